@@ -1,0 +1,155 @@
+/**
+ * Helpers for the browser tests: one Chromium per test file, a fresh context per test,
+ * a phone viewport (390 × 844), an optional fixed clock and a state seeded into IndexedDB
+ * before the app loads.
+ */
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, inject } from "vitest";
+
+export const VIEWPORT = { width: 390, height: 844 };
+
+export function chromiumPath(): string {
+  const env = process.env.CHROMIUM_PATH;
+  if (env && existsSync(env)) return env;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      const p = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (p) return p;
+    } catch {
+      /* not on PATH */
+    }
+  }
+  throw new Error("Chromium tidak ditemukan: pasang chromium atau atur CHROMIUM_PATH");
+}
+
+let browser: Browser | null = null;
+
+export async function getBrowser(): Promise<Browser> {
+  if (!browser) {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
+    });
+  }
+  return browser;
+}
+
+afterAll(async () => {
+  await browser?.close();
+  browser = null;
+});
+
+export function baseUrl(): string {
+  return inject("baseUrl");
+}
+
+export interface OpenOptions {
+  /** A State document (or any value) stored under kv/"state" before the app starts. */
+  state?: unknown;
+  /** Extra kv entries to seed. */
+  kv?: Record<string, unknown>;
+  /** Photos to seed, by id. */
+  photos?: Record<string, string>;
+  /** Fixed local time, e.g. "2026-03-15T10:00:00". The clock is installed (can be advanced) before load. */
+  now?: string | number;
+  colorScheme?: "light" | "dark";
+  /** Navigate to the app (default true). */
+  go?: boolean;
+  /** Keep service workers out of the way (default true). */
+  blockSW?: boolean;
+}
+
+export interface Opened {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+/** Opens a fresh profile at the phone viewport, seeds storage and loads the app. */
+export async function openApp(opts: OpenOptions = {}): Promise<Opened> {
+  const b = await getBrowser();
+  const context = await b.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    colorScheme: opts.colorScheme ?? "light",
+    locale: "id-ID",
+    timezoneId: "Asia/Jakarta",
+    serviceWorkers: opts.blockSW === false ? "allow" : "block",
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  page.on("console", (m) => {
+    if (m.type() === "error" || m.text().startsWith("ERR")) errors.push(m.text());
+  });
+  if (opts.now !== undefined) {
+    await page.clock.install({ time: typeof opts.now === "string" ? new Date(opts.now) : opts.now });
+  }
+  if (opts.state !== undefined || opts.kv || opts.photos) {
+    const kv: Record<string, unknown> = { ...(opts.kv ?? {}) };
+    if (opts.state !== undefined) kv.state = opts.state;
+    await seed(page, kv, opts.photos ?? {});
+  }
+  if (opts.go !== false) await page.goto(baseUrl());
+  return { context, page, errors };
+}
+
+/** Writes kv entries and photos into the app's database from a same-origin page, before the app runs. */
+export async function seed(page: Page, kv: Record<string, unknown>, photos: Record<string, string> = {}) {
+  await page.goto(`${baseUrl()}__seed`);
+  await page.evaluate(
+    async ({ kv, photos }) => {
+      const db = await new Promise<IDBDatabase>((ok, fail) => {
+        const r = indexedDB.open("pundira", 1);
+        r.onupgradeneeded = () => {
+          if (!r.result.objectStoreNames.contains("kv")) r.result.createObjectStore("kv");
+          if (!r.result.objectStoreNames.contains("photos")) r.result.createObjectStore("photos");
+        };
+        r.onsuccess = () => ok(r.result);
+        r.onerror = () => fail(r.error);
+      });
+      await new Promise<void>((ok, fail) => {
+        const t = db.transaction(["kv", "photos"], "readwrite");
+        for (const [k, v] of Object.entries(kv)) t.objectStore("kv").put(v, k);
+        for (const [k, v] of Object.entries(photos)) t.objectStore("photos").put(v, k);
+        t.oncomplete = () => ok();
+        t.onerror = () => fail(t.error);
+      });
+      db.close();
+    },
+    { kv, photos },
+  );
+}
+
+/** Reads a kv entry from the app's database (what is really stored, not what is in memory). */
+export async function readKV(page: Page, key = "state"): Promise<unknown> {
+  return page.evaluate(async (key) => {
+    const db = await new Promise<IDBDatabase>((ok, fail) => {
+      const r = indexedDB.open("pundira");
+      r.onsuccess = () => ok(r.result);
+      r.onerror = () => fail(r.error);
+    });
+    if (!db.objectStoreNames.contains("kv")) return undefined;
+    const v = await new Promise((ok, fail) => {
+      const g = db.transaction("kv").objectStore("kv").get(key);
+      g.onsuccess = () => ok(g.result);
+      g.onerror = () => fail(g.error);
+    });
+    db.close();
+    return v;
+  }, key);
+}
+
+/** Saves a screenshot under shots/ (ignored by git) for a person to look at. */
+export async function shot(page: Page, name: string) {
+  await page.screenshot({ path: `shots/${name}.png` });
+}

@@ -1,0 +1,5 @@
+// The core's one entry point: records, lookups, storage, money/dates and the finance engine.
+// Each module adds its line here; tests, benchmarks, the ledger and the report import from this file.
+export * from "./types";
+export * from "./clock";
+export * from "./state";

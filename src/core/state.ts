@@ -1,0 +1,29 @@
+/**
+ * The one household book in memory. `S` is changed in place by forms and actions, which then
+ * call `save()`; it is replaced whole only by loading, restoring or starting afresh (`setS`).
+ *
+ * `rev()` counts changes: it moves on every `save()` and every replacement, so engine caches
+ * keyed by it never outlive the data they were computed from.
+ */
+import { defaultState } from "./defaults";
+import type { State } from "./types";
+
+export let S: State = defaultState();
+
+let revision = 0;
+
+/** Replaces the whole book (load, restore, demo, wipe). */
+export function setS(next: State): void {
+  S = next;
+  revision++;
+}
+
+/** The current revision of `S`. */
+export function rev(): number {
+  return revision;
+}
+
+/** Marks `S` as changed (called by `save()`, and by anyone changing `S` outside a save). */
+export function touch(): void {
+  revision++;
+}

@@ -1,0 +1,2 @@
+// Every screen and form module registers itself on import; then the app starts.
+import "./app/boot";
