@@ -10,7 +10,7 @@ declare module "vitest" {
 
 /** Serves the built app once for every browser test file. */
 export default async function setup(project: TestProject) {
-  const { server, url } = await serve("dist", 0);
+  const { server, url } = await serve(process.env.E2E_DIST ?? "dist", 0);
   project.provide("baseUrl", url);
   return () => new Promise<void>((ok) => server.close(() => ok()));
 }
