@@ -3,3 +3,4 @@
 export * from "./types";
 export * from "./clock";
 export * from "./state";
+export * from "./theme-colors";
