@@ -4,3 +4,4 @@ export * from "./types";
 export * from "./clock";
 export * from "./state";
 export * from "./theme-colors";
+export * from "./txn-filter";

@@ -24,12 +24,12 @@ export interface TxnFilter {
 /** Parent id of a category id, or null/undefined when it has none (or does not exist). */
 export type ParentOf = (catId: Id) => Id | null | undefined;
 
-export function tagsOf(t: Transaction): string[] {
+export function txnTags(t: Transaction): string[] {
   return Array.isArray(t.tags) ? t.tags.filter((x): x is string => typeof x === "string") : [];
 }
 
 /** Does one transaction pass every active filter? */
-export function passes(t: Transaction, f: TxnFilter, parentOf: ParentOf): boolean {
+export function passesFilter(t: Transaction, f: TxnFilter, parentOf: ParentOf): boolean {
   if (f.type !== "all" && t.type !== f.type) return false;
   if (f.wallet && t.walletId !== f.wallet && t.toWalletId !== f.wallet) return false;
   if (f.member && t.memberId !== f.member) return false;
@@ -37,14 +37,14 @@ export function passes(t: Transaction, f: TxnFilter, parentOf: ParentOf): boolea
     if (!t.catId) return false;
     if (t.catId !== f.cat && parentOf(t.catId) !== f.cat) return false;
   }
-  if (f.tag && !tagsOf(t).includes(f.tag)) return false;
+  if (f.tag && !txnTags(t).includes(f.tag)) return false;
   return true;
 }
 
 /** The entries of `list` that pass the filter, in list order. */
 export function filterTxns(list: readonly Transaction[], f: TxnFilter, parentOf: ParentOf): Transaction[] {
   const active = f.type !== "all" || f.wallet || f.member || f.cat || f.tag;
-  return active ? list.filter((t) => passes(t, f, parentOf)) : list.slice();
+  return active ? list.filter((t) => passesFilter(t, f, parentOf)) : list.slice();
 }
 
 export interface DayTotals {
@@ -87,7 +87,7 @@ export function shadePct(e: number, maxE: number): number {
 /** Tags of the entries, each once, in order of first appearance. */
 export function distinctTags(list: readonly Transaction[]): string[] {
   const seen = new Set<string>();
-  for (const t of list) for (const g of tagsOf(t)) seen.add(g);
+  for (const t of list) for (const g of txnTags(t)) seen.add(g);
   return [...seen];
 }
 
@@ -135,7 +135,7 @@ export function matchesQuery(t: Transaction, q: string, digits: string, names: S
   if (typeof t.note === "string" && t.note.toLowerCase().includes(q)) return true;
   if (names.cat(t.catId).includes(q)) return true;
   if (names.wallet(t.walletId).includes(q)) return true;
-  for (const g of tagsOf(t)) if (`#${g.toLowerCase()}`.includes(q)) return true;
+  for (const g of txnTags(t)) if (`#${g.toLowerCase()}`.includes(q)) return true;
   if (digits && String(Math.round(Number(t.amount) || 0)).includes(digits)) return true;
   return false;
 }
@@ -164,7 +164,7 @@ export function searchTxns(
     if (t.type === "exp") expense += Number(t.amount) || 0;
   }
   const count = hits.length;
-  return { short: false, count, expense, shown: count > cap ? latest(hits, cap) : hits };
+  return { short: false, count, expense, shown: count > cap ? latestTxns(hits, cap) : hits };
 }
 
 /**
@@ -172,7 +172,7 @@ export function searchTxns(
  * first, so only the entries of the last few days are sorted (a common word can match most of
  * a ten-year history).
  */
-export function latest(list: readonly Transaction[], cap: number): Transaction[] {
+export function latestTxns(list: readonly Transaction[], cap: number): Transaction[] {
   if (cap <= 0) return [];
   const perDay = new Map<string, number>();
   for (const t of list) perDay.set(t.date, (perDay.get(t.date) ?? 0) + 1);

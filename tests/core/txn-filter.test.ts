@@ -4,7 +4,7 @@ import {
   distinctTags,
   filterTxns,
   isAmountQuery,
-  latest,
+  latestTxns,
   type SearchNames,
   searchTxns,
   shadePct,
@@ -152,7 +152,7 @@ describe("search", () => {
   it("latest keeps the cap across a crowded cut-off day", () => {
     const day = ["a", "b", "c", "d"].map((id, i) => tx({ id, date: "2025-01-02", createdAt: i }));
     const list = [tx({ id: "z", date: "2025-01-01" }), ...day];
-    expect(ids(latest(list, 2))).toEqual(["d", "c"]);
-    expect(ids(latest(list, 9))).toEqual(["d", "c", "b", "a", "z"]);
+    expect(ids(latestTxns(list, 2))).toEqual(["d", "c"]);
+    expect(ids(latestTxns(list, 9))).toEqual(["d", "c", "b", "a", "z"]);
   });
 });
