@@ -1,0 +1,108 @@
+/**
+ * Money is whole rupiah held as plain numbers; it is shown in Indonesian notation with "." between
+ * thousands and "," as the decimal mark. Halves round upward (toward +∞), like Math.round.
+ *
+ *   rp(1500000)        // "Rp1.500.000"      rp(-2500) // "-Rp2.500"     rp(1500, true) // "+Rp1.500"
+ *   rpShort(2500000)   // "2,5jt"            rpShort(1500) // "2rb"      pct(1, 3) // 33
+ *
+ * Also the small shared helpers: colour and image checks, clamp, sum, groupBy.
+ */
+import { isThemeColor } from "./theme-colors";
+
+/** A value read as a finite number: numbers and numeric texts as they are, anything else 0. */
+export function num(v: unknown): number {
+  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : 0;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Digits of a whole non-negative number with "." between groups of three. */
+function groupDigits(n: number): string {
+  const digits = n < 1e21 ? n.toFixed(0) : BigInt(n).toString();
+  return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ".");
+}
+
+/** A whole number with "." between groups of three digits, no currency: 1500000 → "1.500.000". */
+export function fmtNum(value: unknown): string {
+  const r = Math.round(num(value));
+  return (r < 0 ? "-" : "") + groupDigits(Math.abs(r));
+}
+
+/**
+ * Full rupiah: sign, "Rp", grouped digits. The sign comes from the rounded value, so -0.4 shows
+ * "Rp0"; with `signed` a positive value gets "+".
+ */
+export function rp(value: unknown, signed = false): string {
+  const r = Math.round(num(value));
+  const sign = r < 0 ? "-" : signed && r > 0 ? "+" : "";
+  return `${sign}Rp${groupDigits(Math.abs(r))}`;
+}
+
+/** One decimal with a decimal comma, halves upward: tenths(25) → "2,5". */
+function tenths(t: number): string {
+  return `${Math.floor(t / 10)},${t % 10}`;
+}
+
+/**
+ * Compact money without "Rp": "1,5M" (milliards), "2,5jt" / "15jt" (millions), "15rb"
+ * (thousands, whole), "750". One decimal is shown below ten units only.
+ */
+export function rpShort(value: unknown): string {
+  const v = num(value);
+  const n = Math.abs(v);
+  let body: string;
+  if (n >= 1e9) body = n < 1e10 ? `${tenths(Math.round(n / 1e8))}M` : `${Math.round(n / 1e9)}M`;
+  else if (n >= 1e6) body = n < 1e7 ? `${tenths(Math.round(n / 1e5))}jt` : `${Math.round(n / 1e6)}jt`;
+  else if (n >= 1e3) body = `${Math.round(n / 1e3)}rb`;
+  else body = String(Math.round(n));
+  return v < 0 && body !== "0" ? `-${body}` : body;
+}
+
+/** The part as a whole percentage of the whole (halves upward); 0 when the whole is 0. */
+export function pct(part: unknown, whole: unknown): number {
+  const w = num(whole);
+  if (w === 0) return 0;
+  const p = Math.round((num(part) / w) * 100);
+  return Number.isFinite(p) ? p : 0;
+}
+
+const HEX_RE = /^#[0-9a-fA-F]{3,8}$/;
+
+/** The value when it is "#" with 3–8 hex digits or a theme colour reference, else "#94A3B8". */
+export function safeColor(value: unknown): string {
+  return typeof value === "string" && (HEX_RE.test(value) || isThemeColor(value)) ? value : "#94A3B8";
+}
+
+const IMG_RE = /^data:image\/(?:jpeg|png|webp|gif);base64,[A-Za-z0-9+/=]+$/;
+
+/** True only for a non-empty Base64 data URL of a JPEG, PNG, WebP or GIF image. */
+export function safeImg(value: unknown): boolean {
+  return typeof value === "string" && IMG_RE.test(value);
+}
+
+/** v limited to [low, high]; an unreadable v gives low. */
+export function clamp(v: number, low: number, high: number): number {
+  if (Number.isNaN(v)) return low;
+  return Math.min(high, Math.max(low, v));
+}
+
+/** Sum over a list; an element whose value is not a finite number counts as 0. */
+export function sum<T>(list: readonly T[], value: (x: T) => unknown = (x) => x): number {
+  let s = 0;
+  for (const x of list) {
+    const v = value(x);
+    if (typeof v === "number" && Number.isFinite(v)) s += v;
+  }
+  return s;
+}
+
+/** Elements by key, in list order; keys in order of first appearance. */
+export function groupBy<T, K>(list: readonly T[], key: (x: T) => K): Map<K, T[]> {
+  const out = new Map<K, T[]>();
+  for (const x of list) {
+    const k = key(x);
+    const g = out.get(k);
+    if (g) g.push(x);
+    else out.set(k, [x]);
+  }
+  return out;
+}
