@@ -5,3 +5,7 @@ export * from "./clock";
 export * from "./state";
 export * from "./theme-colors";
 export * from "./txn-filter";
+export * from "./defaults";
+export * from "./lookups";
+export * from "./money";
+export * from "./dates";
