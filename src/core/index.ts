@@ -9,3 +9,4 @@ export * from "./defaults";
 export * from "./lookups";
 export * from "./money";
 export * from "./dates";
+export * from "./balances";

@@ -1,0 +1,284 @@
+/**
+ * Balances and totals, always computed from the transactions — nothing is kept. A wallet's
+ * balance is its opening `initial` plus income, minus expenses, minus transfers out (with their
+ * fee), plus transfers in:
+ *
+ *   initial −2.000.000 (a card's opening bill), transfer in 500.000  →  walletBalance −1.500.000
+ *
+ * Hidden wallets vanish from everything a screen shows: a transaction is hidden when all its
+ * wallets are hidden; a transfer with one visible side stays listed, the hidden side named
+ * "Dompet lain". Reports count only reportable transactions: not transfers, not excluded, not in
+ * a `noReport` category, not in a hidden wallet.
+ */
+import { periodRange } from "./dates";
+import { cat, wal, type CatLike, type WalLike } from "./lookups";
+import { num } from "./money";
+import { S } from "./state";
+import type { DateString, Debt, Goal, Id, PeriodKey, RecurringRule, Transaction, TxnType } from "./types";
+
+/**
+ * Screen state of the hidden-wallet list: `open` is true only after the PIN was given on the
+ * wallet screen, and drops back when the app goes to the background. While open, debts linked
+ * to hidden wallets are shown too. Never saved.
+ */
+export const HW: { open: boolean } = { open: false };
+
+/** Ids of the wallets whose `hidden` is true. */
+export function hiddenWalletIds(): Set<Id> {
+  const out = new Set<Id>();
+  for (const w of S.wallets) if (w.hidden === true) out.add(w.id);
+  return out;
+}
+
+/** True when the id is non-empty and names a hidden wallet (an unknown id is not hidden). */
+export function isHiddenWallet(id: Id | null | undefined): boolean {
+  if (id == null || id === "") return false;
+  for (const w of S.wallets) if (w.id === id) return w.hidden === true;
+  return false;
+}
+
+/**
+ * A transaction is hidden when its wallet is hidden; a transfer only when its source is hidden
+ * and its target is missing or hidden too.
+ */
+function hiddenBy(t: Transaction, hidden: ReadonlySet<Id>): boolean {
+  if (hidden.size === 0 || !hidden.has(t.walletId)) return false;
+  if (t.type !== "trf") return true;
+  return t.toWalletId == null || t.toWalletId === "" || hidden.has(t.toWalletId);
+}
+
+/** True when the transaction disappears with the hidden wallets. */
+export function isTxnHidden(t: Transaction): boolean {
+  return hiddenBy(t, hiddenWalletIds());
+}
+
+const OTHER_WALLET = "Dompet lain";
+
+/** The wallet for display: "Dompet lain" for a hidden one, else `wal`. */
+export function walV(id: Id | null | undefined): WalLike {
+  if (isHiddenWallet(id)) return { name: OTHER_WALLET, icon: "wallet", color: "#94A3B8" };
+  return wal(id);
+}
+
+/** The wallet's name for display (see `walV`). */
+export function wname(id: Id | null | undefined): string {
+  return walV(id).name;
+}
+
+/** All transactions that are not hidden, in stored order (a new list; `S.txns` is never handed out). */
+export function visTxns(): Transaction[] {
+  const hidden = hiddenWalletIds();
+  if (hidden.size === 0) return S.txns.slice();
+  return S.txns.filter((t) => !hiddenBy(t, hidden));
+}
+
+/** Debts to show: those of hidden wallets only while the hidden-wallet list is open. */
+export function visDebts(): Debt[] {
+  const hidden = hiddenWalletIds();
+  if (hidden.size === 0 || HW.open) return S.debts.slice();
+  return S.debts.filter((d) => d.walletId == null || !hidden.has(d.walletId));
+}
+
+/** Recurring rules whose template wallet is not hidden. */
+export function visRecurring(): RecurringRule[] {
+  const hidden = hiddenWalletIds();
+  if (hidden.size === 0) return S.recurring.slice();
+  return S.recurring.filter((r) => r.template?.walletId == null || !hidden.has(r.template.walletId));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Balances
+
+/** Adds one transaction's effect on every wallet it touches into `into`. */
+function applyTxn(into: Map<Id, number>, t: Transaction): void {
+  const a = num(t.amount);
+  if (t.type === "inc") into.set(t.walletId, (into.get(t.walletId) ?? 0) + a);
+  else if (t.type === "exp") into.set(t.walletId, (into.get(t.walletId) ?? 0) - a);
+  else if (t.type === "trf") {
+    into.set(t.walletId, (into.get(t.walletId) ?? 0) - a - num(t.fee));
+    if (t.toWalletId != null && t.toWalletId !== "") {
+      into.set(t.toWalletId, (into.get(t.toWalletId) ?? 0) + a);
+    }
+  }
+}
+
+/**
+ * Every wallet's balance on a day (all transactions when no day is given), in one pass over the
+ * transactions; whatever their visibility, reportability or category. Keys are the wallets of
+ * `S.wallets`.
+ */
+export function walletBalances(last?: DateString): Map<Id, number> {
+  const moves = new Map<Id, number>();
+  for (const t of S.txns) {
+    if (last !== undefined && t.date > last) continue;
+    applyTxn(moves, t);
+  }
+  const out = new Map<Id, number>();
+  for (const w of S.wallets) out.set(w.id, num(w.initial) + (moves.get(w.id) ?? 0));
+  return out;
+}
+
+/** One wallet's balance at the end of a day (or now); 0 plus movements for an unknown id. */
+export function walletBalance(id: Id, last?: DateString): number {
+  let bal = 0;
+  for (const w of S.wallets) {
+    if (w.id === id) {
+      bal = num(w.initial);
+      break;
+    }
+  }
+  for (const t of S.txns) {
+    if (last !== undefined && t.date > last) continue;
+    const a = num(t.amount);
+    if (t.walletId === id) {
+      if (t.type === "inc") bal += a;
+      else if (t.type === "exp") bal -= a;
+      else if (t.type === "trf") bal -= a + num(t.fee);
+    }
+    if (t.type === "trf" && t.toWalletId === id) bal += a;
+  }
+  return bal;
+}
+
+/** Sum of the balances of wallets that are neither archived nor hidden nor kept out of the total. */
+export function totalBalance(last?: DateString): number {
+  const bals = walletBalances(last);
+  let total = 0;
+  for (const w of S.wallets) {
+    if (w.archived || w.hidden || w.includeTotal === false) continue;
+    total += bals.get(w.id) ?? 0;
+  }
+  return total;
+}
+
+/**
+ * Total balance minus what the family owes plus what it is owed, over the visible debts. With a
+ * day, only debts taken on or before it count, each with what remains of it now (payments are
+ * not dated back).
+ */
+export function netWorth(last?: DateString): number {
+  let nw = totalBalance(last);
+  for (const d of visDebts()) {
+    if (last !== undefined && !(d.date <= last)) continue;
+    if (d.kind === "debt") nw -= debtRemaining(d);
+    else if (d.kind === "loan") nw += debtRemaining(d);
+  }
+  return nw;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reports
+
+/** Ids of categories whose transactions stay out of reports. */
+function noReportIds(): Set<Id> {
+  const out = new Set<Id>();
+  for (const c of S.categories) if (c.noReport === true) out.add(c.id);
+  return out;
+}
+
+/** The reportability test with its lookups prepared once, for loops over many transactions. */
+export function reportableTest(): (t: Transaction) => boolean {
+  const hidden = hiddenWalletIds();
+  const noRep = noReportIds();
+  return (t) =>
+    t.type !== "trf" &&
+    !t.excluded &&
+    !(t.catId != null && noRep.has(t.catId)) &&
+    !(hidden.size > 0 && hidden.has(t.walletId));
+}
+
+/** True when the transaction counts in income, expense, budget and category figures. */
+export function isReportable(t: Transaction): boolean {
+  return t.type !== "trf" && !t.excluded && cat(t.catId).noReport !== true && !isHiddenWallet(t.walletId);
+}
+
+/** Transactions dated from `from` to `to` inclusive that are not hidden and meet `cond`, in stored order. */
+export function txnsIn(from: DateString, to: DateString, cond?: (t: Transaction) => boolean): Transaction[] {
+  const hidden = hiddenWalletIds();
+  const out: Transaction[] = [];
+  for (const t of S.txns) {
+    if (t.date < from || t.date > to) continue;
+    if (hiddenBy(t, hidden)) continue;
+    if (cond && !cond(t)) continue;
+    out.push(t);
+  }
+  return out;
+}
+
+export interface PeriodTotals {
+  inc: number;
+  exp: number;
+  net: number;
+  /** The reportable transactions counted, in stored order. */
+  list: Transaction[];
+  from: DateString;
+  to: DateString;
+}
+
+/** Income, expense and net of a period over its reportable transactions that meet `cond`. */
+export function periodTotals(key: PeriodKey, cond?: (t: Transaction) => boolean): PeriodTotals {
+  const { from, to } = periodRange(key);
+  const rep = reportableTest();
+  const list = txnsIn(from, to, (t) => rep(t) && (!cond || cond(t)));
+  let inc = 0;
+  let exp = 0;
+  for (const t of list) {
+    if (t.type === "inc") inc += num(t.amount);
+    else if (t.type === "exp") exp += num(t.amount);
+  }
+  return { inc, exp, net: inc - exp, list, from, to };
+}
+
+/** One main category's share: its id (or the unknown id as stored), the sum, and its record. */
+export interface CatSpend {
+  id: Id | null;
+  v: number;
+  cat: CatLike;
+}
+
+/**
+ * Reportable amounts of one type between two days, summed per main category (a sub-category
+ * counts for its parent), largest first; ties keep the order of first appearance. Each unknown
+ * category id gets an entry of its own, drawn as "Tanpa kategori".
+ */
+export function spentByCat(
+  from: DateString,
+  to: DateString,
+  type: Exclude<TxnType, "trf"> = "exp",
+): CatSpend[] {
+  const byId = new Map<Id, (typeof S.categories)[number]>();
+  for (const c of S.categories) byId.set(c.id, c);
+  const rep = reportableTest();
+  const sums = new Map<Id | null, number>();
+  for (const t of txnsIn(from, to)) {
+    if (t.type !== type || !rep(t)) continue;
+    const c = t.catId == null ? undefined : byId.get(t.catId);
+    const key = c?.parent != null && byId.has(c.parent) ? c.parent : (t.catId ?? null);
+    sums.set(key, (sums.get(key) ?? 0) + num(t.amount));
+  }
+  const out: CatSpend[] = [];
+  for (const [id, v] of sums) out.push({ id, v, cat: cat(id) });
+  return out.sort((a, b) => b.v - a.v);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Debts and goals
+
+/** What has been paid on a debt (0 without payments). */
+export function debtPaid(d: Debt): number {
+  let s = 0;
+  for (const p of Array.isArray(d.payments) ? d.payments : []) s += num(p?.amount);
+  return s;
+}
+
+/** What is still open on a debt, never below 0; 0 means settled. */
+export function debtRemaining(d: Debt): number {
+  return Math.max(0, num(d.amount) - debtPaid(d));
+}
+
+/** What a goal holds: deposits minus withdrawals (0 without contributions). */
+export function goalSaved(g: Goal): number {
+  let s = 0;
+  for (const c of Array.isArray(g.contributions) ? g.contributions : []) s += num(c?.amount);
+  return s;
+}
