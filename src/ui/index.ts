@@ -1,0 +1,6 @@
+// The ui layer's entry point: the frame, bar, shell actions, pickers, keypad and money field.
+// Each module adds its line here.
+export * from "./registry";
+export * from "./ui";
+export * from "./nav";
+export * from "./shell-actions";

@@ -1,0 +1,42 @@
+/**
+ * The frame's own actions: `go` (screen `v`, parameters from the JSON text `p`), `back`, `nav`
+ * (the bar: root at `nav`) and `add` (the new-transaction form).
+ *
+ *   <button data-a="go" data-v="bills" data-p='{"tab":"inc"}'>
+ */
+import { Native } from "../app/native";
+import { actions, Forms, type Params, VIEWS } from "./registry";
+import { UI } from "./ui";
+
+/** Screen parameters from a control's `p`: a JSON object, else none (never a throw). */
+export function readP(text: string | undefined | null): Params {
+  if (!text) return {};
+  try {
+    const v: unknown = JSON.parse(text);
+    return v !== null && typeof v === "object" && !Array.isArray(v) ? (v as Params) : {};
+  } catch {
+    return {};
+  }
+}
+
+actions({
+  go: (el) => {
+    const v = el.dataset.v ?? "";
+    if (v in VIEWS) UI.go(v, readP(el.dataset.p));
+  },
+  back: () => {
+    UI.back();
+  },
+  nav: (el) => {
+    if (UI.root(el.dataset.nav ?? "")) {
+      try {
+        Native.haptic("light");
+      } catch {
+        /* no haptics here */
+      }
+    }
+  },
+  add: () => {
+    Forms.txn?.();
+  },
+});

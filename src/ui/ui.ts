@@ -1,0 +1,474 @@
+/**
+ * The frame every screen lives in: one scrolling content area, the bottom bar, and the overlays
+ * stacked above them (sheets rising from the bottom, centred dialogs, one toast line).
+ *
+ * `UI.stack` holds the visited screens, bottom first; the top entry is drawn from `S` on every
+ * change. Overlays are what the back button closes, newest first:
+ *
+ *   UI.go("wallet", { id: "w1" });          // push, draw at the top
+ *   const h = UI.sheet({ title: "Dompet", body: () => html`…` });
+ *   h.onClose = (v) => …;                   // the sheet's answer, once
+ *   if (await UI.confirm("Hapus dompet?", "Riwayatnya ikut terhapus.")) …
+ *   UI.toast("Transaksi dihapus", () => restore());
+ *
+ * Layering (z-index): bar 30; n-th sheet's backdrop 50 + 2n and sheet 51 + 2n; dialog backdrop
+ * 110, dialog 111; toast 120; PIN screen 200.
+ */
+import { html, render as draw, nothing } from "lit-html";
+import { Native } from "../app/native";
+import { icon } from "./icons";
+import { markNav } from "./nav";
+import { ACT, type Params, VIEWS } from "./registry";
+import "./frame.css";
+
+/** Anything lit-html can draw: a template, a text, `nothing`, or a list of these. */
+export type Content = unknown;
+
+export interface Entry {
+  /** Screen name, a key of `VIEWS`. */
+  v: string;
+  /** The entry's parameters; screens may write marks into it, which live as long as the entry. */
+  p: Params;
+}
+
+/** Something the back button closes: a sheet, a dialog or a cancellable PIN pad. */
+export interface Overlay {
+  kind: "sheet" | "dialog" | "pin";
+  /** Closes with no value (or the given one). */
+  close(value?: unknown): void;
+  el?: HTMLElement;
+  /** Redraws from the current state; `UI.refresh` calls it, oldest overlay first. */
+  refresh?: () => void;
+}
+
+export interface SheetHandle extends Overlay {
+  kind: "sheet";
+  /** The sheet's surface (header and body): attach tap, input and change handling here. */
+  el: HTMLElement;
+  closed: boolean;
+  /** Called once with the closing value (undefined when closed without one). */
+  onClose: ((value: unknown) => void) | null;
+  /** Replaces header and body; a title given here holds for this drawing only. */
+  set(body: Content, title?: string): void;
+  close(value?: unknown): void;
+  refresh?: () => void;
+}
+
+export interface SheetOpts {
+  title?: string;
+  /** Content, or a function producing it (called once, at opening). */
+  body?: Content | (() => Content);
+  /** Take 94% of the screen height even when the content is short. */
+  full?: boolean;
+  onMount?: (el: HTMLElement, h: SheetHandle) => void;
+  /** Extra controls in the header, left of the close button. */
+  actions?: Content;
+}
+
+/** A piece of a dialog message: plain text, or a text run shown bold. Never markup. */
+export type MsgPiece = string | { b: string };
+export type Msg = string | MsgPiece[];
+
+export interface DialogOpts {
+  title: string;
+  msg?: Msg;
+  /** OK text, "Ya" when not given. */
+  ok?: string;
+  /** Cancel text, "Batal" when not given; an empty text shows no cancel button. */
+  cancel?: string;
+  /** OK in the danger colour. */
+  danger?: boolean;
+  /** Extra content under the message: usually one input field or one choice list. */
+  extra?: Content;
+  /** Same as `extra` (kept for callers that name it so). */
+  body?: Content;
+}
+
+/** The fixed stacking levels of the layers. */
+export const Z = { nav: 30, sheet: 50, dialogBack: 110, dialog: 111, toast: 120, pin: 200 } as const;
+
+export const SHEET_MS = 280;
+export const DIALOG_MS = 200;
+export const TOAST_MS = 2600;
+export const TOAST_UNDO_MS = 5000;
+export const TOAST_FADE_MS = 300;
+
+interface Frame {
+  app: HTMLElement;
+  content: HTMLElement;
+  nav: HTMLElement;
+}
+
+let F: Frame | null = null;
+
+/** The frame's elements, created inside #app on first use. */
+export function frame(): Frame {
+  if (F?.app.isConnected) return F;
+  let app = document.getElementById("app");
+  if (!app) {
+    app = document.createElement("div");
+    app.id = "app";
+    document.body.append(app);
+  }
+  let content = document.getElementById("content");
+  if (!content) {
+    content = document.createElement("main");
+    content.id = "content";
+    content.className = "content";
+    app.append(content);
+  }
+  let nav = document.getElementById("nav");
+  if (!nav) {
+    nav = document.createElement("nav");
+    nav.id = "nav";
+    nav.className = "navbar";
+    nav.setAttribute("aria-label", "Navigasi utama");
+    nav.style.zIndex = String(Z.nav);
+    app.append(nav);
+  }
+  F = { app, content, nav };
+  return F;
+}
+
+// The element the current stack entry is drawn into. A new entry gets a fresh element, so no
+// half-typed field or lit-html part of one screen is ever reused by another; a redraw of the
+// same entry updates in place, which keeps focus, caret and typed text.
+let host: HTMLElement | null = null;
+let hostFor: Entry | null = null;
+
+function div(cls: string, z?: number): HTMLElement {
+  const d = document.createElement("div");
+  d.className = cls;
+  if (z !== undefined) d.style.zIndex = String(z);
+  return d;
+}
+
+/** Lets a transition start from the element's first style. */
+function slideIn(...els: HTMLElement[]): void {
+  for (const e of els) void e.offsetHeight;
+  for (const e of els) e.classList.add("in");
+}
+
+function tick(): void {
+  try {
+    Native.haptic("light");
+  } catch {
+    /* a missing haptics service is not the user's problem */
+  }
+}
+
+function pieces(m: Msg): Content {
+  if (typeof m === "string") return m;
+  return m.map((p) => (typeof p === "string" ? p : html`<b>${p.b}</b>`));
+}
+
+function drop(o: Overlay): void {
+  const i = UI.overlays.indexOf(o);
+  if (i >= 0) UI.overlays.splice(i, 1);
+}
+
+let toastEl: HTMLElement | null = null;
+let toastTimers: ReturnType<typeof setTimeout>[] = [];
+
+function killToast(): void {
+  for (const t of toastTimers) clearTimeout(t);
+  toastTimers = [];
+  toastEl?.remove();
+  toastEl = null;
+}
+
+export const UI = {
+  stack: [{ v: "home", p: {} }] as Entry[],
+  overlays: [] as Overlay[],
+  /** Balance mask of the running app; never saved. */
+  hidden: true,
+
+  /** The entry on show. */
+  get cur(): Entry {
+    return this.stack[this.stack.length - 1];
+  },
+
+  /** Pushes a registered screen and draws it at the top. False for an unknown name. */
+  go(v: string, p: Params = {}): boolean {
+    if (!(v in VIEWS)) return false;
+    this.stack.push({ v, p });
+    this.render(true);
+    return true;
+  },
+
+  /** Makes a registered screen the only entry and draws it at the top. False for an unknown name. */
+  root(v: string): boolean {
+    if (!(v in VIEWS)) return false;
+    this.stack = [{ v, p: {} }];
+    this.render(true);
+    return true;
+  },
+
+  /** Closes the newest overlay, else pops, else goes home; false when there is nothing to undo. */
+  back(): boolean {
+    const o = this.overlays[this.overlays.length - 1];
+    if (o) {
+      o.close();
+      return true;
+    }
+    if (this.stack.length > 1) {
+      this.stack.pop();
+      this.render(true);
+      return true;
+    }
+    if (this.cur.v !== "home") {
+      this.stack = [{ v: "home", p: {} }];
+      this.render(true);
+      return true;
+    }
+    return false;
+  },
+
+  /** Draws the current screen; `top` scrolls to the top, otherwise the offset is kept. */
+  render(top = false): void {
+    const f = frame();
+    const e = this.cur;
+    const y = top ? 0 : f.content.scrollTop;
+    if (!host || hostFor !== e || !host.isConnected) {
+      const h = document.createElement("div");
+      h.className = "screen";
+      if (host?.isConnected) host.replaceWith(h);
+      else f.content.replaceChildren(h);
+      host = h;
+      hostFor = e;
+    }
+    host.dataset.v = e.v;
+    const view = VIEWS[e.v];
+    try {
+      draw(view ? view.render(e.p) : nothing, host);
+      view?.mount?.(host, e.p);
+    } catch (err) {
+      // One broken screen must not take the frame with it: show a plain line, log the fault.
+      host.replaceChildren();
+      hostFor = null;
+      const msg = document.createElement("p");
+      msg.className = "screen-fail";
+      msg.textContent = "Layar ini tidak bisa ditampilkan.";
+      host.append(msg);
+      reportError(err);
+    }
+    f.content.scrollTop = y;
+    markNav();
+  },
+
+  /** Redraws the screen (keeping its scroll offset), then every open overlay, oldest first. */
+  refresh(): void {
+    this.render(false);
+    for (const o of [...this.overlays]) if (this.overlays.includes(o)) o.refresh?.();
+  },
+
+  sheet(o: SheetOpts = {}): SheetHandle {
+    const n = this.overlays.filter((x) => x.kind === "sheet").length;
+    const back = div("sh-back", Z.sheet + 2 * n);
+    const el = document.createElement("section");
+    el.className = o.full ? "sheet full" : "sheet";
+    el.style.zIndex = String(Z.sheet + 1 + 2 * n);
+    el.setAttribute("role", "dialog");
+    el.setAttribute("aria-modal", "true");
+    const baseTitle = o.title ?? "";
+    const h: SheetHandle = {
+      kind: "sheet",
+      el,
+      closed: false,
+      onClose: null,
+      set(body: Content, title?: string) {
+        const t = title ?? baseTitle;
+        el.setAttribute("aria-label", t || "Lembar");
+        draw(
+          html`<div class="sh-grab" aria-hidden="true"></div>
+            <header class="sh-head">
+              <h2 class="sh-title">${t}</h2>
+              ${o.actions ? html`<div class="sh-actions">${o.actions}</div>` : nothing}
+              <button type="button" class="sh-x" aria-label="Tutup" @click=${() => h.close()}>
+                ${icon("x")}
+              </button>
+            </header>
+            <div class="sh-body">${body}</div>`,
+          el,
+        );
+      },
+      close(value?: unknown) {
+        if (h.closed) return;
+        h.closed = true;
+        el.classList.remove("in");
+        back.classList.remove("in");
+        drop(h);
+        setTimeout(() => {
+          el.remove();
+          back.remove();
+        }, SHEET_MS);
+        const cb = h.onClose;
+        h.onClose = null;
+        cb?.(value);
+      },
+    };
+    back.addEventListener("click", () => h.close());
+    h.set(typeof o.body === "function" ? (o.body as () => Content)() : (o.body ?? nothing));
+    document.body.append(back, el);
+    this.overlays.push(h);
+    slideIn(back, el);
+    o.onMount?.(el, h);
+    tick();
+    return h;
+  },
+
+  /**
+   * A centred dialog. Answers the text of its first input, choice list or multi-line field on OK
+   * (true when it has none), false on cancel, backdrop or back button. Only the first answer counts.
+   */
+  dialog(o: DialogOpts): Promise<string | boolean> {
+    return new Promise((resolve) => {
+      const back = div("dlg-back", Z.dialogBack);
+      const el = div("dlg", Z.dialog);
+      el.setAttribute("role", "alertdialog");
+      el.setAttribute("aria-modal", "true");
+      el.setAttribute("aria-label", o.title);
+      let done = false;
+      const answer = (v: string | boolean) => {
+        if (done) return;
+        done = true;
+        drop(ov);
+        back.classList.remove("in");
+        el.classList.remove("in");
+        setTimeout(() => {
+          el.remove();
+          back.remove();
+        }, DIALOG_MS);
+        resolve(v);
+      };
+      const field = () =>
+        el.querySelector<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>(
+          "input, select, textarea",
+        );
+      const ok = () => {
+        const f = field();
+        answer(f ? f.value : true);
+      };
+      const ov: Overlay = { kind: "dialog", el, close: () => answer(false) };
+      const extra = o.extra ?? o.body;
+      const cancel = o.cancel ?? "Batal";
+      draw(
+        html`<h2 class="dlg-title">${o.title}</h2>
+          ${o.msg ? html`<p class="dlg-msg">${pieces(o.msg)}</p>` : nothing}
+          ${extra !== undefined && extra !== nothing ? html`<div class="dlg-extra">${extra}</div>` : nothing}
+          <div class="dlg-btns">
+            ${cancel ? html`<button type="button" class="dlg-btn dlg-cancel" @click=${() => answer(false)}>${cancel}</button>` : nothing}
+            <button type="button" class=${o.danger ? "dlg-btn dlg-ok danger" : "dlg-btn dlg-ok"} @click=${ok}>
+              ${o.ok ?? "Ya"}
+            </button>
+          </div>`,
+        el,
+      );
+      back.addEventListener("click", () => answer(false));
+      el.addEventListener("keydown", (ev) => {
+        const t = ev.target as HTMLElement;
+        if (ev.key === "Enter" && t.tagName === "INPUT") {
+          ev.preventDefault();
+          ok();
+        }
+      });
+      document.body.append(back, el);
+      this.overlays.push(ov);
+      slideIn(back, el);
+      const text = el.querySelector<HTMLElement>(
+        "input:not([type=checkbox]):not([type=radio]):not([type=button]), textarea",
+      );
+      text?.focus();
+    });
+  },
+
+  /** A yes/no question; danger style and "Hapus" unless told otherwise. */
+  async confirm(title: string, msg?: Msg, ok = "Hapus", danger = true): Promise<boolean> {
+    return (await this.dialog({ title, msg, ok, danger })) !== false;
+  },
+
+  /** Asks for one line of text: the text on "Simpan" (possibly empty), false otherwise. */
+  prompt(title: string, value = "", ph = "", kind = "text"): Promise<string | false> {
+    const numeric = kind === "number" || kind === "tel";
+    const input = html`<input
+      class="dlg-input"
+      type=${kind}
+      .value=${value}
+      placeholder=${ph}
+      autocomplete="off"
+      inputmode=${numeric ? "numeric" : "text"}
+    />`;
+    return this.dialog({ title, ok: "Simpan", extra: input }).then((v) =>
+      typeof v === "string" ? v : false,
+    );
+  },
+
+  /** One line above the bar; with `undo`, a "URUNGKAN" button for five seconds. */
+  toast(msg: string, undo?: () => void): void {
+    killToast();
+    const el = div("toast", Z.toast);
+    el.setAttribute("role", "status");
+    el.setAttribute("aria-live", "polite");
+    draw(
+      html`<span class="toast-msg">${msg}</span>
+        ${
+          undo
+            ? html`<button
+              type="button"
+              class="toast-undo"
+              @click=${() => {
+                killToast();
+                undo();
+              }}
+            >
+              URUNGKAN
+            </button>`
+            : nothing
+        }`,
+      el,
+    );
+    document.body.append(el);
+    toastEl = el;
+    slideIn(el);
+    toastTimers.push(
+      setTimeout(
+        () => {
+          el.classList.remove("in");
+          el.classList.add("out");
+          toastTimers.push(
+            setTimeout(() => {
+              el.remove();
+              if (toastEl === el) toastEl = null;
+            }, TOAST_FADE_MS),
+          );
+        },
+        undo ? TOAST_UNDO_MS : TOAST_MS,
+      ),
+    );
+  },
+};
+
+/**
+ * The one tap handler: the nearest enclosing control with `data-a` runs `ACT[name]` with that
+ * control and the tap. An unknown name leaves the tap alone.
+ */
+export function dispatch(ev: Event): void {
+  const t = ev.target;
+  if (!(t instanceof Element)) return;
+  const el = t.closest<HTMLElement>("[data-a]");
+  const fn = el?.dataset.a ? ACT[el.dataset.a] : undefined;
+  if (!el || !fn) return;
+  ev.preventDefault();
+  fn(el, ev);
+}
+
+if (typeof document !== "undefined") {
+  document.addEventListener("click", dispatch);
+  // On a desktop browser Escape does what the phone's back button does to overlays.
+  document.addEventListener("keydown", (ev) => {
+    if (ev.key === "Escape" && UI.overlays.length) {
+      ev.preventDefault();
+      UI.back();
+    }
+  });
+}
