@@ -128,7 +128,7 @@ describe("syncLinked on removal and restoreLinked", () => {
       { id: "c9", date: TODAY, amount: 50_000 },
     ]);
     // the restored record is a copy, not the undo record itself
-    expect(S.goals[0].contributions[0]).not.toBe(u && u.item);
+    expect(S.goals[0].contributions[0]).not.toBe(u?.item);
     restoreLinked(u); // a second undo adds nothing
     expect(S.goals[0].contributions).toHaveLength(3);
   });
