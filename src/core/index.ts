@@ -10,3 +10,8 @@ export * from "./lookups";
 export * from "./money";
 export * from "./dates";
 export * from "./balances";
+export * from "./log";
+export * from "./sanitize";
+export * from "./storage";
+export * from "./expr";
+export * from "./budgets";
