@@ -9,12 +9,23 @@
 export const LOG_MAX = 200;
 
 const lines: string[] = [];
+let sink: ((line: string) => void) | null = null;
+
+/** Sends every further line to `fn` as well (tests watch the log this way); null stops it. */
+export function setLogSink(fn: ((line: string) => void) | null): void {
+  sink = fn;
+}
 
 /** Writes one line to the device log. Never throws. */
 export function log(line: string): void {
   const text = String(line);
   lines.push(text);
   if (lines.length > LOG_MAX) lines.splice(0, lines.length - LOG_MAX);
+  try {
+    sink?.(text);
+  } catch {
+    /* a broken sink must not break the caller */
+  }
   try {
     if (text.startsWith("ERR") || text.startsWith("Gagal")) console.error(text);
     else console.info(text);
