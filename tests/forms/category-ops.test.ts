@@ -1,0 +1,118 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { defaultState } from "../../src/core/defaults";
+import { S, setS } from "../../src/core/state";
+import type { Transaction } from "../../src/core/types";
+import {
+  catWork,
+  checkCategory,
+  deleteCategory,
+  newCatWork,
+  parentChoices,
+  parseKw,
+  saveCategory,
+} from "../../src/forms/category-ops";
+
+function txn(id: string, catId: string): Transaction {
+  return { id, type: "exp", amount: 1, date: "2026-03-01", catId, walletId: "w" };
+}
+
+beforeEach(() => setS(defaultState()));
+
+describe("checkCategory", () => {
+  it.each([
+    { name: "blank", w: { name: "   " }, want: { refuse: "Beri nama kategorinya" } },
+    {
+      name: "same name any case",
+      w: { name: " makan & MINUM " },
+      want: { refuse: "Nama kategori itu sudah ada" },
+    },
+    { name: "same name, other type", w: { name: "Gaji" }, want: {} },
+    // system categories never reach the form, and their names do not block
+    { name: "system name", w: { name: "Bayar Hutang" }, want: {} },
+  ])("$name", ({ w, want }) => {
+    expect(checkCategory({ ...newCatWork("exp"), ...w })).toEqual(want);
+  });
+
+  it("a category with sub-categories stays top-level and the save goes on", () => {
+    S.categories.find((c) => c.id === "c1")!.parent = "c0";
+    const w = { ...catWork(S.categories[0]), parent: "c2" };
+    expect(checkCategory(w)).toEqual({
+      notice: "Kategori ini punya sub-kategori, jadi tetap kategori utama",
+    });
+    expect(w.parent).toBeNull();
+  });
+
+  it("a category with a budget cannot become a sub-category", () => {
+    S.budgets = [{ id: "b", catId: "c0", amount: 100 }];
+    const w = { ...catWork(S.categories[0]), parent: "c2" };
+    expect(checkCategory(w).refuse).toBe("Kategori ini punya anggaran, jadi tidak bisa jadi sub-kategori");
+  });
+});
+
+describe("saving", () => {
+  it("stores trimmed name, parsed keywords, and no group for income", () => {
+    const w = { ...newCatWork("inc"), name: "  Arisan  ", kw: " Kocok, ,ARISAN " };
+    const id = saveCategory(w);
+    expect(S.categories.at(-1)).toMatchObject({
+      id,
+      name: "Arisan",
+      type: "inc",
+      group: null,
+      kw: ["kocok", "arisan"],
+    });
+  });
+
+  it("offers as parents only shown top-level user categories of the same type, not itself", () => {
+    S.categories.find((c) => c.id === "c1")!.parent = "c0";
+    S.categories.find((c) => c.id === "c2")!.hidden = true;
+    const ids = parentChoices(catWork(S.categories[3])).map((c) => c.id);
+    expect(ids).toContain("c0");
+    expect(ids).not.toContain("c1"); // a sub-category
+    expect(ids).not.toContain("c2"); // hidden
+    expect(ids).not.toContain("c3"); // itself
+    expect(ids).not.toContain("c23"); // income
+    expect(ids).not.toContain("c_goal_out"); // system
+  });
+
+  it.each([
+    ["a, b ,, C", ["a", "b", "c"]],
+    ["", []],
+    [" , ", []],
+  ])("parseKw(%j)", (text, want) => {
+    expect(parseKw(text)).toEqual(want);
+  });
+});
+
+describe("deleting", () => {
+  it("moves entries and rule templates to Lainnya, frees sub-categories, drops its budgets", () => {
+    S.txns = [txn("t1", "c0"), txn("t2", "c1")];
+    S.categories.find((c) => c.id === "c1")!.parent = "c0";
+    S.budgets = [
+      { id: "b", catId: "c0", amount: 100 },
+      { id: "t", catId: null, amount: 100 },
+    ];
+    S.recurring = [
+      {
+        id: "r",
+        name: "r",
+        freq: "monthly",
+        interval: 1,
+        next: "2026-04-01",
+        auto: true,
+        template: { type: "exp", amount: 1, catId: "c0", walletId: "w" },
+      },
+    ];
+    deleteCategory("c0");
+    expect(S.txns.map((t) => t.catId)).toEqual(["c22", "c1"]);
+    expect(S.recurring[0].template.catId).toBe("c22");
+    expect(S.categories.find((c) => c.id === "c1")?.parent).toBeNull();
+    expect(S.budgets.map((b) => b.id)).toEqual(["t"]);
+    expect(S.categories.some((c) => c.id === "c0")).toBe(false);
+  });
+
+  it("deleting Lainnya itself leaves its entries without a category", () => {
+    S.txns = [txn("t", "c22")];
+    deleteCategory("c22");
+    expect(S.txns[0].catId).toBeNull();
+  });
+});

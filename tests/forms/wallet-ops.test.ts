@@ -1,0 +1,282 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { walletBalance } from "../../src/core/balances";
+import { setNow } from "../../src/core/clock";
+import { defaultState } from "../../src/core/defaults";
+import { S, setS } from "../../src/core/state";
+import type { RecurringRule, Transaction, Wallet } from "../../src/core/types";
+import {
+  adjustPrefill,
+  adjustWallet,
+  archiveRefusal,
+  changeWalletType,
+  deleteCounts,
+  deleteWallet,
+  newWalletWork,
+  parseAdjust,
+  saveWallet,
+  toggleArchive,
+  walletRefusal,
+  walletWork,
+} from "../../src/forms/wallet-ops";
+
+const TODAY = "2026-03-15";
+
+function wallet(id: string, over: Partial<Wallet> = {}): Wallet {
+  return {
+    id,
+    name: id.toUpperCase(),
+    type: "cash",
+    icon: "banknote",
+    color: "#16A34A",
+    initial: 0,
+    ...over,
+  };
+}
+
+function txn(over: Partial<Transaction>): Transaction {
+  return { id: "t", type: "exp", amount: 0, date: "2026-03-01", catId: null, walletId: "a", ...over };
+}
+
+function rule(id: string, tpl: Partial<RecurringRule["template"]>): RecurringRule {
+  return {
+    id,
+    name: id,
+    freq: "monthly",
+    interval: 1,
+    next: "2026-04-01",
+    auto: true,
+    template: { type: "exp", amount: 1000, catId: "c0", walletId: "a", ...tpl },
+  };
+}
+
+beforeEach(() => {
+  setNow(new Date(2026, 2, 15, 9).getTime());
+  const s = defaultState();
+  s.wallets = [wallet("a", { initial: 1_000_000 }), wallet("b", { order: 1 }), wallet("c", { order: 2 })];
+  setS(s);
+});
+afterEach(() => setNow(null));
+
+describe("wallet type and sign", () => {
+  it("a credit card's typed bill is stored negative and turns positive as a bank account", () => {
+    const w = newWalletWork();
+    w.name = "Kartu";
+    changeWalletType(w, "credit");
+    w.initial = 2_000_000; // as typed in the field, without sign
+    const { id } = saveWallet(w);
+    expect(S.wallets.find((x) => x.id === id)?.initial).toBe(-2_000_000);
+    const e = walletWork(S.wallets.find((x) => x.id === id)!);
+    changeWalletType(e, "bank");
+    saveWallet(e);
+    expect(S.wallets.find((x) => x.id === id)).toMatchObject({
+      initial: 2_000_000,
+      icon: "landmark",
+      color: "#2563EB",
+    });
+  });
+
+  it("an icon changed by hand survives a change of type", () => {
+    const w = newWalletWork();
+    w.icon = "gem";
+    w.color = "#EC4899";
+    changeWalletType(w, "saving");
+    expect(w).toMatchObject({ icon: "gem", color: "#EC4899", type: "saving" });
+  });
+
+  it("a new wallet's order is the number of wallets before it", () => {
+    const w = newWalletWork();
+    w.name = "Baru";
+    const { id } = saveWallet(w);
+    expect(S.wallets.find((x) => x.id === id)?.order).toBe(3);
+  });
+});
+
+describe("walletRefusal", () => {
+  it.each([
+    { name: "blank name", setup: () => {}, w: { name: "  " }, want: "Beri nama dompetnya" },
+    {
+      name: "hiding the only visible wallet",
+      setup: () => {
+        S.settings.pin = "x";
+        S.wallets[1].hidden = true;
+        S.wallets[2].archived = true;
+      },
+      w: { id: "a", name: "A", hidden: true },
+      want: "Minimal harus ada satu dompet yang tampil",
+    },
+    {
+      name: "hiding without a PIN",
+      setup: () => {},
+      w: { id: "a", name: "A", hidden: true },
+      want: "Nyalakan Kunci PIN dulu di Menu → Pengaturan, baru dompet bisa disembunyikan",
+    },
+    {
+      name: "a wallet already hidden needs no PIN",
+      setup: () => {
+        S.wallets[0].hidden = true;
+      },
+      w: { id: "a", name: "A", hidden: true },
+      want: null,
+    },
+  ])("$name", ({ setup, w, want }) => {
+    setup();
+    expect(walletRefusal({ ...newWalletWork(), ...w })).toBe(want);
+  });
+});
+
+describe("balance adjustment", () => {
+  it.each([
+    ["Rp 1.500.000", 1_500_000],
+    ["1500000", 1_500_000],
+    ["-250.000", -250_000],
+    ["RP1.000", 1000],
+    ["0", 0],
+    ["1,5jt", null],
+    ["1.50.000", null],
+    ["", null],
+    ["12-3", null],
+    ["1234567890123456", null], // 16 digits: not exact any more
+    ["999.999.999.999.999", 999_999_999_999_999],
+  ])("%j reads as %j", (answer, want) => {
+    expect(parseAdjust(answer)).toBe(want);
+  });
+
+  it("adjusts against today's balance, ignoring entries dated ahead", () => {
+    S.txns.push(txn({ id: "f", amount: 300_000, date: "2026-03-20" }));
+    expect(adjustPrefill("a")).toBe("1.000.000");
+    expect(adjustWallet("a", 1_200_000)).toBe(200_000);
+    expect(S.txns.at(-1)).toMatchObject({
+      type: "inc",
+      amount: 200_000,
+      date: TODAY,
+      catId: "c_adjust_in",
+      note: "Penyesuaian saldo",
+      tags: [],
+    });
+    expect(walletBalance("a", TODAY)).toBe(1_200_000);
+  });
+
+  it("a credit card's negative balance is offered with its sign, and confirming it records nothing", () => {
+    S.wallets[1].initial = -750_000;
+    const prefill = adjustPrefill("b");
+    expect(prefill).toBe("-750.000");
+    expect(adjustWallet("b", parseAdjust(prefill)!)).toBe(0);
+    expect(S.txns).toHaveLength(0);
+  });
+
+  it("a lower real balance records an expense in the downward category", () => {
+    adjustWallet("a", 900_000);
+    expect(S.txns.at(-1)).toMatchObject({ type: "exp", amount: 100_000, catId: "c_adjust_out" });
+  });
+});
+
+describe("archiving", () => {
+  it("refuses to archive the only active wallet", () => {
+    S.wallets[1].archived = true;
+    S.wallets[2].hidden = true;
+    expect(archiveRefusal("a")).toBe("Minimal harus ada satu dompet aktif");
+  });
+
+  it.each([
+    { name: "expense rule moves", tpl: { walletId: "a" }, want: { walletId: "b" }, paused: undefined },
+    {
+      name: "transfer target moves",
+      tpl: { type: "trf", walletId: "c", toWalletId: "a" },
+      want: { walletId: "c", toWalletId: "b" },
+      paused: undefined,
+    },
+    // moving would make b → b: paused and left as written
+    {
+      name: "self-transfer pauses",
+      tpl: { type: "trf", walletId: "b", toWalletId: "a" },
+      want: { walletId: "b", toWalletId: "a" },
+      paused: true,
+    },
+    {
+      name: "dangling side pauses",
+      tpl: { type: "trf", walletId: "a", toWalletId: "gone" },
+      want: { walletId: "a", toWalletId: "gone" },
+      paused: true,
+    },
+  ] as const)("$name", ({ tpl, want, paused }) => {
+    S.recurring = [rule("r", tpl as Partial<RecurringRule["template"]>)];
+    expect(toggleArchive("a")).toBe(true);
+    expect(S.recurring[0].template).toMatchObject(want);
+    expect(S.recurring[0].paused).toBe(paused);
+  });
+});
+
+describe("deleting a wallet", () => {
+  beforeEach(() => {
+    S.txns = [
+      txn({ id: "e1", amount: 50_000, walletId: "a" }),
+      txn({
+        id: "t1",
+        type: "trf",
+        amount: 100_000,
+        fee: 2500,
+        walletId: "a",
+        toWalletId: "b",
+        tags: ["x"],
+        createdAt: 5,
+      }),
+      txn({ id: "t2", type: "trf", amount: 100_000, fee: 2500, walletId: "b", toWalletId: "a" }),
+      txn({ id: "t3", type: "trf", amount: 7, walletId: "a", toWalletId: "a" }),
+      txn({ id: "o", amount: 1, walletId: "c" }),
+    ];
+  });
+
+  it("counts what goes and what becomes an adjustment", () => {
+    expect(deleteCounts("a")).toEqual({ n: 4, nt: 2 });
+  });
+
+  it("keeps every other wallet's balance and replaces transfers by adjustments", () => {
+    const before = { b: walletBalance("b"), c: walletBalance("c") };
+    deleteWallet("a");
+    expect(S.wallets.map((w) => w.id)).toEqual(["b", "c"]);
+    expect(S.txns.map((t) => t.id)).toEqual(["t1", "t2", "o"]);
+    expect(S.txns[0]).toMatchObject({
+      type: "inc",
+      amount: 100_000,
+      walletId: "b",
+      catId: "c_adjust_in",
+      note: "Penyesuaian saldo (transfer dari A, dompet dihapus)",
+      tags: [],
+      createdAt: 5,
+    });
+    expect(S.txns[1]).toMatchObject({
+      type: "exp",
+      amount: 102_500,
+      walletId: "b",
+      catId: "c_adjust_out",
+      note: "Penyesuaian saldo (transfer ke A, dompet dihapus)",
+    });
+    expect(S.txns[1].createdAt).toBe(new Date(2026, 2, 15, 9).getTime());
+    expect({ b: walletBalance("b"), c: walletBalance("c") }).toEqual(before);
+  });
+
+  it("moves rules, pauses them when no active wallet is left, and clears debts' wallet", () => {
+    S.recurring = [rule("r1", { walletId: "a" })];
+    S.debts = [
+      {
+        id: "d",
+        kind: "debt",
+        person: "X",
+        amount: 1,
+        date: TODAY,
+        due: "",
+        note: "",
+        walletId: "a",
+        payments: [],
+      },
+    ];
+    deleteWallet("a");
+    expect(S.recurring[0].template.walletId).toBe("b");
+    expect(S.debts[0].walletId).toBeNull();
+
+    S.wallets = [wallet("z")];
+    S.recurring = [rule("r2", { walletId: "z" })];
+    deleteWallet("z");
+    expect(S.recurring[0].paused).toBe(true);
+  });
+});
