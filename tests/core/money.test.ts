@@ -1,0 +1,159 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { clamp, fmtNum, groupBy, pct, rp, rpShort, safeColor, safeImg, sum } from "../../src/core/money";
+
+describe("rp", () => {
+  it.each([
+    [1500000, false, "Rp1.500.000"],
+    [-2500, false, "-Rp2.500"],
+    [0, false, "Rp0"],
+    [1500, true, "+Rp1.500"],
+    [0, true, "Rp0"],
+    [-1500, true, "-Rp1.500"],
+    [2.5, false, "Rp3"], // halves round upward…
+    [-2.5, false, "-Rp2"], // …toward +∞
+    [-0.4, false, "Rp0"], // sign from the rounded value
+    [-0.4, true, "Rp0"],
+    [999, false, "Rp999"],
+    [1000, false, "Rp1.000"],
+    [999999999999999, false, "Rp999.999.999.999.999"],
+    [1e21, false, "Rp1.000.000.000.000.000.000.000"],
+  ])("rp(%s, %s) = %s", (v, signed, want) => {
+    expect(rp(v, signed)).toBe(want);
+  });
+
+  it.each([
+    [Number.NaN],
+    [Number.POSITIVE_INFINITY],
+    [Number.NEGATIVE_INFINITY],
+    [null],
+    [undefined],
+    ["abc"],
+    [{}],
+  ])("reads %s as 0", (v) => {
+    expect(rp(v)).toBe("Rp0");
+  });
+
+  it("reads back as Math.round of the value for amounts up to 15 digits", () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          fc.integer({ min: -999999999999999, max: 999999999999999 }),
+          fc.double({ min: -999999999999999, max: 999999999999999, noNaN: true }),
+        ),
+        (n) => {
+          const back = Number(rp(n).replace("Rp", "").replaceAll(".", ""));
+          expect(back).toBe(Math.round(n) || 0);
+        },
+      ),
+    );
+  });
+});
+
+describe("rpShort", () => {
+  it.each([
+    [0, "0"],
+    [750, "750"],
+    [999.4, "999"],
+    [-500, "-500"],
+    [-0.4, "0"],
+    [1000, "1rb"],
+    [1500, "2rb"],
+    [15000, "15rb"],
+    [999600, "1000rb"],
+    [1000000, "1,0jt"],
+    [1250000, "1,3jt"], // one decimal, half upward
+    [2500000, "2,5jt"],
+    [9999999, "10,0jt"],
+    [10000000, "10jt"],
+    [15400000, "15jt"],
+    [-2500000, "-2,5jt"],
+    [1000000000, "1,0M"],
+    [1500000000, "1,5M"],
+    [12000000000, "12M"],
+    [Number.NaN, "0"],
+  ])("rpShort(%s) = %s", (v, want) => {
+    expect(rpShort(v)).toBe(want);
+  });
+});
+
+describe("pct and grouping", () => {
+  it.each([
+    [1, 3, 33],
+    [2, 3, 67],
+    [1, 8, 13], // 12.5 rounds upward
+    [5, 0, 0],
+    [150, 100, 150],
+    [-1, 8, -12],
+  ])("pct(%s, %s) = %s", (part, whole, want) => {
+    expect(pct(part, whole)).toBe(want);
+  });
+
+  it.each([
+    [0, "0"],
+    [999, "999"],
+    [1000, "1.000"],
+    [150000, "150.000"],
+    [-1234567, "-1.234.567"],
+    [1234.5, "1.235"],
+  ])("fmtNum(%s) = %s", (v, want) => {
+    expect(fmtNum(v)).toBe(want);
+  });
+});
+
+describe("safeColor and safeImg", () => {
+  it.each([
+    ["#fff", "#fff"],
+    ["#94a3b8", "#94a3b8"],
+    ["#0F766E80", "#0F766E80"],
+    ["var(--income)", "var(--income)"],
+    ["#ff", "#94A3B8"],
+    ["#123456789", "#94A3B8"],
+    ["red", "#94A3B8"],
+    ["var(--evil)", "#94A3B8"],
+    ["#fff;background:url(x)", "#94A3B8"],
+    [null, "#94A3B8"],
+    [42, "#94A3B8"],
+  ])("safeColor(%s) = %s", (v, want) => {
+    expect(safeColor(v)).toBe(want);
+  });
+
+  it.each([
+    ["data:image/jpeg;base64,/9j/4AAQ==", true],
+    ["data:image/png;base64,iVBORw0KGgo=", true],
+    ["data:image/webp;base64,UklGRg", true],
+    ["data:image/gif;base64,R0lGOD", true],
+    ["data:image/jpeg;base64,", false],
+    ["data:image/svg+xml;base64,PHN2Zz4=", false],
+    ["data:text/html;base64,PGI+", false],
+    ["data:image/png;base64,abc<script>", false],
+    ["https://example.com/a.png", false],
+    [undefined, false],
+  ])("safeImg(%s) = %s", (v, want) => {
+    expect(safeImg(v)).toBe(want);
+  });
+});
+
+describe("clamp, sum, groupBy", () => {
+  it.each([
+    [5, 0, 10, 5],
+    [-1, 0, 10, 0],
+    [11, 0, 10, 10],
+    [Number.NaN, 0, 10, 0],
+  ])("clamp(%s, %s, %s) = %s", (v, lo, hi, want) => {
+    expect(clamp(v, lo, hi)).toBe(want);
+  });
+
+  it("sums values, counting anything that is not a number as 0", () => {
+    const list = [{ a: 1 }, { a: "2" }, { a: Number.NaN }, { a: 3.5 }, {}];
+    expect(sum(list, (x: { a?: unknown }) => x.a)).toBe(4.5);
+    expect(sum([])).toBe(0);
+  });
+
+  it("groups in list order with keys in order of first appearance", () => {
+    const g = groupBy(["b1", "a1", "b2", "c1", "a2"], (s) => s[0]);
+    expect([...g.keys()]).toEqual(["b", "a", "c"]);
+    expect(g.get("b")).toEqual(["b1", "b2"]);
+    expect(g.get("a")).toEqual(["a1", "a2"]);
+  });
+});
