@@ -15,3 +15,6 @@ export * from "./sanitize";
 export * from "./storage";
 export * from "./expr";
 export * from "./budgets";
+export * from "./recurring";
+export * from "./quick";
+export * from "./insights";

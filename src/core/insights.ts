@@ -1,0 +1,329 @@
+/**
+ * Advice computed from the records: plain-language insights about the current period and a
+ * financial health score from 0 to 100.
+ *
+ *   insights()[0].text  // "Pengeluaran sampai hari ini naik 12% dibanding periode yang sama
+ *                       //  bulan lalu (Rp2.400.000)."  ("naik 12%" is in `parts` as bold)
+ *   healthScore().score // 25 for a household with no transactions yet: no cicilan burden
+ *                       // (0.2) and the no-budget share of budget discipline (0.3 × 0.15)
+ *
+ * Insights compare this period up to today with the same number of days of the previous
+ * period, so a half-finished month is never measured against a whole one.
+ */
+import { periodTotals, reportableTest, spentByCat, txnsIn, walletBalance } from "./balances";
+import { budgetStatus } from "./budgets";
+import { addDays, curPeriod, daysBetween, fmtDate, parseD, periodRange, shiftPeriod, today } from "./dates";
+import { cat } from "./lookups";
+import { clamp, num, pct, rp } from "./money";
+import { upcomingBills } from "./recurring";
+import { S } from "./state";
+import { TC } from "./theme-colors";
+import type { DateString, WalletType } from "./types";
+
+/** A piece of an insight's text; `b` marks the emphasised (bold) pieces. */
+export interface InsightPart {
+  t: string;
+  b?: boolean;
+}
+
+export interface Insight {
+  icon: string;
+  /** A "#" colour, a theme-colour reference (`TC`), or a category's own colour. */
+  color: string;
+  parts: InsightPart[];
+  /** The whole text without emphasis (PDF report, accessible labels). */
+  text: string;
+}
+
+export interface HealthItem {
+  k: string;
+  v: string;
+  /** Sub-score from 0 to 1. */
+  s: number;
+  tip: string;
+}
+
+export interface MonthlyAvg {
+  inc: number;
+  exp: number;
+  n: number;
+}
+
+export interface HealthResult {
+  score: number;
+  items: HealthItem[];
+  avg: MonthlyAvg;
+}
+
+/** Builds an insight from pieces: plain strings, and `[text]` for an emphasised piece. */
+function insight(icon: string, color: string, ...pieces: (string | [string])[]): Insight {
+  const parts = pieces.map((p) => (typeof p === "string" ? { t: p } : { t: p[0], b: true }));
+  return { icon, color, parts, text: parts.map((p) => p.t).join("") };
+}
+
+/** Consecutive days up to today (or up to yesterday when nothing is recorded today) with any entry. */
+export function streak(): number {
+  const t = today();
+  const from = addDays(t, -1000);
+  const days = new Set<DateString>();
+  for (const x of S.txns) if (x.date >= from && x.date <= t) days.add(x.date);
+  let d = days.has(t) ? t : addDays(t, -1);
+  let n = 0;
+  while (n < 999 && days.has(d)) {
+    n++;
+    d = addDays(d, -1);
+  }
+  return n;
+}
+
+/**
+ * Average income and expense per period over the `months` periods before the current one,
+ * counting only periods with any income or expense; the current period alone when none has.
+ */
+export function avgMonthly(months = 3): MonthlyAvg {
+  const k = curPeriod();
+  let inc = 0;
+  let exp = 0;
+  let n = 0;
+  for (let i = 1; i <= months; i++) {
+    const p = periodTotals(shiftPeriod(k, -i));
+    if (p.inc !== 0 || p.exp !== 0) {
+      inc += p.inc;
+      exp += p.exp;
+      n++;
+    }
+  }
+  if (n === 0) {
+    const p = periodTotals(k);
+    return { inc: p.inc, exp: p.exp, n: 1 };
+  }
+  return { inc: inc / n, exp: exp / n, n };
+}
+
+/** The insights in their fixed order; home shows the first three, the health screen all. */
+export function insights(): Insight[] {
+  const out: Insight[] = [];
+  const k = curPeriod();
+  const r = periodRange(k);
+  const pr = periodRange(shiftPeriod(k, -1));
+  const t = today();
+
+  // Compare with the same number of days of the previous period, never past its end.
+  const passed = clamp(daysBetween(r.from, t) + 1, 1, 31);
+  let winEnd = addDays(pr.from, passed - 1);
+  if (winEnd > pr.to) winEnd = pr.to;
+  const cur = spentByCat(r.from, t);
+  const old = spentByCat(pr.from, winEnd);
+  const curT = cur.reduce((a, e) => a + e.v, 0);
+  const oldT = old.reduce((a, e) => a + e.v, 0);
+
+  if (curT > 0 && oldT > 0) {
+    const d = (curT - oldT) / oldT;
+    if (Math.abs(d) >= 0.1) {
+      const up = d > 0;
+      const percent = Math.abs(Math.round(d * 100));
+      out.push(
+        insight(
+          up ? "trending-up" : "trending-down",
+          up ? TC.expense : TC.income,
+          "Pengeluaran sampai hari ini ",
+          [`${up ? "naik" : "turun"} ${percent}%`],
+          ` dibanding periode yang sama bulan lalu (${rp(oldT)}).`,
+        ),
+      );
+    }
+  }
+
+  const oldBy = new Map(old.map((e) => [e.id, e.v]));
+  for (const e of cur.slice(0, 5)) {
+    const o = oldBy.get(e.id) ?? 0;
+    if (o > 0 && e.v > 1.4 * o && e.v - o > 100_000) {
+      out.push(
+        insight(
+          "triangle-alert",
+          TC.warning,
+          "Belanja ",
+          [e.cat.name],
+          ` sudah ${rp(e.v)}, lebih besar ${rp(e.v - o)} dari bulan lalu di tanggal yang sama.`,
+        ),
+      );
+      break;
+    }
+  }
+
+  if (cur.length && curT > 0) {
+    const top = cur[0];
+    out.push(
+      insight(
+        top.cat.icon,
+        top.cat.color,
+        "Pengeluaran terbesar bulan ini: ",
+        [top.cat.name],
+        `, ${pct(top.v, curT)}% dari total.`,
+      ),
+    );
+  }
+
+  for (const b of S.budgets) {
+    const st = budgetStatus(b, k);
+    if (!st.runOut) continue;
+    const name = b.catId ? cat(b.catId).name : "bulanan";
+    out.push(
+      insight(
+        "flame",
+        TC.expense,
+        "Dengan kecepatan sekarang, anggaran ",
+        [name],
+        " diperkirakan habis ",
+        [fmtDate(st.runOut, "short")],
+        ".",
+      ),
+    );
+    break;
+  }
+
+  const rep = reportableTest();
+  const week = txnsIn(addDays(t, -6), t, (x) => x.type === "exp" && rep(x));
+  if (week.length > 5) {
+    let all = 0;
+    let weekend = 0;
+    for (const x of week) {
+      const a = num(x.amount);
+      all += a;
+      const day = parseD(x.date).getDay();
+      if (day === 0 || day === 6) weekend += a;
+    }
+    if (weekend > all / 2) {
+      out.push(
+        insight(
+          "calendar",
+          TC.primary,
+          "Lebih dari separuh pengeluaran minggu ini terjadi di ",
+          ["akhir pekan"],
+          ".",
+        ),
+      );
+    }
+  }
+
+  const days = streak();
+  if (days >= 3) {
+    out.push(
+      insight(
+        "flame",
+        "#F97316",
+        "Hebat! Anda sudah mencatat ",
+        [`${days} hari berturut-turut`],
+        ". Pertahankan.",
+      ),
+    );
+  }
+
+  const due = upcomingBills(addDays(t, 3)).filter((o) => o.rule.template?.type !== "inc");
+  if (due.length) {
+    const names = due
+      .slice(0, 2)
+      .map((o) => o.rule.name)
+      .join(", ");
+    out.push(
+      insight(
+        "bell-ring",
+        TC.warning,
+        [`${due.length} tagihan`],
+        ` jatuh tempo dalam 3 hari: ${names}${due.length > 2 ? ", …" : ""}.`,
+      ),
+    );
+  }
+  return out;
+}
+
+const LIQUID: ReadonlySet<WalletType> = new Set<WalletType>(["cash", "bank", "ewallet", "saving"]);
+/** Weights of the five items, in percent points of the score. */
+const WEIGHTS = [30, 20, 25, 15, 10];
+
+/** A number with one decimal and a decimal comma: 2.25 → "2,3". */
+function oneDecimal(v: number): string {
+  return (Math.round(v * 10) / 10).toFixed(1).replace(".", ",");
+}
+
+/** Sub-score of the instalment burden: gentle up to 30% of income, steep beyond it. */
+export function instalmentScore(ratio: number): number {
+  return ratio <= 0.3 ? 1 - ratio / 0.6 : clamp(1 - ratio, 0, 0.4);
+}
+
+/** The five weighted health items and the score they make. */
+export function healthScore(): HealthResult {
+  const a = avgMonthly(3);
+  const p = shiftPeriod(curPeriod(), -1);
+  const pr = periodRange(p);
+  const t = today();
+
+  const rate = a.inc ? (a.inc - a.exp) / a.inc : 0;
+
+  // Instalments: every expense of the previous period, excluded ones too, in a category whose
+  // name holds "Cicilan" or in debt repayment.
+  const instCats = new Set<string>(["c_debt_out"]);
+  const seen = new Set<string>();
+  for (const c of S.categories) {
+    if (seen.has(c.id)) continue; // the lookup answers with the first record of an id
+    seen.add(c.id);
+    if (typeof c.name === "string" && c.name.includes("Cicilan")) instCats.add(c.id);
+  }
+  let instalments = 0;
+  for (const x of txnsIn(
+    pr.from,
+    pr.to,
+    (x) => x.type === "exp" && x.catId != null && instCats.has(x.catId),
+  )) {
+    instalments += num(x.amount);
+  }
+  const instRatio = a.inc ? instalments / a.inc : 0;
+
+  let liquid = 0;
+  for (const w of S.wallets) {
+    if (!w.archived && !w.hidden && LIQUID.has(w.type)) liquid += walletBalance(w.id);
+  }
+  const months = a.exp ? liquid / a.exp : 0;
+
+  const kept = S.budgets.filter((b) => budgetStatus(b, p).ratio <= 1).length;
+  const share = S.budgets.length ? kept / S.budgets.length : 0;
+
+  const recorded = new Set(txnsIn(addDays(t, -29), t).map((x) => x.date)).size;
+
+  const items: HealthItem[] = [
+    {
+      k: "Rasio menabung",
+      v: `${Math.round(rate * 100)}% dari pemasukan`,
+      s: clamp(rate / 0.2, 0, 1),
+      tip: "Idealnya sisihkan minimal 20% pemasukan.",
+    },
+    {
+      k: "Beban cicilan & utang",
+      v: `${Math.round(instRatio * 100)}% dari pemasukan`,
+      s: instalmentScore(instRatio),
+      tip: "Usahakan total cicilan di bawah 30% pemasukan.",
+    },
+    {
+      k: "Dana darurat",
+      v: `${oneDecimal(months)}× pengeluaran bulanan`,
+      s: clamp(months / 6, 0, 1),
+      tip: "Keluarga dengan anak disarankan punya 6× pengeluaran bulanan.",
+    },
+    {
+      k: "Ketaatan anggaran",
+      v: S.budgets.length ? `${Math.round(share * 100)}% anggaran tidak jebol` : "Belum ada anggaran",
+      s: S.budgets.length ? share : 0.3,
+      tip: "Buat anggaran untuk kategori utama dan pantau tiap minggu.",
+    },
+    {
+      k: "Kebiasaan mencatat",
+      v: `${recorded} dari 30 hari terakhir`,
+      s: clamp(recorded / 20, 0, 1),
+      tip: "Catat setiap hari, cukup 10 detik dengan Ketik Cepat.",
+    },
+  ];
+  const raw = items.reduce((acc, it, i) => acc + it.s * WEIGHTS[i], 0);
+  // Trim floating-point dust first so that an exact half (24.5) rounds upward as it should.
+  const score = clamp(Math.round(Math.round(raw * 1e6) / 1e6), 0, 100);
+  return { score, items, avg: a };
+}
