@@ -1,0 +1,334 @@
+/**
+ * The small choosers every form opens. Each opens a sheet at once and answers once, later: the
+ * choice, or the value it was given when the sheet is closed without one (back button, backdrop,
+ * "Tutup").
+ *
+ *   const id = await Pick.wallet(t.walletId, "Transfer ke", t.walletId);
+ *   const { icon, color } = await Pick.iconColor(c.icon, c.color);
+ *
+ * The "new" tiles hand over to the wallet and category forms through `Forms`, so they work as
+ * soon as those forms register; the picker then answers with what the form made.
+ */
+import { html, nothing, type TemplateResult } from "lit-html";
+import { walletBalance } from "../core/balances";
+import { addDays, MONTHS, pad, parseD, today } from "../core/dates";
+import { CAT_ICONS, COLORS, uid, WALLET_TYPES } from "../core/defaults";
+import { activeWallets, cat, catsOf } from "../core/lookups";
+import { rp, safeColor } from "../core/money";
+import { S } from "../core/state";
+import { TC } from "../core/theme-colors";
+import { save } from "../core/storage";
+import type { CatType, Category, DateString, Id } from "../core/types";
+import { C } from "./components";
+import { icon } from "./icons";
+import { Forms } from "./registry";
+import { type SheetHandle, UI } from "./ui";
+import "./controls.css";
+
+/** Waits for whatever a form gives back: a promise, a sheet handle (its closing value) or a value. */
+function whenDone(r: unknown, done: (v: unknown) => void): void {
+  if (r && typeof (r as PromiseLike<unknown>).then === "function") {
+    (r as PromiseLike<unknown>).then(done, () => done(undefined));
+  } else if (r && typeof r === "object" && "onClose" in r && "closed" in r) {
+    const h = r as SheetHandle;
+    if (h.closed) {
+      done(undefined);
+      return;
+    }
+    const prev = h.onClose;
+    h.onClose = (v) => {
+      prev?.(v);
+      done(v);
+    };
+  } else {
+    done(r);
+  }
+}
+
+/** Closes `h` without answering and opens the form `name`; its id (or `cur`) is the answer. */
+function handOver(
+  h: SheetHandle,
+  name: string,
+  args: unknown[],
+  cur: Id | null,
+  answer: (v: Id | null) => void,
+) {
+  h.onClose = null;
+  h.close();
+  const f = Forms[name];
+  if (!f) {
+    answer(cur);
+    return;
+  }
+  whenDone(f(...args), (v) => answer(typeof v === "string" && v !== "" ? v : cur));
+}
+
+function check(on: boolean) {
+  return on ? html`<span class="pk-check" aria-hidden="true">${icon("check", "sm")}</span>` : nothing;
+}
+
+// ---------- category ----------
+
+function catTile(c: Category, cur: Id | null, sub: boolean): TemplateResult {
+  const on = c.id === cur;
+  return html`<button
+    type="button"
+    class=${on ? "pk-tile on" : "pk-tile"}
+    data-pick=${c.id}
+    aria-pressed=${on ? "true" : "false"}
+  >
+    ${C.ic(c.icon, c.color)}
+    <span class="pk-tile-t">${c.name}</span>
+    ${sub ? html`<span class="pk-tile-s">${cat(c.parent).name}</span>` : nothing}
+  </button>`;
+}
+
+function category(type: CatType, cur: Id | null | undefined): Promise<Id | null> {
+  const current = cur ?? null;
+  return new Promise((resolve) => {
+    const body = () => {
+      const cands = catsOf(type === "inc" ? "inc" : "exp");
+      const tops = cands.filter((c) => !c.parent);
+      const subs = cands.filter((c) => c.parent);
+      return html`<div class="pk-grid">
+          ${tops.map((c) => catTile(c, current, false))}
+          <button type="button" class="pk-tile pk-new" data-new="1">
+            ${C.ic("plus", TC.surface3)}
+            <span class="pk-tile-t">Kategori baru</span>
+          </button>
+        </div>
+        ${
+          subs.length
+            ? html`<h3 class="pk-h">Sub-kategori</h3>
+              <div class="pk-grid">${subs.map((c) => catTile(c, current, true))}</div>`
+            : nothing
+        }`;
+    };
+    const h = UI.sheet({
+      title: type === "inc" ? "Kategori Pemasukan" : "Kategori Pengeluaran",
+      full: true,
+      body,
+    });
+    h.onClose = (v) => resolve(v === undefined ? current : (v as Id | null));
+    h.refresh = () => h.set(body());
+    h.el.addEventListener("click", (ev) => {
+      const t = (ev.target as Element).closest<HTMLElement>("[data-pick],[data-new]");
+      if (!t) return;
+      if (t.dataset.new) handOver(h, "category", [null, type, true], current, resolve);
+      else h.close(t.dataset.pick);
+    });
+  });
+}
+
+// ---------- wallet ----------
+
+function wallet(cur: Id | null | undefined, title = "Pilih Dompet", exclude?: Id | null): Promise<Id | null> {
+  const current = cur ?? null;
+  return new Promise((resolve) => {
+    const body = () => {
+      const ws = activeWallets().filter((w) => w.id !== exclude);
+      return html`${
+        ws.length
+          ? html`<div class="card pad0 list pk-list">
+            ${ws.map(
+              (w) => html`<button
+                type="button"
+                class=${w.id === current ? "row pk-row on" : "row pk-row"}
+                data-pick=${w.id}
+              >
+                ${C.ic(w.icon, w.color, "sm")}
+                <span class="row-b">
+                  <span class="row-t">${w.name}</span>
+                  <span class="row-s">${WALLET_TYPES[w.type]?.name ?? ""}</span>
+                </span>
+                <span class="row-r num">${rp(walletBalance(w.id))}</span>
+                ${check(w.id === current)}
+              </button>`,
+            )}
+          </div>`
+          : html`<p class="pk-empty">Belum ada dompet.</p>`
+      }
+        <button type="button" class="btn btn-soft btn-block pk-add" data-new="1">
+          ${icon("plus", "sm")} Tambah dompet
+        </button>`;
+    };
+    const h = UI.sheet({ title, body });
+    h.onClose = (v) => resolve(v === undefined ? current : (v as Id | null));
+    h.refresh = () => h.set(body());
+    h.el.addEventListener("click", (ev) => {
+      const t = (ev.target as Element).closest<HTMLElement>("[data-pick],[data-new]");
+      if (!t) return;
+      if (t.dataset.new) handOver(h, "wallet", [null], current, resolve);
+      else h.close(t.dataset.pick);
+    });
+  });
+}
+
+// ---------- member ----------
+
+const FAMILY = "\u0000family";
+
+function member(cur: Id | null | undefined): Promise<Id | null> {
+  const current = cur || null;
+  return new Promise((resolve) => {
+    const row = (id: string, name: string, ic: string, color: string, on: boolean) =>
+      html`<button type="button" class=${on ? "row pk-row on" : "row pk-row"} data-pick=${id}>
+        <span class="pk-person" style=${`color:${safeColor(color)}`}>${icon(ic)}</span>
+        <span class="row-b"><span class="row-t">${name}</span></span>
+        ${check(on)}
+      </button>`;
+    const body = () =>
+      html`<div class="card pad0 list pk-list">
+          ${row(FAMILY, "Keluarga (bersama)", "users", "#94A3B8", !current)}
+          ${S.members.map((m) => row(m.id, m.name, "user", m.color, m.id === current))}
+        </div>
+        <button type="button" class="btn btn-soft btn-block pk-add" data-new="1">
+          ${icon("plus", "sm")} Tambah anggota
+        </button>`;
+    const h = UI.sheet({ title: "Siapa yang bertransaksi?", body });
+    h.onClose = (v) => resolve(v === undefined ? current : (v as Id | null));
+    h.refresh = () => h.set(body());
+    h.el.addEventListener("click", (ev) => {
+      const t = (ev.target as Element).closest<HTMLElement>("[data-pick],[data-new]");
+      if (!t) return;
+      if (!t.dataset.new) {
+        h.close(t.dataset.pick === FAMILY ? null : t.dataset.pick);
+        return;
+      }
+      h.onClose = null;
+      h.close();
+      UI.prompt("Nama anggota baru", "", "mis. Kakak, Nenek").then((name) => {
+        const n = typeof name === "string" ? name.trim() : "";
+        if (!n) {
+          resolve(current);
+          return;
+        }
+        const id = uid();
+        const color = COLORS[(3 * S.members.length + 10) % 20] ?? COLORS[0];
+        S.members.push({ id, name: n, color });
+        save();
+        resolve(id);
+      });
+    });
+  });
+}
+
+// ---------- icon and colour ----------
+
+export interface IconColor {
+  icon: string;
+  color: string;
+}
+
+function iconColor(ic: string, color: string, icons: readonly string[] = CAT_ICONS): Promise<IconColor> {
+  const sel: IconColor = { icon: ic, color: safeColor(color) };
+  return new Promise((resolve) => {
+    const body = () =>
+      html`<div class="pk-preview">${C.ic(sel.icon, sel.color, "lg")}</div>
+        <h3 class="pk-h">Warna</h3>
+        <div class="pk-swatches">
+          ${COLORS.map(
+            (c) => html`<button
+              type="button"
+              class=${c === sel.color ? "pk-sw on" : "pk-sw"}
+              style=${`--sw:${safeColor(c)}`}
+              data-color=${c}
+              aria-label=${`Warna ${c}`}
+              aria-pressed=${c === sel.color ? "true" : "false"}
+            ></button>`,
+          )}
+        </div>
+        <h3 class="pk-h">Ikon</h3>
+        <div class="pk-icons">
+          ${icons.map(
+            (n) => html`<button
+              type="button"
+              class=${n === sel.icon ? "pk-icon on" : "pk-icon"}
+              data-icon=${n}
+              aria-label=${n}
+              aria-pressed=${n === sel.icon ? "true" : "false"}
+            >
+              ${icon(n)}
+            </button>`,
+          )}
+        </div>
+        <button type="button" class="btn btn-primary btn-block pk-use" data-use="1">Pakai</button>`;
+    const h = UI.sheet({ title: "Ikon & Warna", full: true, body });
+    h.onClose = () => resolve({ ...sel });
+    h.refresh = () => h.set(body());
+    h.el.addEventListener("click", (ev) => {
+      const t = (ev.target as Element).closest<HTMLElement>("[data-color],[data-icon],[data-use]");
+      if (!t) return;
+      if (t.dataset.use) {
+        h.close();
+        return;
+      }
+      if (t.dataset.color) sel.color = t.dataset.color;
+      if (t.dataset.icon) sel.icon = t.dataset.icon;
+      h.set(body());
+    });
+  });
+}
+
+// ---------- date ----------
+
+const WEEK = ["Min", "Sen", "Sel", "Rab", "Kam", "Jum", "Sab"];
+const DAY_RE = /^\d{4}-\d{2}-\d{2}$/;
+
+function date(cur?: DateString | null): Promise<DateString | null | undefined> {
+  const valid = typeof cur === "string" && DAY_RE.test(cur) && !Number.isNaN(parseD(cur).getTime());
+  const marked = valid ? (cur as string) : today();
+  const start = parseD(marked);
+  const shown = { y: start.getFullYear(), m: start.getMonth() };
+  return new Promise((resolve) => {
+    const body = () => {
+      const now = today();
+      const first = new Date(shown.y, shown.m, 1);
+      const days = new Date(shown.y, shown.m + 1, 0).getDate();
+      const cells: TemplateResult[] = [];
+      for (let i = 0; i < first.getDay(); i++) cells.push(html`<span class="pk-cal-gap"></span>`);
+      for (let d = 1; d <= days; d++) {
+        const ds = `${shown.y}-${pad(shown.m + 1)}-${pad(d)}`;
+        const cls = `pk-day${ds === marked ? " on" : ""}${ds === now ? " today" : ""}`;
+        cells.push(
+          html`<button type="button" class=${cls} data-day=${ds} aria-pressed=${ds === marked ? "true" : "false"}>
+            ${d}
+          </button>`,
+        );
+      }
+      return html`<div class="pk-month">
+          <button type="button" class="icon-btn" data-shift="-1" aria-label="Bulan sebelumnya">
+            ${icon("chevron-left")}
+          </button>
+          <span class="pk-month-t">${MONTHS[shown.m]} ${shown.y}</span>
+          <button type="button" class="icon-btn" data-shift="1" aria-label="Bulan berikutnya">
+            ${icon("chevron-right")}
+          </button>
+        </div>
+        <div class="pk-cal">
+          ${WEEK.map((w) => html`<span class="pk-wd">${w}</span>`)} ${cells}
+        </div>
+        <div class="pk-quick">
+          <button type="button" class="btn btn-soft" data-day=${now}>Hari ini</button>
+          <button type="button" class="btn btn-soft" data-day=${addDays(now, -1)}>Kemarin</button>
+        </div>`;
+    };
+    const h = UI.sheet({ title: "Pilih tanggal", body });
+    h.onClose = (v) => resolve(v === undefined ? cur : (v as DateString));
+    h.refresh = () => h.set(body());
+    h.el.addEventListener("click", (ev) => {
+      const t = (ev.target as Element).closest<HTMLElement>("[data-day],[data-shift]");
+      if (!t) return;
+      if (t.dataset.day) {
+        h.close(t.dataset.day);
+        return;
+      }
+      const d = new Date(shown.y, shown.m + Number(t.dataset.shift), 1);
+      shown.y = d.getFullYear();
+      shown.m = d.getMonth();
+      h.set(body());
+    });
+  });
+}
+
+export const Pick = { category, wallet, member, iconColor, date };
