@@ -4,3 +4,6 @@ export * from "./registry";
 export * from "./ui";
 export * from "./nav";
 export * from "./shell-actions";
+export * from "./pick";
+export * from "./keypad";
+export * from "./money-field";
