@@ -10,7 +10,7 @@
  * Insights compare this period up to today with the same number of days of the previous
  * period, so a half-finished month is never measured against a whole one.
  */
-import { periodTotals, reportableTest, spentByCat, txnsIn, walletBalance } from "./balances";
+import { periodTotals, reportableTest, spentByCat, txnsIn, walletBalances } from "./balances";
 import { budgetStatus } from "./budgets";
 import { addDays, curPeriod, daysBetween, fmtDate, parseD, periodRange, shiftPeriod, today } from "./dates";
 import { cat } from "./lookups";
@@ -280,8 +280,9 @@ export function healthScore(): HealthResult {
   const instRatio = a.inc ? instalments / a.inc : 0;
 
   let liquid = 0;
+  const balances = walletBalances(); // one pass for every wallet
   for (const w of S.wallets) {
-    if (!w.archived && !w.hidden && LIQUID.has(w.type)) liquid += walletBalance(w.id);
+    if (!w.archived && !w.hidden && LIQUID.has(w.type)) liquid += balances.get(w.id) ?? 0;
   }
   const months = a.exp ? liquid / a.exp : 0;
 

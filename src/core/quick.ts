@@ -12,9 +12,9 @@
  */
 import { today, addDays } from "./dates";
 import { activeWallets, cat, catsOf } from "./lookups";
-import { visTxns } from "./balances";
+import { isTxnHidden } from "./balances";
 import { S } from "./state";
-import type { CatType, Category, DateString, Id, Transaction, TxnType } from "./types";
+import type { CatType, Category, DateString, Id, Transaction } from "./types";
 
 /** Words never scored or learned. */
 export const STOP_WORDS: ReadonlySet<string> = new Set([
@@ -291,13 +291,17 @@ export function parseQuick(text: string): QuickEntry | null {
  * system categories are left out.
  */
 export function frequentTxns(limit = 6): Transaction[] {
-  const vis = visTxns();
-  const recent = vis.length > 400 ? vis.slice(-400) : vis;
+  // The last 400 visible transactions, found from the end rather than by copying all of them.
+  const recent: Transaction[] = [];
+  for (let i = S.txns.length - 1; i >= 0 && recent.length < 400; i--) {
+    if (!isTxnHidden(S.txns[i])) recent.push(S.txns[i]);
+  }
+  recent.reverse();
   const groups = new Map<string, { n: number; last: Transaction }>();
   for (const t of recent) {
     if (t.type === "trf" || !t.note || t.recurId || t.goalId || t.debtId) continue;
     if (cat(t.catId ?? "").sys) continue;
-    const key = `${t.type as TxnType}\u0000${t.catId ?? ""}\u0000${t.note.toLowerCase()}\u0000${t.amount}`;
+    const key = `${t.type}\u0000${t.catId ?? ""}\u0000${t.note.toLowerCase()}\u0000${t.amount}`;
     const g = groups.get(key);
     if (g) {
       g.n++;

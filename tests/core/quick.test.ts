@@ -229,8 +229,13 @@ describe("frequentTxns", () => {
   });
 
   it("looks only at the last 400 visible transactions", () => {
+    S.wallets.push(wallet("wh", "Rahasia", { hidden: true }));
     S.txns.push(txn({ note: "Lama" }), txn({ note: "Lama" }));
-    for (let i = 0; i < 400; i++) S.txns.push(txn({ note: `unik ${i}` }));
+    for (let i = 0; i < 399; i++) S.txns.push(txn({ note: `unik ${i}` }));
     expect(frequentTxns()).toEqual([]);
+    // Hidden entries neither count nor push visible ones out of the window.
+    S.txns.push(txn({ note: "Rahasia", walletId: "wh" }), txn({ note: "Rahasia", walletId: "wh" }));
+    S.txns.splice(2, 1); // one entry less: both "Lama" are inside the last 400 visible again
+    expect(frequentTxns().map((t) => t.note)).toEqual(["Lama"]);
   });
 });
