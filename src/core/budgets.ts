@@ -147,14 +147,14 @@ export interface SafeToSpend {
  */
 export function safeToSpend(): SafeToSpend | null {
   const key = curPeriod();
-  const { from, to } = periodRange(key);
+  const { to } = periodRange(key);
   const t = today();
 
   let bills = 0;
   for (const o of upcomingBills(to))
     if (o.rule.template?.type === "exp") bills += num(o.rule.template.amount);
 
-  const daysLeft = Math.max(1, daysBetween(t < from ? from : t, to) + 1);
+  const daysLeft = Math.max(1, daysBetween(t, to) + 1);
 
   let base: number;
   const totalBudget = S.budgets.find((b) => b.catId == null || b.catId === "");
