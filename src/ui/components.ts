@@ -1,0 +1,149 @@
+/**
+ * Display pieces shared by screens and sheets (`C`). Each is a function of its arguments and
+ * `S` that returns a lit-html template; none keeps state. Record texts (notes, names, tags) are
+ * always interpolated values, so a category called "<b>x</b>" shows those characters.
+ *
+ *   C.top("Dompet", { sub: "3 dompet", right: html`<button …>` })
+ *   C.txnList(visTxns().filter(inThisPeriod))
+ *   C.bar(spent / limit, "warn", periodShareGone)
+ *   C.sw("billNotify", S.settings.billNotify, "Pengingat tagihan", "Notifikasi sebelum jatuh tempo")
+ */
+import { html, nothing, type TemplateResult } from "lit-html";
+import { styleMap } from "lit-html/directives/style-map.js";
+import { curPeriod, MONTHS, parseD, periodLabel } from "../core/dates";
+import { clamp, rpShort, safeColor } from "../core/money";
+import { TC } from "../core/theme-colors";
+import type { PeriodKey, Transaction } from "../core/types";
+import { icon } from "./icons";
+import { dayWord, groupByDay, type TxnDay, txnLook, txnTexts } from "./txn-view";
+import { UI } from "./ui";
+
+export interface TopOpts {
+  /** false hides the back button (home, menu). */
+  back?: boolean;
+  /** Second line under the title. */
+  sub?: unknown;
+  /** Controls at the right end. */
+  right?: unknown;
+}
+
+/** Top bar: back button (when there is somewhere to go back to), title, second line, controls. */
+function top(title: unknown, opts: TopOpts = {}): TemplateResult {
+  const back = opts.back !== false && UI.stack.length > 1;
+  return html`<header class="top">
+    ${back ? html`<button class="icon-btn top-back" data-a="back" aria-label="Kembali">${icon("chevron-left")}</button>` : nothing}
+    <div class="top-t">
+      <h1>${title}</h1>
+      ${opts.sub !== undefined && opts.sub !== null && opts.sub !== "" ? html`<div class="top-sub">${opts.sub}</div>` : nothing}
+    </div>
+    ${opts.right !== undefined && opts.right !== null ? html`<div class="top-r">${opts.right}</div>` : nothing}
+  </header>`;
+}
+
+const CHIP_ICON = { sm: "sm", lg: "lg" } as const;
+
+/** Icon chip: the icon in white on a rounded square of the colour (42 units; sm 34, lg 52). */
+function ic(name: string, color: string, size?: "sm" | "lg"): TemplateResult {
+  const cls = size === "sm" ? "ic ic-sm" : size === "lg" ? "ic ic-lg" : "ic";
+  return html`<span class=${cls} style=${styleMap({ background: safeColor(color) })}>${icon(name, size ? CHIP_ICON[size] : undefined)}</span>`;
+}
+
+/** Empty state: a large muted chip, the title, the text and an optional button, centred. */
+function empty(name: string, title: unknown, text: unknown, btn?: unknown): TemplateResult {
+  return html`<div class="empty">
+    <span class="ic ic-lg ic-soft">${icon(name, "lg")}</span>
+    <div class="empty-t">${title}</div>
+    ${text !== undefined && text !== null && text !== "" ? html`<p>${text}</p>` : nothing}
+    ${btn !== undefined && btn !== null ? btn : nothing}
+  </div>`;
+}
+
+/** Period switcher; both arrows run `action` with `d` "-1" / "1" and the screen shifts its own period. */
+function month(key: PeriodKey, action = "period"): TemplateResult {
+  return html`<div class="month">
+    <button class="icon-btn" data-a=${action} data-d="-1" aria-label="Periode sebelumnya">${icon("chevron-left")}</button>
+    <div class="month-l">
+      <b>${periodLabel(key)}</b>
+      ${key === curPeriod() ? html`<small>Periode berjalan</small>` : nothing}
+    </div>
+    <button class="icon-btn" data-a=${action} data-d="1" aria-label="Periode berikutnya">${icon("chevron-right")}</button>
+  </div>`;
+}
+
+/** One transaction row; tapping it opens the entry (`editTxn` with its id). */
+function txn(t: Transaction, opts: { date?: boolean } = {}): TemplateResult {
+  const look = txnLook(t);
+  const x = txnTexts(t, opts);
+  return html`<button class="row txn" data-a="editTxn" data-id=${t.id}>
+    ${ic(look.icon, look.color)}
+    <span class="row-b">
+      <span class="row-t">${x.title}</span>
+      <span class="row-s">${x.lead}${x.base}${t.photo ? html` · <span class="mark" aria-label="Ada foto">${icon("camera", 13)}</span>` : nothing}${x.tags ? ` · ${x.tags}` : nothing}</span>
+    </span>
+    <span class="row-r amt ${x.kind}">${x.amount}</span>
+  </button>`;
+}
+
+function dayHead(day: TxnDay): TemplateResult {
+  const d = parseD(day.date);
+  const ok = !Number.isNaN(d.getTime());
+  return html`<div class="tx-h">
+    <span class="tx-dd">${ok ? day.date.slice(8, 10) : "--"}</span>
+    <span class="tx-dw"><b>${dayWord(day.date)}</b><span>${ok ? `${MONTHS[d.getMonth()]} ${d.getFullYear()}` : day.date}</span></span>
+    <span class="tx-sum">
+      ${day.inc !== 0 ? html`<span class="inc">+${rpShort(day.inc)}</span>` : nothing}
+      ${day.exp !== 0 ? html`<span class="exp">-${rpShort(day.exp)}</span>` : nothing}
+    </span>
+  </div>`;
+}
+
+/** The day-grouped transaction list, or its empty state. */
+function txnList(list: readonly Transaction[]): TemplateResult {
+  if (list.length === 0) {
+    return empty(
+      "receipt",
+      "Belum ada transaksi",
+      "Catat pemasukan atau pengeluaran dengan tombol + di bawah.",
+    );
+  }
+  return html`<div class="txlist">
+    ${groupByDay(list).map(
+      (day) => html`<section class="tx-day">
+        ${dayHead(day)}
+        <div class="card pad0 list">${day.txns.map((t) => txn(t))}</div>
+      </section>`,
+    )}
+  </div>`;
+}
+
+export type BarState = "ok" | "warn" | "over" | string;
+
+/** Progress bar filled to the ratio (held to 0–1), coloured by state, with an optional upright marker. */
+function bar(ratio: number, state?: BarState, mark?: number | null): TemplateResult {
+  const r = clamp(Number(ratio), 0, 1);
+  const cls = state === "ok" || state === "warn" || state === "over" ? `bar bar-${state}` : "bar";
+  const m = typeof mark === "number" && Number.isFinite(mark) ? clamp(mark, 0, 1) : null;
+  return html`<div class=${cls} role="progressbar" aria-valuemin="0" aria-valuemax="100" aria-valuenow=${Math.round(r * 100)}>
+    <div class="bar-f" style=${styleMap({ width: `${r * 100}%` })}></div>
+    ${m !== null ? html`<div class="bar-m" style=${styleMap({ left: `${m * 100}%` })}></div>` : nothing}
+  </div>`;
+}
+
+/** Switch row: label (and second line) with a switch; the whole row toggles it. Read back by `name`. */
+function sw(name: string, on: boolean, label: unknown, sub?: unknown): TemplateResult {
+  return html`<label class="row sw">
+    <span class="row-b">
+      <span class="sw-l">${label}</span>
+      ${sub !== undefined && sub !== null && sub !== "" ? html`<span class="row-s sw-s">${sub}</span>` : nothing}
+    </span>
+    <input class="sw-in" type="checkbox" role="switch" name=${name} .checked=${!!on} />
+    <span class="sw-k" aria-hidden="true"></span>
+  </label>`;
+}
+
+/** Colour of an amount of a transaction type, as a theme reference. */
+export function amountColor(type: string): string {
+  return type === "inc" ? TC.income : type === "trf" ? TC.transfer : TC.expense;
+}
+
+export const C = { top, ic, empty, month, txn, txnList, bar, sw };

@@ -1,0 +1,95 @@
+/**
+ * What a transaction row and a day-grouped list show, as plain data: the look (name, icon,
+ * colour), the texts of the row, and the days with their reportable sums. Kept apart from the
+ * templates so the rules can be checked in Node.
+ *
+ *   txnTexts(t).title   // the note, or the category name ("Transfer" for a transfer)
+ *   groupByDay(list)[0] // newest day first: { date, txns, inc, exp }
+ */
+import { reportableTest, wname } from "../core/balances";
+import { addDays, DAYS, fmtDate, parseD, today } from "../core/dates";
+import { cat, mem } from "../core/lookups";
+import { rp } from "../core/money";
+import type { Transaction } from "../core/types";
+
+export interface TxnLook {
+  name: string;
+  icon: string;
+  color: string;
+}
+
+const TRF_LOOK: TxnLook = { name: "Transfer", icon: "arrow-left-right", color: "#7C3AED" };
+
+/** Name, icon and colour a transaction is shown with. */
+export function txnLook(t: Transaction): TxnLook {
+  if (t.type === "trf") return TRF_LOOK;
+  const c = cat(t.catId);
+  return { name: String(c.name ?? ""), icon: String(c.icon ?? ""), color: String(c.color ?? "") };
+}
+
+const noteOf = (t: Transaction) => (typeof t.note === "string" && t.note.trim() !== "" ? t.note : "");
+
+/** The texts of a row, apart from its marks (photo icon), for drawing and for tests. */
+export function txnTexts(
+  t: Transaction,
+  opts: { date?: boolean } = {},
+): { title: string; lead: string; base: string; tags: string; amount: string; kind: "inc" | "exp" | "trf" } {
+  const look = txnLook(t);
+  const note = noteOf(t);
+  let base: string;
+  if (t.type === "trf") base = `${wname(t.walletId)} → ${wname(t.toWalletId)}`;
+  else {
+    const m = t.memberId ? mem(t.memberId) : undefined;
+    base = [wname(t.walletId), m?.name ?? "", opts.date ? fmtDate(t.date, "short") : "", t.recurId ? "↻" : ""]
+      .filter((x) => x !== "")
+      .join(" · ");
+  }
+  const tags = Array.isArray(t.tags) && t.tags.length > 0 ? t.tags.map((x) => `#${x}`).join(" ") : "";
+  const kind = t.type === "inc" ? "inc" : t.type === "trf" ? "trf" : "exp";
+  const amount = kind === "inc" ? `+${rp(t.amount)}` : kind === "exp" ? `-${rp(t.amount)}` : rp(t.amount);
+  return { title: note || look.name, lead: note ? `${look.name} · ` : "", base, tags, amount, kind };
+}
+
+export interface TxnDay {
+  date: string;
+  txns: Transaction[];
+  inc: number;
+  exp: number;
+}
+
+/**
+ * Entries newest first (by date, then by `createdAt`, a missing one counting as 0), grouped
+ * by day with the day's reportable income and expense.
+ */
+export function groupByDay(list: readonly Transaction[]): TxnDay[] {
+  const sorted = list.slice().sort((a, b) => {
+    if (a.date !== b.date) return a.date < b.date ? 1 : -1;
+    return (Number(b.createdAt) || 0) - (Number(a.createdAt) || 0);
+  });
+  const counts = reportableTest();
+  const days: TxnDay[] = [];
+  let cur: TxnDay | null = null;
+  for (const t of sorted) {
+    if (!cur || cur.date !== t.date) {
+      cur = { date: t.date, txns: [], inc: 0, exp: 0 };
+      days.push(cur);
+    }
+    cur.txns.push(t);
+    if (counts(t)) {
+      const a = Number(t.amount) || 0;
+      if (t.type === "inc") cur.inc += a;
+      else if (t.type === "exp") cur.exp += a;
+    }
+  }
+  return days;
+}
+
+/** The day word of a list header: "Hari ini", "Kemarin", "Besok" or the weekday. */
+export function dayWord(date: string): string {
+  const t = today();
+  if (date === t) return "Hari ini";
+  if (date === addDays(t, -1)) return "Kemarin";
+  if (date === addDays(t, 1)) return "Besok";
+  const d = parseD(date);
+  return Number.isNaN(d.getTime()) ? "" : DAYS[d.getDay()];
+}
