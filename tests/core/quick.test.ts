@@ -123,6 +123,21 @@ describe("guessCategory", () => {
     expect(guessCategory("listrik", "exp")).not.toBe("c2");
   });
 
+  it("takes names and keywords with pattern characters as plain text", () => {
+    S.categories.push({
+      id: "cx",
+      type: "exp",
+      name: "Jajan (anak)",
+      icon: "x",
+      color: "#000",
+      group: "want",
+      kw: ["[*", "c++"],
+    });
+    expect(guessCategory("beli jajan (anak) di sekolah", "exp")).toBe("cx");
+    expect(guessCategory("c++ saja", "exp")).toBe("cx");
+    expect(parseQuick("[* 10rb")?.catId).toBe("cx");
+  });
+
   it("reads no inherited keys of the learned map", () => {
     expect(guessCategory("constructor tostring", "exp")).toBeNull();
     S.learn = {} as typeof S.learn; // even a map with a prototype
