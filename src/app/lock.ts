@@ -1,0 +1,341 @@
+/**
+ * `Lock`: the PIN pad and its three uses.
+ *
+ *   await Lock.show();                       // full lock: the app is covered until the right PIN
+ *   if (!(await Lock.verify("Untuk mencadangkan data"))) return;   // before a sensitive step
+ *   const d = await Lock.ask("Buat PIN 4 angka");                 // four digits, or null
+ *
+ * The full lock makes every other top-level layer (content, bar, sheets, dialogs, toasts — and
+ * any layer added while it is on) inert, hidden from screen readers and invisible, and gives each
+ * back exactly the state it had. Showing it cancels any open `verify`/`ask` pad (they answer
+ * false / null), so nothing waits behind it for a PIN that can no longer be typed.
+ */
+import { html, render } from "lit-html";
+import { type Overlay, UI, Z } from "../ui/ui";
+import { icon } from "../ui/icons";
+import { Native } from "./native";
+import { hasPin, PinGuard } from "./pin";
+import "./lock.css";
+
+export const FORGOT =
+  "Demi keamanan, PIN tidak bisa diatur ulang. Hapus data aplikasi lewat Pengaturan HP, lalu pulihkan dari file cadangan terakhir.";
+export const ASK_SUB = "4 angka, mudah diingat tapi sulit ditebak";
+
+/** "Terlalu banyak PIN salah…" with the wait in minutes (a started minute counts whole) or seconds. */
+export function waitText(sec: number): string {
+  const t = sec >= 60 ? `${Math.ceil(sec / 60)} menit` : `${sec} detik`;
+  return `Terlalu banyak PIN salah. Coba lagi dalam ${t}.`;
+}
+
+type Judge = (digits: string) => boolean | Promise<boolean>;
+
+interface Pad {
+  el: HTMLElement;
+  /** Cancels a cancellable pad (answering its caller); closes any pad. */
+  cancel(): void;
+  cancellable: boolean;
+}
+
+const pads = new Set<Pad>();
+
+function haptic(kind: "light" | "heavy"): void {
+  try {
+    Native.haptic(kind);
+  } catch {
+    /* no haptics */
+  }
+}
+
+/**
+ * Opens one pad. `judge` answers false to refuse the four digits; with `cancel` the pad is an
+ * overlay the back button closes, and its text key reads "Batal" instead of "Lupa?".
+ */
+function pad(title: string, sub: string, judge: Judge, cancel?: () => void, guard = false): Pad {
+  const el = document.createElement("div");
+  el.className = "pin-pad";
+  el.style.zIndex = String(Z.pin);
+  el.setAttribute("role", "dialog");
+  el.setAttribute("aria-modal", "true");
+  el.setAttribute("aria-label", title);
+
+  let digits = "";
+  let line = sub;
+  let busy = false;
+  let shake = false;
+  let closed = false;
+  let ticker: ReturnType<typeof setInterval> | null = null;
+
+  const stopTicker = () => {
+    if (ticker) clearInterval(ticker);
+    ticker = null;
+  };
+
+  // The waiting display: renewed every second while a wait runs, the given line once it is over.
+  const showWait = () => {
+    if (!guard || closed) return;
+    const w = PinGuard.wait();
+    if (w > 0) {
+      line = waitText(w);
+      if (!ticker) {
+        ticker = setInterval(() => {
+          const left = PinGuard.wait();
+          if (left > 0) line = waitText(left);
+          else {
+            line = sub;
+            stopTicker();
+          }
+          draw();
+        }, 1000);
+      }
+    } else if (ticker) {
+      stopTicker();
+      line = sub;
+    }
+    draw();
+  };
+
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    stopTicker();
+    pads.delete(handle);
+    const i = UI.overlays.indexOf(overlay);
+    if (i >= 0) UI.overlays.splice(i, 1);
+    el.remove();
+  };
+
+  const doCancel = () => {
+    if (closed) return;
+    close();
+    cancel?.();
+  };
+
+  const digit = async (d: string) => {
+    if (busy || closed) return;
+    if (guard && PinGuard.wait() > 0) {
+      haptic("heavy");
+      showWait();
+      return;
+    }
+    if (digits.length >= 4) return;
+    digits += d;
+    draw();
+    if (digits.length < 4) return;
+    busy = true;
+    let ok = false;
+    try {
+      ok = await judge(digits);
+    } catch {
+      ok = false;
+    }
+    if (closed) return;
+    if (ok) {
+      close();
+      return;
+    }
+    shake = true;
+    draw();
+    haptic("heavy");
+    setTimeout(() => {
+      if (closed) return;
+      digits = "";
+      shake = false;
+      busy = false;
+      showWait();
+    }, 450);
+  };
+
+  const press = (key: string) => {
+    haptic("light");
+    if (busy || closed) return;
+    if (key === "del") {
+      digits = digits.slice(0, -1);
+      draw();
+    } else if (key === "text") {
+      if (cancel) doCancel();
+      else {
+        line = FORGOT;
+        draw();
+      }
+    } else void digit(key);
+  };
+
+  const key = (k: string) =>
+    html`<button type="button" class="pin-k" data-k=${k} @click=${() => press(k)}>${k}</button>`;
+
+  function draw(): void {
+    if (closed) return;
+    render(
+      html`<div class="pin-box">
+        <span class="ic ic-lg pin-chip">${icon("lock", "lg")}</span>
+        <h2 class="pin-title">${title}</h2>
+        <p class="pin-sub" aria-live="polite">${line}</p>
+        <div class=${shake ? "pin-dots shake" : "pin-dots"} role="img" aria-label=${`${digits.length} dari 4 angka`}>
+          ${[0, 1, 2, 3].map((i) => html`<span class=${i < digits.length ? "pin-dot on" : "pin-dot"}></span>`)}
+        </div>
+        <div class="pin-keys">
+          ${["1", "2", "3", "4", "5", "6", "7", "8", "9"].map(key)}
+          <button type="button" class="pin-k pin-txt" @click=${() => press("text")}>
+            ${cancel ? "Batal" : "Lupa?"}
+          </button>
+          ${key("0")}
+          <button type="button" class="pin-k pin-del" aria-label="Hapus" @click=${() => press("del")}>
+            ${icon("delete")}
+          </button>
+        </div>
+      </div>`,
+      el,
+    );
+  }
+
+  // The count may be taken over from storage after the pad opened (see PinGuard.restore).
+  el.addEventListener("pin-wait", showWait);
+  // A desktop keyboard works the pad too.
+  el.addEventListener("keydown", (ev) => {
+    if (/^[0-9]$/.test(ev.key)) press(ev.key);
+    else if (ev.key === "Backspace") press("del");
+    else if (ev.key === "Escape" && cancel) {
+      ev.stopPropagation();
+      doCancel();
+    } else return;
+    ev.preventDefault();
+  });
+
+  const overlay: Overlay = { kind: "pin", el, close: () => doCancel() };
+  const handle: Pad = { el, cancel: doCancel, cancellable: !!cancel };
+
+  draw();
+  document.body.append(el);
+  pads.add(handle);
+  if (cancel) UI.overlays.push(overlay);
+  el.tabIndex = -1;
+  el.focus({ preventScroll: true });
+  showWait();
+  return handle;
+}
+
+// ---- the full lock --------------------------------------------------------------------------------
+
+interface Noted {
+  el: HTMLElement;
+  inert: boolean;
+  ariaHidden: string | null;
+  visibility: string;
+}
+
+let noted: Noted[] = [];
+let watcher: MutationObserver | null = null;
+
+const SKIP = new Set(["SCRIPT", "STYLE", "LINK", "TEMPLATE", "NOSCRIPT"]);
+
+function hideLayer(el: Element): void {
+  if (!(el instanceof HTMLElement) || SKIP.has(el.tagName) || el.classList.contains("pin-pad")) return;
+  if (noted.some((n) => n.el === el)) return;
+  noted.push({
+    el,
+    inert: el.inert,
+    ariaHidden: el.getAttribute("aria-hidden"),
+    visibility: el.style.visibility,
+  });
+  el.inert = true;
+  el.setAttribute("aria-hidden", "true");
+  el.style.visibility = "hidden";
+}
+
+function hideAll(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+  for (const el of Array.from(document.body.children)) hideLayer(el);
+  // Layers opened while locked (a toast, a late sheet) are covered too, and given back later.
+  watcher = new MutationObserver((list) => {
+    for (const m of list) for (const n of Array.from(m.addedNodes)) if (n instanceof Element) hideLayer(n);
+  });
+  watcher.observe(document.body, { childList: true });
+}
+
+function restoreAll(): void {
+  watcher?.disconnect();
+  watcher = null;
+  for (const n of noted) {
+    n.el.inert = n.inert;
+    if (n.ariaHidden === null) n.el.removeAttribute("aria-hidden");
+    else n.el.setAttribute("aria-hidden", n.ariaHidden);
+    n.el.style.visibility = n.visibility;
+  }
+  noted = [];
+}
+
+let unlock: () => void = () => {};
+
+export const Lock = {
+  /** True while the full lock covers the app. */
+  active: false,
+  /** Completes when the full lock has been passed; complete while there is none. */
+  p: Promise.resolve() as Promise<void>,
+
+  /** Covers the app until the right PIN; a second call while on gives the same pending unlock. */
+  show(): Promise<void> {
+    if (Lock.active) return Lock.p;
+    Lock.active = true;
+    Lock.p = new Promise<void>((ok) => {
+      unlock = ok;
+    });
+    for (const p of [...pads]) p.cancel();
+    hideAll();
+    const ready = PinGuard.restore();
+    const pd = pad(
+      "Masukkan PIN",
+      "Pundira terkunci",
+      async (d) => {
+        await ready;
+        if (!(await PinGuard.check(d))) return false;
+        Lock.active = false;
+        restoreAll();
+        unlock();
+        return true;
+      },
+      undefined,
+      true,
+    );
+    void ready.then(() => pd.el.isConnected && pd.el.dispatchEvent(new Event("pin-wait")));
+    return Lock.p;
+  },
+
+  /** True when the PIN was entered (at once when none is set), false when cancelled. */
+  verify(sub: string): Promise<boolean> {
+    if (!hasPin()) return Promise.resolve(true);
+    return new Promise((answer) => {
+      const ready = PinGuard.restore();
+      pad(
+        "Masukkan PIN",
+        sub,
+        async (d) => {
+          await ready;
+          const ok = await PinGuard.check(d);
+          if (ok) answer(true);
+          return ok;
+        },
+        () => answer(false),
+        true,
+      );
+    });
+  },
+
+  /** Four new digits as typed (not tested against anything), or null when cancelled. */
+  ask(title: string, sub: string = ASK_SUB): Promise<string | null> {
+    return new Promise((answer) => {
+      pad(
+        title,
+        sub,
+        (d) => {
+          answer(d);
+          return true;
+        },
+        () => answer(null),
+        false,
+      );
+    });
+  },
+
+  pad,
+};

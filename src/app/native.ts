@@ -1,0 +1,207 @@
+/**
+ * `Native`: the one place where the app meets the phone. Inside the device shell it uses the
+ * Capacitor plugins (native-capacitor.ts); in a plain browser the fallbacks of native-web.ts.
+ * No member throws to its caller, and every one degrades quietly where a service is missing, so
+ * the rest of the app never asks which services exist.
+ *
+ *   Native.haptic("heavy");
+ *   if (await Native.saveFile("cadangan.json", text, "application/json")) …
+ *   Native.scheduleAll();   // after any change that moves a due date, a reminder or a setting
+ */
+import { now } from "../core/clock";
+import { log } from "../core/log";
+import { S } from "../core/state";
+import { UI } from "../ui/ui";
+import { startLifecycle } from "./lifecycle";
+import {
+  capCanSaveFile,
+  capCopy,
+  capHaptic,
+  capNotif,
+  capSaveFile,
+  capShare,
+  capStatusBar,
+  onDevice,
+} from "./native-capacitor";
+import { registerWorker, webCopy, webDownload, webShare, webVibrate } from "./native-web";
+import { makeScheduler, notifList, oneOffId } from "./notify-list";
+
+export type HapticKind = "light" | "heavy" | "success";
+
+export interface NativeApi {
+  /** True inside the device shell with its services. */
+  readonly on: boolean;
+  haptic(kind?: HapticKind): void;
+  /** True when saved or handed over, false otherwise; tells the user with a toast. */
+  saveFile(name: string, content: string, mime: string, base64?: boolean): Promise<boolean>;
+  share(text: string): Promise<void>;
+  /** Asked when a notice switch is turned on: true when notifications may be shown. */
+  askNotif(): Promise<boolean>;
+  /** Prompts only while undecided (after saving a recurring rule); no message. */
+  ensureNotif(): Promise<boolean>;
+  /** Rebuilds the whole notification schedule from `S`. */
+  scheduleAll(): Promise<void>;
+  /** A one-off notice 1.5 s from now (the budget alert). */
+  notifyNow(title: string, body: string): void;
+  statusBar(): void;
+  /** Start-up, once: lifecycle, back button, tapped notifications, status bar, schedule. */
+  init(): void;
+}
+
+function toast(msg: string): void {
+  try {
+    UI.toast(msg);
+  } catch {
+    /* no frame yet */
+  }
+}
+
+function errText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+const SAVE_FAILED = "Gagal menyimpan file. Coba lagi.";
+
+const scheduleAll = makeScheduler(
+  async () => (onDevice() ? ((await capNotif())?.svc ?? null) : null),
+  () => notifList(),
+  (e) => log(`notif ${errText(e)}`),
+);
+
+let started = false;
+
+export const Native: NativeApi = {
+  get on() {
+    return onDevice();
+  },
+
+  haptic(kind: HapticKind = "light") {
+    const fallback = () => {
+      try {
+        webVibrate(kind);
+      } catch {
+        /* no vibration */
+      }
+    };
+    if (!onDevice()) return fallback();
+    capHaptic(kind).then(
+      (done) => {
+        if (!done) fallback();
+      },
+      () => {},
+    );
+  },
+
+  async saveFile(name, content, mime, base64 = false) {
+    if (!onDevice()) {
+      try {
+        webDownload(name, content, mime, base64);
+        toast(`File diunduh: ${name}`);
+        return true;
+      } catch (e) {
+        log(`saveFile ${errText(e)}`);
+        toast(SAVE_FAILED);
+        return false;
+      }
+    }
+    try {
+      if (!(await capCanSaveFile())) {
+        toast(SAVE_FAILED);
+        return false;
+      }
+      await capSaveFile(name, content, base64);
+      toast("Pilih Google Drive atau WhatsApp untuk menyimpan");
+      return true;
+    } catch (e) {
+      // A dismissed share sheet is the user's choice, not a failure to report.
+      if (/cancel/i.test(errText(e))) return false;
+      log(`saveFile ${errText(e)}`);
+      toast(SAVE_FAILED);
+      return false;
+    }
+  },
+
+  async share(text) {
+    try {
+      if (onDevice() && (await capShare(text))) return;
+    } catch {
+      return; // dismissed or failed: quietly
+    }
+    if (await webShare(text)) return;
+    try {
+      if (!(onDevice() && (await capCopy(text)))) await webCopy(text);
+      toast("Teks disalin, tinggal tempel di WhatsApp");
+    } catch {
+      /* clipboard refused */
+    }
+  },
+
+  async askNotif() {
+    if (!onDevice()) {
+      // A page cannot deliver these reminders; say so instead of leaving a switch on that never fires.
+      toast("Pengingat hanya berfungsi di aplikasi Pundira untuk HP.");
+      return false;
+    }
+    try {
+      const n = await capNotif();
+      if (!n) return true;
+      if ((await n.ask()) === "granted") return true;
+      toast("Izin notifikasi ditolak. Aktifkan di Pengaturan HP.");
+      return false;
+    } catch {
+      return false;
+    }
+  },
+
+  async ensureNotif() {
+    if (!onDevice()) return true;
+    try {
+      const n = await capNotif();
+      if (!n) return true;
+      const p = await n.check();
+      if (p === "granted") return true;
+      if (p === "denied") return false;
+      return (await n.ask()) === "granted";
+    } catch {
+      return false;
+    }
+  },
+
+  scheduleAll() {
+    return scheduleAll();
+  },
+
+  notifyNow(title, body) {
+    if (!onDevice() || !S.settings.billNotify) return;
+    void (async () => {
+      try {
+        const n = await capNotif();
+        await n?.now(oneOffId(Math.random()), title, body, now() + 1500);
+      } catch {
+        /* a lost alert is not worth an error */
+      }
+    })();
+  },
+
+  statusBar() {
+    if (!onDevice()) return;
+    const dark = document.documentElement.dataset.theme === "dark";
+    capStatusBar(dark).catch(() => {});
+  },
+
+  init() {
+    if (started) return;
+    started = true;
+    try {
+      startLifecycle(onDevice());
+    } catch (e) {
+      log(`lifecycle ${errText(e)}`);
+    }
+    if (!onDevice()) {
+      registerWorker();
+      return;
+    }
+    Native.statusBar();
+    void Native.scheduleAll();
+  },
+};

@@ -1,0 +1,405 @@
+/**
+ * `Onb`: the three pages of a first start — welcome, the family (name, members, payday), and the
+ * wallets with their present balances — or, from the welcome page, the example household.
+ *
+ * The answers live in memory only; every button first copies what is typed (`sync`), so going
+ * back and forth keeps it. The pages are drawn over the whole content area; they are not a screen
+ * of the stack, and the bar stays hidden until `done`.
+ *
+ * A book that already holds wallets or transactions is never replaced: onboarding then just ends
+ * and the book opens as it is.
+ */
+import { html, nothing, render as draw, type TemplateResult } from "lit-html";
+import { today } from "../core/dates";
+import { COLORS, defaultMembers, uid, WALLET_TYPES } from "../core/defaults";
+import { processRecurring } from "../core/recurring";
+import { S } from "../core/state";
+import { save } from "../core/storage";
+import type { Member, WalletType } from "../core/types";
+import { C } from "../ui/components";
+import { icon } from "../ui/icons";
+import { formVal, money, readMoney } from "../ui/money-field";
+import { drawNav, showNav } from "../ui/nav";
+import { frame, UI } from "../ui/ui";
+import { makeDemo } from "./demo";
+import { Lock } from "./lock";
+import { Native } from "./native";
+import { hasPin } from "./pin";
+import "./onboarding.css";
+
+export interface WalletChoice {
+  on: boolean;
+  type: WalletType;
+  name: string;
+  balance: number;
+}
+
+export interface Answers {
+  family: string;
+  members: string[];
+  /** Payday, 1–28. */
+  cycle: number;
+  wallets: WalletChoice[];
+}
+
+/** Palette positions of the members' colours, first to sixth, then again from the first. */
+const MEMBER_COLORS = [10, 15, 6, 2, 12, 0];
+
+export function memberColor(i: number): string {
+  return COLORS[MEMBER_COLORS[i % MEMBER_COLORS.length]];
+}
+
+function freshAnswers(): Answers {
+  return {
+    family: "",
+    members: defaultMembers().map((m) => m.name),
+    cycle: 1,
+    wallets: [
+      { on: true, type: "cash", name: "Tunai", balance: 0 },
+      { on: true, type: "bank", name: "Rekening Bank", balance: 0 },
+      { on: false, type: "ewallet", name: "GoPay", balance: 0 },
+      { on: false, type: "ewallet", name: "DANA", balance: 0 },
+      { on: false, type: "saving", name: "Tabungan", balance: 0 },
+    ],
+  };
+}
+
+/** The book already holds the family's data: onboarding must not write over it. */
+function bookInUse(): boolean {
+  return S.wallets.length > 0 || S.txns.length > 0;
+}
+
+const FEATURES: [string, string, string, string][] = [
+  [
+    "wand-sparkles",
+    "#6366F1",
+    "Catat dalam 5 detik",
+    'Ketik "sayur 35rb", kategori dan dompet ditebak otomatis',
+  ],
+  [
+    "target",
+    "#2563EB",
+    "Anggaran anti-jebol",
+    'Peringatan sebelum anggaran habis, plus "aman dibelanjakan per hari"',
+  ],
+  [
+    "calendar-clock",
+    "#F59E0B",
+    "Tagihan tidak terlewat",
+    "Listrik, SPP, cicilan, arisan diingatkan sebelum jatuh tempo",
+  ],
+  [
+    "piggy-bank",
+    "#059669",
+    "Target & hutang piutang",
+    "Dana darurat, umroh, sekolah anak; catat pinjaman sampai lunas",
+  ],
+  [
+    "chart-pie",
+    "#EC4899",
+    "Laporan & skor keuangan",
+    "Grafik, aturan 50/30/20, kekayaan bersih, kalkulator zakat & KPR",
+  ],
+];
+
+let host: HTMLElement | null = null;
+
+function hostEl(): HTMLElement {
+  const content = frame().content;
+  if (!host?.isConnected || host.parentElement !== content) {
+    host = document.createElement("div");
+    host.className = "onb";
+    content.replaceChildren(host);
+  }
+  return host;
+}
+
+function marker(step: number): TemplateResult {
+  return html`<div class="onb-steps" role="img" aria-label=${`Langkah ${step} dari 2`}>
+    ${[0, 1, 2].map((i) => html`<span class=${i <= step ? "onb-bar on" : "onb-bar"}></span>`)}
+  </div>`;
+}
+
+/** Runs a button's act after copying what is typed. */
+function act(fn: () => void): () => void {
+  return () => {
+    Onb.sync();
+    fn();
+  };
+}
+
+function welcome(): TemplateResult {
+  return html`<section class="onb-page onb-welcome">
+    <div class="onb-hero">
+      <img class="onb-logo" src="img/icon.svg" alt="" width="76" height="76" />
+      <h1 class="onb-name">Pundira</h1>
+      <div class="onb-by">by Taruvana</div>
+    </div>
+    <p class="onb-lead">
+      Catat, atur, dan rencanakan keuangan rumah tangga dalam satu aplikasi. Gratis, tanpa iklan pihak lain,
+      tanpa internet.
+    </p>
+    <ul class="onb-feats">
+      ${FEATURES.map(
+        ([ic, color, title, text]) => html`<li class="onb-feat">
+          ${C.ic(ic, color, "sm")}
+          <div><b>${title}</b><span>${text}</span></div>
+        </li>`,
+      )}
+    </ul>
+    <div class="onb-foot">
+      <button type="button" class="btn btn-primary btn-block" @click=${act(() => Onb.go(1))}>Mulai atur</button>
+      <button type="button" class="btn btn-ghost btn-block" @click=${act(() => Onb.demo())}>
+        Lihat dulu dengan data contoh
+      </button>
+    </div>
+  </section>`;
+}
+
+function addMember(): void {
+  const a = Onb.answers!;
+  const input = host?.querySelector<HTMLInputElement>("input[name=member]");
+  const name = (input?.value ?? "").trim();
+  if (!name) return;
+  a.members.push(name.slice(0, 20));
+  if (input) input.value = "";
+  Onb.render();
+  host?.querySelector<HTMLInputElement>("input[name=member]")?.focus();
+}
+
+function family(): TemplateResult {
+  const a = Onb.answers!;
+  return html`<section class="onb-page">
+    ${marker(1)}
+    <h1 class="onb-h">Kenalan dulu</h1>
+    <p class="onb-sub">Supaya laporan sesuai kebiasaan keluarga Anda.</p>
+    <label class="field">
+      <span>Nama panggilan keluarga</span>
+      <input name="family" maxlength="30" placeholder="mis. Keluarga Budi" autocomplete="off" .value=${a.family} />
+    </label>
+    <div class="field">
+      <span class="field-l" id="onb-mem-l">Anggota keluarga yang bertransaksi</span>
+      <div class="chips onb-mems" aria-labelledby="onb-mem-l">
+        ${a.members.map(
+          (m, i) => html`<button
+            type="button"
+            class="chip"
+            aria-label=${`Hapus ${m}`}
+            @click=${act(() => {
+              a.members.splice(i, 1);
+              Onb.render();
+            })}
+          >
+            ${m} ${icon("x", "xs")}
+          </button>`,
+        )}
+      </div>
+      <div class="onb-add">
+        <input
+          name="member"
+          maxlength="20"
+          placeholder="Tambah, mis. Kakak"
+          autocomplete="off"
+          aria-label="Nama anggota baru"
+          @keydown=${(ev: KeyboardEvent) => {
+            if (ev.key === "Enter") {
+              ev.preventDefault();
+              Onb.sync();
+              addMember();
+            }
+          }}
+        />
+        <button type="button" class="icon-btn onb-plus" aria-label="Tambah anggota" @click=${act(addMember)}>
+          ${icon("plus")}
+        </button>
+      </div>
+    </div>
+    <label class="field">
+      <span>Tanggal gajian / awal bulan</span>
+      <select name="cycle">
+        ${Array.from({ length: 28 }, (_, i) => i + 1).map(
+          (n) =>
+            html`<option value=${n} ?selected=${n === a.cycle}>Tanggal ${n}${n === 1 ? " (awal bulan biasa)" : ""}</option>`,
+        )}
+      </select>
+      <small class="onb-help">Jika gajian tanggal 25, laporan bulanan dihitung 25 s/d 24.</small>
+    </label>
+    <div class="onb-foot onb-two">
+      <button type="button" class="btn btn-line" @click=${act(() => Onb.go(0))}>Kembali</button>
+      <button type="button" class="btn btn-primary" @click=${act(() => Onb.go(2))}>Lanjut</button>
+    </div>
+  </section>`;
+}
+
+function wallets(): TemplateResult {
+  const a = Onb.answers!;
+  return html`<section class="onb-page">
+    ${marker(2)}
+    <h1 class="onb-h">Dompet & saldo</h1>
+    <p class="onb-sub">Pilih tempat uang Anda disimpan dan isi saldonya sekarang. Bisa diubah kapan saja.</p>
+    ${a.wallets.map((w, i) => {
+      const ty = WALLET_TYPES[w.type];
+      return html`<div class=${w.on ? "card onb-w on" : "card onb-w"}>
+        <div class="onb-w-row">
+          <label class="onb-sw">
+            <input
+              class="sw-in"
+              type="checkbox"
+              role="switch"
+              aria-label=${`Pakai ${w.name}`}
+              .checked=${w.on}
+              @change=${(ev: Event) => {
+                Onb.sync();
+                w.on = (ev.target as HTMLInputElement).checked;
+                Onb.render();
+              }}
+            />
+            <span class="sw-k" aria-hidden="true"></span>
+          </label>
+          ${C.ic(ty.icon, ty.color, "sm")}
+          <input class="onb-wname" name=${`wname${i}`} maxlength="40" aria-label="Nama dompet" .value=${w.name} />
+        </div>
+        ${w.on ? html`<div class="onb-bal">${money(`wbal${i}`, w.balance, "Saldo sekarang")}</div>` : nothing}
+      </div>`;
+    })}
+    <div class="onb-foot onb-two">
+      <button type="button" class="btn btn-line" @click=${act(() => Onb.go(1))}>Kembali</button>
+      <button type="button" class="btn btn-primary" @click=${act(() => Onb.finish())}>Selesai</button>
+    </div>
+  </section>`;
+}
+
+export const Onb = {
+  /** The page on show: 0 welcome, 1 family, 2 wallets. */
+  step: 0,
+  /** True while onboarding covers the app (the back button and lifecycle ask). */
+  active: false,
+  /** The answers, made on first showing and kept for the run of the app. */
+  answers: null as Answers | null,
+
+  /** Starts onboarding (or, for a book already in use, ends it at once). */
+  show(): void {
+    if (bookInUse()) {
+      S.settings.onboarded = true;
+      save();
+      // Such a book may carry a PIN; it opens behind the lock like any other start.
+      if (hasPin()) void Lock.show().then(() => Onb.done());
+      else Onb.done();
+      return;
+    }
+    Onb.active = true;
+    showNav(false);
+    Onb.answers ??= freshAnswers();
+    Onb.render();
+  },
+
+  /** Draws the page of `step` over the content area. */
+  render(): void {
+    if (!Onb.answers) Onb.answers = freshAnswers();
+    const page = Onb.step === 1 ? family() : Onb.step === 2 ? wallets() : welcome();
+    const el = hostEl();
+    draw(page, el);
+  },
+
+  /** Copies what is typed on the page on show into the answers. */
+  sync(): void {
+    const a = Onb.answers;
+    const el = host;
+    if (!a || !el?.isConnected) return;
+    if (Onb.step === 1) {
+      const f = formVal(el, "family");
+      if (f) a.family = f.value.slice(0, 30);
+      const c = Number(el.querySelector<HTMLSelectElement>("select[name=cycle]")?.value);
+      if (Number.isInteger(c) && c >= 1 && c <= 28) a.cycle = c;
+    } else if (Onb.step === 2) {
+      a.wallets.forEach((w, i) => {
+        const n = formVal(el, `wname${i}`);
+        if (n) w.name = n.value.slice(0, 40);
+        const b = formVal(el, `wbal${i}`);
+        if (b) w.balance = readMoney(b);
+      });
+    }
+  },
+
+  /** Shows another page, at the top. */
+  go(step: number): void {
+    Onb.step = Math.max(0, Math.min(2, step));
+    Onb.render();
+    frame().content.scrollTop = 0;
+  },
+
+  /** Back on a later page goes one page back (true); on the welcome page there is nothing to go back to. */
+  back(): boolean {
+    if (Onb.step === 0) return false;
+    Onb.sync();
+    Onb.go(Onb.step - 1);
+    return true;
+  },
+
+  /** Checks and writes the answers into the fresh book, then opens home. */
+  finish(): void {
+    Onb.sync();
+    const a = Onb.answers ?? freshAnswers();
+    const chosen = a.wallets.filter((w) => w.on && w.name.trim() !== "");
+    if (!chosen.length) {
+      UI.toast("Pilih minimal satu dompet");
+      return;
+    }
+    if (bookInUse()) {
+      S.settings.onboarded = true;
+      save();
+      Onb.done();
+      return;
+    }
+    S.settings.name = a.family.trim();
+    S.settings.cycleStart = a.cycle;
+    S.settings.firstDay = today();
+    S.members = a.members.map((name, i): Member => ({ id: `m${i + 1}`, name, color: memberColor(i) }));
+    S.wallets = chosen.map((w, i) => {
+      const ty = WALLET_TYPES[w.type];
+      return {
+        id: uid(),
+        name: w.name.trim(),
+        type: w.type,
+        icon: ty.icon,
+        color: ty.color,
+        initial: Number.isFinite(w.balance) ? w.balance : 0,
+        includeTotal: true,
+        order: i,
+      };
+    });
+    S.settings.onboarded = true;
+    save();
+    Onb.done();
+    UI.toast('Siap! Coba ketik "sarapan 15rb" di kolom Ketik Cepat');
+    void Native.scheduleAll();
+  },
+
+  /** Opens the example household instead. */
+  demo(): void {
+    if (bookInUse()) {
+      S.settings.onboarded = true;
+      save();
+      Onb.done();
+      return;
+    }
+    makeDemo();
+    S.settings.onboarded = true;
+    S.settings.demo = true;
+    save();
+    Onb.done();
+    UI.toast("Ini data contoh. Hapus kapan saja di Menu.");
+    void Native.scheduleAll();
+  },
+
+  /** Ends onboarding: the bar comes back, due entries post, home opens. */
+  done(): void {
+    Onb.active = false;
+    Onb.step = 0;
+    host = null;
+    drawNav();
+    showNav(true);
+    processRecurring();
+    UI.root("home");
+  },
+};

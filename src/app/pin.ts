@@ -1,0 +1,130 @@
+/**
+ * The PIN hash and the guard against guessing.
+ *
+ * The book stores only `hashPin(digits)`: SHA-256 over the salt and the digits, 64 lowercase hex
+ * characters. The salt is a build setting (`VITE_PIN_SALT`, default "zp:") and must stay the same
+ * across versions, or a stored hash would stop matching after an update.
+ *
+ * `PinGuard` counts wrong PINs in `settings.pinFail` and imposes growing waits: none for the first
+ * four, 30 s after the fifth, then doubling (1, 2, 4 … 32 min) up to one hour from the twelfth on.
+ * The count is written at once, so closing the app cannot undo it.
+ */
+import { now } from "../core/clock";
+import { S } from "../core/state";
+import { DB, flushSave, SAVE_OFF, save } from "../core/storage";
+
+/** The salt, read once from the build settings. */
+const SALT: string = import.meta.env.VITE_PIN_SALT ?? "zp:";
+
+/** A hash as stored: exactly 64 lowercase hex digits. */
+export const HASH_RE = /^[0-9a-f]{64}$/;
+
+/** The stored hash of a PIN: SHA-256 of the UTF-8 bytes of salt + digits, lowercase hex. */
+export async function hashPin(digits: string): Promise<string> {
+  const bytes = new TextEncoder().encode(SALT + digits);
+  const sum = new Uint8Array(await crypto.subtle.digest("SHA-256", bytes));
+  let hex = "";
+  for (const b of sum) hex += b.toString(16).padStart(2, "0");
+  return hex;
+}
+
+/** True when a PIN is set (a hash in any other shape counts as none, as the loader rules). */
+export function hasPin(): boolean {
+  return HASH_RE.test(S.settings.pin ?? "");
+}
+
+/**
+ * The kv key that keeps a copy of the count beside the book. The book itself is not always
+ * written at once: start-up holds writes until the first screen is drawn (the lock comes before
+ * it), and the recovery screen suspends them, its book being a stand-in. The copy is written on
+ * every change of the count and names the PIN it counted against.
+ */
+export const FAIL_KEY = "pinFail";
+
+type Fail = { n: number; until: number };
+
+function num(v: unknown): number {
+  const n = typeof v === "number" ? v : Number(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function failRecord(): Fail | null {
+  const f = S.settings.pinFail as unknown;
+  return f && typeof f === "object" ? (f as Fail) : null;
+}
+
+/** Writes the count where it survives a restart, at once: its own key, and the book when it may be written. */
+function persist(): void {
+  const f = failRecord();
+  const job = async () => {
+    if (f) await DB.put("kv", FAIL_KEY, { n: num(f.n), until: num(f.until), pin: S.settings.pin });
+    else await DB.del("kv", FAIL_KEY);
+  };
+  job().catch(() => {});
+  if (!SAVE_OFF) {
+    save();
+    flushSave();
+  }
+}
+
+/** Waiting for the next guess, with a limit on how far a clock set back can stretch it. */
+export const PinGuard = {
+  /** The longest wait, one hour. */
+  MAX: 3_600_000,
+
+  /** Whole seconds left of the present wait, 0 when none. */
+  wait(): number {
+    const f = failRecord();
+    const until = f ? num(f.until) : 0;
+    if (!f || until === 0) return 0;
+    const t = now();
+    if (until - t > PinGuard.MAX) {
+      // The clock went back during a wait: hold it to one hour from now, and keep that end.
+      f.until = t + PinGuard.MAX;
+      persist();
+    }
+    return Math.max(0, Math.ceil((num(f.until) - t) / 1000));
+  },
+
+  /** True when the digits are the PIN. A wrong PIN is counted and written at once. */
+  async check(digits: string): Promise<boolean> {
+    if (!hasPin() || PinGuard.wait() > 0) return false;
+    const pin = S.settings.pin;
+    const ok = (await hashPin(digits)) === pin;
+    if (ok) {
+      if (S.settings.pinFail !== undefined) {
+        delete S.settings.pinFail;
+        persist();
+      }
+      return true;
+    }
+    let f = failRecord();
+    if (!f) {
+      f = { n: 0, until: 0 };
+      S.settings.pinFail = f;
+    }
+    f.n = num(f.n) + 1;
+    f.until = num(f.until);
+    if (f.n >= 5) f.until = now() + Math.min(PinGuard.MAX, 30_000 * 2 ** (f.n - 5));
+    persist();
+    return false;
+  },
+
+  /**
+   * Takes over the copy of the count kept under its own key when it belongs to the same PIN and
+   * is further along than the one in the book (a count the book could not take in time).
+   */
+  async restore(): Promise<void> {
+    try {
+      const v = (await DB.get("kv", FAIL_KEY)) as (Partial<Fail> & { pin?: unknown }) | undefined;
+      if (!v || typeof v !== "object" || v.pin !== S.settings.pin) return;
+      const kept = { n: num(v.n), until: num(v.until) };
+      const f = failRecord();
+      if (f && kept.n <= num(f.n)) return;
+      S.settings.pinFail = kept;
+      if (!SAVE_OFF) save();
+    } catch {
+      // Nothing kept, or storage unreadable: the count in the book stands.
+    }
+  },
+};
