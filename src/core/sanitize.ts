@@ -461,14 +461,28 @@ export function shapeFault(value: unknown): string | null {
   return null;
 }
 
+/** `base` with every loaded field put over it; null or undefined (read as absent) leave a default. */
+function over(base: Rec, loaded: Rec): Rec {
+  const out: Rec = { ...base };
+  for (const k of Object.keys(loaded)) {
+    const v = loaded[k];
+    if (v === null || v === undefined) {
+      if (out[k] !== undefined && out[k] !== null) continue;
+    }
+    // An own "__proto__" field (JSON can make one) stays a plain field, never a prototype.
+    Object.defineProperty(out, k, { value: v, writable: true, enumerable: true, configurable: true });
+  }
+  return out;
+}
+
 /** Validates and completes any value into a full `State`. Never throws. */
 export function hydrate(value: unknown): State {
   const loaded = sanitizeState(isMap(value) ? value : {}) as Rec;
   const def = defaultState() as unknown as Rec;
-  const out: Rec = { ...def, ...loaded };
+  const out = over(def, loaded);
   const ls = isMap(loaded.settings) ? loaded.settings : {};
-  const st: Rec = { ...(def.settings as Rec), ...ls };
-  st.reminder = { on: false, time: "20:00", ...(isMap(ls.reminder) ? ls.reminder : {}) };
+  const st = over(def.settings as Rec, ls);
+  st.reminder = over({ on: false, time: "20:00" }, isMap(ls.reminder) ? ls.reminder : {});
   if (!present(ls, "firstDay")) st.firstDay = firstTxnDay(loaded, today());
   out.settings = st;
   for (const k of LIST_KEYS) {

@@ -1,0 +1,236 @@
+import "fake-indexeddb/auto";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setNow } from "../../src/core/clock";
+import { defaultState } from "../../src/core/defaults";
+import { setLogSink } from "../../src/core/log";
+import { S, setS } from "../../src/core/state";
+import {
+  DB,
+  flushSave,
+  holdWrites,
+  loadState,
+  onSaveFail,
+  resetSaveState,
+  save,
+  saveStats,
+  setSaveOff,
+  setWriter,
+  unsaved,
+} from "../../src/core/storage";
+
+const PIN = "a".repeat(64);
+
+/** Lets the fake database finish what it was asked (it schedules on the real event loop). */
+async function idle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise<void>((r) => setImmediate(r));
+  if (DB.ready) await DB.get("kv", "state");
+  for (let i = 0; i < 5; i++) await new Promise<void>((r) => setImmediate(r));
+}
+
+/** Stores a raw value under kv/"state" through a plain connection, as another app run would. */
+async function seedRaw(value: unknown): Promise<void> {
+  await DB.open();
+  await DB.put("kv", "state", value);
+  DB.close();
+}
+
+async function stored(): Promise<unknown> {
+  await DB.open();
+  return DB.get("kv", "state");
+}
+
+function deleteDb(): Promise<void> {
+  return new Promise((ok) => {
+    const r = indexedDB.deleteDatabase("pundira");
+    r.onsuccess = r.onerror = r.onblocked = () => ok();
+  });
+}
+
+beforeEach(async () => {
+  DB.close();
+  await deleteDb();
+  resetSaveState();
+  setNow(new Date(2026, 2, 15, 10, 0).getTime());
+  setS(defaultState());
+  setLogSink(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.spyOn(console, "info").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setLogSink(null);
+  setNow(null);
+});
+
+describe("save", () => {
+  beforeEach(async () => {
+    await DB.open();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  });
+
+  it("writes a burst of ten changes 100 ms apart once, 250 ms after the last", async () => {
+    for (let i = 0; i < 10; i++) {
+      S.settings.name = `n${i}`;
+      save();
+      vi.advanceTimersByTime(100);
+    }
+    vi.advanceTimersByTime(149);
+    await idle();
+    expect(saveStats().writes).toBe(0);
+    vi.advanceTimersByTime(1);
+    await idle();
+    expect(saveStats().writes).toBe(1);
+    expect((await stored()) as typeof S).toMatchObject({ settings: { name: "n9" } });
+    vi.advanceTimersByTime(1000);
+    await idle();
+    expect(saveStats().writes).toBe(1);
+  });
+
+  it("flushes a pending change at once when the page is hidden, and nothing when all is written", async () => {
+    S.settings.name = "flushed";
+    save();
+    vi.advanceTimersByTime(100);
+    flushSave();
+    await idle();
+    expect(saveStats().writes).toBe(1);
+    expect(unsaved()).toBe(false);
+    flushSave();
+    vi.advanceTimersByTime(1000);
+    await idle();
+    expect(saveStats().writes).toBe(1);
+  });
+
+  it("stores the document as it was when the write ran, not later changes", async () => {
+    S.settings.name = "before";
+    save();
+    vi.advanceTimersByTime(250);
+    S.settings.name = "after";
+    await idle();
+    expect(((await stored()) as typeof S).settings.name).toBe("before");
+  });
+
+  it.each([
+    ["the recovery switch", () => setSaveOff(true)],
+    ["start-up holding writes", () => holdWrites(true)],
+    ["another tab being the writer", () => setWriter(false)],
+  ])("writes nothing while suspended by %s", async (_, suspend) => {
+    await DB.put("kv", "state", { v: 1, marker: "original" });
+    suspend();
+    S.settings.name = "changed";
+    save();
+    vi.advanceTimersByTime(1000);
+    flushSave();
+    await idle();
+    expect(saveStats().writes).toBe(0);
+    expect(await stored()).toEqual({ v: 1, marker: "original" });
+  });
+
+  it("saves once after start-up releases its hold, when changes were asked for meanwhile", async () => {
+    holdWrites(true);
+    save();
+    save();
+    vi.advanceTimersByTime(1000);
+    holdWrites(false);
+    vi.advanceTimersByTime(250);
+    await idle();
+    expect(saveStats().writes).toBe(1);
+  });
+
+  it("keeps a failed write unsaved, retries it, and announces it once per failing streak", async () => {
+    const notices = vi.fn();
+    onSaveFail(notices);
+    const lines: string[] = [];
+    setLogSink((l) => lines.push(l));
+    // A function cannot be stored, so the write fails like a full or broken database would.
+    (S as Record<string, unknown>).broken = () => 0;
+    save();
+    vi.advanceTimersByTime(250);
+    await idle();
+    save();
+    vi.advanceTimersByTime(250);
+    await idle();
+    expect(saveStats()).toEqual({ writes: 0, fails: 2 });
+    expect(unsaved()).toBe(true);
+    expect(notices).toHaveBeenCalledTimes(1);
+    expect(lines.filter((l) => l.startsWith("Gagal menyimpan"))).toHaveLength(2);
+
+    delete (S as Record<string, unknown>).broken;
+    flushSave(); // nothing armed, but the book is still unsaved: hiding retries
+    await idle();
+    expect(saveStats().writes).toBe(1);
+    expect(unsaved()).toBe(false);
+
+    (S as Record<string, unknown>).broken = () => 0;
+    save();
+    vi.advanceTimersByTime(250);
+    await idle();
+    expect(notices).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("loadState", () => {
+  it("keeps the fresh book when nothing is stored", async () => {
+    const fresh = S;
+    await loadState();
+    expect(S).toBe(fresh);
+  });
+
+  it.each([
+    ["a stored document", (doc: object) => doc],
+    ["a document kept as JSON text", (doc: object) => JSON.stringify(doc)],
+  ])("loads and repairs %s", async (_, form) => {
+    await seedRaw(
+      form({
+        settings: { cycleStart: "25", onboarded: true },
+        txns: [{ id: "t1", amount: "1500", date: "2025-04-02" }],
+      }),
+    );
+    await loadState();
+    expect(S.settings.cycleStart).toBe(25);
+    expect(S.txns[0]).toMatchObject({ id: "t1", amount: 1500, type: "exp" });
+    expect(S.settings.firstDay).toBe("2025-04-02");
+    expect(S.categories.filter((c) => c.sys)).toHaveLength(8);
+  });
+
+  it.each([
+    ["txns is a map", { txns: { a: 1 } }],
+    ["wallets is a text", { wallets: "BCA" }],
+    ["shortcuts is a number", { shortcuts: 3 }],
+    ["the document is a list", [1, 2, 3]],
+    ["the document is a number", 42],
+  ])("fails without touching the stored value when %s, carrying a valid PIN over", async (_, bad) => {
+    const value = Array.isArray(bad) || typeof bad !== "object" ? bad : { ...bad, settings: { pin: PIN } };
+    await seedRaw(value);
+    await expect(loadState()).rejects.toThrow();
+    if (!Array.isArray(bad) && typeof bad === "object") expect(S.settings.pin).toBe(PIN);
+    else expect(S.settings.pin).toBe("");
+    expect(await stored()).toEqual(value);
+  });
+
+  it("fails on a database of a later version and leaves its data alone", async () => {
+    await new Promise<void>((ok, fail) => {
+      const r = indexedDB.open("pundira", 3);
+      r.onupgradeneeded = () => r.result.createObjectStore("kv").put({ mine: true }, "state");
+      r.onsuccess = () => {
+        r.result.close();
+        ok();
+      };
+      r.onerror = () => fail(r.error);
+    });
+    await expect(loadState()).rejects.toThrow();
+    expect(DB.ready).toBe(false);
+    const value = await new Promise((ok) => {
+      const r = indexedDB.open("pundira");
+      r.onsuccess = () => {
+        const g = r.result.transaction("kv").objectStore("kv").get("state");
+        g.onsuccess = () => {
+          r.result.close();
+          ok(g.result);
+        };
+      };
+    });
+    expect(value).toEqual({ mine: true });
+  });
+});
