@@ -191,3 +191,19 @@ export function latestTxns(list: readonly Transaction[], cap: number): Transacti
     .sort(newer)
     .slice(0, cap);
 }
+
+/** The `n` newest entries (by date, then createdAt), newest first, in one pass: for short lists of a long history. */
+export function newestTxns(list: readonly Transaction[], n: number): Transaction[] {
+  const top: Transaction[] = [];
+  if (n <= 0) return top;
+  for (const t of list) {
+    if (top.length === n && newer(t, top[n - 1]) >= 0) continue;
+    let i = top.length < n ? top.length : n - 1;
+    top[i] = t;
+    while (i > 0 && newer(top[i], top[i - 1]) < 0) {
+      [top[i], top[i - 1]] = [top[i - 1], top[i]];
+      i--;
+    }
+  }
+  return top;
+}

@@ -5,6 +5,7 @@ import {
   filterTxns,
   isAmountQuery,
   latestTxns,
+  newestTxns,
   type SearchNames,
   searchTxns,
   shadePct,
@@ -154,5 +155,18 @@ describe("search", () => {
     const list = [tx({ id: "z", date: "2025-01-01" }), ...day];
     expect(ids(latestTxns(list, 2))).toEqual(["d", "c"]);
     expect(ids(latestTxns(list, 9))).toEqual(["d", "c", "b", "a", "z"]);
+  });
+
+  it("newest few are picked in one pass, by date then createdAt", () => {
+    const list = [
+      tx({ id: "a", date: "2025-01-03", createdAt: 1 }),
+      tx({ id: "b", date: "2025-01-01" }),
+      tx({ id: "c", date: "2025-01-03", createdAt: 5 }),
+      tx({ id: "d", date: "2025-01-02" }),
+      tx({ id: "e", date: "2024-12-31" }),
+    ];
+    expect(ids(newestTxns(list, 3))).toEqual(["c", "a", "d"]);
+    expect(ids(newestTxns(list, 9))).toEqual(["c", "a", "d", "b", "e"]);
+    expect(newestTxns(list, 0)).toEqual([]);
   });
 });

@@ -1,0 +1,198 @@
+/**
+ * Bills and scheduled income on home: the bill and income rows (the bills screen draws them too),
+ * the two cards, and the pay sheet that settles a bill or confirms an income.
+ *
+ * The pay sheet always settles the rule's `next` as it stood when the sheet opened (the earliest
+ * unpaid occurrence), whichever row was tapped; only that row carries a button anyway.
+ */
+import { html, nothing, type TemplateResult } from "lit-html";
+import { Native } from "../app/native";
+import { addDays, daysBetween, fmtDate } from "../core/dates";
+import { activeWallets, cat, wal } from "../core/lookups";
+import { rp } from "../core/money";
+import { nextDate, type Occurrence, payBill, upcomingIncome } from "../core/recurring";
+import { S } from "../core/state";
+import { save } from "../core/storage";
+import type { Id } from "../core/types";
+import { C } from "../ui/components";
+import { icon } from "../ui/icons";
+import { formVal, money, readMoney } from "../ui/money-field";
+import { Pick } from "../ui/pick";
+import { actions } from "../ui/registry";
+import { UI } from "../ui/ui";
+import { type HomeCard, head, link } from "./home-widgets-core";
+import { today } from "../core/dates";
+
+const isIncome = (o: Occurrence) => o.rule.template?.type === "inc";
+
+function lookOf(o: Occurrence) {
+  const c = cat(o.rule.template?.catId);
+  return { icon: c.icon, color: c.color };
+}
+
+/** One bill (or income to confirm) occurrence; only the rule's `next` can be paid from its row. */
+export function billRow(o: Occurrence): TemplateResult {
+  const t = today();
+  const look = lookOf(o);
+  const days = daysBetween(t, o.date);
+  const inc = isIncome(o);
+  const sub =
+    o.date < t
+      ? html`<span class="exp">Terlambat ${-days} hari</span>`
+      : o.date === t
+        ? "Jatuh tempo hari ini"
+        : o.date === addDays(t, 1)
+          ? "Besok"
+          : `${fmtDate(o.date, "short")} · ${days} hari lagi`;
+  return html`<div class="row bill-row">
+    ${C.ic(look.icon, look.color, "sm")}
+    <span class="row-b">
+      <span class="row-t">${o.rule.name}</span>
+      <span class="row-s">${sub}</span>
+    </span>
+    <span class="row-r bill-r">
+      <span class="num ${inc ? "inc" : ""}">${rp(o.rule.template?.amount)}</span>
+      ${
+        o.date === o.rule.next
+          ? html`<button type="button" class="btn btn-sm ${inc ? "btn-soft" : "btn-primary"}" data-a="payBill"
+              data-id=${o.rule.id} data-d=${o.date}>${inc ? "Terima" : "Bayar"}</button>`
+          : html`<span class="muted small">Berikutnya</span>`
+      }
+    </span>
+  </div>`;
+}
+
+/** One occurrence of an automatic income rule: it posts itself, so there is no button. */
+export function incomeRow(o: Occurrence): TemplateResult {
+  const t = today();
+  const look = lookOf(o);
+  const when =
+    o.date <= t
+      ? "Hari ini"
+      : o.date === addDays(t, 1)
+        ? "Besok"
+        : `${fmtDate(o.date, "short")} · ${daysBetween(t, o.date)} hari lagi`;
+  return html`<div class="row bill-row">
+    ${C.ic(look.icon, look.color, "sm")}
+    <span class="row-b">
+      <span class="row-t">${o.rule.name}</span>
+      <span class="row-s">${when} · otomatis</span>
+    </span>
+    <span class="row-r num inc">${rp(o.rule.template?.amount)}</span>
+  </div>`;
+}
+
+export const bills: HomeCard = (c) => {
+  if (c.bills.length === 0) return nothing;
+  return html`<div class="card pad0">
+    <div class="card-in">${head("Tagihan 7 hari ke depan", link("Semua", "bills"))}</div>
+    <div class="list">${c.bills.slice(0, 4).map(billRow)}</div>
+  </div>`;
+};
+
+export const income: HomeCard = (c) => {
+  const list = upcomingIncome(addDays(c.today, 14)).slice(0, 4);
+  if (list.length) {
+    return html`<div class="card pad0">
+      <div class="card-in">${head("Pemasukan akan datang", link("Semua", "bills", { tab: "inc" }))}</div>
+      <div class="list">${list.map((o) => (o.rule.auto ? incomeRow(o) : billRow(o)))}</div>
+    </div>`;
+  }
+  if (S.recurring.some((r) => r.template?.type === "inc")) return nothing;
+  return html`<div class="card home-hint">
+    ${C.ic("hand-coins", "#16A34A", "sm")}
+    <div class="row-b">
+      <b>Punya pemasukan rutin?</b>
+      <span class="muted small">Gaji, uang sewa, atau pensiun bisa dicatat otomatis.</span>
+    </div>
+    <button type="button" class="btn btn-soft btn-sm" data-a="go" data-v="bills" data-p=${JSON.stringify({ tab: "inc" })}>Atur</button>
+  </div>`;
+};
+
+export const BILL_CARDS: Record<string, HomeCard> = { bills, income };
+
+function haptic(kind: "success" | "light"): void {
+  try {
+    Native.haptic(kind);
+  } catch {
+    /* no haptics here */
+  }
+}
+
+function reschedule(): void {
+  Native.scheduleAll().catch(() => {});
+}
+
+/** Opens the pay sheet of a rule (nothing when the rule is gone). */
+export function openPaySheet(ruleId: Id): void {
+  const rule = S.recurring.find((r) => r.id === ruleId);
+  if (!rule) return;
+  const inc = rule.template?.type === "inc";
+  const date = rule.next;
+  const tplWallet = rule.template?.walletId;
+  let walletId: Id | null = activeWallets().some((w) => w.id === tplWallet)
+    ? (tplWallet as Id)
+    : (activeWallets()[0]?.id ?? null);
+
+  const body = () => {
+    const w = walletId ? wal(walletId) : null;
+    return html`<div class="pay">
+      <label class="field">
+        <span>Jumlah sebenarnya</span>
+        ${money("amount", Number(rule.template?.amount) || 0)}
+        <small class="muted">${inc ? "Ubah jika jumlah yang diterima berbeda." : "Ubah jika tagihan bulan ini berbeda (mis. listrik)."}</small>
+      </label>
+      <div class="field">
+        <span class="field-l">${inc ? "Masuk ke dompet" : "Dari dompet"}</span>
+        <button type="button" class="row card pay-w" data-k="wallet">
+          ${w ? C.ic(w.icon, w.color, "sm") : C.ic("wallet", "#94A3B8", "sm")}
+          <span class="row-b"><span class="row-t">${w ? w.name : "Pilih dompet"}</span></span>
+          ${icon("chevron-right", "sm")}
+        </button>
+      </div>
+      <button type="button" class="btn btn-primary btn-block" data-k="mark">Tandai sudah ${inc ? "diterima" : "dibayar"}</button>
+      <button type="button" class="btn btn-ghost btn-block" data-k="skip">Lewati periode ini</button>
+    </div>`;
+  };
+
+  const h = UI.sheet({
+    title: `${inc ? "Terima" : "Bayar"} ${rule.name}`,
+    body,
+    onMount: (el) => {
+      el.addEventListener("click", (ev) => {
+        const k = (ev.target as HTMLElement).closest<HTMLElement>("[data-k]")?.dataset.k;
+        if (k === "wallet") {
+          const typed = formVal(el, "amount")?.value;
+          Pick.wallet(walletId).then((id) => {
+            if (h.closed) return;
+            if (id) walletId = id;
+            h.set(body());
+            const f = formVal(el, "amount");
+            if (f && typed !== undefined) f.value = typed;
+          });
+        } else if (k === "mark") {
+          const amount = readMoney(formVal(el, "amount"));
+          if (amount <= 0) return UI.toast("Isi jumlahnya");
+          if (!walletId || !activeWallets().some((w) => w.id === walletId))
+            return UI.toast("Pilih dompetnya dulu");
+          payBill(rule, date, amount, walletId);
+          h.close();
+          UI.refresh();
+          haptic("success");
+          UI.toast(`${rule.name} tercatat`);
+          reschedule();
+        } else if (k === "skip") {
+          if (rule.next === date) rule.next = nextDate(rule, date);
+          save();
+          h.close();
+          UI.refresh();
+          reschedule();
+        }
+      });
+    },
+  });
+}
+
+actions({
+  payBill: (el) => openPaySheet(el.dataset.id ?? ""),
+});

@@ -1,0 +1,89 @@
+/**
+ * Search (`search`, "Cari Transaksi"): text and amount search over every visible transaction of
+ * every period, run on each keystroke. The query is remembered for the run of the app. The
+ * result line counts and totals every match; the list shows the newest 300.
+ */
+import { html, render as draw_, type TemplateResult } from "lit-html";
+import { live } from "lit-html/directives/live.js";
+import { visTxns, wname } from "../core/balances";
+import { cat } from "../core/lookups";
+import { rp } from "../core/money";
+import { type SearchNames, type SearchResult, searchTxns } from "../core/txn-filter";
+import type { Id } from "../core/types";
+import { C } from "../ui/components";
+import { view } from "../ui/registry";
+import { UI } from "../ui/ui";
+import "./history.css";
+
+/** The search screen's remembered query (raw text, as typed). */
+export const SQ = { q: "" };
+
+/** Lower-cased category and wallet display names, looked up once per search rather than per entry. */
+function names(): SearchNames {
+  const cats = new Map<Id | null | undefined, string>();
+  const wallets = new Map<Id | null | undefined, string>();
+  return {
+    cat(id) {
+      let v = cats.get(id);
+      if (v === undefined) {
+        v = String(cat(id).name ?? "").toLowerCase();
+        cats.set(id, v);
+      }
+      return v;
+    },
+    wallet(id) {
+      let v = wallets.get(id);
+      if (v === undefined) {
+        v = String(wname(id) ?? "").toLowerCase();
+        wallets.set(id, v);
+      }
+      return v;
+    },
+  };
+}
+
+export function runSearch(raw: string): SearchResult {
+  return searchTxns(visTxns(), raw, names());
+}
+
+function results(r: SearchResult): TemplateResult {
+  if (r.short) return html`<p class="muted sr-hint">Ketik minimal 2 huruf.</p>`;
+  return html`<p class="sr-count" data-k="count">${r.count} hasil · total pengeluaran ${rp(r.expense)}</p>
+    ${C.txnList(r.shown)}`;
+}
+
+let area: HTMLElement | null = null;
+
+function draw(): void {
+  if (!area?.isConnected) return;
+  // The result area is drawn on its own, so typing never redraws (and never disturbs) the field.
+  draw_(results(runSearch(SQ.q)), area);
+}
+
+function render(): TemplateResult {
+  return html`<div class="search">
+    ${C.top("Cari Transaksi")}
+    <input class="sr-in" type="search" name="q" .value=${live(SQ.q)} placeholder="Cari catatan, kategori, jumlah, #label"
+      aria-label="Kata pencarian" autocomplete="off" autocorrect="off" autocapitalize="off" spellcheck="false"
+      enterkeyhint="search" @input=${(ev: Event) => {
+        SQ.q = (ev.target as HTMLInputElement).value;
+        draw();
+      }} />
+    <div class="sr-res"></div>
+  </div>`;
+}
+
+view("search", {
+  render,
+  mount(el) {
+    const fresh = area === null || !area.isConnected || !el.contains(area);
+    area = el.querySelector<HTMLElement>(".sr-res");
+    draw();
+    if (fresh) {
+      setTimeout(() => {
+        if (UI.cur.v === "search" && UI.overlays.length === 0)
+          el.querySelector<HTMLInputElement>(".sr-in")?.focus();
+      }, 60);
+    }
+  },
+});

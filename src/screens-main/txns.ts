@@ -1,0 +1,261 @@
+/**
+ * History (`txns`, "Riwayat"): one pay-cycle period at a time, as a day-grouped list or a month
+ * calendar shaded by spending, narrowed by type, wallet, member, category and tag. The filters
+ * live in `TF` for the run of the app, so leaving the screen and coming back keeps them.
+ */
+import { html, nothing, type TemplateResult } from "lit-html";
+import { styleMap } from "lit-html/directives/style-map.js";
+import { isHiddenWallet, reportableTest, txnsIn, visTxns } from "../core/balances";
+import { addDays, curPeriod, DAYS, parseD, periodRange, shiftPeriod, today } from "../core/dates";
+import { cat, mem, wal } from "../core/lookups";
+import { rpShort } from "../core/money";
+import { S } from "../core/state";
+import { distinctTags, filterTxns, shadePct, type TxnFilter, totalsByDay } from "../core/txn-filter";
+import type { DateString, Id, PeriodKey, Transaction, TxnType } from "../core/types";
+import { C } from "../ui/components";
+import { icon } from "../ui/icons";
+import { actions, view } from "../ui/registry";
+import { type SheetHandle, UI } from "../ui/ui";
+import "./history.css";
+
+export interface TxnScreenState extends TxnFilter {
+  period: PeriodKey | null;
+  mode: "list" | "cal";
+  sel: DateString | null;
+}
+
+/** The history screen's filters; in memory only. */
+export const TF: TxnScreenState = {
+  period: null,
+  type: "all",
+  wallet: null,
+  member: null,
+  cat: null,
+  tag: null,
+  mode: "list",
+  sel: null,
+};
+
+/** Parent lookup over the categories of the moment, built once per drawing. */
+function parentLookup(): (id: Id) => Id | null | undefined {
+  const parents = new Map<Id, Id | null | undefined>();
+  for (const c of S.categories) parents.set(c.id, c.parent);
+  return (id) => parents.get(id);
+}
+
+/** The period's entries that pass the filters, with their reportable totals. */
+export function historyList(): {
+  list: Transaction[];
+  inc: number;
+  exp: number;
+  days: ReturnType<typeof totalsByDay>["days"];
+} {
+  if (!TF.period) TF.period = curPeriod();
+  if (TF.wallet && isHiddenWallet(TF.wallet)) TF.wallet = null;
+  const { from, to } = periodRange(TF.period);
+  const list = filterTxns(txnsIn(from, to), TF, parentLookup());
+  const t = totalsByDay(list, reportableTest());
+  return { list, ...t };
+}
+
+const TYPES: [TxnFilter["type"], string][] = [
+  ["all", "Semua"],
+  ["exp", "Pengeluaran"],
+  ["inc", "Pemasukan"],
+  ["trf", "Transfer"],
+];
+
+function activeChips(): TemplateResult | typeof nothing {
+  const chips: TemplateResult[] = [];
+  if (TF.wallet) chips.push(html`<span class="chip on chip-sm">${wal(TF.wallet).name}</span>`);
+  const m = TF.member ? mem(TF.member) : undefined;
+  if (m) chips.push(html`<span class="chip on chip-sm">${m.name}</span>`);
+  if (TF.cat) chips.push(html`<span class="chip on chip-sm">${cat(TF.cat).name}</span>`);
+  if (TF.tag) chips.push(html`<span class="chip on chip-sm">#${TF.tag}</span>`);
+  if (!TF.wallet && !TF.member && !TF.cat && !TF.tag) return nothing;
+  return html`<div class="chips tx-active">
+    ${chips}
+    <button type="button" class="chip chip-sm chip-exp" data-a="txClear">${icon("x", 14)} Hapus filter</button>
+  </div>`;
+}
+
+function calendar(
+  list: readonly Transaction[],
+  days: Map<string, { inc: number; exp: number }>,
+): TemplateResult {
+  const { from, to } = periodRange(TF.period as PeriodKey);
+  let maxE = 1;
+  for (const d of days.values()) if (d.exp > maxE) maxE = d.exp;
+  const t = today();
+  const cells: TemplateResult[] = [];
+  const lead = parseD(from).getDay();
+  for (let i = 0; i < lead; i++) cells.push(html`<span class="cal-c cal-blank"></span>`);
+  for (let d = from, n = 0; d <= to && n < 40; d = addDays(d, 1), n++) {
+    const sums = days.get(d);
+    const e = sums?.exp ?? 0;
+    const inc = sums?.inc ?? 0;
+    const sel = TF.sel === d;
+    const shade =
+      !sel && e > 0
+        ? { background: `color-mix(in srgb, var(--expense) ${shadePct(e, maxE)}%, var(--surface))` }
+        : {};
+    cells.push(html`<button type="button" class="cal-c ${sel ? "sel" : ""} ${d === t ? "today" : ""} ${e > 0 && !sel ? "shaded" : ""}"
+      data-a="calSel" data-d=${d} style=${styleMap(shade)} aria-pressed=${sel ? "true" : "false"}
+      aria-label=${d}>
+      <span class="cal-n">${Number(d.slice(8, 10))}</span>
+      ${e > 0 ? html`<span class="cal-e">${rpShort(e)}</span>` : nothing}
+      ${inc > 0 ? html`<span class="cal-i">+${rpShort(inc)}</span>` : nothing}
+    </button>`);
+  }
+  const dayList = TF.sel ? list.filter((x) => x.date === TF.sel) : null;
+  return html`<div class="card cal">
+      <div class="cal-g">
+        ${DAYS.map((n) => html`<span class="cal-h">${n.slice(0, 3)}</span>`)}
+        ${cells}
+      </div>
+      <p class="muted small cal-note">Warna makin merah = pengeluaran makin besar.</p>
+    </div>
+    ${dayList ? C.txnList(dayList) : html`<p class="muted small cal-hint">Ketuk tanggal untuk melihat transaksinya.</p>`}`;
+}
+
+function render(): TemplateResult {
+  const { list, inc, exp, days } = historyList();
+  const net = inc - exp;
+  return html`<div class="history">
+    ${C.top("Riwayat", {
+      right: html`<button type="button" class="icon-btn" data-a="go" data-v="search" aria-label="Cari">${icon("search")}</button>
+        <button type="button" class="icon-btn" data-a="txMode" aria-label=${TF.mode === "cal" ? "Tampilan daftar" : "Tampilan kalender"}>
+          ${icon(TF.mode === "cal" ? "list" : "calendar-days")}
+        </button>
+        <button type="button" class="icon-btn ${TF.wallet || TF.member || TF.cat || TF.tag ? "tx-fon" : ""}" data-a="txFilter" aria-label="Filter">
+          ${icon("funnel")}
+        </button>`,
+    })}
+    ${C.month(TF.period as PeriodKey, "txPeriod")}
+    <div class="card tx-figs">
+      <div><span>Masuk</span><b class="num inc" data-k="inc">${rpShort(inc)}</b></div>
+      <div><span>Keluar</span><b class="num exp" data-k="exp">${rpShort(exp)}</b></div>
+      <div><span>Selisih</span><b class="num" data-k="net">${rpShort(net)}</b></div>
+    </div>
+    <div class="chips scroll tx-types">
+      ${TYPES.map(
+        ([v, label]) =>
+          html`<button type="button" class="chip ${TF.type === v ? "on" : ""}" data-a="txType" data-v=${v} aria-pressed=${TF.type === v ? "true" : "false"}>${label}</button>`,
+      )}
+    </div>
+    ${activeChips()}
+    ${TF.mode === "cal" ? calendar(list, days) : C.txnList(list)}
+  </div>`;
+}
+
+view("txns", { render });
+
+// ---- filter sheet -----------------------------------------------------------------------
+
+type FilterKey = "wallet" | "member" | "cat" | "tag";
+
+function chip(k: FilterKey, v: string | null, label: unknown, lead?: TemplateResult): TemplateResult {
+  const on = TF[k] === v;
+  return html`<button type="button" class="chip ${on ? "on" : ""}" data-f=${k} data-fv=${v ?? ""} aria-pressed=${on ? "true" : "false"}>${lead ?? nothing}${label}</button>`;
+}
+
+function group(title: string, k: FilterKey, items: TemplateResult[]): TemplateResult {
+  return html`<div class="field tx-fg">
+    <span class="field-l">${title}</span>
+    <div class="chips">${chip(k, null, "Semua")}${items}</div>
+  </div>`;
+}
+
+function filterBody(): TemplateResult {
+  const tags = distinctTags(visTxns());
+  return html`<div class="tx-filter">
+    ${group(
+      "Dompet",
+      "wallet",
+      S.wallets.filter((w) => !w.hidden).map((w) => chip("wallet", w.id, w.name)),
+    )}
+    ${group(
+      "Anggota",
+      "member",
+      S.members.map((m) => chip("member", m.id, m.name)),
+    )}
+    ${group(
+      "Kategori",
+      "cat",
+      S.categories
+        .filter((c) => !c.hidden && !c.parent)
+        .map((c) => chip("cat", c.id, c.name, icon(c.icon, "xs"))),
+    )}
+    ${
+      tags.length
+        ? group(
+            "Label",
+            "tag",
+            tags.map((g) => chip("tag", g, `#${g}`)),
+          )
+        : nothing
+    }
+    <button type="button" class="btn btn-primary btn-block" data-k="apply">Terapkan</button>
+  </div>`;
+}
+
+let filterSheet: SheetHandle | null = null;
+
+function openFilter(): void {
+  if (filterSheet && !filterSheet.closed) return;
+  const h = UI.sheet({
+    title: "Filter transaksi",
+    full: true,
+    body: filterBody,
+    onMount: (el, sh) => {
+      sh.refresh = () => sh.set(filterBody());
+      el.addEventListener("click", (ev) => {
+        const target = ev.target as HTMLElement;
+        const f = target.closest<HTMLElement>("[data-f]");
+        if (f) {
+          const k = f.dataset.f as FilterKey;
+          TF[k] = f.dataset.fv ? f.dataset.fv : null;
+          UI.refresh();
+          return;
+        }
+        if (target.closest("[data-k=apply]")) sh.close();
+      });
+    },
+  });
+  h.onClose = () => {
+    filterSheet = null;
+    UI.render();
+  };
+  filterSheet = h;
+}
+
+actions({
+  txPeriod: (el) => {
+    const step = Number(el.dataset.d) < 0 ? -1 : 1;
+    TF.period = shiftPeriod(TF.period ?? curPeriod(), step);
+    TF.sel = null;
+    UI.render();
+  },
+  txType: (el) => {
+    const v = el.dataset.v;
+    if (v === "all" || v === "exp" || v === "inc" || v === "trf") TF.type = v as "all" | TxnType;
+    UI.render();
+  },
+  txMode: () => {
+    TF.mode = TF.mode === "cal" ? "list" : "cal";
+    UI.render();
+  },
+  calSel: (el) => {
+    const d = el.dataset.d ?? null;
+    TF.sel = d && TF.sel !== d ? d : null;
+    UI.render();
+  },
+  txClear: () => {
+    TF.wallet = null;
+    TF.member = null;
+    TF.cat = null;
+    TF.tag = null;
+    UI.render();
+  },
+  txFilter: () => openFilter(),
+});
