@@ -33,7 +33,10 @@ function viaImg(src: string): Promise<HTMLImageElement> {
 async function decode(source: Blob | string): Promise<{ img: Drawable; done: () => void }> {
   if (typeof source === "string") {
     const img = await viaImg(source);
-    return { img: Object.assign(img, { width: img.naturalWidth, height: img.naturalHeight }), done: () => {} };
+    return {
+      img: Object.assign(img, { width: img.naturalWidth, height: img.naturalHeight }),
+      done: () => {},
+    };
   }
   if (typeof createImageBitmap === "function") {
     try {
@@ -46,7 +49,10 @@ async function decode(source: Blob | string): Promise<{ img: Drawable; done: () 
   const url = URL.createObjectURL(source);
   try {
     const img = await viaImg(url);
-    return { img: Object.assign(img, { width: img.naturalWidth, height: img.naturalHeight }), done: () => {} };
+    return {
+      img: Object.assign(img, { width: img.naturalWidth, height: img.naturalHeight }),
+      done: () => {},
+    };
   } finally {
     URL.revokeObjectURL(url);
   }
@@ -56,7 +62,11 @@ async function decode(source: Blob | string): Promise<{ img: Drawable; done: () 
  * Compresses an image file (or an image data URL, as the camera gives it) into the stored photo
  * form: a data URL of type image/jpeg. Rejects when the image cannot be decoded or encoded.
  */
-export async function compressImage(source: Blob | string, max = PHOTO_MAX, quality = PHOTO_QUALITY): Promise<string> {
+export async function compressImage(
+  source: Blob | string,
+  max = PHOTO_MAX,
+  quality = PHOTO_QUALITY,
+): Promise<string> {
   const { img, done } = await decode(source);
   try {
     const size = fitSize(img.width, img.height, max);
@@ -76,4 +86,47 @@ export async function compressImage(source: Blob | string, max = PHOTO_MAX, qual
   } finally {
     done();
   }
+}
+
+export type PhotoSource = "camera" | "gallery";
+
+/** The device shell's camera and gallery, when the device services offer them. */
+type DeviceCamera = (source: PhotoSource) => Promise<Blob | string | null | undefined>;
+
+let deviceCamera: DeviceCamera | null = null;
+
+/** Lets the device services hand in their camera (inside the shell); null returns to the file chooser. */
+export function useDeviceCamera(fn: DeviceCamera | null): void {
+  deviceCamera = fn;
+}
+
+/**
+ * Lets the user take a picture ("camera", the rear camera) or choose one ("gallery"). Inside the
+ * device shell this is its camera; elsewhere a file chooser for images (the camera one asks the
+ * browser for the rear camera). Answers the image, or null when the user chose nothing.
+ */
+export function choosePhoto(
+  source: PhotoSource,
+  host: HTMLElement = document.body,
+): Promise<Blob | string | null> {
+  if (deviceCamera) return deviceCamera(source).then((v) => v ?? null);
+  return new Promise((resolve) => {
+    const input = document.createElement("input");
+    input.type = "file";
+    input.accept = "image/*";
+    if (source === "camera") input.setAttribute("capture", "environment");
+    input.hidden = true;
+    input.dataset.photo = source;
+    let done = false;
+    const finish = (v: Blob | null) => {
+      if (done) return;
+      done = true;
+      input.remove();
+      resolve(v);
+    };
+    input.addEventListener("change", () => finish(input.files?.[0] ?? null));
+    input.addEventListener("cancel", () => finish(null));
+    host.append(input);
+    input.click();
+  });
 }

@@ -1,0 +1,735 @@
+/**
+ * The transaction form (`Forms.txn`): the one sheet through which an expense, an income or a
+ * transfer is recorded, edited, duplicated or deleted. Amounts are typed on the keypad as small
+ * sums (150.000+25.000); the category follows the note until one is picked by hand.
+ *
+ *   Forms.txn();                                        // a new entry
+ *   Forms.txn(null, { type: "exp", amount: 25000, note: "Bakso" });   // prefilled (quick entry)
+ *   Forms.txn(S.txns[3]);                               // edit
+ *
+ * Nothing reaches the book before "Simpan" or "Hapus". The save is one pass that cannot run twice
+ * at once: the confirm key stays disabled from the first tap until it has finished, and a sheet
+ * closed while the receipt photo is being written abandons the save (and that photo).
+ */
+import { html, nothing, render as draw, type TemplateResult } from "lit-html";
+import { live } from "lit-html/directives/live.js";
+import { Native } from "../app/native";
+import { walV } from "../core/balances";
+import { addDays, fmtDate, today } from "../core/dates";
+import { uid } from "../core/defaults";
+import { goalAfterEdit, restoreLinked, syncLinked } from "../core/linked";
+import { log } from "../core/log";
+import { activeWallets, cat, mem } from "../core/lookups";
+import { fmtNum, rp, safeImg } from "../core/money";
+import { learnFrom } from "../core/quick";
+import { dueCount, nextAfter, processRecurring } from "../core/recurring";
+import { S } from "../core/state";
+import { DB, save } from "../core/storage";
+import { addTag } from "../core/tags";
+import type { Freq, Id, RecurringRule, Transaction, TxnType } from "../core/types";
+import { icon } from "../ui/icons";
+import { Keypad } from "../ui/keypad";
+import { formVal, money, readMoney } from "../ui/money-field";
+import { Pick } from "../ui/pick";
+import { actions, Forms, form } from "../ui/registry";
+import { type SheetHandle, UI } from "../ui/ui";
+import { C } from "../ui/components";
+import { choosePhoto, compressImage, type PhotoSource } from "./photo";
+import {
+  amountOf,
+  budgetAlertOf,
+  buildTxn,
+  editWork,
+  isLinked,
+  newWork,
+  NOTE_MAX,
+  reguess,
+  repeatRule,
+  savedText,
+  switchType,
+  type TxnPreset,
+  type TxnWork,
+} from "./txn-model";
+import "./forms.css";
+
+export type { TxnPreset } from "./txn-model";
+
+const TYPE_TABS: [TxnType, string][] = [
+  ["exp", "Pengeluaran"],
+  ["inc", "Pemasukan"],
+  ["trf", "Transfer"],
+];
+
+const REPEATS: [Freq | null, string][] = [
+  [null, "Tidak"],
+  ["daily", "Harian"],
+  ["weekly", "Mingguan"],
+  ["monthly", "Bulanan"],
+  ["yearly", "Tahunan"],
+];
+
+const ALERT_BODY = "Ada anggaran yang terlampaui. Buka aplikasi untuk melihatnya.";
+
+/**
+ * The budget alert for a saved expense: a warning text, or null. When the expense takes a
+ * budget past its limit, the device is also notified once.
+ */
+export function budgetAlert(t: Transaction): string | null {
+  const a = budgetAlertOf(t);
+  if (a?.over) Native.notifyNow("Pundira", ALERT_BODY);
+  return a?.text ?? null;
+}
+
+/** The state of one open form, beside its working copy. */
+interface FormState {
+  w: TxnWork;
+  /** The stored record being edited, or null for a new entry. */
+  existing: Transaction | null;
+  linked: boolean;
+  /** The category was picked by hand: the note no longer changes it. */
+  byHand: boolean;
+  details: boolean;
+  /** The photo image held: loaded from the store or newly taken (data URL). */
+  img: string | null;
+  /** The held image was taken or chosen in this form, not read from the store. */
+  imgNew: boolean;
+  /** The user tapped "Hapus" on the photo. */
+  photoRemoved: boolean;
+  /** Text typed in the tag field that has not become a tag yet. */
+  tagText: string;
+  /** A save is running: the confirm key is disabled until it ends. */
+  busy: boolean;
+}
+
+function caption(
+  text: string,
+  value: unknown,
+  ic: TemplateResult | typeof nothing = nothing,
+): TemplateResult {
+  return html`<span class="txf-cap">${text}</span>
+    <span class="txf-val">${ic}<span class="ell">${value}</span></span>`;
+}
+
+/** Opens the form; answers its sheet (or the wallet form's, when there is no wallet yet). */
+export function openTxn(existing?: Transaction | null, preset?: TxnPreset | null): SheetHandle | undefined {
+  const editing =
+    existing && typeof existing === "object" && typeof existing.id === "string" ? existing : null;
+  if (!editing && activeWallets().length === 0) {
+    UI.toast("Buat dompet dulu, ya.");
+    return Forms.wallet?.(null);
+  }
+  const w = editing ? editWork(editing) : newWork(preset ?? {});
+  const f: FormState = {
+    w,
+    existing: editing,
+    linked: isLinked(editing),
+    byHand: !!w.catId,
+    details: !!w.memberId || w.tags.length > 0 || !!w.photo || w.excluded,
+    img: null,
+    imgNew: false,
+    photoRemoved: false,
+    tagText: "",
+    busy: false,
+  };
+  const title = editing ? "Ubah Transaksi" : "Catat Transaksi";
+  let h: SheetHandle;
+
+  // ---- drawing ------------------------------------------------------------------------------
+
+  const amountView = () => {
+    const l = Keypad.lines(w.expr);
+    return html`<div class="txf-expr" aria-hidden=${l.expr ? "false" : "true"}>${l.expr || "\u00a0"}</div>
+      <div class=${`txf-amount num ${w.type}`} aria-live="polite">
+        <span class="txf-rp">Rp</span><span class="txf-n">${fmtNum(l.amount)}</span>
+      </div>`;
+  };
+
+  const catButton = () => {
+    const c = w.catId ? cat(w.catId) : null;
+    const cap = c && !f.byHand ? "Kategori · otomatis" : "Kategori";
+    return html`<button
+      type="button"
+      class="txf-pick"
+      data-k="cat"
+      ?disabled=${f.linked}
+      aria-label=${`${cap}: ${c ? c.name : "Pilih"}`}
+    >
+      ${caption(cap, c ? c.name : "Pilih", c ? C.ic(c.icon, c.color, "sm") : html`<span class="txf-q">${icon("circle-help", "sm")}</span>`)}
+      ${f.linked ? html`<span class="txf-lock" aria-hidden="true">${icon("lock", "xs")}</span>` : nothing}
+    </button>`;
+  };
+
+  const walletButton = (k: string, cap: string, id: Id | null) => {
+    const wl = id ? walV(id) : null;
+    return html`<button type="button" class="txf-pick" data-k=${k} aria-label=${`${cap}: ${wl ? wl.name : "Pilih"}`}>
+      ${caption(cap, wl ? wl.name : "Pilih", wl ? C.ic(wl.icon, wl.color, "sm") : html`<span class="txf-q">${icon("wallet", "sm")}</span>`)}
+    </button>`;
+  };
+
+  const dateChips = () => {
+    const t = today();
+    const y = addDays(t, -1);
+    const other = w.date !== t && w.date !== y;
+    return html`<div class="chips txf-chips">
+      <button type="button" class=${w.date === t ? "chip on" : "chip"} data-k="today">Hari ini</button>
+      <button type="button" class=${w.date === y ? "chip on" : "chip"} data-k="yesterday">Kemarin</button>
+      <button type="button" class=${other ? "chip on" : "chip"} data-k="date">
+        ${icon("calendar", "xs")} ${other ? fmtDate(w.date, "short") : "Tanggal lain"}
+      </button>
+      <button type="button" class=${f.details ? "chip on" : "chip"} data-k="details" aria-expanded=${f.details ? "true" : "false"}>
+        ${icon(f.details ? "chevron-up" : "chevron-down", "xs")} Detail
+      </button>
+    </div>`;
+  };
+
+  const photoView = () => html`<div class="field">
+    <span class="field-l">Foto struk / nota</span>
+    <div class="txf-photo">
+      ${f.img ? html`<button type="button" class="txf-thumb" data-k="viewPhoto" aria-label="Lihat foto struk"><img src=${f.img} alt="Foto struk" /></button>` : nothing}
+      <button type="button" class="btn btn-soft btn-sm" data-k="camera">${icon("camera", "sm")} Kamera</button>
+      <button type="button" class="btn btn-soft btn-sm" data-k="gallery">${icon("image", "sm")} Galeri</button>
+      ${f.img ? html`<button type="button" class="btn btn-ghost btn-sm exp" data-k="dropPhoto">${icon("trash-2", "sm")} Hapus</button>` : nothing}
+    </div>
+  </div>`;
+
+  const repeatView = () => {
+    const off = w.excluded;
+    return html`<div class="field">
+      <span class="field-l">Ulangi otomatis</span>
+      <div class="chips scroll" role="radiogroup" aria-label="Ulangi otomatis">
+        ${REPEATS.map(
+          ([v, label]) => html`<button
+            type="button"
+            role="radio"
+            class=${(w.repeat ?? null) === v && !off ? "chip on" : "chip"}
+            data-k="repeat"
+            data-v=${v ?? ""}
+            aria-checked=${(w.repeat ?? null) === v ? "true" : "false"}
+            ?disabled=${off && v !== null}
+          >
+            ${label}
+          </button>`,
+        )}
+      </div>
+      ${off ? html`<p class="txf-help">Transaksi yang tidak dihitung di laporan tidak bisa diulang otomatis.</p>` : nothing}
+    </div>`;
+  };
+
+  const detailsView = () => {
+    const m = mem(w.memberId);
+    return html`<div class="txf-details">
+      <button type="button" class="row txf-row" data-k="member">
+        <span class="row-b"><span class="row-s">Anggota</span><span class="row-t">${m ? m.name : "Keluarga (bersama)"}</span></span>
+        ${icon("chevron-right", "sm")}
+      </button>
+      <div class="field">
+        <span class="field-l">Label (pisahkan dengan Enter)</span>
+        <div class="txf-tags">
+          ${w.tags.map(
+            (t) =>
+              html`<button type="button" class="chip chip-sm" data-k="untag" data-v=${t} aria-label=${`Hapus label ${t}`}>#${t} ${icon("x", "xs")}</button>`,
+          )}
+          <input
+            class="txf-tagin"
+            name="tag"
+            type="text"
+            autocomplete="off"
+            enterkeyhint="enter"
+            placeholder="mis. mudik, sekolah"
+            .value=${live(f.tagText)}
+          />
+        </div>
+      </div>
+      ${photoView()} ${f.existing ? nothing : repeatView()}
+      ${w.type !== "trf" ? C.sw("excluded", w.excluded, "Jangan hitung di laporan", "Untuk transaksi titipan atau talangan") : nothing}
+    </div>`;
+  };
+
+  const view = () => {
+    const trf = w.type === "trf";
+    return html`<div class="txf">
+      <div class="txf-scroll">
+        ${
+          f.linked
+            ? nothing
+            : html`<div class="txf-tabs" role="tablist">
+              ${TYPE_TABS.map(
+                ([t, label]) => html`<button
+                  type="button"
+                  role="tab"
+                  class=${w.type === t ? `txf-tab on ${t}` : "txf-tab"}
+                  aria-selected=${w.type === t ? "true" : "false"}
+                  data-k="type"
+                  data-v=${t}
+                >
+                  ${label}
+                </button>`,
+              )}
+            </div>`
+        }
+        <div class="txf-amt"></div>
+        ${
+          trf
+            ? html`<div class="txf-two">
+                ${walletButton("wallet", "Dari", w.walletId)} ${walletButton("to", "Ke", w.toWalletId)}
+              </div>
+              <label class="field txf-fee">
+                <span>Biaya admin transfer (opsional)</span>
+                ${money("fee", w.fee)}
+              </label>`
+            : html`<div class="txf-two">
+                ${catButton()} ${walletButton("wallet", w.type === "inc" ? "Masuk ke" : "Dari", w.walletId)}
+              </div>`
+        }
+        <input
+          class="txf-note"
+          name="note"
+          type="text"
+          maxlength=${NOTE_MAX}
+          autocomplete="off"
+          placeholder="Catatan, mis. belanja sayur di pasar"
+          aria-label="Catatan"
+          .value=${live(w.note)}
+        />
+        ${dateChips()} ${f.details ? detailsView() : nothing}
+        ${
+          f.existing
+            ? html`<div class="txf-edit">
+              <button type="button" class="btn btn-soft" data-k="dup">${icon("copy", "sm")} Duplikat</button>
+              <button type="button" class="btn btn-soft exp" data-k="del">${icon("trash-2", "sm")} Hapus</button>
+            </div>`
+            : nothing
+        }
+      </div>
+      <div class="txf-pad">${Keypad.layout(f.existing ? "Simpan Perubahan" : "Simpan", w.type)}</div>
+    </div>`;
+  };
+
+  const drawAmount = () => {
+    const el = h.el.querySelector<HTMLElement>(".txf-amt");
+    if (el) draw(amountView(), el);
+  };
+
+  const okKey = () => h.el.querySelector<HTMLButtonElement>('[data-kp="ok"]');
+
+  const redraw = () => {
+    if (h.closed) return;
+    h.set(view(), title);
+    drawAmount();
+    const ok = okKey();
+    if (ok) ok.disabled = f.busy;
+  };
+
+  // ---- keeping what was typed -------------------------------------------------------------
+
+  /** Copies the fee and any pending tag text into the working copy (note and switch follow live). */
+  const sync = () => {
+    if (w.type === "trf") w.fee = readMoney(formVal(h.el, "fee"));
+    const tagIn = formVal(h.el, "tag");
+    if (tagIn) f.tagText = tagIn.value;
+    if (f.tagText.trim()) {
+      addTag(w.tags, f.tagText);
+      f.tagText = "";
+    }
+  };
+
+  const finishTag = () => {
+    addTag(w.tags, f.tagText);
+    f.tagText = "";
+    redraw();
+    setTimeout(() => formVal(h.el, "tag")?.focus(), 30);
+  };
+
+  // ---- the sheet ------------------------------------------------------------------------------
+
+  h = UI.sheet({ title, full: true, body: view() });
+  h.el.classList.add("txf-sheet");
+  h.refresh = () => {
+    sync();
+    redraw();
+  };
+  // Closing the sheet any way (save, back, backdrop) answers with the saved id or nothing.
+  h.onClose = () => {};
+  drawAmount();
+
+  if (w.photo) {
+    const id = w.photo;
+    DB.get("photos", id).then(
+      (v) => {
+        if (h.closed || f.img || f.photoRemoved || w.photo !== id) return;
+        if (typeof v === "string" && safeImg(v)) {
+          f.img = v;
+          f.imgNew = false;
+          redraw();
+        }
+      },
+      (e) => log(`foto ${id}: ${e instanceof Error ? e.message : String(e)}`),
+    );
+  }
+
+  h.el.addEventListener("input", (ev) => {
+    const t = ev.target as HTMLInputElement;
+    if (t.name === "note") {
+      w.note = t.value.slice(0, NOTE_MAX);
+      if (!f.linked && reguess(w, f.byHand)) redraw();
+    } else if (t.name === "tag") {
+      f.tagText = t.value;
+      if (/[,\n]/.test(t.value)) finishTag();
+    }
+  });
+
+  h.el.addEventListener("keydown", (ev) => {
+    const t = ev.target as HTMLInputElement;
+    if (t.name === "tag" && (ev.key === "Enter" || ev.key === ",")) {
+      ev.preventDefault();
+      f.tagText = t.value;
+      finishTag();
+    } else if (t.name === "note" && ev.key === "Enter") {
+      ev.preventDefault();
+      t.blur();
+    }
+  });
+
+  h.el.addEventListener("change", (ev) => {
+    const t = ev.target as HTMLInputElement;
+    if (t.name !== "excluded") return;
+    sync();
+    w.excluded = t.checked;
+    // A rule template cannot carry the mark, so its later copies would count in reports.
+    if (w.excluded) w.repeat = null;
+    redraw();
+  });
+
+  h.el.addEventListener("click", (ev) => {
+    const kp = Keypad.keyOf(ev);
+    if (kp) {
+      if (kp === "ok") {
+        void saveForm();
+        return;
+      }
+      w.expr = Keypad.press(w.expr, kp);
+      Native.haptic("light");
+      drawAmount();
+      return;
+    }
+    const el = (ev.target as Element).closest<HTMLElement>("[data-k]");
+    if (!el || (el as HTMLButtonElement).disabled) return;
+    sync();
+    const k = el.dataset.k;
+    const v = el.dataset.v ?? "";
+    switch (k) {
+      case "type":
+        f.byHand = switchType(w, v as TxnType, f.byHand);
+        break;
+      case "cat":
+        if (f.linked || w.type === "trf") break;
+        Pick.category(w.type, w.catId).then((id) => {
+          if (h.closed || !id || id === w.catId) return;
+          w.catId = id;
+          f.byHand = true;
+          redraw();
+        });
+        break;
+      case "wallet":
+        Pick.wallet(w.walletId).then((id) => {
+          if (h.closed || !id) return;
+          w.walletId = id;
+          if (w.toWalletId === id) w.toWalletId = null;
+          redraw();
+        });
+        break;
+      case "to":
+        Pick.wallet(w.toWalletId, "Transfer ke", w.walletId).then((id) => {
+          if (h.closed || !id || id === w.walletId) return;
+          w.toWalletId = id;
+          redraw();
+        });
+        break;
+      case "today":
+        w.date = today();
+        break;
+      case "yesterday":
+        w.date = addDays(today(), -1);
+        break;
+      case "date":
+        Pick.date(w.date).then((d) => {
+          if (h.closed || !d) return;
+          w.date = d;
+          redraw();
+        });
+        break;
+      case "details":
+        f.details = !f.details;
+        break;
+      case "member":
+        Pick.member(w.memberId).then((id) => {
+          if (h.closed) return;
+          w.memberId = id ?? null;
+          redraw();
+        });
+        break;
+      case "untag":
+        w.tags = w.tags.filter((t) => t !== v);
+        break;
+      case "repeat":
+        if (!w.excluded) w.repeat = (v || null) as Freq | null;
+        break;
+      case "camera":
+      case "gallery":
+        void takePhoto(k);
+        break;
+      case "viewPhoto":
+        if (f.img)
+          UI.sheet({
+            title: "Foto struk",
+            body: html`<img class="txf-full" src=${f.img} alt="Foto struk" />`,
+          });
+        break;
+      case "dropPhoto":
+        f.img = null;
+        f.imgNew = false;
+        f.photoRemoved = true;
+        w.photo = null;
+        break;
+      case "dup":
+        duplicate();
+        return;
+      case "del":
+        void remove();
+        return;
+    }
+    redraw();
+  });
+
+  // ---- photo --------------------------------------------------------------------------------
+
+  const takePhoto = async (src: PhotoSource) => {
+    let picked: Blob | string | null;
+    try {
+      picked = await choosePhoto(src);
+    } catch {
+      picked = null;
+    }
+    if (!picked || h.closed) return;
+    try {
+      const url = await compressImage(picked);
+      if (h.closed) return;
+      f.img = url;
+      f.imgNew = true;
+      redraw();
+    } catch {
+      if (!h.closed) UI.toast("Foto tidak bisa dibaca, coba foto lain");
+    }
+  };
+
+  // ---- saving -------------------------------------------------------------------------------
+
+  const refuse = (msg: string) => {
+    UI.toast(msg);
+    Native.haptic("heavy");
+  };
+
+  const endBusy = () => {
+    f.busy = false;
+    const ok = okKey();
+    if (ok) ok.disabled = false;
+  };
+
+  async function saveForm(): Promise<void> {
+    if (f.busy || h.closed) return;
+    f.busy = true;
+    const ok = okKey();
+    if (ok) ok.disabled = true;
+    try {
+      await runSave();
+    } catch (e) {
+      log(`ERR simpan transaksi: ${e instanceof Error ? e.message : String(e)}`);
+      if (!h.closed) UI.toast("Gagal menyimpan, coba lagi");
+    } finally {
+      if (!h.closed) endBusy();
+      else f.busy = false;
+    }
+  }
+
+  async function runSave(): Promise<void> {
+    sync();
+    const amount = amountOf(w.expr);
+    if (amount === null) {
+      refuse("Masukkan jumlahnya dulu");
+      return;
+    }
+    if (w.type !== "trf" && !w.catId) {
+      const id = await Pick.category(w.type, null);
+      if (h.closed || !id) return;
+      w.catId = id;
+      f.byHand = true;
+      redraw();
+    }
+    if (w.type === "trf" && (!w.toWalletId || w.toWalletId === w.walletId)) {
+      const id = await Pick.wallet(null, "Transfer ke", w.walletId);
+      if (h.closed) return;
+      if (!id || id === w.walletId) {
+        redraw();
+        return;
+      }
+      w.toWalletId = id;
+      redraw();
+    }
+    if (!w.walletId) {
+      const id = await Pick.wallet(null);
+      if (h.closed || !id) return;
+      w.walletId = id;
+      redraw();
+    }
+
+    const old = f.existing;
+    const draft = buildTxn(w, amount, old);
+    if (old && f.linked) {
+      const g = goalAfterEdit(draft);
+      if (g && g.after < 0 && g.after < g.before) {
+        refuse("Melebihi jumlah yang terkumpul");
+        return;
+      }
+    }
+
+    // The repeat: a new automatic rule from the entry's date, asking before it posts missed days.
+    let rule: RecurringRule | null = null;
+    if (!old && w.repeat && !w.excluded) {
+      rule = repeatRule(draft, w.repeat);
+      const n = dueCount(rule);
+      if (n >= 1) {
+        const all = await UI.dialog({
+          title: "Catat juga yang sudah lewat?",
+          msg: [
+            "Tanggalnya sudah lewat, jadi ",
+            { b: String(n) },
+            " transaksi berikutnya akan langsung dicatat sekaligus. Tekan Batal kalau pengulangan cukup dimulai dari jadwal yang akan datang.",
+          ],
+          ok: "Catat semua",
+          cancel: "Batal",
+          danger: false,
+        });
+        if (h.closed) return;
+        if (all === false) rule.next = nextAfter(rule) ?? rule.next;
+      }
+    }
+
+    // The photo is written before the record that names it; only "Hapus" deletes a stored one.
+    let written: Id | null = null;
+    let drop: Id | null = null;
+    if (f.img && f.imgNew) {
+      written = uid();
+      try {
+        await DB.put("photos", written, f.img);
+      } catch (e) {
+        log(`foto: ${e instanceof Error ? e.message : String(e)}`);
+        if (!h.closed) UI.toast("Foto gagal disimpan, coba lagi");
+        return;
+      }
+      if (h.closed) {
+        forget(written);
+        return;
+      }
+      if (old?.photo && old.photo !== written) drop = old.photo;
+      draft.photo = written;
+      w.photo = written;
+    } else if (!f.img && f.photoRemoved) {
+      drop = old?.photo ?? null;
+      draft.photo = null;
+    } else {
+      // Held from the store, still loading, or not found: the id stays and nothing is deleted.
+      draft.photo = w.photo ?? old?.photo ?? null;
+    }
+
+    // Commit: from here on everything happens at once, with no wait in between.
+    if (old) {
+      const i = S.txns.findIndex((t) => t.id === old.id);
+      if (i >= 0) S.txns[i] = draft;
+      else S.txns.push(draft);
+      syncLinked(draft, false);
+    } else {
+      S.txns.push(draft);
+      if (rule) {
+        S.recurring.push(rule);
+        draft.recurId = rule.id;
+        processRecurring();
+      }
+    }
+    learnFrom(draft);
+    save();
+    h.close(draft.id);
+    Native.haptic("success");
+    UI.refresh();
+    const alert = budgetAlert(draft);
+    UI.toast(alert ?? (old ? "Perubahan disimpan" : savedText(draft)));
+    void Native.scheduleAll();
+    if (drop) forget(drop);
+  }
+
+  // ---- duplicate and delete -----------------------------------------------------------------
+
+  function duplicate(): void {
+    const t = f.existing;
+    if (!t) return;
+    const preset: TxnPreset = {
+      type: t.type,
+      amount: t.amount,
+      catId: t.catId,
+      walletId: t.walletId,
+      toWalletId: t.toWalletId ?? null,
+      fee: t.fee,
+      note: t.note,
+      memberId: t.memberId ?? null,
+      tags: [...(t.tags ?? [])],
+      excluded: t.excluded,
+      date: today(),
+    };
+    h.close();
+    openTxn(null, preset);
+  }
+
+  async function remove(): Promise<void> {
+    const t = f.existing;
+    if (!t) return;
+    const label = t.note || cat(t.catId).name;
+    const yes = await UI.confirm("Hapus transaksi?", `${label} · ${rp(t.amount)}`);
+    if (!yes || h.closed) return;
+    const at = S.txns.findIndex((x) => x.id === t.id);
+    if (at < 0) {
+      h.close();
+      return;
+    }
+    const [gone] = S.txns.splice(at, 1);
+    const kept = structuredClone(gone);
+    const linkedUndo = syncLinked(gone, true);
+    save();
+    h.close();
+    UI.refresh();
+    void Native.scheduleAll();
+    UI.toast("Transaksi dihapus", () => {
+      if (S.txns.some((x) => x.id === kept.id)) return;
+      S.txns.splice(Math.min(at, S.txns.length), 0, structuredClone(kept));
+      restoreLinked(linkedUndo);
+      save();
+      UI.refresh();
+      void Native.scheduleAll();
+    });
+  }
+
+  return h;
+}
+
+/** Removes a photo from the store, in the background (a failure only reaches the log). */
+function forget(id: Id): void {
+  DB.del("photos", id).catch((e) => log(`foto ${id}: ${e instanceof Error ? e.message : String(e)}`));
+}
+
+form("txn", openTxn);
+
+actions({
+  editTxn: (el) => {
+    const id = el.dataset.id;
+    const t = id ? S.txns.find((x) => x.id === id) : undefined;
+    if (t) openTxn(t);
+  },
+});
