@@ -36,7 +36,9 @@ export function serve(dir, port = 0, host = "127.0.0.1") {
       const body = await readFile(file).catch(() => null);
       if (!body) {
         // A plain page on the same origin: tests use it to seed storage before the app loads.
-        res.writeHead(404, { "content-type": "text/html; charset=utf-8" }).end("<!doctype html><title>404</title>");
+        res
+          .writeHead(404, { "content-type": "text/html; charset=utf-8" })
+          .end("<!doctype html><title>404</title>");
         return;
       }
       res.writeHead(200, {

@@ -14,18 +14,13 @@ import { html, render } from "lit-html";
 import { type Overlay, UI, Z } from "../ui/ui";
 import { icon } from "../ui/icons";
 import { Native } from "./native";
-import { hasPin, PinGuard } from "./pin";
+import { hasPin, PinGuard, waitText } from "./pin";
 import "./lock.css";
 
 export const FORGOT =
   "Demi keamanan, PIN tidak bisa diatur ulang. Hapus data aplikasi lewat Pengaturan HP, lalu pulihkan dari file cadangan terakhir.";
+export { waitText };
 export const ASK_SUB = "4 angka, mudah diingat tapi sulit ditebak";
-
-/** "Terlalu banyak PIN salah…" with the wait in minutes (a started minute counts whole) or seconds. */
-export function waitText(sec: number): string {
-  const t = sec >= 60 ? `${Math.ceil(sec / 60)} menit` : `${sec} detik`;
-  return `Terlalu banyak PIN salah. Coba lagi dalam ${t}.`;
-}
 
 type Judge = (digits: string) => boolean | Promise<boolean>;
 

@@ -67,6 +67,12 @@ function persist(): void {
   }
 }
 
+/** "Terlalu banyak PIN salah…" with the wait in minutes (a started minute counts whole) or seconds. */
+export function waitText(sec: number): string {
+  const t = sec >= 60 ? `${Math.ceil(sec / 60)} menit` : `${sec} detik`;
+  return `Terlalu banyak PIN salah. Coba lagi dalam ${t}.`;
+}
+
 /** Waiting for the next guess, with a limit on how far a clock set back can stretch it. */
 export const PinGuard = {
   /** The longest wait, one hour. */

@@ -120,9 +120,10 @@ export type DateMode = "long" | "short" | "day" | "rel";
  * A date for people: "long" "5 Mei 2025", "short" "5 Mei", "day" "Senin, 5 Mei 2025",
  * "rel" "Hari ini" / "Kemarin" / "Besok" or else the long form. Empty or unreadable → "".
  */
-export function fmtDate(s: DateString | null | undefined, mode: DateMode = "long"): string {
+export function fmtDate(s: DateString | Date | null | undefined, mode: DateMode = "long"): string {
   if (!s) return "";
-  const d = parseD(s);
+  const d = typeof s === "string" ? parseD(s) : s;
+  if (!(d instanceof Date)) return "";
   if (Number.isNaN(d.getTime())) return "";
   const long = `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
   switch (mode) {

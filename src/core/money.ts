@@ -9,10 +9,9 @@
  */
 import { isThemeColor } from "./theme-colors";
 
-/** A value read as a finite number: numbers and numeric texts as they are, anything else 0. */
+/** A value as a finite number: a number as it is, anything else (text, NaN, ±∞, null) 0. */
 export function num(v: unknown): number {
-  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : 0;
-  return Number.isFinite(n) ? n : 0;
+  return typeof v === "number" && Number.isFinite(v) ? v : 0;
 }
 
 /** Digits of a whole non-negative number with "." between groups of three. */

@@ -28,4 +28,3 @@ export function addTag(tags: string[], raw: unknown): boolean {
   tags.push(t);
   return true;
 }
-

@@ -600,7 +600,7 @@ describe("record rules", () => {
     expect(Object.getPrototypeOf(s)).toBe(Object.prototype);
     expect(Object.getPrototypeOf(s.learn)).toBe(null);
     expect(Object.getPrototypeOf(s.learn.soto)).toBe(null);
-    expect(s.learn.soto.__proto__).toBe(5);
+    expect(Object.getOwnPropertyDescriptor(s.learn.soto, "__proto__")?.value).toBe(5);
   });
 
   it.each([

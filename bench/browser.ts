@@ -1,0 +1,3 @@
+export async function runBrowserBench(): Promise<string> {
+  return "(not yet)";
+}

@@ -1,0 +1,36 @@
+/**
+ * `npm run bench`: the engine benchmark in Node, then (unless BENCH_ENGINE_ONLY is set) the
+ * browser benchmark of the built app in Chromium. Prints the tables and keeps the latest ones
+ * in bench/results.md with a description of the machine.
+ */
+import { writeFileSync } from "node:fs";
+import { cpus, totalmem } from "node:os";
+import { runEngineBench } from "./engine";
+
+const sections: string[] = [];
+const machine = `${cpus()[0]?.model ?? "unknown CPU"} × ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}`;
+
+console.log("Engine benchmark…");
+const engine = runEngineBench();
+console.log(engine);
+sections.push("## Engine (Node)", engine);
+
+if (!process.env.BENCH_ENGINE_ONLY) {
+  const { runBrowserBench } = await import("./browser");
+  console.log("\nBrowser benchmark…");
+  const browser = await runBrowserBench();
+  console.log(browser);
+  sections.push("## Browser (Chromium, 390 × 844)", browser);
+}
+
+const out = [
+  `# Benchmark results`,
+  "",
+  `Machine: ${machine}`,
+  `Date: ${new Date().toISOString().slice(0, 10)}`,
+  "",
+  ...sections,
+  "",
+].join("\n");
+writeFileSync(new URL("./results.md", import.meta.url), out);
+console.log("\nSaved bench/results.md");

@@ -1,0 +1,474 @@
+/**
+ * The frame in Chromium at phone size: back-button rules, stacked sheets, the toast, redraws,
+ * the bar's marking, the pickers' answers when closed without a choice, and record text drawn
+ * as characters. Test screens are registered through the app's debug handle.
+ */
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { defaultState } from "../src/core/defaults";
+import { type Opened, openApp, shot } from "./support/app";
+
+// biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped on purpose
+type Handle = any;
+declare global {
+  var __pundira: Handle;
+  var __log: string[];
+  var __answer: unknown;
+}
+
+const NOW = "2026-03-15T10:00:00";
+let opened: Opened | null = null;
+
+afterEach(async () => {
+  await opened?.context.close();
+  opened = null;
+});
+
+/** Opens the app with a settled book and registers the test screens tA and tB. */
+async function start(opts: { now?: string; colorScheme?: "light" | "dark" } = {}): Promise<Page> {
+  opened = await openApp({ state: book(), now: opts.now, colorScheme: opts.colorScheme });
+  const { page } = opened;
+  await page.waitForFunction(() => globalThis.__pundira?.UI);
+  await page.evaluate(() => {
+    const { VIEWS, html } = globalThis.__pundira;
+    globalThis.__log = [];
+    for (const name of ["tA", "tB"]) {
+      VIEWS[name] = {
+        render: (p: Record<string, unknown>) => {
+          globalThis.__log.push(name);
+          return html`<div class="t-screen" data-testid=${name}>
+            <h1>${name}</h1>
+            <p data-testid="params">${JSON.stringify(p)}</p>
+            <button data-a="go" data-v="tB" data-p="{bad json">ke tB</button>
+            <button data-a="go" data-v="nope">ke nope</button>
+            <div style="height:3000px"></div>
+          </div>`;
+        },
+      };
+    }
+  });
+  return page;
+}
+
+/** The default book, past onboarding, so the app opens straight on home. */
+function book() {
+  const s = defaultState();
+  s.settings.onboarded = true;
+  return s;
+}
+
+const ev = <T>(page: Page, fn: () => T | Promise<T>) => page.evaluate(fn);
+
+describe("back()", () => {
+  it("answers false on home and roots any other single screen at home", async () => {
+    const page = await start();
+    const r = await ev(page, () => {
+      const { UI } = globalThis.__pundira;
+      const out: unknown[] = [UI.back(), UI.cur.v];
+      UI.root("tA");
+      out.push(UI.back(), UI.cur.v, UI.stack.length);
+      UI.go("tA");
+      UI.go("tB");
+      out.push(UI.back(), UI.cur.v, UI.back(), UI.cur.v, UI.back(), UI.back());
+      return out;
+    });
+    expect(r).toEqual([false, "home", true, "home", 1, true, "tA", true, "home", false, false]);
+  });
+
+  it("with a dialog over a picker closes only the dialog; the next back makes the picker answer", async () => {
+    const page = await start();
+    await ev(page, () => {
+      const { UI, Pick } = globalThis.__pundira;
+      globalThis.__answer = "pending";
+      Pick.category("exp", "c1").then((v: unknown) => {
+        globalThis.__answer = v;
+      });
+      UI.confirm("Yakin?", "Tes").then((v: unknown) => {
+        globalThis.__log.push(`dialog:${v}`);
+      });
+    });
+    await expect.poll(() => page.locator(".dlg").count()).toBe(1);
+    expect(await ev(page, () => globalThis.__pundira.UI.back())).toBe(true);
+    await expect.poll(() => page.locator(".dlg").count()).toBe(0);
+    expect(await ev(page, () => [globalThis.__pundira.UI.overlays.length, globalThis.__answer])).toEqual([
+      1,
+      "pending",
+    ]);
+    expect(await ev(page, () => globalThis.__log.includes("dialog:false"))).toBe(true);
+    expect(await ev(page, () => globalThis.__pundira.UI.back())).toBe(true);
+    await expect.poll(() => ev(page, () => globalThis.__answer)).toBe("c1");
+    await expect.poll(() => page.locator(".sheet").count()).toBe(0);
+  });
+});
+
+describe("sheets", () => {
+  it("stack above each other, and the lower one still works after the upper closes", async () => {
+    const page = await start();
+    await ev(page, () => {
+      const { UI, html } = globalThis.__pundira;
+      const a = UI.sheet({
+        title: "Lembar A",
+        body: html`<button class="btn" data-testid="in-a">Tekan</button>`,
+      });
+      a.el.addEventListener("click", (e: Event) => {
+        if ((e.target as Element).closest("[data-testid=in-a]")) globalThis.__log.push("a-tapped");
+      });
+      UI.sheet({ title: "Lembar B", body: html`<p>atas</p>` });
+    });
+    const z = await page.$$eval(".sheet, .sh-back", (els) =>
+      els.map((e) => Number((e as HTMLElement).style.zIndex)),
+    );
+    expect(z.sort()).toEqual([50, 51, 52, 53]);
+    await page.getByRole("dialog", { name: "Lembar B" }).getByRole("button", { name: "Tutup" }).click();
+    await expect.poll(() => page.locator(".sheet").count()).toBe(1);
+    await page.getByTestId("in-a").click();
+    expect(await ev(page, () => globalThis.__log.filter((x) => x === "a-tapped").length)).toBe(1);
+    expect(await ev(page, () => globalThis.__pundira.UI.overlays.length)).toBe(1);
+  });
+
+  it("answer once, whether closed by backdrop, button or twice in a row", async () => {
+    const page = await start();
+    const r = await ev(page, () => {
+      const { UI } = globalThis.__pundira;
+      const seen: unknown[] = [];
+      const h = UI.sheet({ title: "S" });
+      h.onClose = (v: unknown) => seen.push(v);
+      h.close("first");
+      h.close("second");
+      return [seen, h.closed, UI.overlays.length];
+    });
+    expect(r).toEqual([["first"], true, 0]);
+  });
+});
+
+describe("toast", () => {
+  it("shows one at a time; URUNGKAN runs the undo and removes the toast", async () => {
+    const page = await start({ now: NOW });
+    await ev(page, () => {
+      const { UI } = globalThis.__pundira;
+      UI.toast("Pertama");
+      UI.toast("Transaksi dihapus", () => globalThis.__log.push("undone"));
+    });
+    await expect.poll(() => page.locator(".toast").count()).toBe(1);
+    expect(await page.locator(".toast").innerText()).toContain("Transaksi dihapus");
+    await page.getByRole("button", { name: "URUNGKAN" }).click();
+    expect(await page.locator(".toast").count()).toBe(0);
+    expect(await ev(page, () => globalThis.__log.filter((x) => x === "undone").length)).toBe(1);
+  });
+
+  it.each([
+    ["plain", false, 2600],
+    ["with undo", true, 5000],
+  ])("%s: starts to fade after %d ms and is gone 300 ms later", async (_, undo, ms) => {
+    const page = await start({ now: NOW });
+    await page.evaluate((u) => globalThis.__pundira.UI.toast("Halo", u ? () => {} : undefined), undo);
+    await page.clock.runFor(ms - 10);
+    expect(await page.locator(".toast.out").count()).toBe(0);
+    await page.clock.runFor(20);
+    expect(await page.locator(".toast.out").count()).toBe(1);
+    await page.clock.runFor(300);
+    expect(await page.locator(".toast").count()).toBe(0);
+  });
+});
+
+describe("drawing", () => {
+  it("refresh redraws the screen, keeps its scroll, then each sheet's hook oldest first", async () => {
+    const page = await start();
+    const r = await ev(page, () => {
+      const { UI } = globalThis.__pundira;
+      UI.go("tA");
+      const content = document.getElementById("content") as HTMLElement;
+      content.scrollTop = 600;
+      const a = UI.sheet({ title: "A" });
+      a.refresh = () => globalThis.__log.push("sheet A");
+      UI.sheet({ title: "tanpa hook" });
+      const b = UI.sheet({ title: "B" });
+      b.refresh = () => globalThis.__log.push("sheet B");
+      globalThis.__log = [];
+      UI.refresh();
+      const kept = content.scrollTop;
+      UI.go("tB");
+      return [globalThis.__log, kept, content.scrollTop];
+    });
+    expect(r).toEqual([["tA", "sheet A", "sheet B"], 600, 0]);
+  });
+
+  it("the go action reads bad parameters as none and ignores unknown screens", async () => {
+    const page = await start();
+    await ev(page, () => globalThis.__pundira.UI.go("tA", { x: 1 }));
+    await page.getByRole("button", { name: "ke nope" }).click();
+    expect(await ev(page, () => globalThis.__pundira.UI.cur.v)).toBe("tA");
+    await page.getByRole("button", { name: "ke tB" }).click();
+    expect(await ev(page, () => globalThis.__pundira.UI.cur)).toEqual({ v: "tB", p: {} });
+    await expect(page.getByTestId("tB").getByTestId("params").innerText()).resolves.toBe("{}");
+  });
+
+  it("dialog emphasis is bold text, never markup", async () => {
+    const page = await start();
+    await ev(page, () => {
+      globalThis.__pundira.UI.confirm("Hapus?", ["Hapus kategori ", { b: "<i>x</i>" }, "?"]);
+    });
+    const b = page.locator(".dlg-msg b");
+    expect(await b.innerText()).toBe("<i>x</i>");
+    expect(await page.locator(".dlg-msg i").count()).toBe(0);
+  });
+});
+
+describe("money field", () => {
+  it.each([
+    ["1234567", "1.234.567", 1234567],
+    ["00012", "12", 12],
+    ["Rp 25.000,-", "25.000", 25000],
+    ["12345678901234567890", "123.456.789.012.345", 123456789012345],
+    ["", "", 0],
+  ])("typing %j shows %j and reads %d", async (typed, shown, value) => {
+    const page = await start();
+    await ev(page, () => {
+      const { UI, html, money } = globalThis.__pundira;
+      UI.sheet({ title: "Uang", body: html`<form>${money("amt", 0)}</form>` });
+    });
+    const input = page.locator("input[name=amt]");
+    expect(await input.getAttribute("placeholder")).toBe("0");
+    await input.fill(typed);
+    await input.dispatchEvent("input");
+    expect(await input.inputValue()).toBe(shown);
+    expect(
+      await ev(page, () => globalThis.__pundira.readMoney(document.querySelector("input[name=amt]"))),
+    ).toBe(value);
+  });
+});
+
+describe("navigation bar", () => {
+  it("marks the root the screen was reached from", async () => {
+    const page = await start();
+    const marked = () =>
+      page.$$eval("#nav [aria-current=page]", (els) => els.map((e) => (e as HTMLElement).dataset.nav));
+    expect(await marked()).toEqual(["home"]);
+    await ev(page, () => {
+      const { UI, S, drawNav } = globalThis.__pundira;
+      S.settings.nav = ["wallets", "budgets"];
+      drawNav();
+      UI.root("wallets");
+      UI.go("tA");
+    });
+    expect(await marked()).toEqual(["wallets"]);
+    await ev(page, () => {
+      const { UI, S, drawNav } = globalThis.__pundira;
+      S.settings.nav = ["txns", "reports"];
+      drawNav();
+      UI.render();
+    });
+    expect(await marked()).toEqual(["menu"]);
+    await ev(page, () => globalThis.__pundira.UI.root("tA"));
+    expect(await marked()).toEqual(["menu"]);
+    expect(await page.locator("#nav .nav-add[aria-current]").count()).toBe(0);
+  });
+
+  it.each([
+    [
+      ["wallets", "goals"],
+      ["wallets", "goals"],
+    ],
+    [
+      ["txns", "txns"],
+      ["txns", "reports"],
+    ],
+    [["wallets"], ["txns", "reports"]],
+    [
+      ["wallets", "settings"],
+      ["txns", "reports"],
+    ],
+    ["wallets", ["txns", "reports"]],
+  ])("slots %j give %j", async (nav, want) => {
+    const page = await start();
+    const slots = await page.evaluate((n) => {
+      const { S, navSlots, drawNav } = globalThis.__pundira;
+      S.settings.nav = n;
+      drawNav();
+      return [
+        navSlots(),
+        [...document.querySelectorAll<HTMLElement>("#nav [data-nav]")].map((e) => e.dataset.nav),
+      ];
+    }, nav);
+    expect(slots).toEqual([want, ["home", ...want, "menu"]]);
+  });
+});
+
+describe("pickers", () => {
+  type How = "back" | "close" | "backdrop";
+  const close = async (page: Page, how: How) => {
+    if (how === "back") await ev(page, () => globalThis.__pundira.UI.back());
+    else if (how === "close")
+      await page.locator(".sheet").last().getByRole("button", { name: "Tutup" }).click();
+    else
+      await page
+        .locator(".sh-back")
+        .last()
+        .click({ position: { x: 20, y: 20 } });
+  };
+
+  it.each<[string, unknown[], How, unknown]>([
+    ["category", ["exp", "c1"], "back", "c1"],
+    ["category", ["exp", null], "close", null],
+    ["wallet", ["w2"], "backdrop", "w2"],
+    ["member", ["m1"], "back", "m1"],
+    ["member", [null], "close", null],
+    ["date", ["2026-01-31"], "backdrop", "2026-01-31"],
+    ["date", [], "back", undefined],
+    ["iconColor", ["car", "#EF4444"], "close", { icon: "car", color: "#EF4444" }],
+  ])("%s(%j) answers its current value when closed (%s)", async (name, args, how, want) => {
+    const page = await start();
+    await seedBook(page);
+    await page.evaluate(
+      ([name, args]) => {
+        globalThis.__answer = "pending";
+        globalThis.__pundira.Pick[name as string](...(args as unknown[])).then((v: unknown) => {
+          globalThis.__answer = v === undefined ? "undefined" : v;
+        });
+      },
+      [name, args] as const,
+    );
+    await expect.poll(() => page.locator(".sheet.in").count()).toBe(1);
+    await close(page, how);
+    await expect
+      .poll(() => ev(page, () => globalThis.__answer))
+      .toEqual(want === undefined ? "undefined" : want);
+  });
+
+  it("the icon and colour picker answers a changed colour however it closes", async () => {
+    const page = await start();
+    await ev(page, () => {
+      globalThis.__pundira.Pick.iconColor("car", "#EF4444").then((v: unknown) => {
+        globalThis.__answer = v;
+      });
+    });
+    await page.getByRole("button", { name: "Warna #3B82F6" }).click();
+    await page.getByRole("button", { name: "wallet", exact: true }).click();
+    await ev(page, () => globalThis.__pundira.UI.back());
+    await expect
+      .poll(() => ev(page, () => globalThis.__answer))
+      .toEqual({ icon: "wallet", color: "#3B82F6" });
+  });
+
+  it("the date picker crosses December into the next year and answers a tapped day", async () => {
+    const page = await start();
+    await ev(page, () => {
+      globalThis.__pundira.Pick.date("2025-12-20").then((v: unknown) => {
+        globalThis.__answer = v;
+      });
+    });
+    await page.getByRole("button", { name: "Bulan berikutnya" }).click();
+    await expect(page.locator(".pk-month-t").innerText()).resolves.toBe("Januari 2026");
+    await page.getByRole("button", { name: "7", exact: true }).click();
+    await expect.poll(() => ev(page, () => globalThis.__answer)).toBe("2026-01-07");
+  });
+
+  it("a member added with an empty name answers the current member and adds nobody", async () => {
+    const page = await start();
+    await seedBook(page);
+    await ev(page, () => {
+      globalThis.__pundira.Pick.member("m1").then((v: unknown) => {
+        globalThis.__answer = v;
+      });
+    });
+    await page.getByRole("button", { name: "Tambah anggota" }).click();
+    await page.getByPlaceholder("mis. Kakak, Nenek").fill("   ");
+    await page.getByRole("button", { name: "Simpan" }).click();
+    await expect.poll(() => ev(page, () => globalThis.__answer)).toBe("m1");
+    expect(await ev(page, () => globalThis.__pundira.S.members.length)).toBe(2);
+  });
+
+  it("records named with markup show as characters", async () => {
+    const page = await start();
+    await seedBook(page);
+    for (const call of ["category", "wallet", "member"]) {
+      await page.evaluate((c) => {
+        const { Pick } = globalThis.__pundira;
+        if (c === "category") Pick.category("exp", "cx");
+        else if (c === "wallet") Pick.wallet("wx");
+        else Pick.member("mx");
+      }, call);
+      const sheet = page.locator(".sheet.in").last();
+      await expect(sheet.getByText("<b>x</b>", { exact: true }).count()).resolves.toBeGreaterThan(0);
+      expect(await sheet.locator(".sh-body b").count()).toBe(0);
+      await ev(page, () => globalThis.__pundira.UI.back());
+      await expect.poll(() => page.locator(".sheet").count()).toBe(0);
+    }
+  });
+});
+
+/** Wallets, members and a category whose names hold markup, laid over the default book. */
+async function seedBook(page: Page) {
+  await ev(page, () => {
+    const { S } = globalThis.__pundira;
+    const w = (id: string, name: string, order: number) => ({
+      id,
+      name,
+      type: "bank",
+      icon: "landmark",
+      color: "#2563EB",
+      initial: 1_500_000,
+      order,
+    });
+    S.wallets = [w("w1", "BCA", 0), w("w2", "Dompet Ayah", 1), w("wx", "<b>x</b>", 2)];
+    S.members = [
+      { id: "m1", name: "Ayah", color: "#3B82F6" },
+      { id: "mx", name: "<b>x</b>", color: "#EC4899" },
+    ];
+    S.categories.push({
+      id: "cx",
+      type: "exp",
+      name: "<b>x</b>",
+      icon: "star",
+      color: "#F59E0B",
+      group: "want",
+    });
+  });
+}
+
+describe("look", () => {
+  it.each(["light", "dark"] as const)("frame, pickers, keypad and dialog in %s", async (scheme) => {
+    const page = await start({ colorScheme: scheme, now: NOW });
+    await seedBook(page);
+    await page.evaluate((s) => {
+      document.documentElement.dataset.theme = s;
+    }, scheme);
+    await ev(page, () => globalThis.__pundira.UI.toast("Pengeluaran Rp25.000 tercatat", () => {}));
+    await shot(page, `shell-frame-${scheme}`);
+    await ev(page, () => globalThis.__pundira.Pick.category("exp", "c1"));
+    await page.waitForTimeout(350);
+    await shot(page, `shell-pick-category-${scheme}`);
+    await ev(page, () => globalThis.__pundira.UI.back());
+    await ev(page, () => globalThis.__pundira.Pick.wallet("w2"));
+    await page.waitForTimeout(350);
+    await shot(page, `shell-pick-wallet-${scheme}`);
+    await ev(page, () => globalThis.__pundira.UI.back());
+    await ev(page, () => globalThis.__pundira.Pick.date("2026-03-12"));
+    await page.waitForTimeout(350);
+    await shot(page, `shell-pick-date-${scheme}`);
+    await ev(page, () => globalThis.__pundira.UI.back());
+    await ev(page, () => globalThis.__pundira.Pick.iconColor("car", "#EF4444"));
+    await page.waitForTimeout(350);
+    await shot(page, `shell-pick-icon-${scheme}`);
+    await ev(page, () => globalThis.__pundira.UI.back());
+    await ev(page, () => {
+      const { UI, Keypad, html, money } = globalThis.__pundira;
+      const l = Keypad.lines("150000+25000");
+      UI.sheet({
+        title: "Pengeluaran",
+        body: html`<div class="field"><span>Jumlah lain</span>${money("x", 1500000)}</div>
+          <div style="text-align:right;margin:8px 4px 14px">
+            <div class="muted">${l.expr}</div>
+            <div style="font-size:30px;font-weight:800">${l.value}</div>
+          </div>
+          ${Keypad.layout("Simpan", "exp")}`,
+      });
+    });
+    await page.waitForTimeout(350);
+    await shot(page, `shell-keypad-${scheme}`);
+    await ev(page, () => globalThis.__pundira.UI.prompt("Nama anggota baru", "", "mis. Kakak, Nenek"));
+    await page.waitForTimeout(250);
+    await shot(page, `shell-dialog-${scheme}`);
+    expect(opened?.errors ?? []).toEqual([]);
+  });
+});

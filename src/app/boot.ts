@@ -1,0 +1,215 @@
+/**
+ * Start-up. `boot()` loads the book, applies the theme, draws the bar, then opens onboarding
+ * (first start) or posts what fell due, asks for the PIN when one is set and roots the stack at
+ * home. Any failure on that road ends on the recovery screen with writing off.
+ *
+ * Nothing is written until the first screen (home or onboarding) has been drawn: postings made
+ * on the way are saved by one `save()` afterwards, so a book whose home fails to draw reaches
+ * the recovery screen exactly as it was stored.
+ *
+ * Also here: the actions `clearDemo` (leave the example household) and the debug handle
+ * `globalThis.__pundira` that browser tests and benchmarks drive the app through.
+ */
+import { html, render } from "lit-html";
+import { defaultState } from "../core/defaults";
+import { errText, log } from "../core/log";
+import { processRecurring } from "../core/recurring";
+import { S, setS } from "../core/state";
+import {
+  canWrite,
+  DB,
+  flushSave,
+  holdWrites,
+  loadState,
+  onSaveFail,
+  putState,
+  SAVE_OFF,
+  save,
+  saveStats,
+  setWriter,
+  unsaved,
+  watchLifecycle,
+} from "../core/storage";
+import { Keypad } from "../ui/keypad";
+import { money, readMoney } from "../ui/money-field";
+import { drawNav, navSlots, showNav } from "../ui/nav";
+import { Pick } from "../ui/pick";
+import { ACT, action, Forms, VIEWS } from "../ui/registry";
+import { frame, UI } from "../ui/ui";
+import { installErrorLog, logs } from "./log";
+import { Lock } from "./lock";
+import { Native } from "./native";
+import { Onb } from "./onboarding";
+import { hasPin } from "./pin";
+import { showRecovery } from "./recovery";
+import { applyTheme, watchTheme } from "./theme";
+import { askPersist, claimWriter, showTabNote, TAB_NOTE } from "./writer";
+import "./boot.css";
+
+export const LOADING_TEXT = "Memuat…";
+export const SAVE_FAILED = "Gagal menyimpan data. Akan dicoba lagi.";
+
+/** The loading line, shown until the first screen is drawn. */
+function showLoading(): void {
+  if (document.getElementById("loading")) return;
+  const el = document.createElement("div");
+  el.id = "loading";
+  el.className = "loading";
+  el.setAttribute("role", "status");
+  el.textContent = LOADING_TEXT;
+  frame().content.replaceChildren(el);
+}
+
+function hideLoading(): void {
+  document.getElementById("loading")?.remove();
+}
+
+/**
+ * Roots the stack at home and fails when home cannot be drawn. The frame keeps a broken screen
+ * from taking the app down and reports it as an error event; at start-up that report is a
+ * failure to load the book.
+ */
+function drawHome(): void {
+  if (!("home" in VIEWS)) {
+    // Until the home screen module is part of the build, show a plain page.
+    const host = document.createElement("div");
+    host.className = "screen";
+    frame().content.replaceChildren(host);
+    render(
+      html`<section class="card"><h1 class="card-t">Beranda</h1><p>${S.settings.name}</p></section>`,
+      host,
+    );
+    return;
+  }
+  let failure: unknown = null;
+  const catchIt = (ev: ErrorEvent) => {
+    failure ??= ev.error ?? new Error(ev.message);
+  };
+  window.addEventListener("error", catchIt);
+  try {
+    UI.root("home");
+  } finally {
+    window.removeEventListener("error", catchIt);
+  }
+  if (failure) throw failure;
+}
+
+let booted = false;
+
+/** The start sequence; runs once, after every screen and action module has registered. */
+export async function boot(): Promise<void> {
+  if (booted) return;
+  booted = true;
+  installErrorLog();
+  exposeDebug();
+  holdWrites(true);
+  watchLifecycle();
+  onSaveFail(() => UI.toast(SAVE_FAILED));
+  try {
+    showLoading();
+    applyTheme();
+    watchTheme();
+    const writer = claimWriter();
+    await loadState();
+    const mayWrite = await writer;
+    setWriter(mayWrite);
+    applyTheme();
+    UI.hidden = true;
+    drawNav();
+    let started = false;
+    const startServices = () => {
+      if (started) return;
+      started = true;
+      Native.init();
+    };
+    if (!S.settings.onboarded) {
+      // A stored PIN is asked for before anything, onboarding included.
+      if (hasPin()) {
+        startServices();
+        await Lock.show();
+      }
+      hideLoading();
+      Onb.show();
+    } else {
+      processRecurring();
+      if (hasPin()) {
+        startServices();
+        await Lock.show();
+      }
+      hideLoading();
+      drawHome();
+    }
+    startServices();
+    if (!mayWrite) showTabNote();
+    holdWrites(false);
+    if (mayWrite) askPersist();
+  } catch (e) {
+    showRecovery(e);
+  }
+}
+
+/** Drops everything in memory and starts afresh from storage. */
+export function restart(): void {
+  location.reload();
+}
+
+action("clearDemo", async () => {
+  const ok = await UI.confirm(
+    "Hapus data contoh?",
+    "Semua data contoh dihapus dan Anda mulai dari awal.",
+    "Hapus & mulai",
+    true,
+  );
+  if (!ok) return;
+  if (!canWrite()) {
+    UI.toast(TAB_NOTE);
+    return;
+  }
+  try {
+    await DB.clear("photos");
+    setS(defaultState());
+    if (!(await putState())) throw new Error("book not written");
+  } catch (e) {
+    log(`Gagal menghapus data contoh: ${errText(e)}`);
+    UI.toast("Gagal menghapus data contoh");
+    return;
+  }
+  restart();
+});
+
+/** The handle browser tests and benchmarks drive the app through. */
+function exposeDebug(): void {
+  (globalThis as Record<string, unknown>).__pundira = {
+    UI,
+    VIEWS,
+    ACT,
+    Forms,
+    get S() {
+      return S;
+    },
+    setS,
+    save,
+    flushSave,
+    saveStats,
+    unsaved,
+    get saveOff() {
+      return SAVE_OFF;
+    },
+    logs,
+    DB,
+    showNav,
+    drawNav,
+    navSlots,
+    html,
+    Pick,
+    Keypad,
+    money,
+    readMoney,
+  };
+}
+
+// Module scripts run before DOMContentLoaded, so by then main.ts has imported every screen.
+if (typeof document !== "undefined") {
+  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", () => void boot());
+  else setTimeout(() => void boot(), 0);
+}

@@ -1,0 +1,103 @@
+/**
+ * One tab writes the book. Two tabs that both saved would overwrite each other's changes with
+ * their own stale copy, so the first tab takes a Web Lock for its lifetime; a tab that finds it
+ * taken loads the book to look at, keeps its changes in memory only, and says so.
+ *
+ * Without Web Locks a BroadcastChannel stands in: a new tab asks whether a writer is there and
+ * waits briefly for an answer.
+ */
+import { html, render } from "lit-html";
+import { errText, log } from "../core/log";
+
+const LOCK_NAME = "pundira-writer";
+const CHANNEL = "pundira-tabs";
+/** How long a new tab waits for a writer to answer on the channel. */
+const ASK_MS = 150;
+
+export const TAB_NOTE = "Pundira sedang terbuka di tab lain. Perubahan di tab ini tidak disimpan.";
+
+let channel: BroadcastChannel | null = null;
+
+function byLock(locks: LockManager): Promise<boolean> {
+  return new Promise((resolve) => {
+    locks
+      .request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+        if (!lock) {
+          resolve(false);
+          return undefined;
+        }
+        resolve(true);
+        // Held until the tab goes away.
+        return new Promise<void>(() => {});
+      })
+      .catch((e: unknown) => {
+        log(`Gagal memeriksa tab lain: ${errText(e)}`);
+        resolve(true);
+      });
+  });
+}
+
+function byChannel(): Promise<boolean> {
+  return new Promise((resolve) => {
+    try {
+      channel = new BroadcastChannel(CHANNEL);
+    } catch {
+      resolve(true);
+      return;
+    }
+    const ch = channel;
+    let taken = false;
+    ch.onmessage = (ev) => {
+      if (ev.data === "writer?" && !taken) ch.postMessage("writer!");
+      if (ev.data === "writer!") taken = true;
+    };
+    ch.postMessage("writer?");
+    setTimeout(() => {
+      if (taken) {
+        ch.close();
+        channel = null;
+      }
+      resolve(!taken);
+    }, ASK_MS);
+  });
+}
+
+/** True when this tab may write the book; false when another open tab already does. */
+export function claimWriter(): Promise<boolean> {
+  if (typeof navigator === "undefined") return Promise.resolve(true);
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (locks && typeof locks.request === "function") return byLock(locks);
+  if (typeof BroadcastChannel === "function") return byChannel();
+  return Promise.resolve(true);
+}
+
+/** A line at the top of the screen telling that this tab does not save, with a reload. */
+export function showTabNote(): void {
+  let el = document.getElementById("tab-note");
+  if (!el) {
+    el = document.createElement("div");
+    el.id = "tab-note";
+    el.className = "tab-note";
+    el.setAttribute("role", "alert");
+    document.body.prepend(el);
+  }
+  render(
+    html`<span>${TAB_NOTE}</span>
+      <button type="button" class="btn btn-sm btn-soft" @click=${() => location.reload()}>Muat ulang</button>`,
+    el,
+  );
+}
+
+/** Asks the browser to keep the database through storage pressure (no prompt, best effort). */
+export function askPersist(): void {
+  const st = typeof navigator !== "undefined" ? navigator.storage : undefined;
+  if (!st?.persist) return;
+  void (async () => {
+    try {
+      if (await st.persisted?.()) return;
+      await st.persist();
+    } catch (e) {
+      log(`Gagal meminta penyimpanan tetap: ${errText(e)}`);
+    }
+  })();
+}

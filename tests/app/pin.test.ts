@@ -1,0 +1,158 @@
+import { createHash } from "node:crypto";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+
+const store = vi.hoisted(() => ({
+  kv: new Map<string, unknown>(),
+  saveOff: false,
+  save: vi.fn(),
+  flushSave: vi.fn(),
+}));
+
+vi.mock("../../src/core/storage", () => ({
+  save: store.save,
+  flushSave: store.flushSave,
+  get SAVE_OFF() {
+    return store.saveOff;
+  },
+  DB: {
+    get: async (_s: string, k: string) => store.kv.get(k),
+    put: async (_s: string, k: string, v: unknown) => {
+      store.kv.set(k, structuredClone(v));
+    },
+    del: async (_s: string, k: string) => {
+      store.kv.delete(k);
+    },
+  },
+}));
+
+import { FAIL_KEY, hashPin, PinGuard, waitText } from "../../src/app/pin";
+import { setNow } from "../../src/core/clock";
+import { defaultState } from "../../src/core/defaults";
+import { S, setS } from "../../src/core/state";
+
+const T0 = new Date(2026, 2, 10, 9, 0, 0).getTime();
+let t = T0;
+const tick = (ms: number) => setNow((t += ms));
+const sha = (s: string) => createHash("sha256").update(s, "utf8").digest("hex");
+
+beforeEach(async () => {
+  t = T0;
+  setNow(t);
+  const st = defaultState();
+  st.settings.pin = await hashPin("2468");
+  setS(st);
+  store.kv.clear();
+  store.saveOff = false;
+  store.save.mockClear();
+  store.flushSave.mockClear();
+});
+
+afterEach(() => setNow(null));
+
+/** Lets the fire-and-forget writes of the count settle. */
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe("hashPin", () => {
+  it.each(["0000", "1234", "2468"])("hashes %s as SHA-256 of the salt and the digits", async (pin) => {
+    const h = await hashPin(pin);
+    expect(h).toBe(sha(`zp:${pin}`));
+    expect(h).toMatch(/^[0-9a-f]{64}$/);
+  });
+});
+
+describe("PinGuard", () => {
+  it("waits none for four wrong PINs, then 30 s doubling up to one hour", async () => {
+    const waits: number[] = [];
+    for (let n = 1; n <= 13; n++) {
+      expect(await PinGuard.check("1111")).toBe(false);
+      waits.push(PinGuard.wait());
+      tick(PinGuard.wait() * 1000); // sit the wait out before the next try
+    }
+    expect(waits).toEqual([0, 0, 0, 0, 30, 60, 120, 240, 480, 960, 1920, 3600, 3600]);
+    expect(S.settings.pinFail?.n).toBe(13);
+  });
+
+  it("refuses during a wait without hashing or counting, even the right PIN", async () => {
+    S.settings.pinFail = { n: 5, until: t + 30_000 };
+    expect(await PinGuard.check("2468")).toBe(false);
+    expect(S.settings.pinFail).toEqual({ n: 5, until: t + 30_000 });
+    tick(30_000);
+    expect(PinGuard.wait()).toBe(0);
+    expect(await PinGuard.check("2468")).toBe(true);
+  });
+
+  it("writes every wrong PIN at once, to the book and to its own key", async () => {
+    await PinGuard.check("1111");
+    await settle();
+    expect(store.save).toHaveBeenCalledOnce();
+    expect(store.flushSave).toHaveBeenCalledOnce();
+    expect(store.kv.get(FAIL_KEY)).toEqual({ n: 1, until: 0, pin: S.settings.pin });
+  });
+
+  it("a correct PIN removes the count; the next wrong one is number one again", async () => {
+    S.settings.pinFail = { n: 4, until: 0 };
+    store.kv.set(FAIL_KEY, { n: 4, until: 0, pin: S.settings.pin });
+    expect(await PinGuard.check("2468")).toBe(true);
+    await settle();
+    expect(S.settings.pinFail).toBeUndefined();
+    expect(store.kv.has(FAIL_KEY)).toBe(false);
+    await PinGuard.check("9999");
+    expect(S.settings.pinFail).toEqual({ n: 1, until: 0 });
+  });
+
+  it("holds a wait stretched by a clock set back to one hour from now, and saves that end", () => {
+    S.settings.pinFail = { n: 7, until: t + 2 * 3_600_000 };
+    expect(PinGuard.wait()).toBe(3600);
+    expect(S.settings.pinFail.until).toBe(t + 3_600_000);
+    expect(store.save).toHaveBeenCalled();
+  });
+
+  it.each([
+    ["no PIN", ""],
+    ["a hash of the wrong shape", "ABC"],
+  ])("answers false with %s set", async (_label, pin) => {
+    S.settings.pin = pin;
+    expect(await PinGuard.check("2468")).toBe(false);
+    expect(S.settings.pinFail).toBeUndefined();
+  });
+
+  it.each([
+    ["a damaged record", "oops", { n: 1, until: 0 }],
+    ["a count that is no number", { n: "x", until: null }, { n: 1, until: 0 }],
+  ])("counts on from %s", async (_label, fail, after) => {
+    (S.settings as Record<string, unknown>).pinFail = fail;
+    await PinGuard.check("1111");
+    expect(S.settings.pinFail).toEqual(after);
+  });
+
+  it("keeps the count under its own key only while the book is frozen", async () => {
+    store.saveOff = true;
+    for (let i = 0; i < 5; i++) await PinGuard.check("1111");
+    await settle();
+    expect(store.save).not.toHaveBeenCalled();
+    expect(store.kv.get(FAIL_KEY)).toMatchObject({ n: 5, until: t + 30_000 });
+  });
+
+  it.each([
+    ["takes over a further count of the same PIN", { n: 6 }, 2, 6],
+    ["ignores a count kept for another PIN", { n: 6, pin: "f".repeat(64) }, 2, 2],
+    ["ignores a count behind the book's", { n: 1 }, 2, 2],
+  ])("restore %s", async (_label, kept, inBook, expected) => {
+    S.settings.pinFail = { n: inBook, until: 0 };
+    store.kv.set(FAIL_KEY, { until: t + 60_000, pin: S.settings.pin, ...kept });
+    await PinGuard.restore();
+    expect(S.settings.pinFail?.n).toBe(expected);
+  });
+});
+
+describe("waitText", () => {
+  it.each([
+    [61, "2 menit"],
+    [60, "1 menit"],
+    [59, "59 detik"],
+    [30, "30 detik"],
+    [3600, "60 menit"],
+  ])("%i s reads %s", (sec, text) => {
+    expect(waitText(sec)).toBe(`Terlalu banyak PIN salah. Coba lagi dalam ${text}.`);
+  });
+});
