@@ -3,4 +3,7 @@ import "./ui/styles";
 import "./screens-main/home";
 import "./screens-main/txns";
 import "./screens-main/search";
+import "./forms/txn";
+import "./forms/wallet";
+import "./forms/category";
 import "./app/boot";
