@@ -205,6 +205,9 @@ function exposeDebug(): void {
     Keypad,
     money,
     readMoney,
+    Lock,
+    Onb,
+    Native,
   };
 }
 
