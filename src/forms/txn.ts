@@ -34,6 +34,7 @@ import { Pick } from "../ui/pick";
 import { actions, Forms, form } from "../ui/registry";
 import { type SheetHandle, UI } from "../ui/ui";
 import { C } from "../ui/components";
+import { guardMoney, keyTooLong, TOO_LONG } from "./amount-guard";
 import { choosePhoto, compressImage, type PhotoSource } from "./photo";
 import {
   amountOf,
@@ -344,6 +345,7 @@ export function openTxn(existing?: Transaction | null, preset?: TxnPreset | null
 
   h = UI.sheet({ title, full: true, body: view() });
   h.el.classList.add("txf-sheet");
+  guardMoney(h.el);
   h.refresh = () => {
     sync();
     redraw();
@@ -407,7 +409,12 @@ export function openTxn(existing?: Transaction | null, preset?: TxnPreset | null
         void saveForm();
         return;
       }
-      w.expr = Keypad.press(w.expr, kp);
+      const next = Keypad.press(w.expr, kp);
+      if (next === w.expr && keyTooLong(w.expr, kp)) {
+        refuse(TOO_LONG);
+        return;
+      }
+      w.expr = next;
       Native.haptic("light");
       drawAmount();
       return;
@@ -630,7 +637,9 @@ export function openTxn(existing?: Transaction | null, preset?: TxnPreset | null
         forget(written);
         return;
       }
-      if (old?.photo && old.photo !== written) drop = old.photo;
+      // The earlier receipt goes only when the user removed it; a photo simply taken over it
+      // leaves it in the store, as a deleted entry's photo stays there too.
+      if (f.photoRemoved && old?.photo && old.photo !== written) drop = old.photo;
       draft.photo = written;
       w.photo = written;
     } else if (!f.img && f.photoRemoved) {

@@ -37,6 +37,7 @@ import {
   walletRefusal,
   walletWork,
 } from "./wallet-ops";
+import { guardMoney } from "./amount-guard";
 import "./forms.css";
 
 function checked(root: ParentNode, name: string, fallback: boolean): boolean {
@@ -133,6 +134,7 @@ export function openWallet(existing?: Wallet | Id | null): SheetHandle {
   };
 
   h = UI.sheet({ title, body: view() });
+  guardMoney(h.el);
   h.onClose = () => {};
   h.refresh = () => {
     read();
