@@ -3,7 +3,7 @@
  * favourite chips, insights, goals, debts, shopping lists, notes and the latest entries.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { styleMap } from "lit-html/directives/style-map.js";
+import { styleMap } from "../ui/style-map";
 import { debtRemaining, goalSaved, visDebts, visTxns } from "../core/balances";
 import { fmtDate, today } from "../core/dates";
 import { insights as allInsights } from "../core/insights";

@@ -4,7 +4,7 @@
  * live in `TF` for the run of the app, so leaving the screen and coming back keeps them.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { styleMap } from "lit-html/directives/style-map.js";
+import { styleMap } from "../ui/style-map";
 import { isHiddenWallet, reportableTest, txnsIn, visTxns } from "../core/balances";
 import { addDays, curPeriod, DAYS, parseD, periodRange, shiftPeriod, today } from "../core/dates";
 import { cat, mem, wal } from "../core/lookups";

@@ -9,7 +9,7 @@
  *   C.sw("billNotify", S.settings.billNotify, "Pengingat tagihan", "Notifikasi sebelum jatuh tempo")
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { styleMap } from "lit-html/directives/style-map.js";
+import { styleMap } from "./style-map";
 import { curPeriod, MONTHS, parseD, periodLabel } from "../core/dates";
 import { clamp, rpShort, safeColor } from "../core/money";
 import { TC } from "../core/theme-colors";

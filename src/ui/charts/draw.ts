@@ -7,7 +7,7 @@
  *   Charts.ring(0.42, 56, goal.color)
  */
 import { html, nothing, svg, type TemplateResult } from "lit-html";
-import { styleMap } from "lit-html/directives/style-map.js";
+import { styleMap } from "../style-map";
 import { safeColor } from "../../core/money";
 import { TC } from "../../core/theme-colors";
 import {
