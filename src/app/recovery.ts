@@ -5,10 +5,16 @@
  * back to the data before the last restore, restore a backup, wipe).
  */
 import { html, render } from "lit-html";
+import { now } from "../core/clock";
+import { today } from "../core/dates";
 import { errText, log } from "../core/log";
-import { setSaveOff } from "../core/storage";
+import { S } from "../core/state";
+import { DB_NAME, setSaveOff } from "../core/storage";
 import { showNav } from "../ui/nav";
-import { frame } from "../ui/ui";
+import { action } from "../ui/registry";
+import { frame, UI } from "../ui/ui";
+import { Lock } from "./lock";
+import { Native } from "./native";
 import "./boot.css";
 
 export const RECOVERY_TITLE = "Data tidak bisa ditampilkan";
@@ -49,3 +55,88 @@ export function showRecovery(failure: unknown): void {
     log(`Gagal menampilkan layar pemulihan: ${errText(e)}`);
   }
 }
+
+// ---- the raw copy ----------------------------------------------------------------------------
+
+type Rec = Record<string, unknown>;
+const isMap = (v: unknown): v is Rec => v !== null && typeof v === "object" && !Array.isArray(v);
+
+/**
+ * The text of a backup file: app mark, format version, moment, the book and the photos. The PIN
+ * hash and its failure count never leave the phone, so they are left out of the copy.
+ */
+export function backupJSON(state: unknown, photos: Record<string, unknown>): string {
+  let book = state;
+  if (isMap(state) && isMap(state.settings)) {
+    const { pin: _pin, pinFail: _fail, ...settings } = state.settings;
+    book = { ...state, settings };
+  }
+  const doc = { app: "pundira", v: 1, at: new Date(now()).toISOString(), state: book, photos };
+  // Whatever the store holds must reach the file; a big integer is written as its digits.
+  return JSON.stringify(doc, (_k, v) => (typeof v === "bigint" ? v.toString() : v));
+}
+
+/** Runs one request of a raw connection to completion. */
+function ask<T>(r: IDBRequest<T>): Promise<T> {
+  return new Promise((ok, fail) => {
+    r.onsuccess = () => ok(r.result);
+    r.onerror = () => fail(r.error);
+  });
+}
+
+/**
+ * The stored book and photos exactly as they are, read through a connection of whatever version
+ * the database has (the app's own connection may be the very thing that failed). A database
+ * that does not exist is not created: there is simply nothing stored.
+ */
+export async function readStored(): Promise<{ state: unknown; photos: Record<string, unknown> }> {
+  const photos: Record<string, unknown> = Object.create(null);
+  const db = await new Promise<IDBDatabase | null>((ok, fail) => {
+    const r = indexedDB.open(DB_NAME);
+    r.onupgradeneeded = () => r.transaction?.abort();
+    r.onsuccess = () => ok(r.result);
+    r.onerror = () => (r.error?.name === "AbortError" ? ok(null) : fail(r.error));
+  });
+  if (!db) return { state: undefined, photos };
+  try {
+    const names = db.objectStoreNames;
+    let state: unknown;
+    if (names.contains("kv")) {
+      state = await ask(db.transaction("kv").objectStore("kv").get("state"));
+    }
+    if (names.contains("photos")) {
+      const st = db.transaction("photos").objectStore("photos");
+      const [keys, values] = await Promise.all([ask(st.getAllKeys()), ask(st.getAll())]);
+      keys.forEach((k, i) => {
+        photos[String(k)] = values[i];
+      });
+    }
+    if (typeof state === "string") {
+      // A book kept as JSON text is copied as the document it holds.
+      try {
+        state = JSON.parse(state);
+      } catch {
+        /* copied as the text it is */
+      }
+    }
+    return { state, photos };
+  } finally {
+    db.close();
+  }
+}
+
+// Saves a backup file of the book exactly as stored (the one in memory when nothing is stored),
+// so the user can keep it before trying anything else.
+action("recBackup", async () => {
+  if (!(await Lock.verify("Untuk menyimpan salinan data"))) return;
+  let text: string;
+  try {
+    const stored = await readStored();
+    text = backupJSON(stored.state ?? S, stored.photos);
+  } catch (e) {
+    log(`Gagal menyimpan salinan data: ${errText(e)}`);
+    UI.toast("Gagal menyimpan salinan data");
+    return;
+  }
+  await Native.saveFile(`cadangan-pundira-${today()}.json`, text, "application/json");
+});

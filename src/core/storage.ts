@@ -24,6 +24,8 @@ export const SAVE_DELAY = 250;
 export type StoreName = "kv" | "photos";
 
 let db: IDBPDatabase | null = null;
+/** True once the database has been opened in this run: a lost connection is then reopened. */
+let opened = false;
 
 function conn(): IDBPDatabase {
   if (!db) throw new Error("Database belum dibuka");
@@ -50,6 +52,7 @@ export const DB = {
         log("Gagal: database ditutup oleh sistem");
       },
     });
+    opened = true;
   },
 
   async get(store: StoreName, key: string): Promise<unknown> {
@@ -83,6 +86,7 @@ export const DB = {
   close(): void {
     db?.close();
     db = null;
+    opened = false;
   },
 };
 
@@ -159,16 +163,19 @@ export function save(): void {
 /** The armed write: puts the whole document under "state" unless writing is suspended. */
 export function writeState(): void {
   cancelSave();
-  if (!db || SAVE_OFF || held || !writer) return;
+  if (!opened || SAVE_OFF || held || !writer) return;
   void putState();
 }
 
 /** Writes the document now and settles when the write has committed or failed (never rejects). */
 export async function putState(): Promise<boolean> {
-  if (!db || SAVE_OFF || !writer) return false;
+  if (!opened || SAVE_OFF || !writer) return false;
   const seq = wanted;
   inFlight = Math.max(inFlight, seq);
   try {
+    // A connection the system closed is opened again rather than leaving the book unsaved.
+    if (!db) await DB.open();
+    if (!db) throw new Error("Database belum dibuka");
     const tx = db.transaction("kv", "readwrite");
     // The store clones the document synchronously here, so later changes to S cannot reach
     // this write.

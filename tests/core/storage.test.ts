@@ -1,4 +1,5 @@
 import "fake-indexeddb/auto";
+import { forceCloseDatabase } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setNow } from "../../src/core/clock";
 import { defaultState } from "../../src/core/defaults";
@@ -167,6 +168,27 @@ describe("save", () => {
     vi.advanceTimersByTime(250);
     await idle();
     expect(notices).toHaveBeenCalledTimes(2);
+  });
+  it("opens the database again when the system closed the connection, and writes the change", async () => {
+    const conns: IDBDatabase[] = [];
+    const open = indexedDB.open.bind(indexedDB);
+    vi.spyOn(indexedDB, "open").mockImplementation((name, version) => {
+      const r = open(name, version);
+      r.addEventListener("success", () => conns.push(r.result));
+      return r;
+    });
+    DB.close();
+    await DB.open();
+    // The library types its argument as the class; it takes a connection.
+    forceCloseDatabase(conns[0] as unknown as Parameters<typeof forceCloseDatabase>[0]);
+    expect(DB.ready).toBe(false);
+    S.settings.name = "after the close";
+    save();
+    vi.advanceTimersByTime(250);
+    await idle();
+    expect(saveStats()).toEqual({ writes: 1, fails: 0 });
+    expect(unsaved()).toBe(false);
+    expect(((await stored()) as typeof S).settings.name).toBe("after the close");
   });
 });
 
