@@ -50,7 +50,8 @@ export function serve(dir, port = 0, host = "127.0.0.1") {
       res.writeHead(500).end();
     }
   });
-  return new Promise((ok) => {
+  return new Promise((ok, fail) => {
+    server.once("error", fail);
     server.listen(port, host, () => {
       const a = server.address();
       ok({ server, url: `http://${host}:${a.port}/` });
@@ -60,6 +61,17 @@ export function serve(dir, port = 0, host = "127.0.0.1") {
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const port = Number(process.env.PORT ?? 4173);
-  const { url } = await serve("dist", port);
-  console.log(`Pundira berjalan di ${url}`);
+  const index = await stat(join("dist", "index.html")).catch(() => null);
+  if (!index) {
+    console.error("dist/ belum ada: jalankan `npm run build` dulu (atau `npm start`).");
+    process.exit(1);
+  }
+  try {
+    const { url } = await serve("dist", port);
+    console.log(`Pundira berjalan di ${url}  (Ctrl+C untuk berhenti)`);
+  } catch (e) {
+    const busy = e && typeof e === "object" && "code" in e && e.code === "EADDRINUSE";
+    console.error(busy ? `Port ${port} sedang dipakai; pilih port lain, misalnya PORT=4174 npm start.` : String(e));
+    process.exit(1);
+  }
 }
