@@ -64,7 +64,7 @@ export function openCategory(
     return html`<div class="ff">
       ${
         !editing && !lockType
-          ? html`<div class="ff-seg" role="tablist" style="margin-bottom:14px">
+          ? html`<div class="ff-seg ff-tabs" role="tablist">
             ${(
               [
                 ["exp", "Pengeluaran"],

@@ -202,7 +202,7 @@ export function openTxn(existing?: Transaction | null, preset?: TxnPreset | null
           ([v, label]) => html`<button
             type="button"
             role="radio"
-            class=${(w.repeat ?? null) === v && !off ? "chip on" : "chip"}
+            class=${(w.repeat ?? null) === v ? "chip on" : "chip"}
             data-k="repeat"
             data-v=${v ?? ""}
             aria-checked=${(w.repeat ?? null) === v ? "true" : "false"}
