@@ -131,7 +131,7 @@ function act(fn: () => void): () => void {
 function welcome(): TemplateResult {
   return html`<section class="onb-page onb-welcome">
     <div class="onb-hero">
-      <img class="onb-logo" src="img/icon.svg" alt="" width="76" height="76" />
+      <img class="onb-logo" src="img/icon.svg" alt="" width="64" height="64" />
       <h1 class="onb-name">Pundira</h1>
       <div class="onb-by">by Taruvana</div>
     </div>
@@ -143,7 +143,7 @@ function welcome(): TemplateResult {
       ${FEATURES.map(
         ([ic, color, title, text]) => html`<li class="onb-feat">
           ${C.ic(ic, color, "sm")}
-          <div><b>${title}</b><span>${text}</span></div>
+          <div class="onb-ft"><b>${title}</b><span>${text}</span></div>
         </li>`,
       )}
     </ul>
