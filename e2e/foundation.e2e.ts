@@ -502,3 +502,77 @@ describe("theme", () => {
     await expect.poll(() => look(page)).toEqual(light);
   });
 });
+
+// ---- leaving the demo, and the device log ----------------------------------------------------
+
+describe("clearDemo", () => {
+  function demoBook(): State {
+    const s = book();
+    s.settings.demo = true;
+    s.txns[0].photo = "foto1";
+    return s;
+  }
+
+  it("leaves everything as it was when the question is declined", async () => {
+    const page = await open({
+      state: demoBook(),
+      now: NOW,
+      photos: { foto1: "data:image/jpeg;base64,AAAA" },
+    });
+    await homeDrawn(page);
+    const before = await snapshot(page);
+    await page.getByRole("button", { name: "Mulai baru" }).click();
+    await page.getByText("Semua data contoh dihapus dan Anda mulai dari awal.").waitFor();
+    await page.getByRole("button", { name: "Batal" }).click();
+    await settle(page, 400);
+    expect(await snapshot(page)).toBe(before);
+    expect(await page.locator(".home").count()).toBe(1);
+  });
+
+  it("removes every photo and the demo book, writes a fresh book at once and restarts into onboarding", async () => {
+    const page = await open({
+      state: demoBook(),
+      now: NOW,
+      photos: { foto1: "data:image/jpeg;base64,AAAA" },
+    });
+    await homeDrawn(page);
+    await page.getByRole("button", { name: "Mulai baru" }).click();
+    await page.getByRole("button", { name: "Hapus & mulai" }).click();
+    await page.waitForSelector(".onb-welcome");
+    const stored = JSON.parse(await snapshot(page));
+    expect(stored.photos).toEqual([]);
+    const state = stored.kv.find(([k]: [string]) => k === "state")[1] as State;
+    expect(state.txns).toEqual([]);
+    expect(state.wallets).toEqual([]);
+    expect(state.settings.onboarded).toBe(false);
+    expect(state.settings.demo).toBeUndefined();
+  });
+});
+
+describe("device log", () => {
+  it.each([
+    [
+      "an uncaught error",
+      () => {
+        // A listener's failure is reported to the window, not to the one who dispatched.
+        const el = document.createElement("i");
+        el.addEventListener("click", () => {
+          throw new Error("gagal tak tertangani");
+        });
+        el.click();
+      },
+    ],
+    ["an unhandled rejection", () => void Promise.reject(new Error("gagal tak tertangani"))],
+  ])("writes one ERR line with the place for %s, and the user sees nothing", async (_, fail) => {
+    const page = await open({ state: book(), now: NOW });
+    await homeDrawn(page);
+    await handle(page);
+    await page.evaluate(fail);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (globalThis.__pundira.logs() as string[]).filter((l) => l.startsWith("ERR"))),
+      )
+      .toEqual([expect.stringMatching(/^ERR gagal tak tertangani @ \S+:\d+:\d+$/)]);
+    expect(await page.getByText("gagal tak tertangani").count()).toBe(0);
+  });
+});

@@ -27,7 +27,9 @@ export function installErrorLog(): void {
   installed = true;
   window.addEventListener("error", (ev) => {
     const place = ev.filename ? `${ev.filename}:${ev.lineno}:${ev.colno}` : placeOf(ev.error?.stack);
-    log(errLine(ev.message || errText(ev.error), place));
+    // The event's own message carries the browser's "Uncaught Error:" prefix; the error's does not.
+    const message = ev.error instanceof Error ? errText(ev.error) : ev.message || errText(ev.error);
+    log(errLine(message, place));
   });
   window.addEventListener("unhandledrejection", (ev) => {
     const r: unknown = ev.reason;
