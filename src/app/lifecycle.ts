@@ -87,8 +87,9 @@ export function backPress(): "done" | "leave" {
   if (Lock.active) return "done";
   if (recoveryUp()) {
     // Close an open dialog or PIN pad of a recovery action; never draw a screen over it.
-    if (UI.overlays.length) UI.back();
-    return UI.overlays.length ? "done" : "leave";
+    if (!UI.overlays.length) return "leave";
+    UI.back();
+    return "done";
   }
   if (Onb.active && !UI.overlays.length) return Onb.back() ? "done" : "leave";
   return UI.back() ? "done" : "leave";
