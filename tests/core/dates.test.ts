@@ -194,3 +194,39 @@ describe("periods", () => {
     }
   });
 });
+
+describe("in time zones with daylight saving or far from UTC", () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  // Node re-reads TZ when it is assigned, so local dates below are built in that zone.
+  it.each([
+    ["Europe/Berlin", "2025-03-30", "2025-10-26"],
+    ["America/New_York", "2025-03-09", "2025-11-02"],
+    ["America/Santiago", "2025-04-06", "2025-09-07"],
+  ])("%s: day steps and day counts stay whole across %s and %s", (tz, spring, autumn) => {
+    process.env.TZ = tz;
+    for (const change of [spring, autumn]) {
+      const before = addDays(change, -1);
+      expect(addDays(before, 1)).toBe(change);
+      expect(addDays(before, 2)).toBe(addDays(change, 1));
+      expect(daysBetween(before, addDays(change, 1))).toBe(2);
+      expect(ymd(parseD(change))).toBe(change);
+      expect(addMonths(change, 1, 31).slice(8)).toMatch(/^(28|29|30|31)$/);
+    }
+    expect(daysBetween("2025-01-01", "2026-01-01")).toBe(365);
+  });
+
+  it.each([
+    ["Asia/Jakarta", new Date("2025-05-05T23:30:00+07:00"), "2025-05-05"],
+    ["Asia/Jakarta", new Date("2025-05-06T00:10:00+07:00"), "2025-05-06"],
+    ["Pacific/Kiritimati", new Date("2025-12-31T23:59:00+14:00"), "2025-12-31"],
+  ])("%s: today at %s is the local day %s", (tz, at, want) => {
+    process.env.TZ = tz;
+    setNow(at.getTime());
+    expect(today()).toBe(want);
+  });
+});
