@@ -89,6 +89,10 @@ export async function openApp(opts: OpenOptions = {}): Promise<Opened> {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   page.on("console", (m) => {
+    // The seeding page answers 404 on purpose, and the browser then asks it for a favicon too;
+    // neither is the app's fault.
+    const at = m.location().url;
+    if (at.includes("__seed") || at.endsWith("/favicon.ico")) return;
     if (m.type() === "error" || m.text().startsWith("ERR")) errors.push(m.text());
   });
   if (opts.now !== undefined) {
