@@ -272,6 +272,40 @@ describe("time away", () => {
   });
 });
 
+describe("on the recovery screen", () => {
+  it("keeps the wrong-PIN count across a restart without writing the book, and draws nothing over it on return", async () => {
+    // Wallets that are not a list: the book cannot be loaded, and the recovery screen comes up.
+    const bad = { ...book(), wallets: "Dompet Harian" };
+    opened = await openApp({ now: NOW, state: bad });
+    const page = opened.page;
+    const heading = page.getByRole("heading", { name: "Data tidak bisa ditampilkan" });
+    const copy = page.getByRole("button", { name: "Simpan salinan data" });
+    await heading.waitFor();
+    await copy.click();
+    for (let i = 0; i < 5; i++) await wrong(page);
+    await expect.poll(() => sub(page).textContent()).toBe(WAIT_30);
+    await expect.poll(() => readKV(page, "pinFail")).toMatchObject({ n: 5 });
+
+    await page.reload();
+    await heading.waitFor();
+    await copy.click();
+    await expect
+      .poll(() => sub(page).textContent())
+      .toMatch(/^Terlalu banyak PIN salah\. Coba lagi dalam \d+ detik\.$/);
+    await pad(page).locator(".pin-txt").click();
+    await pad(page).waitFor({ state: "detached" });
+
+    await setVisible(page, false);
+    await page.clock.fastForward(120_000);
+    await setVisible(page, true);
+    await page.waitForTimeout(100);
+    expect(await pad(page).count()).toBe(0);
+    expect(await heading.isVisible()).toBe(true);
+    // biome-ignore lint/suspicious/noExplicitAny: stored document
+    expect(((await readKV(page)) as any).wallets).toBe("Dompet Harian");
+  });
+});
+
 describe("pads before a sensitive step", () => {
   it("verify and ask open one pad per call; the full lock cancels them (false / null) and shows alone", async () => {
     const page = await openLocked();

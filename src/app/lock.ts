@@ -301,7 +301,7 @@ export const Lock = {
     if (!hasPin()) return Promise.resolve(true);
     return new Promise((answer) => {
       const ready = PinGuard.restore();
-      pad(
+      const pd = pad(
         "Masukkan PIN",
         sub,
         async (d) => {
@@ -313,6 +313,8 @@ export const Lock = {
         () => answer(false),
         true,
       );
+      // A count kept under its own key (the recovery screen's) may only now be known: show its wait.
+      void ready.then(() => pd.el.isConnected && pd.el.dispatchEvent(new Event("pin-wait")));
     });
   },
 
