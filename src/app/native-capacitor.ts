@@ -40,6 +40,28 @@ const clipboard = lookup("Clipboard", () => import("@capacitor/clipboard"));
 const notifs = lookup("LocalNotifications", () => import("@capacitor/local-notifications"));
 const statusBar = lookup("StatusBar", () => import("@capacitor/status-bar"));
 const app = lookup("App", () => import("@capacitor/app"));
+const camera = lookup("Camera", () => import("@capacitor/camera"));
+
+/**
+ * A picture from the shell's rear camera ("camera") or its gallery, as a data URL; null when the
+ * user cancelled; undefined when there is no camera service (the caller then uses a file chooser).
+ */
+export async function capPhoto(source: "camera" | "gallery"): Promise<string | null | undefined> {
+  const m = await camera();
+  if (!m) return undefined;
+  try {
+    const p = await m.Camera.getPhoto({
+      resultType: m.CameraResultType.DataUrl,
+      source: source === "camera" ? m.CameraSource.Camera : m.CameraSource.Photos,
+      direction: m.CameraDirection.Rear,
+      quality: 90,
+      correctOrientation: true,
+    });
+    return typeof p.dataUrl === "string" ? p.dataUrl : null;
+  } catch {
+    return null;
+  }
+}
 
 /** Plays a haptic; false when there is no haptics service (the caller may vibrate instead). */
 export async function capHaptic(kind: string): Promise<boolean> {
