@@ -6,6 +6,7 @@
  *   fitSize(4000, 3000)  // { width: 1280, height: 960 }
  *   fitSize(800, 600)    // { width: 800, height: 600 }
  */
+import { capPhoto, onDevice } from "../app/native-capacitor";
 
 export const PHOTO_MAX = 1280;
 export const PHOTO_QUALITY = 0.72;
@@ -105,11 +106,15 @@ export function useDeviceCamera(fn: DeviceCamera | null): void {
  * device shell this is its camera; elsewhere a file chooser for images (the camera one asks the
  * browser for the rear camera). Answers the image, or null when the user chose nothing.
  */
-export function choosePhoto(
+export async function choosePhoto(
   source: PhotoSource,
   host: HTMLElement = document.body,
 ): Promise<Blob | string | null> {
-  if (deviceCamera) return deviceCamera(source).then((v) => v ?? null);
+  if (deviceCamera) return (await deviceCamera(source)) ?? null;
+  if (onDevice()) {
+    const shot = await capPhoto(source);
+    if (shot !== undefined) return shot;
+  }
   return new Promise((resolve) => {
     const input = document.createElement("input");
     input.type = "file";
