@@ -49,7 +49,7 @@ export function memberColor(i: number): string {
   return COLORS[MEMBER_COLORS[i % MEMBER_COLORS.length]];
 }
 
-function freshAnswers(): Answers {
+export function freshAnswers(): Answers {
   return {
     family: "",
     members: defaultMembers().map((m) => m.name),
