@@ -295,26 +295,62 @@ describe("start-up", () => {
 });
 
 describe("two tabs", () => {
-  it("lets only the first tab write; the second says so and keeps its changes in memory", async () => {
-    const first = await open({ state: book(), now: NOW });
-    await homeDrawn(first);
-    await handle(first);
-    const second = await first.context().newPage();
-    await second.goto(baseUrl());
-    await homeDrawn(second);
-    await handle(second);
-    await second.getByRole("alert").filter({ hasText: "sedang terbuka di tab lain" }).waitFor();
-    expect(await first.locator("#tab-note").count()).toBe(0);
-    await shot(second, "tab-note-light");
+  it.each([
+    ["Web Locks", false],
+    ["a broadcast channel where Web Locks are missing", true],
+  ])(
+    "through %s lets only the first tab write; the second says so and keeps changes in memory",
+    async (_, noLocks) => {
+      const o = await openApp({ state: book(), now: NOW, go: false });
+      opened.push(o);
+      if (noLocks) {
+        await o.context.addInitScript(() => {
+          Object.defineProperty(Navigator.prototype, "locks", { configurable: true, get: () => undefined });
+        });
+      }
+      const first = o.page;
+      await first.goto(baseUrl());
+      await homeDrawn(first);
+      await handle(first);
+      expect(await first.evaluate(() => "locks" in navigator && !!navigator.locks)).toBe(!noLocks);
+      const second = await o.context.newPage();
+      await second.goto(baseUrl());
+      await homeDrawn(second);
+      await handle(second);
+      await second.getByRole("alert").filter({ hasText: "sedang terbuka di tab lain" }).waitFor();
+      expect(await first.locator("#tab-note").count()).toBe(0);
+      if (!noLocks) await shot(second, "tab-note-light");
 
-    await change(second, "dari tab kedua");
-    await second.evaluate(HIDE["the page becomes hidden"]);
-    await settle(second, 500);
-    expect(await storedName(first)).toBe("Keluarga Santoso");
+      await change(second, "dari tab kedua");
+      await second.evaluate(HIDE["the page becomes hidden"]);
+      await settle(second, 500);
+      expect(await storedName(first)).toBe("Keluarga Santoso");
 
-    await change(first, "dari tab pertama");
-    await first.evaluate(() => globalThis.__pundira.flushSave());
-    await expect.poll(() => storedName(first)).toBe("dari tab pertama");
+      await change(first, "dari tab pertama");
+      await first.evaluate(() => globalThis.__pundira.flushSave());
+      await expect.poll(() => storedName(first)).toBe("dari tab pertama");
+    },
+  );
+});
+
+describe("two tabs starting together", () => {
+  it.each([
+    ["Web Locks", false],
+    ["a broadcast channel", true],
+  ])("through %s: exactly one of them writes", async (_, noLocks) => {
+    const o = await openApp({ state: book(), now: NOW, go: false });
+    opened.push(o);
+    if (noLocks) {
+      await o.context.addInitScript(() => {
+        Object.defineProperty(Navigator.prototype, "locks", { configurable: true, get: () => undefined });
+      });
+    }
+    const pages = [o.page, await o.context.newPage()];
+    await Promise.all(pages.map((p) => p.goto(baseUrl())));
+    await Promise.all(pages.map(homeDrawn));
+    await settle(o.page, 300);
+    const notes = await Promise.all(pages.map((p) => p.locator("#tab-note").count()));
+    expect(notes.sort()).toEqual([0, 1]);
   });
 });
 

@@ -3,8 +3,7 @@
  * their own stale copy, so the first tab takes a Web Lock for its lifetime; a tab that finds it
  * taken loads the book to look at, keeps its changes in memory only, and says so.
  *
- * Without Web Locks a BroadcastChannel stands in: a new tab asks whether a writer is there and
- * waits briefly for an answer.
+ * Without Web Locks a BroadcastChannel stands in (see `byChannel`).
  */
 import { html, render } from "lit-html";
 import { errText, log } from "../core/log";
@@ -37,6 +36,11 @@ function byLock(locks: LockManager): Promise<boolean> {
   });
 }
 
+/**
+ * The channel stand-in: a new tab asks "is there a writer?" and waits briefly. The writer
+ * answers; two tabs asking at the same moment settle it by their random numbers, the lower one
+ * writing, so they never both give way (or both write).
+ */
 function byChannel(): Promise<boolean> {
   return new Promise((resolve) => {
     try {
@@ -46,13 +50,22 @@ function byChannel(): Promise<boolean> {
       return;
     }
     const ch = channel;
+    const me = Math.random();
+    let asking = true;
     let taken = false;
-    ch.onmessage = (ev) => {
-      if (ev.data === "writer?" && !taken) ch.postMessage("writer!");
-      if (ev.data === "writer!") taken = true;
+    ch.onmessage = (ev: MessageEvent) => {
+      const m = ev.data as { k?: string; n?: number } | null;
+      if (!m || typeof m.n !== "number") return;
+      if (m.k === "ask") {
+        if (!asking) {
+          if (!taken) ch.postMessage({ k: "have", n: me });
+        } else if (m.n < me) taken = true;
+        else ch.postMessage({ k: "have", n: me });
+      } else if (m.k === "have" && asking) taken = true;
     };
-    ch.postMessage("writer?");
+    ch.postMessage({ k: "ask", n: me });
     setTimeout(() => {
+      asking = false;
       if (taken) {
         ch.close();
         channel = null;
