@@ -32,6 +32,10 @@ async function start(opts: { now?: string; colorScheme?: "light" | "dark" } = {}
   await page.evaluate(() => {
     const { VIEWS, html } = globalThis.__pundira;
     globalThis.__log = [];
+    // Bar targets this build may not draw yet get a plain stand-in, so the bar can root at them.
+    for (const name of ["menu", "txns", "reports", "wallets", "budgets", "goals"]) {
+      VIEWS[name] ??= { render: () => html`<h1>${name}</h1>` };
+    }
     for (const name of ["tA", "tB"]) {
       VIEWS[name] = {
         render: (p: Record<string, unknown>) => {
@@ -157,10 +161,12 @@ describe("toast", () => {
   });
 
   it.each([
-    ["plain", false, 2600],
-    ["with undo", true, 5000],
-  ])("%s: starts to fade after %d ms and is gone 300 ms later", async (_, undo, ms) => {
+    ["plain", 2600, false],
+    ["with undo", 5000, true],
+  ])("%s: starts to fade after %d ms and is gone 300 ms later", async (_, ms, undo) => {
     const page = await start({ now: NOW });
+    // Hold the clock still, so only the steps below move it.
+    await page.clock.pauseAt(new Date(`${NOW.slice(0, 10)}T10:01:00`));
     await page.evaluate((u) => globalThis.__pundira.UI.toast("Halo", u ? () => {} : undefined), undo);
     await page.clock.runFor(ms - 10);
     expect(await page.locator(".toast.out").count()).toBe(0);
@@ -186,9 +192,10 @@ describe("drawing", () => {
       b.refresh = () => globalThis.__log.push("sheet B");
       globalThis.__log = [];
       UI.refresh();
+      const drawn = [...globalThis.__log];
       const kept = content.scrollTop;
       UI.go("tB");
-      return [globalThis.__log, kept, content.scrollTop];
+      return [drawn, kept, content.scrollTop];
     });
     expect(r).toEqual([["tA", "sheet A", "sheet B"], 600, 0]);
   });
@@ -343,11 +350,9 @@ describe("pickers", () => {
       });
     });
     await page.getByRole("button", { name: "Warna #3B82F6" }).click();
-    await page.getByRole("button", { name: "wallet", exact: true }).click();
+    await page.getByRole("button", { name: "gift", exact: true }).click();
     await ev(page, () => globalThis.__pundira.UI.back());
-    await expect
-      .poll(() => ev(page, () => globalThis.__answer))
-      .toEqual({ icon: "wallet", color: "#3B82F6" });
+    await expect.poll(() => ev(page, () => globalThis.__answer)).toEqual({ icon: "gift", color: "#3B82F6" });
   });
 
   it("the date picker crosses December into the next year and answers a tapped day", async () => {
@@ -435,38 +440,33 @@ describe("look", () => {
     }, scheme);
     await ev(page, () => globalThis.__pundira.UI.toast("Pengeluaran Rp25.000 tercatat", () => {}));
     await shot(page, `shell-frame-${scheme}`);
-    await ev(page, () => globalThis.__pundira.Pick.category("exp", "c1"));
+    await ev(page, () => void globalThis.__pundira.Pick.category("exp", "c1"));
     await page.waitForTimeout(350);
     await shot(page, `shell-pick-category-${scheme}`);
     await ev(page, () => globalThis.__pundira.UI.back());
-    await ev(page, () => globalThis.__pundira.Pick.wallet("w2"));
+    await ev(page, () => void globalThis.__pundira.Pick.wallet("w2"));
     await page.waitForTimeout(350);
     await shot(page, `shell-pick-wallet-${scheme}`);
     await ev(page, () => globalThis.__pundira.UI.back());
-    await ev(page, () => globalThis.__pundira.Pick.date("2026-03-12"));
+    await ev(page, () => void globalThis.__pundira.Pick.date("2026-03-12"));
     await page.waitForTimeout(350);
     await shot(page, `shell-pick-date-${scheme}`);
     await ev(page, () => globalThis.__pundira.UI.back());
-    await ev(page, () => globalThis.__pundira.Pick.iconColor("car", "#EF4444"));
+    await ev(page, () => void globalThis.__pundira.Pick.iconColor("car", "#EF4444"));
     await page.waitForTimeout(350);
     await shot(page, `shell-pick-icon-${scheme}`);
     await ev(page, () => globalThis.__pundira.UI.back());
     await ev(page, () => {
       const { UI, Keypad, html, money } = globalThis.__pundira;
-      const l = Keypad.lines("150000+25000");
       UI.sheet({
         title: "Pengeluaran",
-        body: html`<div class="field"><span>Jumlah lain</span>${money("x", 1500000)}</div>
-          <div style="text-align:right;margin:8px 4px 14px">
-            <div class="muted">${l.expr}</div>
-            <div style="font-size:30px;font-weight:800">${l.value}</div>
-          </div>
-          ${Keypad.layout("Simpan", "exp")}`,
+        body: html`<div class="field"><span class="field-l">Jumlah lain</span>${money("x", 1500000)}</div>
+          ${Keypad.display("150000+25000", "exp")} ${Keypad.layout("Simpan", "exp")}`,
       });
     });
     await page.waitForTimeout(350);
     await shot(page, `shell-keypad-${scheme}`);
-    await ev(page, () => globalThis.__pundira.UI.prompt("Nama anggota baru", "", "mis. Kakak, Nenek"));
+    await ev(page, () => void globalThis.__pundira.UI.prompt("Nama anggota baru", "", "mis. Kakak, Nenek"));
     await page.waitForTimeout(250);
     await shot(page, `shell-dialog-${scheme}`);
     expect(opened?.errors ?? []).toEqual([]);

@@ -89,7 +89,7 @@ function dayHead(day: TxnDay): TemplateResult {
   const ok = !Number.isNaN(d.getTime());
   return html`<div class="tx-h">
     <span class="tx-dd">${ok ? day.date.slice(8, 10) : "--"}</span>
-    <span class="tx-dw"><b>${dayWord(day.date)}</b><span>${ok ? `${MONTHS[d.getMonth()]} ${d.getFullYear()}` : day.date}</span></span>
+    <span class="tx-dw"><b>${dayWord(day.date)}</b> <span>${ok ? `${MONTHS[d.getMonth()]} ${d.getFullYear()}` : day.date}</span></span>
     <span class="tx-sum">
       ${day.inc !== 0 ? html`<span class="inc">+${rpShort(day.inc)}</span>` : nothing}
       ${day.exp !== 0 ? html`<span class="exp">-${rpShort(day.exp)}</span>` : nothing}

@@ -24,6 +24,8 @@ import "./controls.css";
 const OPS = new Set(["+", "-", "×", "÷"]);
 const DIGIT_KEYS = new Set(["0", "1", "2", "3", "4", "5", "6", "7", "8", "9", "000"]);
 
+type Style = TxnType | null | undefined;
+
 /** The most digits an expression may hold. */
 export const MAX_DIGITS = 15;
 
@@ -70,6 +72,19 @@ export function lines(expr: string): { expr: string; value: string; amount: numb
   return { expr: hasOp(expr) ? `${pretty(expr)} =` : "", value: `Rp${fmtNum(amount)}`, amount };
 }
 
+/**
+ * The amount display over the keypad: the sum as typed with " =" (a blank line otherwise, so the
+ * value does not jump), and under it the value in the style's colour.
+ */
+export function display(expr: string, style?: Style): TemplateResult {
+  const l = lines(expr);
+  const cls = style === "exp" || style === "inc" || style === "trf" ? `kp-val ${style}` : "kp-val";
+  return html`<div class="kp-disp">
+    <div class="kp-expr">${l.expr || "\u00a0"}</div>
+    <div class=${cls} aria-live="polite">${l.value}</div>
+  </div>`;
+}
+
 /** The key named by a tap inside the keypad, or null. */
 export function keyOf(ev: Event): string | null {
   const t = ev.target;
@@ -77,8 +92,6 @@ export function keyOf(ev: Event): string | null {
   const b = t.closest<HTMLElement>("[data-kp]");
   return b?.dataset.kp ?? null;
 }
-
-type Style = TxnType | null | undefined;
 
 function key(k: string, label: unknown, cls = "", aria?: string): TemplateResult {
   return html`<button type="button" class=${`kp-k ${cls}`} data-kp=${k} aria-label=${aria ?? String(label)}>
@@ -98,4 +111,4 @@ export function layout(ok = "Simpan", style?: Style): TemplateResult {
   </div>`;
 }
 
-export const Keypad = { layout, press, pretty, lines, keyOf, hasOp, MAX_DIGITS };
+export const Keypad = { layout, display, press, pretty, lines, keyOf, hasOp, MAX_DIGITS };

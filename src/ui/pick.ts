@@ -22,6 +22,7 @@ import type { CatType, Category, DateString, Id } from "../core/types";
 import { C } from "./components";
 import { icon } from "./icons";
 import { Forms } from "./registry";
+import { styleMap } from "./style-map";
 import { type SheetHandle, UI } from "./ui";
 import "./controls.css";
 
@@ -173,7 +174,7 @@ function member(cur: Id | null | undefined): Promise<Id | null> {
   return new Promise((resolve) => {
     const row = (id: string, name: string, ic: string, color: string, on: boolean) =>
       html`<button type="button" class=${on ? "row pk-row on" : "row pk-row"} data-pick=${id}>
-        <span class="pk-person" style=${`color:${safeColor(color)}`}>${icon(ic)}</span>
+        <span class="pk-person" style=${styleMap({ color: safeColor(color) })}>${icon(ic)}</span>
         <span class="row-b"><span class="row-t">${name}</span></span>
         ${check(on)}
       </button>`;
@@ -231,7 +232,7 @@ function iconColor(ic: string, color: string, icons: readonly string[] = CAT_ICO
             (c) => html`<button
               type="button"
               class=${c === sel.color ? "pk-sw on" : "pk-sw"}
-              style=${`--sw:${safeColor(c)}`}
+              style=${styleMap({ "--sw": safeColor(c) })}
               data-color=${c}
               aria-label=${`Warna ${c}`}
               aria-pressed=${c === sel.color ? "true" : "false"}

@@ -19,6 +19,8 @@ import { Native } from "../app/native";
 import { icon } from "./icons";
 import { markNav } from "./nav";
 import { ACT, type Params, VIEWS } from "./registry";
+// The frame's own actions (go, back, nav, add) come with the frame, whoever imports it first.
+import "./shell-actions";
 import "./frame.css";
 
 /** Anything lit-html can draw: a template, a text, `nothing`, or a list of these. */
