@@ -38,6 +38,11 @@ export const hero: HomeCard = (c) => {
   </section>`;
 };
 
+/** Figures past this many characters get a smaller face, so two fit side by side on a phone. */
+const LONG = 12;
+const fig = (text: string, cls = "") =>
+  html`<b class="hs-v num ${cls} ${text.length > LONG ? "hs-long" : ""}">${text}</b>`;
+
 export const stats: HomeCard = (c) => {
   const s = safeToSpend();
   const { inc, net } = c.totals;
@@ -46,13 +51,13 @@ export const stats: HomeCard = (c) => {
       <span class="hs-l">Aman dibelanjakan</span>
       ${
         s
-          ? html`<b class="hs-v num">${rp(s.perDay)}</b><span class="hs-s">per hari · ${c.daysLeft} hari lagi</span>`
+          ? html`${fig(rp(s.perDay))}<span class="hs-s">per hari · ${c.daysLeft} hari lagi</span>`
           : html`<b class="hs-v">—</b><span class="hs-s">catat pemasukan dulu</span>`
       }
     </div>
     <div>
       <span class="hs-l">Selisih bulan ini</span>
-      <b class="hs-v num ${net >= 0 ? "inc" : "exp"}">${rp(net, true)}</b>
+      ${fig(rp(net, true), net >= 0 ? "inc" : "exp")}
       <span class="hs-s">${inc ? `${Math.round((net / inc) * 100)}% dari pemasukan` : periodLabel(c.key)}</span>
     </div>
   </div>`;

@@ -1,0 +1,402 @@
+/**
+ * Home in Chromium at phone size, on a small seeded household with the clock fixed at Sunday
+ * 15 March 2026, 10:00 in Jakarta: the quick-entry road from typed text to the stored entry,
+ * paying and skipping bills from their rows, the balance mask, the greeting, the arrangement of
+ * cards; and screenshots of an empty, the example and a ten-year household in both themes.
+ */
+import type { Locator, Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { makeHousehold } from "../bench/household";
+import { makeDemo, seeded } from "../src/app/demo";
+import { setNow } from "../src/core/clock";
+import { defaultState } from "../src/core/defaults";
+import type { State, Transaction } from "../src/core/types";
+import { type Opened, openApp, readKV, shot, VIEWPORT } from "./support/app";
+
+// biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped on purpose
+type Handle = any;
+declare global {
+  var __pundira: Handle;
+}
+
+// The books below are built in this process with the same local calendar as the page.
+process.env.TZ = "Asia/Jakarta";
+const NOW = "2026-03-15T10:00:00+07:00";
+
+let opened: Opened | null = null;
+afterEach(async () => {
+  // The seeding page itself is not part of the app and answers 404.
+  const errors = (opened?.errors ?? []).filter((e) => !e.startsWith("Failed to load resource"));
+  await opened?.context.close();
+  opened = null;
+  expect(errors).toEqual([]);
+});
+
+/** A household with three wallets, a salary, two coffees, a food budget and one monthly bill. */
+function book(edit?: (s: State) => void): State {
+  const s = defaultState();
+  s.settings.onboarded = true;
+  s.settings.name = "Budi";
+  s.wallets = [
+    { id: "wCash", name: "Tunai", type: "cash", icon: "banknote", color: "#16A34A", initial: 1_000_000 },
+    { id: "wGo", name: "GoPay", type: "ewallet", icon: "smartphone", color: "#0EA5E9", initial: 200_000 },
+    { id: "wBca", name: "BCA", type: "bank", icon: "landmark", color: "#2563EB", initial: 5_000_000 },
+  ];
+  const t = (id: string, p: Partial<Transaction>): Transaction => ({
+    id,
+    type: "exp",
+    amount: 0,
+    date: "2026-03-10",
+    catId: "c0",
+    walletId: "wCash",
+    note: "",
+    createdAt: Date.parse(`${p.date ?? "2026-03-10"}T08:00:00+07:00`),
+    ...p,
+  });
+  s.txns = [
+    t("tGaji", {
+      type: "inc",
+      amount: 8_000_000,
+      date: "2026-03-01",
+      catId: "c23",
+      walletId: "wBca",
+      note: "Gaji",
+    }),
+    t("tK1", { amount: 18_000, date: "2026-03-09", note: "Kopi" }),
+    t("tK2", { amount: 18_000, date: "2026-03-12", note: "Kopi" }),
+  ];
+  s.budgets = [{ id: "bFood", catId: "c0", amount: 2_000_000 }];
+  s.recurring = [
+    {
+      id: "rPln",
+      name: "Listrik",
+      freq: "monthly",
+      interval: 1,
+      day: 17,
+      next: "2026-03-17",
+      auto: false,
+      template: { type: "exp", amount: 300_000, catId: "c2", walletId: "wBca", note: "Listrik" },
+    },
+  ];
+  edit?.(s);
+  return s;
+}
+
+async function start(state: unknown, colorScheme: "light" | "dark" = "light"): Promise<Page> {
+  opened = await openApp({ state, now: NOW, colorScheme });
+  await opened.page.waitForSelector(".home .home-custom");
+  return opened.page;
+}
+
+/** The visible text of the first match, once it is there. */
+async function text(l: Locator): Promise<string> {
+  await l.first().waitFor();
+  return (await l.first().innerText()).replace(/\s+/g, " ").trim();
+}
+
+const S = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify(globalThis.__pundira.S)) as State);
+const card = (page: Page, id: string) => page.locator(`.home-card[data-card="${id}"]`);
+
+async function quick(page: Page, line: string): Promise<Locator> {
+  const box = page.getByLabel("Ketik cepat");
+  await box.fill(line);
+  await box.press("Enter");
+  const sheet = page.locator(".sheet");
+  await sheet.locator(".txf-n").waitFor();
+  return sheet;
+}
+
+describe("quick entry", () => {
+  it("bakso 25rb: prefilled form, saved with a toast, on home at once and stored 250 ms later", async () => {
+    const page = await start(book());
+    expect(await text(page.locator("[data-k=total]"))).toBe("Rp14.164.000");
+    const sheet = await quick(page, "bakso 25rb");
+    expect(await text(sheet.locator(".txf-n"))).toBe("25.000");
+    expect(await text(sheet.locator(".txf-tab.on"))).toBe("Pengeluaran");
+    expect(await sheet.locator('[data-k="today"]').getAttribute("class")).toContain("on");
+    expect(await sheet.locator('[data-k="cat"]').getAttribute("aria-label")).toContain("Makan & Minum");
+    expect(await page.getByLabel("Ketik cepat").inputValue()).toBe("");
+
+    await sheet.locator('[data-kp="ok"]').click();
+    const storedAtOnce = (await readKV(page)) as State;
+    expect(storedAtOnce.txns.some((x) => x.amount === 25_000)).toBe(false);
+
+    expect(await text(page.locator(".toast-msg"))).toBe("Pengeluaran Rp25.000 tercatat");
+    expect(await text(page.locator("[data-k=total]"))).toBe("Rp14.139.000");
+    expect(await text(page.locator("[data-k=exp]"))).toBe("Rp61.000");
+    const budget = card(page, "budgets").locator(".hbud").first();
+    expect(await text(budget.locator(".row-s"))).toBe("Rp61.000 dari Rp2.000.000");
+    expect(await budget.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("3");
+
+    await page.waitForTimeout(400);
+    const stored = (await readKV(page)) as State;
+    const saved = stored.txns.find((x) => x.amount === 25_000);
+    expect(saved).toMatchObject({ type: "exp", date: "2026-03-15", catId: "c0", walletId: "wCash" });
+  });
+
+  it("bensin 30rb kemarin pakai GoPay picks yesterday and the GoPay wallet", async () => {
+    const page = await start(book());
+    const sheet = await quick(page, "bensin 30rb kemarin pakai GoPay");
+    expect(await text(sheet.locator(".txf-n"))).toBe("30.000");
+    expect(await sheet.locator('[data-k="yesterday"]').getAttribute("class")).toContain("on");
+    expect(await sheet.locator('[data-k="wallet"]').getAttribute("aria-label")).toBe("Dari: GoPay");
+    expect(await sheet.locator('[data-k="cat"]').getAttribute("aria-label")).toContain("Transportasi & BBM");
+    await sheet.locator('[data-kp="ok"]').click();
+    await page.locator(".toast-msg").waitFor();
+    const s = await S(page);
+    expect(s.txns.find((x) => x.amount === 30_000)).toMatchObject({
+      type: "exp",
+      date: "2026-03-14",
+      walletId: "wGo",
+      catId: "c5",
+    });
+  });
+
+  it.each([
+    ["", 'Ketik dulu, mis. "bakso 25rb"', ""],
+    ["bakso enak", 'Sertakan jumlahnya, mis. "sayur 35rb"', "bakso enak"],
+  ])("%j gives a toast and opens no form", async (line, toast, kept) => {
+    const page = await start(book());
+    const box = page.getByLabel("Ketik cepat");
+    await box.fill(line);
+    await page.getByRole("button", { name: "Catat", exact: true }).click();
+    expect(await text(page.locator(".toast-msg"))).toBe(toast);
+    expect(await page.locator(".sheet").count()).toBe(0);
+    expect(await box.inputValue()).toBe(kept);
+  });
+
+  it("a favourite chip opens a new entry with that note and amount, dated today", async () => {
+    const page = await start(book());
+    const chip = card(page, "quick").locator(".hq-fav");
+    expect(await text(chip)).toBe("Kopi · 18rb");
+    await chip.click();
+    const sheet = page.locator(".sheet");
+    expect(await text(sheet.locator(".txf-n"))).toBe("18.000");
+    expect(await sheet.getByLabel("Catatan").inputValue()).toBe("Kopi");
+    expect(await sheet.locator('[data-k="today"]').getAttribute("class")).toContain("on");
+  });
+});
+
+describe("bills on home", () => {
+  it("paying from the row posts the bill and moves the rule to its next date", async () => {
+    const page = await start(book());
+    const row = card(page, "bills").locator(".bill-row");
+    expect(await text(row)).toBe("Listrik 17 Mar · 2 hari lagi Rp300.000 Bayar");
+    await row.getByRole("button", { name: "Bayar" }).click();
+    const sheet = page.locator(".sheet");
+    expect(await text(sheet.locator(".sh-title"))).toBe("Bayar Listrik");
+    expect(await text(sheet.locator(".pay-w"))).toBe("BCA");
+    await sheet.getByRole("button", { name: "Tandai sudah dibayar" }).click();
+    expect(await text(page.locator(".toast-msg"))).toBe("Listrik tercatat");
+    const s = await S(page);
+    expect(s.recurring[0].next).toBe("2026-04-17");
+    expect(s.txns.filter((x) => x.recurId === "rPln")).toMatchObject([
+      { type: "exp", amount: 300_000, walletId: "wBca", date: "2026-03-15" },
+    ]);
+    expect(await card(page, "bills").count()).toBe(0);
+    expect(await text(page.locator("[data-k=total]"))).toBe("Rp13.864.000");
+  });
+
+  it("skipping moves the rule on without an entry or a toast", async () => {
+    const page = await start(book());
+    await card(page, "bills").getByRole("button", { name: "Bayar" }).click();
+    await page.locator(".sheet").getByRole("button", { name: "Lewati periode ini" }).click();
+    await page.locator(".sheet").waitFor({ state: "detached" });
+    const s = await S(page);
+    expect(s.recurring[0].next).toBe("2026-04-17");
+    expect(s.txns.some((x) => x.recurId === "rPln")).toBe(false);
+    expect(await page.locator(".toast-msg").count()).toBe(0);
+  });
+
+  it("an amount of 0 is refused and the sheet stays open", async () => {
+    const page = await start(book());
+    await card(page, "bills").getByRole("button", { name: "Bayar" }).click();
+    const sheet = page.locator(".sheet");
+    await sheet.getByLabel("Jumlah sebenarnya").fill("0");
+    await sheet.getByRole("button", { name: "Tandai sudah dibayar" }).click();
+    expect(await text(page.locator(".toast-msg"))).toBe("Isi jumlahnya");
+    expect(await sheet.count()).toBe(1);
+    expect((await S(page)).recurring[0].next).toBe("2026-03-17");
+  });
+
+  it("a weekly bill three weeks late is named three times; only its earliest row can be paid", async () => {
+    const page = await start(
+      book((s) => {
+        s.recurring[0].next = "2026-05-17";
+        s.recurring.push({
+          id: "rTrash",
+          name: "Iuran sampah",
+          freq: "weekly",
+          interval: 1,
+          next: "2026-02-22",
+          auto: false,
+          template: { type: "exp", amount: 15_000, catId: "c10", walletId: "wCash" },
+        });
+      }),
+    );
+    const alert = page.locator(".home-alert.alert-exp");
+    expect(await text(alert)).toBe(
+      "3 tagihan lewat jatuh tempo Iuran sampah, Iuran sampah, Iuran sampah Lihat",
+    );
+    expect(await page.locator(".home-bell .home-dot").count()).toBe(1);
+    const rows = card(page, "bills").locator(".bill-row");
+    expect(await rows.count()).toBe(4);
+    const subs = await rows.locator(".row-s").allInnerTexts();
+    expect(subs).toEqual([
+      "Terlambat 21 hari",
+      "Terlambat 14 hari",
+      "Terlambat 7 hari",
+      "Jatuh tempo hari ini",
+    ]);
+    const right = await rows.locator(".bill-r").allInnerTexts();
+    expect(right.map((r) => r.split("\n").pop()?.trim())).toEqual([
+      "Bayar",
+      "Berikutnya",
+      "Berikutnya",
+      "Berikutnya",
+    ]);
+
+    await rows.first().getByRole("button", { name: "Bayar" }).click();
+    await page.locator(".sheet").getByRole("button", { name: "Tandai sudah dibayar" }).click();
+    await page.locator(".toast-msg").waitFor();
+    expect(await text(alert)).toContain("2 tagihan lewat jatuh tempo");
+    const s = await S(page);
+    expect(s.recurring[1].next).toBe("2026-03-01");
+    expect(s.txns.filter((x) => x.recurId === "rTrash")).toHaveLength(1);
+  });
+});
+
+describe("balance mask", () => {
+  const figures = async (page: Page) => ({
+    total: await text(page.locator("[data-k=total]")),
+    inc: await text(page.locator("[data-k=inc]")),
+    wallet: await text(page.locator(".hw-v").first()),
+    safe: await text(card(page, "stats").locator(".hs-v").first()),
+    eye: await page.locator(".hh-eye").getAttribute("aria-label"),
+  });
+
+  it("with hideBalance on the figures stay masked until the eye is tapped", async () => {
+    const page = await start(book((s) => (s.settings.hideBalance = true)));
+    expect(await figures(page)).toEqual({
+      total: "Rp •••••••",
+      inc: "•••",
+      wallet: "•••",
+      safe: expect.stringMatching(/^Rp\d/),
+      eye: "Tampilkan saldo",
+    });
+    await page.locator(".hh-eye").click();
+    expect(await figures(page)).toMatchObject({
+      total: "Rp14.164.000",
+      inc: "Rp8.000.000",
+      wallet: "Rp964.000",
+    });
+    expect(await page.locator(".hh-eye").getAttribute("aria-label")).toBe("Sembunyikan saldo");
+    await page.locator(".hh-eye").click();
+    expect((await figures(page)).total).toBe("Rp •••••••");
+    expect((await S(page)).settings.hideBalance).toBe(true);
+  });
+
+  it("with hideBalance off the eye switches it on, saves it and masks at once", async () => {
+    const page = await start(book());
+    expect((await figures(page)).total).toBe("Rp14.164.000");
+    await page.locator(".hh-eye").click();
+    expect((await figures(page)).total).toBe("Rp •••••••");
+    await page.waitForTimeout(400);
+    expect(((await readKV(page)) as State).settings.hideBalance).toBe(true);
+  });
+});
+
+describe("screen", () => {
+  it.each([
+    ["10:59", "Selamat pagi, Budi"],
+    ["11:00", "Selamat siang, Budi"],
+    ["15:00", "Selamat sore, Budi"],
+    ["18:00", "Selamat malam, Budi"],
+  ])("at %s the greeting is %j", async (hm, want) => {
+    const page = await start(book());
+    await page.clock.setFixedTime(new Date(`2026-03-15T${hm}:00+07:00`));
+    await page.evaluate(() => globalThis.__pundira.UI.render());
+    expect(await text(page.locator(".top h1"))).toBe(want);
+    expect(await text(page.locator(".top-sub"))).toBe("Minggu, 15 Mar 2026");
+  });
+
+  it("draws the default cards in order, the off ones hidden", async () => {
+    const page = await start(book());
+    const ids = await page
+      .locator(".home-card")
+      .evaluateAll((els) => els.map((e) => e.getAttribute("data-card")));
+    // no shortcut card yet and no goal here; insights depend on the engine's reading of the history
+    expect(ids.filter((i) => i !== "insights")).toEqual([
+      "hero",
+      "quick",
+      "stats",
+      "budgets",
+      "bills",
+      "income",
+      "wallets",
+      "recent",
+    ]);
+    expect(await text(card(page, "income"))).toContain("Punya pemasukan rutin?");
+    expect(await text(card(page, "wallets").locator(".hw-add"))).toBe("Tambah");
+  });
+
+  it("turned-on cards show; with every card hidden only the alerts, the note and the button stay", async () => {
+    const all = ["hero", "quick", "shortcuts", "stats", "budgets", "bills", "income", "wallets", "insights"];
+    const more = ["goals", "week", "topcat", "debts", "shopping", "notes", "recent"];
+    const ids = [...all, ...more];
+    let page = await start(book((s) => (s.settings.home = { order: ids, hidden: [], known: ids })));
+    expect(await text(card(page, "week").locator(".card-t"))).toBe("Pengeluaran 7 hari Rp36.000");
+    expect(await card(page, "week").locator("text.lbl-b").textContent()).toBe("Min");
+    expect(await text(card(page, "topcat"))).toContain("Makan & Minum");
+    expect(await text(card(page, "debts"))).toContain("Tidak ada hutang atau piutang yang belum lunas.");
+    expect(await text(card(page, "notes"))).toContain("Tulis catatan");
+    await opened?.context.close();
+    opened = null;
+    page = await start(
+      book((s) => {
+        s.settings.home = { order: ids, hidden: ids, known: ids };
+        s.recurring[0].next = "2026-03-10";
+      }),
+    );
+    expect(await page.locator(".home-card").count()).toBe(0);
+    expect(await text(page.locator(".home-alert"))).toContain("1 tagihan lewat jatuh tempo");
+    expect(await text(page.locator(".home > .card.muted"))).toBe("Semua kartu Beranda sedang disembunyikan.");
+    expect(await page.getByRole("button", { name: "Atur tampilan beranda" }).count()).toBe(1);
+  });
+});
+
+describe("look", () => {
+  setNow(Date.parse(NOW));
+  const empty = defaultState();
+  empty.settings.onboarded = true;
+  const demo = makeDemo(seeded(7));
+  demo.settings.onboarded = true;
+  demo.settings.demo = true;
+  const large = makeHousehold({ txns: 100_000, end: "2026-03-15", seed: 7 });
+  setNow(null);
+
+  it.each([
+    ["empty", empty],
+    ["demo", demo],
+    ["large", large],
+  ])(
+    "home of the %s household in both themes",
+    async (name, state) => {
+      const page = await start(state);
+      for (const scheme of ["light", "dark"] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        await page.setViewportSize(VIEWPORT);
+        await page.waitForTimeout(200);
+        await shot(page, `home-${name}-${scheme}`);
+        // The whole column, one phone screen at a time.
+        await page.setViewportSize({ width: VIEWPORT.width, height: 3600 });
+        const h = await page.evaluate(() => document.getElementById("content")?.scrollHeight ?? 0);
+        for (let i = 0; i * 800 < h; i++) {
+          const clip = { x: 0, y: i * 800, width: VIEWPORT.width, height: Math.min(800, h - i * 800) };
+          await page.screenshot({ path: `shots/home-${name}-${scheme}-p${i}.png`, clip });
+        }
+      }
+    },
+    60_000,
+  );
+});
