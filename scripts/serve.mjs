@@ -71,7 +71,9 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.log(`Pundira berjalan di ${url}  (Ctrl+C untuk berhenti)`);
   } catch (e) {
     const busy = e && typeof e === "object" && "code" in e && e.code === "EADDRINUSE";
-    console.error(busy ? `Port ${port} sedang dipakai; pilih port lain, misalnya PORT=4174 npm start.` : String(e));
+    console.error(
+      busy ? `Port ${port} sedang dipakai; pilih port lain, misalnya PORT=4174 npm start.` : String(e),
+    );
     process.exit(1);
   }
 }
