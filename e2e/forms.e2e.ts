@@ -403,6 +403,27 @@ describe("recording entries", () => {
     expect(made).toMatchObject({ type: "exp", parent: null });
     expect(s.txns[0].catId).toBe(made?.id);
   });
+
+  it("a wallet made from inside the wallet picker is selected at once", async () => {
+    const page = await start();
+    await openTxn(page, null, { amount: 15_000, catId: MAKAN });
+    await top(page).locator('[data-k="wallet"]').click();
+    await expect.poll(() => title(page).textContent()).toBe("Pilih Dompet");
+    await top(page).locator("[data-new]").click();
+    await expect.poll(() => title(page).textContent()).toBe("Dompet Baru");
+    await top(page).locator('[data-k="type"][data-v="ewallet"]').click();
+    await top(page).locator('input[name="name"]').fill("GoPay");
+    await top(page).locator('input[name="initial"]').fill("100000");
+    await top(page).locator('[data-k="save"]').click();
+    await expect.poll(() => title(page).textContent()).toBe("Catat Transaksi");
+    expect(await top(page).locator('[data-k="wallet"]').textContent()).toMatch(/Dari\s*GoPay/);
+    await top(page).locator('[data-kp="ok"]').click();
+    await expect.poll(() => toast(page).textContent()).toBe("Pengeluaran Rp15.000 tercatat");
+    const s = await S(page);
+    const made = s.wallets.find((w) => w.name === "GoPay");
+    expect(made).toMatchObject({ type: "ewallet", initial: 100_000, order: 2 });
+    expect(s.txns[0].walletId).toBe(made?.id);
+  });
 });
 
 // ---- refusals -------------------------------------------------------------------------------
@@ -741,6 +762,24 @@ describe("receipt photos and the save", () => {
     await expect.poll(() => hasPhoto(page, key)).toBe(false);
     expect((await S(page)).txns).toHaveLength(0);
     expect(await page.locator(".sheet.in").count()).toBe(0);
+  });
+});
+
+describe("a photo that cannot be stored", () => {
+  it("answers with a toast, keeps the form with everything typed, and saves no record", async () => {
+    const page = await start();
+    await page.evaluate(() => {
+      globalThis.__pundira.DB.put = () => Promise.reject(new Error("penyimpanan penuh"));
+    });
+    await openTxn(page, null, { amount: 30_000, catId: MAKAN });
+    await top(page).locator('input[name="note"]').fill("Apotek");
+    await attach(page, await pngOf(page, 400, 300));
+    const before = await formSnap(page);
+    await top(page).locator('[data-kp="ok"]').click();
+    await expect.poll(() => toast(page).textContent()).toBe("Foto gagal disimpan, coba lagi");
+    expect(await formSnap(page)).toEqual(before);
+    expect(await top(page).locator('[data-kp="ok"]').isDisabled()).toBe(false);
+    expect((await S(page)).txns).toHaveLength(0);
   });
 });
 
