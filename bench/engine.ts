@@ -2,7 +2,13 @@
  * Engine benchmark: every finance-engine call on generated households, in milliseconds and as a
  * multiple of one bare pass over all transactions (a plain sum of amounts) measured in the same
  * run, so figures compare across machines. Each measurement starts after `touch()`, as after a
- * save, so no cached result from an earlier call is reused.
+ * save, so no cached result from an earlier call is reused: the figures include rebuilding the
+ * engine's per-revision index.
+ *
+ * The book is measured as the app holds it: cloned the way IndexedDB stores it and read back
+ * through the loader, so the objects have the shapes they have on the phone. (Timing the
+ * generator's own objects measures the generator: its first version built records with object
+ * spread, and reading one field of 100,000 such records took ~40 ms instead of ~1 ms.)
  */
 import {
   avgMonthly,
@@ -21,6 +27,8 @@ import {
   spentByCat,
   streak,
   S,
+  hydrate,
+  setEngineCache,
   totalBalance,
   touch,
   upcomingBills,
@@ -36,16 +44,41 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-/** Median wall time of `fn` over `runs` runs, each after a change mark. */
-function time(fn: () => unknown, runs: number): number {
+/**
+ * Median wall time of `fn` over `runs` runs, each after a change mark, and the median of a bare
+ * pass timed right after each run, so both meet the same state of the machine. The bare pass is
+ * timed the second time it runs, with the records already in the processor's caches: the
+ * quickest, hence strictest, reference.
+ */
+function time(fn: () => unknown, runs: number, change: () => void = touch): { ms: number; bare: number } {
   const out: number[] = [];
+  const bare: number[] = [];
   for (let i = 0; i < runs; i++) {
-    touch();
+    change();
     const t0 = performance.now();
     fn();
-    out.push(performance.now() - t0);
+    const t1 = performance.now();
+    barePass();
+    const t2 = performance.now();
+    barePass();
+    bare.push(performance.now() - t2);
+    out.push(t1 - t0);
   }
-  return median(out);
+  return { ms: median(out), bare: Math.max(median(bare), 1e-3) };
+}
+
+/** Records one expense at the end of the book and marks the change, as the expense form does. */
+function recordOne(): void {
+  S.txns.push({
+    id: `bench${S.txns.length}`,
+    type: "exp",
+    amount: 18_000,
+    date: today(),
+    catId: "c0",
+    walletId: "w0",
+    note: "kopi",
+  });
+  touch();
 }
 
 function barePass(): number {
@@ -71,17 +104,23 @@ export function runEngineBench(sizes = [1_000, 10_000, 100_000]): string {
   const lines: string[] = [];
   for (const size of sizes) {
     const book = makeHousehold({ txns: size, end: "2026-12-22", seed: 7 });
-    setS(book);
+    setS(hydrate(structuredClone(book)));
     setNow(new Date(2026, 11, 22, 10, 0).getTime());
     const runs = size >= 100_000 ? 15 : 40;
-    // Warm the JIT before measuring.
+    // Warm the JIT (both ways of the engine) before measuring.
     for (let i = 0; i < 3; i++) {
+      setEngineCache(i !== 1);
       barePass();
       homeWorth();
     }
-    const bare = Math.max(time(barePass, runs * 3), 1e-3);
+    const alone: number[] = [];
+    for (let i = 0; i < runs * 3; i++) {
+      const t0 = performance.now();
+      barePass();
+      alone.push(performance.now() - t0);
+    }
     const key = curPeriod();
-    const rows: [string, () => unknown][] = [
+    const rows: [string, () => unknown, (() => void)?][] = [
       ["walletBalance (one wallet)", () => walletBalance("w2")],
       ["totalBalance", () => totalBalance()],
       ["netWorth", () => netWorth()],
@@ -104,14 +143,37 @@ export function runEngineBench(sizes = [1_000, 10_000, 100_000]): string {
       ["insights", () => insights()],
       ["healthScore", () => healthScore()],
       ["home screen's worth", homeWorth],
+      ["home screen's worth, one expense recorded", homeWorth, recordOne],
     ];
-    lines.push(`\n### ${size.toLocaleString("en-US")} transactions — bare pass ${bare.toFixed(3)} ms\n`);
-    lines.push("| call | ms (median) | × bare pass |", "|---|---:|---:|");
-    for (const [name, fn] of rows) {
-      const ms = time(fn, runs);
-      lines.push(`| ${name} | ${ms.toFixed(3)} | ${(ms / bare).toFixed(1)} |`);
+    const n = S.txns.length;
+    const measured: [string, { ms: number; bare: number }, { ms: number; bare: number }][] = [];
+    for (const [name, fn, change] of rows) {
+      setEngineCache(false);
+      const plain = time(fn, Math.max(3, Math.floor(runs / 3)), change);
+      setEngineCache(true);
+      fn();
+      measured.push([name, plain, time(fn, runs, change)]);
+    }
+    S.txns.length = n;
+    touch();
+    // Ratios use the quicker of the bare pass timed alone and timed between the calls: a bare
+    // pass right after heavy work runs slower, and that must not flatter the engine.
+    const between = median(measured.map((m) => m[2].bare));
+    const bare = Math.max(Math.min(median(alone), between), 1e-3);
+    lines.push(
+      `\n### ${size.toLocaleString("en-US")} transactions — bare pass ${bare.toFixed(3)} ms (alone ${median(alone).toFixed(3)}, between calls ${between.toFixed(3)})\n`,
+    );
+    lines.push(
+      "| call | plain scan ms | × bare pass | engine ms | × bare pass |",
+      "|---|---:|---:|---:|---:|",
+    );
+    for (const [name, plain, eng] of measured) {
+      lines.push(
+        `| ${name} | ${plain.ms.toFixed(3)} | ${(plain.ms / bare).toFixed(1)} | ${eng.ms.toFixed(3)} | ${(eng.ms / bare).toFixed(1)} |`,
+      );
     }
   }
+  setEngineCache(true);
   setNow(null);
   return lines.join("\n");
 }

@@ -57,8 +57,10 @@ const SUBS: [string, string, string][] = [
   ["c7", "Les Privat", "book-open"],
   ["c8", "Obat Rutin", "pill"],
   ["c10", "Laundry", "washing-machine"],
-  ["c16", "Langganan Streaming", "tv"],
 ];
+
+/** Main expense categories the family added to the defaults. */
+const MAINS: [string, string][] = [["Hewan Peliharaan", "paw-print"]];
 
 const NOTES = [
   "bakso",
@@ -118,6 +120,9 @@ export function makeHousehold(opts: HouseholdOptions): State {
       parent,
     } as Category);
   }
+  for (const [name, icon] of MAINS) {
+    s.categories.push({ id: id("mc"), type: "exp", name, icon, color: "#8B5CF6", group: "want" } as Category);
+  }
   const expCats = s.categories.filter((c) => c.type === "exp" && !c.sys).map((c) => c.id);
   const incCats = s.categories.filter((c) => c.type === "inc" && !c.sys).map((c) => c.id);
   const spendWallets = ["w0", "w1", "w2", "w3", "w5", "w6", "w7", "w8"];
@@ -135,10 +140,15 @@ export function makeHousehold(opts: HouseholdOptions): State {
     for (let k = 0; k < count && txns.length < opts.txns; k++) {
       const r = rand();
       const createdAt = date.getTime() + k * 60_000;
-      const base = { id: id("t"), date: ds, createdAt, memberId: pick(["m1", "m2", null]) };
+      const tid = id("t");
+      const memberId = pick(["m1", "m2", null]);
+      // Each record is one literal of fixed shape, as a book read back from storage holds them.
       if (r < 0.06) {
         txns.push({
-          ...base,
+          id: tid,
+          date: ds,
+          createdAt,
+          memberId,
           type: "inc",
           amount: Math.round(500 + rand() * 8000) * 1000,
           catId: pick(incCats),
@@ -150,7 +160,10 @@ export function makeHousehold(opts: HouseholdOptions): State {
         let to = pick(["w2", "w5", "w6", "w9", "w10"]);
         if (to === from) to = "w4";
         txns.push({
-          ...base,
+          id: tid,
+          date: ds,
+          createdAt,
+          memberId,
           type: "trf",
           amount: Math.round(50 + rand() * 2000) * 1000,
           catId: null,
@@ -159,17 +172,28 @@ export function makeHousehold(opts: HouseholdOptions): State {
           fee: rand() < 0.3 ? 2500 : 0,
         });
       } else {
-        const t: Transaction = {
-          ...base,
+        const amount = Math.round(5 + rand() * rand() * 800) * 1000;
+        const catId = pick(expCats);
+        const walletId = pick(spendWallets);
+        const note = pick(NOTES);
+        const tags = rand() < 0.1 ? [pick(["liburan", "sekolah", "mudik", "kantor"])] : [];
+        const excluded = rand() < 0.01;
+        // About one expense in forty was posted by a bill's rule (rent, school fees, power).
+        const recurId = rand() < 0.025 ? `rb${Math.floor(rand() * 26)}` : null;
+        txns.push({
+          id: tid,
+          date: ds,
+          createdAt,
+          memberId,
           type: "exp",
-          amount: Math.round(5 + rand() * rand() * 800) * 1000,
-          catId: pick(expCats),
-          walletId: pick(spendWallets),
-          note: pick(NOTES),
-        };
-        if (rand() < 0.1) t.tags = [pick(["liburan", "sekolah", "mudik", "kantor"])];
-        if (rand() < 0.01) t.excluded = true;
-        txns.push(t);
+          amount,
+          catId,
+          walletId,
+          note,
+          tags,
+          excluded,
+          recurId,
+        });
       }
     }
   }
@@ -193,7 +217,7 @@ export function makeHousehold(opts: HouseholdOptions): State {
     const freq = i % 7 === 0 ? "weekly" : i % 11 === 0 ? "yearly" : "monthly";
     const next = soon(((i * 3) % 40) - 8);
     s.recurring.push({
-      id: id("r"),
+      id: income ? `ri${i}` : `rb${i - 4}`,
       name: income ? `Gaji ${i + 1}` : `Tagihan ${i + 1}`,
       freq,
       interval: 1,

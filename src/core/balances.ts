@@ -13,8 +13,18 @@
 import { periodRange } from "./dates";
 import { cat, wal, type CatLike, type WalLike } from "./lookups";
 import { num } from "./money";
-import { S } from "./state";
-import type { DateString, Debt, Goal, Id, PeriodKey, RecurringRule, Transaction, TxnType } from "./types";
+import { S, engineCache, rev } from "./state";
+import type {
+  DateString,
+  Debt,
+  Goal,
+  Id,
+  PeriodKey,
+  RecurringRule,
+  State,
+  Transaction,
+  TxnType,
+} from "./types";
 
 /**
  * Screen state of the hidden-wallet list: `open` is true only after the PIN was given on the
@@ -87,6 +97,414 @@ export function visRecurring(): RecurringRule[] {
 }
 
 // ---------------------------------------------------------------------------------------------
+// The transaction index
+//
+// Ten years of records are ~100,000 transactions, and a home screen asks for a dozen date ranges
+// (this period, the last, this week, thirty days…). Scanning them all for every question costs
+// seconds; instead the positions of the transactions are kept sorted by date, so any date range
+// is two binary searches away, together with every wallet's movements. A range hands back its positions in stored
+// order, so every loop over it meets the same transactions in the same order as a full scan
+// and gives the same figures to the last bit.
+//
+// The index belongs to one revision (`rev()`), one book and one transaction list of one length:
+// `save()`, `setS()` and `touch()` move the revision, so nothing built here outlives a change.
+// On a new revision one pass checks that every record and field the index was made from is as
+// it was; when only entries were added at the end it is extended, otherwise rebuilt.
+
+interface TxnIndex {
+  rev: number;
+  book: State;
+  txns: Transaction[];
+  n: number;
+  /** False when some date is not "YYYY-MM-DD": then no range is cut from the index, calls scan. */
+  ok: boolean;
+  /** True when every amount, fee and their sum of magnitudes are safe integers: sums may be regrouped. */
+  exact: boolean;
+  /** Positions into `txns`, sorted by date, equal dates in stored order. */
+  order: Int32Array;
+  /** `keys[k]` is the date of `txns[order[k]]` as the number yyyymmdd. */
+  keys: Int32Array;
+  /** Every wallet's movements over all transactions, added up in stored order. */
+  moves: Map<Id, number>;
+  /** Answers kept for this revision only: ranges' positions and budgets' sums. */
+  ranges: Map<string, Int32Array>;
+  sums: Map<string, RangeSums>;
+  seen: Seen;
+}
+
+/**
+ * What the index was built from, position by position: the record and each field it read. A
+ * new revision that left all of these as they were (the usual save: one entry added at the
+ * end) extends the index instead of rebuilding it; any other difference rebuilds it whole.
+ */
+interface Seen {
+  /** Per position, side by side: the record, its date, type, amount, wallet, fee and target. */
+  f: unknown[];
+  n: number;
+  /** Wallet id → slot in `acc`; `acc` holds the running movements. */
+  slot: Map<Id, number>;
+  acc: number[];
+  mag: number;
+  whole: boolean;
+  /** Day key per position (-1 for a date that is not "YYYY-MM-DD"), and how many are -1. */
+  day: number[];
+  bad: number;
+}
+
+let IX: TxnIndex | null = null;
+
+/**
+ * "YYYY-MM-DD" as the number yyyymmdd, -1 for any other value. On such texts, comparing the
+ * numbers orders exactly as comparing the texts does.
+ */
+function dayKey(d: unknown): number {
+  if (typeof d !== "string" || d.length !== 10 || d.charCodeAt(4) !== 45 || d.charCodeAt(7) !== 45) return -1;
+  let v = 0;
+  for (let i = 0; i < 10; i++) {
+    if (i === 4 || i === 7) continue;
+    const c = d.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    v = v * 10 + c;
+  }
+  return v;
+}
+
+/** First position whose key is at least `k`. */
+function lowerBound(keys: Int32Array, k: number): number {
+  let lo = 0;
+  let hi = keys.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (keys[mid] < k) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+function slotOf(seen: Seen, id: Id): number {
+  let k = seen.slot.get(id);
+  if (k === undefined) {
+    k = seen.acc.length;
+    seen.slot.set(id, k);
+    seen.acc.push(0);
+  }
+  return k;
+}
+
+/** Reads transactions `from`…end into `seen`: their days, wallet movements and wholeness. */
+function readTxns(seen: Seen, txns: Transaction[], from: number): void {
+  const acc = seen.acc;
+  for (let i = from; i < txns.length; i++) {
+    const t = txns[i];
+    const date = t.date;
+    const type = t.type;
+    const amount = t.amount;
+    const fee = t.fee;
+    const wallet = t.walletId;
+    const to = t.toWalletId;
+    seen.f.push(t, date, type, amount, wallet, fee, to);
+    seen.n++;
+    const k = dayKey(date);
+    seen.day.push(k);
+    if (k < 0) seen.bad++;
+    // The same additions, in the same order, as `applyTxn` makes.
+    const a = num(amount);
+    if (type === "inc") {
+      const w = slotOf(seen, wallet);
+      acc[w] = acc[w] + a;
+    } else if (type === "exp") {
+      const w = slotOf(seen, wallet);
+      acc[w] = acc[w] - a;
+    } else if (type === "trf") {
+      const f = num(fee);
+      const w = slotOf(seen, wallet);
+      acc[w] = acc[w] - a - f;
+      if (to != null && to !== "") {
+        const v = slotOf(seen, to as Id);
+        acc[v] = acc[v] + a;
+      }
+      seen.mag += Math.abs(f);
+      if (Math.floor(f) !== f) seen.whole = false;
+    }
+    seen.mag += Math.abs(a);
+    if (Math.floor(a) !== a) seen.whole = false;
+  }
+}
+
+/** Number of leading positions whose record and fields are as `seen` holds them. */
+function unchangedPrefix(seen: Seen, txns: Transaction[]): number {
+  const n = Math.min(seen.n, txns.length);
+  const f = seen.f;
+  for (let i = 0, j = 0; i < n; i++, j += 7) {
+    const t = txns[i];
+    if (
+      t !== f[j] ||
+      t.date !== f[j + 1] ||
+      t.type !== f[j + 2] ||
+      t.amount !== f[j + 3] ||
+      t.walletId !== f[j + 4] ||
+      t.fee !== f[j + 5] ||
+      t.toWalletId !== f[j + 6]
+    )
+      return i;
+  }
+  return n;
+}
+
+/** The index over `seen`, its first `old` positions already sorted in `prev` (0 to sort all). */
+function makeIndex(txns: Transaction[], seen: Seen, prev: TxnIndex | null, old: number): TxnIndex {
+  const n = txns.length;
+  const day = seen.day;
+  const moves = new Map<Id, number>();
+  for (const [id, k] of seen.slot) moves.set(id, seen.acc[k]);
+  const ix: TxnIndex = {
+    rev: rev(),
+    book: S,
+    txns,
+    n,
+    ok: true,
+    exact: seen.whole && seen.mag <= Number.MAX_SAFE_INTEGER,
+    order: new Int32Array(0),
+    keys: new Int32Array(0),
+    moves,
+    ranges: new Map(),
+    sums: new Map(),
+    seen,
+  };
+  if (seen.bad > 0) {
+    ix.ok = false;
+    return ix;
+  }
+  if (prev?.ok && old > 0) {
+    // New entries go after every earlier one of the same day, so each lands at the first
+    // position of a later day.
+    let order = prev.order;
+    let keys = prev.keys;
+    let top = keys.length ? keys[keys.length - 1] : -1;
+    let tail = true;
+    for (let i = old; i < n && tail; i++) {
+      if (day[i] < top) tail = false;
+      else top = day[i];
+    }
+    const grownOrder = new Int32Array(n);
+    const grownKeys = new Int32Array(n);
+    if (tail) {
+      grownOrder.set(order);
+      grownKeys.set(keys);
+      for (let i = old; i < n; i++) {
+        grownOrder[i] = i;
+        grownKeys[i] = day[i];
+      }
+    } else {
+      let len = old;
+      grownOrder.set(order);
+      grownKeys.set(keys);
+      for (let i = old; i < n; i++) {
+        const at = lowerBound(grownKeys.subarray(0, len), day[i] + 1);
+        grownOrder.copyWithin(at + 1, at, len);
+        grownKeys.copyWithin(at + 1, at, len);
+        grownOrder[at] = i;
+        grownKeys[at] = day[i];
+        len++;
+      }
+    }
+    order = grownOrder;
+    keys = grownKeys;
+    ix.order = order;
+    ix.keys = keys;
+    return ix;
+  }
+  // Books are kept mostly in date order (entries are added as they happen): the entries
+  // recorded late are split off, sorted alone and merged back.
+  const late: number[] = [];
+  let max = -1;
+  for (let i = 0; i < n; i++) {
+    if (day[i] >= max) max = day[i];
+    else late.push(i);
+  }
+  const order = new Int32Array(n);
+  const keys = new Int32Array(n);
+  if (late.length === 0) {
+    for (let k = 0; k < n; k++) {
+      order[k] = k;
+      keys[k] = day[k];
+    }
+  } else {
+    late.sort((a, b) => day[a] - day[b] || a - b);
+    const isLate = new Uint8Array(n);
+    for (const i of late) isLate[i] = 1;
+    let i = 0;
+    let j = 0;
+    for (let k = 0; k < n; k++) {
+      while (i < n && isLate[i]) i++;
+      let take: number;
+      if (j >= late.length) take = i++;
+      else if (i >= n) take = late[j++];
+      else {
+        const l = late[j];
+        take = day[i] < day[l] || (day[i] === day[l] && i < l) ? i++ : late[j++];
+      }
+      order[k] = take;
+      keys[k] = day[take];
+    }
+  }
+  ix.order = order;
+  ix.keys = keys;
+  return ix;
+}
+
+function freshSeen(): Seen {
+  return {
+    f: [],
+    n: 0,
+    slot: new Map(),
+    acc: [],
+    mag: 0,
+    whole: true,
+    day: [],
+    bad: 0,
+  };
+}
+
+/** Most entries added in one revision that are merged into the index rather than rebuilt. */
+const GROW_MAX = 256;
+
+/** The index of the current revision, built on first use; null while indexes are switched off. */
+function txnIndex(): TxnIndex | null {
+  if (!engineCache()) return null;
+  const txns = S.txns;
+  if (!Array.isArray(txns)) return null;
+  const prev = IX;
+  if (prev && prev.rev === rev() && prev.book === S && prev.txns === txns && prev.n === txns.length)
+    return prev;
+  if (prev && prev.book === S && txns.length >= prev.n && txns.length - prev.n <= GROW_MAX) {
+    const seen = prev.seen;
+    if (unchangedPrefix(seen, txns) === prev.n) {
+      readTxns(seen, txns, prev.n);
+      IX = makeIndex(txns, seen, prev, prev.n);
+      return IX;
+    }
+  }
+  const seen = freshSeen();
+  readTxns(seen, txns, 0);
+  IX = makeIndex(txns, seen, null, 0);
+  return IX;
+}
+
+/** Positions of the transactions dated `from` to `to` inclusive, in stored order. */
+function rangeOf(ix: TxnIndex, from: number, to: number): Int32Array {
+  const key = `${from}|${to}`;
+  let r = ix.ranges.get(key);
+  if (!r) {
+    const lo = lowerBound(ix.keys, from);
+    const hi = lowerBound(ix.keys, to + 1);
+    r = hi > lo ? ix.order.slice(lo, hi).sort() : new Int32Array(0);
+    ix.ranges.set(key, r);
+  }
+  return r;
+}
+
+/** The index and the range's day keys when a range from `from` to `to` can be cut from it. */
+function rangeIndex(from: unknown, to: unknown): [TxnIndex, number, number] | null {
+  const f = dayKey(from);
+  const t = dayKey(to);
+  if (f < 0 || t < 0) return null;
+  const ix = txnIndex();
+  return ix?.ok ? [ix, f, t] : null;
+}
+
+/** The day before a valid yyyymmdd key, as `addDays(d, -1)` gives it. */
+function prevDay(k: number): number {
+  const y = Math.floor(k / 10000);
+  const m = Math.floor(k / 100) % 100;
+  const d = k % 100;
+  if (d > 1) return k - 1;
+  if (m > 1) {
+    const pm = m - 1;
+    const len =
+      pm === 2
+        ? y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0)
+          ? 29
+          : 28
+        : [4, 6, 9, 11].includes(pm)
+          ? 30
+          : 31;
+    return y * 10000 + pm * 100 + len;
+  }
+  return (y - 1) * 10000 + 1231;
+}
+
+/**
+ * Consecutive days with any entry ending on `t` (or on the day before when `t` has none), at
+ * most `cap`; null when the index cannot answer.
+ */
+export function daysInARow(t: DateString, cap: number): number | null {
+  const r = rangeIndex(t, t);
+  if (!r) return null;
+  const [ix, k0] = r;
+  const keys = ix.keys;
+  const has = (k: number) => {
+    const at = lowerBound(keys, k);
+    return at < keys.length && keys[at] === k;
+  };
+  let d = has(k0) ? k0 : prevDay(k0);
+  let n = 0;
+  while (n < cap && has(d)) {
+    n++;
+    d = prevDay(d);
+  }
+  return n;
+}
+
+/** Reportable expenses of a range summed per category id, with the part from recurring rules. */
+export interface RangeSums {
+  byCat: Map<Id | null, [number, number]>;
+  spent: number;
+  fixed: number;
+}
+
+/**
+ * Reportable, visible expenses from `from` to `to` summed per category, for budgets; null when
+ * the sums could differ from summing in stored order (amounts that are not whole numbers).
+ */
+export function expenseSums(from: DateString, to: DateString): RangeSums | null {
+  const got = rangeIndex(from, to);
+  if (!got) return null;
+  const [ix, f, l] = got;
+  if (!ix.exact) return null;
+  const hidden = hiddenWalletIds();
+  const noRep = noReportIds();
+  // The sums hold for this set of hidden wallets and report-free categories only.
+  const key = `${from}|${to}|${[...hidden].join(",")}|${[...noRep].join(",")}`;
+  let out = ix.sums.get(key);
+  if (out) return out;
+  const byCat = new Map<Id | null, [number, number]>();
+  let spent = 0;
+  let fixed = 0;
+  const txns = ix.txns;
+  const r = rangeOf(ix, f, l);
+  for (let k = 0; k < r.length; k++) {
+    const t = txns[r[k]];
+    if (t.type !== "exp" || t.excluded) continue;
+    if (t.catId != null && noRep.has(t.catId)) continue;
+    if (hidden.size > 0 && hidden.has(t.walletId)) continue;
+    const a = num(t.amount);
+    const f = t.recurId ? a : 0;
+    spent += a;
+    fixed += f;
+    const id = t.catId ?? null;
+    const e = byCat.get(id);
+    if (e) {
+      e[0] += a;
+      e[1] += f;
+    } else byCat.set(id, [a, f]);
+  }
+  out = { byCat, spent, fixed };
+  ix.sums.set(key, out);
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------
 // Balances
 
 /** Adds one transaction's effect on every wallet it touches into `into`. */
@@ -108,14 +526,24 @@ function applyTxn(into: Map<Id, number>, t: Transaction): void {
  * `S.wallets`.
  */
 export function walletBalances(last?: DateString): Map<Id, number> {
+  const moves = last === undefined ? allMoves() : scanMoves(last);
+  const out = new Map<Id, number>();
+  for (const w of S.wallets) out.set(w.id, num(w.initial) + (moves.get(w.id) ?? 0));
+  return out;
+}
+
+function scanMoves(last?: DateString): Map<Id, number> {
   const moves = new Map<Id, number>();
   for (const t of S.txns) {
     if (last !== undefined && t.date > last) continue;
     applyTxn(moves, t);
   }
-  const out = new Map<Id, number>();
-  for (const w of S.wallets) out.set(w.id, num(w.initial) + (moves.get(w.id) ?? 0));
-  return out;
+  return moves;
+}
+
+/** Every wallet's movements over all transactions, kept for the revision. */
+function allMoves(): Map<Id, number> {
+  return txnIndex()?.moves ?? scanMoves();
 }
 
 /** One wallet's balance at the end of a day (or now); 0 plus movements for an unknown id. */
@@ -126,6 +554,11 @@ export function walletBalance(id: Id, last?: DateString): number {
       bal = num(w.initial);
       break;
     }
+  }
+  if (last === undefined && typeof id === "string" && id !== "" && Number.isInteger(bal)) {
+    // Whole amounts add up the same in any grouping, so the kept movements answer.
+    const ix = txnIndex();
+    if (ix?.exact) return bal + (allMoves().get(id) ?? 0);
   }
   for (const t of S.txns) {
     if (last !== undefined && t.date > last) continue;
@@ -196,6 +629,18 @@ export function isReportable(t: Transaction): boolean {
 export function txnsIn(from: DateString, to: DateString, cond?: (t: Transaction) => boolean): Transaction[] {
   const hidden = hiddenWalletIds();
   const out: Transaction[] = [];
+  const got = rangeIndex(from, to);
+  if (got) {
+    const txns = got[0].txns;
+    const r = rangeOf(got[0], got[1], got[2]);
+    for (let k = 0; k < r.length; k++) {
+      const t = txns[r[k]];
+      if (hiddenBy(t, hidden)) continue;
+      if (cond && !cond(t)) continue;
+      out.push(t);
+    }
+    return out;
+  }
   for (const t of S.txns) {
     if (t.date < from || t.date > to) continue;
     if (hiddenBy(t, hidden)) continue;

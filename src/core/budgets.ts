@@ -11,7 +11,7 @@
  * `safeToSpend` turns the current period into one daily figure for the home screen.
  */
 import { addDays, daysBetween, curPeriod, periodRange, shiftPeriod, today } from "./dates";
-import { periodTotals, reportableTest, txnsIn } from "./balances";
+import { expenseSums, periodTotals, reportableTest, txnsIn } from "./balances";
 import { num } from "./money";
 import { upcomingBills } from "./recurring";
 import { S } from "./state";
@@ -42,14 +42,38 @@ export interface BudgetStatus {
  */
 function coverTest(b: Budget): (t: Transaction) => boolean {
   const rep = reportableTest();
-  if (b.catId == null || b.catId === "") return (t) => t.type === "exp" && rep(t);
-  const covered = new Set<Id>([b.catId]);
-  for (const c of S.categories) if (c.parent === b.catId) covered.add(c.id);
+  const covered = coveredCats(b);
+  if (!covered) return (t) => t.type === "exp" && rep(t);
   return (t) => t.type === "exp" && t.catId != null && covered.has(t.catId) && rep(t);
 }
 
+/** The categories a category budget covers; null for the total budget. */
+function coveredCats(b: Budget): Set<Id> | null {
+  if (b.catId == null || b.catId === "") return null;
+  const covered = new Set<Id>([b.catId]);
+  for (const c of S.categories) if (c.parent === b.catId) covered.add(c.id);
+  return covered;
+}
+
 /** Sum of the covered expenses between two days, and the part of it from recurring rules. */
-function spentIn(test: (t: Transaction) => boolean, from: DateString, to: DateString): [number, number] {
+function spentIn(b: Budget, from: DateString, to: DateString): [number, number] {
+  const sums = expenseSums(from, to);
+  if (sums) {
+    // Per-category sums of the range, kept for the revision: whole amounts, so same totals.
+    const covered = coveredCats(b);
+    if (!covered) return [sums.spent, sums.fixed];
+    let spent = 0;
+    let fixed = 0;
+    for (const id of covered) {
+      const e = sums.byCat.get(id);
+      if (e) {
+        spent += e[0];
+        fixed += e[1];
+      }
+    }
+    return [spent, fixed];
+  }
+  const test = coverTest(b);
   let spent = 0;
   let fixed = 0;
   for (const t of txnsIn(from, to, test)) {
@@ -76,8 +100,7 @@ function firstMonthStart(): DateString {
 /** How a budget stands in a period (default: the current one). */
 export function budgetStatus(b: Budget, key: PeriodKey = curPeriod()): BudgetStatus {
   const { from, to } = periodRange(key);
-  const test = coverTest(b);
-  const [spent, fixed] = spentIn(test, from, to);
+  const [spent, fixed] = spentIn(b, from, to);
   const amount = num(b.amount);
 
   // Roll-over carries one period's remainder, measured against the plain amount, and never
@@ -86,7 +109,7 @@ export function budgetStatus(b: Budget, key: PeriodKey = curPeriod()): BudgetSta
   if (b.rollover) {
     const prev = periodRange(shiftPeriod(key, -1));
     if (prev.from >= firstMonthStart()) {
-      const [prevSpent] = spentIn(test, prev.from, prev.to);
+      const [prevSpent] = spentIn(b, prev.from, prev.to);
       limit += Math.max(0, amount - prevSpent);
     }
   }

@@ -10,7 +10,7 @@
  * Insights compare this period up to today with the same number of days of the previous
  * period, so a half-finished month is never measured against a whole one.
  */
-import { periodTotals, reportableTest, spentByCat, txnsIn, walletBalances } from "./balances";
+import { daysInARow, periodTotals, reportableTest, spentByCat, txnsIn, walletBalances } from "./balances";
 import { budgetStatus } from "./budgets";
 import { addDays, curPeriod, daysBetween, fmtDate, parseD, periodRange, shiftPeriod, today } from "./dates";
 import { cat } from "./lookups";
@@ -64,12 +64,16 @@ function insight(icon: string, color: string, ...pieces: (string | [string])[]):
 /** Consecutive days up to today (or up to yesterday when nothing is recorded today) with any entry. */
 export function streak(): number {
   const t = today();
+  // Every day asked about lies within the last thousand, so the index answers alike.
+  const fast = daysInARow(t, 999);
+  if (fast !== null) return fast;
   const from = addDays(t, -1000);
   const days = new Set<DateString>();
   for (const x of S.txns) if (x.date >= from && x.date <= t) days.add(x.date);
-  let d = days.has(t) ? t : addDays(t, -1);
+  const has = (d: DateString) => days.has(d);
+  let d = has(t) ? t : addDays(t, -1);
   let n = 0;
-  while (n < 999 && days.has(d)) {
+  while (n < 999 && has(d)) {
     n++;
     d = addDays(d, -1);
   }

@@ -27,3 +27,19 @@ export function rev(): number {
 export function touch(): void {
   revision++;
 }
+
+let engineCacheOn = true;
+
+/**
+ * Switches the engine's per-revision indexes on or off. Off, every engine call scans all
+ * transactions as written; the equality tests compare both ways on the same book.
+ */
+export function setEngineCache(on: boolean): void {
+  engineCacheOn = on;
+  revision++;
+}
+
+/** True while the engine may answer from indexes built for the current revision. */
+export function engineCache(): boolean {
+  return engineCacheOn;
+}

@@ -1,0 +1,193 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { makeHousehold, rng } from "../../bench/household";
+import {
+  avgMonthly,
+  budgetStatus,
+  curPeriod,
+  healthScore,
+  insights,
+  netWorth,
+  periodRange,
+  periodTotals,
+  safeToSpend,
+  shiftPeriod,
+  spentByCat,
+  streak,
+  totalBalance,
+  txnsIn,
+  walletBalance,
+  walletBalances,
+} from "../../src/core";
+import { setNow } from "../../src/core/clock";
+import { hydrate } from "../../src/core/sanitize";
+import { S, setEngineCache, setS } from "../../src/core/state";
+import { cancelSave, save } from "../../src/core/storage";
+import type { Transaction } from "../../src/core/types";
+
+const END = "2026-12-22";
+
+/** Everything the screens read from the engine, for the current book. */
+function figures() {
+  const k = curPeriod();
+  const prev = shiftPeriod(k, -1);
+  const r = periodRange(k);
+  const ids = (list: Transaction[]) => list.map((t) => t.id);
+  return {
+    total: totalBalance(),
+    totalAt: totalBalance("2025-01-31"),
+    netWorth: netWorth(),
+    balances: [...walletBalances()],
+    each: S.wallets.map((w) => walletBalance(w.id)),
+    unknownWallet: walletBalance("gone"),
+    cur: periodTotals(k),
+    prev: periodTotals(prev, (t) => t.memberId === "m1"),
+    spent: spentByCat(r.from, r.to),
+    income: spentByCat(r.from, r.to, "inc"),
+    budgets: S.budgets.map((b) => budgetStatus(b, k)),
+    budgetsPrev: S.budgets.map((b) => budgetStatus(b, prev)),
+    safe: safeToSpend(),
+    insights: insights(),
+    health: healthScore(),
+    streak: streak(),
+    avg: avgMonthly(),
+    week: ids(txnsIn("2026-12-16", END)),
+    ahead: ids(txnsIn("2026-12-23", "2026-12-23")),
+    year: ids(txnsIn("2026-01-01", "2026-12-31", (t) => t.type === "trf")),
+    empty: ids(txnsIn("2026-12-31", "2026-01-01")),
+  };
+}
+
+/** The figures with the engine's indexes, then by plain scans, on the same book. */
+function both() {
+  setEngineCache(true);
+  const cached = figures();
+  setEngineCache(false);
+  const plain = figures();
+  setEngineCache(true);
+  return { cached, plain };
+}
+
+type Mutation = (rand: () => number) => void;
+const at = (rand: () => number) => Math.floor(rand() * S.txns.length);
+
+/** The ways screens change the book, each followed by `save()` as the screens do. */
+const MUTATIONS: [string, Mutation][] = [
+  [
+    "records an expense today",
+    (rand) => {
+      S.txns.push({
+        id: `x${rand()}`,
+        type: "exp",
+        amount: 25_000,
+        date: END,
+        catId: "c0",
+        walletId: "w0",
+      });
+    },
+  ],
+  [
+    "records two entries ahead, the second dated before the first",
+    () => {
+      const base = { type: "exp" as const, amount: 40_000, catId: "c1", walletId: "w1" };
+      S.txns.push({ ...base, id: "a", date: "2026-12-24" }, { ...base, id: "b", date: "2026-12-23" });
+    },
+  ],
+  [
+    "records a transfer dated last month",
+    () => {
+      S.txns.push({
+        id: "late",
+        type: "trf",
+        amount: 100_000,
+        fee: 2_500,
+        date: "2026-11-30",
+        catId: null,
+        walletId: "w2",
+        toWalletId: "w10",
+      });
+    },
+  ],
+  ["changes an amount in place", (rand) => void (S.txns[at(rand)].amount = 123_000)],
+  ["changes an amount to a fraction", (rand) => void (S.txns[at(rand)].amount = 1_000.5)],
+  ["moves an entry to today", (rand) => void (S.txns[at(rand)].date = END)],
+  ["moves an entry years back", () => void (S.txns[S.txns.length - 1].date = "2017-03-04")],
+  ["changes a wallet", (rand) => void (S.txns[at(rand)].walletId = "w10")],
+  ["changes a type", (rand) => void (S.txns[at(rand)].type = "inc")],
+  ["changes a category in place", (rand) => void (S.txns[at(rand)].catId = "c2")],
+  ["marks an entry excluded", (rand) => void (S.txns[at(rand)].excluded = true)],
+  ["marks an entry as posted by a rule", (rand) => void (S.txns[at(rand)].recurId = "rb1")],
+  ["deletes an entry", (rand) => void S.txns.splice(at(rand), 1)],
+  ["deletes entries by filter", (rand) => void (S.txns = S.txns.filter(() => rand() > 0.01))],
+  ["hides a wallet", () => void (S.wallets[2].hidden = !S.wallets[2].hidden)],
+  ["keeps a category out of reports", () => void (S.categories[1].noReport = !S.categories[1].noReport)],
+  ["changes the payday", () => void (S.settings.cycleStart = S.settings.cycleStart === 1 ? 25 : 1)],
+  [
+    "edits a recent entry's date to an unreadable one",
+    () => void (S.txns[S.txns.length - 2].date = "2026-2-1"),
+  ],
+];
+
+afterEach(() => {
+  cancelSave();
+  setEngineCache(true);
+  setNow(null);
+});
+
+describe("the indexed engine gives the figures of plain scans", () => {
+  it.each([1, 2, 3])("on a generated household (seed %i), through random changes", (seed) => {
+    setS(hydrate(structuredClone(makeHousehold({ txns: 4_000, end: END, seed, years: 3 }))));
+    setNow(new Date(2026, 11, 22, 10, 0).getTime());
+    const first = both();
+    expect(first.cached).toEqual(first.plain);
+    const rand = rng(seed * 101);
+    for (let step = 0; step < 40; step++) {
+      const [, change] = MUTATIONS[Math.floor(rand() * MUTATIONS.length)];
+      change(rand);
+      save();
+      const { cached, plain } = both();
+      expect(cached).toEqual(plain);
+    }
+  });
+
+  it.each(MUTATIONS)("after a change that %s", (_name, change) => {
+    setS(hydrate(structuredClone(makeHousehold({ txns: 2_000, end: END, seed: 9, years: 2 }))));
+    setNow(new Date(2026, 11, 22, 10, 0).getTime());
+    // The index of the book before the change exists, so the change meets a kept index.
+    figures();
+    change(rng(5));
+    save();
+    const { cached, plain } = both();
+    expect(cached).toEqual(plain);
+  });
+
+  // Runs of recorded days that cross a month's first day, a leap day and a new year, and runs
+  // broken on the first of a month.
+  it.each([
+    [["2024-02-26", "2024-02-27", "2024-02-28", "2024-02-29", "2024-03-01", "2024-03-02"], "2024-03-02", 6],
+    [["2023-02-27", "2023-02-28", "2023-03-01", "2023-03-02"], "2023-03-03", 4],
+    [["2025-12-30", "2025-12-31", "2026-01-01", "2026-01-02"], "2026-01-02", 4],
+    [["2024-02-29", "2024-03-02", "2024-03-03"], "2024-03-03", 2],
+    [["2025-12-31", "2026-01-02"], "2026-01-02", 1],
+    [["2025-04-30", "2025-05-02"], "2025-05-03", 1],
+  ])("counts the days in a row of %j on %s as %i", (days, day, want) => {
+    setS(hydrate({}));
+    for (const date of days)
+      S.txns.push({ id: date, type: "exp", amount: 1_000, date, catId: "c0", walletId: "w" });
+    const [y, m, d] = day.split("-").map(Number);
+    setNow(new Date(y, m - 1, d, 10).getTime());
+    expect(streak()).toBe(want);
+    setEngineCache(false);
+    expect(streak()).toBe(want);
+  });
+
+  it("sees a change to an entry made without a save on the next revision only", () => {
+    setS(hydrate(structuredClone(makeHousehold({ txns: 500, end: END, seed: 4, years: 1 }))));
+    setNow(new Date(2026, 11, 22, 10, 0).getTime());
+    const before = totalBalance();
+    S.txns.push({ id: "new", type: "inc", amount: 1_000, date: END, catId: "c23", walletId: "w2" });
+    // A longer list is a new book for the index even before `save()`.
+    expect(totalBalance()).toBe(before + 1_000);
+    save();
+    expect(totalBalance()).toBe(before + 1_000);
+  });
+});
