@@ -332,6 +332,35 @@ describe("pads before a sensitive step", () => {
     expect(await ev(page, () => globalThis.__pundira.Lock.active)).toBe(false);
   });
 
+  it("show twice gives one pad and one pending unlock; each layer gets back the state it had", async () => {
+    const page = await openLocked();
+    await unlock(page);
+    const same = await page.evaluate(() => {
+      const { Lock, showNav } = globalThis.__pundira;
+      showNav(false);
+      const quiet = document.createElement("div");
+      quiet.id = "quiet";
+      quiet.inert = true;
+      quiet.setAttribute("aria-hidden", "true");
+      quiet.style.visibility = "hidden";
+      document.body.append(quiet);
+      return Lock.show() === Lock.show();
+    });
+    expect(same).toBe(true);
+    expect(await pad(page).count()).toBe(1);
+    await unlock(page);
+    const after = await page.evaluate(() => {
+      const q = document.getElementById("quiet") as HTMLElement;
+      const c = document.querySelector("#content, .content") as HTMLElement;
+      return {
+        quiet: [q.inert, q.getAttribute("aria-hidden"), q.style.visibility],
+        content: [c.closest("[inert]") !== null, getComputedStyle(c).visibility],
+        nav: (document.getElementById("nav") as HTMLElement).hidden,
+      };
+    });
+    expect(after).toEqual({ quiet: [true, "true", "hidden"], content: [false, "visible"], nav: true });
+  });
+
   it("verify: the right PIN answers true; the browser's back cancels with false", async () => {
     const page = await openLocked();
     await unlock(page);

@@ -177,6 +177,20 @@ describe("caps and debts", () => {
     expect(notifList()).toEqual([]);
   });
 
+  it("schedules nothing of a hidden wallet while the hidden list is open, and keeps the list open", () => {
+    HW.open = true;
+    S.recurring = [
+      bill("2026-03-20", { template: { type: "exp", amount: 1, catId: "c2", walletId: "wh" } }),
+      bill("2026-03-21"),
+    ];
+    S.debts = [debt("2026-03-22", { walletId: "wh" }), debt("2026-03-23", { walletId: "w1" })];
+    expect(notifList().map((n) => [n.body, n.at])).toEqual([
+      [BILL_BODY, at8(2026, 3, 20)],
+      [DEBT_BODY, at8(2026, 3, 22)],
+    ]);
+    expect(HW.open).toBe(true);
+  });
+
   it("schedules only the reminder when bill notices are off", () => {
     S.settings.reminder = { on: true, time: "20:00" };
     S.settings.billNotify = false;
