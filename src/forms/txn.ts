@@ -403,6 +403,9 @@ export function openTxn(existing?: Transaction | null, preset?: TxnPreset | null
   });
 
   h.el.addEventListener("click", (ev) => {
+    // While a save runs (a picker, the past-occurrences question or the photo write), the form
+    // takes no other tap: the entry being written is the one the user confirmed.
+    if (f.busy) return;
     const kp = Keypad.keyOf(ev);
     if (kp) {
       if (kp === "ok") {
