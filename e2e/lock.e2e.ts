@@ -111,6 +111,7 @@ describe("the PIN pad", () => {
     await pad(page).locator(".pin-dots.shake").waitFor();
     expect(await sub(page).textContent()).toBe("Pundira terkunci");
     await expect.poll(() => sub(page).textContent()).toBe(WAIT_30);
+    await shot(page, "lock-wait-light");
     // While waiting, digits are refused: no dot fills, even for the right PIN.
     await type(page, PIN);
     expect(await pad(page).locator(".pin-dot.on").count()).toBe(0);
@@ -200,6 +201,22 @@ describe("the full lock at start", () => {
     await expect.poll(() => content.textContent()).toContain("Gaji Ayah");
     expect(await content.isVisible()).toBe(true);
     expect(await page.evaluate(() => document.querySelectorAll("[inert]").length)).toBe(0);
+  });
+});
+
+describe("a stored PIN of the wrong shape", () => {
+  it.each([
+    ["in capitals", hash(PIN).toUpperCase()],
+    ["one digit short", hash(PIN).slice(1)],
+    ["not hexadecimal", "z".repeat(64)],
+  ])("%s counts as no PIN: home opens unlocked and verify passes at once", async (_label, pin) => {
+    opened = await openApp({ now: NOW, state: book((st) => (st.settings.pin = pin)) });
+    const page = opened.page;
+    await expect.poll(() => ev(page, () => globalThis.__pundira?.UI?.cur?.v)).toBe("home");
+    await page.waitForTimeout(200);
+    expect(await pad(page).count()).toBe(0);
+    expect(await ev(page, () => globalThis.__pundira.Lock.verify("Untuk mencadangkan data"))).toBe(true);
+    expect(await pad(page).count()).toBe(0);
   });
 });
 
