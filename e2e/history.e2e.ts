@@ -60,6 +60,7 @@ function book(edit?: (s: State) => void): State {
     name: "Jajan",
     icon: "cookie",
     color: "#F97316",
+    group: "want",
     parent: "c0",
   });
   s.txns = [
