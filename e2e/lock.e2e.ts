@@ -361,7 +361,9 @@ describe("pads before a sensitive step", () => {
       quiet.setAttribute("aria-hidden", "true");
       quiet.style.visibility = "hidden";
       document.body.append(quiet);
-      return Lock.show() === Lock.show();
+      const first = Lock.show();
+      const second = Lock.show();
+      return first === second && second === Lock.p;
     });
     expect(same).toBe(true);
     expect(await pad(page).count()).toBe(1);

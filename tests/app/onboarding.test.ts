@@ -91,7 +91,12 @@ describe("finish", () => {
   });
 
   it.each([
-    ["every wallet off", (a: ReturnType<typeof answers>) => a.wallets.forEach((w) => (w.on = false))],
+    [
+      "every wallet off",
+      (a: ReturnType<typeof answers>) => {
+        for (const w of a.wallets) w.on = false;
+      },
+    ],
     [
       "the only wallet on has a blank name",
       (a: ReturnType<typeof answers>) => {
