@@ -1,3 +1,305 @@
+/**
+ * Browser benchmark: the built app in Chromium at 390 × 844 with generated households of
+ * 1,000, 10,000 and 100,000 transactions stored in IndexedDB. For each size, in the same page:
+ *
+ *   start    page load until home is drawn and laid out, and that divided by the time
+ *            `JSON.parse` takes on the book's JSON text in that page (median of 3 loads);
+ *   redraw   one expense recorded (pushed, `save()`, `UI.refresh()`) until home is redrawn and
+ *            laid out, median and worst of 20;
+ *   history  opening the history screen, and stepping its period back, until laid out;
+ *   save     the longest main-thread task (Long Tasks API) while one save is written;
+ *   bundle   the JavaScript loaded at start, gzipped (same for every size).
+ *
+ * The app is built into its own folder and served from there, so the shared dist/ is untouched.
+ */
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { serve } from "../scripts/serve.mjs";
+import { makeHousehold } from "./household";
+
+const OUT = process.env.BENCH_DIST ?? "/tmp/dist-bench";
+const SIZES = (process.env.BENCH_SIZES ?? "1000,10000,100000").split(",").map(Number);
+const VIEWPORT = { width: 390, height: 844 };
+
+function chromiumPath(): string {
+  const env = process.env.CHROMIUM_PATH;
+  if (env && existsSync(env)) return env;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      const p = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (p) return p;
+    } catch {
+      /* not on PATH */
+    }
+  }
+  throw new Error("Chromium not found: install chromium or set CHROMIUM_PATH");
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (v: number) => (v >= 100 ? v.toFixed(0) : v.toFixed(1));
+
+/**
+ * Marks, from the first script on, the moment home is in the document and laid out. (Also
+ * gives the page the no-op `__name` that functions compiled by tsx call.)
+ */
+const START_PROBE = `
+  window.__name = window.__name || ((f) => f);
+  (() => {
+    const mark = () => {
+      if (window.__homeAt) return;
+      const el = document.querySelector('.screen[data-v="home"]');
+      if (el && el.childElementCount > 0) {
+        document.body.offsetHeight;
+        window.__homeAt = performance.now();
+        obs.disconnect();
+      }
+    };
+    const obs = new MutationObserver(mark);
+    obs.observe(document, { childList: true, subtree: true });
+  })();
+`;
+
+interface SizeResult {
+  size: number;
+  bookKB: number;
+  start: number;
+  parse: number;
+  redrawMed: number;
+  redrawMax: number;
+  historyOpen: number;
+  historyStep: number;
+  saveTask: number;
+  saveWrite: number;
+}
+
+async function seedBook(page: Page, base: string, file: string): Promise<void> {
+  await page.goto(`${base}__seed`);
+  await page.evaluate(async (url) => {
+    const book = await (await fetch(url)).json();
+    const db = await new Promise<IDBDatabase>((ok, fail) => {
+      const r = indexedDB.open("pundira", 1);
+      r.onupgradeneeded = () => {
+        r.result.createObjectStore("kv");
+        r.result.createObjectStore("photos");
+      };
+      r.onsuccess = () => ok(r.result);
+      r.onerror = () => fail(r.error);
+    });
+    await new Promise<void>((ok, fail) => {
+      const t = db.transaction("kv", "readwrite");
+      t.objectStore("kv").put(book, "state");
+      t.oncomplete = () => ok();
+      t.onerror = () => fail(t.error);
+    });
+    db.close();
+  }, `${base}${file}`);
+}
+
+/** One load of the app: ms from navigation until home is drawn. */
+async function loadOnce(page: Page, base: string): Promise<number> {
+  await page.goto(base);
+  await page.waitForFunction(
+    () => (window as unknown as { __homeAt?: number }).__homeAt !== undefined,
+    null,
+    {
+      timeout: 120_000,
+      polling: 50,
+    },
+  );
+  return page.evaluate(() => (window as unknown as { __homeAt: number }).__homeAt);
+}
+
+async function measureSize(browser: Browser, base: string, size: number): Promise<SizeResult> {
+  const file = `__bench/book-${size}.json`;
+  const text = JSON.stringify(makeHousehold({ txns: size, end: "2026-12-22", seed: 7 }));
+  writeFileSync(join(OUT, file), text);
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    locale: "id-ID",
+    timezoneId: "Asia/Jakarta",
+    serviceWorkers: "block",
+  });
+  await context.addInitScript(START_PROBE);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await seedBook(page, base, file);
+
+  const starts: number[] = [];
+  for (let i = 0; i < 3; i++) starts.push(await loadOnce(page, base));
+  // Let start-up's own work (the first save, deferred services) settle before measuring.
+  await page.waitForTimeout(1_500);
+
+  const inPage = await page.evaluate(async () => {
+    type Dbg = {
+      S: { txns: unknown[] };
+      save(): void;
+      flushSave(): void;
+      saveStats(): { writes: number };
+      UI: { refresh(): void; go(v: string): boolean; back(): boolean };
+    };
+    const d = (globalThis as unknown as { __pundira: Dbg }).__pundira;
+    const layout = () => document.body.offsetHeight;
+    const frame = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
+
+    const json = JSON.stringify(d.S);
+    const parses: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const t0 = performance.now();
+      JSON.parse(json);
+      parses.push(performance.now() - t0);
+    }
+
+    const redraws: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      await frame();
+      const t0 = performance.now();
+      d.S.txns.push({
+        id: `bench${i}`,
+        type: "exp",
+        amount: 15_000 + i,
+        date: new Date().toISOString().slice(0, 10),
+        catId: "c0",
+        walletId: "w0",
+        note: "kopi",
+        createdAt: Date.now(),
+      });
+      d.save();
+      d.UI.refresh();
+      layout();
+      redraws.push(performance.now() - t0);
+    }
+
+    await frame();
+    let t0 = performance.now();
+    d.UI.go("txns");
+    layout();
+    const historyOpen = performance.now() - t0;
+    await frame();
+    const prev = document.querySelector<HTMLElement>(
+      '.screen[data-v="txns"] [data-a="txPeriod"][data-d="-1"]',
+    );
+    t0 = performance.now();
+    prev?.click();
+    layout();
+    const historyStep = prev ? performance.now() - t0 : Number.NaN;
+    d.UI.back();
+
+    // One save, written at once, with the long tasks it causes.
+    await new Promise((ok) => setTimeout(ok, 400));
+    const tasks: number[] = [];
+    const obs = new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) tasks.push(e.duration);
+    });
+    obs.observe({ type: "longtask" });
+    const before = d.saveStats().writes;
+    const w0 = performance.now();
+    d.save();
+    d.flushSave();
+    while (d.saveStats().writes === before) await new Promise((ok) => setTimeout(ok, 5));
+    const saveWrite = performance.now() - w0;
+    await frame();
+    await new Promise((ok) => setTimeout(ok, 100));
+    obs.disconnect();
+    return {
+      parse: Math.min(...parses),
+      redraws,
+      historyOpen,
+      historyStep,
+      saveTask: tasks.length ? Math.max(...tasks) : 0,
+      saveWrite,
+    };
+  });
+  await context.close();
+  if (errors.length) throw new Error(`page errors at ${size}: ${errors.join("; ")}`);
+  return {
+    size,
+    bookKB: text.length / 1024,
+    start: median(starts),
+    parse: inPage.parse,
+    redrawMed: median(inPage.redraws),
+    redrawMax: Math.max(...inPage.redraws),
+    historyOpen: inPage.historyOpen,
+    historyStep: inPage.historyStep,
+    saveTask: inPage.saveTask,
+    saveWrite: inPage.saveWrite,
+  };
+}
+
+/** The JavaScript a fresh start loads, gzipped, with each file's share. */
+async function startBundle(
+  browser: Browser,
+  base: string,
+): Promise<{ total: number; files: [string, number][] }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: "block" });
+  await context.addInitScript(START_PROBE);
+  const page = await context.newPage();
+  await seedBook(page, base, "__bench/book-1000.json");
+  await loadOnce(page, base);
+  await page.waitForTimeout(1_000);
+  const urls = await page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .map((e) => e.name)
+      .filter((u) => u.endsWith(".js")),
+  );
+  await context.close();
+  const files: [string, number][] = urls.map((u) => {
+    const rel = new URL(u).pathname.slice(1);
+    return [rel, gzipSync(readFileSync(join(OUT, rel)), { level: 9 }).length];
+  });
+  return { total: files.reduce((a, [, n]) => a + n, 0), files };
+}
+
 export async function runBrowserBench(): Promise<string> {
-  return "(not yet)";
+  // Its own output folder: other builds of the shared tree may run at the same time.
+  // BENCH_DIST with BENCH_NO_BUILD measures a build made elsewhere (an older version, say).
+  if (!process.env.BENCH_NO_BUILD)
+    execFileSync(
+      "npx",
+      ["vite", "build", "--outDir", OUT, "--emptyOutDir", "--logLevel", "warn", "--bypass-lock"],
+      {
+        stdio: "inherit",
+      },
+    );
+  mkdirSync(join(OUT, "__bench"), { recursive: true });
+  const { server, url } = (await serve(OUT, 0)) as { server: import("node:http").Server; url: string };
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
+  });
+  try {
+    const rows: SizeResult[] = [];
+    for (const size of SIZES) {
+      console.log(`  ${size.toLocaleString("en-US")} transactions…`);
+      rows.push(await measureSize(browser, url, size));
+    }
+    if (!SIZES.includes(1000))
+      writeFileSync(join(OUT, "__bench/book-1000.json"), JSON.stringify(makeHousehold({ txns: 1000 })));
+    const bundle = await startBundle(browser, url);
+    const out: string[] = [];
+    out.push(
+      "| transactions | book (JSON) | start ms | JSON.parse ms | start ÷ parse | redraw median ms | redraw worst ms | history open ms | history period ms | save: longest task ms | save: write ms |",
+      "|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|",
+    );
+    for (const r of rows) {
+      out.push(
+        `| ${r.size.toLocaleString("en-US")} | ${(r.bookKB / 1024).toFixed(1)} MB | ${ms(r.start)} | ${ms(r.parse)} | ${(r.start / r.parse).toFixed(1)} | ${ms(r.redrawMed)} | ${ms(r.redrawMax)} | ${ms(r.historyOpen)} | ${ms(r.historyStep)} | ${ms(r.saveTask)} | ${ms(r.saveWrite)} |`,
+      );
+    }
+    out.push(
+      "",
+      `Start bundle: ${(bundle.total / 1024).toFixed(1)} KB of JavaScript gzipped, in ${bundle.files.length} files:`,
+      "",
+      ...bundle.files.sort((a, b) => b[1] - a[1]).map(([f, n]) => `- ${f}: ${(n / 1024).toFixed(1)} KB`),
+    );
+    return out.join("\n");
+  } finally {
+    await browser.close();
+    server.close();
+  }
 }

@@ -1,7 +1,7 @@
 /**
- * `npm run bench`: the engine benchmark in Node, then (unless BENCH_ENGINE_ONLY is set) the
- * browser benchmark of the built app in Chromium. Prints the tables and keeps the latest ones
- * in bench/results.md with a description of the machine.
+ * `npm run bench`: the engine benchmark in Node, then the browser benchmark of the built app in
+ * Chromium. BENCH_ENGINE_ONLY or BENCH_BROWSER_ONLY runs one of them. Prints the tables and
+ * keeps the latest ones in bench/results.md with a description of the machine.
  */
 import { writeFileSync } from "node:fs";
 import { cpus, totalmem } from "node:os";
@@ -10,10 +10,12 @@ import { runEngineBench } from "./engine";
 const sections: string[] = [];
 const machine = `${cpus()[0]?.model ?? "unknown CPU"} × ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}`;
 
-console.log("Engine benchmark…");
-const engine = runEngineBench();
-console.log(engine);
-sections.push("## Engine (Node)", engine);
+if (!process.env.BENCH_BROWSER_ONLY) {
+  console.log("Engine benchmark…");
+  const engine = runEngineBench();
+  console.log(engine);
+  sections.push("## Engine (Node)", engine);
+}
 
 if (!process.env.BENCH_ENGINE_ONLY) {
   const { runBrowserBench } = await import("./browser");
