@@ -101,6 +101,10 @@ export const PinGuard = {
       if (S.settings.pinFail !== undefined) {
         delete S.settings.pinFail;
         persist();
+      } else {
+        // A copy may be left from a count the book never took (the recovery screen's): drop it, so
+        // it cannot come back when the same PIN is set again later.
+        DB.del("kv", FAIL_KEY).catch(() => {});
       }
       return true;
     }

@@ -89,6 +89,14 @@ describe("PinGuard", () => {
     expect(store.kv.get(FAIL_KEY)).toEqual({ n: 1, until: 0, pin: S.settings.pin });
   });
 
+  it("a correct PIN drops a copy of a count the book never took", async () => {
+    store.kv.set(FAIL_KEY, { n: 3, until: 0, pin: S.settings.pin });
+    expect(await PinGuard.check("2468")).toBe(true);
+    await settle();
+    expect(store.kv.has(FAIL_KEY)).toBe(false);
+    expect(store.save).not.toHaveBeenCalled();
+  });
+
   it("a correct PIN removes the count; the next wrong one is number one again", async () => {
     S.settings.pinFail = { n: 4, until: 0 };
     store.kv.set(FAIL_KEY, { n: 4, until: 0, pin: S.settings.pin });
