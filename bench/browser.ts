@@ -17,6 +17,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "playwright-core";
+// @ts-expect-error plain JS module without types
 import { serve } from "../scripts/serve.mjs";
 import { makeHousehold } from "./household";
 
