@@ -103,6 +103,77 @@ const SCREENS: Record<string, Row> = {
     within: ".sr-res",
     shows: [BOLD],
   },
+  "home with every card": {
+    open: (p) =>
+      ev(p, () => {
+        const { S, UI } = globalThis.__pundira;
+        const IMG = "<img src=x onerror=window.__xss=1>";
+        S.notes.push({ id: "n1", title: IMG, body: "<b>x</b>\nbaris dua", date: "2026-03-01" });
+        S.debts.push({
+          id: "d1",
+          kind: "loan",
+          person: IMG,
+          amount: 90000,
+          date: "2026-03-01",
+          due: "2026-04-01",
+          note: "",
+          walletId: "w1",
+          payments: [],
+        });
+        S.shopping.push({
+          id: "l1",
+          name: "<b>x</b>",
+          items: [{ id: "i1", name: IMG, done: false }],
+          created: "2026-03-01",
+        });
+        const ids = [
+          "hero",
+          "quick",
+          "stats",
+          "budgets",
+          "bills",
+          "income",
+          "wallets",
+          "insights",
+          "goals",
+          "week",
+          "topcat",
+          "debts",
+          "shopping",
+          "notes",
+          "recent",
+        ];
+        S.settings.home = { order: ids, hidden: [], known: ids };
+        UI.render();
+      }),
+    within: ".screen",
+    shows: [IMG, BOLD],
+  },
+  "history filter sheet": {
+    open: async (p) => {
+      await ev(p, () => globalThis.__pundira.UI.go("txns"));
+      await p.getByRole("button", { name: "Filter", exact: true }).click();
+    },
+    within: ".sheet",
+    shows: [IMG, BOLD],
+  },
+  "history filter chips": {
+    open: async (p) => {
+      await ev(p, () => globalThis.__pundira.UI.go("txns"));
+      await p.getByRole("button", { name: "Filter", exact: true }).click();
+      for (const [f, v] of [
+        ["wallet", "w1"],
+        ["member", "m2"],
+        ["cat", "u1"],
+      ]) {
+        await p.locator(`.sheet [data-f="${f}"][data-fv="${v}"]`).click();
+      }
+      await p.getByRole("button", { name: "Terapkan" }).click();
+      await p.locator(".sheet").waitFor({ state: "detached" });
+    },
+    within: ".tx-active",
+    shows: [IMG, BOLD],
+  },
   "transaction form": {
     open: (p) =>
       ev(p, () => {
