@@ -456,6 +456,12 @@ describe("recovery screen", () => {
       await page.clock.fastForward("02:00:00");
       await page.evaluate(HIDE["the page becomes hidden"]);
       await page.evaluate(HIDE["the page is being closed"]);
+      // Back in the foreground: the return to the app must not write either.
+      await page.evaluate(() => {
+        Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "visible" });
+        document.dispatchEvent(new Event("visibilitychange"));
+      });
+      await page.clock.fastForward("00:10:00");
       await settle(page, 400);
       expect(await page.evaluate(() => globalThis.__pundira.saveOff)).toBe(true);
       expect(await writes(page)).toBe(0);
