@@ -90,6 +90,8 @@ async function start(
 ): Promise<Page> {
   opened = await openApp({ state, now: NOW, photos: opts.photos, colorScheme: opts.colorScheme });
   const { page } = opened;
+  // Sheets appear at once, so taps need not wait for them to finish sliding in.
+  await page.emulateMedia({ reducedMotion: "reduce" });
   await page.waitForFunction(() => globalThis.__pundira?.Forms?.txn && globalThis.__pundira.UI.cur);
   await countDevice(page);
   return page;
@@ -196,6 +198,12 @@ async function photoSize(page: Page, id: string) {
   }, id);
 }
 
+/** Lets the shown toast run out (it stands over the lower keys while shown). */
+async function toastGone(page: Page) {
+  await page.clock.runFor(3_000);
+  await page.locator(".toast").waitFor({ state: "detached" });
+}
+
 const hasPhoto = (page: Page, id: string) =>
   page.evaluate(async (id) => typeof (await globalThis.__pundira.DB.get("photos", id)) === "string", id);
 
@@ -212,6 +220,7 @@ describe("recording entries", () => {
       .toMatch(/Kategori · otomatis\s*Makan & Minum/);
     await top(page).locator('[data-kp="ok"]').click();
     await expect.poll(() => toast(page).textContent()).toBe("Pengeluaran Rp175.000 tercatat");
+    await toastGone(page);
 
     await openTxn(page);
     await top(page).locator('[data-k="type"][data-v="inc"]').click();
@@ -221,6 +230,7 @@ describe("recording entries", () => {
     await pick(page, "w2");
     await top(page).locator('[data-kp="ok"]').click();
     await expect.poll(() => toast(page).textContent()).toBe("Pemasukan Rp3.000.000 tercatat");
+    await toastGone(page);
 
     await openTxn(page);
     await top(page).locator('[data-k="type"][data-v="trf"]').click();
@@ -657,6 +667,7 @@ describe("refusals", () => {
   beforeAll(async () => {
     shared = await openApp({ state: book(), now: NOW });
     page = shared.page;
+    await page.emulateMedia({ reducedMotion: "reduce" });
     await page.waitForFunction(() => globalThis.__pundira?.Forms?.txn && globalThis.__pundira.UI.cur);
   });
   afterAll(() => shared.context.close());
