@@ -235,6 +235,40 @@ describe("time away", () => {
     expect(await ev(page, () => globalThis.__pundira.Lock.active)).toBe(locks);
   });
 
+  it("entries that fall due while away post on return, and show only after the right PIN", async () => {
+    const page = await openLocked({
+      state: book((st) => {
+        st.recurring = [
+          {
+            id: "r1",
+            name: "Uang kos",
+            freq: "monthly",
+            interval: 1,
+            day: 16,
+            next: "2026-03-16",
+            auto: true,
+            template: { type: "inc", amount: 900_000, catId: "c23", walletId: "w1", note: "Uang kos" },
+          },
+        ];
+      }),
+    });
+    await unlock(page);
+    const content = page.locator("#content, .content").first();
+    await expect.poll(() => content.textContent()).toContain("Bakso");
+    await setVisible(page, false);
+    await page.clock.fastForward("24:00:00");
+    await setVisible(page, true);
+    await pad(page).waitFor();
+    expect(
+      await ev(page, () => globalThis.__pundira.S.txns.some((t: { note: string }) => t.note === "Uang kos")),
+    ).toBe(true);
+    // Behind the lock the screen is still the one drawn before: the coming income, no new entry.
+    expect(await content.textContent()).toContain("Besok · otomatis");
+    expect(await content.textContent()).not.toContain("+Rp900.000");
+    await unlock(page);
+    await expect.poll(() => content.textContent()).toContain("+Rp900.000");
+  });
+
   it("a wall clock set back while away locks, however short the absence", async () => {
     const page = await openLocked();
     await unlock(page);
