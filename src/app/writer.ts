@@ -93,6 +93,12 @@ export function showTabNote(): void {
     el.className = "tab-note";
     el.setAttribute("role", "alert");
     document.body.prepend(el);
+    // The screen sits in a fixed frame; it moves down by the note's height so nothing hides under it.
+    const note = el;
+    const fit = () => document.documentElement.style.setProperty("--tab-note-h", `${note.offsetHeight}px`);
+    if (typeof ResizeObserver === "function") new ResizeObserver(fit).observe(note);
+    document.body.classList.add("tab-note-on");
+    requestAnimationFrame(fit);
   }
   render(
     html`<span>${TAB_NOTE}</span>
