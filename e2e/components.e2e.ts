@@ -229,6 +229,17 @@ describe("charts", () => {
     expect(d1).toBeCloseTo(c1, 1);
   });
 
+  it("bars are drawn as tall as laid out, no page style squeezes them", async () => {
+    const { page } = await open("light");
+    await show(page, "gCharts2", "light");
+    const sizes = await page.$$eval("svg.bars rect", (els) =>
+      els.map((e) => [Number(e.getAttribute("height")), (e as SVGRectElement).getBBox().height]),
+    );
+    expect(sizes.length).toBe(6 + 12); // the seven days less the empty one, six months of two
+    for (const [want, drawn] of sizes) expect(drawn).toBeCloseTo(want, 1);
+    expect(Math.max(...sizes.map(([h]) => h))).toBeGreaterThan(100);
+  });
+
   it("lines: the negative bottom gridline, the fill to zero, the limit only inside the plot", async () => {
     const { page } = await open("dark");
     await show(page, "gCharts3", "dark");

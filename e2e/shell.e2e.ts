@@ -175,6 +175,19 @@ describe("toast", () => {
     await page.clock.runFor(300);
     expect(await page.locator(".toast").count()).toBe(0);
   });
+
+  it("a second toast replaces the first at once and runs its own timer afresh", async () => {
+    const page = await start({ now: NOW });
+    await page.clock.pauseAt(new Date(`${NOW.slice(0, 10)}T10:01:00`));
+    await ev(page, () => globalThis.__pundira.UI.toast("Pertama"));
+    await page.clock.runFor(2000);
+    await ev(page, () => globalThis.__pundira.UI.toast("Kedua"));
+    expect(await page.locator(".toast").allInnerTexts()).toEqual(["Kedua"]);
+    await page.clock.runFor(1000); // the first toast's fade would have begun by now
+    expect(await page.locator(".toast.out").count()).toBe(0);
+    await page.clock.runFor(1620);
+    expect(await page.locator(".toast.out").count()).toBe(1);
+  });
 });
 
 describe("drawing", () => {
@@ -213,11 +226,18 @@ describe("drawing", () => {
   it("dialog emphasis is bold text, never markup", async () => {
     const page = await start();
     await ev(page, () => {
-      globalThis.__pundira.UI.confirm("Hapus?", ["Hapus kategori ", { b: "<i>x</i>" }, "?"]);
+      globalThis.__pundira.UI.confirm("Hapus?", [
+        "Hapus kategori ",
+        { b: "<i>x</i>" },
+        // the pieces insights carry
+        { t: " dan " },
+        { t: "<u>y</u>", b: true },
+        "?",
+      ]);
     });
-    const b = page.locator(".dlg-msg b");
-    expect(await b.innerText()).toBe("<i>x</i>");
-    expect(await page.locator(".dlg-msg i").count()).toBe(0);
+    expect(await page.locator(".dlg-msg").innerText()).toBe("Hapus kategori <i>x</i> dan <u>y</u>?");
+    expect(await page.locator(".dlg-msg b").allInnerTexts()).toEqual(["<i>x</i>", "<u>y</u>"]);
+    expect(await page.locator(".dlg-msg i, .dlg-msg u").count()).toBe(0);
   });
 });
 
@@ -439,7 +459,9 @@ describe("look", () => {
       document.documentElement.dataset.theme = s;
     }, scheme);
     await ev(page, () => globalThis.__pundira.UI.toast("Pengeluaran Rp25.000 tercatat", () => {}));
+    await page.waitForTimeout(350);
     await shot(page, `shell-frame-${scheme}`);
+    await page.getByRole("button", { name: "URUNGKAN" }).click();
     await ev(page, () => void globalThis.__pundira.Pick.category("exp", "c1"));
     await page.waitForTimeout(350);
     await shot(page, `shell-pick-category-${scheme}`);
@@ -469,6 +491,18 @@ describe("look", () => {
     await ev(page, () => void globalThis.__pundira.UI.prompt("Nama anggota baru", "", "mis. Kakak, Nenek"));
     await page.waitForTimeout(250);
     await shot(page, `shell-dialog-${scheme}`);
+    await ev(page, () => globalThis.__pundira.UI.back());
+    await ev(
+      page,
+      () =>
+        void globalThis.__pundira.UI.confirm("Hapus kategori?", [
+          "Kategori ",
+          { b: "Makan & Minum" },
+          " dihapus. Transaksinya tetap ada, tanpa kategori.",
+        ]),
+    );
+    await page.waitForTimeout(250);
+    await shot(page, `shell-confirm-${scheme}`);
     expect(opened?.errors ?? []).toEqual([]);
   });
 });

@@ -67,9 +67,12 @@ export interface SheetOpts {
   actions?: Content;
 }
 
-/** A piece of a dialog message: plain text, or a text run shown bold. Never markup. */
-export type MsgPiece = string | { b: string };
-export type Msg = string | MsgPiece[];
+/**
+ * A piece of a message: plain text, or a text run shown bold. Never markup, so a record's name
+ * inside a message stays characters. Insights carry their pieces as `{ t, b }`; both forms draw.
+ */
+export type MsgPiece = string | { b: string } | { t: string; b?: boolean };
+export type Msg = string | readonly MsgPiece[];
 
 export interface DialogOpts {
   title: string;
@@ -159,9 +162,17 @@ function tick(): void {
   }
 }
 
-function pieces(m: Msg): Content {
+/** A message with its bold runs as `<b>` elements around interpolated text. */
+export function rich(m: Msg | null | undefined): Content {
+  if (m === null || m === undefined) return nothing;
   if (typeof m === "string") return m;
-  return m.map((p) => (typeof p === "string" ? p : html`<b>${p.b}</b>`));
+  if (!Array.isArray(m)) return String(m);
+  return m.map((p) => {
+    if (typeof p === "string") return p;
+    if (!p || typeof p !== "object") return "";
+    if ("t" in p) return p.b ? html`<b>${String(p.t)}</b>` : String(p.t);
+    return html`<b>${String(p.b)}</b>`;
+  });
 }
 
 function drop(o: Overlay): void {
@@ -356,7 +367,7 @@ export const UI = {
       const cancel = o.cancel ?? "Batal";
       draw(
         html`<h2 class="dlg-title">${o.title}</h2>
-          ${o.msg ? html`<p class="dlg-msg">${pieces(o.msg)}</p>` : nothing}
+          ${o.msg?.length ? html`<p class="dlg-msg">${rich(o.msg)}</p>` : nothing}
           ${extra !== undefined && extra !== nothing ? html`<div class="dlg-extra">${extra}</div>` : nothing}
           <div class="dlg-btns">
             ${cancel ? html`<button type="button" class="dlg-btn dlg-cancel" @click=${() => answer(false)}>${cancel}</button>` : nothing}

@@ -92,7 +92,7 @@ function bars(groups: readonly BarGroup[], opts: BarsOpts = {}): TemplateResult 
       (gr) =>
         svg`<g class="grp" opacity=${gr.dim ? 0.45 : nothing}>${gr.bars.map(
           (b) =>
-            svg`<rect class="bar" x=${f(b.x)} y=${f(b.y)} width=${f(b.w)} height=${f(b.h)} rx="4" style=${styleMap({ fill: b.color })}><title>${b.title}</title></rect>`,
+            svg`<rect class="col" x=${f(b.x)} y=${f(b.y)} width=${f(b.w)} height=${f(b.h)} rx="4" style=${styleMap({ fill: b.color })}><title>${b.title}</title></rect>`,
         )}<text class=${gr.bold ? "ax-x lbl-b" : "ax-x"} x=${f(gr.cx)} y=${g.labelY} text-anchor="middle">${gr.label}</text></g>`,
     )}
   </svg>`;
