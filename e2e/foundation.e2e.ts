@@ -319,6 +319,12 @@ describe("two tabs", () => {
       await handle(second);
       await second.getByRole("alert").filter({ hasText: "sedang terbuka di tab lain" }).waitFor();
       expect(await first.locator("#tab-note").count()).toBe(0);
+      // The note pushes the screen down instead of covering its top bar.
+      const [noteBottom, screenTop] = await second.evaluate(() => [
+        document.getElementById("tab-note")?.getBoundingClientRect().bottom ?? 0,
+        document.getElementById("content")?.getBoundingClientRect().top ?? 0,
+      ]);
+      expect(screenTop).toBeGreaterThanOrEqual(noteBottom - 1);
       if (!noLocks) await shot(second, "tab-note-light");
 
       await change(second, "dari tab kedua");
