@@ -68,7 +68,7 @@ export const quick: HomeCard = () => {
               const c = cat(t.catId);
               return html`<button type="button" class="chip hq-fav" data-a="fav" data-id=${t.id}>
                 <span class="hq-dot" style=${styleMap({ color: safeColor(c.color) })}>${icon(c.icon, "xs")}</span>
-                ${t.note} · ${rpShort(t.amount)}
+                ${String(t.note ?? "").trim() || c.name} · ${rpShort(t.amount)}
               </button>`;
             })}
           </div>`

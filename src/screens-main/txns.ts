@@ -6,9 +6,9 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { styleMap } from "../ui/style-map";
 import { isHiddenWallet, reportableTest, txnsIn, visTxns } from "../core/balances";
-import { addDays, curPeriod, DAYS, parseD, periodRange, shiftPeriod, today } from "../core/dates";
+import { addDays, curPeriod, DAYS, fmtDate, parseD, periodRange, shiftPeriod, today } from "../core/dates";
 import { cat, mem, wal } from "../core/lookups";
-import { rpShort } from "../core/money";
+import { rp, rpShort } from "../core/money";
 import { S } from "../core/state";
 import { distinctTags, filterTxns, shadePct, type TxnFilter, totalsByDay } from "../core/txn-filter";
 import type { DateString, Id, PeriodKey, Transaction, TxnType } from "../core/types";
@@ -101,7 +101,7 @@ function calendar(
         : {};
     cells.push(html`<button type="button" class="cal-c ${sel ? "sel" : ""} ${d === t ? "today" : ""} ${e > 0 && !sel ? "shaded" : ""}"
       data-a="calSel" data-d=${d} style=${styleMap(shade)} aria-pressed=${sel ? "true" : "false"}
-      aria-label=${d}>
+      aria-label=${e > 0 ? `${fmtDate(d)}, keluar ${rp(e)}` : fmtDate(d)}>
       <span class="cal-n">${Number(d.slice(8, 10))}</span>
       ${e > 0 ? html`<span class="cal-e">${rpShort(e)}</span>` : nothing}
       ${inc > 0 ? html`<span class="cal-i">+${rpShort(inc)}</span>` : nothing}
