@@ -11,30 +11,27 @@
  * at once: the confirm key stays disabled from the first tap until it has finished, and a sheet
  * closed while the receipt photo is being written abandons the save (and that photo).
  */
-import { html, nothing, render as draw, type TemplateResult } from "lit-html";
-import { live } from "lit-html/directives/live.js";
+import { html, render as draw } from "lit-html";
 import { Native } from "../app/native";
-import { walV } from "../core/balances";
-import { addDays, fmtDate, today } from "../core/dates";
+import { addDays, today } from "../core/dates";
 import { uid } from "../core/defaults";
 import { goalAfterEdit, restoreLinked, syncLinked } from "../core/linked";
 import { log } from "../core/log";
-import { activeWallets, cat, mem } from "../core/lookups";
-import { fmtNum, rp, safeImg } from "../core/money";
+import { activeWallets, cat } from "../core/lookups";
+import { rp, safeImg } from "../core/money";
 import { learnFrom } from "../core/quick";
 import { dueCount, nextAfter, processRecurring } from "../core/recurring";
 import { S } from "../core/state";
 import { DB, save } from "../core/storage";
 import { addTag } from "../core/tags";
 import type { Freq, Id, RecurringRule, Transaction, TxnType } from "../core/types";
-import { icon } from "../ui/icons";
 import { Keypad } from "../ui/keypad";
-import { formVal, money, readMoney } from "../ui/money-field";
+import { formVal, readMoney } from "../ui/money-field";
 import { Pick } from "../ui/pick";
 import { actions, Forms, form } from "../ui/registry";
 import { type SheetHandle, UI } from "../ui/ui";
-import { C } from "../ui/components";
 import { guardMoney, keyTooLong, TOO_LONG } from "./amount-guard";
+import { amountView, type FormState, txnView } from "./txn-draw";
 import { choosePhoto, compressImage, type PhotoSource } from "./photo";
 import {
   amountOf,
@@ -49,25 +46,10 @@ import {
   savedText,
   switchType,
   type TxnPreset,
-  type TxnWork,
 } from "./txn-model";
 import "./forms.css";
 
 export type { TxnPreset } from "./txn-model";
-
-const TYPE_TABS: [TxnType, string][] = [
-  ["exp", "Pengeluaran"],
-  ["inc", "Pemasukan"],
-  ["trf", "Transfer"],
-];
-
-const REPEATS: [Freq | null, string][] = [
-  [null, "Tidak"],
-  ["daily", "Harian"],
-  ["weekly", "Mingguan"],
-  ["monthly", "Bulanan"],
-  ["yearly", "Tahunan"],
-];
 
 const ALERT_BODY = "Ada anggaran yang terlampaui. Buka aplikasi untuk melihatnya.";
 
@@ -79,36 +61,6 @@ export function budgetAlert(t: Transaction): string | null {
   const a = budgetAlertOf(t);
   if (a?.over) Native.notifyNow("Pundira", ALERT_BODY);
   return a?.text ?? null;
-}
-
-/** The state of one open form, beside its working copy. */
-interface FormState {
-  w: TxnWork;
-  /** The stored record being edited, or null for a new entry. */
-  existing: Transaction | null;
-  linked: boolean;
-  /** The category was picked by hand: the note no longer changes it. */
-  byHand: boolean;
-  details: boolean;
-  /** The photo image held: loaded from the store or newly taken (data URL). */
-  img: string | null;
-  /** The held image was taken or chosen in this form, not read from the store. */
-  imgNew: boolean;
-  /** The user tapped "Hapus" on the photo. */
-  photoRemoved: boolean;
-  /** Text typed in the tag field that has not become a tag yet. */
-  tagText: string;
-  /** A save is running: the confirm key is disabled until it ends. */
-  busy: boolean;
-}
-
-function caption(
-  text: string,
-  value: unknown,
-  ic: TemplateResult | typeof nothing = nothing,
-): TemplateResult {
-  return html`<span class="txf-cap">${text}</span>
-    <span class="txf-val">${ic}<span class="ell">${value}</span></span>`;
 }
 
 /** Opens the form; answers its sheet (or the wallet form's, when there is no wallet yet). */
@@ -135,187 +87,16 @@ export function openTxn(existing?: Transaction | null, preset?: TxnPreset | null
   const title = editing ? "Ubah Transaksi" : "Catat Transaksi";
   let h: SheetHandle;
 
-  // ---- drawing ------------------------------------------------------------------------------
-
-  const amountView = () => {
-    const l = Keypad.lines(w.expr);
-    return html`<div class="txf-expr" aria-hidden=${l.expr ? "false" : "true"}>${l.expr || "\u00a0"}</div>
-      <div class=${`txf-amount num ${w.type}`} aria-live="polite">
-        <span class="txf-rp">Rp</span><span class="txf-n">${fmtNum(l.amount)}</span>
-      </div>`;
-  };
-
-  const catButton = () => {
-    const c = w.catId ? cat(w.catId) : null;
-    const cap = c && !f.byHand ? "Kategori · otomatis" : "Kategori";
-    return html`<button
-      type="button"
-      class="txf-pick"
-      data-k="cat"
-      ?disabled=${f.linked}
-      aria-label=${`${cap}: ${c ? c.name : "Pilih"}`}
-    >
-      ${caption(cap, c ? c.name : "Pilih", c ? C.ic(c.icon, c.color, "sm") : html`<span class="txf-q">${icon("circle-help", "sm")}</span>`)}
-      ${f.linked ? html`<span class="txf-lock" aria-hidden="true">${icon("lock", "xs")}</span>` : nothing}
-    </button>`;
-  };
-
-  const walletButton = (k: string, cap: string, id: Id | null) => {
-    const wl = id ? walV(id) : null;
-    return html`<button type="button" class="txf-pick" data-k=${k} aria-label=${`${cap}: ${wl ? wl.name : "Pilih"}`}>
-      ${caption(cap, wl ? wl.name : "Pilih", wl ? C.ic(wl.icon, wl.color, "sm") : html`<span class="txf-q">${icon("wallet", "sm")}</span>`)}
-    </button>`;
-  };
-
-  const dateChips = () => {
-    const t = today();
-    const y = addDays(t, -1);
-    const other = w.date !== t && w.date !== y;
-    return html`<div class="chips txf-chips">
-      <button type="button" class=${w.date === t ? "chip on" : "chip"} data-k="today">Hari ini</button>
-      <button type="button" class=${w.date === y ? "chip on" : "chip"} data-k="yesterday">Kemarin</button>
-      <button type="button" class=${other ? "chip on" : "chip"} data-k="date">
-        ${icon("calendar", "xs")} ${other ? fmtDate(w.date, "short") : "Tanggal lain"}
-      </button>
-      <button type="button" class=${f.details ? "chip on" : "chip"} data-k="details" aria-expanded=${f.details ? "true" : "false"}>
-        ${icon(f.details ? "chevron-up" : "chevron-down", "xs")} Detail
-      </button>
-    </div>`;
-  };
-
-  const photoView = () => html`<div class="field">
-    <span class="field-l">Foto struk / nota</span>
-    <div class="txf-photo">
-      ${f.img ? html`<button type="button" class="txf-thumb" data-k="viewPhoto" aria-label="Lihat foto struk"><img src=${f.img} alt="Foto struk" /></button>` : nothing}
-      <button type="button" class="btn btn-soft btn-sm" data-k="camera">${icon("camera", "sm")} Kamera</button>
-      <button type="button" class="btn btn-soft btn-sm" data-k="gallery">${icon("image", "sm")} Galeri</button>
-      ${f.img ? html`<button type="button" class="btn btn-ghost btn-sm exp" data-k="dropPhoto">${icon("trash-2", "sm")} Hapus</button>` : nothing}
-    </div>
-  </div>`;
-
-  const repeatView = () => {
-    const off = w.excluded;
-    return html`<div class="field">
-      <span class="field-l">Ulangi otomatis</span>
-      <div class="chips scroll" role="radiogroup" aria-label="Ulangi otomatis">
-        ${REPEATS.map(
-          ([v, label]) => html`<button
-            type="button"
-            role="radio"
-            class=${(w.repeat ?? null) === v ? "chip on" : "chip"}
-            data-k="repeat"
-            data-v=${v ?? ""}
-            aria-checked=${(w.repeat ?? null) === v ? "true" : "false"}
-            ?disabled=${off && v !== null}
-          >
-            ${label}
-          </button>`,
-        )}
-      </div>
-      ${off ? html`<p class="txf-help">Transaksi yang tidak dihitung di laporan tidak bisa diulang otomatis.</p>` : nothing}
-    </div>`;
-  };
-
-  const detailsView = () => {
-    const m = mem(w.memberId);
-    return html`<div class="txf-details">
-      <button type="button" class="row txf-row" data-k="member">
-        <span class="row-b"><span class="row-s">Anggota</span><span class="row-t">${m ? m.name : "Keluarga (bersama)"}</span></span>
-        ${icon("chevron-right", "sm")}
-      </button>
-      <div class="field">
-        <span class="field-l">Label (pisahkan dengan Enter)</span>
-        <div class="txf-tags">
-          ${w.tags.map(
-            (t) =>
-              html`<button type="button" class="chip chip-sm" data-k="untag" data-v=${t} aria-label=${`Hapus label ${t}`}>#${t} ${icon("x", "xs")}</button>`,
-          )}
-          <input
-            class="txf-tagin"
-            name="tag"
-            type="text"
-            autocomplete="off"
-            enterkeyhint="enter"
-            placeholder="mis. mudik, sekolah"
-            .value=${live(f.tagText)}
-          />
-        </div>
-      </div>
-      ${photoView()} ${f.existing ? nothing : repeatView()}
-      ${w.type !== "trf" ? C.sw("excluded", w.excluded, "Jangan hitung di laporan", "Untuk transaksi titipan atau talangan") : nothing}
-    </div>`;
-  };
-
-  const view = () => {
-    const trf = w.type === "trf";
-    return html`<div class="txf">
-      <div class="txf-scroll">
-        ${
-          f.linked
-            ? nothing
-            : html`<div class="txf-tabs" role="tablist">
-              ${TYPE_TABS.map(
-                ([t, label]) => html`<button
-                  type="button"
-                  role="tab"
-                  class=${w.type === t ? `txf-tab on ${t}` : "txf-tab"}
-                  aria-selected=${w.type === t ? "true" : "false"}
-                  data-k="type"
-                  data-v=${t}
-                >
-                  ${label}
-                </button>`,
-              )}
-            </div>`
-        }
-        <div class="txf-amt"></div>
-        ${
-          trf
-            ? html`<div class="txf-two">
-                ${walletButton("wallet", "Dari", w.walletId)} ${walletButton("to", "Ke", w.toWalletId)}
-              </div>
-              <label class="field txf-fee">
-                <span>Biaya admin transfer (opsional)</span>
-                ${money("fee", w.fee)}
-              </label>`
-            : html`<div class="txf-two">
-                ${catButton()} ${walletButton("wallet", w.type === "inc" ? "Masuk ke" : "Dari", w.walletId)}
-              </div>`
-        }
-        <input
-          class="txf-note"
-          name="note"
-          type="text"
-          maxlength=${NOTE_MAX}
-          autocomplete="off"
-          placeholder="Catatan, mis. belanja sayur di pasar"
-          aria-label="Catatan"
-          .value=${live(w.note)}
-        />
-        ${dateChips()} ${f.details ? detailsView() : nothing}
-        ${
-          f.existing
-            ? html`<div class="txf-edit">
-              <button type="button" class="btn btn-soft" data-k="dup">${icon("copy", "sm")} Duplikat</button>
-              <button type="button" class="btn btn-soft exp" data-k="del">${icon("trash-2", "sm")} Hapus</button>
-            </div>`
-            : nothing
-        }
-      </div>
-      <div class="txf-pad">${Keypad.layout(f.existing ? "Simpan Perubahan" : "Simpan", w.type)}</div>
-    </div>`;
-  };
-
   const drawAmount = () => {
     const el = h.el.querySelector<HTMLElement>(".txf-amt");
-    if (el) draw(amountView(), el);
+    if (el) draw(amountView(w), el);
   };
 
   const okKey = () => h.el.querySelector<HTMLButtonElement>('[data-kp="ok"]');
 
   const redraw = () => {
     if (h.closed) return;
-    h.set(view(), title);
+    h.set(txnView(f), title);
     drawAmount();
     const ok = okKey();
     if (ok) ok.disabled = f.busy;
@@ -343,7 +124,7 @@ export function openTxn(existing?: Transaction | null, preset?: TxnPreset | null
 
   // ---- the sheet ------------------------------------------------------------------------------
 
-  h = UI.sheet({ title, full: true, body: view() });
+  h = UI.sheet({ title, full: true, body: txnView(f) });
   h.el.classList.add("txf-sheet");
   guardMoney(h.el);
   h.refresh = () => {
