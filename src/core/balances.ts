@@ -82,6 +82,43 @@ export function visTxns(): Transaction[] {
   return S.txns.filter((t) => !hiddenBy(t, hidden));
 }
 
+/** Newest first: later date, then later `createdAt` (missing counts as 0). */
+function newerFirst(a: Transaction, b: Transaction): number {
+  if (a.date !== b.date) return a.date < b.date ? 1 : -1;
+  return (Number(b.createdAt) || 0) - (Number(a.createdAt) || 0);
+}
+
+/**
+ * The `n` newest visible transactions (by date, then `createdAt`), newest first; among equals
+ * the one stored first comes first. From the index only the last few days are read.
+ */
+export function newestVisible(n: number): Transaction[] {
+  if (!(n > 0)) return [];
+  const hidden = hiddenWalletIds();
+  const ix = txnIndex();
+  let pool: Transaction[];
+  if (ix?.ok) {
+    // Whole days from the latest back, until they hold `n` visible entries: no entry of an
+    // earlier day can be newer than any of these.
+    const { order, keys, txns } = ix;
+    const picked: number[] = [];
+    let k = keys.length - 1;
+    let found = 0;
+    while (k >= 0 && found < n) {
+      const day = keys[k];
+      for (; k >= 0 && keys[k] === day; k--) {
+        picked.push(order[k]);
+        if (!hiddenBy(txns[order[k]], hidden)) found++;
+      }
+    }
+    picked.sort((a, b) => a - b);
+    pool = [];
+    for (const i of picked) if (!hiddenBy(txns[i], hidden)) pool.push(txns[i]);
+  } else pool = visTxns();
+  // A stable sort keeps stored order among equals, as a walk over the whole list would.
+  return pool.sort(newerFirst).slice(0, n);
+}
+
 /** Debts to show: those of hidden wallets only while the hidden-wallet list is open. */
 export function visDebts(): Debt[] {
   const hidden = hiddenWalletIds();

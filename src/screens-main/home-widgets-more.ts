@@ -4,7 +4,7 @@
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { styleMap } from "../ui/style-map";
-import { debtRemaining, goalSaved, visDebts, visTxns } from "../core/balances";
+import { debtRemaining, goalSaved, newestVisible, visDebts } from "../core/balances";
 import { fmtDate, today } from "../core/dates";
 import { insights as allInsights } from "../core/insights";
 import { cat } from "../core/lookups";
@@ -12,7 +12,6 @@ import { rp, rpShort, safeColor } from "../core/money";
 import { frequentTxns, parseQuick } from "../core/quick";
 import { S } from "../core/state";
 import { TC } from "../core/theme-colors";
-import { newestTxns } from "../core/txn-filter";
 import type { Transaction } from "../core/types";
 import { Charts } from "../ui/charts";
 import { C } from "../ui/components";
@@ -209,7 +208,8 @@ export const notes: HomeCard = () => {
 };
 
 export const recent: HomeCard = () => {
-  const list = newestTxns(visTxns(), 6);
+  // Read from the last days of the engine's index, not from a walk over every entry.
+  const list = newestVisible(6);
   return html`<div class="sec-row"><span class="sec">Transaksi terakhir</span>${link("Riwayat", "txns")}</div>
     ${
       list.length

@@ -7,6 +7,8 @@ import {
   healthScore,
   insights,
   netWorth,
+  newestTxns,
+  newestVisible,
   periodRange,
   periodTotals,
   safeToSpend,
@@ -15,6 +17,7 @@ import {
   streak,
   totalBalance,
   txnsIn,
+  visTxns,
   walletBalance,
   walletBalances,
 } from "../../src/core";
@@ -54,6 +57,8 @@ function figures() {
     ahead: ids(txnsIn("2026-12-23", "2026-12-23")),
     year: ids(txnsIn("2026-01-01", "2026-12-31", (t) => t.type === "trf")),
     empty: ids(txnsIn("2026-12-31", "2026-01-01")),
+    newest: ids(newestVisible(6)),
+    newestMany: ids(newestVisible(40)),
   };
 }
 
@@ -62,7 +67,12 @@ function both() {
   setEngineCache(true);
   const cached = figures();
   setEngineCache(false);
-  const plain = figures();
+  // The plain way to the newest entries: a walk over every visible one.
+  const plain = {
+    ...figures(),
+    newest: newestTxns(visTxns(), 6).map((t) => t.id),
+    newestMany: newestTxns(visTxns(), 40).map((t) => t.id),
+  };
   setEngineCache(true);
   return { cached, plain };
 }
@@ -111,6 +121,24 @@ const MUTATIONS: [string, Mutation][] = [
   ["changes an amount to a fraction", (rand) => void (S.txns[at(rand)].amount = 1_000.5)],
   ["moves an entry to today", (rand) => void (S.txns[at(rand)].date = END)],
   ["moves an entry years back", () => void (S.txns[S.txns.length - 1].date = "2017-03-04")],
+  [
+    "records a busy day and gives its first entry the latest time",
+    () => {
+      for (let i = 0; i < 8; i++) {
+        S.txns.push({
+          id: `busy${i}`,
+          type: "exp",
+          amount: 5_000,
+          date: END,
+          catId: "c0",
+          walletId: "w0",
+          createdAt: i,
+        });
+      }
+      const first = S.txns.find((t) => t.date === END);
+      if (first) first.createdAt = 9e15;
+    },
+  ],
   ["changes a wallet", (rand) => void (S.txns[at(rand)].walletId = "w10")],
   ["changes a type", (rand) => void (S.txns[at(rand)].type = "inc")],
   ["changes a category in place", (rand) => void (S.txns[at(rand)].catId = "c2")],
