@@ -266,6 +266,79 @@ describe("bills on home", () => {
   });
 });
 
+describe("income and reminders", () => {
+  it("coming income: an automatic salary posts itself, a rent to confirm is late and can be received", async () => {
+    const page = await start(
+      book((s) => {
+        s.recurring.push(
+          {
+            id: "rSal",
+            name: "Gaji Budi",
+            freq: "monthly",
+            interval: 1,
+            day: 20,
+            next: "2026-03-20",
+            auto: true,
+            template: { type: "inc", amount: 8_000_000, catId: "c23", walletId: "wBca" },
+          },
+          {
+            id: "rRent",
+            name: "Sewa kios",
+            freq: "monthly",
+            interval: 1,
+            day: 12,
+            next: "2026-03-12",
+            auto: false,
+            template: { type: "inc", amount: 1_500_000, catId: "c29", walletId: "wCash" },
+          },
+        );
+      }),
+    );
+    expect(await text(page.locator(".home-alert.alert-inc"))).toBe(
+      "1 pemasukan belum dikonfirmasi Sewa kios Lihat",
+    );
+    const rows = card(page, "income").locator(".bill-row");
+    expect(await rows.allInnerTexts()).toHaveLength(2);
+    expect(await text(rows.nth(0))).toBe("Sewa kios Terlambat 3 hari Rp1.500.000 Terima");
+    expect(await text(rows.nth(1))).toBe("Gaji Budi 20 Mar · 5 hari lagi · otomatis Rp8.000.000");
+    // Income is not a bill: the bills card holds only the electricity.
+    expect(await card(page, "bills").locator(".bill-row").count()).toBe(1);
+
+    await rows.nth(0).getByRole("button", { name: "Terima" }).click();
+    const sheet = page.locator(".sheet");
+    expect(await text(sheet.locator(".sh-title"))).toBe("Terima Sewa kios");
+    expect(await text(sheet)).toContain("Masuk ke dompet");
+    await sheet.getByRole("button", { name: "Tandai sudah diterima" }).click();
+    expect(await text(page.locator(".toast-msg"))).toBe("Sewa kios tercatat");
+    expect(await page.locator(".home-alert.alert-inc").count()).toBe(0);
+  });
+
+  it.each([
+    [30, false],
+    [31, true],
+  ])("with %i entries and no backup the backup card shows: %s", async (n, shows) => {
+    const page = await start(
+      book((s) => {
+        s.txns = Array.from({ length: n }, (_, i) => ({
+          id: `x${i}`,
+          type: "exp" as const,
+          amount: 1_000,
+          date: "2026-03-02",
+          catId: "c0",
+          walletId: "wCash",
+          note: "Parkir",
+          createdAt: i,
+        }));
+      }),
+    );
+    expect(await page.getByRole("button", { name: "Cadangkan sekarang" }).count()).toBe(shows ? 1 : 0);
+    // No income this period: nothing safe to spend yet, and the period's name under the net.
+    expect(await text(card(page, "stats"))).toBe(
+      `Aman dibelanjakan — catat pemasukan dulu Selisih bulan ini -Rp${n}.000 Maret 2026`,
+    );
+  });
+});
+
 describe("balance mask", () => {
   const figures = async (page: Page) => ({
     total: await text(page.locator("[data-k=total]")),
