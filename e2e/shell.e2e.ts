@@ -105,6 +105,39 @@ describe("back()", () => {
   });
 });
 
+describe("layers", () => {
+  it("bar, dialog, toast sit at their fixed levels; sheet and dialog surfaces outlive their closing", async () => {
+    const page = await start({ now: NOW });
+    await page.clock.pauseAt(new Date(`${NOW.slice(0, 10)}T10:01:00`));
+    await ev(page, () => {
+      const { UI } = globalThis.__pundira;
+      globalThis.__answer = UI.sheet({ title: "Lembar" });
+      void UI.confirm("Yakin?");
+      UI.toast("Halo");
+    });
+    const z = (sel: string) => page.$eval(sel, (e) => Number((e as HTMLElement).style.zIndex));
+    expect([await z("#nav"), await z(".dlg-back"), await z(".dlg"), await z(".toast")]).toEqual([
+      30, 110, 111, 120,
+    ]);
+    const count = () =>
+      page.evaluate(() => document.querySelectorAll(".sheet, .sh-back, .dlg, .dlg-back").length);
+    await ev(page, () => {
+      globalThis.__pundira.UI.back(); // the dialog
+      (globalThis.__answer as { close(): void }).close();
+    });
+    expect(await ev(page, () => globalThis.__pundira.UI.overlays.length)).toBe(0);
+    expect(await count()).toBe(4);
+    await page.clock.runFor(195);
+    expect(await count()).toBe(4);
+    await page.clock.runFor(10); // dialog gone after 200 ms
+    expect(await count()).toBe(2);
+    await page.clock.runFor(70);
+    expect(await count()).toBe(2);
+    await page.clock.runFor(10); // sheet gone after 280 ms
+    expect(await count()).toBe(0);
+  });
+});
+
 describe("sheets", () => {
   it("stack above each other, and the lower one still works after the upper closes", async () => {
     const page = await start();
@@ -387,6 +420,44 @@ describe("pickers", () => {
     await page.getByRole("button", { name: "7", exact: true }).click();
     await expect.poll(() => ev(page, () => globalThis.__answer)).toBe("2026-01-07");
   });
+
+  it.each<[string, unknown[], string, unknown, unknown]>([
+    ["category", ["exp", "c1"], "Kategori baru", "cNew", "cNew"],
+    ["category", ["exp", "c1"], "Kategori baru", undefined, "c1"],
+    ["wallet", ["w2"], "Tambah dompet", "wNew", "wNew"],
+    ["wallet", ["w2"], "Tambah dompet", undefined, "w2"],
+  ])(
+    "%s(%j) hands %j over to its form, which answers %j: the picker answers %j",
+    async (name, args, button, made, want) => {
+      const page = await start();
+      await seedBook(page);
+      await page.evaluate(
+        ([name, args, made]) => {
+          const { Forms, UI, Pick } = globalThis.__pundira;
+          globalThis.__answer = "pending";
+          globalThis.__log = [];
+          // A stand-in form: it notes what it was asked and closes with the id it "made".
+          Forms[name as string] = (...a: unknown[]) => {
+            globalThis.__log.push(JSON.stringify(a));
+            const h = UI.sheet({ title: "Formulir" });
+            h.onClose = () => {};
+            setTimeout(() => h.close(made), 0);
+            return h;
+          };
+          Pick[name as string](...(args as unknown[])).then((v: unknown) => {
+            globalThis.__answer = v;
+          });
+        },
+        [name, args, made] as const,
+      );
+      await page.getByRole("button", { name: button }).click();
+      await expect.poll(() => ev(page, () => globalThis.__answer)).toBe(want);
+      expect(await ev(page, () => globalThis.__log)).toEqual([
+        name === "category" ? '[null,"exp",true]' : "[null]",
+      ]);
+      expect(await ev(page, () => globalThis.__pundira.UI.overlays.length)).toBe(0);
+    },
+  );
 
   it("a member added with an empty name answers the current member and adds nobody", async () => {
     const page = await start();
