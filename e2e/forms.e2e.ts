@@ -319,6 +319,8 @@ describe("recording entries", () => {
     const thumb = top(page).locator(".txf-thumb img");
     await thumb.waitFor();
     expect(await thumb.getAttribute("src")).toMatch(/^data:image\/jpeg;base64,/);
+    await top(page).locator(".txf-scroll").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await shot(page, "forms-txn-photo-light");
     await top(page).locator(".txf-thumb").click();
     await expect.poll(() => title(page).textContent()).toBe("Foto struk");
     const full = top(page).locator("img.txf-full");
