@@ -319,7 +319,9 @@ describe("recording entries", () => {
     const thumb = top(page).locator(".txf-thumb img");
     await thumb.waitFor();
     expect(await thumb.getAttribute("src")).toMatch(/^data:image\/jpeg;base64,/);
-    await top(page).locator(".txf-scroll").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await top(page)
+      .locator(".txf-scroll")
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await shot(page, "forms-txn-photo-light");
     await top(page).locator(".txf-thumb").click();
     await expect.poll(() => title(page).textContent()).toBe("Foto struk");
@@ -883,6 +885,29 @@ describe("the details", () => {
     const s = await S(page);
     expect(s.recurring).toHaveLength(0);
     expect(s.txns[0].excluded).toBe(true);
+  });
+
+  it("the date chips, the date picker and the member picker keep what was typed", async () => {
+    const page = await start();
+    await openTxn(page, null, { amount: 10_000, catId: MAKAN });
+    await top(page).locator('input[name="note"]').fill("Sarapan");
+    await top(page).locator('[data-k="yesterday"]').click();
+    expect(await top(page).locator('[data-k="yesterday"]').getAttribute("class")).toContain("on");
+    await top(page).locator('[data-k="date"]').click();
+    await expect.poll(() => title(page).textContent()).toBe("Pilih tanggal");
+    await top(page).locator('[data-day="2026-03-03"]').click();
+    await expect.poll(() => title(page).textContent()).toBe("Catat Transaksi");
+    const other = top(page).locator('[data-k="date"]');
+    expect(await other.getAttribute("class")).toContain("on");
+    expect(await other.textContent()).not.toContain("Tanggal lain");
+    await top(page).locator('[data-k="details"]').click();
+    await top(page).locator('[data-k="member"]').click();
+    await pick(page, "m2");
+    await expect.poll(() => top(page).locator('[data-k="member"]').textContent()).toContain("Ibu");
+    expect(await top(page).locator('input[name="note"]').inputValue()).toBe("Sarapan");
+    await top(page).locator('[data-kp="ok"]').click();
+    await expect.poll(() => toast(page).textContent()).toBe("Pengeluaran Rp10.000 tercatat");
+    expect((await S(page)).txns[0]).toMatchObject({ date: "2026-03-03", memberId: "m2", note: "Sarapan" });
   });
 
   it("tags are finished by Enter and comma, normalised, and not repeated", async () => {
