@@ -474,6 +474,66 @@ describe("pickers", () => {
     expect(await ev(page, () => globalThis.__pundira.S.members.length)).toBe(2);
   });
 
+  it("a member added with a name joins the family in the next palette colour and is the answer", async () => {
+    const page = await start();
+    await seedBook(page);
+    await ev(page, () => {
+      globalThis.__pundira.Pick.member(null).then((v: unknown) => {
+        globalThis.__answer = v;
+      });
+    });
+    await page.getByRole("button", { name: "Tambah anggota" }).click();
+    await page.getByPlaceholder("mis. Kakak, Nenek").fill("  Nenek  ");
+    await page.getByRole("button", { name: "Simpan" }).click();
+    await expect.poll(() => ev(page, () => typeof globalThis.__answer)).toBe("string");
+    const r = await ev(page, () => {
+      const m = globalThis.__pundira.S.members;
+      return [m.length, m[2].id === globalThis.__answer, m[2].name, m[2].color];
+    });
+    // two members before: colour (3 × 2 + 10) mod 20 = 16 of the palette
+    expect(r).toEqual([3, true, "Nenek", "#F43F5E"]);
+  });
+
+  it("the category picker leaves out a hidden current category and names a lost parent", async () => {
+    const page = await start();
+    await ev(page, () => {
+      const { S, Pick } = globalThis.__pundira;
+      const c = (id: string, name: string, more: object) => ({
+        id,
+        type: "exp",
+        name,
+        icon: "star",
+        color: "#F59E0B",
+        group: "want",
+        ...more,
+      });
+      S.categories.push(c("ch", "Tersembunyi", { hidden: true }), c("cs", "Jajan Anak", { parent: "gone" }));
+      void Pick.category("exp", "ch");
+    });
+    const sheet = page.locator(".sheet.in");
+    await expect(sheet.getByText("Tersembunyi").count()).resolves.toBe(0);
+    await expect(sheet.locator(".pk-h").innerText()).resolves.toBe("Sub-kategori");
+    const tile = sheet.locator(".pk-tile", { hasText: "Jajan Anak" });
+    await expect(tile.locator(".pk-tile-s").innerText()).resolves.toBe("Tanpa kategori");
+  });
+
+  it("the wallet picker with every wallet hidden or archived offers only the add button", async () => {
+    const page = await start();
+    await seedBook(page);
+    await ev(page, () => {
+      const { S, Pick } = globalThis.__pundira;
+      S.wallets.forEach((w: Record<string, unknown>, i: number) => {
+        if (i % 2) w.hidden = true;
+        else w.archived = true;
+      });
+      void Pick.wallet("w1");
+    });
+    const sheet = page.locator(".sheet.in");
+    await expect(sheet.getByText("Belum ada dompet.").count()).resolves.toBe(1);
+    await expect(sheet.locator("[data-pick]").count()).resolves.toBe(0);
+    await expect(sheet.getByRole("button", { name: "Tambah dompet" }).count()).resolves.toBe(1);
+  });
+
   it("records named with markup show as characters", async () => {
     const page = await start();
     await seedBook(page);
