@@ -117,9 +117,10 @@ describe("quick entry", () => {
     expect(await sheet.locator('[data-k="cat"]').getAttribute("aria-label")).toContain("Makan & Minum");
     expect(await page.getByLabel("Ketik cepat").inputValue()).toBe("");
 
+    // Hold the page's clock, so the save's 250 ms are counted exactly.
+    await page.clock.pauseAt(Date.parse(NOW) + 25_000);
     await sheet.locator('[data-kp="ok"]').click();
-    const storedAtOnce = (await readKV(page)) as State;
-    expect(storedAtOnce.txns.some((x) => x.amount === 25_000)).toBe(false);
+    const has25 = async () => ((await readKV(page)) as State).txns.find((x) => x.amount === 25_000);
 
     expect(await text(page.locator(".toast-msg"))).toBe("Pengeluaran Rp25.000 tercatat");
     expect(await text(page.locator("[data-k=total]"))).toBe("Rp14.139.000");
@@ -128,10 +129,13 @@ describe("quick entry", () => {
     expect(await text(budget.locator(".row-s"))).toBe("Rp61.000 dari Rp2.000.000");
     expect(await budget.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("3");
 
-    await page.waitForTimeout(400);
-    const stored = (await readKV(page)) as State;
-    const saved = stored.txns.find((x) => x.amount === 25_000);
-    expect(saved).toMatchObject({ type: "exp", date: "2026-03-15", catId: "c0", walletId: "wCash" });
+    await page.clock.runFor(240);
+    expect(await has25()).toBeUndefined();
+    await page.clock.runFor(20);
+    await expect
+      .poll(has25)
+      .toMatchObject({ type: "exp", date: "2026-03-15", catId: "c0", walletId: "wCash" });
+    await page.clock.resume();
   });
 
   it("bensin 30rb kemarin pakai GoPay picks yesterday and the GoPay wallet", async () => {
