@@ -176,13 +176,16 @@ async function pngOf(page: Page, w: number, h: number): Promise<Buffer> {
   return Buffer.from(b64, "base64");
 }
 
-/** Opens the details and attaches an image through the gallery chooser. */
-async function attach(page: Page, png: Buffer) {
+/** Opens the details and attaches an image through the gallery (or camera) chooser. */
+async function attach(page: Page, png: Buffer, button: "gallery" | "camera" = "gallery") {
   if (!(await top(page).locator(".txf-details").count()))
     await top(page).locator('[data-k="details"]').click();
   const chooser = page.waitForEvent("filechooser");
-  await top(page).locator('[data-k="gallery"]').click();
-  await (await chooser).setFiles({ name: "struk.png", mimeType: "image/png", buffer: png });
+  await top(page).locator(`[data-k="${button}"]`).click();
+  const c = await chooser;
+  // Outside the device shell the camera button asks the browser for its rear camera.
+  expect(await c.element().getAttribute("capture")).toBe(button === "camera" ? "environment" : null);
+  await c.setFiles({ name: "struk.png", mimeType: "image/png", buffer: png });
   await top(page).locator(".txf-thumb img").waitFor();
 }
 
@@ -333,7 +336,7 @@ describe("recording entries", () => {
     const page = await start();
     await openTxn(page, null, { amount: 25_000, catId: MAKAN });
     await top(page).locator('input[name="note"]').fill("Parkir");
-    await attach(page, await pngOf(page, 600, 800));
+    await attach(page, await pngOf(page, 600, 800), "camera");
     const src = await top(page).locator(".txf-thumb img").getAttribute("src");
     const chooser = page.waitForEvent("filechooser");
     await top(page).locator('[data-k="gallery"]').click();
@@ -351,17 +354,27 @@ describe("recording entries", () => {
     expect(await photoSize(page, t.photo as string)).toEqual({ jpeg: true, w: 600, h: 800 });
   });
 
-  it("a monthly repeat dated in the past creates its rule and posts the missed months after asking", async () => {
+  it.each([
+    // two months missed: asked, and "Catat semua" posts them at once
+    { date: "2026-01-15", answer: ".dlg-ok", posted: ["2026-01-15", "2026-02-15", "2026-03-15"] },
+    // "Batal": the rule starts from the coming date
+    { date: "2026-01-15", answer: ".dlg-cancel", posted: ["2026-01-15"] },
+    // dated today: nothing to ask
+    { date: "2026-03-15", answer: null, posted: ["2026-03-15"] },
+  ])("a monthly repeat from $date creates its rule ($answer)", async ({ date, answer, posted }) => {
     const page = await start();
-    await openTxn(page, null, { amount: 350_000, catId: LISTRIK, note: "Token listrik", date: "2026-01-15" });
+    await openTxn(page, null, { amount: 350_000, catId: LISTRIK, note: "Token listrik", date });
     await top(page).locator('[data-k="details"]').click();
     await top(page).locator('[data-k="repeat"][data-v="monthly"]').click();
     await top(page).locator('[data-kp="ok"]').click();
     const dlg = page.locator(".dlg");
-    await expect.poll(() => dlg.locator(".dlg-title").textContent()).toBe("Catat juga yang sudah lewat?");
-    expect(await dlg.locator(".dlg-msg b, .dlg-msg strong").textContent()).toBe("2");
-    await dlg.locator(".dlg-ok").click();
+    if (answer) {
+      await expect.poll(() => dlg.locator(".dlg-title").textContent()).toBe("Catat juga yang sudah lewat?");
+      expect(await dlg.locator(".dlg-msg b, .dlg-msg strong").textContent()).toBe("2");
+      await dlg.locator(answer).click();
+    }
     await expect.poll(() => toast(page).textContent()).toBe("Pengeluaran Rp350.000 tercatat");
+    expect(await page.locator(".dlg.in").count()).toBe(0);
     const s = await S(page);
     expect(s.recurring).toHaveLength(1);
     const r = s.recurring[0];
@@ -372,11 +385,7 @@ describe("recording entries", () => {
       auto: true,
       next: "2026-04-15",
     });
-    expect(s.txns.map((t) => [t.date, t.amount, t.recurId])).toEqual([
-      ["2026-01-15", 350_000, r.id],
-      ["2026-02-15", 350_000, r.id],
-      ["2026-03-15", 350_000, r.id],
-    ]);
+    expect(s.txns.map((t) => [t.date, t.amount, t.recurId])).toEqual(posted.map((d) => [d, 350_000, r.id]));
   });
 
   it("an expense that crosses the budget's warning level, then one that passes its limit", async () => {
