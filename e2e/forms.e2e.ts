@@ -201,12 +201,6 @@ async function photoSize(page: Page, id: string) {
   }, id);
 }
 
-/** Lets the shown toast run out (it stands over the lower keys while shown). */
-async function toastGone(page: Page) {
-  await page.clock.runFor(3_000);
-  await page.locator(".toast").waitFor({ state: "detached" });
-}
-
 const hasPhoto = (page: Page, id: string) =>
   page.evaluate(async (id) => typeof (await globalThis.__pundira.DB.get("photos", id)) === "string", id);
 
@@ -223,7 +217,6 @@ describe("recording entries", () => {
       .toMatch(/Kategori · otomatis\s*Makan & Minum/);
     await top(page).locator('[data-kp="ok"]').click();
     await expect.poll(() => toast(page).textContent()).toBe("Pengeluaran Rp175.000 tercatat");
-    await toastGone(page);
 
     await openTxn(page);
     await top(page).locator('[data-k="type"][data-v="inc"]').click();
@@ -233,7 +226,6 @@ describe("recording entries", () => {
     await pick(page, "w2");
     await top(page).locator('[data-kp="ok"]').click();
     await expect.poll(() => toast(page).textContent()).toBe("Pemasukan Rp3.000.000 tercatat");
-    await toastGone(page);
 
     await openTxn(page);
     await top(page).locator('[data-k="type"][data-v="trf"]').click();
@@ -1086,6 +1078,7 @@ describe.each(["light", "dark"] as const)("the sheets in %s", (scheme) => {
       }),
       { colorScheme: scheme },
     );
+    await page.evaluate(() => globalThis.__pundira.UI.toast("Pengeluaran Rp25.000 tercatat"));
     await openTxn(page, null, { note: "makan siang di warung" });
     await keys(page, ["1", "5", "0", "000", "+", "2", "5", "000"]);
     await top(page).locator('[data-k="details"]').click();
@@ -1102,6 +1095,12 @@ describe.each(["light", "dark"] as const)("the sheets in %s", (scheme) => {
       }),
     );
     expect(sizes).toHaveLength(18);
+    // A toast still showing from the last entry stands clear of the keys.
+    const toastBottom = await page.locator(".toast").evaluate((el) => el.getBoundingClientRect().bottom);
+    const padTop = await top(page)
+      .locator(".keypad")
+      .evaluate((el) => el.getBoundingClientRect().top);
+    expect(toastBottom).toBeLessThanOrEqual(padTop);
     for (const k of sizes) {
       expect(k.w).toBeGreaterThanOrEqual(48);
       expect(k.h).toBeGreaterThanOrEqual(48);
