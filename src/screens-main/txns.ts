@@ -118,6 +118,64 @@ function calendar(
     ${dayList ? C.txnList(dayList) : html`<p class="muted small cal-hint">Ketuk tanggal untuk melihat transaksinya.</p>`}`;
 }
 
+/**
+ * A long period (hundreds of entries) is drawn newest days first, whole days only, and the
+ * older days follow as the end of the list scrolls into view: opening the screen stays quick
+ * and every day's total stays the full day's.
+ */
+const ROWS_FIRST = 120;
+const ROWS_MORE = 300;
+let rowsShown = ROWS_FIRST;
+let rowsFor = "";
+
+/** The newest whole days of the list holding at least `rows` entries. */
+function newestDays(list: readonly Transaction[], rows: number): readonly Transaction[] {
+  if (list.length <= rows) return list;
+  const perDay = new Map<DateString, number>();
+  for (const t of list) perDay.set(t.date, (perDay.get(t.date) ?? 0) + 1);
+  const dates = [...perDay.keys()].sort().reverse();
+  let n = 0;
+  let cut = dates[dates.length - 1];
+  for (const d of dates) {
+    n += perDay.get(d) ?? 0;
+    if (n >= rows) {
+      cut = d;
+      break;
+    }
+  }
+  return list.filter((t) => t.date >= cut);
+}
+
+let moreWatch: IntersectionObserver | null = null;
+
+/** Draws more days once the marker at the end of the drawn list comes near the screen. */
+function mount(el: HTMLElement): void {
+  moreWatch?.disconnect();
+  moreWatch = null;
+  const marker = el.querySelector(".tx-more");
+  if (!marker || typeof IntersectionObserver === "undefined") return;
+  moreWatch = new IntersectionObserver(
+    (seen) => {
+      if (!seen.some((e) => e.isIntersecting)) return;
+      moreWatch?.disconnect();
+      rowsShown += ROWS_MORE;
+      UI.render();
+    },
+    { rootMargin: "600px" },
+  );
+  moreWatch.observe(marker);
+}
+
+function listPart(list: readonly Transaction[]): TemplateResult {
+  const key = [TF.period, TF.type, TF.wallet, TF.member, TF.cat, TF.tag].join("|");
+  if (key !== rowsFor) {
+    rowsFor = key;
+    rowsShown = ROWS_FIRST;
+  }
+  const part = newestDays(list, rowsShown);
+  return html`${C.txnList(part)}${part.length < list.length ? html`<div class="tx-more" aria-hidden="true"></div>` : nothing}`;
+}
+
 function render(): TemplateResult {
   const { list, inc, exp, days } = historyList();
   const net = inc - exp;
@@ -144,11 +202,11 @@ function render(): TemplateResult {
       )}
     </div>
     ${activeChips()}
-    ${TF.mode === "cal" ? calendar(list, days) : C.txnList(list)}
+    ${TF.mode === "cal" ? calendar(list, days) : listPart(list)}
   </div>`;
 }
 
-view("txns", { render });
+view("txns", { render, mount });
 
 // ---- filter sheet -----------------------------------------------------------------------
 

@@ -1,0 +1,75 @@
+/**
+ * A long period in history (a generated household: ~1,000 entries in the current period): the
+ * newest days are drawn first, the older ones follow as the list is scrolled, every day keeps
+ * its full total, and the whole period ends up listed.
+ */
+import { afterEach, expect, it } from "vitest";
+import { makeHousehold } from "../bench/household";
+import { rpShort } from "../src/core/money";
+import { type Opened, openApp } from "./support/app";
+
+// biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped on purpose
+type Handle = any;
+declare global {
+  var __pundira: Handle;
+}
+
+let opened: Opened | null = null;
+afterEach(async () => {
+  const errors = (opened?.errors ?? []).filter((e) => !e.startsWith("Failed to load resource"));
+  await opened?.context.close();
+  opened = null;
+  expect(errors).toEqual([]);
+});
+
+it("draws a long period's newest days first and the rest while scrolling", async () => {
+  const state = makeHousehold({ txns: 12_000, end: "2026-12-22", seed: 3, years: 1 });
+  opened = await openApp({ state, now: "2026-12-22T10:00:00+07:00" });
+  const { page } = opened;
+  await page.waitForSelector('.screen[data-v="home"] > *');
+  await page.evaluate(() => globalThis.__pundira.UI.go("txns"));
+  await page.waitForSelector(".tx-day .txn");
+
+  // What the period holds: every visible entry from 25 Nov to 24 Dec, and each day's sums.
+  const want = await page.evaluate(() => {
+    const S = globalThis.__pundira.S;
+    const hidden = new Set(
+      S.wallets.filter((w: { hidden?: boolean }) => w.hidden).map((w: { id: string }) => w.id),
+    );
+    const noRep = new Set(
+      S.categories.filter((c: { noReport?: boolean }) => c.noReport).map((c: { id: string }) => c.id),
+    );
+    let n = 0;
+    for (const t of S.txns) {
+      if (t.date < "2026-11-25" || t.date > "2026-12-24") continue;
+      if (hidden.has(t.walletId) && (t.type !== "trf" || !t.toWalletId || hidden.has(t.toWalletId))) continue;
+      n++;
+    }
+    const day = (d: string) => {
+      let exp = 0;
+      for (const t of S.txns) {
+        if (t.date !== d || t.type !== "exp" || t.excluded || noRep.has(t.catId) || hidden.has(t.walletId))
+          continue;
+        exp += t.amount;
+      }
+      return exp;
+    };
+    return { n, oldestExp: day("2026-11-25") };
+  });
+  const rows = () => page.locator(".txn").count();
+  const first = await rows();
+  expect(first).toBeGreaterThanOrEqual(120);
+  expect(first).toBeLessThan(want.n);
+  expect(await page.locator(".tx-more").count()).toBe(1);
+
+  for (let i = 0; i < 20 && (await page.locator(".tx-more").count()) > 0; i++) {
+    await page.locator(".tx-more").scrollIntoViewIfNeeded();
+    await page.waitForTimeout(100);
+  }
+  expect(await page.locator(".tx-more").count()).toBe(0);
+  expect(await rows()).toBe(want.n);
+  // The oldest day is drawn whole: its header shows the full day's spending.
+  const oldest = page.locator(".tx-day").last();
+  expect(await oldest.locator(".tx-dd").textContent()).toBe("25");
+  expect(await oldest.locator(".tx-sum .exp").textContent()).toBe(`-${rpShort(want.oldestExp)}`);
+});
