@@ -323,9 +323,12 @@ function makeIndex(txns: Transaction[], seen: Seen, prev: TxnIndex | null, old: 
       if (day[i] < top) tail = false;
       else top = day[i];
     }
-    const grownOrder = new Int32Array(n);
-    const grownKeys = new Int32Array(n);
-    if (tail) {
+    const grownOrder = n === old ? order : new Int32Array(n);
+    const grownKeys = n === old ? keys : new Int32Array(n);
+    if (n === old) {
+      // Nothing added: the sorted positions, and the ranges cut from them, stand as they are.
+      ix.ranges = prev.ranges;
+    } else if (tail) {
       grownOrder.set(order);
       grownKeys.set(keys);
       for (let i = old; i < n; i++) {
