@@ -228,9 +228,37 @@ function slotOf(seen: Seen, id: Id): number {
   return k;
 }
 
+/** 1 for "inc", 2 for "exp", 3 for "trf", 0 for anything else; without calls to compare texts. */
+function kindOf(type: unknown): number {
+  if (typeof type !== "string" || type.length !== 3) return 0;
+  const a = type.charCodeAt(0);
+  const b = type.charCodeAt(1);
+  const c = type.charCodeAt(2);
+  if (a === 105 && b === 110 && c === 99) return 1;
+  if (a === 101 && b === 120 && c === 112) return 2;
+  if (a === 116 && b === 114 && c === 102) return 3;
+  return 0;
+}
+
 /** Reads transactions `from`…end into `seen`: their days, wallet movements and wholeness. */
 function readTxns(seen: Seen, txns: Transaction[], from: number): void {
   const acc = seen.acc;
+  const f = seen.f;
+  const day = seen.day;
+  let j = f.length;
+  f.length = j + (txns.length - from) * 7;
+  let mag = seen.mag;
+  let whole = seen.whole;
+  let bad = seen.bad;
+  // Entries often repeat the wallet of the one before; the last slot answers those.
+  let lastId: unknown;
+  let lastSlot = -1;
+  const slot = (id: Id): number => {
+    if (id === lastId && lastSlot >= 0) return lastSlot;
+    lastId = id;
+    lastSlot = slotOf(seen, id);
+    return lastSlot;
+  };
   for (let i = from; i < txns.length; i++) {
     const t = txns[i];
     const date = t.date;
@@ -239,33 +267,44 @@ function readTxns(seen: Seen, txns: Transaction[], from: number): void {
     const fee = t.fee;
     const wallet = t.walletId;
     const to = t.toWalletId;
-    seen.f.push(t, date, type, amount, wallet, fee, to);
-    seen.n++;
+    f[j] = t;
+    f[j + 1] = date;
+    f[j + 2] = type;
+    f[j + 3] = amount;
+    f[j + 4] = wallet;
+    f[j + 5] = fee;
+    f[j + 6] = to;
+    j += 7;
     const k = dayKey(date);
-    seen.day.push(k);
-    if (k < 0) seen.bad++;
+    day.push(k);
+    if (k < 0) bad++;
     // The same additions, in the same order, as `applyTxn` makes.
     const a = num(amount);
-    if (type === "inc") {
-      const w = slotOf(seen, wallet);
+    const kind = kindOf(type);
+    if (kind === 1) {
+      const w = slot(wallet);
       acc[w] = acc[w] + a;
-    } else if (type === "exp") {
-      const w = slotOf(seen, wallet);
+    } else if (kind === 2) {
+      const w = slot(wallet);
       acc[w] = acc[w] - a;
-    } else if (type === "trf") {
-      const f = num(fee);
-      const w = slotOf(seen, wallet);
-      acc[w] = acc[w] - a - f;
+    } else if (kind === 3) {
+      const fe = num(fee);
+      const w = slot(wallet);
+      acc[w] = acc[w] - a - fe;
       if (to != null && to !== "") {
-        const v = slotOf(seen, to as Id);
+        const v = slot(to as Id);
         acc[v] = acc[v] + a;
       }
-      seen.mag += Math.abs(f);
-      if (Math.floor(f) !== f) seen.whole = false;
+      mag += Math.abs(fe);
+      if (Math.floor(fe) !== fe) whole = false;
     }
-    seen.mag += Math.abs(a);
-    if (Math.floor(a) !== a) seen.whole = false;
+    mag += Math.abs(a);
+    if (Math.floor(a) !== a) whole = false;
   }
+  seen.n = txns.length;
+  seen.mag = mag;
+  seen.whole = whole;
+  seen.bad = bad;
 }
 
 /** Number of leading positions whose record and fields are as `seen` holds them. */
