@@ -3,10 +3,12 @@
  * 1,000, 10,000 and 100,000 transactions stored in IndexedDB. For each size, in the same page:
  *
  *   start    page load until home is drawn and laid out, and that divided by the time
- *            `JSON.parse` takes on the book's JSON text in that page (median of 3 loads);
+ *            `JSON.parse` takes on the book's JSON text in that page (median of 3 loads), and
+ *            beside it what reading the stored book from IndexedDB alone takes;
  *   redraw   one expense recorded (pushed, `save()`, `UI.refresh()`) until home is redrawn and
  *            laid out, median and worst of 20;
- *   history  opening the history screen, and stepping its period back, until laid out;
+ *   history  opening the history screen, and stepping its period, until laid out (medians
+ *            of 5 and of 10);
  *   save     the longest main-thread task (Long Tasks API) while one save is written;
  *   bundle   the JavaScript loaded at start, gzipped (same for every size).
  *
@@ -21,7 +23,7 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { serve } from "../scripts/serve.mjs";
 import { makeHousehold } from "./household";
 
-const OUT = process.env.BENCH_DIST ?? "/tmp/dist-bench";
+let OUT = process.env.BENCH_DIST ?? "/tmp/dist-bench";
 const SIZES = (process.env.BENCH_SIZES ?? "1000,10000,100000").split(",").map(Number);
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -68,6 +70,7 @@ interface SizeResult {
   bookKB: number;
   start: number;
   parse: number;
+  idbRead: number;
   redrawMed: number;
   redrawMax: number;
   historyOpen: number;
@@ -147,6 +150,24 @@ async function measureSize(browser: Browser, base: string, size: number): Promis
     const layout = () => document.body.offsetHeight;
     const frame = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
 
+    // What reading the stored book back from IndexedDB costs by itself, for comparison.
+    const db = await new Promise<IDBDatabase>((ok, fail) => {
+      const r = indexedDB.open("pundira");
+      r.onsuccess = () => ok(r.result);
+      r.onerror = () => fail(r.error);
+    });
+    const reads: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const t0 = performance.now();
+      await new Promise((ok, fail) => {
+        const g = db.transaction("kv").objectStore("kv").get("state");
+        g.onsuccess = () => ok(g.result);
+        g.onerror = () => fail(g.error);
+      });
+      reads.push(performance.now() - t0);
+    }
+    db.close();
+
     const json = JSON.stringify(d.S);
     const parses: number[] = [];
     for (let i = 0; i < 5; i++) {
@@ -175,20 +196,32 @@ async function measureSize(browser: Browser, base: string, size: number): Promis
       redraws.push(performance.now() - t0);
     }
 
-    await frame();
-    let t0 = performance.now();
-    d.UI.go("txns");
-    layout();
-    const historyOpen = performance.now() - t0;
-    await frame();
-    const prev = document.querySelector<HTMLElement>(
-      '.screen[data-v="txns"] [data-a="txPeriod"][data-d="-1"]',
-    );
-    t0 = performance.now();
-    prev?.click();
-    layout();
-    const historyStep = prev ? performance.now() - t0 : Number.NaN;
-    d.UI.back();
+    // History: opened five times from home, and its period stepped back and forth.
+    const opens: number[] = [];
+    const steps: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      await frame();
+      const t0 = performance.now();
+      d.UI.go("txns");
+      layout();
+      opens.push(performance.now() - t0);
+      for (const dir of ["-1", "1"]) {
+        await frame();
+        const b = document.querySelector<HTMLElement>(
+          `.screen[data-v="txns"] [data-a="txPeriod"][data-d="${dir}"]`,
+        );
+        if (!b) continue;
+        const t1 = performance.now();
+        b.click();
+        layout();
+        steps.push(performance.now() - t1);
+      }
+      d.UI.back();
+    }
+    const mid = (xs: number[]) =>
+      xs.length ? xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)] : Number.NaN;
+    const historyOpen = mid(opens);
+    const historyStep = mid(steps);
 
     // One save, written at once, with the long tasks it causes.
     await new Promise((ok) => setTimeout(ok, 400));
@@ -207,6 +240,7 @@ async function measureSize(browser: Browser, base: string, size: number): Promis
     await new Promise((ok) => setTimeout(ok, 100));
     obs.disconnect();
     return {
+      idbRead: Math.min(...reads),
       parse: Math.min(...parses),
       redraws,
       historyOpen,
@@ -222,6 +256,7 @@ async function measureSize(browser: Browser, base: string, size: number): Promis
     bookKB: text.length / 1024,
     start: median(starts),
     parse: inPage.parse,
+    idbRead: inPage.idbRead,
     redrawMed: median(inPage.redraws),
     redrawMax: Math.max(...inPage.redraws),
     historyOpen: inPage.historyOpen,
@@ -256,10 +291,14 @@ async function startBundle(
   return { total: files.reduce((a, [, n]) => a + n, 0), files };
 }
 
-export async function runBrowserBench(): Promise<string> {
-  // Its own output folder: other builds of the shared tree may run at the same time.
-  // BENCH_DIST with BENCH_NO_BUILD measures a build made elsewhere (an older version, say).
-  if (!process.env.BENCH_NO_BUILD)
+/**
+ * Builds the app (unless `prebuilt`) and measures it. Its own output folder: other builds of
+ * the shared tree may run at the same time. A `prebuilt` folder (an older version, say) is
+ * measured as it is.
+ */
+export async function runBrowserBench(prebuilt?: string): Promise<string> {
+  OUT = prebuilt ?? process.env.BENCH_DIST ?? "/tmp/dist-bench";
+  if (!prebuilt && !process.env.BENCH_NO_BUILD)
     execFileSync(
       "npx",
       ["vite", "build", "--outDir", OUT, "--emptyOutDir", "--logLevel", "warn", "--bypass-lock"],
@@ -282,14 +321,14 @@ export async function runBrowserBench(): Promise<string> {
     if (!SIZES.includes(1000))
       writeFileSync(join(OUT, "__bench/book-1000.json"), JSON.stringify(makeHousehold({ txns: 1000 })));
     const bundle = await startBundle(browser, url);
-    const out: string[] = [];
+    const out: string[] = [`Chromium ${browser.version()}, build in ${OUT}.`, ""];
     out.push(
-      "| transactions | book (JSON) | start ms | JSON.parse ms | start ÷ parse | redraw median ms | redraw worst ms | history open ms | history period ms | save: longest task ms | save: write ms |",
-      "|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|",
+      "| transactions | book (JSON) | start ms | JSON.parse ms | start ÷ parse | IndexedDB read ms | redraw median ms | redraw worst ms | history open ms | history period ms | save: longest task ms | save: write ms |",
+      "|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|",
     );
     for (const r of rows) {
       out.push(
-        `| ${r.size.toLocaleString("en-US")} | ${(r.bookKB / 1024).toFixed(1)} MB | ${ms(r.start)} | ${ms(r.parse)} | ${(r.start / r.parse).toFixed(1)} | ${ms(r.redrawMed)} | ${ms(r.redrawMax)} | ${ms(r.historyOpen)} | ${ms(r.historyStep)} | ${ms(r.saveTask)} | ${ms(r.saveWrite)} |`,
+        `| ${r.size.toLocaleString("en-US")} | ${(r.bookKB / 1024).toFixed(1)} MB | ${ms(r.start)} | ${ms(r.parse)} | ${(r.start / r.parse).toFixed(1)} | ${ms(r.idbRead)} | ${ms(r.redrawMed)} | ${ms(r.redrawMax)} | ${ms(r.historyOpen)} | ${ms(r.historyStep)} | ${ms(r.saveTask)} | ${ms(r.saveWrite)} |`,
       );
     }
     out.push(

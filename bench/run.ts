@@ -1,14 +1,15 @@
 /**
  * `npm run bench`: the engine benchmark in Node, then the browser benchmark of the built app in
- * Chromium. BENCH_ENGINE_ONLY or BENCH_BROWSER_ONLY runs one of them. Prints the tables and
- * keeps the latest ones in bench/results.md with a description of the machine.
+ * Chromium. BENCH_ENGINE_ONLY or BENCH_BROWSER_ONLY runs one of them; BENCH_BEFORE names an
+ * older build to measure alongside. Prints the tables and keeps the latest ones in
+ * bench/results.md with a description of the machine.
  */
 import { writeFileSync } from "node:fs";
-import { cpus, totalmem } from "node:os";
+import { cpus, release, totalmem, type } from "node:os";
 import { runEngineBench } from "./engine";
 
 const sections: string[] = [];
-const machine = `${cpus()[0]?.model ?? "unknown CPU"} × ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, Node ${process.version}`;
+const machine = `${cpus()[0]?.model ?? "unknown CPU"} × ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, ${type()} ${release()}, Node ${process.version}`;
 
 if (!process.env.BENCH_BROWSER_ONLY) {
   console.log("Engine benchmark…");
@@ -23,6 +24,15 @@ if (!process.env.BENCH_ENGINE_ONLY) {
   const browser = await runBrowserBench();
   console.log(browser);
   sections.push("## Browser (Chromium, 390 × 844)", browser);
+  // BENCH_BEFORE=<folder of an older build>[:<label>] measures that build too, for comparison.
+  const before = process.env.BENCH_BEFORE;
+  if (before) {
+    const [dir, label = dir] = before.split(":");
+    console.log(`\nBrowser benchmark of ${label}…`);
+    const old = await runBrowserBench(dir);
+    console.log(old);
+    sections.push(`### Before: ${label}`, old);
+  }
 }
 
 const out = [
