@@ -36,8 +36,12 @@ export function hasPin(): boolean {
 /**
  * The kv key that keeps a copy of the count beside the book. The book itself is not always
  * written at once: start-up holds writes until the first screen is drawn (the lock comes before
- * it), and the recovery screen suspends them, its book being a stand-in. The copy is written on
- * every change of the count and names the PIN it counted against.
+ * it), the recovery screen suspends them, its book being a stand-in, and a second open tab never
+ * writes the book. The copy names the PIN it counted against.
+ *
+ * Every tab counts into this one copy, and a wrong PIN only ever raises it (read and written in
+ * one transaction), so opening the app in another tab — or reloading it — gives no fresh guesses.
+ * Only the right PIN removes it.
  */
 export const FAIL_KEY = "pinFail";
 
@@ -53,14 +57,53 @@ function failRecord(): Fail | null {
   return f && typeof f === "object" ? (f as Fail) : null;
 }
 
-/** Writes the count where it survives a restart, at once: its own key, and the book when it may be written. */
+/** The count kept under its own key, when it was counted against `pin`. */
+function keptFor(v: unknown, pin: string): Fail | null {
+  if (!v || typeof v !== "object") return null;
+  const k = v as Partial<Fail> & { pin?: unknown };
+  return k.pin === pin ? { n: num(k.n), until: num(k.until) } : null;
+}
+
+/** The count further along: `b` only when it holds more wrong PINs than `a`. */
+function further(a: Fail | null, b: Fail | null): Fail | null {
+  if (!a) return b;
+  return b && b.n > num(a.n) ? b : a;
+}
+
+/** The count after one more wrong PIN, with the wait that the new count brings. */
+function bumped(f: Fail | null): Fail {
+  const n = num(f?.n) + 1;
+  let until = num(f?.until);
+  if (n >= 5) until = now() + Math.min(PinGuard.MAX, 30_000 * 2 ** (n - 5));
+  return { n, until };
+}
+
+/** Puts the book's count into the shared copy (never lowering another tab's) and saves the book. */
 function persist(): void {
   const f = failRecord();
-  const job = async () => {
-    if (f) await DB.put("kv", FAIL_KEY, { n: num(f.n), until: num(f.until), pin: S.settings.pin });
-    else await DB.del("kv", FAIL_KEY);
-  };
-  job().catch(() => {});
+  const pin = S.settings.pin;
+  const job = f
+    ? DB.update("kv", FAIL_KEY, (old) => ({ ...(further(f, keptFor(old, pin)) ?? f), pin }))
+    : DB.del("kv", FAIL_KEY);
+  job.catch(() => {});
+  saveBook();
+}
+
+/** Takes the shared copy into the book's count when it is further along; true when it did. */
+async function takeKept(): Promise<boolean> {
+  try {
+    const kept = keptFor(await DB.get("kv", FAIL_KEY), S.settings.pin);
+    if (!kept || kept.n < 1 || further(failRecord(), kept) !== kept) return false;
+    S.settings.pinFail = kept;
+    return true;
+  } catch {
+    // Nothing kept, or storage unreadable: the count in the book stands.
+    return false;
+  }
+}
+
+/** Saves the book and writes it at once, unless it is frozen (the recovery screen). */
+function saveBook(): void {
   if (!SAVE_OFF) {
     save();
     flushSave();
@@ -94,29 +137,40 @@ export const PinGuard = {
 
   /** True when the digits are the PIN. A wrong PIN is counted and written at once. */
   async check(digits: string): Promise<boolean> {
-    if (!hasPin() || PinGuard.wait() > 0) return false;
+    if (!hasPin()) return false;
+    const inBook = S.settings.pinFail !== undefined;
+    // A count another tab has taken since (or a wait it started) holds here too.
+    await takeKept();
+    if (PinGuard.wait() > 0) return false;
     const pin = S.settings.pin;
     const ok = (await hashPin(digits)) === pin;
     if (ok) {
-      if (S.settings.pinFail !== undefined) {
+      if (inBook) {
         delete S.settings.pinFail;
         persist();
       } else {
-        // A copy may be left from a count the book never took (the recovery screen's): drop it, so
-        // it cannot come back when the same PIN is set again later.
+        // The copy held a count the book never took (another tab's, or the recovery screen's):
+        // drop it, so it cannot come back when the same PIN is set again later.
+        delete S.settings.pinFail;
         DB.del("kv", FAIL_KEY).catch(() => {});
       }
       return true;
     }
-    let f = failRecord();
-    if (!f) {
-      f = { n: 0, until: 0 };
-      S.settings.pinFail = f;
+    const mine = failRecord();
+    let next: Fail;
+    try {
+      // Counted on from whichever count is further, this tab's or the copy, in one transaction.
+      const kept = await DB.update("kv", FAIL_KEY, (old) => ({
+        ...bumped(further(mine, keptFor(old, pin))),
+        pin,
+      }));
+      next = kept ? { n: kept.n, until: kept.until } : bumped(mine);
+    } catch {
+      // No storage to share it through: the count still holds for this run and in the book.
+      next = bumped(mine);
     }
-    f.n = num(f.n) + 1;
-    f.until = num(f.until);
-    if (f.n >= 5) f.until = now() + Math.min(PinGuard.MAX, 30_000 * 2 ** (f.n - 5));
-    persist();
+    S.settings.pinFail = next;
+    saveBook();
     return false;
   },
 
@@ -125,16 +179,6 @@ export const PinGuard = {
    * is further along than the one in the book (a count the book could not take in time).
    */
   async restore(): Promise<void> {
-    try {
-      const v = (await DB.get("kv", FAIL_KEY)) as (Partial<Fail> & { pin?: unknown }) | undefined;
-      if (!v || typeof v !== "object" || v.pin !== S.settings.pin) return;
-      const kept = { n: num(v.n), until: num(v.until) };
-      const f = failRecord();
-      if (f && kept.n <= num(f.n)) return;
-      S.settings.pinFail = kept;
-      if (!SAVE_OFF) save();
-    } catch {
-      // Nothing kept, or storage unreadable: the count in the book stands.
-    }
+    if ((await takeKept()) && !SAVE_OFF) save();
   },
 };

@@ -63,6 +63,24 @@ export const DB = {
     await conn().put(store, value, key);
   },
 
+  /**
+   * Reads a key and stores what `fn` makes of it, in one transaction: another tab changing the
+   * same key waits for it, so neither change is lost. `fn` answering undefined removes the key.
+   * Settles with the value stored.
+   */
+  async update<T>(
+    store: StoreName,
+    key: string,
+    fn: (old: unknown) => T | undefined,
+  ): Promise<T | undefined> {
+    const tx = conn().transaction(store, "readwrite");
+    const next = fn(await tx.store.get(key));
+    if (next === undefined) await tx.store.delete(key);
+    else await tx.store.put(next, key);
+    await tx.done;
+    return next;
+  },
+
   async del(store: StoreName, key: string): Promise<void> {
     await conn().delete(store, key);
   },

@@ -22,6 +22,12 @@ vi.mock("../../src/core/storage", () => ({
     del: async (_s: string, k: string) => {
       store.kv.delete(k);
     },
+    update: async (_s: string, k: string, fn: (old: unknown) => unknown) => {
+      const next = fn(structuredClone(store.kv.get(k)));
+      if (next === undefined) store.kv.delete(k);
+      else store.kv.set(k, structuredClone(next));
+      return next;
+    },
   },
 }));
 
@@ -139,6 +145,51 @@ describe("PinGuard", () => {
     await settle();
     expect(store.save).not.toHaveBeenCalled();
     expect(store.kv.get(FAIL_KEY)).toMatchObject({ n: 5, until: t + 30_000 });
+  });
+
+  // Another open tab (or the same app before a reload) counted into the shared copy after this
+  // pad opened: its count and its wait hold here, and this tab's wrong PINs add to it.
+  it.each([
+    ["a wrong PIN counts on from the other tab's four", { n: 4, until: 0 }, "1111", false, 5, 30],
+    [
+      "a wrong PIN counts on from this tab's count when the copy is behind",
+      { n: 1, until: 0 },
+      "1111",
+      false,
+      3,
+      0,
+    ],
+    [
+      "the other tab's wait refuses even the right PIN, uncounted",
+      { n: 5, until: T0 + 30_000 },
+      "2468",
+      false,
+      5,
+      30,
+    ],
+    [
+      "a copy counted against another PIN is ignored",
+      { n: 9, until: T0 + 60_000, pin: "f".repeat(64) },
+      "2468",
+      true,
+      undefined,
+      0,
+    ],
+  ])("%s", async (_label, kept, digits, answer, n, wait) => {
+    S.settings.pinFail = { n: 2, until: 0 };
+    store.kv.set(FAIL_KEY, { pin: S.settings.pin, ...kept });
+    expect(await PinGuard.check(digits)).toBe(answer);
+    expect(S.settings.pinFail?.n).toBe(n);
+    expect(PinGuard.wait()).toBe(wait);
+    if (n !== undefined && !answer) expect(store.kv.get(FAIL_KEY)).toMatchObject({ n, pin: S.settings.pin });
+  });
+
+  it("never lowers the shared copy when its own count is behind", async () => {
+    S.settings.pinFail = { n: 7, until: t + 2 * 3_600_000 };
+    store.kv.set(FAIL_KEY, { n: 9, until: t + 600_000, pin: S.settings.pin });
+    PinGuard.wait(); // clips the stretched wait and writes the count
+    await settle();
+    expect(store.kv.get(FAIL_KEY)).toMatchObject({ n: 9 });
   });
 
   it.each([

@@ -256,3 +256,15 @@ describe("loadState", () => {
     expect(value).toEqual({ mine: true });
   });
 });
+
+describe("DB.update", () => {
+  it("changes a key from its stored value in one go, and removes it when told nothing", async () => {
+    await DB.open();
+    const bump = (old: unknown) => ({ n: ((old as { n?: number } | undefined)?.n ?? 0) + 1 });
+    // Two changes asked for at once from two places both count: neither reads a stale value.
+    await Promise.all([DB.update("kv", "k", bump), DB.update("kv", "k", bump)]);
+    expect(await DB.get("kv", "k")).toEqual({ n: 2 });
+    expect(await DB.update("kv", "k", () => undefined)).toBeUndefined();
+    expect(await DB.get("kv", "k")).toBeUndefined();
+  });
+});
