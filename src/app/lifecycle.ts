@@ -61,9 +61,11 @@ export function background(): void {
 
 /** The app is back: lock when away too long, post what fell due, mask balances, renew reminders. */
 export function foreground(): void {
-  if (recoveryUp() || Onb.active) return;
+  if (recoveryUp()) return;
   const away = awayFor(now(), mono());
   if (hasPin() && (away.ms > AWAY_MS || away.setBack) && !Lock.active) void Lock.show();
+  // Onboarding is no screen of the stack: nothing is posted or redrawn over it.
+  if (Onb.active) return;
   let posted = 0;
   try {
     posted = processRecurring();

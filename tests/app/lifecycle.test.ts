@@ -187,6 +187,15 @@ describe("to the background", () => {
     background();
     expect(m.calls).toEqual([]);
   });
+
+  it.each([
+    ["a short absence: nothing", 1_000, []],
+    ["more than a minute away with a PIN: the lock, and still nothing drawn", 61_000, ["lock"]],
+  ])("back to onboarding after %s", (_label, ms, calls) => {
+    m.onb.active = true;
+    away(ms);
+    expect(m.calls).toEqual(calls);
+  });
 });
 
 describe("while the recovery screen is up", () => {
