@@ -133,7 +133,9 @@ function newer(a: Transaction, b: Transaction): number {
 /** Does one transaction match a lower-cased, trimmed query (with its amount digits, maybe "")? */
 export function matchesQuery(t: Transaction, q: string, digits: string, names: SearchNames): boolean {
   if (typeof t.note === "string" && t.note.toLowerCase().includes(q)) return true;
-  if (names.cat(t.catId).includes(q)) return true;
+  // A transfer has no category of its own; a leftover id (an import, an old backup) must not
+  // make it match that category's name.
+  if (names.cat(t.type === "trf" ? null : t.catId).includes(q)) return true;
   if (names.wallet(t.walletId).includes(q)) return true;
   for (const g of txnTags(t)) if (`#${g.toLowerCase()}`.includes(q)) return true;
   if (digits && String(Math.round(Number(t.amount) || 0)).includes(digits)) return true;

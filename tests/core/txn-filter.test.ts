@@ -115,14 +115,16 @@ describe("search", () => {
   const salary = tx({ id: "salary", type: "inc", catId: "c20", amount: 5000000, walletId: "w2" });
   const move = tx({ id: "move", type: "trf", catId: null, amount: 250000, tags: ["Mudik"] });
   const note25 = tx({ id: "note25", note: "arisan 25 orang", amount: 300 });
-  const list = [kopi, big, salary, move, note25];
+  // A transfer carrying a leftover category id still reads as "tanpa kategori".
+  const stale = tx({ id: "stale", type: "trf", catId: "c20", amount: 40 });
+  const list = [kopi, big, salary, move, note25, stale];
 
   it.each<[string, string[]]>([
     ["kopi", ["kopi"]],
     ["  KOPI  ", ["kopi"]],
     ["gaji", ["salary"]],
     ["gopay", ["salary"]],
-    ["tanpa", ["move"]],
+    ["tanpa", ["move", "stale"]],
     ["#mud", ["move"]],
     ["25", ["big", "move", "note25"]],
     ["rp 125.000", ["big"]],
