@@ -321,7 +321,12 @@ export async function runBrowserBench(prebuilt?: string): Promise<string> {
     if (!SIZES.includes(1000))
       writeFileSync(join(OUT, "__bench/book-1000.json"), JSON.stringify(makeHousehold({ txns: 1000 })));
     const bundle = await startBundle(browser, url);
-    const out: string[] = [`Chromium ${browser.version()}, build in ${OUT}.`, ""];
+    const out: string[] = [
+      `Chromium ${browser.version()}, build in ${OUT}. Start runs from navigation until home is laid out;`,
+      "redraw is one recorded expense (push, save, refresh) until home is laid out; the save's longest",
+      "task is the whole document being cloned into IndexedDB.",
+      "",
+    ];
     out.push(
       "| transactions | book (JSON) | start ms | JSON.parse ms | start ÷ parse | IndexedDB read ms | redraw median ms | redraw worst ms | history open ms | history period ms | save: longest task ms | save: write ms |",
       "|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|",

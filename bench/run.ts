@@ -41,8 +41,7 @@ const out = [
   `Machine: ${machine}`,
   `Date: ${new Date().toISOString().slice(0, 10)}`,
   "",
-  ...sections,
-  "",
+  ...sections.flatMap((x) => [x, ""]),
 ].join("\n");
 writeFileSync(new URL("./results.md", import.meta.url), out);
 console.log("\nSaved bench/results.md");
