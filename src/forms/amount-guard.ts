@@ -5,9 +5,9 @@
  *   guardMoney(sheet.el)   // every money field in the sheet answers a 16th digit with a toast
  */
 import { UI } from "../ui/ui";
+import { AMOUNT_DIGITS, TOO_LONG } from "./txn-model";
 
-export const AMOUNT_DIGITS = 15;
-export const TOO_LONG = "Jumlah terlalu besar, paling banyak 15 angka";
+export { TOO_LONG } from "./txn-model";
 
 function digits(text: string): number {
   return text.replace(/^\D*0+(?=\d)/, "").replace(/\D/g, "").length;

@@ -57,9 +57,20 @@ export function parseKw(text: string): string[] {
     .filter((k) => k);
 }
 
-/** The categories a category may be put under: top-level, shown, not system, same type, not itself. */
+/**
+ * The categories a category may be put under: top-level, shown, not system, same type, not
+ * itself. Its present parent stays on offer even while hidden, so that saving another change
+ * does not quietly lift the category out from under it.
+ */
 export function parentChoices(w: CatWork): Category[] {
-  return S.categories.filter((c) => c.type === w.type && !c.parent && !c.hidden && !c.sys && c.id !== w.id);
+  return S.categories.filter(
+    (c) =>
+      c.type === w.type &&
+      !c.parent &&
+      !c.sys &&
+      c.id !== w.id &&
+      (!c.hidden || (w.id !== null && c.id === w.parent)),
+  );
 }
 
 export interface CatCheck {
@@ -87,7 +98,10 @@ export function checkCategory(w: CatWork): CatCheck {
       w.parent = null;
       return { notice: "Kategori ini punya sub-kategori, jadi tetap kategori utama" };
     }
-    if (S.budgets.some((b) => b.catId === w.id)) {
+    // Only a move under a parent is refused: a sub-category that already carries a budget (from
+    // older data) can still be renamed or moved to another parent.
+    const wasTop = !S.categories.find((c) => c.id === w.id)?.parent;
+    if (wasTop && S.budgets.some((b) => b.catId === w.id)) {
       return { refuse: "Kategori ini punya anggaran, jadi tidak bisa jadi sub-kategori" };
     }
   }

@@ -14,7 +14,7 @@ import { C } from "../ui/components";
 import { icon } from "../ui/icons";
 import { Keypad } from "../ui/keypad";
 import { money } from "../ui/money-field";
-import { NOTE_MAX, type TxnWork } from "./txn-model";
+import { canRepeat, NOTE_MAX, type TxnWork } from "./txn-model";
 
 const TYPE_TABS: [TxnType, string][] = [
   ["exp", "Pengeluaran"],
@@ -69,14 +69,15 @@ export function amountView(w: TxnWork): TemplateResult {
     </div>`;
 }
 
-/** The whole sheet body of the form (the amount display is drawn into it separately). */
-export function txnView(f: FormState): TemplateResult {
+/**
+ * The category button, drawn into its own slot so that the automatic category can change it
+ * while the note is typed without redrawing the sheet around the field.
+ */
+export function catView(f: FormState): TemplateResult {
   const w = f.w;
-
-  const catButton = () => {
-    const c = w.catId ? cat(w.catId) : null;
-    const cap = c && !f.byHand ? "Kategori · otomatis" : "Kategori";
-    return html`<button
+  const c = w.catId ? cat(w.catId) : null;
+  const cap = c && !f.byHand ? "Kategori · otomatis" : "Kategori";
+  return html`<button
     type="button"
     class="txf-pick"
     data-k="cat"
@@ -86,7 +87,11 @@ export function txnView(f: FormState): TemplateResult {
     ${caption(cap, c ? c.name : "Pilih", c ? C.ic(c.icon, c.color, "sm") : html`<span class="txf-q">${icon("circle-help", "sm")}</span>`)}
     ${f.linked ? html`<span class="txf-lock" aria-hidden="true">${icon("lock", "xs")}</span>` : nothing}
   </button>`;
-  };
+}
+
+/** The whole sheet body of the form (the amount display and the category button are drawn into it separately). */
+export function txnView(f: FormState): TemplateResult {
+  const w = f.w;
 
   const walletButton = (k: string, cap: string, id: Id | null) => {
     const wl = id ? walV(id) : null;
@@ -122,7 +127,7 @@ export function txnView(f: FormState): TemplateResult {
 </div>`;
 
   const repeatView = () => {
-    const off = w.excluded;
+    const off = !canRepeat(w);
     return html`<div class="field">
     <span class="field-l">Ulangi otomatis</span>
     <div class="chips scroll" role="radiogroup" aria-label="Ulangi otomatis">
@@ -206,7 +211,8 @@ export function txnView(f: FormState): TemplateResult {
               ${money("fee", w.fee)}
             </label>`
           : html`<div class="txf-two">
-              ${catButton()} ${walletButton("wallet", w.type === "inc" ? "Masuk ke" : "Dari", w.walletId)}
+              <div class="txf-catslot"></div>
+              ${walletButton("wallet", w.type === "inc" ? "Masuk ke" : "Dari", w.walletId)}
             </div>`
       }
       <input

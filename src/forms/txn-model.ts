@@ -13,7 +13,7 @@ import { budgetStatus } from "../core/budgets";
 import { now } from "../core/clock";
 import { today, periodOf } from "../core/dates";
 import { uid } from "../core/defaults";
-import { evalExpr } from "../core/expr";
+import { evalExpr, exprFrom } from "../core/expr";
 import { activeWallets, cat } from "../core/lookups";
 import { rp } from "../core/money";
 import { guessCategory } from "../core/quick";
@@ -24,7 +24,10 @@ import type { DateString, Freq, Id, RecurringRule, Transaction, TxnType } from "
 export const TXN_TYPES: readonly TxnType[] = ["exp", "inc", "trf"];
 export const FREQS: readonly Freq[] = ["daily", "weekly", "monthly", "yearly"];
 /** Amounts of up to 15 digits are exact in the stored number type; larger ones are refused. */
+export const AMOUNT_DIGITS = 15;
 export const AMOUNT_MAX = 999_999_999_999_999;
+/** The answer to an amount of more than 15 digits, wherever it is typed. */
+export const TOO_LONG = "Jumlah terlalu besar, paling banyak 15 angka";
 export const NOTE_MAX = 120;
 
 /** What the form holds while it is open. */
@@ -69,10 +72,13 @@ function isType(v: unknown): v is TxnType {
   return typeof v === "string" && (TXN_TYPES as readonly string[]).includes(v);
 }
 
-/** A stored amount as keypad digits: whole, positive, at most 15 digits, never exponent form. */
-export function amountDigits(v: unknown): string {
-  const n = Math.round(Number(v));
-  return Number.isFinite(n) && n > 0 && n <= AMOUNT_MAX ? String(n) : "";
+/**
+ * A stored or preset amount as the keypad's starting expression: its plain digits when it is a
+ * positive amount of at most 15 digits, else empty (the keypad could not have typed it).
+ */
+function startExpr(v: unknown): string {
+  const e = exprFrom(v);
+  return e.length <= AMOUNT_DIGITS ? e : "";
 }
 
 /** A whole, non-negative fee of at most 15 digits; anything else is 0. */
@@ -124,7 +130,7 @@ export function newWork(preset: TxnPreset = {}): TxnWork {
   const date = typeof p.date === "string" && DATE_RE.test(p.date) ? p.date : today();
   return {
     type,
-    expr: amountDigits(p.amount),
+    expr: startExpr(p.amount),
     catId: usableCat(p.catId, type),
     walletId,
     toWalletId: type === "trf" ? to : null,
@@ -144,7 +150,7 @@ export function editWork(t: Transaction): TxnWork {
   const type: TxnType = isType(t.type) ? t.type : "exp";
   return {
     type,
-    expr: amountDigits(t.amount),
+    expr: startExpr(t.amount),
     catId: type === "trf" ? null : typeof t.catId === "string" && t.catId ? t.catId : null,
     walletId: typeof t.walletId === "string" ? t.walletId : null,
     toWalletId: type === "trf" && typeof t.toWalletId === "string" && t.toWalletId ? t.toWalletId : null,
@@ -186,7 +192,8 @@ export function reguess(w: TxnWork, byHand: boolean): boolean {
 export function switchType(w: TxnWork, type: TxnType, byHand: boolean): boolean {
   if (!isType(type) || type === w.type) return byHand;
   w.type = type;
-  if (w.catId && cat(w.catId).type !== type) {
+  // A category that no longer exists belongs to no type: it cannot follow the entry either.
+  if (w.catId && S.categories.find((c) => c.id === w.catId)?.type !== type) {
     w.catId = null;
     byHand = false;
   }
@@ -197,6 +204,8 @@ export function switchType(w: TxnWork, type: TxnType, byHand: boolean): boolean 
     const g = guessCategory(w.note, type);
     w.catId = usableCat(g, type);
   }
+  // Back from a transfer to an entry that is left out of reports: its repeat cannot stay.
+  if (!canRepeat(w)) w.repeat = null;
   return byHand;
 }
 
@@ -204,6 +213,24 @@ export function switchType(w: TxnWork, type: TxnType, byHand: boolean): boolean 
 export function amountOf(expr: string): number | null {
   const n = evalExpr(expr);
   return Number.isFinite(n) && n > 0 && n <= AMOUNT_MAX ? Math.round(n) : null;
+}
+
+/**
+ * Why the expression cannot be saved, or null when it can: nothing (or 0 or less) to record,
+ * or a sum such as 99999999×99999999 that comes out past 15 digits.
+ */
+export function amountRefusal(expr: string): string | null {
+  if (amountOf(expr) !== null) return null;
+  const n = evalExpr(expr);
+  return Number.isFinite(n) && n > AMOUNT_MAX ? TOO_LONG : "Masukkan jumlahnya dulu";
+}
+
+/**
+ * Whether the entry may repeat automatically: a rule's template carries no excluded mark, so an
+ * entry left out of reports would have copies that count. The mark does not apply to transfers.
+ */
+export function canRepeat(w: TxnWork): boolean {
+  return w.type === "trf" || !w.excluded;
 }
 
 /**

@@ -31,12 +31,14 @@ import { Pick } from "../ui/pick";
 import { actions, Forms, form } from "../ui/registry";
 import { type SheetHandle, UI } from "../ui/ui";
 import { guardMoney, keyTooLong, TOO_LONG } from "./amount-guard";
-import { amountView, type FormState, txnView } from "./txn-draw";
+import { amountView, catView, type FormState, txnView } from "./txn-draw";
 import { choosePhoto, compressImage, type PhotoSource } from "./photo";
 import {
   amountOf,
+  amountRefusal,
   budgetAlertOf,
   buildTxn,
+  canRepeat,
   editWork,
   isLinked,
   newWork,
@@ -92,12 +94,19 @@ export function openTxn(existing?: Transaction | null, preset?: TxnPreset | null
     if (el) draw(amountView(w), el);
   };
 
+  /** The category button alone (the automatic category changes it while the note is typed). */
+  const drawCat = () => {
+    const el = h.el.querySelector<HTMLElement>(".txf-catslot");
+    if (el) draw(catView(f), el);
+  };
+
   const okKey = () => h.el.querySelector<HTMLButtonElement>('[data-kp="ok"]');
 
   const redraw = () => {
     if (h.closed) return;
     h.set(txnView(f), title);
     drawAmount();
+    drawCat();
     const ok = okKey();
     if (ok) ok.disabled = f.busy;
   };
@@ -134,6 +143,7 @@ export function openTxn(existing?: Transaction | null, preset?: TxnPreset | null
   // Closing the sheet any way (save, back, backdrop) answers with the saved id or nothing.
   h.onClose = () => {};
   drawAmount();
+  drawCat();
 
   if (w.photo) {
     const id = w.photo;
@@ -154,7 +164,7 @@ export function openTxn(existing?: Transaction | null, preset?: TxnPreset | null
     const t = ev.target as HTMLInputElement;
     if (t.name === "note") {
       w.note = t.value.slice(0, NOTE_MAX);
-      if (!f.linked && reguess(w, f.byHand)) redraw();
+      if (!f.linked && reguess(w, f.byHand)) drawCat();
     } else if (t.name === "tag") {
       f.tagText = t.value;
       if (/[,\n]/.test(t.value)) finishTag();
@@ -179,7 +189,7 @@ export function openTxn(existing?: Transaction | null, preset?: TxnPreset | null
     sync();
     w.excluded = t.checked;
     // A rule template cannot carry the mark, so its later copies would count in reports.
-    if (w.excluded) w.repeat = null;
+    if (!canRepeat(w)) w.repeat = null;
     redraw();
   });
 
@@ -263,7 +273,7 @@ export function openTxn(existing?: Transaction | null, preset?: TxnPreset | null
         w.tags = w.tags.filter((t) => t !== v);
         break;
       case "repeat":
-        if (!w.excluded) w.repeat = (v || null) as Freq | null;
+        if (canRepeat(w)) w.repeat = (v || null) as Freq | null;
         break;
       case "camera":
       case "gallery":
@@ -346,7 +356,7 @@ export function openTxn(existing?: Transaction | null, preset?: TxnPreset | null
     sync();
     const amount = amountOf(w.expr);
     if (amount === null) {
-      refuse("Masukkan jumlahnya dulu");
+      refuse(amountRefusal(w.expr) ?? "Masukkan jumlahnya dulu");
       return;
     }
     if (w.type !== "trf" && !w.catId) {
@@ -385,7 +395,7 @@ export function openTxn(existing?: Transaction | null, preset?: TxnPreset | null
 
     // The repeat: a new automatic rule from the entry's date, asking before it posts missed days.
     let rule: RecurringRule | null = null;
-    if (!old && w.repeat && !w.excluded) {
+    if (!old && w.repeat && canRepeat(w)) {
       rule = repeatRule(draft, w.repeat);
       const n = dueCount(rule);
       if (n >= 1) {

@@ -270,12 +270,21 @@ export function moveRules(gone: Id, deleted: boolean): void {
   }
 }
 
+/**
+ * Whether an entry moves money in or out of wallet `id`. Only a transfer has a target: a target
+ * left on an expense or income (by an import, say) moves nothing, so the entry stays with its
+ * own wallet when the other one is deleted.
+ */
+function touches(t: Transaction, id: Id): boolean {
+  return t.walletId === id || (t.type === "trf" && t.toWalletId === id);
+}
+
 /** n: entries of the wallet that go with it; nt: transfers with another wallet that become adjustments. */
 export function deleteCounts(id: Id): { n: number; nt: number } {
   let n = 0;
   let nt = 0;
   for (const t of S.txns) {
-    if (t.walletId !== id && t.toWalletId !== id) continue;
+    if (!touches(t, id)) continue;
     n++;
     if (isTransferWithOther(t)) nt++;
   }
@@ -298,7 +307,7 @@ export function deleteWallet(id: Id): void {
   const name = w.name;
   const out: Transaction[] = [];
   for (const t of S.txns) {
-    if (t.walletId !== id && t.toWalletId !== id) {
+    if (!touches(t, id)) {
       out.push(t);
       continue;
     }

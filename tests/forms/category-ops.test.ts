@@ -42,10 +42,18 @@ describe("checkCategory", () => {
     expect(w.parent).toBeNull();
   });
 
-  it("a category with a budget cannot become a sub-category", () => {
+  it.each([
+    {
+      name: "a top-level category with a budget cannot become a sub-category",
+      parentBefore: null,
+      want: { refuse: "Kategori ini punya anggaran, jadi tidak bisa jadi sub-kategori" },
+    },
+    { name: "a sub-category that already has a budget can still be saved", parentBefore: "c2", want: {} },
+  ])("$name", ({ parentBefore, want }) => {
+    S.categories[0].parent = parentBefore;
     S.budgets = [{ id: "b", catId: "c0", amount: 100 }];
-    const w = { ...catWork(S.categories[0]), parent: "c2" };
-    expect(checkCategory(w).refuse).toBe("Kategori ini punya anggaran, jadi tidak bisa jadi sub-kategori");
+    const w = { ...catWork(S.categories[0]), name: "Makan", parent: "c2" };
+    expect(checkCategory(w)).toEqual(want);
   });
 });
 
@@ -72,6 +80,13 @@ describe("saving", () => {
     expect(ids).not.toContain("c3"); // itself
     expect(ids).not.toContain("c23"); // income
     expect(ids).not.toContain("c_goal_out"); // system
+  });
+
+  it("keeps a hidden parent on offer to its own sub-category only", () => {
+    S.categories.find((c) => c.id === "c2")!.hidden = true;
+    S.categories.find((c) => c.id === "c1")!.parent = "c2";
+    expect(parentChoices(catWork(S.categories.find((c) => c.id === "c1")!)).map((c) => c.id)).toContain("c2");
+    expect(parentChoices(catWork(S.categories[3])).map((c) => c.id)).not.toContain("c2");
   });
 
   it.each([

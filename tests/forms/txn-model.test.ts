@@ -6,13 +6,16 @@ import { S, setS } from "../../src/core/state";
 import type { Budget, Transaction, Wallet } from "../../src/core/types";
 import {
   amountOf,
+  amountRefusal,
   budgetAlertOf,
   buildTxn,
+  canRepeat,
   editWork,
   newWork,
   reguess,
   repeatRule,
   switchType,
+  TOO_LONG,
   type TxnPreset,
 } from "../../src/forms/txn-model";
 
@@ -77,6 +80,8 @@ describe("a new entry's working copy", () => {
     ["an amount becomes keypad digits", { amount: 25000 }, { expr: "25000" }],
     ["an amount past 15 digits is not carried", { amount: 1e16 }, { expr: "" }],
     ["a non-finite amount is not carried", { amount: Number.NaN }, { expr: "" }],
+    ["an amount given as text becomes its digits", { amount: "25000" as never }, { expr: "25000" }],
+    ["a mark that is no number is not carried", { amount: true as never }, { expr: "" }],
     ["a deleted member is dropped", { memberId: "gone" }, { memberId: null }],
     ["a bad date becomes today", { date: "kemarin" }, { date: "2026-03-15" }],
   ])("%s", (_label, preset, want) => {
@@ -121,6 +126,13 @@ describe("the automatic category", () => {
     expect(t.catId).toBeNull();
   });
 
+  it("switching type drops a category that no longer exists", () => {
+    // an income entry posted by a rule whose category was deleted meanwhile
+    const w = editWork(txn({ type: "inc", catId: "gone", note: "" }));
+    switchType(w, "exp", true);
+    expect(w.catId).toBeNull();
+  });
+
   it("switching type clears a hand-picked category of the other type and guesses anew", () => {
     const w = newWork({ catId: catId("Makan & Minum"), note: "gaji maret" });
     const byHand = switchType(w, "inc", true);
@@ -144,6 +156,36 @@ describe("amountOf", () => {
     ["99999999×99999999", null],
   ])("%s → %s", (expr, want) => {
     expect(amountOf(expr)).toBe(want);
+  });
+});
+
+describe("amountRefusal", () => {
+  it.each([
+    ["150000+25000", null],
+    ["", "Masukkan jumlahnya dulu"],
+    ["5-10", "Masukkan jumlahnya dulu"],
+    ["99999999×99999999", TOO_LONG],
+    ["999999999999999+1", TOO_LONG],
+  ])("%s → %s", (expr, want) => {
+    expect(amountRefusal(expr)).toBe(want);
+  });
+});
+
+describe("repeating an entry", () => {
+  it.each<[string, Partial<ReturnType<typeof newWork>>, boolean]>([
+    ["an expense", { type: "exp" }, true],
+    ["an expense left out of reports", { type: "exp", excluded: true }, false],
+    ["a transfer, to which the mark does not apply", { type: "trf", excluded: true }, true],
+  ])("%s may repeat: %s", (_l, over, want) => {
+    expect(canRepeat({ ...newWork(), ...over })).toBe(want);
+  });
+
+  it("a repeat chosen on a transfer goes when the entry turns back into an excluded expense", () => {
+    const w = { ...newWork(), excluded: true };
+    switchType(w, "trf", false);
+    w.repeat = "monthly";
+    switchType(w, "exp", false);
+    expect(w.repeat).toBeNull();
   });
 });
 

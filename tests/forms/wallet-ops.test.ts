@@ -223,6 +223,8 @@ describe("deleting a wallet", () => {
       txn({ id: "t2", type: "trf", amount: 100_000, fee: 2500, walletId: "b", toWalletId: "a" }),
       txn({ id: "t3", type: "trf", amount: 7, walletId: "a", toWalletId: "a" }),
       txn({ id: "o", amount: 1, walletId: "c" }),
+      // an expense of another wallet that still names this one as target: it moves nothing here
+      txn({ id: "stale", amount: 3, walletId: "c", toWalletId: "a" }),
     ];
   });
 
@@ -234,7 +236,7 @@ describe("deleting a wallet", () => {
     const before = { b: walletBalance("b"), c: walletBalance("c") };
     deleteWallet("a");
     expect(S.wallets.map((w) => w.id)).toEqual(["b", "c"]);
-    expect(S.txns.map((t) => t.id)).toEqual(["t1", "t2", "o"]);
+    expect(S.txns.map((t) => t.id)).toEqual(["t1", "t2", "o", "stale"]);
     expect(S.txns[0]).toMatchObject({
       type: "inc",
       amount: 100_000,
