@@ -67,6 +67,19 @@ describe("grouped bars", () => {
     expect(big.title).toBe("Jan: Rp400.000");
   });
 
+  it.each([
+    // value beside a 400rb bar, drawn height (null: no bar), its title
+    [1, 2, "Jan: Rp1"],
+    [-5_000, 2, "Jan: -Rp5.000"], // not 0, so at least the 2-unit stub, standing on the baseline
+    [0, null, null],
+    [Number.NaN, null, null],
+  ])("a value of %s beside a larger one: height %s", (v, height, title) => {
+    const g = barsGeom([{ label: "Jan", vals: [400_000, v] }], { h: 170 });
+    const bar = g.groups[0].bars.find((b) => b.x > g.groups[0].bars[0].x);
+    if (height === null) expect(bar).toBeUndefined();
+    else expect(bar && [bar.h, bar.y, bar.title]).toEqual([height, 148 - height, title]);
+  });
+
   it("default colours: income then expense; a bad colour falls back to grey", () => {
     const d = barsGeom([{ label: "a", vals: [1, 1] }]);
     expect(d.groups[0].bars.map((b) => b.color)).toEqual(["var(--income)", "var(--expense)"]);

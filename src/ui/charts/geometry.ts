@@ -201,8 +201,9 @@ export function barsGeom(groups: readonly BarGroup[], opts: BarsOpts = {}): Bars
     const bars: BarRect[] = [];
     for (let j = 0; j < k; j++) {
       const value = val(g.vals?.[j]) ?? 0;
-      // Bars stand on the baseline; a negative figure has no height to show here.
-      if (!(value > 0)) continue;
+      if (value === 0) continue;
+      // At least a 2-unit stub for any figure that is not 0, so a tiny (or a negative) one is
+      // still seen and can be long-pressed for its amount; bars never grow below the baseline.
       const height = Math.max(2, (ph * value) / top);
       bars.push({
         x: left + j * (bw + 2),
