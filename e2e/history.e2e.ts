@@ -248,6 +248,59 @@ describe("history", () => {
     expect(await sheet.locator('[data-f="cat"]', { hasText: "Jajan" }).count()).toBe(0);
   });
 
+  it.each<[string, string, string, [string, string], string | null, string[]]>([
+    [
+      "a deleted category still filters, its chip named by the fallback",
+      "cat",
+      "Transportasi & BBM",
+      ["dropCat", "c5"],
+      "Tanpa kategori Hapus filter",
+      ["fuel", "lent"],
+    ],
+    [
+      "a deleted member still filters, without a chip",
+      "member",
+      "Ibu",
+      ["dropMember", "m2"],
+      "Hapus filter",
+      ["snack"],
+    ],
+    [
+      "a wallet hidden since is dropped",
+      "wallet",
+      "GoPay",
+      ["hideWallet", "wGo"],
+      null,
+      CURRENT.filter((id) => id !== "snack"),
+    ],
+  ])("%s", async (_n, group, label, [edit, id], chips, ids) => {
+    const page = await history(book());
+    await page.getByRole("button", { name: "Filter", exact: true }).click();
+    const sheet = page.locator(".sheet");
+    await sheet.locator(`[data-f="${group}"]`, { hasText: label }).first().click();
+    // The highlight moves within the group at once, before the sheet is closed.
+    expect(await sheet.locator(`[data-f="${group}"][aria-pressed="true"]`).allInnerTexts()).toEqual([label]);
+    await sheet.getByRole("button", { name: "Terapkan" }).click();
+    await sheet.waitFor({ state: "detached" });
+    await page.evaluate(
+      ([edit, id]) => {
+        const { S, UI } = globalThis.__pundira;
+        if (edit === "dropCat") S.categories = S.categories.filter((c: { id: string }) => c.id !== id);
+        if (edit === "dropMember") S.members = S.members.filter((m: { id: string }) => m.id !== id);
+        if (edit === "hideWallet") S.wallets.find((w: { id: string }) => w.id === id).hidden = true;
+        UI.render();
+      },
+      [edit, id],
+    );
+    expect((await rowIds(page)).sort()).toEqual([...ids].sort());
+    if (chips === null) expect(await page.locator(".tx-active").count()).toBe(0);
+    else expect(await text(page.locator(".tx-active"))).toBe(chips);
+    if (chips) {
+      await page.getByRole("button", { name: "Hapus filter" }).click();
+      expect((await rowIds(page)).sort()).toEqual([...CURRENT].sort());
+    }
+  });
+
   it("the calendar starts under the right weekday and shades days by spending", async () => {
     const page = await history(book());
     await page.getByRole("button", { name: "Tampilan kalender" }).click();
