@@ -212,15 +212,46 @@ describe("bills on home", () => {
     expect(await page.locator(".toast-msg").count()).toBe(0);
   });
 
-  it("an amount of 0 is refused and the sheet stays open", async () => {
+  it.each<[string, (page: Page) => Promise<unknown>, string]>([
+    [
+      "an amount of 0",
+      (page) => page.locator(".sheet").getByLabel("Jumlah sebenarnya").fill("0"),
+      "Isi jumlahnya",
+    ],
+    [
+      "no active wallet left",
+      (page) =>
+        page.evaluate(() => {
+          for (const w of globalThis.__pundira.S.wallets) w.archived = true;
+        }),
+      "Pilih dompetnya dulu",
+    ],
+  ])("%s is refused and the sheet stays open", async (_n, spoil, toast) => {
     const page = await start(book());
     await card(page, "bills").getByRole("button", { name: "Bayar" }).click();
     const sheet = page.locator(".sheet");
-    await sheet.getByLabel("Jumlah sebenarnya").fill("0");
+    await sheet.locator(".pay-w").waitFor();
+    await spoil(page);
     await sheet.getByRole("button", { name: "Tandai sudah dibayar" }).click();
-    expect(await text(page.locator(".toast-msg"))).toBe("Isi jumlahnya");
+    expect(await text(page.locator(".toast-msg"))).toBe(toast);
     expect(await sheet.count()).toBe(1);
-    expect((await S(page)).recurring[0].next).toBe("2026-03-17");
+    const s = await S(page);
+    expect(s.recurring[0].next).toBe("2026-03-17");
+    expect(s.txns.some((x) => x.recurId === "rPln")).toBe(false);
+  });
+
+  it.each([
+    ["a favourite whose entry was deleted", ".hq-fav", "txns"],
+    ["a bill whose rule was deleted", ".bill-row .btn", "recurring"],
+  ])("%s: the tap does nothing", async (_n, button, list) => {
+    const page = await start(book());
+    // Gone from the book, but still on the screen until the next drawing.
+    await page.evaluate((k) => {
+      globalThis.__pundira.S[k] = [];
+    }, list);
+    await page.locator(button).first().click();
+    await page.waitForTimeout(350);
+    expect(await page.locator(".sheet").count()).toBe(0);
   });
 
   it("a weekly bill three weeks late is named three times; only its earliest row can be paid", async () => {
