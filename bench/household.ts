@@ -3,9 +3,10 @@
  *
  *   const s = makeHousehold({ txns: 100_000, end: "2026-12-22", seed: 7 });
  *
- * 12 wallets (one hidden, one credit card, one archived), the default categories plus
- * sub-categories (about 40 user categories), 25 budgets, 30 recurring rules, goals with
- * contributions and debts with payments. The same seed always gives the same book, ids included.
+ * 12 wallets (one hidden, one credit card, one archived), the default categories plus one main
+ * and eight sub-categories (40 user categories), 25 budgets (the total and 24 categories), 30
+ * recurring rules (about one expense in forty posted by one), goals with contributions and debts
+ * with payments. The same seed always gives the same book, ids included.
  */
 import { defaultState } from "../src/core/defaults";
 import type { Category, State, Transaction, Wallet } from "../src/core/types";
