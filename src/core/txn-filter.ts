@@ -34,7 +34,8 @@ export function passesFilter(t: Transaction, f: TxnFilter, parentOf: ParentOf): 
   if (f.wallet && t.walletId !== f.wallet && t.toWalletId !== f.wallet) return false;
   if (f.member && t.memberId !== f.member) return false;
   if (f.cat) {
-    if (!t.catId) return false;
+    // A transfer belongs to no category, whatever id an import or old backup left on it.
+    if (t.type === "trf" || !t.catId) return false;
     if (t.catId !== f.cat && parentOf(t.catId) !== f.cat) return false;
   }
   if (f.tag && !txnTags(t).includes(f.tag)) return false;

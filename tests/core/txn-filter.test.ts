@@ -29,11 +29,13 @@ describe("history filters", () => {
   const snack = tx({ id: "snack", catId: "c1a", memberId: "m2" });
   const pay = tx({ id: "pay", type: "inc", catId: "c20", walletId: "w2" });
   const move = tx({ id: "move", type: "trf", catId: null, walletId: "w2", toWalletId: "w3" });
-  const all = [food, snack, pay, move];
+  // A transfer with a category id left on it by an import.
+  const stale = tx({ id: "stale", type: "trf", catId: "c1", walletId: "w4", toWalletId: "w5" });
+  const all = [food, snack, pay, move, stale];
 
   it.each<[string, Partial<TxnFilter>, string[]]>([
-    ["no filter keeps everything", {}, ["food", "snack", "pay", "move"]],
-    ["type", { type: "trf" }, ["move"]],
+    ["no filter keeps everything", {}, ["food", "snack", "pay", "move", "stale"]],
+    ["type", { type: "trf" }, ["move", "stale"]],
     ["parent category takes in sub-categories", { cat: "c1" }, ["food", "snack"]],
     ["sub-category alone", { cat: "c1a" }, ["snack"]],
     ["deleted category matches nothing", { cat: "gone" }, []],
