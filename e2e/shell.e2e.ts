@@ -223,6 +223,49 @@ describe("toast", () => {
   });
 });
 
+describe("toast over a sheet", () => {
+  // The toast's lower edge when it stands in its usual place, 80 px above the screen's foot.
+  const USUAL = 844 - 80;
+  const toastBottom = (page: Page) =>
+    page.$eval(".toast", (e) => Math.round(e.getBoundingClientRect().bottom));
+
+  it.each([
+    ["two stacked buttons at the foot", "stacked", "[data-testid=upper]"],
+    ["the amount keypad", "keypad", ".keypad"],
+    ["the sticky Pakai of the full-height icon picker", "icons", ".pk-use"],
+    ["a tall body whose only button is scrolled up out of reach", "tall", null],
+  ])("with %s it stands clear of the sheet's foot buttons", async (_, kind, clear) => {
+    const page = await start();
+    await page.evaluate((k) => {
+      const { UI, Pick, Keypad, html } = globalThis.__pundira;
+      if (k === "icons") void Pick.iconColor("car", "#EF4444");
+      else {
+        const body =
+          k === "stacked"
+            ? html`<p style="height:120px">Isi</p>
+                <button class="btn btn-primary btn-block" data-testid="upper">Simpan</button>
+                <button class="btn btn-ghost btn-block">Hapus</button>`
+            : k === "keypad"
+              ? html`${Keypad.display("25000")} ${Keypad.layout()}`
+              : html`<button class="btn">Atas</button><div style="height:2000px"></div>`;
+        UI.sheet({ title: "Lembar", body });
+      }
+      UI.toast("Kategori Makan & Minum tersimpan", () => {});
+    }, kind);
+    if (clear === null) {
+      await expect.poll(() => toastBottom(page)).toBe(USUAL);
+    } else {
+      const top = () => page.$eval(clear, (e) => Math.round(e.getBoundingClientRect().top));
+      await expect.poll(async () => (await toastBottom(page)) <= (await top()) - 8).toBe(true);
+    }
+    const toastTop = await page.$eval(".toast", (e) => e.getBoundingClientRect().top);
+    expect(toastTop).toBeGreaterThan(0);
+    // With the sheet gone the toast goes back above the bar.
+    await ev(page, () => globalThis.__pundira.UI.back());
+    await expect.poll(() => toastBottom(page)).toBe(USUAL);
+  });
+});
+
 describe("drawing", () => {
   it("refresh redraws the screen, keeps its scroll, then each sheet's hook oldest first", async () => {
     const page = await start();
@@ -254,6 +297,46 @@ describe("drawing", () => {
     await page.getByRole("button", { name: "ke tB" }).click();
     expect(await ev(page, () => globalThis.__pundira.UI.cur)).toEqual({ v: "tB", p: {} });
     await expect(page.getByTestId("tB").getByTestId("params").innerText()).resolves.toBe("{}");
+  });
+
+  it("every pushed entry owns a parameters record, whatever the caller hands in", async () => {
+    const page = await start();
+    const rows: [string, unknown, unknown][] = [
+      ["nothing", undefined, {}],
+      ["null", null, {}],
+      ["a list", [1, 2], {}],
+      ["a text", "tab", {}],
+      ["a record", { tab: "inc" }, { tab: "inc" }],
+    ];
+    const got = await page.evaluate(
+      (rs) => {
+        const { UI } = globalThis.__pundira;
+        return rs.map(([, p]) => {
+          UI.go("tA", p === "undefined" ? undefined : p);
+          return UI.cur.p;
+        });
+      },
+      rows.map(([n, p]) => [n, p === undefined ? "undefined" : p]),
+    );
+    expect(got).toEqual(rows.map(([, , want]) => want));
+  });
+
+  it("a tap runs the nearest named action; an empty name does not hide the one around it", async () => {
+    const page = await start();
+    await ev(page, () => {
+      const { UI, ACT, html } = globalThis.__pundira;
+      ACT.tTap = (el: HTMLElement) => globalThis.__log.push(`tap:${el.dataset.v}`);
+      UI.sheet({
+        title: "Ketuk",
+        body: html`<div data-a="tTap" data-v="luar"><button data-a="" data-testid="empty">kosong</button></div>
+          <div data-a="tTap" data-v="luar2"><button data-a="tidakAda" data-testid="unknown">asing</button></div>
+          <button data-a="tTap" data-v="dalam" data-testid="named">bernama</button>`,
+      });
+      globalThis.__log = [];
+    });
+    for (const id of ["empty", "unknown", "named"]) await page.getByTestId(id).click();
+    // the unknown name is the nearest one carrying a name: nothing runs for it
+    expect(await ev(page, () => globalThis.__log)).toEqual(["tap:luar", "tap:dalam"]);
   });
 
   it("dialog emphasis is bold text, never markup", async () => {

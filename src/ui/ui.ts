@@ -19,6 +19,7 @@ import { Native } from "../app/native";
 import { icon } from "./icons";
 import { markNav } from "./nav";
 import { ACT, type Params, VIEWS } from "./registry";
+import { footClearance } from "./sheet-foot";
 // The frame's own actions (go, back, nav, add) come with the frame, whoever imports it first.
 import "./shell-actions";
 import "./frame.css";
@@ -190,6 +191,22 @@ function killToast(): void {
   toastEl = null;
 }
 
+/**
+ * Keeps the toast clear of the buttons at the foot of the newest open sheet (it stands above
+ * them instead of over them); with no sheet it stays in its place above the bar. Run whenever
+ * a sheet opens, closes, redraws or scrolls while a toast is on show.
+ */
+function placeToast(): void {
+  if (!toastEl) return;
+  let sheet: Overlay | undefined;
+  for (let i = UI.overlays.length - 1; i >= 0 && !sheet; i--) {
+    if (UI.overlays[i].kind === "sheet") sheet = UI.overlays[i];
+  }
+  // Never pushed off the top of the screen, however tall the sheet's foot.
+  const lift = sheet?.el ? Math.min(footClearance(sheet.el), window.innerHeight - 72) : 0;
+  toastEl.style.setProperty("--toast-lift", `${Math.max(0, Math.round(lift))}px`);
+}
+
 export const UI = {
   stack: [{ v: "home", p: {} }] as Entry[],
   overlays: [] as Overlay[],
@@ -202,9 +219,11 @@ export const UI = {
   },
 
   /** Pushes a registered screen and draws it at the top. False for an unknown name. */
-  go(v: string, p: Params = {}): boolean {
+  go(v: string, p?: Params | null): boolean {
     if (!(v in VIEWS)) return false;
-    this.stack.push({ v, p });
+    // The entry owns a parameters record the screen may write marks into: never null or a list.
+    const params = p !== null && typeof p === "object" && !Array.isArray(p) ? p : {};
+    this.stack.push({ v, p: params });
     this.render(true);
     return true;
   },
@@ -273,6 +292,7 @@ export const UI = {
   refresh(): void {
     this.render(false);
     for (const o of [...this.overlays]) if (this.overlays.includes(o)) o.refresh?.();
+    placeToast();
   },
 
   sheet(o: SheetOpts = {}): SheetHandle {
@@ -304,6 +324,7 @@ export const UI = {
             <div class="sh-body">${body}</div>`,
           el,
         );
+        placeToast();
       },
       close(value?: unknown) {
         if (h.closed) return;
@@ -311,6 +332,7 @@ export const UI = {
         el.classList.remove("in");
         back.classList.remove("in");
         drop(h);
+        placeToast();
         setTimeout(() => {
           el.remove();
           back.remove();
@@ -326,6 +348,7 @@ export const UI = {
     this.overlays.push(h);
     slideIn(back, el);
     o.onMount?.(el, h);
+    placeToast();
     tick();
     return h;
   },
@@ -442,6 +465,7 @@ export const UI = {
     );
     document.body.append(el);
     toastEl = el;
+    placeToast();
     slideIn(el);
     toastTimers.push(
       setTimeout(
@@ -468,7 +492,8 @@ export const UI = {
 export function dispatch(ev: Event): void {
   const t = ev.target;
   if (!(t instanceof Element)) return;
-  const el = t.closest<HTMLElement>("[data-a]");
+  // An empty data-a names no action and must not hide the control around it.
+  const el = t.closest<HTMLElement>('[data-a]:not([data-a=""])');
   const fn = el?.dataset.a ? ACT[el.dataset.a] : undefined;
   if (!el || !fn) return;
   ev.preventDefault();
@@ -477,6 +502,9 @@ export function dispatch(ev: Event): void {
 
 if (typeof document !== "undefined") {
   document.addEventListener("click", dispatch);
+  // A sheet's body scrolling its buttons into or out of view moves the toast with them.
+  document.addEventListener("scroll", placeToast, { capture: true, passive: true });
+  window.addEventListener("resize", placeToast, { passive: true });
   // On a desktop browser Escape does what the phone's back button does to overlays.
   document.addEventListener("keydown", (ev) => {
     if (ev.key === "Escape" && UI.overlays.length) {
