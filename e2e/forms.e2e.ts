@@ -886,6 +886,15 @@ describe("the details", () => {
     const s = await S(page);
     expect(s.recurring).toHaveLength(0);
     expect(s.txns[0].excluded).toBe(true);
+
+    // The mark does not apply to a transfer, which may repeat; back to an expense it goes again.
+    await openTxn(page, null, { amount: 10_000, excluded: true });
+    await top(page).locator('[data-k="type"][data-v="trf"]').click();
+    expect(await monthly.isDisabled()).toBe(false);
+    await monthly.click();
+    await top(page).locator('[data-k="type"][data-v="exp"]').click();
+    expect(await monthly.isDisabled()).toBe(true);
+    expect(await top(page).locator('[data-k="repeat"][data-v=""]').getAttribute("class")).toContain("on");
   });
 
   it("the date chips, the date picker and the member picker keep what was typed", async () => {
@@ -919,7 +928,12 @@ describe("the details", () => {
     await tag.fill("#Mudik Lebaran");
     await tag.press("Enter");
     await tag.pressSequentially("mudik lebaran,");
-    await tag.pressSequentially("sekolah");
+    await tag.pressSequentially("seko");
+    // A redraw that is no tap of the user's leaves the tag being typed in its field.
+    await page.evaluate(() => globalThis.__pundira.UI.refresh());
+    expect(await tag.inputValue()).toBe("seko");
+    expect(await top(page).locator('[data-k="untag"]').count()).toBe(1);
+    await tag.pressSequentially("lah");
     await top(page).locator('[data-kp="ok"]').click();
     await expect.poll(() => toast(page).textContent()).toBe("Pengeluaran Rp10.000 tercatat");
     expect((await S(page)).txns[0].tags).toEqual(["mudik-lebaran", "sekolah"]);

@@ -113,11 +113,16 @@ export function openTxn(existing?: Transaction | null, preset?: TxnPreset | null
 
   // ---- keeping what was typed -------------------------------------------------------------
 
-  /** Copies the fee and any pending tag text into the working copy (note and switch follow live). */
-  const sync = () => {
+  /** Copies the fee and the text in the tag field into the form state (note and switch follow live). */
+  const keep = () => {
     if (w.type === "trf") w.fee = readMoney(formVal(h.el, "fee"));
     const tagIn = formVal(h.el, "tag");
     if (tagIn) f.tagText = tagIn.value;
+  };
+
+  /** Before a tap's redraw and the save: as `keep`, and text pending in the tag field becomes a tag. */
+  const sync = () => {
+    keep();
     if (f.tagText.trim()) {
       addTag(w.tags, f.tagText);
       f.tagText = "";
@@ -136,8 +141,10 @@ export function openTxn(existing?: Transaction | null, preset?: TxnPreset | null
   h = UI.sheet({ title, full: true, body: txnView(f) });
   h.el.classList.add("txf-sheet");
   guardMoney(h.el);
+  // A redraw from elsewhere (a change saved behind the sheet) is no tap of the user's: a tag still
+  // being typed stays in its field.
   h.refresh = () => {
-    sync();
+    keep();
     redraw();
   };
   // Closing the sheet any way (save, back, backdrop) answers with the saved id or nothing.
