@@ -491,6 +491,24 @@ describe("pickers", () => {
     await expect.poll(() => ev(page, () => globalThis.__answer)).toEqual({ icon: "gift", color: "#3B82F6" });
   });
 
+  it("the icon and colour picker marks the given colour and icon, whatever the colour's letter case", async () => {
+    const page = await start();
+    const rows: [string, string, string[]][] = [
+      ["car", "#EF4444", ["Warna #EF4444", "car"]],
+      ["car", "#ef4444", ["Warna #EF4444", "car"]],
+      ["gift", "#123456", ["gift"]], // a colour outside the palette marks no swatch
+    ];
+    for (const [ic, color, want] of rows) {
+      await page.evaluate(([i, c]) => void globalThis.__pundira.Pick.iconColor(i, c), [ic, color]);
+      const sheet = page.locator(".sheet.in").last();
+      await expect
+        .poll(() => sheet.locator("[aria-pressed=true]").evaluateAll((els) => els.map((e) => e.ariaLabel)))
+        .toEqual(want);
+      await ev(page, () => globalThis.__pundira.UI.back());
+      await expect.poll(() => page.locator(".sheet.in").count()).toBe(0);
+    }
+  });
+
   it("the date picker crosses December into the next year and answers a tapped day", async () => {
     const page = await start();
     await ev(page, () => {

@@ -224,6 +224,8 @@ export interface IconColor {
 function iconColor(ic: string, color: string, icons: readonly string[] = CAT_ICONS): Promise<IconColor> {
   const sel: IconColor = { icon: ic, color: safeColor(color) };
   return new Promise((resolve) => {
+    // A colour stored in other letters ("#ef4444") still marks its swatch.
+    const isSel = (c: string) => c.toUpperCase() === sel.color.toUpperCase();
     const body = () =>
       html`<div class="pk-preview">${C.ic(sel.icon, sel.color, "lg")}</div>
         <h3 class="pk-h">Warna</h3>
@@ -231,11 +233,11 @@ function iconColor(ic: string, color: string, icons: readonly string[] = CAT_ICO
           ${COLORS.map(
             (c) => html`<button
               type="button"
-              class=${c === sel.color ? "pk-sw on" : "pk-sw"}
+              class=${isSel(c) ? "pk-sw on" : "pk-sw"}
               style=${styleMap({ "--sw": safeColor(c) })}
               data-color=${c}
               aria-label=${`Warna ${c}`}
-              aria-pressed=${c === sel.color ? "true" : "false"}
+              aria-pressed=${isSel(c) ? "true" : "false"}
             ></button>`,
           )}
         </div>
