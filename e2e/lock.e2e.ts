@@ -132,6 +132,28 @@ describe("the PIN pad", () => {
     expect(await ev(page, () => globalThis.__pundira.S.settings.pinFail)).toBeUndefined();
   });
 
+  it("a second tab counts on from the first tab's wrong PINs, and its wait holds in both", async () => {
+    const first = await openLocked();
+    const second = await opened!.context.newPage();
+    await second.goto(opened!.page.url());
+    await pad(second).waitFor();
+    // The second tab opened its pad before the first tab counted anything. (A tab in the
+    // background draws no frames, so each is brought to the front to be typed on.)
+    await first.bringToFront();
+    for (let i = 0; i < 4; i++) await wrong(first);
+    await second.bringToFront();
+    await wrong(second);
+    expect(await sub(second).textContent()).toBe(WAIT_30);
+    await expect.poll(() => readKV(first, "pinFail")).toMatchObject({ n: 5 });
+    // The first tab's next try meets the wait the second tab started, right PIN or not.
+    await first.bringToFront();
+    await wrong(first, PIN);
+    expect(await sub(first).textContent()).toMatch(
+      /^Terlalu banyak PIN salah\. Coba lagi dalam [12]?\d detik\.$/,
+    );
+    expect(await pad(first).isVisible()).toBe(true);
+  });
+
   it("after the 30 s wait one more wrong PIN starts a 60 s wait at once", async () => {
     const page = await openLocked({ state: book((st) => (st.settings.pinFail = { n: 5, until: 0 })) });
     await wrong(page);
@@ -467,8 +489,7 @@ describe("looks", () => {
     await page.evaluate(() => document.fonts.ready);
     await type(page, "12");
     await shot(page, `lock-${scheme}`);
-    await type(page, "34");
-    await pad(page).locator(".pin-dots:not(.shake)").waitFor();
+    await wrong(page, "34"); // 1234 is refused; the pad takes keys again once it has cleared
     await unlock(page);
     await ev(page, () => void globalThis.__pundira.Lock.verify("Untuk melihat dompet tersembunyi"));
     await pad(page).waitFor();
