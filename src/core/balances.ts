@@ -307,11 +307,13 @@ function readTxns(seen: Seen, txns: Transaction[], from: number): void {
   seen.bad = bad;
 }
 
-/** Number of leading positions whose record and fields are as `seen` holds them. */
-function unchangedPrefix(seen: Seen, txns: Transaction[]): number {
-  const n = Math.min(seen.n, txns.length);
+/**
+ * The first position from `from` (below `to`) whose record or fields differ from what `seen`
+ * holds `shift` positions further on; `to` when none does.
+ */
+function firstChange(seen: Seen, txns: Transaction[], from: number, to: number, shift = 0): number {
   const f = seen.f;
-  for (let i = 0, j = 0; i < n; i++, j += 7) {
+  for (let i = from, j = (from + shift) * 7; i < to; i++, j += 7) {
     const t = txns[i];
     if (
       t !== f[j] ||
@@ -324,11 +326,149 @@ function unchangedPrefix(seen: Seen, txns: Transaction[]): number {
     )
       return i;
   }
-  return n;
+  return to;
+}
+
+/** Number of leading positions whose record and fields are as `seen` holds them. */
+function unchangedPrefix(seen: Seen, txns: Transaction[]): number {
+  return firstChange(seen, txns, 0, Math.min(seen.n, txns.length));
+}
+
+/** A whole amount or fee as the index counts it; null for any other value. */
+function wholeOf(v: unknown): number | null {
+  const x = num(v);
+  return Math.floor(x) === x ? x : null;
+}
+
+/**
+ * Adds (`sign` 1) or takes back (`sign` -1) one entry's movement of wallets and magnitude, from
+ * its fields as the index read them. Only for books of whole amounts, where taking back is exact.
+ * False when an amount is not whole.
+ */
+function moveWhole(seen: Seen, j: number, sign: 1 | -1): boolean {
+  const f = seen.f;
+  const a = wholeOf(f[j + 3]);
+  const fee = wholeOf(f[j + 5]);
+  if (a === null || fee === null) return false;
+  const kind = kindOf(f[j + 2]);
+  const acc = seen.acc;
+  if (kind === 1) {
+    const w = slotOf(seen, f[j + 4] as Id);
+    acc[w] += sign * a;
+  } else if (kind === 2) {
+    const w = slotOf(seen, f[j + 4] as Id);
+    acc[w] -= sign * a;
+  } else if (kind === 3) {
+    const w = slotOf(seen, f[j + 4] as Id);
+    acc[w] -= sign * (a + fee);
+    const to = f[j + 6];
+    if (to != null && to !== "") {
+      const v = slotOf(seen, to as Id);
+      acc[v] += sign * a;
+    }
+    seen.mag += sign * Math.abs(fee);
+  }
+  seen.mag += sign * Math.abs(a);
+  return true;
+}
+
+/** Where position `i` with day `k` sits in the sorted positions (or would be inserted). */
+function sortedAt(order: Int32Array, keys: Int32Array, len: number, k: number, i: number): number {
+  let lo = 0;
+  let hi = len;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (keys[mid] < k || (keys[mid] === k && order[mid] < i)) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** Most changed entries one revision may bring for the index to be mended instead of rebuilt. */
+const MEND_MAX = 32;
+
+/**
+ * Mends the index of a book of whole amounts after a few entries were edited in place or
+ * replaced, or one was deleted: their movements are taken back and added anew, their positions
+ * moved in the sorted list. Null when the change is of another kind; then the index is rebuilt.
+ */
+function mend(prev: TxnIndex, txns: Transaction[], p: number): TxnIndex | null {
+  const seen = prev.seen;
+  if (!prev.ok || !prev.exact || seen.bad > 0) return null;
+  const n = txns.length;
+  const old = seen.n;
+  const order = prev.order.slice();
+  const keys = prev.keys.slice();
+  let len = old;
+  const f = seen.f;
+  const remove = (i: number, k: number) => {
+    const at = sortedAt(order, keys, len, k, i);
+    if (at >= len || order[at] !== i) return false;
+    order.copyWithin(at, at + 1, len);
+    keys.copyWithin(at, at + 1, len);
+    len--;
+    return true;
+  };
+  const insert = (i: number, k: number) => {
+    const at = sortedAt(order, keys, len, k, i);
+    order.copyWithin(at + 1, at, len);
+    keys.copyWithin(at + 1, at, len);
+    order[at] = i;
+    keys[at] = k;
+    len++;
+  };
+  if (n === old - 1) {
+    // One entry deleted at `p`: everything after it moved up by one.
+    if (firstChange(seen, txns, p, n, 1) !== n) return null;
+    if (!moveWhole(seen, p * 7, -1)) return null;
+    if (!remove(p, seen.day[p])) return null;
+    for (let k = 0; k < len; k++) if (order[k] > p) order[k]--;
+    f.splice(p * 7, 7);
+    seen.day.splice(p, 1);
+    seen.n = n;
+  } else if (n >= old && n - old <= GROW_MAX) {
+    const changed: number[] = [];
+    for (let i = p; i < old; i = firstChange(seen, txns, i + 1, old)) {
+      changed.push(i);
+      if (changed.length > MEND_MAX) return null;
+    }
+    for (const i of changed) {
+      const j = i * 7;
+      if (!moveWhole(seen, j, -1)) return null;
+      const t = txns[i];
+      f[j] = t;
+      f[j + 1] = t.date;
+      f[j + 2] = t.type;
+      f[j + 3] = t.amount;
+      f[j + 4] = t.walletId;
+      f[j + 5] = t.fee;
+      f[j + 6] = t.toWalletId;
+      // Every sum stays exact while the magnitudes counted stay within safe integers.
+      if (!moveWhole(seen, j, 1) || !(seen.mag <= Number.MAX_SAFE_INTEGER)) return null;
+      const k = dayKey(t.date);
+      if (k < 0) return null;
+      if (k !== seen.day[i]) {
+        if (!remove(i, seen.day[i])) return null;
+        insert(i, k);
+        seen.day[i] = k;
+      }
+    }
+  } else return null;
+  if (!(seen.mag <= Number.MAX_SAFE_INTEGER)) return null;
+  const base: TxnIndex = { ...prev, order: order.subarray(0, len), keys: keys.subarray(0, len), n: len };
+  // Entries added after the mended ones are merged as any addition is.
+  readTxns(seen, txns, len);
+  return makeIndex(txns, seen, base, len, false);
 }
 
 /** The index over `seen`, its first `old` positions already sorted in `prev` (0 to sort all). */
-function makeIndex(txns: Transaction[], seen: Seen, prev: TxnIndex | null, old: number): TxnIndex {
+function makeIndex(
+  txns: Transaction[],
+  seen: Seen,
+  prev: TxnIndex | null,
+  old: number,
+  keepRanges = true,
+): TxnIndex {
   const n = txns.length;
   const day = seen.day;
   const moves = new Map<Id, number>();
@@ -366,7 +506,7 @@ function makeIndex(txns: Transaction[], seen: Seen, prev: TxnIndex | null, old: 
     const grownKeys = n === old ? keys : new Int32Array(n);
     if (n === old) {
       // Nothing added: the sorted positions, and the ranges cut from them, stand as they are.
-      ix.ranges = prev.ranges;
+      if (keepRanges) ix.ranges = prev.ranges;
     } else if (tail) {
       grownOrder.set(order);
       grownKeys.set(keys);
@@ -456,11 +596,17 @@ function txnIndex(): TxnIndex | null {
   const prev = IX;
   if (prev && prev.rev === rev() && prev.book === S && prev.txns === txns && prev.n === txns.length)
     return prev;
-  if (prev && prev.book === S && txns.length >= prev.n && txns.length - prev.n <= GROW_MAX) {
+  if (prev && prev.book === S) {
     const seen = prev.seen;
-    if (unchangedPrefix(seen, txns) === prev.n) {
+    const p = unchangedPrefix(seen, txns);
+    if (p === prev.n && txns.length - prev.n <= GROW_MAX) {
       readTxns(seen, txns, prev.n);
       IX = makeIndex(txns, seen, prev, prev.n);
+      return IX;
+    }
+    const mended = p < prev.n ? mend(prev, txns, p) : null;
+    if (mended) {
+      IX = mended;
       return IX;
     }
   }

@@ -177,6 +177,47 @@ describe("the indexed engine gives the figures of plain scans", () => {
     }
   });
 
+  it.each([11, 12])("through edits, replacements and deletions of single entries (seed %i)", (seed) => {
+    setS(hydrate(structuredClone(makeHousehold({ txns: 3_000, end: END, seed, years: 2 }))));
+    setNow(new Date(2026, 11, 22, 10, 0).getTime());
+    const rand = rng(seed);
+    const days = ["2026-12-22", "2026-12-01", "2025-06-15", "2025-01-01"];
+    const edits: Mutation[] = [
+      (r) => void (S.txns[at(r)].amount = 1_000 * Math.floor(r() * 900)),
+      (r) => void (S.txns[at(r)].date = days[Math.floor(r() * days.length)]),
+      (r) => void (S.txns[at(r)].walletId = `w${Math.floor(r() * 12)}`),
+      (r) => void (S.txns[at(r)].type = (["inc", "exp", "trf"] as const)[Math.floor(r() * 3)]),
+      (r) => void (S.txns[at(r)].fee = 2_500),
+      (r) => void (S.txns[at(r)].toWalletId = "w9"),
+      (r) => {
+        const i = at(r);
+        S.txns[i] = { ...S.txns[i], amount: 77_000, date: days[Math.floor(r() * days.length)] };
+      },
+      (r) => void S.txns.splice(at(r), 1),
+      () => void S.txns.pop(),
+      (r) => {
+        const i = at(r);
+        S.txns[i].amount = 5_000;
+        S.txns[at(r)].date = "2026-12-20";
+        S.txns.push({
+          id: `e${r()}`,
+          type: "exp",
+          amount: 9_000,
+          date: "2026-12-19",
+          catId: "c1",
+          walletId: "w3",
+        });
+      },
+    ];
+    figures();
+    for (let step = 0; step < 60; step++) {
+      edits[Math.floor(rand() * edits.length)](rand);
+      save();
+      const { cached, plain } = both();
+      expect(cached).toEqual(plain);
+    }
+  });
+
   it.each(MUTATIONS)("after a change that %s", (_name, change) => {
     setS(hydrate(structuredClone(makeHousehold({ txns: 2_000, end: END, seed: 9, years: 2 }))));
     setNow(new Date(2026, 11, 22, 10, 0).getTime());
