@@ -28,6 +28,7 @@ import {
   streak,
   S,
   hydrate,
+  num,
   setEngineCache,
   totalBalance,
   touch,
@@ -65,6 +66,19 @@ function time(fn: () => unknown, runs: number, change: () => void = touch): { ms
     out.push(t1 - t0);
   }
   return { ms: median(out), bare: Math.max(median(bare), 1e-3) };
+}
+
+/** Changes the amount of an entry from years ago in place, as the edit form's save does. */
+function editOne(): void {
+  const t = S.txns[Math.floor(S.txns.length / 3)];
+  t.amount = num(t.amount) + 1_000;
+  touch();
+}
+
+/** Deletes an entry from years ago. */
+function deleteOne(): void {
+  S.txns.splice(Math.floor(S.txns.length / 4), 1);
+  touch();
 }
 
 /** Records one expense at the end of the book and marks the change, as the expense form does. */
@@ -144,8 +158,9 @@ export function runEngineBench(sizes = [1_000, 10_000, 100_000]): string {
       ["healthScore", () => healthScore()],
       ["home screen's worth", homeWorth],
       ["home screen's worth, one expense recorded", homeWorth, recordOne],
+      ["home screen's worth, one old entry edited", homeWorth, editOne],
+      ["home screen's worth, one old entry deleted", homeWorth, deleteOne],
     ];
-    const n = S.txns.length;
     const measured: [string, { ms: number; bare: number }, { ms: number; bare: number }][] = [];
     for (const [name, fn, change] of rows) {
       setEngineCache(false);
@@ -154,8 +169,6 @@ export function runEngineBench(sizes = [1_000, 10_000, 100_000]): string {
       fn();
       measured.push([name, plain, time(fn, runs, change)]);
     }
-    S.txns.length = n;
-    touch();
     // Ratios use the quicker of the bare pass timed alone and timed between the calls: a bare
     // pass right after heavy work runs slower, and that must not flatter the engine.
     const between = median(measured.map((m) => m[2].bare));
