@@ -13,7 +13,6 @@ import { save } from "../core/storage";
 import type { CatGroup, CatType, Category, Id } from "../core/types";
 import { C } from "../ui/components";
 import { formVal } from "../ui/money-field";
-import { Pick } from "../ui/pick";
 import { form } from "../ui/registry";
 import { type SheetHandle, UI } from "../ui/ui";
 import {
@@ -26,6 +25,7 @@ import {
   saveCategory,
   usedCount,
 } from "./category-ops";
+import { chooseIcon } from "./icon-choice";
 import "./forms.css";
 
 const GROUPS: [CatGroup, string][] = [
@@ -199,12 +199,7 @@ export function openCategory(
         break;
       case "icon":
         read();
-        Pick.iconColor(w.icon, w.color, CAT_ICONS).then((sel) => {
-          if (h.closed) return;
-          w.icon = sel.icon;
-          w.color = sel.color;
-          redraw();
-        });
+        chooseIcon(w, CAT_ICONS, h, redraw);
         break;
       case "save":
         submit();

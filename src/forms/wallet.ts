@@ -16,7 +16,6 @@ import { save } from "../core/storage";
 import type { Id, Wallet, WalletType } from "../core/types";
 import { C } from "../ui/components";
 import { formVal, money, readMoney } from "../ui/money-field";
-import { Pick } from "../ui/pick";
 import { form } from "../ui/registry";
 import { type Msg, type SheetHandle, UI } from "../ui/ui";
 import {
@@ -38,6 +37,7 @@ import {
   walletWork,
 } from "./wallet-ops";
 import { guardMoney } from "./amount-guard";
+import { chooseIcon } from "./icon-choice";
 import "./forms.css";
 
 function checked(root: ParentNode, name: string, fallback: boolean): boolean {
@@ -229,12 +229,7 @@ export function openWallet(existing?: Wallet | Id | null): SheetHandle {
         break;
       case "icon":
         read();
-        Pick.iconColor(w.icon, w.color, WALLET_ICONS).then((sel) => {
-          if (h.closed) return;
-          w.icon = sel.icon;
-          w.color = sel.color;
-          redraw();
-        });
+        chooseIcon(w, WALLET_ICONS, h, redraw);
         break;
       case "save":
         submit();
