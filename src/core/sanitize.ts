@@ -185,6 +185,78 @@ function template(ids: Ids, t: Rec): void {
   opt(t, "tags", texts);
 }
 
+// ---- the common case of the biggest collection ---------------------------------------------------
+
+/** Same test as ID_RE, without a regex: this runs for several fields of every entry on each load. */
+function isId(v: unknown): boolean {
+  if (typeof v !== "string") return false;
+  const n = v.length;
+  if (n < 1 || n > 64) return false;
+  for (let i = 0; i < n; i++) {
+    const c = v.charCodeAt(i);
+    // 0-9, A-Z, a-z, "_", "-"
+    if (!((c >= 97 && c <= 122) || (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || c === 95 || c === 45))
+      return false;
+  }
+  return true;
+}
+
+/** A reference the repair leaves as it is: absent, null, empty or a valid id. */
+const cleanRef = (v: unknown) => v === undefined || v === null || v === "" || isId(v);
+
+/** A finite number, or absent or null. */
+const cleanNum = (v: unknown) => v === undefined || v === null || (typeof v === "number" && v - v === 0);
+
+/** Exactly YYYY-MM-DD (the ASCII digits of DATE_RE), nothing after it. */
+function isDay(v: unknown): boolean {
+  if (typeof v !== "string" || v.length !== 10) return false;
+  for (let i = 0; i < 10; i++) {
+    const c = v.charCodeAt(i);
+    if (i === 4 || i === 7) {
+      if (c !== 45) return false;
+    } else if (c < 48 || c > 57) return false;
+  }
+  return true;
+}
+
+/**
+ * Whether an entry is already in the shape `txn` repair would leave it in, field for field, so
+ * loading can let it through untouched. This is the path nearly every entry of a book this
+ * program wrote takes; it checks the same fields as `txn` and `ownId`, only without rewriting
+ * them. Anything it does not accept goes through the full repair.
+ */
+export function cleanTxn(t: Rec): boolean {
+  const type = t.type;
+  if (type !== "exp" && type !== "inc" && type !== "trf") return false;
+  const amount = t.amount;
+  if (typeof amount !== "number" || amount - amount !== 0) return false;
+  if (!isId(t.id) || !isDay(t.date)) return false;
+  if (!cleanRef(t.catId) || !cleanRef(t.walletId) || !cleanRef(t.toWalletId)) return false;
+  if (!cleanRef(t.memberId) || !cleanRef(t.recurId) || !cleanRef(t.goalId) || !cleanRef(t.debtId))
+    return false;
+  const photo = t.photo;
+  if (photo !== undefined && photo !== null && typeof photo !== "string" && typeof photo !== "number")
+    return false;
+  if (!cleanNum(t.fee) || !cleanNum(t.createdAt)) return false;
+  const note = t.note;
+  if (note !== undefined && note !== null && typeof note !== "string") return false;
+  const tags = t.tags;
+  if (tags !== undefined && tags !== null) {
+    // Repair keeps only texts (and numbers made texts) and drops holes.
+    if (!Array.isArray(tags)) return false;
+    for (let i = 0; i < tags.length; i++) if (typeof tags[i] !== "string") return false;
+  }
+  return true;
+}
+
+/** The full repair of one entry, own id included, as loading gives an entry `cleanTxn` refuses. */
+export function repairTxn(t: Rec, day: string): Rec {
+  const ids: Ids = { map: new Map() };
+  ownId(ids, t, "txn");
+  txn(ids, t, day);
+  return t;
+}
+
 function txn(ids: Ids, t: Rec, day: string): void {
   t.type = oneOf(t.type, TXN_TYPES, "exp");
   t.amount = num(t.amount);
@@ -423,7 +495,24 @@ export function sanitizeState<T>(doc: T): T {
     }
     d[k] = rs;
   };
-  list("txns", "txn", (t) => txn(ids, t, day));
+  if (Array.isArray(d.txns)) {
+    // A new list only once something has to be dropped: the usual list is all records.
+    const src = d.txns as unknown[];
+    let rs: unknown[] | null = null;
+    for (let i = 0; i < src.length; i++) {
+      const t = src[i];
+      if (!isMap(t)) {
+        if (rs === null) rs = src.slice(0, i);
+        continue;
+      }
+      if (!cleanTxn(t)) {
+        ownId(ids, t, "txn");
+        txn(ids, t, day);
+      }
+      if (rs !== null) rs.push(t);
+    }
+    d.txns = rs ?? src.slice();
+  }
   list("wallets", "wallet", wallet);
   list("categories", "cat", (c) => category(ids, c));
   list("members", "member", (m) => {

@@ -2,7 +2,15 @@ import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setNow } from "../../src/core/clock";
 import { COLORS, defaultSettings, SYS_CATS } from "../../src/core/defaults";
-import { hydrate, LIST_KEYS, sanitizeState, shapeFault, validId } from "../../src/core/sanitize";
+import {
+  cleanTxn,
+  hydrate,
+  LIST_KEYS,
+  repairTxn,
+  sanitizeState,
+  shapeFault,
+  validId,
+} from "../../src/core/sanitize";
 import type { State } from "../../src/core/types";
 
 const TODAY = "2026-03-15";
@@ -390,6 +398,102 @@ describe("loader properties", () => {
       }),
       { numRuns: 100 },
     );
+  });
+});
+
+// Values one step off what the repair keeps: each is wrong for at least one entry field.
+// biome-ignore lint/suspicious/noSparseArray: a list with a hole is one of the cases
+const sparse = ["a", , "b"];
+const nearValue = fc.constantFrom<unknown>(
+  undefined,
+  null,
+  "",
+  " ",
+  "25000",
+  " 25000 ",
+  "1e3",
+  7,
+  0,
+  -0,
+  Number.NaN,
+  Number.POSITIVE_INFINITY,
+  true,
+  {},
+  [],
+  ["a", 1],
+  sparse,
+  "EXP",
+  "exp ",
+  "2025-02-03T08:00",
+  "2025-2-03",
+  "２０２５-02-03",
+  "2025/02/03",
+  "abc def",
+  "a".repeat(65),
+  "a".repeat(64),
+  "é",
+  "w_1-x",
+  // Just outside the letters, digits and marks an id may hold.
+  ...["/", ":", "@", "[", "^", "`", "{", "."].map((c) => `w${c}1`),
+);
+const ENTRY_FIELDS = [
+  "id",
+  "type",
+  "amount",
+  "date",
+  "catId",
+  "walletId",
+  "toWalletId",
+  "memberId",
+  "recurId",
+  "goalId",
+  "debtId",
+  "photo",
+  "fee",
+  "note",
+  "createdAt",
+  "tags",
+] as const;
+const nearTxn = fc
+  .tuple(txn, fc.constantFrom(...ENTRY_FIELDS), nearValue, fc.boolean())
+  .map(([t, k, v, drop]) => {
+    const r: Rec = { ...t };
+    if (drop) delete r[k];
+    else r[k] = v;
+    return r;
+  });
+
+describe("the quick check of entries on load", () => {
+  it("accepts every entry this program writes", () => {
+    fc.assert(
+      fc.property(txn, (t) => {
+        expect(cleanTxn(t)).toBe(true);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it("accepts an entry, one field off or missing, only when the full repair would leave it as it is", () => {
+    fc.assert(
+      fc.property(nearTxn, (t) => {
+        if (!cleanTxn(t)) return;
+        expect(repairTxn(structuredClone(t), TODAY)).toStrictEqual(t);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it.each([
+    ["an amount as text", { amount: "25000" }, 25000],
+    ["a date with a time", { date: "2025-02-03T08:00" }, "2025-02-03"],
+    ["a number note", { note: 7 }, "7"],
+    ["tags with a number", { tags: ["a", 1] }, ["a", "1"]],
+  ])("gives %s the same repair inside a book as alone", (_, field, want) => {
+    const entry = { id: "t1", type: "exp", amount: 1, date: "2025-01-01", ...field };
+    const [k] = Object.keys(field);
+    const loaded = hydrate({ txns: [{ id: "t0", type: "inc", amount: 2, date: "2025-01-01" }, entry] });
+    expect(loaded.txns[1]).toStrictEqual(repairTxn(structuredClone(entry), TODAY));
+    expect((loaded.txns[1] as unknown as Rec)[k]).toEqual(want);
   });
 });
 
