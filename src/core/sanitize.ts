@@ -555,9 +555,9 @@ function over(base: Rec, loaded: Rec): Rec {
   const out: Rec = { ...base };
   for (const k of Object.keys(loaded)) {
     const v = loaded[k];
-    if (v === null || v === undefined) {
-      if (out[k] !== undefined && out[k] !== null) continue;
-    }
+    // A field stored as undefined is a field not stored: the default stands, null included.
+    if (v === undefined) continue;
+    if (v === null && out[k] !== undefined && out[k] !== null) continue;
     // An own "__proto__" field (JSON can make one) stays a plain field, never a prototype.
     Object.defineProperty(out, k, { value: v, writable: true, enumerable: true, configurable: true });
   }

@@ -589,6 +589,7 @@ describe("settings", () => {
     ["pin", "1234", ""],
     ["lastBackup", "2025-01-02T10:00:00", "2025-01-02"],
     ["lastBackup", "kemarin", null],
+    ["lastBackup", undefined, null],
     ["nav", ["budgets", "wallets"], ["budgets", "wallets"]],
     ["nav", ["txns", "home"], ["txns", "reports"]],
     ["nav", ["txns"], ["txns", "reports"]],
