@@ -3,7 +3,7 @@
  * 1,000, 10,000 and 100,000 transactions stored in IndexedDB. For each size, in the same page:
  *
  *   start    page load until home is drawn and laid out, and that divided by the time
- *            `JSON.parse` takes on the book's JSON text in that page (median of 3 loads), and
+ *            `JSON.parse` takes on the book's JSON text in that page (median of 5 loads), and
  *            beside it what reading the stored book from IndexedDB alone takes;
  *   redraw   one expense recorded (pushed, `save()`, `UI.refresh()`) until home is redrawn and
  *            laid out, median and worst of 20;
@@ -102,8 +102,14 @@ async function seedBook(page: Page, base: string, file: string): Promise<void> {
   }, `${base}${file}`);
 }
 
-/** One load of the app: ms from navigation until home is drawn. */
+/**
+ * One load of the app: ms from navigation until home is drawn. The page is first taken to the
+ * blank seed page and left to settle: a previous load of the app writes its pending save when it
+ * is left, and that write belongs to the page being left, not to the start being measured.
+ */
 async function loadOnce(page: Page, base: string): Promise<number> {
+  await page.goto(`${base}__seed`);
+  await page.waitForTimeout(500);
   await page.goto(base);
   await page.waitForFunction(
     () => (window as unknown as { __homeAt?: number }).__homeAt !== undefined,
@@ -134,7 +140,7 @@ async function measureSize(browser: Browser, base: string, size: number): Promis
   await seedBook(page, base, file);
 
   const starts: number[] = [];
-  for (let i = 0; i < 3; i++) starts.push(await loadOnce(page, base));
+  for (let i = 0; i < 5; i++) starts.push(await loadOnce(page, base));
   // Let start-up's own work (the first save, deferred services) settle before measuring.
   await page.waitForTimeout(1_500);
 
