@@ -250,14 +250,19 @@ function readTxns(seen: Seen, txns: Transaction[], from: number): void {
   let mag = seen.mag;
   let whole = seen.whole;
   let bad = seen.bad;
-  // Entries often repeat the wallet of the one before; the last slot answers those.
-  let lastId: unknown;
-  let lastSlot = -1;
+  // A book has a few dozen wallets at most. Each entry holds its own copy of the id text, and a
+  // map would hash every copy once; comparing against the short list of ids met so far is
+  // cheaper. The map still decides each slot, so the slots are the same either way.
+  const known: unknown[] = [];
+  const slots: number[] = [];
   const slot = (id: Id): number => {
-    if (id === lastId && lastSlot >= 0) return lastSlot;
-    lastId = id;
-    lastSlot = slotOf(seen, id);
-    return lastSlot;
+    for (let k = 0; k < known.length; k++) if (known[k] === id) return slots[k];
+    const s = slotOf(seen, id);
+    if (known.length < 32) {
+      known.push(id);
+      slots.push(s);
+    }
+    return s;
   };
   for (let i = from; i < txns.length; i++) {
     const t = txns[i];
