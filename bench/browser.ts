@@ -2,7 +2,8 @@
  * Browser benchmark: the built app in Chromium at 390 × 844 with generated households of
  * 1,000, 10,000 and 100,000 transactions stored in IndexedDB. For each size, in the same page:
  *
- *   start    page load until home is drawn and laid out, and that divided by the time
+ *   start    page load until home is drawn and laid out, the part of it after the stored book
+ *            has been read, and the whole divided by the time
  *            `JSON.parse` takes on the book's JSON text in that page (median of 5 loads), and
  *            beside it what reading the stored book from IndexedDB alone takes;
  *   redraw   one expense recorded (pushed, `save()`, `UI.refresh()`) until home is redrawn and
@@ -51,6 +52,18 @@ const ms = (v: number) => (v >= 100 ? v.toFixed(0) : v.toFixed(1));
 const START_PROBE = `
   window.__name = window.__name || ((f) => f);
   (() => {
+    // The moment the stored book has been read and its value made (the value is built when
+    // first asked for): start-up from there on is the app's own work.
+    const get = IDBObjectStore.prototype.get;
+    IDBObjectStore.prototype.get = function (key) {
+      const r = get.call(this, key);
+      if (key === "state" && window.__readAt === undefined)
+        r.addEventListener("success", () => {
+          void r.result;
+          window.__readAt = performance.now();
+        });
+      return r;
+    };
     const mark = () => {
       if (window.__homeAt) return;
       const el = document.querySelector('.screen[data-v="home"]');
@@ -69,6 +82,7 @@ interface SizeResult {
   size: number;
   bookKB: number;
   start: number;
+  afterRead: number;
   parse: number;
   idbRead: number;
   redrawMed: number;
@@ -103,11 +117,12 @@ async function seedBook(page: Page, base: string, file: string): Promise<void> {
 }
 
 /**
- * One load of the app: ms from navigation until home is drawn. The page is first taken to the
+ * One load of the app: ms from navigation until home is drawn, and from the book's value being
+ * ready until then. The page is first taken to the
  * blank seed page and left to settle: a previous load of the app writes its pending save when it
  * is left, and that write belongs to the page being left, not to the start being measured.
  */
-async function loadOnce(page: Page, base: string): Promise<number> {
+async function loadOnce(page: Page, base: string): Promise<{ start: number; afterRead: number }> {
   await page.goto(`${base}__seed`);
   await page.waitForTimeout(500);
   await page.goto(base);
@@ -119,7 +134,10 @@ async function loadOnce(page: Page, base: string): Promise<number> {
       polling: 50,
     },
   );
-  return page.evaluate(() => (window as unknown as { __homeAt: number }).__homeAt);
+  return page.evaluate(() => {
+    const w = window as unknown as { __homeAt: number; __readAt?: number };
+    return { start: w.__homeAt, afterRead: w.__homeAt - (w.__readAt ?? Number.NaN) };
+  });
 }
 
 async function measureSize(browser: Browser, base: string, size: number): Promise<SizeResult> {
@@ -140,7 +158,12 @@ async function measureSize(browser: Browser, base: string, size: number): Promis
   await seedBook(page, base, file);
 
   const starts: number[] = [];
-  for (let i = 0; i < 5; i++) starts.push(await loadOnce(page, base));
+  const afterReads: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const r = await loadOnce(page, base);
+    starts.push(r.start);
+    afterReads.push(r.afterRead);
+  }
   // Let start-up's own work (the first save, deferred services) settle before measuring.
   await page.waitForTimeout(1_500);
 
@@ -261,6 +284,7 @@ async function measureSize(browser: Browser, base: string, size: number): Promis
     size,
     bookKB: text.length / 1024,
     start: median(starts),
+    afterRead: median(afterReads),
     parse: inPage.parse,
     idbRead: inPage.idbRead,
     redrawMed: median(inPage.redraws),
@@ -328,18 +352,20 @@ export async function runBrowserBench(prebuilt?: string): Promise<string> {
       writeFileSync(join(OUT, "__bench/book-1000.json"), JSON.stringify(makeHousehold({ txns: 1000 })));
     const bundle = await startBundle(browser, url);
     const out: string[] = [
-      `Chromium ${browser.version()}, build in ${OUT}. Start runs from navigation until home is laid out;`,
+      `Chromium ${browser.version()}, build in ${OUT}. Start runs from navigation until home is laid out`,
+      '(median of 5 starts, each from a blank page); "after the read" is the part of it from the stored',
+      "book's value being ready until home is laid out;",
       "redraw is one recorded expense (push, save, refresh) until home is laid out; the save's longest",
       "task is the whole document being cloned into IndexedDB.",
       "",
     ];
     out.push(
-      "| transactions | book (JSON) | start ms | JSON.parse ms | start ÷ parse | IndexedDB read ms | redraw median ms | redraw worst ms | history open ms | history period ms | save: longest task ms | save: write ms |",
-      "|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|",
+      "| transactions | book (JSON) | start ms | JSON.parse ms | start ÷ parse | IndexedDB read ms | start after the read ms | redraw median ms | redraw worst ms | history open ms | history period ms | save: longest task ms | save: write ms |",
+      "|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|",
     );
     for (const r of rows) {
       out.push(
-        `| ${r.size.toLocaleString("en-US")} | ${(r.bookKB / 1024).toFixed(1)} MB | ${ms(r.start)} | ${ms(r.parse)} | ${(r.start / r.parse).toFixed(1)} | ${ms(r.idbRead)} | ${ms(r.redrawMed)} | ${ms(r.redrawMax)} | ${ms(r.historyOpen)} | ${ms(r.historyStep)} | ${ms(r.saveTask)} | ${ms(r.saveWrite)} |`,
+        `| ${r.size.toLocaleString("en-US")} | ${(r.bookKB / 1024).toFixed(1)} MB | ${ms(r.start)} | ${ms(r.parse)} | ${(r.start / r.parse).toFixed(1)} | ${ms(r.idbRead)} | ${ms(r.afterRead)} | ${ms(r.redrawMed)} | ${ms(r.redrawMax)} | ${ms(r.historyOpen)} | ${ms(r.historyStep)} | ${ms(r.saveTask)} | ${ms(r.saveWrite)} |`,
       );
     }
     out.push(
