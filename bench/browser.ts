@@ -16,31 +16,18 @@
  * The app is built into its own folder and served from there, so the shared dist/ is untouched.
  */
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "playwright-core";
 // @ts-expect-error plain JS module without types
 import { serve } from "../scripts/serve.mjs";
+import { chromiumPath } from "../e2e/support/chromium";
 import { makeHousehold } from "./household";
 
 let OUT = process.env.BENCH_DIST ?? "/tmp/dist-bench";
 const SIZES = (process.env.BENCH_SIZES ?? "1000,10000,100000").split(",").map(Number);
 const VIEWPORT = { width: 390, height: 844 };
-
-function chromiumPath(): string {
-  const env = process.env.CHROMIUM_PATH;
-  if (env && existsSync(env)) return env;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const p = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (p) return p;
-    } catch {
-      /* not on PATH */
-    }
-  }
-  throw new Error("Chromium not found: install chromium or set CHROMIUM_PATH");
-}
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (v: number) => (v >= 100 ? v.toFixed(0) : v.toFixed(1));

@@ -8,20 +8,12 @@
  * recurring rules (about one expense in forty posted by one), goals with contributions and debts
  * with payments. The same seed always gives the same book, ids included.
  */
+import { seeded } from "../src/app/demo";
 import { defaultState } from "../src/core/defaults";
 import type { Category, State, Transaction, Wallet } from "../src/core/types";
 
-/** mulberry32: small, fast, good enough for test data. */
-export function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+/** The seeded generator the example household uses (mulberry32): reproducible test data. */
+export const rng: (seed: number) => () => number = seeded;
 
 const pad = (n: number) => String(n).padStart(2, "0");
 const dayStr = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;

@@ -3,26 +3,13 @@
  * a phone viewport (390 × 844), an optional fixed clock and a state seeded into IndexedDB
  * before the app loads.
  */
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, inject } from "vitest";
+import { chromiumPath } from "./chromium";
+
+export { chromiumPath };
 
 export const VIEWPORT = { width: 390, height: 844 };
-
-export function chromiumPath(): string {
-  const env = process.env.CHROMIUM_PATH;
-  if (env && existsSync(env)) return env;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const p = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (p) return p;
-    } catch {
-      /* not on PATH */
-    }
-  }
-  throw new Error("Chromium tidak ditemukan: pasang chromium atau atur CHROMIUM_PATH");
-}
 
 let browser: Browser | null = null;
 
