@@ -419,6 +419,33 @@ describe("recording entries", () => {
     expect(s.txns[0].catId).toBe(made?.id);
   });
 
+  it.each([
+    // choosing the guess on purpose keeps it, whatever the note says afterwards
+    {
+      how: "a tap on the category already guessed",
+      leave: (p: Page) => pick(p, MAKAN),
+      kept: "Makan & Minum",
+    },
+    // only looking leaves the category to the note
+    { how: "closing the picker without a choice", leave: (p: Page) => tap(".sh-x")(p), kept: "Listrik" },
+  ])("after $how, a changed note gives the category $kept", async ({ leave, kept }) => {
+    const page = await start();
+    await openTxn(page, null, { amount: 15_000 });
+    const catBtn = top(page).locator('[data-k="cat"]');
+    const note = top(page).locator('input[name="note"]');
+    await note.fill("makan siang");
+    await expect.poll(() => catBtn.textContent()).toContain("Makan & Minum");
+    await catBtn.click();
+    await expect.poll(() => title(page).textContent()).toBe("Kategori Pengeluaran");
+    await leave(page);
+    await expect.poll(() => title(page).textContent()).toBe("Catat Transaksi");
+    await note.fill("token listrik");
+    await expect.poll(() => catBtn.textContent()).toContain(kept);
+    await top(page).locator('[data-kp="ok"]').click();
+    await expect.poll(() => toast(page).textContent()).toBe("Pengeluaran Rp15.000 tercatat");
+    expect((await S(page)).txns[0].catId).toBe(CAT(kept));
+  });
+
   it("a wallet made from inside the wallet picker is selected at once", async () => {
     const page = await start();
     await openTxn(page, null, { amount: 15_000, catId: MAKAN });
@@ -1076,6 +1103,31 @@ describe("wallet and category sheets", () => {
 
 // ---- how the sheets look ----------------------------------------------------------------
 
+/**
+ * The money field called `name` on the top sheet is named by its form's label `text`, no label
+ * sits inside another, and a tap on the "Rp" prefix puts the caret in the field.
+ */
+async function moneyLabelled(page: Page, text: string, name: string) {
+  expect(await top(page).locator("label label").count()).toBe(0);
+  const input = top(page).getByLabel(text);
+  expect(await input.getAttribute("name")).toBe(name);
+  await input.scrollIntoViewIfNeeded();
+  const rp = await top(page)
+    .locator(".money", { has: page.locator(`input[name="${name}"]`) })
+    .locator(".money-rp")
+    .boundingBox();
+  if (!rp) throw new Error(`no prefix for ${name}`);
+  const at = [rp.x + rp.width / 2, rp.y + rp.height / 2] as const;
+  // The prefix lets taps through to the field under it (once a closing picker's backdrop is gone).
+  await expect
+    .poll(() =>
+      page.evaluate(([x, y]) => (document.elementFromPoint(x, y) as HTMLInputElement | null)?.name, at),
+    )
+    .toBe(name);
+  await page.mouse.click(...at);
+  expect(await page.evaluate(() => (document.activeElement as HTMLInputElement | null)?.name)).toBe(name);
+}
+
 describe.each(["light", "dark"] as const)("the sheets in %s", (scheme) => {
   it("draw each form, with a keypad sized for a thumb on a 390 px screen", async () => {
     const page = await start(
@@ -1127,15 +1179,21 @@ describe.each(["light", "dark"] as const)("the sheets in %s", (scheme) => {
     await top(page).locator('[data-k="to"]').click();
     await pick(page, "w2");
     await top(page).locator('input[name="fee"]').fill("2500");
+    await moneyLabelled(page, "Biaya admin transfer (opsional)", "fee");
     await page.waitForTimeout(350);
     await shot(page, `forms-txn-trf-${scheme}`);
     await top(page).locator(".sh-x").click();
 
     await openWallet("cc")(page);
+    await moneyLabelled(page, "Saldo awal (saat dompet dibuat)", "initial");
+    await moneyLabelled(page, "Limit kartu", "limit");
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.waitForTimeout(350);
     await shot(page, `forms-wallet-${scheme}`);
     await top(page).locator(".sh-x").click();
     await openWallet(null)(page);
+    await moneyLabelled(page, "Saldo saat ini", "initial");
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.waitForTimeout(350);
     await shot(page, `forms-wallet-new-${scheme}`);
     await top(page).locator(".sh-x").click();

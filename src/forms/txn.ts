@@ -229,15 +229,22 @@ export function openTxn(existing?: Transaction | null, preset?: TxnPreset | null
       case "type":
         f.byHand = switchType(w, v as TxnType, f.byHand);
         break;
-      case "cat":
+      case "cat": {
         if (f.linked || w.type === "trf") break;
-        Pick.category(w.type, w.catId).then((id) => {
-          if (h.closed || !id || id === w.catId) return;
+        // Tapping the category that is already the guess still keeps it from now on;
+        // closing the picker without a choice leaves the category automatic.
+        let chosen = false;
+        const onPick = () => {
+          chosen = true;
+        };
+        Pick.category(w.type, w.catId, { onPick }).then((id) => {
+          if (h.closed || !id || !chosen) return;
           w.catId = id;
           f.byHand = true;
           redraw();
         });
         break;
+      }
       case "wallet":
         Pick.wallet(w.walletId).then((id) => {
           if (h.closed || !id) return;

@@ -40,7 +40,7 @@ function onInput(ev: Event): void {
 export function money(name: string, value: unknown, ph = "0"): TemplateResult {
   const n = typeof value === "number" && Number.isFinite(value) ? Math.abs(Math.round(value)) : 0;
   const shown = n > 0 ? group(moneyDigits(fmtNum(n))) : "";
-  return html`<label class="money">
+  return html`<div class="money">
     <span class="money-rp" aria-hidden="true">Rp</span>
     <input
       class="money-in"
@@ -56,7 +56,7 @@ export function money(name: string, value: unknown, ph = "0"): TemplateResult {
       placeholder=${ph}
       @input=${onInput}
     />
-  </label>`;
+  </div>`;
 }
 
 /** The whole number a money field's digits spell; 0 when empty or absent. */

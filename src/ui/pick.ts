@@ -84,7 +84,22 @@ function catTile(c: Category, cur: Id | null, sub: boolean): TemplateResult {
   </button>`;
 }
 
-function category(type: CatType, cur: Id | null | undefined): Promise<Id | null> {
+/** What a caller of the category picker may ask for besides the answer. */
+export interface CategoryPickOpts {
+  /**
+   * Called when the person chooses a category: a tap on any tile, the current one included, or
+   * a category made through the "new" tile. Not called when the sheet closes without a choice,
+   * which answers the current id all the same; a form that guesses its category can only tell
+   * "kept the guess on purpose" from "looked and went back" through this.
+   */
+  onPick?: (id: Id) => void;
+}
+
+function category(
+  type: CatType,
+  cur: Id | null | undefined,
+  opts: CategoryPickOpts = {},
+): Promise<Id | null> {
   const current = cur ?? null;
   return new Promise((resolve) => {
     const body = () => {
@@ -115,8 +130,17 @@ function category(type: CatType, cur: Id | null | undefined): Promise<Id | null>
     h.el.addEventListener("click", (ev) => {
       const t = (ev.target as Element).closest<HTMLElement>("[data-pick],[data-new]");
       if (!t) return;
-      if (t.dataset.new) handOver(h, "category", [null, type, true], current, resolve);
-      else h.close(t.dataset.pick);
+      if (t.dataset.new) {
+        handOver(h, "category", [null, type, true], current, (id) => {
+          // The new-category form answers the current id when it is closed without saving.
+          if (id && id !== current) opts.onPick?.(id);
+          resolve(id);
+        });
+      } else {
+        const id = t.dataset.pick;
+        if (id) opts.onPick?.(id);
+        h.close(id);
+      }
     });
   });
 }
