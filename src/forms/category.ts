@@ -142,7 +142,6 @@ export function openCategory(
   };
 
   h = UI.sheet({ title, body: view() });
-  h.onClose = () => {};
   h.refresh = () => {
     read();
     redraw();

@@ -185,7 +185,7 @@ export function txnView(f: FormState): TemplateResult {
       ${
         f.linked
           ? nothing
-          : html`<div class="txf-tabs" role="tablist">
+          : html`<div class="ff-seg txf-tabs" role="tablist">
             ${TYPE_TABS.map(
               ([t, label]) => html`<button
                 type="button"

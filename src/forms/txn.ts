@@ -147,8 +147,6 @@ export function openTxn(existing?: Transaction | null, preset?: TxnPreset | null
     keep();
     redraw();
   };
-  // Closing the sheet any way (save, back, backdrop) answers with the saved id or nothing.
-  h.onClose = () => {};
   drawAmount();
   drawCat();
 

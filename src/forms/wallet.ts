@@ -135,7 +135,6 @@ export function openWallet(existing?: Wallet | Id | null): SheetHandle {
 
   h = UI.sheet({ title, body: view() });
   guardMoney(h.el);
-  h.onClose = () => {};
   h.refresh = () => {
     read();
     redraw();
