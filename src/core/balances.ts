@@ -815,13 +815,18 @@ export function totalBalance(last?: DateString): number {
 }
 
 /**
- * Total balance minus what the family owes plus what it is owed, over the visible debts. With a
- * day, only debts taken on or before it count, each with what remains of it now (payments are
- * not dated back).
+ * Total balance minus what the family owes plus what it is owed. With a day, only debts taken on
+ * or before it count, each with what remains of it now (payments are not dated back).
+ *
+ * The debts of hidden wallets stay out whether or not the hidden-wallet list is open: the total
+ * balance leaves those wallets out either way, and a figure that moved when the list was opened
+ * would give away what the list hides.
  */
 export function netWorth(last?: DateString): number {
   let nw = totalBalance(last);
-  for (const d of visDebts()) {
+  const hidden = hiddenWalletIds();
+  for (const d of S.debts) {
+    if (hidden.size > 0 && d.walletId != null && hidden.has(d.walletId)) continue;
     if (last !== undefined && !(d.date <= last)) continue;
     if (d.kind === "debt") nw -= debtRemaining(d);
     else if (d.kind === "loan") nw += debtRemaining(d);
