@@ -3,6 +3,8 @@ import "./ui/styles";
 import "./screens-main/home";
 import "./screens-main/txns";
 import "./screens-main/search";
+import "./screens-main/reports";
+import "./screens-main/menu";
 import "./forms/txn";
 import "./forms/wallet";
 import "./forms/category";
