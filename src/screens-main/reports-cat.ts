@@ -36,6 +36,7 @@ export function categoryTab(r: RepRange, type: CatType): TemplateResult {
         200,
         26,
         html`<span class="rp-dc-l">Total</span><b class="rp-dc-v num ${type}" data-k="total">${rpShort(rep.total)}</b>`,
+        type === "exp" ? "Grafik pengeluaran per kategori" : "Grafik pemasukan per kategori",
       )}
     </section>
     <section class="card pad0 list rp-cats">

@@ -42,7 +42,10 @@ export function summaryTab(r: RepRange): TemplateResult {
     </div>
     <section class="card rp-io">
       ${head("Pemasukan vs pengeluaran")}
-      ${Charts.bars(s.io.map((g) => ({ label: g.label, vals: [g.inc, g.exp], dim: g.dim, bold: g.bold })))}
+      ${Charts.bars(
+        s.io.map((g) => ({ label: g.label, vals: [g.inc, g.exp], dim: g.dim, bold: g.bold })),
+        { label: "Grafik pemasukan dan pengeluaran" },
+      )}
       ${legend([
         { name: "Pemasukan", color: TC.income },
         { name: "Pengeluaran", color: TC.expense },
@@ -50,7 +53,9 @@ export function summaryTab(r: RepRange): TemplateResult {
     </section>
     <section class="card rp-worth">
       ${head("Kekayaan bersih", html`<b class="num ${s.worth < 0 ? "exp" : ""}" data-k="worth">${rp(s.worth)}</b>`)}
-      ${Charts.line([{ pts: s.worthPts, color: TC.primary, fill: true }], s.worthLabels)}
+      ${Charts.line([{ pts: s.worthPts, color: TC.primary, fill: true }], s.worthLabels, {
+        label: "Grafik kekayaan bersih",
+      })}
       <p class="muted small rp-help">Total saldo semua dompet dikurangi hutang yang belum lunas, ditambah piutang.</p>
     </section>
     <section class="card rp-split">

@@ -25,7 +25,9 @@ export function trendTab(r: RepRange): TemplateResult {
   if (tr.savings) {
     return html`<section class="card rp-save">
         ${head(`Akumulasi tabungan ${r.year}`)}
-        ${Charts.line([{ pts: tr.savings, color: TC.income, fill: true }], [...MONTHS_SHORT])}
+        ${Charts.line([{ pts: tr.savings, color: TC.income, fill: true }], [...MONTHS_SHORT], {
+          label: "Grafik akumulasi tabungan",
+        })}
         <p class="muted small rp-help">Total pemasukan dikurangi pengeluaran, dijumlah dari awal tahun.</p>
       </section>
       ${largest(r)}`;
@@ -42,7 +44,7 @@ export function trendTab(r: RepRange): TemplateResult {
               { pts: pace.cur, color: TC.expense, fill: true },
             ],
             pace.labels,
-            { limit: pace.limit ?? undefined },
+            { limit: pace.limit ?? undefined, label: "Grafik laju pengeluaran" },
           )}
           ${legend([
             { name: "Periode ini", color: TC.expense },
@@ -56,7 +58,7 @@ export function trendTab(r: RepRange): TemplateResult {
       ${head("Rata-rata per hari dalam seminggu", html`<span class="chip chip-sm chip-muted">90 hari</span>`)}
       ${Charts.bars(
         week.map((w) => ({ label: w.label, vals: [w.v] })),
-        { h: 150, colors: [TC.primary] },
+        { h: 150, colors: [TC.primary], label: "Grafik rata-rata pengeluaran per hari" },
       )}
     </section>
     ${largest(r)}`;
