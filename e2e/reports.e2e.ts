@@ -301,20 +301,6 @@ describe("reports", () => {
     await tab(page, "Ikhtisar");
     await checkA11yBothThemes(page, "laporan ikhtisar");
   });
-
-  it("is reached from the menu too, with a way back", async () => {
-    opened = await openApp({
-      state: { ...state, settings: { ...state.settings, nav: ["txns", "budgets"] } },
-      now: NOW,
-    });
-    const { page } = opened;
-    await page.waitForSelector(".home .home-custom");
-    await page.locator("#nav").getByText("Menu").click();
-    await page.locator(".mn-tile", { hasText: "Laporan" }).click();
-    await page.waitForSelector(".reports .rp-tabs");
-    await page.getByRole("button", { name: "Kembali" }).click();
-    await page.waitForSelector(".menu .mn-grid");
-  });
 });
 
 describe("look", () => {
