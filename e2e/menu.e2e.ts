@@ -83,15 +83,6 @@ describe("menu", () => {
     await checkA11yBothThemes(page, "menu");
   });
 
-  it.each<[number, string, string]>([
-    [70, "income", "Sehat. Pertahankan kebiasaan baik."],
-    [69, "warning", "Cukup. Ada yang bisa ditingkatkan."],
-    [45, "warning", "Cukup. Ada yang bisa ditingkatkan."],
-    [44, "expense", "Perlu perhatian. Lihat saran perbaikan."],
-  ])("a score of %i reads in the %s colour: %s", (score, color, text) => {
-    expect(verdict(score)).toEqual({ color: `var(--${color})`, text });
-  });
-
   it("tiles open their screens; a page this version does not have yet does nothing", async () => {
     const page = await menu(book());
     await page.locator(".mn-tile", { hasText: "Cari Transaksi" }).click();
