@@ -756,7 +756,7 @@ function applyTxn(into: Map<Id, number>, t: Transaction): void {
  * `S.wallets`.
  */
 export function walletBalances(last?: DateString): Map<Id, number> {
-  const moves = last === undefined ? allMoves() : scanMoves(last);
+  const moves = last === undefined ? allMoves() : (movesUpTo(last) ?? scanMoves(last));
   const out = new Map<Id, number>();
   for (const w of S.wallets) out.set(w.id, num(w.initial) + (moves.get(w.id) ?? 0));
   return out;
@@ -768,6 +768,29 @@ function scanMoves(last?: DateString): Map<Id, number> {
     if (last !== undefined && t.date > last) continue;
     applyTxn(moves, t);
   }
+  return moves;
+}
+
+/**
+ * Every wallet's movements up to a day from the index, by the shorter road: the entries up to
+ * the day added up, or the entries after it taken back from the kept totals. Only for books of
+ * whole amounts, where any grouping gives the same sums; null when the index cannot answer.
+ */
+function movesUpTo(last: DateString): Map<Id, number> | null {
+  const r = rangeIndex(last, last);
+  if (!r || !r[0].exact) return null;
+  const [ix, k] = r;
+  const cut = lowerBound(ix.keys, k + 1);
+  const { order, txns } = ix;
+  if (cut * 2 <= order.length) {
+    const moves = new Map<Id, number>();
+    for (let i = 0; i < cut; i++) applyTxn(moves, txns[order[i]]);
+    return moves;
+  }
+  const later = new Map<Id, number>();
+  for (let i = cut; i < order.length; i++) applyTxn(later, txns[order[i]]);
+  const moves = new Map(ix.moves);
+  for (const [id, v] of later) moves.set(id, (moves.get(id) ?? 0) - v);
   return moves;
 }
 
