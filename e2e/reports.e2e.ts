@@ -354,4 +354,26 @@ describe("look", () => {
       await tab(page, "Ikhtisar");
     }
   }, 60_000);
+
+  it("a new book's reports: zero figures and the empty category list", async () => {
+    const empty = defaultState();
+    empty.settings.onboarded = true;
+    const page = await reports(empty);
+    expect(await fig(page, "exp")).toBe("Rp0");
+    expect(await fig(page, "source")).toBe("dari pengeluaran");
+    for (const scheme of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await tab(page, "Ikhtisar");
+      await page.waitForTimeout(100);
+      await page.screenshot({ path: `shots/reports-empty-sum-${scheme}.png` });
+      await tab(page, "Kategori");
+      expect(await text(page.locator(".reports .empty-t"))).toBe("Belum ada data");
+      await tab(page, "Anggota & Dompet");
+      expect(await page.locator(".reports .card p.muted").allInnerTexts()).toEqual([
+        "Belum ada data.",
+        "Belum ada data.",
+      ]);
+      await page.screenshot({ path: `shots/reports-empty-more-${scheme}.png` });
+    }
+  });
 });
