@@ -14,7 +14,7 @@ import { setS } from "../src/core/state";
 import type { State } from "../src/core/types";
 import { MENU_ALL } from "../src/custom/layout";
 import { verdict } from "../src/screens-main/menu";
-import { type Opened, openApp, VIEWPORT } from "./support/app";
+import { type Opened, openApp, shotWhole } from "./support/app";
 import { checkA11yBothThemes } from "./support/axe";
 
 process.env.TZ = "Asia/Jakarta";
@@ -152,18 +152,9 @@ describe("look", () => {
       const page = await menu(state);
       for (const scheme of ["light", "dark"] as const) {
         await page.emulateMedia({ colorScheme: scheme });
-        await page.waitForTimeout(120);
-        const h = await page.evaluate(
-          () => document.querySelector(".screen")?.getBoundingClientRect().height ?? 0,
-        );
-        await page.setViewportSize({
-          width: VIEWPORT.width,
-          height: Math.ceil(Math.max(VIEWPORT.height, h + 90)),
-        });
-        await page.waitForTimeout(80);
-        await page.screenshot({ path: `shots/menu-${label}-${scheme}.png` });
-        await page.setViewportSize(VIEWPORT);
+        await shotWhole(page, `menu-${label}-${scheme}`);
       }
+      expect(opened?.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
       await opened?.context.close();
       opened = null;
     }

@@ -14,7 +14,7 @@ import { defaultState } from "../src/core/defaults";
 import { rp, rpShort } from "../src/core/money";
 import { setS } from "../src/core/state";
 import type { State, Transaction } from "../src/core/types";
-import { type Opened, openApp, VIEWPORT } from "./support/app";
+import { type Opened, openApp, shotWhole } from "./support/app";
 import { checkA11yBothThemes } from "./support/axe";
 
 process.env.TZ = "Asia/Jakarta";
@@ -312,21 +312,6 @@ describe("look", () => {
 
   it("every tab of the example household's reports, by period and by year, in both themes", async () => {
     const page = await reports(demo);
-    /** The whole screen in one picture: the viewport grown to the content's height. */
-    const whole = async (name: string) => {
-      await page.setViewportSize(VIEWPORT);
-      await page.waitForTimeout(120);
-      const h = await page.evaluate(
-        () => document.querySelector(".screen")?.getBoundingClientRect().height ?? 0,
-      );
-      await page.setViewportSize({
-        width: VIEWPORT.width,
-        height: Math.ceil(Math.max(VIEWPORT.height, h + 90)),
-      });
-      await page.waitForTimeout(80);
-      await page.screenshot({ path: `shots/${name}.png` });
-      await page.setViewportSize(VIEWPORT);
-    };
     for (const scheme of ["light", "dark"] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       for (const [mode, m] of [
@@ -341,7 +326,7 @@ describe("look", () => {
           ["Anggota & Dompet", "more"],
         ]) {
           await tab(page, name);
-          await whole(`reports-${m}-${t}-${scheme}`);
+          await shotWhole(page, `reports-${m}-${t}-${scheme}`);
         }
       }
       await tab(page, "Bulanan");
