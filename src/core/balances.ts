@@ -778,7 +778,7 @@ function scanMoves(last?: DateString): Map<Id, number> {
  */
 function movesUpTo(last: DateString): Map<Id, number> | null {
   const r = rangeIndex(last, last);
-  if (!r || !r[0].exact) return null;
+  if (!r?.[0].exact) return null;
   const [ix, k] = r;
   const cut = lowerBound(ix.keys, k + 1);
   const { order, txns } = ix;

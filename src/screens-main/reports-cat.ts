@@ -7,6 +7,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { cat } from "../core/lookups";
 import { num, rp, rpShort } from "../core/money";
 import type { CatType, DateString, Id } from "../core/types";
+import { segmented } from "../forms/segmented";
 import { Charts } from "../ui/charts";
 import { C } from "../ui/components";
 import { styleMap } from "../ui/style-map";
@@ -20,12 +21,7 @@ const TYPES: [CatType, string][] = [
 
 export function categoryTab(r: RepRange, type: CatType): TemplateResult {
   const rep = repCategory(r, type);
-  const tabs = html`<div class="ff-seg rp-ctype" role="tablist" aria-label="Jenis">
-    ${TYPES.map(
-      ([v, label]) =>
-        html`<button type="button" role="tab" class=${type === v ? "on" : ""} aria-selected=${type === v ? "true" : "false"} data-a="rpCtype" data-v=${v}>${label}</button>`,
-    )}
-  </div>`;
+  const tabs = segmented("rpCtype", type, TYPES, { tabs: true, cls: "rp-ctype" });
   if (rep.rows.length === 0) {
     return html`${tabs}<div class="card">${C.empty("chart-pie", "Belum ada data", "Belum ada transaksi di periode ini.")}</div>`;
   }

@@ -5,6 +5,7 @@
 import { html, type TemplateResult } from "lit-html";
 import { curPeriod } from "../core/dates";
 import { nowDate } from "../core/clock";
+import { segmented } from "../forms/segmented";
 import { C } from "../ui/components";
 import { icon } from "../ui/icons";
 import { repRange } from "./report-data";
@@ -48,12 +49,7 @@ export function reportsView(rp: ReportsState): TemplateResult {
       right: html`<button type="button" class="icon-btn" data-a="reportPdf" aria-label="Unduh laporan PDF">${icon("printer")}</button>
         <button type="button" class="icon-btn" data-a="exportCSV" aria-label="Ekspor CSV">${icon("file-spreadsheet")}</button>`,
     })}
-    <div class="ff-seg rp-mode" role="tablist" aria-label="Rentang laporan">
-      ${MODES.map(
-        ([v, label]) =>
-          html`<button type="button" role="tab" class=${rp.mode === v ? "on" : ""} aria-selected=${rp.mode === v ? "true" : "false"} data-a="rpMode" data-v=${v}>${label}</button>`,
-      )}
-    </div>
+    ${segmented("rpMode", rp.mode, MODES, { tabs: true, cls: "rp-mode" })}
     <div class="month rp-range">
       <button type="button" class="icon-btn" data-a="rpShift" data-d="-1" aria-label="Sebelumnya">${icon("chevron-left")}</button>
       <div class="month-l">
