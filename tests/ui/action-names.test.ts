@@ -3,7 +3,7 @@
  * a form (`Forms.x?.()`). A name with nothing behind it does nothing and says nothing at run
  * time (later modules register their own names), so this test reads every source file, collects
  * every name drawn or called, and lists those that nothing registers: not in `ACT`, `VIEWS` or
- * `Forms` after importing every screen and form module, and in no sheet's tap table.
+ * `Forms` after importing every module, and in no sheet's tap table.
  *
  * Names of screens and features not built yet stand in `NOT_BUILT`. Whoever builds one deletes
  * its entry; an entry that has become a real name fails the test until it is deleted.
@@ -28,31 +28,20 @@ export const NOT_BUILT: readonly string[] = [
   "form:budget",
   // actions
   "action:backup",
-  "action:clearDemo",
   "action:editNote",
   "action:newList",
   "action:newNote",
   // the period arrows' name when a screen gives none (budgets, reports)
   "action:period",
-  "action:recBackup",
   "action:recPrev",
   "action:restore",
   "action:wipe",
 ];
 
-// Every module that registers screens, forms or actions. Boot and the app's start stay out:
-// they start the app on import.
-const MODULES = import.meta.glob(
-  [
-    "../../src/ui/**/*.ts",
-    "../../src/forms/*.ts",
-    "../../src/screens-*/**/*.ts",
-    "../../src/custom/**/*.ts",
-    "../../src/ledger/**/*.ts",
-    "../../src/report/**/*.ts",
-  ],
-  { eager: true },
-);
+// Every module, so every screen, form and action registers (each module keeps its start-up
+// behind a check for a document, so importing it in Node starts nothing); only the entry point
+// that starts the app stays out.
+const MODULES = import.meta.glob(["../../src/**/*.ts", "!../../src/main.ts"], { eager: true });
 
 const SRC = new URL("../../src/", import.meta.url).pathname;
 
