@@ -21,7 +21,9 @@ export const NOT_BUILT: readonly string[] = [
   "screen:bills",
   "screen:customize",
   "screen:debt",
+  "screen:donate",
   "screen:goal",
+  "screen:health",
   "screen:shoplist",
   "screen:wallet",
   // forms
@@ -29,11 +31,13 @@ export const NOT_BUILT: readonly string[] = [
   // actions
   "action:backup",
   "action:editNote",
+  "action:exportCSV",
   "action:newList",
   "action:newNote",
   // the period arrows' name when a screen gives none (budgets, reports)
   "action:period",
   "action:recPrev",
+  "action:reportPdf",
   "action:restore",
   "action:wipe",
 ];
