@@ -12,7 +12,7 @@
  */
 import { periodRange } from "./dates";
 import { cat, wal, type CatLike, type WalLike } from "./lookups";
-import { num } from "./money";
+import { MAX_AMOUNT, num as finite } from "./money";
 import { S, engineCache, rev } from "./state";
 import type {
   DateString,
@@ -25,6 +25,15 @@ import type {
   Transaction,
   TxnType,
 } from "./types";
+
+/**
+ * An amount as the engine counts it: a finite number of at most 15 digits, else 0. Larger ones
+ * cannot be held exactly and, added up, could overflow to ±∞; the loader never lets them in.
+ */
+function num(v: unknown): number {
+  const n = finite(v);
+  return n <= MAX_AMOUNT && n >= -MAX_AMOUNT ? n : 0;
+}
 
 /**
  * Screen state of the hidden-wallet list: `open` is true only after the PIN was given on the

@@ -10,6 +10,9 @@
 import { isThemeColor } from "./theme-colors";
 
 /** A value as a finite number: a number as it is, anything else (text, NaN, ±∞, null) 0. */
+/** Largest amount the book holds: 15 digits, the most a rupiah amount holds exactly. */
+export const MAX_AMOUNT = 999_999_999_999_999;
+
 export function num(v: unknown): number {
   return typeof v === "number" && Number.isFinite(v) ? v : 0;
 }
