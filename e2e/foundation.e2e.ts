@@ -386,6 +386,10 @@ const FAILURES: Record<string, { prepare: (page: Page) => Promise<void>; origina
     original: { ...book(), txns: { t1: { amount: 25000 } } },
     prepare: (page) => seedState(page, { ...book(), txns: { t1: { amount: 25000 } } }),
   },
+  "a book stored as a Map": {
+    original: book(),
+    prepare: (page) => seedState(page, book(), true),
+  },
   "a book whose home screen cannot be drawn": {
     original: bookWithDueRule(),
     prepare: async (page) => {
@@ -409,27 +413,32 @@ const FAILURES: Record<string, { prepare: (page: Page) => Promise<void>; origina
   },
 };
 
-async function seedState(page: Page, value: unknown): Promise<void> {
-  await page.evaluate(async (value) => {
-    await new Promise<void>((ok, fail) => {
-      const r = indexedDB.open("pundira", 1);
-      r.onupgradeneeded = () => {
-        r.result.createObjectStore("kv");
-        r.result.createObjectStore("photos");
-      };
-      r.onsuccess = () => {
-        const t = r.result.transaction(["kv", "photos"], "readwrite");
-        t.objectStore("kv").put(value, "state");
-        t.objectStore("photos").put("data:image/jpeg;base64,AAAA", "foto1");
-        t.oncomplete = () => {
-          r.result.close();
-          ok();
+/** Stores `value` as the book; `asMap` stores its fields as a `Map` instead of a plain record. */
+async function seedState(page: Page, value: unknown, asMap = false): Promise<void> {
+  await page.evaluate(
+    async ([plain, asMap]) => {
+      const value = asMap ? new Map(Object.entries(plain as object)) : plain;
+      await new Promise<void>((ok, fail) => {
+        const r = indexedDB.open("pundira", 1);
+        r.onupgradeneeded = () => {
+          r.result.createObjectStore("kv");
+          r.result.createObjectStore("photos");
         };
-        t.onerror = () => fail(t.error);
-      };
-      r.onerror = () => fail(r.error);
-    });
-  }, value);
+        r.onsuccess = () => {
+          const t = r.result.transaction(["kv", "photos"], "readwrite");
+          t.objectStore("kv").put(value, "state");
+          t.objectStore("photos").put("data:image/jpeg;base64,AAAA", "foto1");
+          t.oncomplete = () => {
+            r.result.close();
+            ok();
+          };
+          t.onerror = () => fail(t.error);
+        };
+        r.onerror = () => fail(r.error);
+      });
+    },
+    [value, asMap] as const,
+  );
 }
 
 /** A fresh profile on the seeding page, prepared, with its stored bytes, then the app. */

@@ -8,7 +8,9 @@
  * the recovery screen exactly as it was stored.
  *
  * Also here: the actions `clearDemo` (leave the example household) and the debug handle
- * `globalThis.__pundira` that browser tests and benchmarks drive the app through.
+ * `globalThis.__pundira` that browser tests and benchmarks drive the app through. The handle
+ * reads the whole book, PIN lock or not, so only the build made for them (`vite build --mode
+ * e2e`) has it; the release build leaves it out entirely.
  */
 import { html, render } from "lit-html";
 import { defaultState } from "../core/defaults";
@@ -101,7 +103,8 @@ export async function boot(): Promise<void> {
   if (booted) return;
   booted = true;
   installErrorLog();
-  exposeDebug();
+  // A constant in every build: the release bundle keeps neither the call nor the handle.
+  if (import.meta.env.MODE === "e2e") exposeDebug();
   holdWrites(true);
   watchLifecycle();
   onSaveFail(() => UI.toast(SAVE_FAILED));
