@@ -284,11 +284,34 @@ describe("time away", () => {
     expect(
       await ev(page, () => globalThis.__pundira.S.txns.some((t: { note: string }) => t.note === "Uang kos")),
     ).toBe(true);
-    // Behind the lock the screen is still the one drawn before: the coming income, no new entry.
-    expect(await content.textContent()).toContain("Besok · otomatis");
-    expect(await content.textContent()).not.toContain("+Rp900.000");
+    // Behind the lock the page holds nothing of the book; the screen is drawn again on unlock.
+    const text = await page.evaluate(() => document.body.textContent ?? "");
+    for (const t of ["Dompet Harian", "Bakso", "Uang kos", "Rp", "otomatis"]) expect(text).not.toContain(t);
+    expect(text).toContain("Pundira terkunci");
     await unlock(page);
     await expect.poll(() => content.textContent()).toContain("+Rp900.000");
+    expect(await content.textContent()).toContain("Bakso");
+  });
+
+  it("an open form is taken out of the page behind the lock and comes back as it was", async () => {
+    const page = await openLocked();
+    await unlock(page);
+    await ev(page, () => globalThis.__pundira.Forms.txn(globalThis.__pundira.S.txns[0]));
+    const sheet = page.locator(".sheet").last();
+    await expect.poll(() => sheet.textContent()).toContain("Dompet Harian");
+    await setVisible(page, false);
+    await page.clock.fastForward(61_000);
+    await setVisible(page, true);
+    await pad(page).waitFor();
+    const text = await page.evaluate(() => document.body.textContent ?? "");
+    for (const t of ["Dompet Harian", "Bakso", "25.000"]) expect(text).not.toContain(t);
+    await unlock(page);
+    await expect.poll(() => sheet.textContent()).toContain("Dompet Harian");
+    expect(
+      await sheet
+        .locator("input, textarea")
+        .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
+    ).toContain("Bakso");
   });
 
   it("a wall clock set back while away locks, however short the absence", async () => {
