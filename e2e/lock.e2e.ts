@@ -9,7 +9,7 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
 import type { State } from "../src/core/types";
-import { type Opened, openApp, readKV, shot } from "./support/app";
+import { baseUrl, type Opened, openApp, readKV, shot } from "./support/app";
 
 // biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped on purpose
 type Handle = any;
@@ -152,6 +152,27 @@ describe("the PIN pad", () => {
       /^Terlalu banyak PIN salah\. Coba lagi dalam [12]?\d detik\.$/,
     );
     expect(await pad(first).isVisible()).toBe(true);
+  });
+
+  it("eight tabs typing a wrong PIN at the same moment, a wait just over: one guess counts, its wait refuses the rest", async () => {
+    const over = { n: 5, until: 1 };
+    const page = await openLocked({ state: book((st) => (st.settings.pinFail = over)) });
+    const pages = [page];
+    for (let i = 1; i < 8; i++) {
+      const p = await (opened as Opened).context.newPage();
+      await p.goto(baseUrl());
+      await pad(p).waitFor();
+      pages.push(p);
+    }
+    for (const p of pages) await type(p, "111");
+    // The fourth digit everywhere at once, each tab judging on its own.
+    await Promise.all(
+      pages.map((p) =>
+        p.evaluate(() => (document.querySelector('.pin-k[data-k="1"]') as HTMLElement).click()),
+      ),
+    );
+    for (const p of pages) await expect.poll(() => sub(p).textContent()).toMatch(/^Terlalu banyak PIN salah/);
+    await expect.poll(() => readKV(page, "pinFail")).toMatchObject({ n: 6 });
   });
 
   it("after the 30 s wait one more wrong PIN starts a 60 s wait at once", async () => {
