@@ -231,6 +231,48 @@ describe("saving", () => {
   });
 });
 
+describe("a failing streak on screen", () => {
+  it("marks the top bar and the entries' toasts while writes fail, and drops both once one commits", async () => {
+    const page = await open({ state: book(), now: NOW });
+    await homeDrawn(page);
+    await handle(page);
+    const mark = page.locator(".top-unsaved");
+    const toast = page.locator(".toast .toast-msg").last();
+    const sheet = page.locator(".sheet.in").last();
+    const record = async (amount: number) => {
+      await page.evaluate((amount) => globalThis.__pundira.Forms.txn(null, { amount, catId: "c0" }), amount);
+      await sheet.locator('[data-kp="ok"]').click();
+    };
+    expect(await mark.count()).toBe(0);
+    await page.evaluate(() => {
+      // A function cannot be stored: every write fails, as with a full or broken database.
+      globalThis.__pundira.S.broken = () => 0;
+    });
+    await record(25_000);
+    await expect.poll(() => toast.textContent()).toBe("Gagal menyimpan data. Akan dicoba lagi.");
+    await expect.poll(() => mark.textContent()).toContain("Belum tersimpan");
+    await shot(page, "unsaved-mark-light");
+    await page.emulateMedia({ colorScheme: "dark" });
+    await shot(page, "unsaved-mark-dark");
+    await page.emulateMedia({ colorScheme: "light" });
+    await mark.click();
+    await expect.poll(() => toast.textContent()).toMatch(/^Penyimpanan HP menolak menulis \(.+\)\. /);
+    await record(4_000);
+    await expect.poll(() => toast.textContent()).toBe("Pengeluaran Rp4.000 tercatat, belum tersimpan");
+    // The mark stays on every screen while the streak lasts.
+    await page.evaluate(() => globalThis.__pundira.UI.go("txns"));
+    await expect.poll(() => mark.count()).toBe(1);
+    await page.evaluate(() => {
+      delete globalThis.__pundira.S.broken;
+    });
+    await page.evaluate(HIDE["the page becomes hidden"]);
+    await expect.poll(() => mark.count()).toBe(0);
+    expect((await readKV(page)) as State).toMatchObject({ txns: [{}, { amount: 25000 }, { amount: 4000 }] });
+    await record(7_000);
+    await expect.poll(() => toast.textContent()).toBe("Pengeluaran Rp7.000 tercatat");
+  });
+});
+
 describe("start-up", () => {
   it("opens onboarding on an empty database and writes nothing", async () => {
     const page = await open({ now: NOW });

@@ -24,6 +24,7 @@ import {
   holdWrites,
   loadState,
   onSaveFail,
+  onSaveStreak,
   putState,
   SAVE_OFF,
   save,
@@ -37,6 +38,7 @@ import { money, readMoney } from "../ui/money-field";
 import { drawNav, navSlots, showNav } from "../ui/nav";
 import { Pick } from "../ui/pick";
 import { ACT, action, Forms, VIEWS } from "../ui/registry";
+import { markUnsaved, unsavedReason } from "../ui/save-mark";
 import { frame, UI } from "../ui/ui";
 import { installErrorLog, logs } from "./log";
 import { Lock } from "./lock";
@@ -108,6 +110,11 @@ export async function boot(): Promise<void> {
   holdWrites(true);
   watchLifecycle();
   onSaveFail(() => UI.toast(SAVE_FAILED));
+  onSaveStreak((failing, reason) => {
+    markUnsaved(failing, reason);
+    // The top bar of the screen on show gains or loses its mark.
+    if (UI.stack.length > 0 && document.querySelector("#content .screen")) UI.render(false);
+  });
   try {
     showLoading();
     applyTheme();
@@ -150,6 +157,8 @@ export async function boot(): Promise<void> {
     showRecovery(e);
   }
 }
+
+action("unsavedWhy", () => UI.toast(unsavedReason()));
 
 /** Drops everything in memory and starts afresh from storage. */
 export function restart(): void {

@@ -19,6 +19,7 @@ import { Native } from "../app/native";
 import { icon } from "./icons";
 import { markNav } from "./nav";
 import { ACT, type Params, VIEWS } from "./registry";
+import { recorded } from "./save-mark";
 import { footClearance } from "./sheet-foot";
 // The frame's own actions (go, back, nav, add) come with the frame, whoever imports it first.
 import "./shell-actions";
@@ -439,8 +440,12 @@ export const UI = {
     );
   },
 
-  /** One line above the bar; with `undo`, a "URUNGKAN" button for five seconds. */
-  toast(msg: string, undo?: () => void): void {
+  /**
+   * One line above the bar; with `undo`, a "URUNGKAN" button for five seconds. While the book is
+   * unsaved a confirmation "… tercatat" says so ("… tercatat, belum tersimpan").
+   */
+  toast(text: string, undo?: () => void): void {
+    const msg = recorded(text);
     killToast();
     const el = div("toast", Z.toast);
     el.setAttribute("role", "status");
