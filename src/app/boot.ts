@@ -220,6 +220,7 @@ function exposeDebug(): void {
     Lock,
     Onb,
     Native,
+    applyTheme,
   };
 }
 
