@@ -13,6 +13,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
+import { seeded } from "../src/app/demo";
 import { defaultState } from "../src/core/defaults";
 import type { State } from "../src/core/types";
 import { baseUrl, chromiumPath, seed, VIEWPORT } from "./support/app";
@@ -26,18 +27,6 @@ declare global {
 
 const CYCLES = 30;
 const SEED = 0x5eed_2026;
-
-/** A small seeded generator (mulberry32): the same moments on every run. */
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
 
 /** A set-up book with one wallet and the first entry, "e0". */
 function book(): State {
@@ -155,7 +144,7 @@ async function loaded(page: Page): Promise<{ home: boolean; saveOff: boolean; no
 describe("a browser killed during saves", () => {
   it(`loads the newest committed book or a newer one on each of ${CYCLES} starts`, async () => {
     profile = await mkdtemp(join(tmpdir(), "pundira-kill-"));
-    const random = rng(SEED);
+    const random = seeded(SEED);
     /** The newest entry number known to be in storage, and the highest that can have been made. */
     let committed = 0;
     let most = 0;
@@ -180,9 +169,9 @@ describe("a browser killed during saves", () => {
       committed = n;
 
       // A burst of entries at random gaps, some written at once, the kill at a random moment.
-      const gaps = Array.from({ length: 12 }, () => Math.floor(random() * 400));
+      const gaps = Array.from({ length: 12 }, () => Math.floor(random() * 320));
       const flushes = gaps.map(() => random() < 0.3);
-      const killAfter = 80 + Math.floor(random() * 900);
+      const killAfter = 60 + Math.floor(random() * 640);
       most = n + gaps.length;
       await page.evaluate(
         ([start, gaps, flushes]) => {
