@@ -12,7 +12,7 @@
  * closed while the receipt photo is being written abandons the save (and that photo).
  */
 import { html, render as draw } from "lit-html";
-import { Native } from "../app/native";
+import { Native } from "../platform/native";
 import { addDays, today } from "../core/dates";
 import { uid } from "../core/defaults";
 import { goalAfterEdit, restoreLinked, syncLinked } from "../core/linked";

@@ -8,7 +8,7 @@
  *   Forms.wallet(S.wallets[0]) // "Ubah Dompet"
  */
 import { html, nothing } from "lit-html";
-import { Native } from "../app/native";
+import { Native } from "../platform/native";
 import { WALLET_TYPE_KEYS, WALLET_TYPES } from "../core/defaults";
 import { rp } from "../core/money";
 import { S } from "../core/state";
