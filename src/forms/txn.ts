@@ -18,11 +18,12 @@ import { uid } from "../core/defaults";
 import { goalAfterEdit, restoreLinked, syncLinked } from "../core/linked";
 import { log } from "../core/log";
 import { activeWallets, cat } from "../core/lookups";
-import { rp, safeImg } from "../core/money";
+import { rp } from "../core/money";
 import { learnFrom } from "../core/quick";
 import { dueCount, nextAfter, processRecurring } from "../core/recurring";
 import { S } from "../core/state";
-import { DB, save } from "../core/storage";
+import { Photos } from "../core/photos";
+import { save } from "../core/storage";
 import { addTag } from "../core/tags";
 import type { Freq, Id, RecurringRule, Transaction, TxnType } from "../core/types";
 import { Keypad } from "../ui/keypad";
@@ -152,10 +153,10 @@ export function openTxn(existing?: Transaction | null, preset?: TxnPreset | null
 
   if (w.photo) {
     const id = w.photo;
-    DB.get("photos", id).then(
+    Photos.get(id).then(
       (v) => {
         if (h.closed || f.img || f.photoRemoved || w.photo !== id) return;
-        if (typeof v === "string" && safeImg(v)) {
+        if (v) {
           f.img = v;
           f.imgNew = false;
           redraw();
@@ -433,14 +434,14 @@ export function openTxn(existing?: Transaction | null, preset?: TxnPreset | null
     if (f.img && f.imgNew) {
       written = uid();
       try {
-        await DB.put("photos", written, f.img);
+        await Photos.put(written, f.img);
       } catch (e) {
         log(`foto: ${e instanceof Error ? e.message : String(e)}`);
         if (!h.closed) UI.toast("Foto gagal disimpan, coba lagi");
         return;
       }
       if (h.closed) {
-        forget(written);
+        Photos.drop(written);
         return;
       }
       // The earlier receipt goes only when the user removed it; a photo simply taken over it
@@ -478,7 +479,7 @@ export function openTxn(existing?: Transaction | null, preset?: TxnPreset | null
     const alert = budgetAlert(draft);
     UI.toast(alert ?? (old ? "Perubahan disimpan" : savedText(draft)));
     void Native.scheduleAll();
-    if (drop) forget(drop);
+    if (drop) Photos.drop(drop);
   }
 
   // ---- duplicate and delete -----------------------------------------------------------------
@@ -532,11 +533,6 @@ export function openTxn(existing?: Transaction | null, preset?: TxnPreset | null
   }
 
   return h;
-}
-
-/** Removes a photo from the store, in the background (a failure only reaches the log). */
-function forget(id: Id): void {
-  DB.del("photos", id).catch((e) => log(`foto ${id}: ${e instanceof Error ? e.message : String(e)}`));
 }
 
 form("txn", openTxn);
