@@ -551,6 +551,30 @@ describe("theme", () => {
   });
 });
 
+// ---- the built page ----------------------------------------------------------------------------
+
+describe("the built page", () => {
+  it("carries the policy and the light window colour, and starts and opens a form with no violation", async () => {
+    const page = await open({ state: book(), now: NOW, go: false });
+    await page.addInitScript(() => {
+      globalThis.__csp = [];
+      document.addEventListener("securitypolicyviolation", (e) =>
+        globalThis.__csp.push(`${e.violatedDirective} ${e.sample}`),
+      );
+    });
+    await page.goto(baseUrl());
+    await homeDrawn(page);
+    await page.getByRole("button", { name: "Catat transaksi" }).click();
+    await page.getByRole("dialog").waitFor();
+    const html = await readFile("dist/index.html", "utf8");
+    expect(html).toContain(
+      `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; img-src 'self' data: blob:; object-src 'none'; base-uri 'none'" />`,
+    );
+    expect(html).toContain(`<meta name="theme-color" content="#F3F5FA" />`);
+    expect(await page.evaluate(() => globalThis.__csp)).toEqual([]);
+  });
+});
+
 // ---- leaving the demo, and the device log ----------------------------------------------------
 
 describe("clearDemo", () => {
