@@ -18,7 +18,10 @@ function cspInBuild(): Plugin {
     transformIndexHtml(page) {
       // Right after the charset, ahead of every script and style the page loads.
       if (!page.includes(anchor)) throw new Error("index.html: no charset meta to place the policy after");
-      return page.replace(anchor, `${anchor}\n    <meta http-equiv="Content-Security-Policy" content="${CSP}" />`);
+      return page.replace(
+        anchor,
+        `${anchor}\n    <meta http-equiv="Content-Security-Policy" content="${CSP}" />`,
+      );
     },
   };
 }
