@@ -8,11 +8,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
 import type { State, Transaction, Wallet } from "../src/core/types";
 import { type Opened, openApp, readKV, shot } from "./support/app";
+import "./support/debug";
 
-// biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped on purpose
-type Handle = any;
 declare global {
-  var __pundira: Handle;
   var __calls: Record<string, number>;
   var __gate: (() => void) | null;
 }
@@ -192,7 +190,7 @@ async function attach(page: Page, png: Buffer, button: "gallery" | "camera" = "g
 /** Size of a stored photo, decoded in the page. */
 async function photoSize(page: Page, id: string) {
   return page.evaluate(async (id) => {
-    const url: string = await globalThis.__pundira.DB.get("photos", id);
+    const url = await globalThis.__pundira.DB.get("photos", id);
     if (typeof url !== "string") return null;
     const img = new Image();
     img.src = url;
@@ -767,7 +765,7 @@ describe("receipt photos and the save", () => {
       const { DB } = globalThis.__pundira;
       const put = DB.put.bind(DB);
       globalThis.__gate = null;
-      DB.put = (store: string, key: string, v: unknown) =>
+      DB.put = (store: "kv" | "photos", key: string, v: unknown) =>
         new Promise<void>((ok) => {
           globalThis.__gate = () => put(store, key, v).then(ok);
         });
@@ -790,7 +788,7 @@ describe("receipt photos and the save", () => {
       const { DB } = globalThis.__pundira;
       const put = DB.put.bind(DB);
       globalThis.__calls.written = 0;
-      DB.put = (store: string, key: string, v: unknown) =>
+      DB.put = (store: "kv" | "photos", key: string, v: unknown) =>
         new Promise<void>((ok) => {
           (globalThis as unknown as { __key: string }).__key = key;
           globalThis.__gate = () => put(store, key, v).then(ok);

@@ -11,11 +11,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
 import type { State } from "../src/core/types";
 import { baseUrl, type Opened, openApp, readKV, shot } from "./support/app";
+import { type DebugHandle, watchPolicy } from "./support/debug";
 
-// biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped on purpose
-type Handle = any;
 declare global {
-  var __pundira: Handle;
   var __persist: number;
 }
 
@@ -186,7 +184,13 @@ describe("saving", () => {
     await handle(page);
     await page.evaluate(() => {
       const { S, save, flushSave } = globalThis.__pundira;
-      S.wallets.push({ id: "w2", name: "Tabungan Sekolah", type: "saving", initial: 1250000 });
+      // Without icon and colour, as an older copy of the app stored it.
+      S.wallets.push({
+        id: "w2",
+        name: "Tabungan Sekolah",
+        type: "saving",
+        initial: 1250000,
+      } as (typeof S.wallets)[number]);
       save();
       flushSave();
     });
@@ -393,7 +397,7 @@ const FAILURES: Record<string, { prepare: (page: Page) => Promise<void>; origina
       // The app hands its registries to the debug handle before it loads the book; home is
       // broken there, after the automatic rule has been posted in memory.
       await page.addInitScript(() => {
-        let h: Handle;
+        let h: DebugHandle;
         Object.defineProperty(globalThis, "__pundira", {
           configurable: true,
           get: () => h,
@@ -556,12 +560,7 @@ describe("theme", () => {
 describe("the built page", () => {
   it("carries the policy and the light window colour, and starts and opens a form with no violation", async () => {
     const page = await open({ state: book(), now: NOW, go: false });
-    await page.addInitScript(() => {
-      globalThis.__csp = [];
-      document.addEventListener("securitypolicyviolation", (e) =>
-        globalThis.__csp.push(`${e.violatedDirective} ${e.sample}`),
-      );
-    });
+    await watchPolicy(page);
     await page.goto(baseUrl());
     await homeDrawn(page);
     await page.getByRole("button", { name: "Catat transaksi" }).click();

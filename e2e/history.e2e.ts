@@ -12,12 +12,7 @@ import { defaultState } from "../src/core/defaults";
 import { rp, rpShort } from "../src/core/money";
 import type { State, Transaction } from "../src/core/types";
 import { type Opened, openApp, shot } from "./support/app";
-
-// biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped on purpose
-type Handle = any;
-declare global {
-  var __pundira: Handle;
-}
+import "./support/debug";
 
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
@@ -287,7 +282,7 @@ describe("history", () => {
         const { S, UI } = globalThis.__pundira;
         if (edit === "dropCat") S.categories = S.categories.filter((c: { id: string }) => c.id !== id);
         if (edit === "dropMember") S.members = S.members.filter((m: { id: string }) => m.id !== id);
-        if (edit === "hideWallet") S.wallets.find((w: { id: string }) => w.id === id).hidden = true;
+        if (edit === "hideWallet") S.wallets.find((w: { id: string }) => w.id === id)!.hidden = true;
         UI.render();
       },
       [edit, id],

@@ -12,12 +12,7 @@ import { setNow } from "../src/core/clock";
 import { defaultState } from "../src/core/defaults";
 import type { State, Transaction } from "../src/core/types";
 import { type Opened, openApp, readKV, shot, VIEWPORT } from "./support/app";
-
-// biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped on purpose
-type Handle = any;
-declare global {
-  var __pundira: Handle;
-}
+import "./support/debug";
 
 // The books below are built in this process with the same local calendar as the page.
 process.env.TZ = "Asia/Jakarta";
