@@ -1,5 +1,5 @@
 /**
- * The source's static import graph has no cycle. A cycle makes the order in which modules start
+ * The source's static import graph has no cycle, and its lower layers lean on nothing above them. A cycle makes the order in which modules start
  * depend on which one is imported first, so a registry or a constant can be read before it
  * exists; it also means two folders that are meant to be layers (core below platform below ui)
  * lean on each other. Type-only imports vanish from the build and are left out; so are dynamic
@@ -87,12 +87,40 @@ describe("import graph", () => {
     expect(importsOf("/s/a.ts", text, known)).toEqual(["/s/b.ts", "/s/c/index.ts", "/s/e.ts", "/s/b.ts"]);
   });
 
+  const files = tsFiles(SRC);
+  const known = new Set(files);
+  const graph = new Map(files.map((f) => [f, importsOf(f, readFileSync(f, "utf8"), known)]));
+  const folder = (f: string) => relative(SRC, f).split("/")[0];
+
   it("src/ has no import cycle", () => {
-    const files = tsFiles(SRC);
-    const known = new Set(files);
-    const graph = new Map(files.map((f) => [f, importsOf(f, readFileSync(f, "utf8"), known)]));
     expect(graph.size).toBeGreaterThan(50);
     const cycle = findCycle(graph);
     expect(cycle?.map((f) => relative(SRC, f)) ?? null).toBeNull();
+  });
+
+  // The layers, lowest first: a folder imports only from its own and the ones it may lean on.
+  it.each([
+    ["core", ["core"]],
+    ["platform", ["core", "platform"]],
+  ])("%s/ imports only from %j", (from, allowed) => {
+    const wrong = [...graph]
+      .filter(([f]) => folder(f) === from)
+      .flatMap(([f, deps]) =>
+        deps
+          .filter((d) => !allowed.includes(folder(d)))
+          .map((d) => `${relative(SRC, f)} → ${relative(SRC, d)}`),
+      );
+    expect(wrong).toEqual([]);
+  });
+
+  it("forms, screens and the ui reach the database only through core modules", () => {
+    const direct = files.filter(
+      (f) =>
+        !["core", "app"].includes(folder(f)) &&
+        /import\s*\{[^}]*\bDB\b[^}]*\}\s*from\s*["'][^"']*core\/(storage|index)["']/.test(
+          readFileSync(f, "utf8"),
+        ),
+    );
+    expect(direct.map((f) => relative(SRC, f))).toEqual([]);
   });
 });
