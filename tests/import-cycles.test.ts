@@ -1,9 +1,9 @@
 /**
- * The source's static import graph has no cycle, and its lower layers lean on nothing above them. A cycle makes the order in which modules start
- * depend on which one is imported first, so a registry or a constant can be read before it
- * exists; it also means two folders that are meant to be layers (core below platform below ui)
- * lean on each other. Type-only imports vanish from the build and are left out; so are dynamic
- * `import()` calls, which load later, on demand.
+ * The source's static import graph has no cycle, and its lower layers lean on nothing above
+ * them. A cycle makes the order in which modules start depend on which one is imported first,
+ * so a registry or a constant can be read before it exists; it also means two folders that are
+ * meant to be layers (core below platform below ui) lean on each other. Type-only imports vanish
+ * from the build and are left out; so are dynamic `import()` calls, which load later, on demand.
  */
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
