@@ -330,7 +330,7 @@ describe("history", () => {
     expect(await text(page.locator(".sr-count"))).toBe("0 hasil · total pengeluaran Rp0");
     await page.getByLabel("Kata pencarian").fill("999");
     expect(await text(page.locator(".sr-count"))).toBe("0 hasil · total pengeluaran Rp0");
-    await page.locator("#nav").getByText("Beranda").click();
+    await homePage(page).open();
     const recent = await page
       .locator(".home .txn")
       .evaluateAll((els) => els.map((e) => e.getAttribute("data-id")));

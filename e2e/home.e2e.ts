@@ -186,7 +186,7 @@ describe("bills on home", () => {
     expect(await text(sheet.locator(".sh-title"))).toBe("Bayar Listrik");
     expect(await text(sheet.locator(".pay-w"))).toBe("BCA");
     await sheet.getByRole("button", { name: "Tandai sudah dibayar" }).click();
-    expect(await text(page.locator(".toast-msg"))).toBe("Listrik tercatat");
+    expect(await shell(page).toastText()).toBe("Listrik tercatat");
     const s = await S(page);
     expect(s.recurring[0].next).toBe("2026-04-17");
     expect(s.txns.filter((x) => x.recurId === "rPln")).toMatchObject([
@@ -204,7 +204,7 @@ describe("bills on home", () => {
     const s = await S(page);
     expect(s.recurring[0].next).toBe("2026-04-17");
     expect(s.txns.some((x) => x.recurId === "rPln")).toBe(false);
-    expect(await page.locator(".toast-msg").count()).toBe(0);
+    expect(await shell(page).toast.count()).toBe(0);
   });
 
   it.each<[string, (page: Page) => Promise<unknown>, string]>([
@@ -228,7 +228,7 @@ describe("bills on home", () => {
     await sheet.locator(".pay-w").waitFor();
     await spoil(page);
     await sheet.getByRole("button", { name: "Tandai sudah dibayar" }).click();
-    expect(await text(page.locator(".toast-msg"))).toBe(toast);
+    expect(await shell(page).toastText()).toBe(toast);
     expect(await sheet.count()).toBe(1);
     const s = await S(page);
     expect(s.recurring[0].next).toBe("2026-03-17");
@@ -288,7 +288,7 @@ describe("bills on home", () => {
 
     await rows.first().getByRole("button", { name: "Bayar" }).click();
     await page.locator(".sheet").getByRole("button", { name: "Tandai sudah dibayar" }).click();
-    await page.locator(".toast-msg").waitFor();
+    await shell(page).toast.waitFor();
     expect(await text(alert)).toContain("2 tagihan lewat jatuh tempo");
     const s = await S(page);
     expect(s.recurring[1].next).toBe("2026-03-01");
@@ -339,7 +339,7 @@ describe("income and reminders", () => {
     expect(await text(sheet.locator(".sh-title"))).toBe("Terima Sewa kios");
     expect(await text(sheet)).toContain("Masuk ke dompet");
     await sheet.getByRole("button", { name: "Tandai sudah diterima" }).click();
-    expect(await text(page.locator(".toast-msg"))).toBe("Sewa kios tercatat");
+    expect(await shell(page).toastText()).toBe("Sewa kios tercatat");
     expect(await page.locator(".home-alert.alert-inc").count()).toBe(0);
   });
 
