@@ -210,6 +210,7 @@ function exposeDebug(): void {
     Lock,
     Onb,
     Native,
+    applyTheme,
   };
 }
 
