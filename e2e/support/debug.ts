@@ -13,6 +13,7 @@ import type { html } from "lit-html";
 import type { Lock } from "../../src/app/lock";
 import type { logs } from "../../src/app/log";
 import type { Onb } from "../../src/app/onboarding";
+import type { applyTheme } from "../../src/app/theme";
 import type { setS } from "../../src/core/state";
 import type { DB, flushSave, save, saveStats, unsaved } from "../../src/core/storage";
 import type { State } from "../../src/core/types";
@@ -51,6 +52,7 @@ export interface DebugHandle {
   Lock: typeof Lock;
   Onb: typeof Onb;
   Native: typeof Native;
+  applyTheme: typeof applyTheme;
 }
 
 declare global {
