@@ -11,7 +11,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
 import type { State } from "../src/core/types";
 import { baseUrl, type Opened, openApp, readKV, shot } from "./support/app";
-import { type DebugHandle, watchPolicy } from "./support/debug";
+import { type DebugHandle, debugReady, watchPolicy } from "./support/debug";
 
 declare global {
   var __persist: number;
@@ -79,7 +79,7 @@ function bookWithDueRule(): State {
   return s;
 }
 
-const handle = (page: Page) => page.waitForFunction(() => globalThis.__pundira?.UI);
+const handle = debugReady;
 
 async function homeDrawn(page: Page): Promise<void> {
   await page.waitForSelector(".home");
