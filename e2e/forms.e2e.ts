@@ -130,7 +130,7 @@ async function openTxn(page: Page, id?: string | null, preset?: Record<string, u
     ([id, preset]) => {
       const p = globalThis.__pundira;
       const t = id ? p.S.txns.find((x: Transaction) => x.id === id) : null;
-      p.Forms.txn(t, preset);
+      p.Forms.txn!(t, preset);
     },
     [id ?? null, preset ?? null] as const,
   );
@@ -144,7 +144,7 @@ async function pick(page: Page, id: string) {
 
 /** Walks the app's wallet form to read the balance it shows ("Saldo sekarang …"). */
 async function shownBalance(page: Page, id: string): Promise<string> {
-  await page.evaluate((id) => globalThis.__pundira.Forms.wallet(id), id);
+  await page.evaluate((id) => globalThis.__pundira.Forms.wallet!(id), id);
   const help = top(page).locator(".ff-help", { hasText: "Saldo sekarang" });
   const text = (await help.textContent()) ?? "";
   await top(page).locator(".sh-x").click();
@@ -296,6 +296,34 @@ describe("recording entries", () => {
       date: "2026-03-15",
     });
     expect(copy.id).not.toBe("t1");
+  });
+
+  // Two entries carrying one id (put in after loading, so no repair on load can part them): the
+  // form edits, deletes and restores the entry it was opened with, never the first of that id.
+  it("an entry sharing its id with another is the one edited, deleted and brought back", async () => {
+    const page = await start();
+    await page.evaluate(() => {
+      const { S } = globalThis.__pundira;
+      const t = { type: "exp" as const, date: "2026-03-14", walletId: "w1", tags: [], createdAt: 1 };
+      S.txns.push({ ...t, id: "dup1", amount: 11_000, note: "pertama", catId: S.categories[0].id });
+      S.txns.push({ ...t, id: "dup1", amount: 22_000, note: "kedua", catId: S.categories[0].id });
+    });
+    const second = () => page.evaluate(() => globalThis.__pundira.Forms.txn!(globalThis.__pundira.S.txns[1]));
+    const notes = async () => (await S(page)).txns.map((t) => `${t.note} ${t.amount}`);
+
+    await second();
+    await top(page).getByLabel("Catatan").fill("kedua, diubah");
+    await top(page).locator('[data-kp="ok"]').click();
+    await expect.poll(() => toast(page).textContent()).toBe("Perubahan disimpan");
+    expect(await notes()).toEqual(["pertama 11000", "kedua, diubah 22000"]);
+
+    await second();
+    await top(page).locator('[data-a="del"]').click();
+    await page.locator(".dlg .dlg-ok").click();
+    await expect.poll(() => toast(page).textContent()).toBe("Transaksi dihapus");
+    expect(await notes()).toEqual(["pertama 11000"]);
+    await page.locator(".toast .toast-undo").click();
+    expect(await notes()).toEqual(["pertama 11000", "kedua, diubah 22000"]);
   });
 
   it("a photo chosen from the gallery is stored as a JPEG of at most 1280 px and shown again", async () => {
@@ -492,11 +520,11 @@ interface Refusal {
 }
 
 const openWallet = (id: string | null) => async (page: Page) => {
-  await page.evaluate((id) => globalThis.__pundira.Forms.wallet(id), id);
+  await page.evaluate((id) => globalThis.__pundira.Forms.wallet!(id), id);
   await expect.poll(() => title(page).textContent()).toMatch(/Dompet/);
 };
 const openCategory = (id: string | null) => async (page: Page) => {
-  await page.evaluate((id) => globalThis.__pundira.Forms.category(id, "exp"), id);
+  await page.evaluate((id) => globalThis.__pundira.Forms.category!(id, "exp"), id);
   await expect.poll(() => title(page).textContent()).toMatch(/Kategori/);
 };
 const tap = (sel: string) => (page: Page) => top(page).locator(sel).click();
@@ -597,7 +625,9 @@ const REFUSALS: Refusal[] = [
       for (const w of s.wallets) w.archived = true;
     },
     open: async () => {},
-    act: (p) => p.evaluate(() => globalThis.__pundira.Forms.txn()),
+    act: async (p) => {
+      await p.evaluate(() => globalThis.__pundira.Forms.txn!());
+    },
     toast: "Buat dompet dulu, ya.",
     after: async (p) => {
       expect(await title(p).textContent()).toBe("Dompet Baru");

@@ -543,7 +543,7 @@ describe("pickers", () => {
           globalThis.__answer = "pending";
           globalThis.__log = [];
           // A stand-in form: it notes what it was asked and closes with the id it "made".
-          Forms[name as string] = (...a: unknown[]) => {
+          (Forms as Record<string, unknown>)[name as string] = (...a: unknown[]) => {
             globalThis.__log.push(JSON.stringify(a));
             const h = UI.sheet({ title: "Formulir" });
             h.onClose = () => {};

@@ -176,7 +176,7 @@ const SCREENS: Record<string, Row> = {
     open: (p) =>
       ev(p, () => {
         const { Forms, S } = globalThis.__pundira;
-        Forms.txn(S.txns[0]);
+        Forms.txn!(S.txns[0]);
       }),
     within: ".sheet",
     shows: [IMG],
@@ -185,18 +185,18 @@ const SCREENS: Record<string, Row> = {
     open: (p) =>
       ev(p, () => {
         const { Forms, S } = globalThis.__pundira;
-        Forms.txn(S.txns[2]);
+        Forms.txn!(S.txns[2]);
       }),
     within: ".sheet",
     shows: [IMG, BOLD],
   },
   "wallet form": {
-    open: (p) => ev(p, () => globalThis.__pundira.Forms.wallet("w1")),
+    open: (p) => ev(p, () => globalThis.__pundira.Forms.wallet!("w1")),
     within: ".sheet",
     shows: [IMG],
   },
   "category form": {
-    open: (p) => ev(p, () => globalThis.__pundira.Forms.category("u2")),
+    open: (p) => ev(p, () => globalThis.__pundira.Forms.category!("u2")),
     within: ".sheet",
     shows: [BOLD],
   },

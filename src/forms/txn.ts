@@ -76,7 +76,7 @@ export function openTxn(existing?: Transaction | null, preset?: TxnPreset | null
     existing && typeof existing === "object" && typeof existing.id === "string" ? existing : null;
   if (!editing && activeWallets().length === 0) {
     UI.toast("Buat dompet dulu, ya.");
-    return Forms.wallet(null);
+    return Forms.wallet?.(null);
   }
   const w = editing ? editWork(editing) : newWork(preset ?? {});
   const f: FormState = {
@@ -190,10 +190,10 @@ function txnTaps(c: Ctx): Taps {
     },
   };
   for (const [name, fn] of Object.entries(changes(c))) {
-    taps[name] = (el) => {
+    taps[name] = (el, ev) => {
       if (f.busy) return;
       pendingTag(f);
-      fn(el);
+      fn(el, ev);
       c.s.redraw();
     };
   }
@@ -201,7 +201,7 @@ function txnTaps(c: Ctx): Taps {
 }
 
 /** The taps that change the working copy or what the form shows. */
-function changes(c: Ctx): Record<string, (el: HTMLElement) => void> {
+function changes(c: Ctx): Taps {
   const { f } = c;
   const w = f.w;
   return {
@@ -499,6 +499,12 @@ async function remove({ f, s }: Ctx): Promise<void> {
     },
     schedule: true,
   });
+}
+
+declare module "../ui/registry" {
+  interface FormTypes {
+    txn: typeof openTxn;
+  }
 }
 
 form("txn", openTxn);
