@@ -17,11 +17,9 @@ import { seeded } from "../src/app/demo";
 import { defaultState } from "../src/core/defaults";
 import type { State } from "../src/core/types";
 import { baseUrl, chromiumPath, seed, VIEWPORT } from "./support/app";
+import "./support/debug";
 
-// biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped on purpose
-type Handle = any;
 declare global {
-  var __pundira: Handle;
   var __burst: { made: number; stop: boolean };
 }
 

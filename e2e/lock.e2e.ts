@@ -10,11 +10,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
 import type { State } from "../src/core/types";
 import { baseUrl, type Opened, openApp, readKV, shot } from "./support/app";
+import "./support/debug";
 
-// biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped on purpose
-type Handle = any;
 declare global {
-  var __pundira: Handle;
   var __answers: unknown[];
 }
 
@@ -207,9 +205,7 @@ describe("the full lock at start", () => {
       }),
     });
     // The posting ran before the lock: the entry is in the book while the PIN is asked.
-    expect(await ev(page, () => globalThis.__pundira.S.txns.map((t: { note: string }) => t.note))).toContain(
-      "Gaji Ayah",
-    );
+    expect(await ev(page, () => globalThis.__pundira.S.txns.map((t) => t.note))).toContain("Gaji Ayah");
     const tree = await page.locator("body").ariaSnapshot();
     expect(tree).toContain("Masukkan PIN");
     for (const text of ["Dompet Harian", "Bakso", "Gaji", "Beranda", "Rp"]) expect(tree).not.toContain(text);
@@ -302,9 +298,7 @@ describe("time away", () => {
     await page.clock.fastForward("24:00:00");
     await setVisible(page, true);
     await pad(page).waitFor();
-    expect(
-      await ev(page, () => globalThis.__pundira.S.txns.some((t: { note: string }) => t.note === "Uang kos")),
-    ).toBe(true);
+    expect(await ev(page, () => globalThis.__pundira.S.txns.some((t) => t.note === "Uang kos"))).toBe(true);
     // Behind the lock the page holds nothing of the book; the screen is drawn again on unlock.
     const text = await page.evaluate(() => document.body.textContent ?? "");
     for (const t of ["Dompet Harian", "Bakso", "Uang kos", "Rp", "otomatis"]) expect(text).not.toContain(t);
@@ -317,7 +311,7 @@ describe("time away", () => {
   it("an open form is taken out of the page behind the lock and comes back as it was", async () => {
     const page = await openLocked();
     await unlock(page);
-    await ev(page, () => globalThis.__pundira.Forms.txn(globalThis.__pundira.S.txns[0]));
+    await ev(page, () => globalThis.__pundira.Forms.txn!(globalThis.__pundira.S.txns[0]));
     const sheet = page.locator(".sheet").last();
     await expect.poll(() => sheet.textContent()).toContain("Dompet Harian");
     await setVisible(page, false);

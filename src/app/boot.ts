@@ -40,9 +40,10 @@ import { Pick } from "../ui/pick";
 import { ACT, action, Forms, VIEWS } from "../ui/registry";
 import { markUnsaved, unsavedReason } from "../ui/save-mark";
 import { frame, UI } from "../ui/ui";
+import { connectNative, Native } from "../platform/native";
+import { startLifecycle } from "./lifecycle";
 import { installErrorLog, logs } from "./log";
 import { Lock } from "./lock";
-import { Native } from "./native";
 import { Onb } from "./onboarding";
 import { hasPin } from "./pin";
 import { showRecovery } from "./recovery";
@@ -115,6 +116,7 @@ export async function boot(): Promise<void> {
     // The top bar of the screen on show gains or loses its mark.
     if (UI.stack.length > 0 && document.querySelector("#content .screen")) UI.render(false);
   });
+  connectNative({ toast: (msg) => UI.toast(msg), startLifecycle });
   try {
     showLoading();
     applyTheme();

@@ -17,6 +17,15 @@ export function num(v: unknown): number {
   return typeof v === "number" && Number.isFinite(v) ? v : 0;
 }
 
+/**
+ * An amount as the engine counts it: a finite number of at most 15 digits, else 0. Larger ones
+ * cannot be held exactly and, added up, could overflow to ±∞; the loader never lets them in.
+ */
+export function amountOf(v: unknown): number {
+  const n = num(v);
+  return n <= MAX_AMOUNT && n >= -MAX_AMOUNT ? n : 0;
+}
+
 /** Digits of a whole non-negative number with "." between groups of three. */
 function groupDigits(n: number): string {
   const digits = n < 1e21 ? n.toFixed(0) : BigInt(n).toString();
