@@ -4,7 +4,7 @@
  * their screens (and nothing for a page not built into this version), the backup line, the
  * footer; the accessibility check and screenshots in both themes.
  */
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { makeDemo, seeded } from "../src/app/demo";
 import { setNow } from "../src/core/clock";
@@ -16,6 +16,8 @@ import { MENU_ALL } from "../src/custom/layout";
 import { verdict } from "../src/screens-main/menu";
 import { type Opened, openApp, shotWhole } from "./support/app";
 import { checkA11yBothThemes } from "./support/axe";
+import "./support/debug";
+import { homePage, menuPage, reportsPage, seen, shell } from "./support/pages";
 
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
@@ -37,21 +39,18 @@ function book(edit?: (s: State) => void): State {
   return s;
 }
 
-async function text(l: Locator): Promise<string> {
-  await l.first().waitFor();
-  return (await l.first().innerText()).replace(/\s+/g, " ").trim();
-}
+const text = seen;
 
+/** The app on the book, the menu opened from the bar. */
 async function menu(state: State): Promise<Page> {
   opened = await openApp({ state, now: NOW });
   const { page } = opened;
-  await page.waitForSelector(".home .home-custom");
-  await page.locator("#nav").getByText("Menu").click();
-  await page.waitForSelector(".menu .mn-grid");
+  await homePage(page).ready();
+  await menuPage(page).open();
   return page;
 }
 
-const tiles = (page: Page) => page.locator(".mn-tile .mn-tn").allInnerTexts();
+const tiles = (page: Page) => menuPage(page).tileNames();
 const name = (id: string) => MENU_ALL.find((m) => m.id === id)?.name ?? id;
 
 describe("menu", () => {
@@ -62,20 +61,21 @@ describe("menu", () => {
     const { score } = healthScore();
     setNow(null);
     const page = await menu(state);
-    expect(await text(page.locator(".mn-health .ring-l"))).toBe(String(score));
-    expect(await text(page.locator('[data-k="verdict"]'))).toBe(verdict(score).text);
+    const m = menuPage(page);
+    expect(await text(m.score)).toBe(String(score));
+    expect(await text(m.verdict)).toBe(verdict(score).text);
     // The default bar holds history and reports, so the grid starts with the ledger.
     expect(await tiles(page)).toEqual(
       MENU_ALL.filter((m) => m.id !== "txns" && m.id !== "reports").map((m) => m.name),
     );
     expect(await text(page.locator(".mn-data .row-t"))).toBe("Cadangkan data");
-    expect(await page.locator(".mn-data .row-s").allInnerTexts()).toEqual([
+    expect(await m.dataSubs()).toEqual([
       "Belum pernah",
       "Pindah HP atau setelah instal ulang",
       "Arus kas, posisi keuangan, rasio",
       "Semua transaksi",
     ]);
-    expect(await text(page.locator(".mn-foot"))).toBe(
+    expect(await text(m.footer)).toBe(
       `Pundira v${APP_VERSION} · Data tersimpan hanya di HP ini, tanpa internet. by Taruvana`,
     );
     // No back button on a bar screen.
@@ -85,17 +85,17 @@ describe("menu", () => {
 
   it("tiles open their screens; a page this version does not have yet does nothing", async () => {
     const page = await menu(book());
-    await page.locator(".mn-tile", { hasText: "Cari Transaksi" }).click();
+    await menuPage(page).tile("Cari Transaksi").click();
     await page.getByLabel("Kata pencarian").waitFor();
     await page.getByRole("button", { name: "Kembali" }).click();
-    await page.waitForSelector(".menu .mn-grid");
+    await menuPage(page).heading.waitFor();
     // A page that is not registered leaves the menu on show.
     const missing = await page.evaluate(
       (ids) => ids.filter((id) => !(id in globalThis.__pundira.VIEWS)),
       MENU_ALL.map((m) => m.id).filter((id) => id !== "income"),
     );
     if (missing.length) {
-      await page.locator(".mn-tile", { hasText: name(missing[0]) }).click();
+      await menuPage(page).tile(name(missing[0])).click();
       expect(await page.locator(".screen").getAttribute("data-v")).toBe("menu");
     }
   });
@@ -127,17 +127,17 @@ describe("menu", () => {
 
   it("the backup line names the day of the last backup", async () => {
     const page = await menu(book((s) => (s.settings.lastBackup = "2026-03-01")));
-    expect(await text(page.locator(".mn-data .row-s"))).toBe("Terakhir 1 Maret 2026");
+    expect((await menuPage(page).dataSubs())[0]).toBe("Terakhir 1 Maret 2026");
   });
 
   it("opens the reports from its tile once they leave the bar, with a way back", async () => {
     const page = await menu(book((s) => (s.settings.nav = ["txns", "budgets"])));
-    await page.locator(".mn-tile", { hasText: "Laporan" }).click();
-    await page.waitForSelector(".reports .rp-tabs");
+    await menuPage(page).tile("Laporan").click();
+    await reportsPage(page).heading.waitFor();
     // Reached from the menu, the bar keeps the menu marked.
-    expect(await page.locator("#nav .on").getAttribute("data-nav")).toBe("menu");
+    expect(await shell(page).navItem("Menu").getAttribute("aria-current")).toBe("page");
     await page.getByRole("button", { name: "Kembali" }).click();
-    await page.waitForSelector(".menu .mn-grid");
+    await menuPage(page).heading.waitFor();
   });
 });
 

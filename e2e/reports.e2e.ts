@@ -5,7 +5,7 @@
  * drill-down of a category, switching periods across the payday, and the accessibility check on
  * every tab in both themes; then screenshots of the example household.
  */
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { makeDemo, seeded } from "../src/app/demo";
 import { isReportable, netWorth, periodTotals, spentByCat, totalBalance, txnsIn } from "../src/core/balances";
@@ -16,6 +16,8 @@ import { setS } from "../src/core/state";
 import type { State, Transaction } from "../src/core/types";
 import { type Opened, openApp, shotWhole } from "./support/app";
 import { checkA11yBothThemes } from "./support/axe";
+import "./support/debug";
+import { homePage, type ReportSwitch, type ReportTab, reportsPage, seen } from "./support/pages";
 
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
@@ -132,22 +134,24 @@ const sums = (from: string, to: string) => {
   return { inc: of("inc"), exp: of("exp") };
 };
 
-async function text(l: Locator): Promise<string> {
-  await l.first().waitFor();
-  return (await l.first().innerText()).replace(/\s+/g, " ").trim();
-}
+const text = seen;
 
+/** The app on the book, the reports opened from the bar. */
 async function reports(state: State): Promise<Page> {
   opened = await openApp({ state, now: NOW });
   const { page } = opened;
-  await page.waitForSelector(".home .home-custom");
-  await page.locator("#nav").getByText("Laporan").click();
-  await page.waitForSelector(".reports .rp-tabs");
+  await homePage(page).ready();
+  await reportsPage(page).open();
   return page;
 }
 
-const tab = (page: Page, name: string) => page.getByRole("tab", { name, exact: true }).click();
-const fig = (page: Page, k: string) => text(page.locator(`.reports [data-k="${k}"]`));
+const SWITCHES = new Set<string>(["Bulanan", "Tahunan", "Pengeluaran", "Pemasukan"]);
+const tab = (page: Page, name: ReportTab | ReportSwitch) =>
+  SWITCHES.has(name)
+    ? reportsPage(page).show(name as ReportSwitch)
+    : reportsPage(page).tab(name as ReportTab);
+const fig = (page: Page, k: string) =>
+  k === "label" ? reportsPage(page).label() : reportsPage(page).figure(k);
 
 describe("reports", () => {
   const state = book();
@@ -171,7 +175,7 @@ describe("reports", () => {
     expect(await fig(page, "source")).toBe("dari pemasukan");
     expect(await page.locator(".rp-io .lbl-b").textContent()).toBe("Feb");
 
-    await page.getByRole("button", { name: "Sebelumnya" }).click();
+    await reportsPage(page).prev.click();
     expect(await fig(page, "label")).toBe("25 Jan – 24 Feb 2026");
     expect(await fig(page, "inc")).toBe(rp(prev.inc));
     expect(await fig(page, "exp")).toBe(rp(prev.exp)); // 20 Feb belongs to the period of January
@@ -180,7 +184,7 @@ describe("reports", () => {
     await tab(page, "Tahunan");
     expect(await fig(page, "label")).toBe("2026");
     expect([await fig(page, "inc"), await fig(page, "exp")]).toEqual([rp(y2026.inc), rp(y2026.exp)]);
-    await page.getByRole("button", { name: "Sebelumnya" }).click();
+    await reportsPage(page).prev.click();
     expect(await fig(page, "label")).toBe("2025");
     expect([await fig(page, "inc"), await fig(page, "exp")]).toEqual([rp(y2025.inc), rp(y2025.exp)]);
     expect(await fig(page, "source")).toBe("dari pengeluaran");
@@ -199,34 +203,33 @@ describe("reports", () => {
     const page = await reports(state);
     await tab(page, "Kategori");
     expect(await fig(page, "total")).toBe(rpShort(exp.reduce((a, s) => a + s.v, 0)));
-    const rows = page.locator(".rp-cat");
+    const rep = reportsPage(page);
+    const rows = rep.categoryRows;
     expect(await rows.locator(".row-t").allInnerTexts()).toEqual(exp.map((s) => s.cat.name));
     expect(await rows.locator('[data-k="amount"]').allInnerTexts()).toEqual(exp.map((s) => rp(s.v)));
     // Makan & Minum: 70.000 against the first 19 days of the period before (40.000).
-    const food = rows.filter({ hasText: "Makan & Minum" });
+    const food = rep.categoryRow("Makan & Minum");
     expect(await text(food.locator(".row-s"))).toBe("4% · ▲ 75% vs periode lalu");
     expect(await food.locator('[data-k="change"]').getAttribute("class")).toBe("exp");
 
     await food.click();
-    const sheet = page.locator(".sheet");
-    expect(await text(sheet.locator(".sh-title"))).toBe("Makan & Minum");
-    expect(await text(sheet.locator('[data-k="count"]'))).toBe("2 transaksi · Rp70.000");
-    expect(
-      await sheet.locator(".txn").evaluateAll((els) => els.map((e) => e.getAttribute("data-id"))),
-    ).toEqual(["snack", "food"]);
-    expect(await sheet.locator(".hb-n").allInnerTexts()).toEqual(["Makan & Minum", "Jajan"]);
-    expect(await sheet.getByRole("button", { name: "Atur anggaran kategori ini" }).count()).toBe(1);
+    const { drill } = rep;
+    expect(await text(drill.title)).toBe("Makan & Minum");
+    expect(await text(drill.summary)).toBe("2 transaksi · Rp70.000");
+    expect(await drill.rowIds()).toEqual(["snack", "food"]);
+    expect(await drill.sheet.locator(".hb-n").allInnerTexts()).toEqual(["Makan & Minum", "Jajan"]);
+    expect(await drill.budget.count()).toBe(1);
     await checkA11yBothThemes(page, "rincian kategori");
-    await sheet.getByRole("button", { name: "Tutup" }).click();
-    await sheet.waitFor({ state: "detached" });
+    await drill.close.click();
+    await drill.sheet.waitFor({ state: "detached" });
 
     // The entry without a category, and nothing else.
-    await rows.filter({ hasText: "Tanpa kategori" }).click();
-    expect(await text(sheet.locator('[data-k="count"]'))).toBe("1 transaksi · Rp30.000");
-    expect(await sheet.locator(".txn").getAttribute("data-id")).toBe("none");
-    expect(await sheet.getByRole("button", { name: "Atur anggaran kategori ini" }).count()).toBe(0);
-    await sheet.getByRole("button", { name: "Tutup" }).click();
-    await sheet.waitFor({ state: "detached" });
+    await rep.categoryRow("Tanpa kategori").click();
+    expect(await text(drill.summary)).toBe("1 transaksi · Rp30.000");
+    expect(await drill.rowIds()).toEqual(["none"]);
+    expect(await drill.budget.count()).toBe(0);
+    await drill.close.click();
+    await drill.sheet.waitFor({ state: "detached" });
 
     // Income compares with income: 8.000.000 against 7.000.000 is a rise, and good news.
     await tab(page, "Pemasukan");
@@ -235,7 +238,7 @@ describe("reports", () => {
     expect(await rows.first().locator('[data-k="change"]').getAttribute("class")).toBe("inc");
     await checkA11yBothThemes(page, "laporan kategori");
 
-    await page.getByRole("button", { name: "Berikutnya" }).click();
+    await reportsPage(page).next.click();
     expect(await text(page.locator(".reports .empty-t"))).toBe("Belum ada data");
   });
 
@@ -317,25 +320,25 @@ describe("look", () => {
       for (const [mode, m] of [
         ["Bulanan", "month"],
         ["Tahunan", "year"],
-      ]) {
+      ] as const) {
         await tab(page, mode);
         for (const [name, t] of [
           ["Ikhtisar", "sum"],
           ["Kategori", "cat"],
           ["Tren", "trend"],
           ["Anggota & Dompet", "more"],
-        ]) {
+        ] as const) {
           await tab(page, name);
           await shotWhole(page, `reports-${m}-${t}-${scheme}`);
         }
       }
       await tab(page, "Bulanan");
       await tab(page, "Kategori");
-      await page.locator(".rp-cat").first().click();
+      await reportsPage(page).categoryRows.first().click();
       await page.waitForTimeout(400);
       await page.screenshot({ path: `shots/reports-drill-${scheme}.png` });
-      await page.getByRole("button", { name: "Tutup" }).click();
-      await page.locator(".sheet").waitFor({ state: "detached" });
+      await reportsPage(page).drill.close.click();
+      await reportsPage(page).drill.sheet.waitFor({ state: "detached" });
       await tab(page, "Ikhtisar");
     }
   }, 60_000);

@@ -1,6 +1,8 @@
 // The page models in one import: `import { homePage, txnForm, categoryPicker } from "./support/pages";`
 export * from "./history-page";
 export * from "./home-page";
+export * from "./menu-page";
 export * from "./pickers";
+export * from "./reports-page";
 export * from "./shell-page";
 export * from "./txn-form";
