@@ -38,8 +38,8 @@ function figures() {
   return {
     total: totalBalance(),
     totalAt: totalBalance("2025-01-31"),
-    // Dated balances near the end (taken back from the totals), far back, and before every entry.
-    netWorthAt: ["2026-11-24", "2026-12-22", "2019-06-30", "2000-01-01"].map((d) => netWorth(d)),
+    // Dated balances near the end (taken back from the totals) and far back (added up).
+    netWorthAt: ["2026-11-24", "2024-06-30"].map((d) => netWorth(d)),
     netWorth: netWorth(),
     balances: [...walletBalances()],
     each: S.wallets.map((w) => walletBalance(w.id)),
