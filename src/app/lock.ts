@@ -11,7 +11,7 @@
  * false / null), so nothing waits behind it for a PIN that can no longer be typed.
  */
 import { html, render } from "lit-html";
-import { type Overlay, UI, Z } from "../ui/ui";
+import { focusBack, holdLayers, noteOpener, type Overlay, syncLayers, UI, Z } from "../ui/ui";
 import { icon } from "../ui/icons";
 import { Native } from "./native";
 import { hasPin, PinGuard, waitText } from "./pin";
@@ -95,8 +95,11 @@ function pad(title: string, sub: string, judge: Judge, cancel?: () => void, guar
     stopTicker();
     pads.delete(handle);
     const i = UI.overlays.indexOf(overlay);
-    if (i >= 0) UI.overlays.splice(i, 1);
     el.remove();
+    if (i >= 0) {
+      UI.overlays.splice(i, 1);
+      focusBack(overlay);
+    }
   };
 
   const doCancel = () => {
@@ -202,7 +205,11 @@ function pad(title: string, sub: string, judge: Judge, cancel?: () => void, guar
   draw();
   document.body.append(el);
   pads.add(handle);
-  if (cancel) UI.overlays.push(overlay);
+  if (cancel) {
+    noteOpener(overlay);
+    UI.overlays.push(overlay);
+    syncLayers();
+  }
   el.tabIndex = -1;
   el.focus({ preventScroll: true });
   showWait();
@@ -258,6 +265,7 @@ function restoreAll(): void {
     n.el.style.visibility = n.visibility;
   }
   noted = [];
+  holdLayers(false);
 }
 
 let unlock: () => void = () => {};
@@ -276,6 +284,7 @@ export const Lock = {
       unlock = ok;
     });
     for (const p of [...pads]) p.cancel();
+    holdLayers(true);
     hideAll();
     const ready = PinGuard.restore();
     const pd = pad(

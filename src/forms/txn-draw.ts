@@ -200,7 +200,7 @@ export function txnView(f: FormState): TemplateResult {
             )}
           </div>`
       }
-      <div class="txf-amt"></div>
+      <div class="txf-amt" data-kp-show></div>
       ${
         trf
           ? html`<div class="txf-two">

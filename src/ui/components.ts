@@ -5,7 +5,7 @@
  *
  *   C.top("Dompet", { sub: "3 dompet", right: html`<button …>` })
  *   C.txnList(visTxns().filter(inThisPeriod))
- *   C.bar(spent / limit, "warn", periodShareGone)
+ *   C.bar(spent / limit, "warn", periodShareGone, "Anggaran Makan: 61% terpakai")
  *   C.sw("billNotify", S.settings.billNotify, "Pengingat tagihan", "Notifikasi sebelum jatuh tempo")
  */
 import { html, nothing, type TemplateResult } from "lit-html";
@@ -118,12 +118,15 @@ function txnList(list: readonly Transaction[]): TemplateResult {
 
 export type BarState = "ok" | "warn" | "over" | string;
 
-/** Progress bar filled to the ratio (held to 0–1), coloured by state, with an optional upright marker. */
-function bar(ratio: number, state?: BarState, mark?: number | null): TemplateResult {
+/**
+ * Progress bar filled to the ratio (held to 0–1), coloured by state, with an optional upright
+ * marker; `label` is what a screen reader says the bar measures (it has no text of its own).
+ */
+function bar(ratio: number, state?: BarState, mark?: number | null, label = "Kemajuan"): TemplateResult {
   const r = clamp(Number(ratio), 0, 1);
   const cls = state === "ok" || state === "warn" || state === "over" ? `bar bar-${state}` : "bar";
   const m = typeof mark === "number" && Number.isFinite(mark) ? clamp(mark, 0, 1) : null;
-  return html`<div class=${cls} role="progressbar" aria-valuemin="0" aria-valuemax="100" aria-valuenow=${Math.round(r * 100)}>
+  return html`<div class=${cls} role="progressbar" aria-label=${label} aria-valuemin="0" aria-valuemax="100" aria-valuenow=${Math.round(r * 100)}>
     <div class="bar-f" style=${styleMap({ width: `${r * 100}%` })}></div>
     ${m !== null ? html`<div class="bar-m" style=${styleMap({ left: `${m * 100}%` })}></div>` : nothing}
   </div>`;
