@@ -12,6 +12,7 @@ import { defaultState } from "../src/core/defaults";
 import { rp, rpShort } from "../src/core/money";
 import type { State, Transaction } from "../src/core/types";
 import { type Opened, openApp, shot } from "./support/app";
+import { checkA11y, checkA11yBothThemes } from "./support/axe";
 
 // biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped on purpose
 type Handle = any;
@@ -451,12 +452,15 @@ describe("look", () => {
       }
       await page.waitForTimeout(150);
       await shot(page, `history-list-${scheme}`);
+      await checkA11y(page, `history list (${scheme})`);
       await page.getByRole("button", { name: "Tampilan kalender" }).click();
       await page.waitForTimeout(150);
       await shot(page, `history-cal-${scheme}`);
+      await checkA11y(page, `history calendar (${scheme})`);
       await page.getByRole("button", { name: "Filter", exact: true }).click();
       await page.waitForTimeout(400);
       await shot(page, `history-filter-${scheme}`);
+      await checkA11y(page, `history filter sheet (${scheme})`);
       await page.getByRole("button", { name: "Terapkan" }).click();
       await page.locator(".sheet").waitFor({ state: "detached" });
     }
@@ -464,5 +468,6 @@ describe("look", () => {
     await page.getByLabel("Kata pencarian").fill("makan");
     await page.waitForTimeout(150);
     await shot(page, "search-dark");
+    await checkA11yBothThemes(page, "search");
   });
 });

@@ -12,6 +12,7 @@ import { setNow } from "../src/core/clock";
 import { defaultState } from "../src/core/defaults";
 import type { State, Transaction } from "../src/core/types";
 import { type Opened, openApp, readKV, shot, VIEWPORT } from "./support/app";
+import { checkA11y } from "./support/axe";
 
 // biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped on purpose
 type Handle = any;
@@ -496,6 +497,7 @@ describe("look", () => {
         await page.setViewportSize(VIEWPORT);
         await page.waitForTimeout(200);
         await shot(page, `home-${name}-${scheme}`);
+        await checkA11y(page, `home of the ${name} household (${scheme})`);
         // The whole column, one phone screen at a time.
         await page.setViewportSize({ width: VIEWPORT.width, height: 3600 });
         const h = await page.evaluate(() => document.getElementById("content")?.scrollHeight ?? 0);

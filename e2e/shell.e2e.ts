@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
 import { type Opened, openApp, shot } from "./support/app";
+import { checkA11y } from "./support/axe";
 
 // biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped on purpose
 type Handle = any;
@@ -693,22 +694,27 @@ describe("look", () => {
     await ev(page, () => globalThis.__pundira.UI.toast("Pengeluaran Rp25.000 tercatat", () => {}));
     await page.waitForTimeout(350);
     await shot(page, `shell-frame-${scheme}`);
+    await checkA11y(page, `frame (${scheme})`);
     await page.getByRole("button", { name: "URUNGKAN" }).click();
     await ev(page, () => void globalThis.__pundira.Pick.category("exp", "c1"));
     await page.waitForTimeout(350);
     await shot(page, `shell-pick-category-${scheme}`);
+    await checkA11y(page, `pick category (${scheme})`);
     await ev(page, () => globalThis.__pundira.UI.back());
     await ev(page, () => void globalThis.__pundira.Pick.wallet("w2"));
     await page.waitForTimeout(350);
     await shot(page, `shell-pick-wallet-${scheme}`);
+    await checkA11y(page, `pick wallet (${scheme})`);
     await ev(page, () => globalThis.__pundira.UI.back());
     await ev(page, () => void globalThis.__pundira.Pick.date("2026-03-12"));
     await page.waitForTimeout(350);
     await shot(page, `shell-pick-date-${scheme}`);
+    await checkA11y(page, `pick date (${scheme})`);
     await ev(page, () => globalThis.__pundira.UI.back());
     await ev(page, () => void globalThis.__pundira.Pick.iconColor("car", "#EF4444"));
     await page.waitForTimeout(350);
     await shot(page, `shell-pick-icon-${scheme}`);
+    await checkA11y(page, `pick icon (${scheme})`);
     await ev(page, () => globalThis.__pundira.UI.back());
     await ev(page, () => {
       const { UI, Keypad, html, money } = globalThis.__pundira;
@@ -720,9 +726,11 @@ describe("look", () => {
     });
     await page.waitForTimeout(350);
     await shot(page, `shell-keypad-${scheme}`);
+    await checkA11y(page, `keypad (${scheme})`);
     await ev(page, () => void globalThis.__pundira.UI.prompt("Nama anggota baru", "", "mis. Kakak, Nenek"));
     await page.waitForTimeout(250);
     await shot(page, `shell-dialog-${scheme}`);
+    await checkA11y(page, `dialog (${scheme})`);
     await ev(page, () => globalThis.__pundira.UI.back());
     await ev(
       page,
@@ -735,6 +743,7 @@ describe("look", () => {
     );
     await page.waitForTimeout(250);
     await shot(page, `shell-confirm-${scheme}`);
+    await checkA11y(page, `confirm (${scheme})`);
     expect(opened?.errors ?? []).toEqual([]);
   });
 });
