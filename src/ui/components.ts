@@ -15,7 +15,7 @@ import { clamp, rpShort, safeColor } from "../core/money";
 import { TC } from "../core/theme-colors";
 import type { PeriodKey, Transaction } from "../core/types";
 import { icon } from "./icons";
-import { dayWord, groupByDay, type TxnDay, txnLook, txnTexts } from "./txn-view";
+import { dayWord, groupByDay, type RowPart, type TxnDay, txnLook, txnTexts } from "./txn-view";
 import { UI } from "./ui";
 
 export interface TopOpts {
@@ -30,7 +30,8 @@ export interface TopOpts {
 /** Top bar: back button (when there is somewhere to go back to), title, second line, controls. */
 function top(title: unknown, opts: TopOpts = {}): TemplateResult {
   const back = opts.back !== false && UI.stack.length > 1;
-  return html`<header class="top">
+  // The screen's one banner: its title bar (a sheet's header is part of its dialog, not a banner).
+  return html`<header class="top" role="banner">
     ${back ? html`<button class="icon-btn top-back" data-a="back" aria-label="Kembali">${icon("chevron-left")}</button>` : nothing}
     <div class="top-t">
       <h1>${title}</h1>
@@ -71,14 +72,33 @@ function month(key: PeriodKey, action = "period"): TemplateResult {
 }
 
 /** One transaction row; tapping it opens the entry (`editTxn` with its id). */
-function txn(t: Transaction, opts: { date?: boolean } = {}): TemplateResult {
+const SEP = html`<span class="ts-sep"> · </span>`;
+
+/** One piece of a row's second line; each record text in it is isolated from its neighbours. */
+function rowPart(p: RowPart, i: number): TemplateResult {
+  const texts = p.texts.map((x, j) => html`${j ? " → " : nothing}<bdi>${x}</bdi>`);
+  return html`${i ? SEP : nothing}<span class=${p.keep ? "ts-keep" : "ts-cut"}>${texts}</span>`;
+}
+
+/**
+ * A transaction row. Its second line keeps the date (and the word a search found) whole and
+ * shortens the category, wallet or member names instead; with `hit` (a lower-case query) a
+ * matching tag is the one shown first.
+ */
+function txn(t: Transaction, opts: { date?: boolean; hit?: string } = {}): TemplateResult {
   const look = txnLook(t);
   const x = txnTexts(t, opts);
+  const photo = t.photo
+    ? html`${SEP}<span class="mark ts-keep" aria-label="Ada foto">${icon("camera", 13)}</span>`
+    : nothing;
+  const tags = x.tagList.length
+    ? html`${SEP}<span class=${opts.hit && x.tags.toLowerCase().includes(opts.hit) ? "ts-keep ts-tags" : "ts-cut ts-tags"}>${x.tagList.map((g, i) => html`${i ? " " : nothing}<bdi>${g}</bdi>`)}${x.tagMore ? ` +${x.tagMore}` : nothing}</span>`
+    : nothing;
   return html`<button class="row txn" data-a="editTxn" data-id=${t.id}>
     ${ic(look.icon, look.color)}
     <span class="row-b">
-      <span class="row-t">${x.title}</span>
-      <span class="row-s">${x.lead}${x.base}${t.photo ? html` · <span class="mark" aria-label="Ada foto">${icon("camera", 13)}</span>` : nothing}${x.tags ? ` · ${x.tags}` : nothing}</span>
+      <bdi class="row-t">${x.title}</bdi>
+      <span class="row-s txn-s">${x.parts.map(rowPart)}${photo}${tags}</span>
     </span>
     <span class="row-r amt ${x.kind}">${x.amount}</span>
   </button>`;
@@ -97,8 +117,8 @@ function dayHead(day: TxnDay): TemplateResult {
   </div>`;
 }
 
-/** The day-grouped transaction list, or its empty state. */
-function txnList(list: readonly Transaction[]): TemplateResult {
+/** The day-grouped transaction list, or its empty state; `hit` as for a row. */
+function txnList(list: readonly Transaction[], opts: { hit?: string } = {}): TemplateResult {
   if (list.length === 0) {
     return empty(
       "receipt",
@@ -110,7 +130,7 @@ function txnList(list: readonly Transaction[]): TemplateResult {
     ${groupByDay(list).map(
       (day) => html`<section class="tx-day">
         ${dayHead(day)}
-        <div class="card pad0 list">${day.txns.map((t) => txn(t))}</div>
+        <div class="card pad0 list">${day.txns.map((t) => txn(t, opts))}</div>
       </section>`,
     )}
   </div>`;

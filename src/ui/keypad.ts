@@ -19,6 +19,7 @@ import { evalExpr } from "../core/expr";
 import { fmtNum } from "../core/money";
 import type { TxnType } from "../core/types";
 import { icon } from "./icons";
+import { styleMap } from "./style-map";
 import "./controls.css";
 
 const OPS = new Set(["+", "-", "×", "÷"]);
@@ -81,7 +82,7 @@ export function display(expr: string, style?: Style): TemplateResult {
   const cls = style === "exp" || style === "inc" || style === "trf" ? `kp-val ${style}` : "kp-val";
   return html`<div class="kp-disp" data-kp-show>
     <div class="kp-expr">${l.expr || "\u00a0"}</div>
-    <div class=${cls} aria-live="polite">${l.value}</div>
+    <div class=${cls} aria-live="polite" style=${styleMap({ "--chars": l.value.length })}>${l.value}</div>
   </div>`;
 }
 

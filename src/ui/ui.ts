@@ -379,13 +379,13 @@ export const UI = {
         el.setAttribute("aria-label", t || "Lembar");
         draw(
           html`<div class="sh-grab" aria-hidden="true"></div>
-            <header class="sh-head">
+            <div class="sh-head">
               <h2 class="sh-title">${t}</h2>
               ${o.actions ? html`<div class="sh-actions">${o.actions}</div>` : nothing}
               <button type="button" class="sh-x" aria-label="Tutup" @click=${() => h.close()}>
                 ${icon("x")}
               </button>
-            </header>
+            </div>
             <div class="sh-body">${body}</div>`,
           el,
         );
