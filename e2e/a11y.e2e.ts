@@ -366,10 +366,10 @@ describe("text that fits", () => {
     expect(await shown.evaluate((e) => getComputedStyle(e).textOverflow)).toBe("ellipsis");
   });
 
-  it.each(["9", "999999999999999"])("an amount of %s stays on one line inside the form", async (digits) => {
+  it.each([9, 999_999_999_999_999])("an amount of %s stays on one line inside the form", async (amount) => {
     const page = await start();
-    await openForm(page);
-    for (const d of digits) await page.keyboard.press(d);
+    await page.evaluate((amount) => globalThis.__pundira.Forms.txn(null, { amount }), amount);
+    await sheet(page).locator(".txf-n").waitFor();
     const fit = await sheet(page)
       .locator(".txf-amount")
       .evaluate((a) => {

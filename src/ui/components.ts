@@ -77,7 +77,7 @@ const SEP = html`<span class="ts-sep"> · </span>`;
 /** One piece of a row's second line; each record text in it is isolated from its neighbours. */
 function rowPart(p: RowPart, i: number): TemplateResult {
   const texts = p.texts.map((x, j) => html`${j ? " → " : nothing}<bdi>${x}</bdi>`);
-  return html`${i ? SEP : nothing}<span class=${p.keep ? "ts-keep" : "ts-cut"}>${texts}</span>`;
+  return html`${i ? SEP : nothing}<span class=${`${p.keep ? "ts-keep" : "ts-cut"} ts-${p.kind}`}>${texts}</span>`;
 }
 
 /**

@@ -36,6 +36,7 @@ const noteOf = (t: Transaction) => (typeof t.note === "string" && t.note.trim() 
  * search found); the others give way with an ellipsis when the line is too long.
  */
 export interface RowPart {
+  kind: "cat" | "wallet" | "member" | "date" | "repeat";
   texts: string[];
   keep: boolean;
 }
@@ -68,16 +69,18 @@ export function txnTexts(t: Transaction, opts: { date?: boolean; hit?: string } 
   const parts: RowPart[] = [];
   if (note)
     parts.push({
+      kind: "cat",
       texts: [look.name],
       keep: !!hit && t.type !== "trf" && look.name.toLowerCase().includes(hit),
     });
-  if (t.type === "trf") parts.push({ texts: [wname(t.walletId), wname(t.toWalletId)], keep: false });
+  if (t.type === "trf")
+    parts.push({ kind: "wallet", texts: [wname(t.walletId), wname(t.toWalletId)], keep: false });
   else {
     const m = t.memberId ? mem(t.memberId) : undefined;
-    parts.push({ texts: [wname(t.walletId)], keep: false });
-    if (m?.name) parts.push({ texts: [m.name], keep: false });
-    if (opts.date) parts.push({ texts: [fmtDate(t.date, "short")], keep: true });
-    if (t.recurId) parts.push({ texts: ["↻"], keep: true });
+    parts.push({ kind: "wallet", texts: [wname(t.walletId)], keep: false });
+    if (m?.name) parts.push({ kind: "member", texts: [m.name], keep: false });
+    if (opts.date) parts.push({ kind: "date", texts: [fmtDate(t.date, "short")], keep: true });
+    if (t.recurId) parts.push({ kind: "repeat", texts: ["↻"], keep: true });
   }
   const base = parts
     .slice(note ? 1 : 0)
