@@ -10,13 +10,8 @@ import { defaultState } from "../src/core/defaults";
 import type { State, Transaction } from "../src/core/types";
 import { type Opened, openApp, readKV } from "./support/app";
 import { checkA11yBothThemes } from "./support/axe";
+import "./support/debug";
 import { smallTargets } from "./support/hit";
-
-// biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped on purpose
-type Handle = any;
-declare global {
-  var __pundira: Handle;
-}
 
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
@@ -163,10 +158,10 @@ describe("focus", () => {
 
   it("a picker hands focus back to the button that opened it, a dialog to its button", async () => {
     const page = await start();
-    await page.evaluate(() => globalThis.__pundira.Forms.txn(globalThis.__pundira.S.txns[2]));
+    await page.evaluate(() => globalThis.__pundira.Forms.txn?.(globalThis.__pundira.S.txns[2]));
     const form = sheet(page);
     await form.locator(".txf-n").waitFor();
-    await form.locator('[data-k="wallet"]').focus();
+    await form.locator('[data-a="wallet"]').focus();
     await page.keyboard.press("Enter");
     await expect.poll(() => sheet(page).locator(".sh-title").textContent()).not.toBe("Ubah Transaksi");
     expect(await focusAt(page)).toBe("sheet");
@@ -177,7 +172,7 @@ describe("focus", () => {
     await expect.poll(() => sheet(page).locator(".sh-title").textContent()).toBe("Ubah Transaksi");
     expect(await focusedName(page)).toMatch(/^Dari: BCA/);
 
-    await sheet(page).locator('[data-k="del"]').focus();
+    await sheet(page).locator('[data-a="del"]').focus();
     await page.keyboard.press("Enter");
     await page.locator(".dlg").waitFor();
     expect(await focusAt(page)).toBe("dialog");
@@ -259,7 +254,7 @@ describe("targets", () => {
       "the transaction form with its details",
       async (p: Page) => {
         await openForm(p);
-        await sheet(p).locator('[data-k="details"]').click();
+        await sheet(p).locator('[data-a="details"]').click();
       },
     ],
     [
@@ -358,8 +353,8 @@ describe("text that fits", () => {
   it("the category button shortens a long name and reads all of it aloud", async () => {
     const long = "Makan & Minum di Luar Rumah Bersama Keluarga Besar";
     const page = await start(book((s) => (s.categories.find((c) => c.id === MAKAN)!.name = long)));
-    await page.evaluate(() => globalThis.__pundira.Forms.txn(null, { catId: "c0" }));
-    const btn = sheet(page).locator('[data-k="cat"]');
+    await page.evaluate(() => globalThis.__pundira.Forms.txn?.(null, { catId: "c0" }));
+    const btn = sheet(page).locator('[data-a="cat"]');
     expect(await btn.getAttribute("aria-label")).toBe(`Kategori: ${long}`);
     const shown = btn.locator(".ell");
     expect(await shown.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
@@ -368,7 +363,7 @@ describe("text that fits", () => {
 
   it.each([9, 999_999_999_999_999])("an amount of %s stays on one line inside the form", async (amount) => {
     const page = await start();
-    await page.evaluate((amount) => globalThis.__pundira.Forms.txn(null, { amount }), amount);
+    await page.evaluate((amount) => globalThis.__pundira.Forms.txn?.(null, { amount }), amount);
     await sheet(page).locator(".txf-n").waitFor();
     const fit = await sheet(page)
       .locator(".txf-amount")
@@ -418,12 +413,12 @@ describe("the form above a phone's keyboard (390 × 520)", () => {
   it("with Detail open and a tag typed, the amount and the category stay reachable", async () => {
     const page = await start(book(), { height: 520 });
     await openForm(page);
-    await sheet(page).locator('[data-k="details"]').click();
+    await sheet(page).locator('[data-a="details"]').click();
     await sheet(page).locator('input[name="tag"]').click();
     expect(await sheet(page).locator(".keypad").isVisible()).toBe(false);
     expect(await inView(page, 'input[name="tag"]')).toBe(true);
-    await sheet(page).locator('[data-k="cat"]').scrollIntoViewIfNeeded();
-    expect(await inView(page, '[data-k="cat"]')).toBe(true);
+    await sheet(page).locator('[data-a="cat"]').scrollIntoViewIfNeeded();
+    expect(await inView(page, '[data-a="cat"]')).toBe(true);
     expect(await inView(page, ".txf-n")).toBe(true);
   });
 });

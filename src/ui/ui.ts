@@ -6,7 +6,7 @@
  * change. Overlays are what the back button closes, newest first:
  *
  *   UI.go("wallet", { id: "w1" });          // push, draw at the top
- *   const h = UI.sheet({ title: "Dompet", body: () => html`…` });
+ *   const h = UI.sheet({ title: "Dompet", body: () => html`…<button data-a="save">`, taps: { save } });
  *   h.onClose = (v) => …;                   // the sheet's answer, once
  *   if (await UI.confirm("Hapus dompet?", "Riwayatnya ikut terhapus.")) …
  *   UI.toast("Transaksi dihapus", () => restore());
@@ -15,14 +15,16 @@
  * 110, dialog 111; toast 120; PIN screen 200.
  */
 import { html, render as draw, nothing } from "lit-html";
-import { Native } from "../app/native";
+import { Native } from "../platform/native";
 import { icon } from "./icons";
+import { frame, Z } from "./frame";
 import { markNav } from "./nav";
-import { ACT, type Params, VIEWS } from "./registry";
+import { ACT, type Action, type Params, VIEWS } from "./registry";
+import { recorded } from "./save-mark";
 import { footClearance } from "./sheet-foot";
-// The frame's own actions (go, back, nav, add) come with the frame, whoever imports it first.
-import "./shell-actions";
 import "./frame.css";
+
+export { frame, Z };
 
 /** Anything lit-html can draw: a template, a text, `nothing`, or a list of these. */
 export type Content = unknown;
@@ -51,14 +53,24 @@ export interface SheetHandle extends Overlay {
   closed: boolean;
   /** Called once with the closing value (undefined when closed without one). */
   onClose: ((value: unknown) => void) | null;
+  /**
+   * The sheet's own tap table: a control inside the sheet with `data-a` runs the entry of that
+   * name here before any of `ACT` (a name the table lacks falls through to `ACT`).
+   */
+  taps: Taps;
   /** Replaces header and body; a title given here holds for this drawing only. */
   set(body: Content, title?: string): void;
   close(value?: unknown): void;
   refresh?: () => void;
 }
 
+/** A sheet's taps by name, the same shape as `ACT`: the tapped control (nearest `[data-a]`) and the tap. */
+export type Taps = Record<string, Action>;
+
 export interface SheetOpts {
   title?: string;
+  /** The sheet's tap table (see `SheetHandle.taps`). */
+  taps?: Taps;
   /** Content, or a function producing it (called once, at opening). */
   body?: Content | (() => Content);
   /** Take 94% of the screen height even when the content is short. */
@@ -90,51 +102,11 @@ export interface DialogOpts {
   body?: Content;
 }
 
-/** The fixed stacking levels of the layers. */
-export const Z = { nav: 30, sheet: 50, dialogBack: 110, dialog: 111, toast: 120, pin: 200 } as const;
-
 export const SHEET_MS = 280;
 export const DIALOG_MS = 200;
 export const TOAST_MS = 2600;
 export const TOAST_UNDO_MS = 5000;
 export const TOAST_FADE_MS = 300;
-
-interface Frame {
-  app: HTMLElement;
-  content: HTMLElement;
-  nav: HTMLElement;
-}
-
-let F: Frame | null = null;
-
-/** The frame's elements, created inside #app on first use. */
-export function frame(): Frame {
-  if (F?.app.isConnected) return F;
-  let app = document.getElementById("app");
-  if (!app) {
-    app = document.createElement("div");
-    app.id = "app";
-    document.body.append(app);
-  }
-  let content = document.getElementById("content");
-  if (!content) {
-    content = document.createElement("main");
-    content.id = "content";
-    content.className = "content";
-    app.append(content);
-  }
-  let nav = document.getElementById("nav");
-  if (!nav) {
-    nav = document.createElement("nav");
-    nav.id = "nav";
-    nav.className = "navbar";
-    nav.setAttribute("aria-label", "Navigasi utama");
-    nav.style.zIndex = String(Z.nav);
-    app.append(nav);
-  }
-  F = { app, content, nav };
-  return F;
-}
 
 // The element the current stack entry is drawn into. A new entry gets a fresh element, so no
 // half-typed field or lit-html part of one screen is ever reused by another; a redraw of the
@@ -350,7 +322,7 @@ export const UI = {
       reportError(err);
     }
     f.content.scrollTop = y;
-    markNav();
+    markNav(this.stack[0]?.v ?? "home");
   },
 
   /** Redraws the screen (keeping its scroll offset), then every open overlay, oldest first. */
@@ -374,6 +346,7 @@ export const UI = {
       el,
       closed: false,
       onClose: null,
+      taps: o.taps ?? {},
       set(body: Content, title?: string) {
         const t = title ?? baseTitle;
         el.setAttribute("aria-label", t || "Lembar");
@@ -514,8 +487,12 @@ export const UI = {
     );
   },
 
-  /** One line above the bar; with `undo`, a "URUNGKAN" button for five seconds. */
-  toast(msg: string, undo?: () => void): void {
+  /**
+   * One line above the bar; with `undo`, a "URUNGKAN" button for five seconds. While the book is
+   * unsaved a confirmation "… tercatat" says so ("… tercatat, belum tersimpan").
+   */
+  toast(text: string, undo?: () => void): void {
+    const msg = recorded(text);
     killToast();
     const el = div("toast", Z.toast);
     el.setAttribute("role", "status");
@@ -560,17 +537,31 @@ export const UI = {
   },
 };
 
+/** The tap table entry of the newest open sheet holding `el`, if that sheet names `name`. */
+function sheetTap(el: HTMLElement, name: string): Action | undefined {
+  for (let i = UI.overlays.length - 1; i >= 0; i--) {
+    const o = UI.overlays[i];
+    if (o.kind !== "sheet" || !o.el?.contains(el)) continue;
+    const taps = (o as SheetHandle).taps;
+    return Object.hasOwn(taps, name) ? taps[name] : undefined;
+  }
+  return undefined;
+}
+
 /**
- * The one tap handler: the nearest enclosing control with `data-a` runs `ACT[name]` with that
- * control and the tap. An unknown name leaves the tap alone.
+ * The one tap handler: the nearest enclosing control with `data-a` runs the entry of that name
+ * in the tap table of the sheet holding it, else `ACT[name]`, with that control and the tap. An
+ * unknown name, or a disabled control, leaves the tap alone.
  */
 export function dispatch(ev: Event): void {
   const t = ev.target;
   if (!(t instanceof Element)) return;
   // An empty data-a names no action and must not hide the control around it.
   const el = t.closest<HTMLElement>('[data-a]:not([data-a=""])');
-  const fn = el?.dataset.a ? ACT[el.dataset.a] : undefined;
-  if (!el || !fn) return;
+  const name = el?.dataset.a;
+  if (!el || !name || (el as HTMLButtonElement).disabled === true) return;
+  const fn = sheetTap(el, name) ?? ACT[name];
+  if (!fn) return;
   ev.preventDefault();
   fn(el, ev);
 }

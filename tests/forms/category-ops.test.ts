@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { defaultState } from "../../src/core/defaults";
 import { S, setS } from "../../src/core/state";
-import type { Transaction } from "../../src/core/types";
 import {
   catWork,
   checkCategory,
@@ -10,11 +9,12 @@ import {
   parentChoices,
   parseKw,
   saveCategory,
+  switchCatType,
+  toggleHidden,
 } from "../../src/forms/category-ops";
+import * as book from "../support/book";
 
-function txn(id: string, catId: string): Transaction {
-  return { id, type: "exp", amount: 1, date: "2026-03-01", catId, walletId: "w" };
-}
+const txn = (id: string, catId: string) => book.txn({ id, amount: 1, catId, walletId: "w" });
 
 beforeEach(() => setS(defaultState()));
 
@@ -129,5 +129,26 @@ describe("deleting", () => {
     S.txns = [txn("t", "c22")];
     deleteCategory("c22");
     expect(S.txns[0].catId).toBeNull();
+  });
+});
+
+describe("the form's small steps", () => {
+  it.each([
+    ["to income drops the expense parent", "exp", "inc", { type: "inc", parent: null }],
+    ["to the same type keeps the parent", "exp", "exp", { type: "exp", parent: "c0" }],
+    ["an unknown type counts as expense", "inc", "x", { type: "exp", parent: null }],
+  ] as const)("switching type %s", (_, from, to, want) => {
+    const w = { ...newCatWork(from), parent: "c0" };
+    switchCatType(w, to);
+    expect({ type: w.type, parent: w.parent }).toEqual(want);
+  });
+
+  it("hiding flips the stored category and answers false for one that is gone", () => {
+    expect(toggleHidden("c1")).toBe(true);
+    expect(S.categories.find((c) => c.id === "c1")?.hidden).toBe(true);
+    expect(toggleHidden("c1")).toBe(true);
+    expect(S.categories.find((c) => c.id === "c1")?.hidden).toBe(false);
+    expect(toggleHidden("gone")).toBe(false);
+    expect(toggleHidden(null)).toBe(false);
   });
 });

@@ -3,13 +3,14 @@ import { walletBalance } from "../../src/core/balances";
 import { setNow } from "../../src/core/clock";
 import { defaultState } from "../../src/core/defaults";
 import { S, setS } from "../../src/core/state";
-import type { RecurringRule, Transaction, Wallet } from "../../src/core/types";
+import type { RecurringRule } from "../../src/core/types";
 import {
   adjustPrefill,
   adjustWallet,
   archiveRefusal,
   changeWalletType,
   deleteCounts,
+  deleteMessage,
   deleteWallet,
   newWalletWork,
   parseAdjust,
@@ -18,24 +19,13 @@ import {
   walletRefusal,
   walletWork,
 } from "../../src/forms/wallet-ops";
+import { txnsLike, walletsLike } from "../support/book";
 
 const TODAY = "2026-03-15";
 
-function wallet(id: string, over: Partial<Wallet> = {}): Wallet {
-  return {
-    id,
-    name: id.toUpperCase(),
-    type: "cash",
-    icon: "banknote",
-    color: "#16A34A",
-    initial: 0,
-    ...over,
-  };
-}
+const wallet = walletsLike((id) => ({ name: id.toUpperCase() }));
 
-function txn(over: Partial<Transaction>): Transaction {
-  return { id: "t", type: "exp", amount: 0, date: "2026-03-01", catId: null, walletId: "a", ...over };
-}
+const txn = txnsLike({ id: "t", catId: null, walletId: "a" });
 
 function rule(id: string, tpl: Partial<RecurringRule["template"]>): RecurringRule {
   return {
@@ -280,5 +270,26 @@ describe("deleting a wallet", () => {
     S.recurring = [rule("r2", { walletId: "z" })];
     deleteWallet("z");
     expect(S.recurring[0].paused).toBe(true);
+  });
+});
+
+describe("the question before deleting a wallet", () => {
+  it.each([
+    [0, 0, "Dompet ini belum punya transaksi."],
+    [
+      3,
+      0,
+      '3 transaksi di dompet ini ikut terhapus dan tidak bisa dikembalikan. Pilih "Arsipkan" jika hanya ingin menyembunyikan.',
+    ],
+    [
+      3,
+      1,
+      '3 transaksi di dompet ini ikut terhapus dan tidak bisa dikembalikan. 1 transfer dengan dompet lain diganti catatan "Penyesuaian saldo", supaya saldo dompet lain tidak berubah. Pilih "Arsipkan" jika hanya ingin menyembunyikan.',
+    ],
+  ])("%i entries, %i transfers", (n, nt, want) => {
+    const m = deleteMessage(n, nt);
+    const text =
+      typeof m === "string" ? m : m.map((p) => (typeof p === "string" ? p : "b" in p ? p.b : p.t)).join("");
+    expect(text).toBe(want);
   });
 });
