@@ -4,13 +4,14 @@
  * text that fits (toast, rows, long names and amounts), the form above a phone's keyboard,
  * names read aloud, and record texts that cannot reverse their neighbours.
  */
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
 import type { State, Transaction } from "../src/core/types";
-import { type Opened, openApp, readKV } from "./support/app";
+import { type Opened, openApp, readKV, shot } from "./support/app";
 import { checkA11yBothThemes } from "./support/axe";
 import "./support/debug";
+import { shell, txnForm } from "./support/pages";
 import { smallTargets } from "./support/hit";
 
 process.env.TZ = "Asia/Jakarta";
@@ -77,7 +78,6 @@ async function start(
 }
 
 const sheet = (page: Page) => page.locator(".sheet.in").last();
-const plus = (page: Page) => page.getByRole("button", { name: "Catat transaksi" });
 
 /** Where focus is: "body", "sheet" (the top sheet), "dialog", or the element behind. */
 const focusAt = (page: Page) =>
@@ -105,17 +105,14 @@ async function tabToPlus(page: Page) {
   throw new Error("Tab never reached the + button");
 }
 
-async function openForm(page: Page) {
-  await plus(page).click();
-  await sheet(page).locator(".txf-n").waitFor();
-}
+const openForm = (page: Page) => txnForm(page).openNew();
 
 describe("focus", () => {
   it.each([
     ["light", "the quick-entry field", (p: Page) => p.getByLabel("Ketik cepat")],
     ["dark", "the quick-entry field", (p: Page) => p.getByLabel("Ketik cepat")],
-    ["light", "the note of the form", (p: Page) => sheet(p).getByLabel("Catatan")],
-    ["dark", "the note of the form", (p: Page) => sheet(p).getByLabel("Catatan")],
+    ["light", "the note of the form", (p: Page) => txnForm(p).note],
+    ["dark", "the note of the form", (p: Page) => txnForm(p).note],
   ] as const)("%s: %s shows a ring when focused", async (scheme, _, field) => {
     const page = await start(book(), { colorScheme: scheme });
     if (_.includes("form")) await openForm(page);
@@ -161,7 +158,7 @@ describe("focus", () => {
     await page.evaluate(() => globalThis.__pundira.Forms.txn?.(globalThis.__pundira.S.txns[2]));
     const form = sheet(page);
     await form.locator(".txf-n").waitFor();
-    await form.locator('[data-a="wallet"]').focus();
+    await txnForm(page).wallet.focus();
     await page.keyboard.press("Enter");
     await expect.poll(() => sheet(page).locator(".sh-title").textContent()).not.toBe("Ubah Transaksi");
     expect(await focusAt(page)).toBe("sheet");
@@ -232,9 +229,9 @@ describe("a physical keyboard", () => {
   it("typed into the note, the keys are the note's", async () => {
     const page = await start();
     await openForm(page);
-    await sheet(page).getByLabel("Catatan").focus();
+    await txnForm(page).note.focus();
     await page.keyboard.type("2 kopi");
-    expect(await sheet(page).getByLabel("Catatan").inputValue()).toBe("2 kopi");
+    expect(await txnForm(page).note.inputValue()).toBe("2 kopi");
     expect(await sheet(page).locator(".txf-n").textContent()).toBe("0");
   });
 
@@ -254,13 +251,13 @@ describe("targets", () => {
       "the transaction form with its details",
       async (p: Page) => {
         await openForm(p);
-        await sheet(p).locator('[data-a="details"]').click();
+        await txnForm(p).details.click();
       },
     ],
     [
       "history",
       async (p: Page) => {
-        await p.locator("#nav").getByText("Riwayat").click();
+        await shell(p).navTo("Riwayat");
         await p.waitForSelector(".history .tx-figs");
       },
     ],
@@ -342,7 +339,7 @@ describe("text that fits", () => {
     const page = await start(
       book((s) => s.txns.push(tx("tagged", { note: "Mudik", tags: ["mudik", "lebaran", "keluarga"] }))),
     );
-    await page.locator("#nav").getByText("Riwayat").click();
+    await shell(page).navTo("Riwayat");
     await page.getByRole("button", { name: "Cari" }).click();
     await page.getByLabel("Kata pencarian").fill(q);
     const row = page.locator('.sr-res .txn[data-id="tagged"]');
@@ -354,7 +351,7 @@ describe("text that fits", () => {
     const long = "Makan & Minum di Luar Rumah Bersama Keluarga Besar";
     const page = await start(book((s) => (s.categories.find((c) => c.id === MAKAN)!.name = long)));
     await page.evaluate(() => globalThis.__pundira.Forms.txn?.(null, { catId: "c0" }));
-    const btn = sheet(page).locator('[data-a="cat"]');
+    const btn = txnForm(page).category;
     expect(await btn.getAttribute("aria-label")).toBe(`Kategori: ${long}`);
     const shown = btn.locator(".ell");
     expect(await shown.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
@@ -379,27 +376,25 @@ describe("text that fits", () => {
 });
 
 describe("the form above a phone's keyboard (390 × 520)", () => {
-  const inView = (page: Page, sel: string) =>
-    sheet(page)
-      .locator(sel)
-      .first()
-      .evaluate((e) => {
-        const r = e.getBoundingClientRect();
-        return r.height > 0 && r.top >= 0 && r.bottom <= innerHeight;
-      });
+  const inView = (l: Locator) =>
+    l.first().evaluate((e) => {
+      const r = e.getBoundingClientRect();
+      return r.height > 0 && r.top >= 0 && r.bottom <= innerHeight;
+    });
 
   it("the keypad steps aside while the note is typed, and comes back when the amount is tapped", async () => {
     const page = await start(book(), { height: 520 });
     await openForm(page);
     await page.keyboard.type("18000");
-    await sheet(page).getByLabel("Catatan").click();
+    await txnForm(page).note.click();
     expect(await sheet(page).locator(".keypad").isVisible()).toBe(false);
-    expect(await inView(page, ".txf-note")).toBe(true);
-    expect(await inView(page, ".txf-n")).toBe(true);
+    expect(await inView(sheet(page).locator(".txf-note"))).toBe(true);
+    expect(await inView(sheet(page).locator(".txf-n"))).toBe(true);
     await page.keyboard.type("kopi susu");
+    await shot(page, "a11y-form-keyboard-up");
     await sheet(page).locator(".txf-amt").click();
     expect(await sheet(page).locator(".keypad").isVisible()).toBe(true);
-    await sheet(page).locator('[data-kp="ok"]').click();
+    await txnForm(page).save.click();
     await expect
       .poll(() => page.locator(".toast-msg").textContent())
       .toMatch(/^Pengeluaran Rp18\.000 tercatat/);
@@ -413,13 +408,13 @@ describe("the form above a phone's keyboard (390 × 520)", () => {
   it("with Detail open and a tag typed, the amount and the category stay reachable", async () => {
     const page = await start(book(), { height: 520 });
     await openForm(page);
-    await sheet(page).locator('[data-a="details"]').click();
+    await txnForm(page).details.click();
     await sheet(page).locator('input[name="tag"]').click();
     expect(await sheet(page).locator(".keypad").isVisible()).toBe(false);
-    expect(await inView(page, 'input[name="tag"]')).toBe(true);
-    await sheet(page).locator('[data-a="cat"]').scrollIntoViewIfNeeded();
-    expect(await inView(page, '[data-a="cat"]')).toBe(true);
-    expect(await inView(page, ".txf-n")).toBe(true);
+    expect(await inView(sheet(page).locator('input[name="tag"]'))).toBe(true);
+    await txnForm(page).category.scrollIntoViewIfNeeded();
+    expect(await inView(txnForm(page).category)).toBe(true);
+    expect(await inView(sheet(page).locator(".txf-n"))).toBe(true);
   });
 });
 
@@ -429,7 +424,7 @@ describe("names read aloud", () => {
     const bar = page.getByRole("progressbar", { name: "Anggaran Makan & Minum terpakai" });
     expect(await bar.count()).toBe(1);
     expect(await page.getByRole("banner").count()).toBe(1);
-    await page.locator("#nav").getByText("Riwayat").click();
+    await shell(page).navTo("Riwayat");
     await page.waitForSelector(".history .tx-figs");
     expect(await page.getByRole("banner").count()).toBe(1);
     await page.getByRole("button", { name: "Tampilan kalender" }).click();
