@@ -461,7 +461,7 @@ export function openTxn(existing?: Transaction | null, preset?: TxnPreset | null
       const i = S.txns.findIndex((t) => t.id === old.id);
       if (i >= 0) S.txns[i] = draft;
       else S.txns.push(draft);
-      syncLinked(draft, false);
+      syncLinked(draft, false, old);
     } else {
       S.txns.push(draft);
       if (rule) {
