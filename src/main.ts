@@ -6,4 +6,6 @@ import "./screens-main/search";
 import "./forms/txn";
 import "./forms/wallet";
 import "./forms/category";
+import "./screens-more/goals";
+import "./screens-more/debts";
 import "./app/boot";

@@ -11,6 +11,7 @@
  * `globalThis.__pundira` that browser tests and benchmarks drive the app through.
  */
 import { html, render } from "lit-html";
+import { HW } from "../core/balances";
 import { defaultState } from "../core/defaults";
 import { errText, log } from "../core/log";
 import { processRecurring } from "../core/recurring";
@@ -208,6 +209,7 @@ function exposeDebug(): void {
     Lock,
     Onb,
     Native,
+    HW,
   };
 }
 
