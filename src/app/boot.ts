@@ -210,6 +210,7 @@ function exposeDebug(): void {
     Onb,
     Native,
     HW,
+    applyTheme,
   };
 }
 
