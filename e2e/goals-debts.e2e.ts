@@ -9,6 +9,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
 import type { Debt, Goal, State, Wallet } from "../src/core/types";
 import { type Opened, openApp, shot } from "./support/app";
+import { checkA11yBothThemes } from "./support/axe";
 
 // biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped on purpose
 type Handle = any;
@@ -260,5 +261,22 @@ describe("looks", () => {
     await shot(page, `debt-${scheme}`);
     await page.evaluate(() => globalThis.__pundira.UI.go("debt", { id: "d2" }));
     await shot(page, `loan-${scheme}`);
+  });
+
+  it("every screen passes the accessibility check in both themes", async () => {
+    const page = await start();
+    await toGoals(page);
+    await checkA11yBothThemes(page, "goals");
+    await screen(page).getByRole("button", { name: /Umroh/ }).click();
+    await checkA11yBothThemes(page, "goal");
+    await page.evaluate(() => globalThis.__pundira.UI.root("home"));
+    await toDebts(page);
+    await checkA11yBothThemes(page, "debts");
+    await screen(page)
+      .getByRole("button", { name: /Pak Budi/ })
+      .click();
+    await checkA11yBothThemes(page, "debt");
+    await page.evaluate(() => globalThis.__pundira.UI.go("debt", { id: "d2" }));
+    await checkA11yBothThemes(page, "loan");
   });
 });

@@ -39,7 +39,7 @@ function row(d: Debt): TemplateResult {
     <span class="row-b">
       <span class="row-t">${d.person}</span>
       <span class=${late ? "row-s exp" : "row-s"}>${debtStatus(d)}</span>
-      ${C.bar(debtShare(d))}
+      <span class="gd-bar" aria-hidden="true">${C.bar(debtShare(d))}</span>
     </span>
     <span class="row-r gd-debt-r">
       <b class="num">${rp(left)}</b>
@@ -112,7 +112,7 @@ function debtScreen(p: Params): TemplateResult {
     <div class="card gd-left">
       <span class="gd-l">Sisa ${loan ? "piutang" : "hutang"}</span>
       ${left > 0 ? html`<b class="gd-big num exp">${rp(left)}</b>` : html`<b class="gd-big inc">Lunas</b>`}
-      ${C.bar(debtShare(d), left === 0 ? "ok" : undefined)}
+      <div aria-hidden="true">${C.bar(debtShare(d), left === 0 ? "ok" : undefined)}</div>
       <div class="gd-lines">
         ${line("Jumlah awal", rp(d.amount))}
         ${line(`Sudah ${loan ? "diterima" : "dibayar"}`, rp(debtPaid(d)))}
