@@ -245,6 +245,267 @@ describe("debt screens", () => {
   });
 });
 
+/** Types an amount into the money field labelled `label` of the sheet on top. */
+async function amount(page: Page, label: string, value: string) {
+  const f = top(page).getByLabel(label, { exact: true });
+  await f.fill("");
+  await f.pressSequentially(value);
+}
+
+/** The balance of a wallet as the wallet picker shows it, read from the sheet's wallet button. */
+async function pickerBalance(page: Page, id: string): Promise<string> {
+  await top(page)
+    .getByRole("button", { name: /Dompet/ })
+    .first()
+    .click();
+  const row = top(page).locator(`[data-pick="${id}"] .row-r`);
+  const text = (await row.textContent()) ?? "";
+  await top(page).locator(`[data-pick="${id}"]`).click();
+  return text.trim();
+}
+
+async function openGoal(page: Page, name: RegExp) {
+  await toGoals(page);
+  await screen(page).getByRole("button", { name }).click();
+}
+
+/** Opens the transaction written last with this note from the history screen, as a person would. */
+async function openFromHistory(page: Page, note: string) {
+  await page.locator("#nav").getByText("Riwayat").click();
+  await page.locator("#content .txn", { hasText: note }).first().click();
+  await expect.poll(() => top(page).locator(".sh-title").textContent()).toBe("Ubah Transaksi");
+}
+
+describe("goal forms", () => {
+  it("a deposit and a withdrawal move the goal and the wallet by the same amount", async () => {
+    const page = await start();
+    await openGoal(page, /Umroh/);
+    await screen(page).getByRole("button", { name: "Setor" }).click();
+    expect(await top(page).locator(".sh-title").textContent()).toBe("Setor ke Umroh");
+    await amount(page, "Jumlah", "500000");
+    expect(await pickerBalance(page, "w1")).toBe("Rp2.000.000");
+    await top(page).getByRole("button", { name: "Setor", exact: true }).click();
+    await expect.poll(() => toast(page).textContent()).toBe("Disetor Rp500.000");
+    expect(await screen(page).locator(".gd-saved").textContent()).toBe("Rp8.000.000");
+
+    await screen(page).getByRole("button", { name: "Ambil" }).click();
+    expect(await top(page).locator(".sh-title").textContent()).toBe("Ambil dari Umroh");
+    // more than is saved is refused and the sheet stays
+    await amount(page, "Jumlah", "8000001");
+    await top(page).getByRole("button", { name: "Ambil", exact: true }).click();
+    await expect.poll(() => toast(page).textContent()).toBe("Melebihi jumlah yang terkumpul");
+    await amount(page, "Jumlah", "200000");
+    // the deposit left the wallet; picking it keeps the typed amount
+    expect(await pickerBalance(page, "w1")).toBe("Rp1.500.000");
+    expect(await top(page).getByLabel("Jumlah", { exact: true }).inputValue()).toBe("200.000");
+    await top(page).getByRole("button", { name: "Ambil", exact: true }).click();
+    await expect.poll(() => toast(page).textContent()).toBe("Diambil Rp200.000");
+    expect(await screen(page).locator(".gd-saved").textContent()).toBe("Rp7.800.000");
+    const history = await screen(page).locator(".list").innerText();
+    expect(history).toMatch(/Penarikan[\s\S]*-Rp200\.000[\s\S]*Setoran[\s\S]*\+Rp500\.000/);
+
+    const s = await S(page);
+    const linked = s.txns.filter((t) => t.goalId === "g1");
+    expect(linked).toMatchObject([
+      {
+        type: "exp",
+        catId: "c_goal_out",
+        amount: 500_000,
+        walletId: "w1",
+        note: "Setor: Umroh",
+        date: "2026-03-15",
+      },
+      { type: "inc", catId: "c_goal_in", amount: 200_000, walletId: "w1", note: "Ambil: Umroh" },
+    ]);
+    const contributions = s.goals[0].contributions.slice(2);
+    expect(contributions.map((c) => [c.amount, c.txnId])).toEqual([
+      [500_000, linked[0].id],
+      [-200_000, linked[1].id],
+    ]);
+    await screen(page).getByRole("button", { name: "Setor" }).click();
+    expect(await pickerBalance(page, "w1")).toBe("Rp1.700.000");
+  });
+
+  it("editing or deleting the linked entry in the transaction form moves the goal back, and undo returns it", async () => {
+    const page = await start();
+    await openGoal(page, /Umroh/);
+    await screen(page).getByRole("button", { name: "Setor" }).click();
+    await amount(page, "Jumlah", "500000");
+    await top(page).getByRole("button", { name: "Setor", exact: true }).click();
+    await expect.poll(() => toast(page).textContent()).toBe("Disetor Rp500.000");
+
+    await openFromHistory(page, "Setor: Umroh");
+    for (const k of ["C", "4", "5", "0", "000"]) await top(page).locator(`[data-kp="${k}"]`).click();
+    await top(page).locator('[data-kp="ok"]').click();
+    await expect.poll(() => toast(page).textContent()).toBe("Perubahan disimpan");
+    await page.locator("#nav").getByText("Beranda").click();
+    await openGoal(page, /Umroh/);
+    expect(await screen(page).locator(".gd-saved").textContent()).toBe("Rp7.950.000");
+
+    await openFromHistory(page, "Setor: Umroh");
+    await top(page).locator('[data-k="del"]').click();
+    await page.locator(".dlg .dlg-ok").click();
+    await expect.poll(() => toast(page).textContent()).toBe("Transaksi dihapus");
+    expect((await S(page)).goals[0].contributions.map((c) => c.amount)).toEqual([5_000_000, 2_500_000]);
+    await page.locator(".toast .toast-undo").click();
+    expect((await S(page)).goals[0].contributions.map((c) => c.amount)).toEqual([
+      5_000_000, 2_500_000, 450_000,
+    ]);
+  });
+
+  it("creates a goal from a preset, edits it and deletes it from its own screen", async () => {
+    const page = await start(
+      book((s) => {
+        // one period of spending: the emergency fund suggests six times 4.210.000, rounded up
+        s.txns.push({
+          id: "x",
+          type: "exp",
+          amount: 4_210_000,
+          date: "2026-02-10",
+          catId: "c0",
+          walletId: "w1",
+          createdAt: 1,
+        });
+      }),
+    );
+    await toGoals(page);
+    await screen(page).getByRole("button", { name: "Tambah target" }).click();
+    expect(await top(page).locator(".sh-title").textContent()).toBe("Target Tabungan Baru");
+    await top(page).getByRole("button", { name: "Buat Target" }).click();
+    await expect.poll(() => toast(page).textContent()).toBe("Isi nama dan jumlah target");
+    await top(page).getByRole("button", { name: "Dana Darurat" }).click();
+    expect(await top(page).getByLabel("Nama target").inputValue()).toBe("Dana Darurat");
+    expect(await top(page).getByLabel("Jumlah yang dibutuhkan").inputValue()).toBe("25.300.000");
+    await top(page).getByLabel("Target tercapai pada (opsional)").fill("2026-09-15");
+    await top(page).getByRole("button", { name: "Buat Target" }).click();
+    await expect.poll(() => toast(page).textContent()).toBe("Target disimpan");
+    const made = (await S(page)).goals[3];
+    expect(made).toMatchObject({
+      name: "Dana Darurat",
+      target: 25_300_000,
+      deadline: "2026-09-15",
+      icon: "shield",
+      color: "#0EA5E9",
+      created: "2026-03-15",
+    });
+
+    await screen(page).getByRole("button", { name: /Umroh/ }).click();
+    await screen(page).getByRole("button", { name: "Ubah" }).click();
+    expect(await top(page).locator(".sh-title").textContent()).toBe("Ubah Target");
+    await top(page).getByLabel("Nama target").fill("Umroh 2027");
+    await top(page).getByRole("button", { name: "Simpan" }).click();
+    await expect.poll(() => screen(page).locator("h1").textContent()).toBe("Umroh 2027");
+
+    await screen(page).getByRole("button", { name: "Ubah" }).click();
+    await top(page).getByRole("button", { name: "Hapus target" }).click();
+    expect(await page.locator(".dlg").innerText()).toContain("Riwayat setoran di target ini ikut terhapus.");
+    await page.locator(".dlg .dlg-ok").click();
+    await expect.poll(() => toast(page).textContent()).toBe("Target dihapus");
+    await expect.poll(() => screen(page).locator("h1").textContent()).toBe("Target Tabungan");
+    expect((await S(page)).goals.map((g) => g.name)).toEqual(["Dana Darurat", "Gadget", "Dana Darurat"]);
+  });
+});
+
+describe("debt forms", () => {
+  it("a debt with an opening entry, two payments, paid off, then a deleted payment reopens it", async () => {
+    const page = await start();
+    await toDebts(page);
+    await screen(page).getByRole("button", { name: "Tambah" }).click();
+    expect(await top(page).locator(".sh-title").textContent()).toBe("Catat Hutang / Piutang");
+    await top(page).getByLabel("Pinjam dari siapa").fill("Mas Joko");
+    await amount(page, "Jumlah", "1200000");
+    await top(page).getByLabel("Catatan").fill("modal warung");
+    await top(page).getByRole("button", { name: "Simpan" }).click();
+    await expect.poll(() => toast(page).textContent()).toBe("Tersimpan");
+    let s = await S(page);
+    const d = s.debts[4];
+    expect(d).toMatchObject({
+      kind: "debt",
+      person: "Mas Joko",
+      amount: 1_200_000,
+      walletId: "w1",
+      note: "modal warung",
+      date: "2026-03-15",
+    });
+    expect(s.txns.find((t) => t.debtId === d.id)).toMatchObject({
+      type: "inc",
+      catId: "c_debt_in",
+      amount: 1_200_000,
+      note: "Pinjam dari Mas Joko",
+    });
+
+    await screen(page)
+      .getByRole("button", { name: /Mas Joko/ })
+      .click();
+    await screen(page).getByRole("button", { name: "Bayar cicilan / lunasi" }).click();
+    expect(await top(page).locator(".sh-title").textContent()).toBe("Bayar ke Mas Joko");
+    expect(await top(page).innerText()).toContain("Sisa hutang: Rp1.200.000");
+    expect(await top(page).getByLabel("Jumlah dibayar").inputValue()).toBe("1.200.000");
+    await amount(page, "Jumlah dibayar", "700000");
+    await top(page).getByRole("button", { name: "Simpan Pembayaran" }).click();
+    await expect.poll(() => toast(page).textContent()).toBe("Pembayaran dicatat");
+    expect(await screen(page).locator(".gd-big").textContent()).toBe("Rp500.000");
+
+    await screen(page).getByRole("button", { name: "Bayar cicilan / lunasi" }).click();
+    // more than remains is recorded as what remains
+    await amount(page, "Jumlah dibayar", "900000");
+    await top(page).getByRole("button", { name: "Simpan Pembayaran" }).click();
+    await expect.poll(() => toast(page).textContent()).toBe("Lunas!");
+    expect(await screen(page).locator(".gd-big").textContent()).toBe("Lunas");
+    expect(await screen(page).getByRole("button", { name: "Bayar cicilan / lunasi" }).count()).toBe(0);
+    s = await S(page);
+    expect(s.debts[4]).toMatchObject({
+      closed: "2026-03-15",
+      payments: [{ amount: 700_000 }, { amount: 500_000 }],
+    });
+    expect(s.txns.filter((t) => t.catId === "c_debt_out").map((t) => t.amount)).toEqual([700_000, 500_000]);
+
+    await openFromHistory(page, "Bayar hutang ke Mas Joko");
+    await top(page).locator('[data-k="del"]').click();
+    await page.locator(".dlg .dlg-ok").click();
+    await expect.poll(() => toast(page).textContent()).toBe("Transaksi dihapus");
+    s = await S(page);
+    expect(s.debts[4].closed).toBeNull();
+    await page.locator("#nav").getByText("Beranda").click();
+    await toDebts(page);
+    expect(await screen(page).locator(".list").first().innerText()).toContain("Mas Joko");
+  });
+
+  it("on the loan tab the form records a loan; its checks keep the sheet open", async () => {
+    const page = await start();
+    await toDebts(page);
+    await screen(page).getByRole("tab", { name: "Piutang" }).click();
+    await screen(page).getByRole("button", { name: "Tambah" }).click();
+    expect(await top(page).getByRole("tab", { name: "Saya meminjamkan" }).getAttribute("aria-selected")).toBe(
+      "true",
+    );
+    await top(page).getByRole("button", { name: "Simpan" }).click();
+    await expect.poll(() => toast(page).textContent()).toBe("Isi nama dan jumlah");
+    await top(page).getByLabel("Dipinjam oleh siapa").fill("Bu Ani");
+    await amount(page, "Jumlah", "250000");
+    await top(page).getByLabel("Jatuh tempo").fill("2026-03-01");
+    await top(page).getByRole("button", { name: "Simpan" }).click();
+    await expect.poll(() => toast(page).textContent()).toBe("Jatuh tempo harus setelah tanggal pinjam");
+    await top(page).getByLabel("Jatuh tempo").fill("2026-04-01");
+    // only noted, no wallet movement
+    await top(page)
+      .getByRole("switch", { name: /Uang keluar dari dompet/ })
+      .uncheck();
+    await top(page).getByRole("button", { name: "Simpan" }).click();
+    await expect.poll(() => toast(page).textContent()).toBe("Tersimpan");
+    const s = await S(page);
+    expect(s.debts[4]).toMatchObject({
+      kind: "loan",
+      person: "Bu Ani",
+      amount: 250_000,
+      due: "2026-04-01",
+      walletId: null,
+    });
+    expect(s.txns).toEqual([]);
+    expect(await screen(page).locator(".list").first().innerText()).toContain("Bu Ani");
+  });
+});
+
 describe("looks", () => {
   it.each(["light", "dark"] as const)("screens in %s", async (scheme) => {
     const page = await start(book(), scheme);
