@@ -172,6 +172,26 @@ describe("goal screens", () => {
   });
 });
 
+describe("the ways in", () => {
+  it("the bar's slots open both lists and home's goal row opens its goal", async () => {
+    const page = await start(
+      book((s) => {
+        s.settings.nav = ["goals", "debts"];
+      }),
+    );
+    await page.locator("#nav").getByText("Hutang").click();
+    await expect.poll(() => screen(page).locator("h1").textContent()).toBe("Hutang & Piutang");
+    await page.locator("#nav").getByText("Target").click();
+    await expect.poll(() => screen(page).locator("h1").textContent()).toBe("Target Tabungan");
+    await page.locator("#nav").getByText("Beranda").click();
+    await page
+      .locator(".card", { hasText: "Target tabungan" })
+      .getByRole("button", { name: /Dana Darurat/ })
+      .click();
+    await expect.poll(() => screen(page).locator("h1").textContent()).toBe("Dana Darurat");
+  });
+});
+
 describe("debt screens", () => {
   it("shows both tiles, the tabs and the rows; hidden wallets' debts only while their list is open", async () => {
     const page = await start();

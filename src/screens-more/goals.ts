@@ -106,7 +106,7 @@ function goalScreen(p: Params): TemplateResult {
       }
     </div>
     <div class="gd-btns">
-      <button type="button" class="btn gd-in" data-a="goalIn" data-id=${g.id}>${icon("arrow-down-left", "sm")} Setor</button>
+      <button type="button" class="btn btn-inc" data-a="goalIn" data-id=${g.id}>${icon("arrow-down-left", "sm")} Setor</button>
       <button type="button" class="btn btn-soft" data-a="goalOut" data-id=${g.id}>${icon("arrow-up-right", "sm")} Ambil</button>
     </div>
     <h2 class="sec">Riwayat</h2>
