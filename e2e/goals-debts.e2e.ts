@@ -112,6 +112,8 @@ async function start(state: State = book(), colorScheme: "light" | "dark" = "lig
   opened = await openApp({ state, now: NOW, colorScheme });
   const { page } = opened;
   await page.emulateMedia({ reducedMotion: "reduce" });
+  // A control that is not there fails its step at once, naming it, instead of the whole test.
+  page.setDefaultTimeout(5000);
   await page.waitForFunction(() => globalThis.__pundira?.UI?.cur?.v === "home");
   return page;
 }
@@ -267,7 +269,7 @@ describe("debt screens", () => {
 
 /** Types an amount into the money field labelled `label` of the sheet on top. */
 async function amount(page: Page, label: string, value: string) {
-  const f = top(page).getByLabel(label, { exact: true });
+  const f = top(page).getByRole("textbox", { name: label, exact: true });
   await f.fill("");
   await f.pressSequentially(value);
 }
@@ -278,9 +280,9 @@ async function pickerBalance(page: Page, id: string): Promise<string> {
     .getByRole("button", { name: /Dompet/ })
     .first()
     .click();
-  const row = top(page).locator(`[data-pick="${id}"] .row-r`);
-  const text = (await row.textContent()) ?? "";
-  await top(page).locator(`[data-pick="${id}"]`).click();
+  const row = top(page).locator(`[data-a="pick"][data-v="${id}"]`);
+  const text = (await row.locator(".row-r").textContent()) ?? "";
+  await row.click();
   return text.trim();
 }
 
@@ -317,7 +319,9 @@ describe("goal forms", () => {
     await amount(page, "Jumlah", "200000");
     // the deposit left the wallet; picking it keeps the typed amount
     expect(await pickerBalance(page, "w1")).toBe("Rp1.500.000");
-    expect(await top(page).getByLabel("Jumlah", { exact: true }).inputValue()).toBe("200.000");
+    expect(await top(page).getByRole("textbox", { name: "Jumlah", exact: true }).inputValue()).toBe(
+      "200.000",
+    );
     await top(page).getByRole("button", { name: "Ambil", exact: true }).click();
     await expect.poll(() => toast(page).textContent()).toBe("Diambil Rp200.000");
     expect(await screen(page).locator(".gd-saved").textContent()).toBe("Rp7.800.000");
@@ -363,7 +367,7 @@ describe("goal forms", () => {
     expect(await screen(page).locator(".gd-saved").textContent()).toBe("Rp7.950.000");
 
     await openFromHistory(page, "Setor: Umroh");
-    await top(page).locator('[data-k="del"]').click();
+    await top(page).locator('[data-a="del"]').click();
     await page.locator(".dlg .dlg-ok").click();
     await expect.poll(() => toast(page).textContent()).toBe("Transaksi dihapus");
     expect((await S(page)).goals[0].contributions.map((c) => c.amount)).toEqual([5_000_000, 2_500_000]);
@@ -395,7 +399,9 @@ describe("goal forms", () => {
     await expect.poll(() => toast(page).textContent()).toBe("Isi nama dan jumlah target");
     await top(page).getByRole("button", { name: "Dana Darurat" }).click();
     expect(await top(page).getByLabel("Nama target").inputValue()).toBe("Dana Darurat");
-    expect(await top(page).getByLabel("Jumlah yang dibutuhkan").inputValue()).toBe("25.300.000");
+    expect(await top(page).getByRole("textbox", { name: "Jumlah yang dibutuhkan" }).inputValue()).toBe(
+      "25.300.000",
+    );
     await top(page).getByLabel("Target tercapai pada (opsional)").fill("2026-09-15");
     await top(page).getByRole("button", { name: "Buat Target" }).click();
     await expect.poll(() => toast(page).textContent()).toBe("Target disimpan");
@@ -460,7 +466,7 @@ describe("debt forms", () => {
     await screen(page).getByRole("button", { name: "Bayar cicilan / lunasi" }).click();
     expect(await top(page).locator(".sh-title").textContent()).toBe("Bayar ke Mas Joko");
     expect(await top(page).innerText()).toContain("Sisa hutang: Rp1.200.000");
-    expect(await top(page).getByLabel("Jumlah dibayar").inputValue()).toBe("1.200.000");
+    expect(await top(page).getByRole("textbox", { name: "Jumlah dibayar" }).inputValue()).toBe("1.200.000");
     await amount(page, "Jumlah dibayar", "700000");
     await top(page).getByRole("button", { name: "Simpan Pembayaran" }).click();
     await expect.poll(() => toast(page).textContent()).toBe("Pembayaran dicatat");
@@ -481,7 +487,7 @@ describe("debt forms", () => {
     expect(s.txns.filter((t) => t.catId === "c_debt_out").map((t) => t.amount)).toEqual([700_000, 500_000]);
 
     await openFromHistory(page, "Bayar hutang ke Mas Joko");
-    await top(page).locator('[data-k="del"]').click();
+    await top(page).locator('[data-a="del"]').click();
     await page.locator(".dlg .dlg-ok").click();
     await expect.poll(() => toast(page).textContent()).toBe("Transaksi dihapus");
     s = await S(page);
@@ -508,9 +514,12 @@ describe("debt forms", () => {
     await expect.poll(() => toast(page).textContent()).toBe("Jatuh tempo harus setelah tanggal pinjam");
     await top(page).getByLabel("Jatuh tempo").fill("2026-04-01");
     // only noted, no wallet movement
-    await top(page)
-      .getByRole("switch", { name: /Uang keluar dari dompet/ })
-      .uncheck();
+    await top(page).locator("label.sw", { hasText: "Uang keluar dari dompet" }).click();
+    expect(
+      await top(page)
+        .getByRole("button", { name: /Dompet/ })
+        .count(),
+    ).toBe(0);
     await top(page).getByRole("button", { name: "Simpan" }).click();
     await expect.poll(() => toast(page).textContent()).toBe("Tersimpan");
     const s = await S(page);

@@ -1,7 +1,7 @@
 /**
  * What the debt sheets show, from their working copies: the debt form (kind tabs for a new
  * record, person, amount, dates, note, the opening wallet switch) and the payment sheet (what
- * remains, the amount, the wallet switch). Taps are named by `data-k`; fields by their `name`.
+ * remains, the amount, the wallet switch). Taps are named by `data-a`; fields by their `name`.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { rp } from "../core/money";
@@ -9,20 +9,18 @@ import { C } from "../ui/components";
 import { icon } from "../ui/icons";
 import { money } from "../ui/money-field";
 import { DEBT_NOTE_MAX, type DebtWork, PERSON_MAX, type PayWork } from "./debt-ops";
-import { walletRow } from "./goal-draw";
+import { walletRow } from "./movement";
+import { segmented } from "./segmented";
+
+const KINDS = [
+  ["debt", "Saya berhutang"],
+  ["loan", "Saya meminjamkan"],
+] as const;
 
 export function debtBody(w: DebtWork, editing: boolean, anyWallet: boolean): TemplateResult {
   const loan = w.kind === "loan";
-  const tab = (k: "debt" | "loan", label: string) =>
-    html`<button type="button" role="tab" class=${w.kind === k ? "on" : ""} aria-selected=${w.kind === k ? "true" : "false"} data-k="kind" data-v=${k}>${label}</button>`;
   return html`<div class="ff">
-    ${
-      editing
-        ? nothing
-        : html`<div class="ff-seg ff-tabs" role="tablist" aria-label="Jenis catatan">
-          ${tab("debt", "Saya berhutang")}${tab("loan", "Saya meminjamkan")}
-        </div>`
-    }
+    ${editing ? nothing : segmented("kind", w.kind, KINDS, { tabs: true, cls: "ff-tabs" })}
     <label class="field">
       <span>${loan ? "Dipinjam oleh siapa" : "Pinjam dari siapa"}</span>
       <input name="person" type="text" maxlength=${PERSON_MAX} autocomplete="off" placeholder="Nama orang / lembaga" .value=${w.person} />
@@ -44,11 +42,11 @@ export function debtBody(w: DebtWork, editing: boolean, anyWallet: boolean): Tem
         </div>`
         : nothing
     }
-    <button type="button" class="btn btn-primary btn-block ff-main" data-k="save">Simpan</button>
+    <button type="button" class="btn btn-primary btn-block ff-main" data-a="save">Simpan</button>
     ${
       editing
         ? html`<div class="ff-more">
-          <button type="button" class="btn btn-ghost exp" data-k="delete">${icon("trash-2", "sm")} Hapus catatan ini</button>
+          <button type="button" class="btn btn-ghost exp" data-a="delete">${icon("trash-2", "sm")} Hapus catatan ini</button>
         </div>`
         : nothing
     }
@@ -67,6 +65,6 @@ export function payBody(loan: boolean, remaining: number, w: PayWork, anyWallet:
         </div>`
         : nothing
     }
-    <button type="button" class="btn btn-primary btn-block ff-main" data-k="save">Simpan Pembayaran</button>
+    <button type="button" class="btn btn-primary btn-block ff-main" data-a="save">Simpan Pembayaran</button>
   </div>`;
 }

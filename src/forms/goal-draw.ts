@@ -1,14 +1,13 @@
 /**
  * What the goal sheets show, from their working copies: the goal form (name with its icon,
  * presets, target, deadline) and the deposit or withdrawal sheet (amount, the wallet switch and
- * the wallet). Taps are named by `data-k`; fields are read back by their `name`.
+ * the wallet). Taps are named by `data-a`; fields are read back by their `name`.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { wal } from "../core/lookups";
-import type { Id } from "../core/types";
 import { C } from "../ui/components";
 import { icon } from "../ui/icons";
 import { money } from "../ui/money-field";
+import { walletRow } from "./movement";
 import { GOAL_NAME_MAX, GOAL_PLACEHOLDER, GOAL_PRESETS, type GoalWork, type MoveWork } from "./goal-ops";
 
 export function goalBody(w: GoalWork, editing: boolean): TemplateResult {
@@ -16,7 +15,7 @@ export function goalBody(w: GoalWork, editing: boolean): TemplateResult {
     <div class="field">
       <span class="field-l" aria-hidden="true">Nama target</span>
       <div class="ff-name">
-        <button type="button" class="ff-ic" data-k="icon" aria-label="Ganti ikon">${C.ic(w.icon, w.color)}</button>
+        <button type="button" class="ff-ic" data-a="icon" aria-label="Ganti ikon">${C.ic(w.icon, w.color)}</button>
         <input
           name="name"
           type="text"
@@ -33,7 +32,7 @@ export function goalBody(w: GoalWork, editing: boolean): TemplateResult {
         (
           p,
           i,
-        ) => html`<button type="button" class=${w.name === p.name ? "chip on" : "chip"} data-k="preset" data-v=${String(i)}>
+        ) => html`<button type="button" class=${w.name === p.name ? "chip on" : "chip"} data-a="preset" data-v=${String(i)}>
           ${icon(p.icon, "xs")}<span>${p.name}</span>
         </button>`,
       )}
@@ -44,28 +43,15 @@ export function goalBody(w: GoalWork, editing: boolean): TemplateResult {
       <input name="deadline" type="date" .value=${w.deadline} />
     </label>
     <p class="ff-help gf-help">Aplikasi menghitung berapa yang perlu disisihkan tiap bulan.</p>
-    <button type="button" class="btn btn-primary btn-block ff-main" data-k="save">${editing ? "Simpan" : "Buat Target"}</button>
+    <button type="button" class="btn btn-primary btn-block ff-main" data-a="save">${editing ? "Simpan" : "Buat Target"}</button>
     ${
       editing
         ? html`<div class="ff-more">
-          <button type="button" class="btn btn-ghost exp" data-k="delete">${icon("trash-2", "sm")} Hapus target</button>
+          <button type="button" class="btn btn-ghost exp" data-a="delete">${icon("trash-2", "sm")} Hapus target</button>
         </div>`
         : nothing
     }
   </div>`;
-}
-
-/** The wallet row of the movement sheets: caption "Dompet", the wallet, and the picker on tap. */
-export function walletRow(id: Id | null): TemplateResult {
-  const w = wal(id);
-  return html`<button type="button" class="row ff-wal" data-k="wallet">
-    ${C.ic(w.icon, w.color, "sm")}
-    <span class="row-b">
-      <span class="row-s">Dompet</span>
-      <span class="row-t">${w.name}</span>
-    </span>
-    ${icon("chevron-right", "sm")}
-  </button>`;
 }
 
 export function moveBody(dir: 1 | -1, w: MoveWork, anyWallet: boolean): TemplateResult {
@@ -89,7 +75,7 @@ export function moveBody(dir: 1 | -1, w: MoveWork, anyWallet: boolean): Template
         </div>`
         : nothing
     }
-    <button type="button" class=${deposit ? "btn btn-block ff-main btn-inc" : "btn btn-primary btn-block ff-main"} data-k="save">
+    <button type="button" class=${deposit ? "btn btn-block ff-main btn-inc" : "btn btn-primary btn-block ff-main"} data-a="save">
       ${deposit ? "Setor" : "Ambil"}
     </button>
   </div>`;

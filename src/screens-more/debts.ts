@@ -14,6 +14,7 @@ import { S } from "../core/state";
 import { TC } from "../core/theme-colors";
 import type { Debt } from "../core/types";
 import { type DebtKind, debtLate, debtShare, debtStatus, reminderText } from "../forms/debt-ops";
+import { segmented } from "../forms/segmented";
 import { C } from "../ui/components";
 import { icon } from "../ui/icons";
 import { actions, Forms, type Params, view } from "../ui/registry";
@@ -22,6 +23,11 @@ import "./goals-debts.css";
 
 /** The debts screen's tab; in memory only, shared by every visit. */
 export const DP: { tab: DebtKind } = { tab: "debt" };
+
+const TABS = [
+  ["debt", "Hutang saya"],
+  ["loan", "Piutang"],
+] as const;
 
 const PERSON_COLOR: Record<DebtKind, string> = { debt: "#F59E0B", loan: "#A855F7" };
 
@@ -59,8 +65,6 @@ function debtsScreen(): TemplateResult {
   const mine = vis.filter((d) => (d.kind === "loan" ? "loan" : "debt") === DP.tab);
   const open = mine.filter((d) => debtRemaining(d) > 0);
   const done = mine.filter((d) => debtRemaining(d) === 0);
-  const tab = (k: DebtKind, label: string) =>
-    html`<button type="button" role="tab" class=${DP.tab === k ? "on" : ""} aria-selected=${DP.tab === k ? "true" : "false"} data-a="dTab" data-v=${k}>${label}</button>`;
   return html`<div class="gd">
     ${C.top("Hutang & Piutang", {
       right: html`<button type="button" class="icon-btn" data-a="newDebt" aria-label="Tambah">${icon("plus")}</button>`,
@@ -69,9 +73,7 @@ function debtsScreen(): TemplateResult {
       <div class="card"><span class="gd-l">Hutang saya</span><b class="num exp">${rp(sumLeft(vis, "debt"))}</b></div>
       <div class="card"><span class="gd-l">Piutang (orang lain)</span><b class="num inc">${rp(sumLeft(vis, "loan"))}</b></div>
     </div>
-    <div class="ff-seg gd-tabs" role="tablist" aria-label="Jenis catatan">
-      ${tab("debt", "Hutang saya")}${tab("loan", "Piutang")}
-    </div>
+    ${segmented("dTab", DP.tab, TABS, { tabs: true, cls: "gd-tabs" })}
     ${
       open.length
         ? html`<div class="card pad0 list">${open.map(row)}</div>`
