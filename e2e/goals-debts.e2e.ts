@@ -9,7 +9,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
 import type { Debt, Goal, State, Wallet } from "../src/core/types";
 import { type Opened, openApp, shot } from "./support/app";
-import { checkA11yBothThemes } from "./support/axe";
+import { checkA11yBothThemes, setTheme } from "./support/axe";
 
 // biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped on purpose
 type Handle = any;
@@ -568,5 +568,77 @@ describe("looks", () => {
     await checkA11yBothThemes(page, "debt");
     await page.evaluate(() => globalThis.__pundira.UI.go("debt", { id: "d2" }));
     await checkA11yBothThemes(page, "loan");
+  });
+
+  /** Each sheet as a person opens it, with what it is called in the shots and the checks. */
+  const SHEETS: [string, (page: Page) => Promise<void>][] = [
+    [
+      "goal-form",
+      async (page) => {
+        await toGoals(page);
+        await screen(page).getByRole("button", { name: "Tambah target" }).click();
+      },
+    ],
+    [
+      "goal-edit",
+      async (page) => {
+        await openGoal(page, /Umroh/);
+        await screen(page).getByRole("button", { name: "Ubah" }).click();
+      },
+    ],
+    [
+      "goal-in",
+      async (page) => {
+        await openGoal(page, /Umroh/);
+        await screen(page).getByRole("button", { name: "Setor" }).click();
+      },
+    ],
+    [
+      "goal-out",
+      async (page) => {
+        await openGoal(page, /Umroh/);
+        await screen(page).getByRole("button", { name: "Ambil" }).click();
+      },
+    ],
+    [
+      "debt-form",
+      async (page) => {
+        await toDebts(page);
+        await screen(page).getByRole("button", { name: "Tambah" }).click();
+      },
+    ],
+    [
+      "debt-edit",
+      async (page) => {
+        await toDebts(page);
+        await screen(page)
+          .getByRole("button", { name: /Pak Budi/ })
+          .click();
+        await screen(page).getByRole("button", { name: "Ubah" }).click();
+      },
+    ],
+    [
+      "debt-pay",
+      async (page) => {
+        await toDebts(page);
+        await screen(page)
+          .getByRole("button", { name: /Pak Budi/ })
+          .click();
+        await screen(page).getByRole("button", { name: "Bayar cicilan / lunasi" }).click();
+      },
+    ],
+  ];
+
+  it.each(SHEETS)("the %s sheet: shots in both themes and the accessibility check", async (name, open) => {
+    const page = await start();
+    await open(page);
+    await top(page).waitFor();
+    await checkA11yBothThemes(page, name);
+    for (const scheme of ["light", "dark"] as const) {
+      await setTheme(page, scheme);
+      // the fields' colours ease over to the new theme
+      await page.waitForTimeout(400);
+      await shot(page, `${name}-${scheme}`);
+    }
   });
 });
