@@ -16,7 +16,7 @@ import { rp } from "../core/money";
 import { reclose } from "../core/linked";
 import { S } from "../core/state";
 import type { DateString, Debt, Id, Payment, Transaction } from "../core/types";
-import { linkedEntry, startWallet } from "./linked-entry";
+import { linkedWallet, postLinked, startWallet } from "./linked-entry";
 
 export type DebtKind = "debt" | "loan";
 export const PERSON_MAX = 40;
@@ -78,29 +78,6 @@ export function debtRefusal(w: DebtWork): string | null {
   return null;
 }
 
-/** The opening wallet entry of a new debt: money borrowed comes in, money lent goes out. */
-function openingEntry(d: Debt, walletId: Id): Transaction {
-  return d.kind === "debt"
-    ? linkedEntry({
-        type: "inc",
-        catId: "c_debt_in",
-        note: `Pinjam dari ${d.person}`,
-        amount: d.amount,
-        walletId,
-        date: d.date,
-        debtId: d.id,
-      })
-    : linkedEntry({
-        type: "exp",
-        catId: "c_loan_out",
-        note: `Dipinjam ${d.person}`,
-        amount: d.amount,
-        walletId,
-        date: d.date,
-        debtId: d.id,
-      });
-}
-
 /**
  * Writes the working copy (checked with `debtRefusal` first). An edit changes the record's own
  * fields only, never its opening entry or payments, and then settles `closed` anew: a debt made
@@ -122,9 +99,22 @@ export function saveDebt(w: DebtWork): Debt {
     reclose(stored);
     return stored;
   }
-  const tied = w.linked && w.walletId && activeWallets().some((x) => x.id === w.walletId) ? w.walletId : null;
-  const d: Debt = { id: uid(), kind: w.kind, ...fields, payments: [], walletId: tied, closed: null };
-  if (tied) S.txns.push(openingEntry(d, tied));
+  const d: Debt = {
+    id: uid(),
+    kind: w.kind,
+    ...fields,
+    payments: [],
+    walletId: linkedWallet(w),
+    closed: null,
+  };
+  // The opening entry: money borrowed comes into the wallet, money lent goes out of it.
+  const open = { amount: d.amount, date: d.date, debtId: d.id };
+  postLinked(
+    w,
+    d.kind === "debt"
+      ? { type: "inc", catId: "c_debt_in", note: `Pinjam dari ${d.person}`, ...open }
+      : { type: "exp", catId: "c_loan_out", note: `Dipinjam ${d.person}`, ...open },
+  );
   S.debts.push(d);
   return d;
 }
@@ -165,30 +155,13 @@ export function applyPayment(d: Debt, w: PayWork): PayResult {
   const before = debtRemaining(d);
   const a = Math.min(whole(w.amount), before);
   const p: Payment = { id: uid(), date: today(), amount: a };
-  let txn: Transaction | null = null;
-  if (w.linked && w.walletId && activeWallets().some((x) => x.id === w.walletId)) {
-    txn = linkedEntry(
-      d.kind === "debt"
-        ? {
-            type: "exp",
-            catId: "c_debt_out",
-            note: `Bayar hutang ke ${d.person}`,
-            amount: a,
-            walletId: w.walletId,
-            debtId: d.id,
-          }
-        : {
-            type: "inc",
-            catId: "c_loan_in",
-            note: `Piutang dari ${d.person}`,
-            amount: a,
-            walletId: w.walletId,
-            debtId: d.id,
-          },
-    );
-    S.txns.push(txn);
-    p.txnId = txn.id;
-  }
+  const txn = postLinked(
+    w,
+    d.kind === "debt"
+      ? { type: "exp", catId: "c_debt_out", note: `Bayar hutang ke ${d.person}`, amount: a, debtId: d.id }
+      : { type: "inc", catId: "c_loan_in", note: `Piutang dari ${d.person}`, amount: a, debtId: d.id },
+  );
+  if (txn) p.txnId = txn.id;
   if (!Array.isArray(d.payments)) d.payments = [];
   d.payments.push(p);
   reclose(d);

@@ -28,13 +28,8 @@ import {
 } from "./debt-ops";
 import { type FormSheet, formSheet } from "./form-sheet";
 import { onSwitch, pickWallet, readMovement } from "./movement";
+import { leaveIfShown, storedIn } from "./stored";
 import "./goal-debt.css";
-
-function storedDebt(d: Debt | Id | null | undefined): Debt | undefined {
-  if (d && typeof d === "object" && S.debts.includes(d)) return d;
-  const id = typeof d === "string" ? d : d?.id;
-  return id ? S.debts.find((x) => x.id === id) : undefined;
-}
 
 function readDebt(root: HTMLElement, w: DebtWork): void {
   for (const k of ["person", "date", "due", "note"] as const) {
@@ -45,7 +40,7 @@ function readDebt(root: HTMLElement, w: DebtWork): void {
 }
 
 export function openDebt(existing?: Debt | Id | null, kind: DebtKind = "debt"): SheetHandle {
-  const stored = storedDebt(existing);
+  const stored = storedIn(S.debts, existing);
   const w = debtWork(stored, kindOf(kind));
   const editing = !!stored;
   const anyWallet = !editing && w.walletId !== null;
@@ -83,17 +78,12 @@ async function removeDebt(f: FormSheet, w: DebtWork): Promise<void> {
   f.commit({
     toast: "Catatan dihapus",
     schedule: true,
-    // Only the deleted record's own screen has nothing left to show.
-    after: () => {
-      const cur = UI.cur;
-      if (cur.v === "debt" && cur.p.id === id) UI.back();
-      else UI.refresh();
-    },
+    after: () => leaveIfShown("debt", id),
   });
 }
 
 export function openDebtPay(debt: Debt | Id | null | undefined): SheetHandle | null {
-  const d = storedDebt(debt);
+  const d = storedIn(S.debts, debt);
   if (!d) return null;
   const loan = d.kind === "loan";
   const remaining = debtRemaining(d);
@@ -118,6 +108,13 @@ export function openDebtPay(debt: Debt | Id | null | undefined): SheetHandle | n
   });
   onSwitch(f, read);
   return f.h;
+}
+
+declare module "../ui/registry" {
+  interface FormTypes {
+    debt: typeof openDebt;
+    debtPay: typeof openDebtPay;
+  }
 }
 
 form("debt", openDebt);

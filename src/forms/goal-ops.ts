@@ -14,7 +14,7 @@ import { activeWallets } from "../core/lookups";
 import { rp } from "../core/money";
 import { S } from "../core/state";
 import type { Contribution, DateString, Goal, Id, Transaction } from "../core/types";
-import { linkedEntry, startWallet } from "./linked-entry";
+import { postLinked, startWallet } from "./linked-entry";
 
 export const GOAL_NAME_MAX = 40;
 export const GOAL_PLACEHOLDER = "mis. Dana Darurat, Umroh, Sekolah Anak";
@@ -143,30 +143,13 @@ export interface MoveResult {
 export function applyMove(g: Goal, dir: Direction, w: MoveWork): MoveResult {
   const a = whole(w.amount);
   const c: Contribution = { id: uid(), date: today(), amount: a * dir };
-  let txn: Transaction | null = null;
-  if (w.linked && w.walletId && activeWallets().some((x) => x.id === w.walletId)) {
-    txn = linkedEntry(
-      dir > 0
-        ? {
-            type: "exp",
-            catId: "c_goal_out",
-            note: `Setor: ${g.name}`,
-            amount: a,
-            walletId: w.walletId,
-            goalId: g.id,
-          }
-        : {
-            type: "inc",
-            catId: "c_goal_in",
-            note: `Ambil: ${g.name}`,
-            amount: a,
-            walletId: w.walletId,
-            goalId: g.id,
-          },
-    );
-    S.txns.push(txn);
-    c.txnId = txn.id;
-  }
+  const txn = postLinked(
+    w,
+    dir > 0
+      ? { type: "exp", catId: "c_goal_out", note: `Setor: ${g.name}`, amount: a, goalId: g.id }
+      : { type: "inc", catId: "c_goal_in", note: `Ambil: ${g.name}`, amount: a, goalId: g.id },
+  );
+  if (txn) c.txnId = txn.id;
   if (!Array.isArray(g.contributions)) g.contributions = [];
   g.contributions.push(c);
   const reached = dir > 0 && goalSaved(g) >= whole(g.target) && whole(g.target) > 0;

@@ -31,14 +31,8 @@ import {
 import { CAT_ICONS } from "../core/defaults";
 import { chooseIcon } from "./icon-choice";
 import { onSwitch, pickWallet, readMovement } from "./movement";
+import { leaveIfShown, storedIn } from "./stored";
 import "./goal-debt.css";
-
-/** The stored goal a sheet was opened for: the very record given, else the one with that id. */
-function storedGoal(g: Goal | Id | null | undefined): Goal | undefined {
-  if (g && typeof g === "object" && S.goals.includes(g)) return g;
-  const id = typeof g === "string" ? g : g?.id;
-  return id ? S.goals.find((x) => x.id === id) : undefined;
-}
 
 function readGoal(root: HTMLElement, w: GoalWork): void {
   const name = formVal(root, "name");
@@ -49,7 +43,7 @@ function readGoal(root: HTMLElement, w: GoalWork): void {
 }
 
 export function openGoal(existing?: Goal | Id | null): SheetHandle {
-  const stored = storedGoal(existing);
+  const stored = storedIn(S.goals, existing);
   const w = goalWork(stored);
   const editing = !!stored;
   const f: FormSheet = formSheet({
@@ -87,17 +81,12 @@ async function removeGoal(f: FormSheet, w: GoalWork): Promise<void> {
   deleteGoal(id);
   f.commit({
     toast: "Target dihapus",
-    // Only the deleted goal's own screen has nothing left to show.
-    after: () => {
-      const cur = UI.cur;
-      if (cur.v === "goal" && cur.p.id === id) UI.back();
-      else UI.refresh();
-    },
+    after: () => leaveIfShown("goal", id),
   });
 }
 
 export function openGoalMove(goal: Goal | Id | null | undefined, direction: number = 1): SheetHandle | null {
-  const g = storedGoal(goal);
+  const g = storedIn(S.goals, goal);
   if (!g) return null;
   const dir: Direction = direction < 0 ? -1 : 1;
   const w: MoveWork = moveWork();
@@ -120,6 +109,13 @@ export function openGoalMove(goal: Goal | Id | null | undefined, direction: numb
   });
   onSwitch(f, read);
   return f.h;
+}
+
+declare module "../ui/registry" {
+  interface FormTypes {
+    goal: typeof openGoal;
+    goalMove: typeof openGoalMove;
+  }
 }
 
 form("goal", openGoal);

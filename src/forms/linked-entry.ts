@@ -9,6 +9,8 @@
 import { now } from "../core/clock";
 import { today } from "../core/dates";
 import { uid } from "../core/defaults";
+import { activeWallets } from "../core/lookups";
+import { S } from "../core/state";
 import type { DateString, Id, Transaction } from "../core/types";
 
 export interface LinkedSpec {
@@ -50,4 +52,22 @@ export function linkedEntry(s: LinkedSpec): Transaction {
 export function startWallet(active: readonly { id: Id }[], preferred?: Id | null): Id | null {
   if (preferred && active.some((w) => w.id === preferred)) return preferred;
   return active[0]?.id ?? null;
+}
+
+/** The wallet a movement is written to: the chosen one, while the switch is on and it is active. */
+export function linkedWallet(w: { linked: boolean; walletId: Id | null }): Id | null {
+  const id = w.linked ? w.walletId : null;
+  return id && activeWallets().some((x) => x.id === id) ? id : null;
+}
+
+/** Writes the wallet entry of a movement tied to an active wallet; answers it, or null when untied. */
+export function postLinked(
+  w: { linked: boolean; walletId: Id | null },
+  spec: Omit<LinkedSpec, "walletId">,
+): Transaction | null {
+  const walletId = linkedWallet(w);
+  if (!walletId) return null;
+  const t = linkedEntry({ ...spec, walletId });
+  S.txns.push(t);
+  return t;
 }
