@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { goalSaved, walletBalance } from "../../src/core/balances";
 import { setNow } from "../../src/core/clock";
 import { defaultState } from "../../src/core/defaults";
-import { restoreLinked, syncLinked } from "../../src/core/linked";
+import { goalAfterEdit, restoreLinked, syncLinked } from "../../src/core/linked";
 import { S, setS, touch } from "../../src/core/state";
 import type { Goal, Transaction } from "../../src/core/types";
 import {
@@ -187,19 +187,64 @@ describe("deposits and withdrawals", () => {
     expect(moveWork()).toEqual({ amount: 0, walletId: null, linked: false });
   });
 
-  it("the linked entry kept in step both ways: edit, delete, undo", () => {
+  // A deposit of 500.000 (on 500.000 saved) and a withdrawal of 200.000, both from the wallet,
+  // then one change to one of their transactions, as the transaction form makes it.
+  it.each([
+    {
+      name: "deposit amount edited",
+      which: 0,
+      change: { amount: 450_000 },
+      removed: false,
+      undo: false,
+      want: [500_000, 450_000, -200_000],
+    },
+    {
+      name: "withdrawal amount edited stays a withdrawal",
+      which: 1,
+      change: { amount: 300_000 },
+      removed: false,
+      undo: false,
+      want: [500_000, 500_000, -300_000],
+    },
+    // the contribution keeps its own date and amount
+    {
+      name: "date edited",
+      which: 0,
+      change: { date: "2026-03-01" },
+      removed: false,
+      undo: false,
+      want: [500_000, 500_000, -200_000],
+    },
+    { name: "deposit deleted", which: 0, change: {}, removed: true, undo: false, want: [500_000, -200_000] },
+    {
+      name: "deletion undone",
+      which: 0,
+      change: {},
+      removed: true,
+      undo: true,
+      want: [500_000, 500_000, -200_000],
+    },
+  ])("linked entries in step: $name", ({ which, change, removed, undo, want }) => {
     const g = S.goals[0];
-    const r = applyMove(g, 1, { amount: 500_000, walletId: "w1", linked: true });
-    const t = r.txn as Transaction;
-    t.amount = 450_000;
-    t.date = "2026-03-01"; // the contribution keeps its own date
-    syncLinked(t, false);
-    expect(g.contributions[1]).toMatchObject({ amount: 450_000, date: TODAY });
-    S.txns = S.txns.filter((x) => x.id !== t.id);
-    const u = syncLinked(t, true);
-    expect(goalSaved(g)).toBe(500_000);
-    restoreLinked(u);
-    expect(goalSaved(g)).toBe(950_000);
+    const made = [
+      applyMove(g, 1, { amount: 500_000, walletId: "w1", linked: true }),
+      applyMove(g, -1, { amount: 200_000, walletId: "w1", linked: true }),
+    ];
+    const t: Transaction = { ...(made[which].txn as Transaction), ...change };
+    if (removed) S.txns = S.txns.filter((x) => x.id !== t.id);
+    const u = syncLinked(t, removed);
+    if (undo) restoreLinked(u);
+    expect(g.contributions.map((c) => c.amount)).toEqual(want);
+    expect(g.contributions.every((c) => c.date === TODAY || c.id === "c0")).toBe(true);
+  });
+
+  it("a withdrawal edited past what is saved would leave the goal below zero: the form refuses it", () => {
+    const g = S.goals[0];
+    const r = applyMove(g, -1, { amount: 500_000, walletId: "w1", linked: true });
+    expect(goalAfterEdit({ ...(r.txn as Transaction), amount: 600_000 })).toEqual({
+      before: 0,
+      after: -100_000,
+    });
   });
 });
 
