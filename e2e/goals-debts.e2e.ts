@@ -4,17 +4,30 @@
  * entries edited and deleted in the transaction form, a debt paid off and reopened, the loan
  * reminder, hidden wallets' debts; and screenshots of every screen and sheet in both themes.
  */
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
 import type { Debt, Goal, State, Wallet } from "../src/core/types";
 import { type Opened, openApp, shot } from "./support/app";
 import { checkA11yBothThemes, setTheme } from "./support/axe";
+import "./support/debug";
+import {
+  debtForm,
+  debtPage,
+  debtsPage,
+  goalForm,
+  goalPage,
+  goalsPage,
+  homePage,
+  moveSheet,
+  paySheet,
+  seen,
+  shell,
+  txnForm,
+  walletPicker,
+} from "./support/pages";
 
-// biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped on purpose
-type Handle = any;
 declare global {
-  var __pundira: Handle;
   var __shared: string[];
 }
 
@@ -120,43 +133,67 @@ async function start(state: State = book(), colorScheme: "light" | "dark" = "lig
 
 const S = (page: Page): Promise<State> =>
   page.evaluate(() => JSON.parse(JSON.stringify(globalThis.__pundira.S)));
-const screen = (page: Page): Locator => page.locator("#content .screen");
-const top = (page: Page): Locator => page.locator(".sheet.in").last();
-const toast = (page: Page) => page.locator(".toast .toast-msg").last();
+const toast = (page: Page) => shell(page).toastText();
 
-/** Home's goal card "Semua" link, as a person reaches the goals screen. */
-async function toGoals(page: Page) {
-  await page.locator(".card", { hasText: "Target tabungan" }).getByRole("button", { name: "Semua" }).click();
-  await expect.poll(() => screen(page).locator("h1").textContent()).toBe("Target Tabungan");
+/** The newest toast reads `text` (a toast shown before it may still be fading). */
+async function toasted(page: Page, text: string) {
+  await expect.poll(() => toast(page)).toBe(text);
 }
 
-async function toDebts(page: Page) {
-  await page.locator(".card", { hasText: "Hutang & piutang" }).getByRole("button", { name: "Semua" }).click();
-  await expect.poll(() => screen(page).locator("h1").textContent()).toBe("Hutang & Piutang");
+/** Taps OK in the confirmation on top. */
+async function confirm(page: Page) {
+  await page.getByRole("alertdialog").getByRole("button", { name: "Hapus", exact: true }).click();
 }
+
+/** The balance of a wallet as the wallet picker shows it, opened from the sheet's wallet row. */
+async function pickerBalance(page: Page, name: string): Promise<string> {
+  await moveSheet(page).wallet.click();
+  const row = walletPicker(page).option(name);
+  const text = (await row.locator(".row-r").textContent()) ?? "";
+  await walletPicker(page).choose(name);
+  return text.trim();
+}
+
+async function openGoal(page: Page, name: string) {
+  await goalsPage(page).openFromHome();
+  await goalsPage(page).goal(name).click();
+  await expect.poll(() => seen(goalPage(page).title)).toBe(name);
+}
+
+/** Opens the newest entry with this note from the history screen, as a person would. */
+async function openFromHistory(page: Page, note: string) {
+  await shell(page).navTo("Riwayat");
+  await page
+    .getByRole("main")
+    .getByRole("button", { name: new RegExp(note) })
+    .first()
+    .click();
+  await txnForm(page).sheet.waitFor();
+}
+
+/** Goes home by the bar and waits for it. */
+const home = (page: Page) => homePage(page).open();
 
 describe("goal screens", () => {
   it("lists open goals with their plan, reached ones below, and opens one with its plan and history", async () => {
     const page = await start();
-    await toGoals(page);
-    const text = await screen(page).innerText();
-    expect(text).toContain("Total terkumpul");
-    expect(text).toContain("Rp11.500.000 dari Rp43.000.000");
+    const goals = goalsPage(page);
+    await goals.openFromHome();
+    const text = await seen(goals.main);
+    expect(text).toContain("Total terkumpul Rp11.500.000 dari Rp43.000.000");
     // a year ahead, 22.500.000 missing: 12 months of 1.875.000
     expect(text).toContain("Sisihkan Rp1.875.000/bulan · 12 bln lagi");
     expect(text).toContain("Kurang Rp9.000.000");
-    const reached = screen(page).locator(".sec", { hasText: "Tercapai" });
-    await expect.poll(() => reached.count()).toBe(1);
-    expect(await screen(page).locator(".list").last().innerText()).toContain("Gadget");
+    await goals.reached.waitFor();
+    expect(text.indexOf("Gadget")).toBeGreaterThan(text.indexOf("Tercapai"));
 
-    await screen(page).getByRole("button", { name: /Umroh/ }).click();
-    await expect.poll(() => screen(page).locator("h1").textContent()).toBe("Umroh");
-    const detail = await screen(page).innerText();
+    await goals.goal("Umroh").click();
+    const detail = await seen(goalPage(page).main);
     expect(detail).toContain("25%");
-    expect(detail).toMatch(/Kekurangan\s+Rp22\.500\.000/);
-    expect(detail).toMatch(/Tenggat\s+15 Maret 2027/);
-    expect(detail).toMatch(/Perlu disisihkan\s+Rp1\.875\.000 \/ bulan/);
-    expect(detail).toMatch(/Atau per minggu\s+Rp433\.025/);
+    expect(detail).toContain("Kekurangan Rp22.500.000");
+    expect(detail).toContain("Tenggat 15 Maret 2027");
+    expect(detail).toContain("Perlu disisihkan Rp1.875.000 / bulan");
+    expect(detail).toContain("Atau per minggu Rp433.025");
     // newest first
     expect(detail.indexOf("2 Februari 2026")).toBeLessThan(detail.indexOf("1 Februari 2026"));
   });
@@ -168,9 +205,9 @@ describe("goal screens", () => {
       }),
     );
     await page.evaluate(() => globalThis.__pundira.UI.go("goals"));
-    expect(await screen(page).innerText()).toContain("Belum ada target");
+    expect(await seen(goalsPage(page).main)).toContain("Belum ada target");
     await page.evaluate(() => globalThis.__pundira.UI.go("goal", { id: "gone" }));
-    expect(await screen(page).innerText()).toContain("Target tidak ditemukan");
+    expect(await seen(goalPage(page).main)).toContain("Target tidak ditemukan");
   });
 });
 
@@ -181,51 +218,44 @@ describe("the ways in", () => {
         s.settings.nav = ["goals", "debts"];
       }),
     );
-    await page.locator("#nav").getByText("Hutang").click();
-    await expect.poll(() => screen(page).locator("h1").textContent()).toBe("Hutang & Piutang");
-    await page.locator("#nav").getByText("Target").click();
-    await expect.poll(() => screen(page).locator("h1").textContent()).toBe("Target Tabungan");
-    await page.locator("#nav").getByText("Beranda").click();
-    await page
-      .locator(".card", { hasText: "Target tabungan" })
-      .getByRole("button", { name: /Dana Darurat/ })
-      .click();
-    await expect.poll(() => screen(page).locator("h1").textContent()).toBe("Dana Darurat");
+    await shell(page).navTo("Hutang");
+    await expect.poll(() => seen(debtsPage(page).title)).toBe("Hutang & Piutang");
+    await shell(page).navTo("Target");
+    await expect.poll(() => seen(goalsPage(page).title)).toBe("Target Tabungan");
+    await home(page);
+    await homePage(page).main.getByRole("button", { name: /Dana Darurat/ }).click();
+    await expect.poll(() => seen(goalPage(page).title)).toBe("Dana Darurat");
   });
 });
 
 describe("debt screens", () => {
   it("shows both tiles, the tabs and the rows; hidden wallets' debts only while their list is open", async () => {
     const page = await start();
-    await toDebts(page);
-    const tiles = await screen(page).locator(".gd-tiles").innerText();
-    expect(tiles).toMatch(/Hutang saya\s+Rp1\.000\.000/);
-    expect(tiles).toMatch(/Piutang \(orang lain\)\s+Rp800\.000/);
-    const text = await screen(page).innerText();
-    expect(text).toContain("Pak Budi");
-    expect(text).toContain("Lewat tempo 1 Mar");
-    expect(text).toContain("Lunas 2 Mar");
+    const debts = debtsPage(page);
+    await debts.openFromHome();
+    expect(await seen(debts.tiles)).toBe("Hutang saya Rp1.000.000 Piutang (orang lain) Rp800.000");
+    const text = await seen(debts.main);
+    expect(text).toContain("Pak Budi Lewat tempo 1 Mar");
+    expect(text).toContain("Koperasi Lunas 2 Mar");
     expect(text).not.toContain("Om Rahasia");
-    expect(await screen(page).locator(".gd-done").count()).toBe(1);
+    expect(await debts.settled.count()).toBe(1);
 
-    await screen(page).getByRole("tab", { name: "Piutang" }).click();
-    expect(await screen(page).locator(".list").innerText()).toContain("Bu Sri");
-    expect(await screen(page).getByRole("tab", { name: "Piutang" }).getAttribute("aria-selected")).toBe(
-      "true",
-    );
+    await debts.tab("Piutang").click();
+    expect(await seen(debts.open)).toContain("Bu Sri");
+    expect(await debts.tab("Piutang").getAttribute("aria-selected")).toBe("true");
 
     // the hidden list opened: the record and its sum come in
     await page.evaluate(() => {
       globalThis.__pundira.HW.open = true;
       globalThis.__pundira.UI.refresh();
     });
-    expect(await screen(page).locator(".gd-tiles").innerText()).toMatch(/Hutang saya\s+Rp5\.000\.000/);
+    expect(await seen(debts.tiles)).toContain("Hutang saya Rp5.000.000");
     // its detail opens from its id all the same
     await page.evaluate(() => {
       globalThis.__pundira.HW.open = false;
       globalThis.__pundira.UI.go("debt", { id: "d4" });
     });
-    expect(await screen(page).innerText()).toContain("Om Rahasia");
+    expect(await seen(debtPage(page).title)).toBe("Om Rahasia");
   });
 
   it("a loan's detail shares a polite reminder; a settled debt offers no payment", async () => {
@@ -236,21 +266,20 @@ describe("debt screens", () => {
         globalThis.__shared.push(t);
       };
     });
-    await toDebts(page);
-    await screen(page).getByRole("tab", { name: "Piutang" }).click();
-    await screen(page)
-      .getByRole("button", { name: /Bu Sri/ })
-      .click();
-    const detail = await screen(page).innerText();
-    expect(detail).toMatch(/Sisa piutang\s+Rp800\.000/);
-    expect(detail).toMatch(/Catatan\s+untuk sekolah/);
-    await screen(page).getByRole("button", { name: "Kirim pengingat sopan" }).click();
+    const debts = debtsPage(page);
+    await debts.openFromHome();
+    await debts.tab("Piutang").click();
+    await debts.record("Bu Sri").click();
+    const detail = await seen(debtPage(page).main);
+    expect(detail).toContain("Sisa piutang Rp800.000");
+    expect(detail).toContain("Catatan untuk sekolah");
+    await debtPage(page).remind.click();
     expect(await page.evaluate(() => globalThis.__shared)).toEqual([
       "Halo Bu Sri, mohon maaf mengingatkan pinjaman sebesar Rp800.000 yang jatuh tempo 10 April 2026. Terima kasih banyak 🙏",
     ]);
     await page.evaluate(() => globalThis.__pundira.UI.go("debt", { id: "d3" }));
-    expect(await screen(page).innerText()).toMatch(/Sisa hutang\s+Lunas/);
-    expect(await screen(page).getByRole("button", { name: "Bayar cicilan / lunasi" }).count()).toBe(0);
+    expect(await seen(debtPage(page).main)).toContain("Sisa hutang Lunas");
+    expect(await debtPage(page).pay.count()).toBe(0);
   });
 
   it("in a plain browser the reminder is copied, with its toast", async () => {
@@ -261,72 +290,40 @@ describe("debt screens", () => {
       Object.defineProperty(navigator, "share", { value: undefined, configurable: true });
       globalThis.__pundira.UI.go("debt", { id: "d2" });
     });
-    await screen(page).getByRole("button", { name: "Kirim pengingat sopan" }).click();
-    await expect.poll(() => toast(page).textContent()).toBe("Teks disalin, tinggal tempel di WhatsApp");
+    await debtPage(page).remind.click();
+    await toasted(page, "Teks disalin, tinggal tempel di WhatsApp");
     expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^Halo Bu Sri, mohon maaf/);
   });
 });
 
-/** Types an amount into the money field labelled `label` of the sheet on top. */
-async function amount(page: Page, label: string, value: string) {
-  const f = top(page).getByRole("textbox", { name: label, exact: true });
-  await f.fill("");
-  await f.pressSequentially(value);
-}
-
-/** The balance of a wallet as the wallet picker shows it, read from the sheet's wallet button. */
-async function pickerBalance(page: Page, id: string): Promise<string> {
-  await top(page)
-    .getByRole("button", { name: /Dompet/ })
-    .first()
-    .click();
-  const row = top(page).locator(`[data-a="pick"][data-v="${id}"]`);
-  const text = (await row.locator(".row-r").textContent()) ?? "";
-  await row.click();
-  return text.trim();
-}
-
-async function openGoal(page: Page, name: RegExp) {
-  await toGoals(page);
-  await screen(page).getByRole("button", { name }).click();
-}
-
-/** Opens the transaction written last with this note from the history screen, as a person would. */
-async function openFromHistory(page: Page, note: string) {
-  await page.locator("#nav").getByText("Riwayat").click();
-  await page.locator("#content .txn", { hasText: note }).first().click();
-  await expect.poll(() => top(page).locator(".sh-title").textContent()).toBe("Ubah Transaksi");
-}
-
 describe("goal forms", () => {
   it("a deposit and a withdrawal move the goal and the wallet by the same amount", async () => {
     const page = await start();
-    await openGoal(page, /Umroh/);
-    await screen(page).getByRole("button", { name: "Setor" }).click();
-    expect(await top(page).locator(".sh-title").textContent()).toBe("Setor ke Umroh");
-    await amount(page, "Jumlah", "500000");
-    expect(await pickerBalance(page, "w1")).toBe("Rp2.000.000");
-    await top(page).getByRole("button", { name: "Setor", exact: true }).click();
-    await expect.poll(() => toast(page).textContent()).toBe("Disetor Rp500.000");
-    expect(await screen(page).locator(".gd-saved").textContent()).toBe("Rp8.000.000");
+    const goal = goalPage(page);
+    const move = moveSheet(page);
+    await openGoal(page, "Umroh");
+    await goal.deposit.click();
+    expect(await seen(move.title)).toBe("Setor ke Umroh");
+    await move.type("500000");
+    expect(await pickerBalance(page, "Dompet Ayah")).toBe("Rp2.000.000");
+    await move.save.click();
+    await toasted(page, "Disetor Rp500.000");
+    expect(await seen(goal.saved)).toBe("Rp8.000.000");
 
-    await screen(page).getByRole("button", { name: "Ambil" }).click();
-    expect(await top(page).locator(".sh-title").textContent()).toBe("Ambil dari Umroh");
+    await goal.withdraw.click();
+    expect(await seen(move.title)).toBe("Ambil dari Umroh");
     // more than is saved is refused and the sheet stays
-    await amount(page, "Jumlah", "8000001");
-    await top(page).getByRole("button", { name: "Ambil", exact: true }).click();
-    await expect.poll(() => toast(page).textContent()).toBe("Melebihi jumlah yang terkumpul");
-    await amount(page, "Jumlah", "200000");
+    await move.type("8000001");
+    await move.save.click();
+    await toasted(page, "Melebihi jumlah yang terkumpul");
+    await move.type("200000");
     // the deposit left the wallet; picking it keeps the typed amount
-    expect(await pickerBalance(page, "w1")).toBe("Rp1.500.000");
-    expect(await top(page).getByRole("textbox", { name: "Jumlah", exact: true }).inputValue()).toBe(
-      "200.000",
-    );
-    await top(page).getByRole("button", { name: "Ambil", exact: true }).click();
-    await expect.poll(() => toast(page).textContent()).toBe("Diambil Rp200.000");
-    expect(await screen(page).locator(".gd-saved").textContent()).toBe("Rp7.800.000");
-    const history = await screen(page).locator(".list").innerText();
-    expect(history).toMatch(/Penarikan[\s\S]*-Rp200\.000[\s\S]*Setoran[\s\S]*\+Rp500\.000/);
+    expect(await pickerBalance(page, "Dompet Ayah")).toBe("Rp1.500.000");
+    expect(await move.amount.inputValue()).toBe("200.000");
+    await move.save.click();
+    await toasted(page, "Diambil Rp200.000");
+    expect(await seen(goal.saved)).toBe("Rp7.800.000");
+    expect(await seen(goal.history)).toMatch(/^Penarikan .* -Rp200\.000 Setoran .* \+Rp500\.000/);
 
     const s = await S(page);
     const linked = s.txns.filter((t) => t.goalId === "g1");
@@ -341,37 +338,38 @@ describe("goal forms", () => {
       },
       { type: "inc", catId: "c_goal_in", amount: 200_000, walletId: "w1", note: "Ambil: Umroh" },
     ]);
-    const contributions = s.goals[0].contributions.slice(2);
-    expect(contributions.map((c) => [c.amount, c.txnId])).toEqual([
+    expect(s.goals[0].contributions.slice(2).map((c) => [c.amount, c.txnId])).toEqual([
       [500_000, linked[0].id],
       [-200_000, linked[1].id],
     ]);
-    await screen(page).getByRole("button", { name: "Setor" }).click();
-    expect(await pickerBalance(page, "w1")).toBe("Rp1.700.000");
+    await goal.deposit.click();
+    expect(await pickerBalance(page, "Dompet Ayah")).toBe("Rp1.700.000");
   });
 
   it("editing or deleting the linked entry in the transaction form moves the goal back, and undo returns it", async () => {
     const page = await start();
-    await openGoal(page, /Umroh/);
-    await screen(page).getByRole("button", { name: "Setor" }).click();
-    await amount(page, "Jumlah", "500000");
-    await top(page).getByRole("button", { name: "Setor", exact: true }).click();
-    await expect.poll(() => toast(page).textContent()).toBe("Disetor Rp500.000");
+    const goal = goalPage(page);
+    await openGoal(page, "Umroh");
+    await goal.deposit.click();
+    await moveSheet(page).type("500000");
+    await moveSheet(page).save.click();
+    await toasted(page, "Disetor Rp500.000");
 
     await openFromHistory(page, "Setor: Umroh");
-    for (const k of ["C", "4", "5", "0", "000"]) await top(page).locator(`[data-kp="${k}"]`).click();
-    await top(page).locator('[data-kp="ok"]').click();
-    await expect.poll(() => toast(page).textContent()).toBe("Perubahan disimpan");
-    await page.locator("#nav").getByText("Beranda").click();
-    await openGoal(page, /Umroh/);
-    expect(await screen(page).locator(".gd-saved").textContent()).toBe("Rp7.950.000");
+    const form = txnForm(page);
+    await form.keys("C", "4", "5", "0", "000");
+    await form.key("Simpan Perubahan").click();
+    await toasted(page, "Perubahan disimpan");
+    await home(page);
+    await openGoal(page, "Umroh");
+    expect(await seen(goal.saved)).toBe("Rp7.950.000");
 
     await openFromHistory(page, "Setor: Umroh");
-    await top(page).locator('[data-a="del"]').click();
-    await page.locator(".dlg .dlg-ok").click();
-    await expect.poll(() => toast(page).textContent()).toBe("Transaksi dihapus");
+    await form.sheet.locator('[data-a="del"]').click();
+    await confirm(page);
+    await toasted(page, "Transaksi dihapus URUNGKAN");
     expect((await S(page)).goals[0].contributions.map((c) => c.amount)).toEqual([5_000_000, 2_500_000]);
-    await page.locator(".toast .toast-undo").click();
+    await shell(page).toast.getByRole("button", { name: "URUNGKAN" }).click();
     expect((await S(page)).goals[0].contributions.map((c) => c.amount)).toEqual([
       5_000_000, 2_500_000, 450_000,
     ]);
@@ -392,21 +390,20 @@ describe("goal forms", () => {
         });
       }),
     );
-    await toGoals(page);
-    await screen(page).getByRole("button", { name: "Tambah target" }).click();
-    expect(await top(page).locator(".sh-title").textContent()).toBe("Target Tabungan Baru");
-    await top(page).getByRole("button", { name: "Buat Target" }).click();
-    await expect.poll(() => toast(page).textContent()).toBe("Isi nama dan jumlah target");
-    await top(page).getByRole("button", { name: "Dana Darurat" }).click();
-    expect(await top(page).getByLabel("Nama target").inputValue()).toBe("Dana Darurat");
-    expect(await top(page).getByRole("textbox", { name: "Jumlah yang dibutuhkan" }).inputValue()).toBe(
-      "25.300.000",
-    );
-    await top(page).getByLabel("Target tercapai pada (opsional)").fill("2026-09-15");
-    await top(page).getByRole("button", { name: "Buat Target" }).click();
-    await expect.poll(() => toast(page).textContent()).toBe("Target disimpan");
-    const made = (await S(page)).goals[3];
-    expect(made).toMatchObject({
+    const goals = goalsPage(page);
+    const form = goalForm(page);
+    await goals.openFromHome();
+    await goals.add.click();
+    expect(await seen(form.sheet.getByRole("heading", { level: 2 }))).toBe("Target Tabungan Baru");
+    await form.save.click();
+    await toasted(page, "Isi nama dan jumlah target");
+    await form.preset("Dana Darurat").click();
+    expect(await form.name.inputValue()).toBe("Dana Darurat");
+    expect(await form.target.inputValue()).toBe("25.300.000");
+    await form.deadline.fill("2026-09-15");
+    await form.save.click();
+    await toasted(page, "Target disimpan");
+    expect((await S(page)).goals[3]).toMatchObject({
       name: "Dana Darurat",
       target: 25_300_000,
       deadline: "2026-09-15",
@@ -415,19 +412,22 @@ describe("goal forms", () => {
       created: "2026-03-15",
     });
 
-    await screen(page).getByRole("button", { name: /Umroh/ }).click();
-    await screen(page).getByRole("button", { name: "Ubah" }).click();
-    expect(await top(page).locator(".sh-title").textContent()).toBe("Ubah Target");
-    await top(page).getByLabel("Nama target").fill("Umroh 2027");
-    await top(page).getByRole("button", { name: "Simpan" }).click();
-    await expect.poll(() => screen(page).locator("h1").textContent()).toBe("Umroh 2027");
+    const goal = goalPage(page);
+    await goals.goal("Umroh").click();
+    await goal.edit.click();
+    expect(await seen(form.sheet.getByRole("heading", { level: 2 }))).toBe("Ubah Target");
+    await form.name.fill("Umroh 2027");
+    await form.save.click();
+    await expect.poll(() => seen(goal.title)).toBe("Umroh 2027");
 
-    await screen(page).getByRole("button", { name: "Ubah" }).click();
-    await top(page).getByRole("button", { name: "Hapus target" }).click();
-    expect(await page.locator(".dlg").innerText()).toContain("Riwayat setoran di target ini ikut terhapus.");
-    await page.locator(".dlg .dlg-ok").click();
-    await expect.poll(() => toast(page).textContent()).toBe("Target dihapus");
-    await expect.poll(() => screen(page).locator("h1").textContent()).toBe("Target Tabungan");
+    await goal.edit.click();
+    await form.remove.click();
+    expect(await seen(page.getByRole("alertdialog"))).toContain(
+      "Riwayat setoran di target ini ikut terhapus.",
+    );
+    await confirm(page);
+    await toasted(page, "Target dihapus");
+    await expect.poll(() => seen(goals.title)).toBe("Target Tabungan");
     expect((await S(page)).goals.map((g) => g.name)).toEqual(["Dana Darurat", "Gadget", "Dana Darurat"]);
   });
 });
@@ -435,14 +435,18 @@ describe("goal forms", () => {
 describe("debt forms", () => {
   it("a debt with an opening entry, two payments, paid off, then a deleted payment reopens it", async () => {
     const page = await start();
-    await toDebts(page);
-    await screen(page).getByRole("button", { name: "Tambah" }).click();
-    expect(await top(page).locator(".sh-title").textContent()).toBe("Catat Hutang / Piutang");
-    await top(page).getByLabel("Pinjam dari siapa").fill("Mas Joko");
-    await amount(page, "Jumlah", "1200000");
-    await top(page).getByLabel("Catatan").fill("modal warung");
-    await top(page).getByRole("button", { name: "Simpan" }).click();
-    await expect.poll(() => toast(page).textContent()).toBe("Tersimpan");
+    const debts = debtsPage(page);
+    const form = debtForm(page);
+    const detail = debtPage(page);
+    const pay = paySheet(page);
+    await debts.openFromHome();
+    await debts.add.click();
+    expect(await seen(form.sheet.getByRole("heading", { level: 2 }))).toBe("Catat Hutang / Piutang");
+    await form.person.fill("Mas Joko");
+    await form.type("1200000");
+    await form.note.fill("modal warung");
+    await form.save.click();
+    await toasted(page, "Tersimpan");
     let s = await S(page);
     const d = s.debts[4];
     expect(d).toMatchObject({
@@ -460,25 +464,23 @@ describe("debt forms", () => {
       note: "Pinjam dari Mas Joko",
     });
 
-    await screen(page)
-      .getByRole("button", { name: /Mas Joko/ })
-      .click();
-    await screen(page).getByRole("button", { name: "Bayar cicilan / lunasi" }).click();
-    expect(await top(page).locator(".sh-title").textContent()).toBe("Bayar ke Mas Joko");
-    expect(await top(page).innerText()).toContain("Sisa hutang: Rp1.200.000");
-    expect(await top(page).getByRole("textbox", { name: "Jumlah dibayar" }).inputValue()).toBe("1.200.000");
-    await amount(page, "Jumlah dibayar", "700000");
-    await top(page).getByRole("button", { name: "Simpan Pembayaran" }).click();
-    await expect.poll(() => toast(page).textContent()).toBe("Pembayaran dicatat");
-    expect(await screen(page).locator(".gd-big").textContent()).toBe("Rp500.000");
+    await debts.record("Mas Joko").click();
+    await detail.pay.click();
+    expect(await seen(pay.title)).toBe("Bayar ke Mas Joko");
+    expect(await seen(pay.sheet)).toContain("Sisa hutang: Rp1.200.000");
+    expect(await pay.amount.inputValue()).toBe("1.200.000");
+    await pay.type("700000");
+    await pay.save.click();
+    await toasted(page, "Pembayaran dicatat");
+    expect(await seen(detail.left)).toBe("Rp500.000");
 
-    await screen(page).getByRole("button", { name: "Bayar cicilan / lunasi" }).click();
+    await detail.pay.click();
     // more than remains is recorded as what remains
-    await amount(page, "Jumlah dibayar", "900000");
-    await top(page).getByRole("button", { name: "Simpan Pembayaran" }).click();
-    await expect.poll(() => toast(page).textContent()).toBe("Lunas!");
-    expect(await screen(page).locator(".gd-big").textContent()).toBe("Lunas");
-    expect(await screen(page).getByRole("button", { name: "Bayar cicilan / lunasi" }).count()).toBe(0);
+    await pay.type("900000");
+    await pay.save.click();
+    await toasted(page, "Lunas!");
+    expect(await seen(detail.left)).toBe("Lunas");
+    expect(await detail.pay.count()).toBe(0);
     s = await S(page);
     expect(s.debts[4]).toMatchObject({
       closed: "2026-03-15",
@@ -487,41 +489,37 @@ describe("debt forms", () => {
     expect(s.txns.filter((t) => t.catId === "c_debt_out").map((t) => t.amount)).toEqual([700_000, 500_000]);
 
     await openFromHistory(page, "Bayar hutang ke Mas Joko");
-    await top(page).locator('[data-a="del"]').click();
-    await page.locator(".dlg .dlg-ok").click();
-    await expect.poll(() => toast(page).textContent()).toBe("Transaksi dihapus");
+    await txnForm(page).sheet.locator('[data-a="del"]').click();
+    await confirm(page);
+    await toasted(page, "Transaksi dihapus URUNGKAN");
     s = await S(page);
     expect(s.debts[4].closed).toBeNull();
-    await page.locator("#nav").getByText("Beranda").click();
-    await toDebts(page);
-    expect(await screen(page).locator(".list").first().innerText()).toContain("Mas Joko");
+    await home(page);
+    await debts.openFromHome();
+    expect(await seen(debts.open)).toContain("Mas Joko");
   });
 
   it("on the loan tab the form records a loan; its checks keep the sheet open", async () => {
     const page = await start();
-    await toDebts(page);
-    await screen(page).getByRole("tab", { name: "Piutang" }).click();
-    await screen(page).getByRole("button", { name: "Tambah" }).click();
-    expect(await top(page).getByRole("tab", { name: "Saya meminjamkan" }).getAttribute("aria-selected")).toBe(
-      "true",
-    );
-    await top(page).getByRole("button", { name: "Simpan" }).click();
-    await expect.poll(() => toast(page).textContent()).toBe("Isi nama dan jumlah");
-    await top(page).getByLabel("Dipinjam oleh siapa").fill("Bu Ani");
-    await amount(page, "Jumlah", "250000");
-    await top(page).getByLabel("Jatuh tempo").fill("2026-03-01");
-    await top(page).getByRole("button", { name: "Simpan" }).click();
-    await expect.poll(() => toast(page).textContent()).toBe("Jatuh tempo harus setelah tanggal pinjam");
-    await top(page).getByLabel("Jatuh tempo").fill("2026-04-01");
+    const debts = debtsPage(page);
+    const form = debtForm(page);
+    await debts.openFromHome();
+    await debts.tab("Piutang").click();
+    await debts.add.click();
+    expect(await form.tab("Saya meminjamkan").getAttribute("aria-selected")).toBe("true");
+    await form.save.click();
+    await toasted(page, "Isi nama dan jumlah");
+    await form.person.fill("Bu Ani");
+    await form.type("250000");
+    await form.due.fill("2026-03-01");
+    await form.save.click();
+    await toasted(page, "Jatuh tempo harus setelah tanggal pinjam");
+    await form.due.fill("2026-04-01");
     // only noted, no wallet movement
-    await top(page).locator("label.sw", { hasText: "Uang keluar dari dompet" }).click();
-    expect(
-      await top(page)
-        .getByRole("button", { name: /Dompet/ })
-        .count(),
-    ).toBe(0);
-    await top(page).getByRole("button", { name: "Simpan" }).click();
-    await expect.poll(() => toast(page).textContent()).toBe("Tersimpan");
+    await form.linked.filter({ hasText: "Uang keluar dari dompet" }).click();
+    expect(await form.wallet.count()).toBe(0);
+    await form.save.click();
+    await toasted(page, "Tersimpan");
     const s = await S(page);
     expect(s.debts[4]).toMatchObject({
       kind: "loan",
@@ -531,23 +529,21 @@ describe("debt forms", () => {
       walletId: null,
     });
     expect(s.txns).toEqual([]);
-    expect(await screen(page).locator(".list").first().innerText()).toContain("Bu Ani");
+    expect(await seen(debts.open)).toContain("Bu Ani");
   });
 });
 
 describe("looks", () => {
   it.each(["light", "dark"] as const)("screens in %s", async (scheme) => {
     const page = await start(book(), scheme);
-    await toGoals(page);
+    await goalsPage(page).openFromHome();
     await shot(page, `goals-${scheme}`);
-    await screen(page).getByRole("button", { name: /Umroh/ }).click();
+    await goalsPage(page).goal("Umroh").click();
     await shot(page, `goal-${scheme}`);
-    await page.evaluate(() => globalThis.__pundira.UI.root("home"));
-    await toDebts(page);
+    await home(page);
+    await debtsPage(page).openFromHome();
     await shot(page, `debts-${scheme}`);
-    await screen(page)
-      .getByRole("button", { name: /Pak Budi/ })
-      .click();
+    await debtsPage(page).record("Pak Budi").click();
     await shot(page, `debt-${scheme}`);
     await page.evaluate(() => globalThis.__pundira.UI.go("debt", { id: "d2" }));
     await shot(page, `loan-${scheme}`);
@@ -555,76 +551,52 @@ describe("looks", () => {
 
   it("every screen passes the accessibility check in both themes", async () => {
     const page = await start();
-    await toGoals(page);
+    await goalsPage(page).openFromHome();
     await checkA11yBothThemes(page, "goals");
-    await screen(page).getByRole("button", { name: /Umroh/ }).click();
+    await goalsPage(page).goal("Umroh").click();
     await checkA11yBothThemes(page, "goal");
-    await page.evaluate(() => globalThis.__pundira.UI.root("home"));
-    await toDebts(page);
+    await home(page);
+    await debtsPage(page).openFromHome();
     await checkA11yBothThemes(page, "debts");
-    await screen(page)
-      .getByRole("button", { name: /Pak Budi/ })
-      .click();
+    await debtsPage(page).record("Pak Budi").click();
     await checkA11yBothThemes(page, "debt");
     await page.evaluate(() => globalThis.__pundira.UI.go("debt", { id: "d2" }));
     await checkA11yBothThemes(page, "loan");
   });
 
   /** Each sheet as a person opens it, with what it is called in the shots and the checks. */
-  const SHEETS: [string, (page: Page) => Promise<void>][] = [
+  const SHEETS: [string, (page: Page) => Promise<unknown>][] = [
     [
       "goal-form",
-      async (page) => {
-        await toGoals(page);
-        await screen(page).getByRole("button", { name: "Tambah target" }).click();
-      },
+      (page) =>
+        goalsPage(page)
+          .openFromHome()
+          .then(() => goalsPage(page).add.click()),
     ],
-    [
-      "goal-edit",
-      async (page) => {
-        await openGoal(page, /Umroh/);
-        await screen(page).getByRole("button", { name: "Ubah" }).click();
-      },
-    ],
-    [
-      "goal-in",
-      async (page) => {
-        await openGoal(page, /Umroh/);
-        await screen(page).getByRole("button", { name: "Setor" }).click();
-      },
-    ],
-    [
-      "goal-out",
-      async (page) => {
-        await openGoal(page, /Umroh/);
-        await screen(page).getByRole("button", { name: "Ambil" }).click();
-      },
-    ],
+    ["goal-edit", (page) => openGoal(page, "Umroh").then(() => goalPage(page).edit.click())],
+    ["goal-in", (page) => openGoal(page, "Umroh").then(() => goalPage(page).deposit.click())],
+    ["goal-out", (page) => openGoal(page, "Umroh").then(() => goalPage(page).withdraw.click())],
     [
       "debt-form",
-      async (page) => {
-        await toDebts(page);
-        await screen(page).getByRole("button", { name: "Tambah" }).click();
-      },
+      (page) =>
+        debtsPage(page)
+          .openFromHome()
+          .then(() => debtsPage(page).add.click()),
     ],
     [
       "debt-edit",
       async (page) => {
-        await toDebts(page);
-        await screen(page)
-          .getByRole("button", { name: /Pak Budi/ })
-          .click();
-        await screen(page).getByRole("button", { name: "Ubah" }).click();
+        await debtsPage(page).openFromHome();
+        await debtsPage(page).record("Pak Budi").click();
+        await debtPage(page).edit.click();
       },
     ],
     [
       "debt-pay",
       async (page) => {
-        await toDebts(page);
-        await screen(page)
-          .getByRole("button", { name: /Pak Budi/ })
-          .click();
-        await screen(page).getByRole("button", { name: "Bayar cicilan / lunasi" }).click();
+        await debtsPage(page).openFromHome();
+        await debtsPage(page).record("Pak Budi").click();
+        await debtPage(page).pay.click();
       },
     ],
   ];
@@ -632,7 +604,7 @@ describe("looks", () => {
   it.each(SHEETS)("the %s sheet: shots in both themes and the accessibility check", async (name, open) => {
     const page = await start();
     await open(page);
-    await top(page).waitFor();
+    await shell(page).top.waitFor();
     await checkA11yBothThemes(page, name);
     for (const scheme of ["light", "dark"] as const) {
       await setTheme(page, scheme);

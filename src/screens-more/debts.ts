@@ -6,7 +6,7 @@
  * while the hidden-wallet list is closed, but open from their id.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { Native } from "../app/native";
+import { Native } from "../platform/native";
 import { debtPaid, debtRemaining, visDebts } from "../core/balances";
 import { fmtDate, today } from "../core/dates";
 import { rp, rpShort } from "../core/money";
