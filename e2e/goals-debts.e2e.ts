@@ -7,7 +7,8 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
-import type { Debt, Goal, State, Wallet } from "../src/core/types";
+import type { Debt, Goal, State } from "../src/core/types";
+import { wallet } from "../tests/support/book";
 import { type Opened, openApp, shot } from "./support/app";
 import { checkA11yBothThemes, setTheme } from "./support/axe";
 import "./support/debug";
@@ -40,10 +41,6 @@ afterEach(async () => {
   opened = null;
   expect(errors).toEqual([]);
 });
-
-function wallet(id: string, name: string, over: Partial<Wallet> = {}): Wallet {
-  return { id, name, type: "cash", icon: "banknote", color: "#16A34A", initial: 0, ...over };
-}
 
 function goal(id: string, name: string, target: number, saved: number[], over: Partial<Goal> = {}): Goal {
   return {
@@ -87,8 +84,9 @@ function book(edit?: (s: State) => void): State {
   s.settings.onboarded = true;
   s.settings.home = { order: [], hidden: [], known: ["debts"] };
   s.wallets = [
-    wallet("w1", "Dompet Ayah", { initial: 2_000_000 }),
-    wallet("w2", "Rekening Rahasia", {
+    wallet("w1", { name: "Dompet Ayah", initial: 2_000_000 }),
+    wallet("w2", {
+      name: "Rekening Rahasia",
       type: "bank",
       icon: "landmark",
       color: "#2563EB",
@@ -223,7 +221,9 @@ describe("the ways in", () => {
     await shell(page).navTo("Target");
     await expect.poll(() => seen(goalsPage(page).title)).toBe("Target Tabungan");
     await home(page);
-    await homePage(page).main.getByRole("button", { name: /Dana Darurat/ }).click();
+    await homePage(page)
+      .main.getByRole("button", { name: /Dana Darurat/ })
+      .click();
     await expect.poll(() => seen(goalPage(page).title)).toBe("Dana Darurat");
   });
 });

@@ -15,6 +15,7 @@ import {
   reminderText,
   saveDebt,
 } from "../../src/forms/debt-ops";
+import { wallet } from "../support/book";
 
 const TODAY = "2026-03-15";
 
@@ -38,8 +39,8 @@ beforeEach(() => {
   setNow(new Date(2026, 2, 15, 10).getTime());
   const s = defaultState();
   s.wallets = [
-    { id: "w1", name: "Dompet", type: "cash", icon: "banknote", color: "#16A34A", initial: 2_000_000 },
-    { id: "w2", name: "BCA", type: "bank", icon: "landmark", color: "#2563EB", initial: 0 },
+    wallet("w1", { name: "Dompet", initial: 2_000_000 }),
+    wallet("w2", { name: "BCA", type: "bank", icon: "landmark", color: "#2563EB" }),
   ];
   setS(s);
 });

@@ -19,6 +19,7 @@ import {
   moveWork,
   saveGoal,
 } from "../../src/forms/goal-ops";
+import { wallet } from "../support/book";
 
 const TODAY = "2026-03-15";
 
@@ -40,8 +41,8 @@ beforeEach(() => {
   setNow(new Date(2026, 2, 15, 10).getTime());
   const s = defaultState();
   s.wallets = [
-    { id: "w1", name: "Dompet", type: "cash", icon: "banknote", color: "#16A34A", initial: 2_000_000 },
-    { id: "w2", name: "Arsip", type: "cash", icon: "banknote", color: "#16A34A", initial: 0, archived: true },
+    wallet("w1", { name: "Dompet", initial: 2_000_000 }),
+    wallet("w2", { name: "Arsip", archived: true }),
   ];
   s.goals = [goal({}, [500_000])];
   setS(s);
