@@ -9,4 +9,8 @@ import "./screens-main/menu";
 import "./forms/txn";
 import "./forms/wallet";
 import "./forms/category";
+import "./forms/goal";
+import "./forms/debt";
+import "./screens-more/goals";
+import "./screens-more/debts";
 import "./app/boot";

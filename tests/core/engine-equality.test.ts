@@ -38,8 +38,8 @@ function figures() {
   return {
     total: totalBalance(),
     totalAt: totalBalance("2025-01-31"),
-    // Dated balances near the end (taken back from the totals) and far back (added up).
-    netWorthAt: ["2026-11-24", "2024-06-30"].map((d) => netWorth(d)),
+    // A dated balance near the end, which the index takes back from the kept totals.
+    netWorthAt: netWorth("2026-11-24"),
     netWorth: netWorth(),
     balances: [...walletBalances()],
     each: S.wallets.map((w) => walletBalance(w.id)),

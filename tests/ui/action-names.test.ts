@@ -20,9 +20,7 @@ export const NOT_BUILT: readonly string[] = [
   // screens
   "screen:bills",
   "screen:customize",
-  "screen:debt",
   "screen:donate",
-  "screen:goal",
   "screen:health",
   "screen:shoplist",
   "screen:wallet",
