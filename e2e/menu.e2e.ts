@@ -16,6 +16,7 @@ import { MENU_ALL } from "../src/custom/layout";
 import { verdict } from "../src/screens-main/menu";
 import { type Opened, openApp, shotWhole } from "./support/app";
 import { checkA11yBothThemes } from "./support/axe";
+import { smallTargets } from "./support/hit";
 import "./support/debug";
 import { homePage, menuPage, reportsPage, seen, shell } from "./support/pages";
 
@@ -138,6 +139,13 @@ describe("menu", () => {
     expect(await shell(page).navItem("Menu").getAttribute("aria-current")).toBe("page");
     await page.getByRole("button", { name: "Kembali" }).click();
     await menuPage(page).heading.waitFor();
+  });
+});
+
+describe("targets", () => {
+  it("every control of the menu has a hit area of at least 44 × 44", async () => {
+    const page = await menu(book());
+    expect(await smallTargets(page, "#app")).toEqual([]);
   });
 });
 

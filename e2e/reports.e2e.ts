@@ -16,6 +16,7 @@ import { setS } from "../src/core/state";
 import type { State, Transaction } from "../src/core/types";
 import { type Opened, openApp, shotWhole } from "./support/app";
 import { checkA11yBothThemes } from "./support/axe";
+import { smallTargets } from "./support/hit";
 import "./support/debug";
 import { homePage, type ReportSwitch, type ReportTab, reportsPage, seen } from "./support/pages";
 
@@ -220,6 +221,7 @@ describe("reports", () => {
     expect(await drill.sheet.locator(".hb-n").allInnerTexts()).toEqual(["Makan & Minum", "Jajan"]);
     expect(await drill.budget.count()).toBe(1);
     await checkA11yBothThemes(page, "rincian kategori");
+    expect(await smallTargets(page, ".sheet.in")).toEqual([]);
     await drill.close.click();
     await drill.sheet.waitFor({ state: "detached" });
 
@@ -304,6 +306,17 @@ describe("reports", () => {
     await tab(page, "Ikhtisar");
     await checkA11yBothThemes(page, "laporan ikhtisar");
   });
+});
+
+describe("targets", () => {
+  it.each<ReportTab>(["Ikhtisar", "Kategori", "Tren", "Anggota & Dompet"])(
+    "every control of the tab %s has a hit area of at least 44 × 44",
+    async (name) => {
+      const page = await reports(book());
+      await tab(page, name);
+      expect(await smallTargets(page, "#app")).toEqual([]);
+    },
+  );
 });
 
 describe("look", () => {
