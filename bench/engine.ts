@@ -39,14 +39,8 @@ import {
   addDays,
   today,
 } from "../src/core";
-import {
-  repCategory,
-  repMore,
-  repRange,
-  repSummary,
-  repTrend,
-  topTxns,
-} from "../src/screens-main/report-data";
+import { repCategory, repRange, repSummary } from "../src/screens-main/report-data";
+import { repMore, repTrend, topTxns } from "../src/screens-main/report-series";
 import { makeHousehold } from "./household";
 
 function median(xs: number[]): number {

@@ -8,7 +8,8 @@ import { TC } from "../core/theme-colors";
 import type { CatGroup } from "../core/types";
 import { Charts } from "../ui/charts";
 import { styleMap } from "../ui/style-map";
-import { type RepRange, repMore, repSummary, type Share } from "./report-data";
+import { type RepRange, repSummary } from "./report-data";
+import { repMore, type Share } from "./report-series";
 
 /** A card's heading with something at its right (a figure, a badge). */
 export function head(title: string, right?: unknown): TemplateResult {

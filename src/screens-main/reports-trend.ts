@@ -8,7 +8,8 @@ import { MONTHS_SHORT } from "../core/dates";
 import { TC } from "../core/theme-colors";
 import { Charts } from "../ui/charts";
 import { C } from "../ui/components";
-import { type RepRange, repTrend, topTxns } from "./report-data";
+import type { RepRange } from "./report-data";
+import { repTrend, topTxns } from "./report-series";
 import { head, legend } from "./reports-sum";
 
 function largest(r: RepRange): TemplateResult | typeof nothing {

@@ -12,13 +12,10 @@ import {
   groupOf,
   type RepView,
   repCategory,
-  repMore,
   repRange,
   repSummary,
-  repTrend,
-  topTxns,
-  weekdayAverages,
 } from "../../src/screens-main/report-data";
+import { repMore, repTrend, topTxns, weekdayAverages } from "../../src/screens-main/report-series";
 
 let n = 0;
 function tx(t: Partial<Transaction>): Transaction {
