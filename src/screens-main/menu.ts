@@ -2,9 +2,8 @@
  * The menu screen (`menu`), the doorway to every page that is not on the bar: the health score,
  * the grid of pages in the family's arrangement, the data actions (backup, restore, PDF report,
  * CSV export), the donation entry and the version line.
- *
- *   openPage("income")   // the bills screen on its income tab
- *   openPage("ledger")   // the ledger, once its screen is registered; until then nothing
+ * A tile opens its page through `openPage` of the shell actions; this module is loaded on first
+ * use (see lazy-modules.ts).
  */
 import { html, type TemplateResult } from "lit-html";
 import { fmtDate } from "../core/dates";
@@ -17,15 +16,9 @@ import { Charts } from "../ui/charts";
 import { C } from "../ui/components";
 import { icon } from "../ui/icons";
 import { navSlots } from "../ui/nav";
-import { actions, VIEWS, view } from "../ui/registry";
-import { UI } from "../ui/ui";
+import { actions, view } from "../ui/registry";
+import { openPage } from "../ui/shell-actions";
 import "./menu.css";
-
-/** Opens a menu page by id: `income` is the bills screen's income tab; unknown screens do nothing. */
-export function openPage(id: string): boolean {
-  if (id === "income") return UI.go("bills", { tab: "inc" });
-  return id in VIEWS ? UI.go(id) : false;
-}
 
 /** The score's colour and verdict: good from 70, fair from 45. */
 export function verdict(score: number): { color: string; text: string } {

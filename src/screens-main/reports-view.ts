@@ -1,21 +1,32 @@
 /**
- * The reports screen's drawing, loaded on its first visit: the top bar with the PDF report and
- * the CSV export, the month/year switch, the range row, the tab chips and the chosen tab.
+ * The reports screen's drawing: the top bar with the PDF report and the CSV export, the
+ * month/year switch, the range row, the tab chips and the chosen tab.
  */
 import { html, type TemplateResult } from "lit-html";
 import { curPeriod } from "../core/dates";
 import { nowDate } from "../core/clock";
+import type { CatType, PeriodKey } from "../core/types";
 import { segmented } from "../forms/segmented";
 import { C } from "../ui/components";
 import { icon } from "../ui/icons";
 import { repRange } from "./report-data";
 import { categoryTab } from "./reports-cat";
-import type { ReportsState, RpTab } from "./reports";
 import { moreTab, summaryTab } from "./reports-sum";
 import { trendTab } from "./reports-trend";
 import "./reports.css";
 
-export { openDrill } from "./reports-cat";
+export type RpTab = "sum" | "cat" | "trend" | "more";
+
+/** What the reports screen remembers between drawings (`RP`). */
+export interface ReportsState {
+  mode: "month" | "year";
+  /** Set to the current period on the first drawing. */
+  period: PeriodKey | null;
+  /** Set to the current calendar year on the first drawing. */
+  year: number | null;
+  tab: RpTab;
+  ctype: CatType;
+}
 
 const MODES: ["month" | "year", string][] = [
   ["month", "Bulanan"],
