@@ -206,8 +206,8 @@ describe("saving", () => {
     await page.evaluate(() => {
       const { S, save, flushSave } = globalThis.__pundira;
       S.settings.name = "belum tersimpan";
-      // A function cannot be stored: the write fails as with a full or broken database.
-      S.broken = () => 0;
+      // A big integer cannot be written as JSON: the write fails as with a full or broken database.
+      S.broken = BigInt(1);
       save();
       flushSave();
     });
@@ -589,7 +589,7 @@ describe("clearDemo", () => {
     await page.waitForSelector(".onb-welcome");
     const stored = JSON.parse(await snapshot(page));
     expect(stored.photos).toEqual([]);
-    const state = stored.kv.find(([k]: [string]) => k === "state")[1] as State;
+    const state = (await readKV(page)) as State;
     expect(state.txns).toEqual([]);
     expect(state.wallets).toEqual([]);
     expect(state.settings.onboarded).toBe(false);
