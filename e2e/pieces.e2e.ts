@@ -63,13 +63,13 @@ const plain = (page: Page): Promise<State> =>
 
 describe("the stored book", () => {
   it("moves a book stored as one object into pieces, every record identical", async () => {
-    const old = household(1200);
+    const old = household(4000);
     const page = await open({ state: old, now: NOW });
     await page.waitForSelector(".home");
     await settledInPieces(page);
     const ks = await keys(page);
     expect(ks).not.toContain("state");
-    expect(ks.filter((k) => k.startsWith("txns:")).length).toBeGreaterThan(2);
+    expect(ks.filter((k) => k.startsWith("txns:")).length).toBeGreaterThan(1);
     const stored = (await readKV(page)) as State;
     expect(stored).toEqual(await plain(page));
     expect(stored.txns.slice(0, old.txns.length)).toEqual(old.txns);
@@ -124,7 +124,7 @@ describe("the stored book", () => {
   });
 
   it("ends on the recovery screen over a broken piece, and its copy keeps what reads and the raw rest", async () => {
-    const page = await open({ state: household(900), now: NOW });
+    const page = await open({ state: household(4000), now: NOW });
     await page.waitForSelector(".home");
     await settledInPieces(page);
     const whole = (await readKV(page)) as State;
@@ -226,7 +226,7 @@ async function killRuns(lane: number, runs: number): Promise<{ before: number; a
   const seen = { before: 0, after: 0 };
   let chrome = await startChromium(dir);
   try {
-    await seedOld(chrome.page, household(2000));
+    await seedOld(chrome.page, household(4000));
     let choices: { before: string; after: string } | null = null;
     for (let run = 0; ; run++) {
       const { page } = chrome;

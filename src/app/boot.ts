@@ -20,9 +20,11 @@ import {
   DB,
   flushSave,
   holdWrites,
+  lastWriteSize,
   loadState,
   onSaveFail,
   putState,
+  readStoredBook,
   SAVE_OFF,
   save,
   saveStats,
@@ -191,6 +193,8 @@ function exposeDebug(): void {
     save,
     flushSave,
     saveStats,
+    lastWriteSize,
+    readStoredBook,
     unsaved,
     get saveOff() {
       return SAVE_OFF;

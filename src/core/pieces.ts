@@ -31,9 +31,9 @@ export const MANIFEST_KEY = "book";
 export const OLD_KEY = "state";
 export const HEAD_PREFIX = "head:";
 export const CHUNK_PREFIX = "txns:";
-export const CHUNK_MIN = 64;
-export const CHUNK_AVG = 256;
-export const CHUNK_MAX = 1024;
+export const CHUNK_MIN = 640;
+export const CHUNK_AVG = 512;
+export const CHUNK_MAX = 2560;
 
 export interface Manifest {
   v: 1;
@@ -317,46 +317,63 @@ const parse = (text: unknown): unknown => (typeof text === "string" ? JSON.parse
  * Reads the stored book for loading. A manifest that is broken, or a piece it names that is
  * missing, not valid JSON, or of the wrong shape, fails the load (the recovery screen), so a
  * book with a hole in it is never written over.
+ *
+ * Each piece is asked for on its own and parsed as it arrives, so the parsing of one overlaps
+ * the database's reading of the next; all in one transaction, so that they belong together.
  */
 export async function readBook(db: IDBDatabase): Promise<StoredBook> {
-  const { manifest, old, pieces } = await readRaw(db);
+  const tx = db.transaction("kv", "readonly");
+  const st = tx.objectStore("kv");
+  const [manifest, old, ckeys, hkeys] = await Promise.all([
+    ask(st.get(MANIFEST_KEY)),
+    ask(st.get(OLD_KEY)),
+    ask(st.getAllKeys(PIECES(CHUNK_PREFIX))),
+    ask(st.getAllKeys(PIECES(HEAD_PREFIX))),
+  ]);
   if (manifest === undefined || manifest === null) {
     return old === undefined || old === null ? { form: "none" } : { form: "old", value: old };
   }
   const fault = manifestFault(manifest);
   if (fault) throw new Error(`Data tersimpan tidak bisa dibaca: ${fault}`);
   const m = manifest as unknown as Manifest;
-  const headRaw = pieces.get(m.head);
-  let doc: unknown;
-  try {
-    doc = parse(headRaw);
-  } catch {
-    doc = undefined;
-  }
+  const keys = [m.head, ...m.chunks];
+  const texts: unknown[] = new Array(keys.length);
+  const values: unknown[] = new Array(keys.length);
+  await new Promise<void>((ok, fail) => {
+    let left = keys.length;
+    keys.forEach((key, i) => {
+      const r = st.get(key);
+      r.onsuccess = () => {
+        texts[i] = r.result;
+        try {
+          values[i] = parse(r.result);
+        } catch {
+          values[i] = undefined;
+        }
+        if (--left === 0) ok();
+      };
+      r.onerror = () => fail(r.error);
+    });
+  });
+  const doc = values[0];
   if (!isMap(doc)) throw new Error(`Data tersimpan tidak bisa dibaca: kepala ${m.head} rusak`);
   const txns: unknown[] = [];
   const chunks: Chunk[] = [];
-  for (const key of m.chunks) {
-    const text = pieces.get(key);
-    let recs: unknown;
-    try {
-      recs = parse(text);
-    } catch {
-      recs = undefined;
-    }
-    if (!Array.isArray(recs)) throw new Error(`Data tersimpan tidak bisa dibaca: potongan ${key} rusak`);
+  for (let c = 1; c < keys.length; c++) {
+    const recs = values[c];
+    if (!Array.isArray(recs)) throw new Error(`Data tersimpan tidak bisa dibaca: potongan ${keys[c]} rusak`);
     for (let i = 0; i < recs.length; i++) txns.push(recs[i]);
-    chunks.push({ key, recs: recs as Entry[], stored: text as string });
+    chunks.push({ key: keys[c], recs: recs as Entry[], stored: texts[c] as string });
   }
   doc.txns = txns;
   const seq = typeof m.seq === "number" && Number.isFinite(m.seq) ? m.seq : 0;
   // Keys made from here on must not meet keys already used, whatever the stored counter says.
   let top = seq;
-  for (const k of pieces.keys()) {
+  for (const k of [...ckeys, ...hkeys].map(String)) {
     const n = Number.parseInt(k.slice(k.indexOf(":") + 1), 36);
     if (Number.isFinite(n) && n >= top) top = n + 1;
   }
-  const headText = typeof headRaw === "string" ? headRaw : null;
+  const headText = typeof texts[0] === "string" ? texts[0] : null;
   return { form: "pieces", doc, snap: { chunks, headKey: m.head, headText, seq: top } };
 }
 

@@ -115,7 +115,7 @@ type Op =
   | { k: "reload" };
 
 const op: fc.Arbitrary<Op> = fc.oneof(
-  fc.record({ k: fc.constant("add" as const), n: fc.integer({ min: 1, max: 40 }), at: fc.option(fc.nat()) }),
+  fc.record({ k: fc.constant("add" as const), n: fc.integer({ min: 1, max: 300 }), at: fc.option(fc.nat()) }),
   fc.record({ k: fc.constant("edit" as const), i: fc.nat(), amount: fc.integer({ min: 1, max: 9e6 }) }),
   fc.record({ k: fc.constant("del" as const), i: fc.nat() }),
   fc.constant({ k: "undo" as const }),
@@ -130,7 +130,7 @@ const op: fc.Arbitrary<Op> = fc.oneof(
 describe("the book in pieces", () => {
   it("reads back equal to the book in memory after any run of changes and saves", async () => {
     await fc.assert(
-      fc.asyncProperty(fc.integer({ min: 0, max: 1500 }), fc.array(op, { maxLength: 25 }), async (n, ops) => {
+      fc.asyncProperty(fc.integer({ min: 0, max: 6000 }), fc.array(op, { maxLength: 25 }), async (n, ops) => {
         DB.close();
         await deleteDb();
         resetSaveState();
@@ -298,7 +298,7 @@ describe("the book in pieces", () => {
     ["not JSON", (m: Manifest) => DB.put("kv", m.chunks[1], '[{"id":"t1",')],
     ["not a list", (m: Manifest) => DB.put("kv", m.chunks[0], '{"id":"t1"}')],
   ])("fails the load on a chunk that is %s, writing nothing", async (_, breakIt) => {
-    setS(book(900));
+    setS(book(4000));
     await DB.open();
     await putState();
     const kv = await kvAll();
