@@ -20,10 +20,14 @@
  *
  * Chunk bounds follow the entries' ids (a boundary after an entry whose id hashes to 0 mod
  * `CHUNK_AVG`, within `CHUNK_MIN` … `CHUNK_MAX` entries), so adding or removing one entry in
- * the middle of the book changes one chunk, not every chunk after it.
+ * the middle of the book changes one chunk, not every chunk after it. Chunks hold about a
+ * thousand entries (some 200 KB of text): Chromium keeps values above 64 KB as whole files,
+ * and a book in such values reads about three times faster than the same book in small ones.
  *
  * The book's older form, one object under kv/"state", is read as it is and deleted by the
- * first write of the new form, in the same transaction.
+ * first write of the new form, in the same transaction. Since every write of the pieces
+ * deletes it, a "state" found beside them was written later (going back to earlier data,
+ * wiping) and is the book.
  */
 import type { Transaction } from "./types";
 
@@ -279,7 +283,9 @@ export async function replaceBook(db: IDBDatabase, book: unknown): Promise<Snaps
 
 /** What reading the store gave: nothing, the older one-object form, or the pieces. */
 export type StoredBook =
-  { form: "none" } | { form: "old"; value: unknown } | { form: "pieces"; doc: Rec; snap: Snapshot };
+  | { form: "none" }
+  | { form: "old"; value: unknown; stale: string[]; seq: number }
+  | { form: "pieces"; doc: Rec; snap: Snapshot };
 
 /** The raw content of the pieces, read in one transaction so that they belong together. */
 async function readRaw(db: IDBDatabase): Promise<{
@@ -330,9 +336,21 @@ export async function readBook(db: IDBDatabase): Promise<StoredBook> {
     ask(st.getAllKeys(PIECES(CHUNK_PREFIX))),
     ask(st.getAllKeys(PIECES(HEAD_PREFIX))),
   ]);
-  if (manifest === undefined || manifest === null) {
-    return old === undefined || old === null ? { form: "none" } : { form: "old", value: old };
+  const pieceKeys = [...ckeys, ...hkeys].map(String);
+  // Keys made from here on must not meet keys already used, whatever the stored counter says.
+  let top =
+    isMap(manifest) && typeof manifest.seq === "number" && Number.isFinite(manifest.seq) ? manifest.seq : 0;
+  for (const k of pieceKeys) {
+    const n = Number.parseInt(k.slice(k.indexOf(":") + 1), 36);
+    if (Number.isFinite(n) && n >= top) top = n + 1;
   }
+  if (old !== undefined && old !== null) {
+    // Every write of the pieces deletes the one object in the same transaction, so one stored
+    // beside them was written later (going back to earlier data, say): it is the book, and the
+    // pieces go with the first write.
+    return { form: "old", value: old, stale: pieceKeys, seq: top };
+  }
+  if (manifest === undefined || manifest === null) return { form: "none" };
   const fault = manifestFault(manifest);
   if (fault) throw new Error(`Data tersimpan tidak bisa dibaca: ${fault}`);
   const m = manifest as unknown as Manifest;
@@ -365,14 +383,8 @@ export async function readBook(db: IDBDatabase): Promise<StoredBook> {
     for (let i = 0; i < recs.length; i++) txns.push(recs[i]);
     chunks.push({ key: keys[c], recs: recs as Entry[], stored: texts[c] as string });
   }
-  doc.txns = txns;
-  const seq = typeof m.seq === "number" && Number.isFinite(m.seq) ? m.seq : 0;
-  // Keys made from here on must not meet keys already used, whatever the stored counter says.
-  let top = seq;
-  for (const k of [...ckeys, ...hkeys].map(String)) {
-    const n = Number.parseInt(k.slice(k.indexOf(":") + 1), 36);
-    if (Number.isFinite(n) && n >= top) top = n + 1;
-  }
+  // A head whose entries are not a list was stored whole as it was, to fail the load as such.
+  if (Array.isArray(doc.txns)) doc.txns = txns;
   const headText = typeof texts[0] === "string" ? texts[0] : null;
   return { form: "pieces", doc, snap: { chunks, headKey: m.head, headText, seq: top } };
 }
@@ -385,7 +397,7 @@ export async function readBook(db: IDBDatabase): Promise<StoredBook> {
 export async function readForCopy(db: IDBDatabase): Promise<{ state: unknown; unreadable: Rec }> {
   const unreadable: Rec = Object.create(null);
   const { manifest, old, pieces } = await readRaw(db);
-  if (manifest === undefined || manifest === null) {
+  if (manifest === undefined || manifest === null || (old !== undefined && old !== null)) {
     let state = old;
     if (typeof old === "string") {
       try {
@@ -425,6 +437,6 @@ export async function readForCopy(db: IDBDatabase): Promise<{ state: unknown; un
       unreadable[key] = text ?? null;
     }
   }
-  doc.txns = txns;
+  if (Array.isArray(doc.txns) || !("txns" in doc)) doc.txns = txns;
   return { state: doc, unreadable };
 }

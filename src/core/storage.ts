@@ -20,8 +20,11 @@
 import { type IDBPDatabase, openDB, unwrap } from "idb";
 import { errText, log } from "./log";
 import {
+  CHUNK_PREFIX,
   commitPlan,
   EMPTY,
+  HEAD_PREFIX,
+  MANIFEST_KEY,
   planWrite,
   proveSome,
   readBook,
@@ -105,6 +108,7 @@ export const DB = {
 
   async del(store: StoreName, key: string): Promise<void> {
     await conn().delete(store, key);
+    if (store === "kv" && isPieceKey(key)) forgetPieces();
   },
 
   /** Every key of the store with its value. */
@@ -120,6 +124,7 @@ export const DB = {
 
   async clear(store: StoreName): Promise<void> {
     await conn().clear(store);
+    if (store === "kv") forgetPieces();
   },
 
   /** Closes the connection (tests, and before deleting the database). */
@@ -151,7 +156,18 @@ let last: Snapshot = EMPTY;
 const flights: { dels: string[]; adds: string[] }[] = [];
 /** Set when the book was read in its older form: it is written anew once start-up is done. */
 let migrate = false;
+/** Piece keys to delete with the next write: pieces left beside a book stored as one object. */
+let stale: string[] = [];
 let lastBytes = 0;
+
+const isPieceKey = (k: string) =>
+  k === MANIFEST_KEY || k.startsWith(CHUNK_PREFIX) || k.startsWith(HEAD_PREFIX);
+
+/** Pieces removed behind the save cycle's back: the next write writes the whole book anew. */
+function forgetPieces(): void {
+  stale.push(...last.chunks.map((c) => c.key), last.headKey);
+  last = { ...EMPTY, seq: last.seq };
+}
 
 export function setSaveOff(on: boolean): void {
   SAVE_OFF = on;
@@ -248,6 +264,7 @@ export async function putState(): Promise<boolean> {
       for (const k of f.dels) doomed.add(k);
       for (const k of f.adds) maybe.add(k);
     }
+    for (const k of stale) if (k) maybe.add(k);
     // Worked out and handed to the store in this one task, so later changes to S cannot reach
     // this write.
     const plan = planWrite(S as unknown as Record<string, unknown>, last, doomed, maybe);
@@ -256,6 +273,7 @@ export async function putState(): Promise<boolean> {
     await commitPlan(raw, plan);
     last = plan.next;
     migrate = false;
+    stale = [];
     lastBytes = plan.bytes;
     committed = Math.max(committed, seq);
     stats.writes++;
@@ -308,6 +326,7 @@ export function resetSaveState(): void {
   last = EMPTY;
   flights.length = 0;
   migrate = false;
+  stale = [];
   lastBytes = 0;
 }
 
@@ -348,7 +367,8 @@ export async function loadState(): Promise<void> {
   }
   if (got.form === "pieces") last = got.snap;
   else {
-    last = EMPTY;
+    last = { ...EMPTY, seq: got.seq };
+    stale = got.stale;
     migrate = true;
   }
 }
@@ -377,4 +397,5 @@ export async function writeBook(book: unknown): Promise<void> {
   // The next save compares with what is stored now; entries of another book never match S.
   last = next;
   migrate = false;
+  stale = [];
 }

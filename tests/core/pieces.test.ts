@@ -254,6 +254,31 @@ describe("the book in pieces", () => {
     await expectWhole();
   });
 
+  it.each([
+    ["a book stored as one object beside the pieces (going back to earlier data)", true],
+    ["the store emptied behind the save cycle's back", false],
+  ])("writes the whole book anew after %s", async (_, asOne) => {
+    setS(book(3000));
+    await DB.open();
+    await putState();
+    const earlier = book(1200);
+    if (asOne) await DB.put("kv", "state", earlier);
+    else await DB.clear("kv");
+    if (asOne) {
+      DB.close();
+      resetSaveState();
+      await loadState();
+      expect(S.txns).toHaveLength(1200);
+      holdWrites(false);
+      await vi.waitFor(async () => expect((await kvAll()).has("state")).toBe(false));
+    } else {
+      S.settings.name = "lagi";
+      await putState();
+    }
+    expect(await storedBook()).toEqual(plain(S));
+    await expectWhole();
+  });
+
   it("leaves the older form untouched when moving it fails", async () => {
     const old = book(300);
     await DB.open();
