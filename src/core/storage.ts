@@ -242,14 +242,17 @@ export function save(): void {
   timer = setTimeout(writeState, SAVE_DELAY);
 }
 
-/** The armed write: puts the whole document under "state" unless writing is suspended. */
+/** The armed write: writes the book's changed pieces unless writing is suspended. */
 export function writeState(): void {
   cancelSave();
   if (!opened || SAVE_OFF || held || !writer) return;
   void putState();
 }
 
-/** Writes the document now and settles when the write has committed or failed (never rejects). */
+/**
+ * Writes the book now, the pieces that changed since the last committed write with a new
+ * manifest, in one transaction; settles when it has committed or failed (never rejects).
+ */
 export async function putState(): Promise<boolean> {
   if (!opened || SAVE_OFF || !writer) return false;
   const seq = wanted;
