@@ -212,6 +212,7 @@ function exposeDebug(): void {
     Lock,
     Onb,
     Native,
+    applyTheme,
   };
 }
 

@@ -7,12 +7,12 @@
  *   press("5", "+") // "5+"       press("5+", "×") // "5×"      press("", "0") // ""
  *   pretty("150000+25000")        // "150.000+25.000"
  *
- * Wiring, in a form's sheet:
+ * Every key taps `kp` with its key in `data-kp`; in a form's tap table:
  *
- *   h.el.addEventListener("click", (ev) => {
- *     const k = keyOf(ev);
- *     if (k === "ok") save(); else if (k) { expr = press(expr, k); redrawAmount(); }
- *   });
+ *   kp: (el) => {
+ *     const k = el.dataset.kp ?? "";
+ *     if (k === "ok") save(); else { expr = press(expr, k); redrawAmount(); }
+ *   },
  */
 import { html, type TemplateResult } from "lit-html";
 import { evalExpr } from "../core/expr";
@@ -94,7 +94,7 @@ export function keyOf(ev: Event): string | null {
 }
 
 function key(k: string, label: unknown, cls = "", aria?: string): TemplateResult {
-  return html`<button type="button" class=${`kp-k ${cls}`} data-kp=${k} aria-label=${aria ?? String(label)}>
+  return html`<button type="button" class=${`kp-k ${cls}`} data-a="kp" data-kp=${k} aria-label=${aria ?? String(label)}>
     ${label}
   </button>`;
 }
