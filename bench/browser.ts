@@ -437,8 +437,9 @@ export async function runBrowserBench(prebuilt?: string): Promise<string> {
       `Chromium ${browser.version()}, build in ${OUT}. Start runs from navigation until home is laid out`,
       '(median of 5 starts, each from a blank page); "after the read" is the part of it from the stored',
       'book being ready until home is laid out; "read" is reading the stored book until it is one',
-      "document (the app's own marks; for a build without them one get of the book, in the page);",
-      "redraw is one recorded expense (push, save, refresh) until home is laid out; the save is one",
+      "document, in the page after start, best of 3 (every piece read and parsed; for the one-object",
+      'form one get of it), and "read at start" the same read during start-up (the app\'s own marks);',
+      "redraw is one recorded expense (push, save, refresh) until home is laid out; the save is the",
       "save after one recorded expense: its longest main-thread task, the time until committed and",
       "the characters written; tap to toast is one expense through the form (median of 5).",
     ];

@@ -9,10 +9,10 @@ import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { makeHousehold, rng } from "../bench/household";
 import type { State } from "../src/core/types";
-import { baseUrl, chromiumPath, type Opened, openApp, readKV, VIEWPORT } from "./support/app";
+import { baseUrl, chromiumPath, openEach, readKV, seed, VIEWPORT } from "./support/app";
 
 // biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped on purpose
 type Handle = any;
@@ -23,17 +23,7 @@ declare global {
 const NOW = "2026-03-15T10:00:00";
 const RECOVERY = "Data tidak bisa ditampilkan";
 
-let opened: Opened[] = [];
-afterEach(async () => {
-  for (const o of opened) await o.context.close();
-  opened = [];
-});
-
-async function open(opts: Parameters<typeof openApp>[0]): Promise<Page> {
-  const o = await openApp(opts);
-  opened.push(o);
-  return o.page;
-}
+const open = openEach();
 
 const household = (txns: number) => makeHousehold({ txns, end: "2026-03-14", seed: 11 });
 
@@ -226,7 +216,7 @@ async function killRuns(lane: number, runs: number): Promise<{ before: number; a
   const seen = { before: 0, after: 0 };
   let chrome = await startChromium(dir);
   try {
-    await seedOld(chrome.page, household(4000));
+    await seed(chrome.page, { state: household(4000) });
     let choices: { before: string; after: string } | null = null;
     for (let run = 0; ; run++) {
       const { page } = chrome;
@@ -272,25 +262,4 @@ async function killRuns(lane: number, runs: number): Promise<{ before: number; a
     await rm(dir, { recursive: true, force: true });
   }
   return seen;
-}
-
-/** Stores `doc` in the older one-object form, from a same-origin page. */
-async function seedOld(page: Page, doc: State): Promise<void> {
-  await page.goto(`${baseUrl()}__seed`);
-  await page.evaluate(async (doc) => {
-    const db = await new Promise<IDBDatabase>((ok) => {
-      const r = indexedDB.open("pundira", 1);
-      r.onupgradeneeded = () => {
-        r.result.createObjectStore("kv");
-        r.result.createObjectStore("photos");
-      };
-      r.onsuccess = () => ok(r.result);
-    });
-    await new Promise((ok) => {
-      const t = db.transaction("kv", "readwrite");
-      t.objectStore("kv").put(doc, "state");
-      t.oncomplete = ok;
-    });
-    db.close();
-  }, doc);
 }

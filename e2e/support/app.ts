@@ -4,7 +4,7 @@
  * before the app loads.
  */
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { afterAll, inject } from "vitest";
+import { afterAll, afterEach, inject } from "vitest";
 import { chromiumPath } from "./chromium";
 
 export { chromiumPath };
@@ -92,6 +92,19 @@ export async function openApp(opts: OpenOptions = {}): Promise<Opened> {
   }
   if (opts.go !== false) await page.goto(baseUrl());
   return { context, page, errors };
+}
+
+/** `openApp` for a test file: every context it opens is closed after each test. */
+export function openEach(): (opts?: OpenOptions) => Promise<Page> {
+  const opened: Opened[] = [];
+  afterEach(async () => {
+    for (const o of opened.splice(0)) await o.context.close();
+  });
+  return async (opts) => {
+    const o = await openApp(opts);
+    opened.push(o);
+    return o.page;
+  };
 }
 
 /** Writes kv entries and photos into the app's database from a same-origin page, before the app runs. */

@@ -115,22 +115,29 @@ export function headText(book: Rec): string {
   });
 }
 
+/** Marks a chunk whose entries differ from its stored text: it is never reused. */
+const DIFFERS = "\u0000";
+
 /** True when the stored text of `c` is proven to be that of its entries (and they are frozen). */
 function proven(c: Chunk): boolean {
   if (c.stored === null) return true;
-  if (chunkText(c.recs) !== c.stored) return false;
+  if (c.stored === DIFFERS) return false;
+  if (chunkText(c.recs) !== c.stored) {
+    // What the loader repaired: written by the next save.
+    c.stored = DIFFERS;
+    return false;
+  }
   for (const r of c.recs) freezeDeep(r);
   c.stored = null;
   return true;
 }
 
-/** Proves chunks read at start-up a few at a time; answers true when none is left. */
+/** Proves chunks read at start-up a few at a time; answers true when none is left to try. */
 export function proveSome(snap: Snapshot, budgetMs: number): boolean {
   const t0 = performance.now();
   for (const c of snap.chunks) {
-    if (c.stored === null) continue;
-    // A chunk whose entries the loader changed stays unproven and is written by the next save.
-    if (!proven(c)) continue;
+    if (c.stored === null || c.stored === DIFFERS) continue;
+    proven(c);
     if (performance.now() - t0 > budgetMs) return false;
   }
   return true;

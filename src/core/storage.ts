@@ -183,13 +183,14 @@ export function holdWrites(on: boolean): void {
   proveLater();
 }
 
-/** Proves the chunks read at start-up in small slices while the app is idle. */
+/**
+ * Proves the chunks read at start-up in small slices while the app is idle, so that no save
+ * has to: chunks a save kept are still the loaded ones, so it goes on with the newest snapshot.
+ */
 function proveLater(): void {
   if (typeof setTimeout === "undefined") return;
-  const snap = last;
   const step = () => {
-    if (snap !== last) return;
-    if (!proveSome(snap, 4)) setTimeout(step, 0);
+    if (!proveSome(last, 4)) setTimeout(step, 0);
   };
   setTimeout(step, 0);
 }
