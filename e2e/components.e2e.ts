@@ -14,10 +14,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 // @ts-expect-error plain JS module without types
 import { serve } from "../scripts/serve.mjs";
 import { getBrowser, VIEWPORT } from "./support/app";
+import { watchPolicy } from "./support/debug";
 
 declare global {
   var __gallery: { pages: string[]; show(name: string, theme: "light" | "dark"): void };
-  var __csp: string[];
 }
 
 const THEMES = ["light", "dark"] as const;
@@ -64,12 +64,7 @@ async function open(theme: Theme): Promise<{ page: Page; errors: string[] }> {
     if (m.type() === "error") errors.push(m.text());
   });
   // A style the page's security policy blocks would silently drop a colour or a width.
-  await page.addInitScript(() => {
-    globalThis.__csp = [];
-    document.addEventListener("securitypolicyviolation", (e) =>
-      globalThis.__csp.push(`${e.violatedDirective} ${e.sample}`),
-    );
-  });
+  await watchPolicy(page);
   await page.clock.install({ time: new Date("2026-03-15T10:00:00") });
   await page.goto(url);
   await page.waitForFunction(() => globalThis.__gallery);
@@ -124,7 +119,7 @@ describe.each(THEMES)("gallery in %s", (theme) => {
     const chips = await page.$$eval(".card .ic", (els) =>
       els.map((e) => getComputedStyle(e).backgroundColor),
     );
-    expect(chips[1]).toBe(theme === "light" ? "rgb(29, 78, 216)" : "rgb(59, 130, 246)");
+    expect(chips[1]).toBe(theme === "light" ? "rgb(29, 78, 216)" : "rgb(90, 156, 248)");
     expect(chips[3]).toBe("rgb(148, 163, 184)");
     // the unknown icon name is drawn as a circle
     expect(await page.$$eval(".card .ic svg", (els) => els.map((e) => e.getAttribute("data-icon"))[3])).toBe(

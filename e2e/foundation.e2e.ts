@@ -11,11 +11,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
 import type { State } from "../src/core/types";
 import { baseUrl, type Opened, openApp, readKV, shot } from "./support/app";
+import { type DebugHandle, debugReady, watchPolicy } from "./support/debug";
 
-// biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped on purpose
-type Handle = any;
 declare global {
-  var __pundira: Handle;
   var __persist: number;
 }
 
@@ -81,7 +79,7 @@ function bookWithDueRule(): State {
   return s;
 }
 
-const handle = (page: Page) => page.waitForFunction(() => globalThis.__pundira?.UI);
+const handle = debugReady;
 
 async function homeDrawn(page: Page): Promise<void> {
   await page.waitForSelector(".home");
@@ -186,7 +184,13 @@ describe("saving", () => {
     await handle(page);
     await page.evaluate(() => {
       const { S, save, flushSave } = globalThis.__pundira;
-      S.wallets.push({ id: "w2", name: "Tabungan Sekolah", type: "saving", initial: 1250000 });
+      // Without icon and colour, as an older copy of the app stored it.
+      S.wallets.push({
+        id: "w2",
+        name: "Tabungan Sekolah",
+        type: "saving",
+        initial: 1250000,
+      } as (typeof S.wallets)[number]);
       save();
       flushSave();
     });
@@ -228,6 +232,48 @@ describe("saving", () => {
     await page.evaluate(HIDE["the page becomes hidden"]);
     await expect.poll(() => storedName(page)).toBe("belum tersimpan");
     expect(await page.evaluate(() => globalThis.__pundira.unsaved())).toBe(false);
+  });
+});
+
+describe("a failing streak on screen", () => {
+  it("marks the top bar and the entries' toasts while writes fail, and drops both once one commits", async () => {
+    const page = await open({ state: book(), now: NOW });
+    await homeDrawn(page);
+    await handle(page);
+    const mark = page.locator(".top-unsaved");
+    const toast = page.locator(".toast .toast-msg").last();
+    const sheet = page.locator(".sheet.in").last();
+    const record = async (amount: number) => {
+      await page.evaluate((amount) => globalThis.__pundira.Forms.txn!(null, { amount, catId: "c0" }), amount);
+      await sheet.locator('[data-kp="ok"]').click();
+    };
+    expect(await mark.count()).toBe(0);
+    await page.evaluate(() => {
+      // A function cannot be stored: every write fails, as with a full or broken database.
+      globalThis.__pundira.S.broken = () => 0;
+    });
+    await record(25_000);
+    await expect.poll(() => toast.textContent()).toBe("Gagal menyimpan data. Akan dicoba lagi.");
+    await expect.poll(() => mark.textContent()).toContain("Belum tersimpan");
+    await shot(page, "unsaved-mark-light");
+    await page.emulateMedia({ colorScheme: "dark" });
+    await shot(page, "unsaved-mark-dark");
+    await page.emulateMedia({ colorScheme: "light" });
+    await mark.click();
+    await expect.poll(() => toast.textContent()).toMatch(/^Penyimpanan HP menolak menulis \(.+\)\. /);
+    await record(4_000);
+    await expect.poll(() => toast.textContent()).toBe("Pengeluaran Rp4.000 tercatat, belum tersimpan");
+    // The mark stays on every screen while the streak lasts.
+    await page.evaluate(() => globalThis.__pundira.UI.go("txns"));
+    await expect.poll(() => mark.count()).toBe(1);
+    await page.evaluate(() => {
+      delete globalThis.__pundira.S.broken;
+    });
+    await page.evaluate(HIDE["the page becomes hidden"]);
+    await expect.poll(() => mark.count()).toBe(0);
+    expect((await readKV(page)) as State).toMatchObject({ txns: [{}, { amount: 25000 }, { amount: 4000 }] });
+    await record(7_000);
+    await expect.poll(() => toast.textContent()).toBe("Pengeluaran Rp7.000 tercatat");
   });
 });
 
@@ -386,6 +432,10 @@ const FAILURES: Record<string, { prepare: (page: Page) => Promise<void>; origina
     original: { ...book(), txns: { t1: { amount: 25000 } } },
     prepare: (page) => seedState(page, { ...book(), txns: { t1: { amount: 25000 } } }),
   },
+  "a book stored as a Map": {
+    original: book(),
+    prepare: (page) => seedState(page, book(), true),
+  },
   "a book whose home screen cannot be drawn": {
     original: bookWithDueRule(),
     prepare: async (page) => {
@@ -393,7 +443,7 @@ const FAILURES: Record<string, { prepare: (page: Page) => Promise<void>; origina
       // The app hands its registries to the debug handle before it loads the book; home is
       // broken there, after the automatic rule has been posted in memory.
       await page.addInitScript(() => {
-        let h: Handle;
+        let h: DebugHandle;
         Object.defineProperty(globalThis, "__pundira", {
           configurable: true,
           get: () => h,
@@ -409,27 +459,32 @@ const FAILURES: Record<string, { prepare: (page: Page) => Promise<void>; origina
   },
 };
 
-async function seedState(page: Page, value: unknown): Promise<void> {
-  await page.evaluate(async (value) => {
-    await new Promise<void>((ok, fail) => {
-      const r = indexedDB.open("pundira", 1);
-      r.onupgradeneeded = () => {
-        r.result.createObjectStore("kv");
-        r.result.createObjectStore("photos");
-      };
-      r.onsuccess = () => {
-        const t = r.result.transaction(["kv", "photos"], "readwrite");
-        t.objectStore("kv").put(value, "state");
-        t.objectStore("photos").put("data:image/jpeg;base64,AAAA", "foto1");
-        t.oncomplete = () => {
-          r.result.close();
-          ok();
+/** Stores `value` as the book; `asMap` stores its fields as a `Map` instead of a plain record. */
+async function seedState(page: Page, value: unknown, asMap = false): Promise<void> {
+  await page.evaluate(
+    async ([plain, asMap]) => {
+      const value = asMap ? new Map(Object.entries(plain as object)) : plain;
+      await new Promise<void>((ok, fail) => {
+        const r = indexedDB.open("pundira", 1);
+        r.onupgradeneeded = () => {
+          r.result.createObjectStore("kv");
+          r.result.createObjectStore("photos");
         };
-        t.onerror = () => fail(t.error);
-      };
-      r.onerror = () => fail(r.error);
-    });
-  }, value);
+        r.onsuccess = () => {
+          const t = r.result.transaction(["kv", "photos"], "readwrite");
+          t.objectStore("kv").put(value, "state");
+          t.objectStore("photos").put("data:image/jpeg;base64,AAAA", "foto1");
+          t.oncomplete = () => {
+            r.result.close();
+            ok();
+          };
+          t.onerror = () => fail(t.error);
+        };
+        r.onerror = () => fail(r.error);
+      });
+    },
+    [value, asMap] as const,
+  );
 }
 
 /** A fresh profile on the seeding page, prepared, with its stored bytes, then the app. */
@@ -548,6 +603,25 @@ describe("theme", () => {
     await expect.poll(() => look(page)).toEqual(dark);
     await page.emulateMedia({ colorScheme: "light" });
     await expect.poll(() => look(page)).toEqual(light);
+  });
+});
+
+// ---- the built page ----------------------------------------------------------------------------
+
+describe("the built page", () => {
+  it("carries the policy and the light window colour, and starts and opens a form with no violation", async () => {
+    const page = await open({ state: book(), now: NOW, go: false });
+    await watchPolicy(page);
+    await page.goto(baseUrl());
+    await homeDrawn(page);
+    await page.getByRole("button", { name: "Catat transaksi" }).click();
+    await page.getByRole("dialog").waitFor();
+    const html = await readFile("dist/index.html", "utf8");
+    expect(html).toContain(
+      `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; img-src 'self' data: blob:; object-src 'none'; base-uri 'none'" />`,
+    );
+    expect(html).toContain(`<meta name="theme-color" content="#F3F5FA" />`);
+    expect(await page.evaluate(() => globalThis.__csp)).toEqual([]);
   });
 });
 

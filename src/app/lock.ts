@@ -7,13 +7,15 @@
  *
  * The full lock makes every other top-level layer (content, bar, sheets, dialogs, toasts — and
  * any layer added while it is on) inert, hidden from screen readers and invisible, and gives each
- * back exactly the state it had. Showing it cancels any open `verify`/`ask` pad (they answer
+ * back exactly the state it had. It also takes each layer's drawing out of the page, so nothing
+ * of the book can be read behind the pad (not by a screen reader, a text search or a look at the
+ * page); screens drawn while locked are drawn there too, and everything is put back on unlock. Showing it cancels any open `verify`/`ask` pad (they answer
  * false / null), so nothing waits behind it for a PIN that can no longer be typed.
  */
 import { html, render } from "lit-html";
-import { type Overlay, UI, Z } from "../ui/ui";
+import { focusBack, holdLayers, noteOpener, type Overlay, syncLayers, UI, Z } from "../ui/ui";
 import { icon } from "../ui/icons";
-import { Native } from "./native";
+import { Native } from "../platform/native";
 import { hasPin, PinGuard, waitText } from "./pin";
 import "./lock.css";
 
@@ -95,8 +97,11 @@ function pad(title: string, sub: string, judge: Judge, cancel?: () => void, guar
     stopTicker();
     pads.delete(handle);
     const i = UI.overlays.indexOf(overlay);
-    if (i >= 0) UI.overlays.splice(i, 1);
     el.remove();
+    if (i >= 0) {
+      UI.overlays.splice(i, 1);
+      focusBack(overlay);
+    }
   };
 
   const doCancel = () => {
@@ -202,7 +207,11 @@ function pad(title: string, sub: string, judge: Judge, cancel?: () => void, guar
   draw();
   document.body.append(el);
   pads.add(handle);
-  if (cancel) UI.overlays.push(overlay);
+  if (cancel) {
+    noteOpener(overlay);
+    UI.overlays.push(overlay);
+    syncLayers();
+  }
   el.tabIndex = -1;
   el.focus({ preventScroll: true });
   showWait();
@@ -216,6 +225,8 @@ interface Noted {
   inert: boolean;
   ariaHidden: string | null;
   visibility: string;
+  /** The layer's drawing while locked: lit-html keeps drawing into it there. */
+  kept: DocumentFragment;
 }
 
 let noted: Noted[] = [];
@@ -226,11 +237,14 @@ const SKIP = new Set(["SCRIPT", "STYLE", "LINK", "TEMPLATE", "NOSCRIPT"]);
 function hideLayer(el: Element): void {
   if (!(el instanceof HTMLElement) || SKIP.has(el.tagName) || el.classList.contains("pin-pad")) return;
   if (noted.some((n) => n.el === el)) return;
+  const kept = document.createDocumentFragment();
+  kept.append(...Array.from(el.childNodes));
   noted.push({
     el,
     inert: el.inert,
     ariaHidden: el.getAttribute("aria-hidden"),
     visibility: el.style.visibility,
+    kept,
   });
   el.inert = true;
   el.setAttribute("aria-hidden", "true");
@@ -256,8 +270,10 @@ function restoreAll(): void {
     if (n.ariaHidden === null) n.el.removeAttribute("aria-hidden");
     else n.el.setAttribute("aria-hidden", n.ariaHidden);
     n.el.style.visibility = n.visibility;
+    n.el.prepend(n.kept);
   }
   noted = [];
+  holdLayers(false);
 }
 
 let unlock: () => void = () => {};
@@ -276,6 +292,9 @@ export const Lock = {
       unlock = ok;
     });
     for (const p of [...pads]) p.cancel();
+    holdLayers(true);
+    // A screen already drawn is drawn afresh on unlock, from the book as it is then.
+    const drawn = document.querySelector("#content > .screen") !== null;
     hideAll();
     const ready = PinGuard.restore();
     const pd = pad(
@@ -286,6 +305,7 @@ export const Lock = {
         if (!(await PinGuard.check(d))) return false;
         Lock.active = false;
         restoreAll();
+        if (drawn) UI.refresh();
         unlock();
         return true;
       },
