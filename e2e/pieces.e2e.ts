@@ -14,10 +14,9 @@ import { makeHousehold, rng } from "../bench/household";
 import type { State } from "../src/core/types";
 import { baseUrl, chromiumPath, openEach, readKV, seed, VIEWPORT } from "./support/app";
 
-// biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped on purpose
-type Handle = any;
 declare global {
-  var __pundira: Handle;
+  /** Set by the failing-save test: the store refuses pieces while it is on. */
+  var __full: boolean;
 }
 
 const NOW = "2026-03-15T10:00:00";
@@ -86,9 +85,9 @@ describe("the stored book", () => {
       const put = IDBObjectStore.prototype.put;
       let n = 0;
       // The store takes the first piece and refuses the next, as a full disk would.
-      (globalThis as Handle).__full = true;
+      globalThis.__full = true;
       IDBObjectStore.prototype.put = function (...a: Parameters<typeof put>) {
-        if ((globalThis as Handle).__full && ++n > 1) throw new DOMException("penuh", "QuotaExceededError");
+        if (globalThis.__full && ++n > 1) throw new DOMException("penuh", "QuotaExceededError");
         return put.apply(this, a);
       };
       d.S.txns[10] = { ...d.S.txns[10], note: "diubah" };
@@ -102,7 +101,7 @@ describe("the stored book", () => {
     expect(await page.evaluate(() => globalThis.__pundira.unsaved())).toBe(true);
     expect(await readKV(page)).toEqual(before);
     await page.evaluate(() => {
-      (globalThis as Handle).__full = false;
+      globalThis.__full = false;
       Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
       document.dispatchEvent(new Event("visibilitychange"));
     });
