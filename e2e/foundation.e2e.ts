@@ -249,8 +249,8 @@ describe("a failing streak on screen", () => {
     };
     expect(await mark.count()).toBe(0);
     await page.evaluate(() => {
-      // A function cannot be stored: every write fails, as with a full or broken database.
-      globalThis.__pundira.S.broken = () => 0;
+      // A big integer cannot be written as JSON: every write fails, as with a full or broken database.
+      globalThis.__pundira.S.broken = BigInt(1);
     });
     await record(25_000);
     await expect.poll(() => toast.textContent()).toBe("Gagal menyimpan data. Akan dicoba lagi.");
