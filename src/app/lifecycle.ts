@@ -15,6 +15,7 @@ import { flushSave, SAVE_OFF } from "../core/storage";
 import { Forms } from "../ui/registry";
 import { UI } from "../ui/ui";
 import { Lock } from "./lock";
+import { AutoBackup } from "../platform/backup-folder";
 import { Native } from "../platform/native";
 import { capApp, capExit, capNotif } from "../platform/native-capacitor";
 import { Onb } from "./onboarding";
@@ -119,6 +120,7 @@ function startBrowser(): void {
     if (document.visibilityState === "hidden") {
       background();
       flushSave();
+      AutoBackup.background();
     } else {
       foreground();
     }
@@ -145,6 +147,7 @@ function startDevice(): void {
     background: () => {
       background();
       flushSave();
+      AutoBackup.background();
     },
     foreground,
   }).catch(() => {});

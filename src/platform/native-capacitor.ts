@@ -7,6 +7,7 @@
  * outside the shell or when the plugin is missing from the native build.
  */
 import { Capacitor, SystemBars, SystemBarsStyle } from "@capacitor/core";
+import type { BackupFolder } from "./auto-backup";
 import type { NotifEntry, NotifService } from "./notify-list";
 
 /** True inside the device shell with its native services. */
@@ -94,6 +95,49 @@ export async function capSaveFile(name: string, content: string, b64: boolean): 
     files: [written.uri],
     dialogTitle: "Simpan ke Google Drive / kirim lewat…",
   });
+}
+
+/**
+ * A folder under the phone's public Documents (kept when the app is removed, reachable from the
+ * file manager and a computer); null without the file service. `ask` allows the storage
+ * permission prompt that older Android versions need; in the background it is never shown.
+ */
+export async function capBackupFolder(dir: string, ask: boolean): Promise<BackupFolder | null> {
+  const m = await files();
+  if (!m) return null;
+  const F = m.Filesystem;
+  const directory = m.Directory.Documents;
+  const encoding = m.Encoding.UTF8;
+  const at = (name: string) => `${dir}/${name}`;
+  const allowed = async () => {
+    const p = (await F.checkPermissions()).publicStorage;
+    if (p === "granted") return true;
+    if (!ask) return false;
+    return (await F.requestPermissions()).publicStorage === "granted";
+  };
+  if (!(await allowed())) throw new Error("storage permission not granted");
+  return {
+    async list() {
+      try {
+        await F.mkdir({ path: dir, directory, recursive: true });
+      } catch {
+        /* already there */
+      }
+      const r = await F.readdir({ path: dir, directory });
+      return r.files.filter((f) => f.type === "file").map((f) => f.name);
+    },
+    async write(name, text) {
+      await F.writeFile({ path: at(name), data: text, directory, encoding, recursive: true });
+    },
+    async read(name) {
+      const r = await F.readFile({ path: at(name), directory, encoding });
+      if (typeof r.data !== "string") throw new Error("not a text file");
+      return r.data;
+    },
+    async remove(name) {
+      await F.deleteFile({ path: at(name), directory });
+    },
+  };
 }
 
 /** Shares a text through the shell; false when there is no share service. */

@@ -8,6 +8,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { nowDate } from "../core/clock";
 import { daysBetween, fmtDate } from "../core/dates";
 import { S } from "../core/state";
+import { lastAutoDay } from "../platform/backup-folder";
 import { save } from "../core/storage";
 import { HOME_DEFS, layoutOf } from "../custom/layout";
 import { C } from "../ui/components";
@@ -30,10 +31,17 @@ export function greeting(hour: number): string {
   return "Selamat malam";
 }
 
-/** More than 30 entries and no backup yet, or none for more than 30 days. */
+/**
+ * More than 30 entries and no backup yet, or none for more than 30 days. A file the phone wrote
+ * by itself counts as much as one the family saved.
+ */
 export function needsBackup(today: string): boolean {
   if (S.txns.length <= 30) return false;
-  const last = S.settings.lastBackup;
+  // Days as "YYYY-MM-DD" sort as text; the later of the two counts.
+  const last = [S.settings.lastBackup, lastAutoDay()]
+    .filter((d): d is string => !!d)
+    .sort()
+    .pop();
   return !last || daysBetween(last, today) > 30;
 }
 
