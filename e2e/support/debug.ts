@@ -26,6 +26,8 @@ import type {
   unsaved,
 } from "../../src/core/storage";
 import type { State } from "../../src/core/types";
+import type { memoryFolder } from "../../src/platform/auto-backup";
+import type { AutoBackup } from "../../src/platform/backup-folder";
 import type { Native } from "../../src/platform/native";
 import type { Keypad } from "../../src/ui/keypad";
 import type { money, readMoney } from "../../src/ui/money-field";
@@ -66,6 +68,9 @@ export interface DebugHandle {
   applyTheme: typeof applyTheme;
   /** Whether the hidden-wallet list is open (their records then show everywhere). */
   HW: typeof HW;
+  /** Automatic backups; browser tests put a folder in memory in place of the phone's. */
+  AutoBackup: typeof AutoBackup;
+  memoryFolder: typeof memoryFolder;
 }
 
 declare global {

@@ -43,6 +43,8 @@ import { Pick } from "../ui/pick";
 import { ACT, action, Forms, VIEWS } from "../ui/registry";
 import { markUnsaved, unsavedReason } from "../ui/save-mark";
 import { frame, UI } from "../ui/ui";
+import { memoryFolder } from "../platform/auto-backup";
+import { AutoBackup } from "../platform/backup-folder";
 import { connectNative, Native } from "../platform/native";
 import { startLifecycle } from "./lifecycle";
 import { installErrorLog, logs } from "./log";
@@ -229,6 +231,8 @@ function exposeDebug(): void {
     Native,
     HW,
     applyTheme,
+    AutoBackup,
+    memoryFolder,
   };
 }
 

@@ -70,11 +70,19 @@ function further(a: Fail | null, b: Fail | null): Fail | null {
   return b && b.n > num(a.n) ? b : a;
 }
 
+/**
+ * The wait after the n-th wrong guess in a row, in ms: none for the first four, 30 s after the
+ * fifth, then doubling up to one hour. Backup passwords wait the same way.
+ */
+export function waitAfter(n: number): number {
+  return n >= 5 ? Math.min(PinGuard.MAX, 30_000 * 2 ** (n - 5)) : 0;
+}
+
 /** The count after one more wrong PIN, with the wait that the new count brings. */
 function bumped(f: Fail | null): Fail {
   const n = num(f?.n) + 1;
   let until = num(f?.until);
-  if (n >= 5) until = now() + Math.min(PinGuard.MAX, 30_000 * 2 ** (n - 5));
+  if (n >= 5) until = now() + waitAfter(n);
   return { n, until };
 }
 
@@ -111,9 +119,9 @@ function saveBook(): void {
 }
 
 /** "Terlalu banyak PIN salah…" with the wait in minutes (a started minute counts whole) or seconds. */
-export function waitText(sec: number): string {
+export function waitText(sec: number, what = "PIN"): string {
   const t = sec >= 60 ? `${Math.ceil(sec / 60)} menit` : `${sec} detik`;
-  return `Terlalu banyak PIN salah. Coba lagi dalam ${t}.`;
+  return `Terlalu banyak ${what} salah. Coba lagi dalam ${t}.`;
 }
 
 /** Waiting for the next guess, with a limit on how far a clock set back can stretch it. */

@@ -126,25 +126,43 @@ export function passwordFault(password: string): string | null {
 }
 
 /**
+ * A key made once from a password, to lock many files without the password: automatic backups
+ * lock with the one kept on the phone. Its `key` cannot be read back out of Web Crypto.
+ */
+export interface LockKey {
+  key: CryptoKey;
+  salt: Uint8Array<ArrayBuffer>;
+  iter: number;
+}
+
+export async function makeLockKey(password: string, iter = LOCK_ITER): Promise<LockKey> {
+  const salt = randomBytes(SALT_BYTES);
+  return { key: await deriveKey(password, salt, iter), salt, iter };
+}
+
+/**
  * The locked file for a plain backup text. `at` is carried over from the plain text when it has
  * one, so a list of files can show a locked backup's date without the password.
  */
 export async function lockBackup(plainText: string, password: string, iter = LOCK_ITER): Promise<string> {
-  const salt = randomBytes(SALT_BYTES);
+  return lockWithKey(plainText, await makeLockKey(password, iter));
+}
+
+/** `lockBackup` with a key already made; every file still gets IVs of its own. */
+export async function lockWithKey(plainText: string, k: LockKey): Promise<string> {
   const iv = randomBytes(IV_BYTES);
   const checkIv = randomBytes(IV_BYTES);
-  const key = await deriveKey(password, salt, iter);
-  const data = new Uint8Array(
-    await crypto.subtle.encrypt({ name: "AES-GCM", iv }, key, new TextEncoder().encode(plainText)),
-  );
-  const check = new Uint8Array(
-    await crypto.subtle.encrypt({ name: "AES-GCM", iv: checkIv }, key, new TextEncoder().encode(CHECK_TEXT)),
-  );
+  const seal = async (v: Uint8Array<ArrayBuffer>, text: string) =>
+    new Uint8Array(
+      await crypto.subtle.encrypt({ name: "AES-GCM", iv: v }, k.key, new TextEncoder().encode(text)),
+    );
+  const data = await seal(iv, plainText);
+  const check = await seal(checkIv, CHECK_TEXT);
   const at = headAt(plainText);
   const lock: LockParams = {
     kdf: "PBKDF2-SHA-256",
-    iter,
-    salt: toB64(salt),
+    iter: k.iter,
+    salt: toB64(k.salt),
     cipher: "AES-GCM-256",
     iv: toB64(iv),
     checkIv: toB64(checkIv),

@@ -6,6 +6,8 @@ import {
   isLocked,
   LOCK_ITER,
   lockBackup,
+  lockWithKey,
+  makeLockKey,
   passwordFault,
   toB64,
   unlockBackup,
@@ -54,6 +56,15 @@ describe("lockBackup and unlockBackup", () => {
     expect(a.lock.salt).not.toBe(b.lock.salt);
     expect(a.lock.iv).not.toBe(b.lock.iv);
     expect(a.data).not.toBe(b.data);
+  });
+
+  it("locks many files with one kept key, each opened by the password alone", async () => {
+    const k = await makeLockKey(PW, ITER);
+    const a = await lockWithKey(PLAIN, k);
+    const b = await lockWithKey(`${PLAIN} `, k);
+    expect(JSON.parse(a).lock.iv).not.toBe(JSON.parse(b).lock.iv);
+    expect(await unlockBackup(a, PW)).toEqual({ ok: true, text: PLAIN });
+    expect(await unlockBackup(b, PW)).toEqual({ ok: true, text: `${PLAIN} ` });
   });
 
   it("keeps the app's own round count at 600,000 or more", () => {
