@@ -22,6 +22,7 @@ export const NOT_BUILT: readonly string[] = [
   "screen:customize",
   "screen:debt",
   "screen:goal",
+  "screen:goals",
   "screen:shoplist",
   "screen:wallet",
   // forms
