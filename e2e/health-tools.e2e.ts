@@ -158,6 +158,8 @@ describe("health screen", () => {
 
     await checkA11yBothThemes(page, "kesehatan keuangan");
     await shots(page, "health");
+    await hp.main.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await shots(page, "health-end");
   });
 
   it("a household with no history scores 25 and shows no insights", async () => {
@@ -287,6 +289,10 @@ describe("calculators", () => {
     await c.sheet.getByRole("button", { name: "Jadikan target tabungan" }).click();
     expect(await shell(page).toastText()).toBe("Target Dana Darurat dibuat");
     await c.sheet.waitFor({ state: "detached" });
+    // The new goal is shown among the others.
+    const goals = page.getByRole("main");
+    await goals.getByRole("heading", { level: 1, name: "Target Tabungan" }).waitFor();
+    expect(await seen(goals)).toContain("Dana Darurat");
     const goal = { name: "Dana Darurat", target: 30_000_000, deadline: "2027-03-15", created: "2026-03-15" };
     await expect.poll(async () => (await stored(page)).goals).toMatchObject([goal]);
   });

@@ -386,11 +386,9 @@ export function openRule(): SheetHandle {
         ${salarySplit(v.salary).map(
           (s) => html`<div class="card cl-share">
             ${C.ic("percent", s.color, "sm")}
-            <div class="row-b">
-              <b>${s.name} · ${s.share}%</b>
-              <span class="small t2">${s.desc}</span>
-            </div>
+            <b class="cl-share-n">${s.name} · ${s.share}%</b>
             <b class="num cl-share-v">${rp(s.amount)}</b>
+            <span class="small t2 cl-share-d">${s.desc}</span>
           </div>`,
         )}
       </div>`,

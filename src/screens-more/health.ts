@@ -53,7 +53,7 @@ function render(): TemplateResult {
         return html`<div class="hl-part">
           <div class="hl-part-h">
             <span class="hl-k">${it.k}</span>
-            <span class="chip chip-sm ${CHIP[p.state]}">${p.badge}</span>
+            <span class="chip chip-sm hl-badge ${CHIP[p.state]}">${p.badge}</span>
           </div>
           <div class="small t2 hl-v">${it.v}</div>
           ${C.bar(it.s, p.state)}

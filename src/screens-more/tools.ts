@@ -6,8 +6,62 @@ import { html, type TemplateResult } from "lit-html";
 import { C } from "../ui/components";
 import { icon } from "../ui/icons";
 import type { View } from "../ui/registry";
-import { TOOL_DEFS } from "./health-tools";
+import type { ToolKey } from "./health-tools";
 import "./tools.css";
+
+export interface ToolDef {
+  key: ToolKey;
+  name: string;
+  icon: string;
+  color: string;
+  desc: string;
+}
+
+/** The calculators in the order they are listed. */
+export const TOOL_DEFS: readonly ToolDef[] = [
+  {
+    key: "zakat",
+    name: "Zakat Mal & Penghasilan",
+    icon: "moon-star",
+    color: "#059669",
+    desc: "Hitung kewajiban zakat sesuai nisab emas",
+  },
+  {
+    key: "loan",
+    name: "Simulasi Cicilan / KPR",
+    icon: "house",
+    color: "#2563EB",
+    desc: "Angsuran bulanan, total bunga, dan tabel",
+  },
+  {
+    key: "emergency",
+    name: "Dana Darurat",
+    icon: "shield",
+    color: "#0EA5E9",
+    desc: "Berapa idealnya untuk keluarga Anda",
+  },
+  {
+    key: "invest",
+    name: "Target Investasi",
+    icon: "trending-up",
+    color: "#7C3AED",
+    desc: "Berapa harus menabung per bulan",
+  },
+  {
+    key: "rule",
+    name: "Pembagian Gaji 50/30/20",
+    icon: "percent",
+    color: "#F97316",
+    desc: "Alokasi ideal dari gaji bulanan",
+  },
+  {
+    key: "split",
+    name: "Patungan / Bagi Rata",
+    icon: "users",
+    color: "#EC4899",
+    desc: "Bagi tagihan makan bersama",
+  },
+];
 
 function render(): TemplateResult {
   return html`<div class="tools">
