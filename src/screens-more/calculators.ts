@@ -6,7 +6,7 @@
  * never puts it back over what the user typed: lit-html only writes a binding whose value
  * changed. Switching the zakat mode draws the other mode's own fields, with their defaults.
  *
- *   CALCULATORS.split()   // "Patungan / Bagi Rata"
+ *   TOOLS.split()   // "Patungan / Bagi Rata"
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import {
@@ -39,8 +39,9 @@ import { segmented } from "../forms/segmented";
 import { C } from "../ui/components";
 import { icon } from "../ui/icons";
 import { formVal, money, readMoney } from "../ui/money-field";
+import { tool } from "../ui/registry";
 import { type SheetHandle, type Taps, UI } from "../ui/ui";
-import type { ToolKey } from "./health-tools";
+import type { ToolKey } from "./tools";
 import "./tools.css";
 
 // ---------------------------------------------------------------------------------------------
@@ -425,7 +426,7 @@ export function openSplit(): SheetHandle {
 }
 
 /** Every calculator's sheet by its key. */
-export const CALCULATORS: Record<ToolKey, () => SheetHandle> = {
+const CALCULATORS: Record<ToolKey, () => SheetHandle> = {
   zakat: openZakat,
   loan: openLoan,
   emergency: openEmergency,
@@ -433,3 +434,5 @@ export const CALCULATORS: Record<ToolKey, () => SheetHandle> = {
   rule: openRule,
   split: openSplit,
 };
+
+for (const [key, open] of Object.entries(CALCULATORS)) tool(key, open);

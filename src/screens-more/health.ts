@@ -14,7 +14,7 @@ import { TC } from "../core/theme-colors";
 import { Charts } from "../ui/charts";
 import { C } from "../ui/components";
 import { icon } from "../ui/icons";
-import type { View } from "../ui/registry";
+import { view } from "../ui/registry";
 import { styleMap } from "../ui/style-map";
 import "./health.css";
 
@@ -82,4 +82,4 @@ function render(): TemplateResult {
   </div>`;
 }
 
-export const healthView: View = { render };
+view("health", { render });

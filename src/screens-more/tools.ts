@@ -1,13 +1,15 @@
 /**
  * The calculators screen (`tools`, "Kalkulator Keuangan"): one row per calculator with its
- * icon, name and description; a row taps `tool` with its key and the calculator's sheet opens.
+ * icon, name and description; a row taps `tool` with its key and the calculator of that key in
+ * `TOOLS` opens its sheet (calculators.ts registers them; a shortcut may call them directly).
  */
 import { html, type TemplateResult } from "lit-html";
 import { C } from "../ui/components";
 import { icon } from "../ui/icons";
-import type { View } from "../ui/registry";
-import type { ToolKey } from "./health-tools";
+import { action, TOOLS, view } from "../ui/registry";
 import "./tools.css";
+
+export type ToolKey = "zakat" | "loan" | "emergency" | "invest" | "rule" | "split";
 
 export interface ToolDef {
   key: ToolKey;
@@ -81,4 +83,9 @@ function render(): TemplateResult {
   </div>`;
 }
 
-export const toolsView: View = { render };
+view("tools", { render });
+
+action("tool", (el) => {
+  const k = el.dataset.k ?? "";
+  if (k in TOOLS) return TOOLS[k]();
+});
