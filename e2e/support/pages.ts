@@ -3,6 +3,8 @@ export * from "./goal-debt-pages";
 export * from "./health-page";
 export * from "./history-page";
 export * from "./home-page";
+export * from "./menu-page";
 export * from "./pickers";
+export * from "./reports-page";
 export * from "./shell-page";
 export * from "./txn-form";
