@@ -15,7 +15,7 @@ import type { State, Transaction } from "../src/core/types";
 import { type Opened, openApp, readKV, shot } from "./support/app";
 import { checkA11yBothThemes, setTheme } from "./support/axe";
 import "./support/debug";
-import { calcSheet, healthPage, homePage, seen, shell, toolsPage } from "./support/pages";
+import { calcSheet, healthPage, homePage, menuPage, seen, shell, toolsPage } from "./support/pages";
 
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
@@ -107,13 +107,11 @@ async function shots(page: Page, name: string): Promise<void> {
   await setTheme(page, "light");
 }
 
-/** Opens the calculators list the way a person reaches it. */
+/** Opens the calculators list the way a person reaches it: the menu's tile. */
 async function openTools(page: Page) {
-  // Until the menu draws its tile, the list is opened as its tile would open it.
-  const tile = page.getByRole("main").getByRole("button", { name: /^Kalkulator/ });
-  await shell(page).navTo("Menu");
-  if (await tile.count()) await tile.first().click();
-  else await page.evaluate(() => globalThis.__pundira.UI.go("tools"));
+  const menu = menuPage(page);
+  await menu.open();
+  await menu.tile("Kalkulator Keuangan").click();
   const tools = toolsPage(page);
   await tools.heading.waitFor();
   return tools;
@@ -162,15 +160,20 @@ describe("health screen", () => {
     await shots(page, "health-end");
   });
 
-  it("a household with no history scores 25 and shows no insights", async () => {
+  it("opens from the menu's score card and from its tile; no history scores 25 with no insights", async () => {
     const page = await start(
       book((s) => {
         s.txns = [];
         s.budgets = [];
       }),
     );
-    await page.evaluate(() => globalThis.__pundira.UI.go("health"));
+    const menu = menuPage(page);
+    await menu.open();
+    await menu.tile("Kesehatan Keuangan").click();
     const hp = healthPage(page);
+    await hp.heading.waitFor();
+    await page.getByRole("main").getByRole("button", { name: "Kembali" }).click();
+    await menu.health.click();
     await hp.heading.waitFor();
     expect(await seen(hp.score)).toBe("25");
     expect(await seen(hp.verdict)).toBe("Perlu perhatian");
