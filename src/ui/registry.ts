@@ -105,10 +105,11 @@ export function onLazyLoaded(fn: (ok: boolean) => void): void {
 }
 
 /**
- * Registers stand-ins for the screens, actions, forms and calculators of a module that is not part of the start
- * bundle, so the start stays small while every name works from the first tap. The first use loads
- * the module (its own `view`/`action`/`form`/`tool` calls replace the stand-ins), then redraws; an
- * action, form or calculator runs as soon as its module is there. A failed load leaves the stand-ins for a later try.
+ * Registers stand-ins for the screens, actions, forms and calculators of a module that is not part
+ * of the start bundle, so the start stays small while every name works from the first tap. The
+ * first use loads the module (its own `view`/`action`/`form`/`tool` calls replace the stand-ins),
+ * then redraws; an action, form or calculator runs as soon as its module is there. A failed load
+ * leaves the stand-ins for a later try.
  *
  *   lazy({ views: ["reports"], actions: ["exportCSV"] }, () => import("./screens-main/reports"));
  */
