@@ -6,4 +6,6 @@ import "./screens-main/search";
 import "./forms/txn";
 import "./forms/wallet";
 import "./forms/category";
+import "./screens-more/budgets";
+import "./screens-more/bills";
 import "./app/boot";
