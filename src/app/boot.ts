@@ -208,6 +208,7 @@ function exposeDebug(): void {
     Lock,
     Onb,
     Native,
+    applyTheme,
   };
 }
 
