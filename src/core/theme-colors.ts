@@ -62,7 +62,7 @@ export const PALETTE: { light: Palette; dark: Palette } = {
     surface3: "#E4E8F1",
     text: "#0F172A",
     text2: "#475569",
-    muted: "#64748B",
+    muted: "#5B6B80",
     border: "#E2E8F0",
     primary: "#1D4ED8",
     income: "#047857",

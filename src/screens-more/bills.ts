@@ -96,7 +96,7 @@ function incomeTab(m: BillsModel): TemplateResult {
             ${chips(INCOME_CHIPS, "quickInc")}
           </div>`
     }
-    <p class="bl-help small muted">"Otomatis" langsung tercatat di tanggalnya. "Konfirmasi" muncul sebagai pengingat sampai Anda menekan Terima.</p>`;
+    <p class="bl-help small t2">"Otomatis" langsung tercatat di tanggalnya. "Konfirmasi" muncul sebagai pengingat sampai Anda menekan Terima.</p>`;
 }
 
 function billsTab(m: BillsModel): TemplateResult {

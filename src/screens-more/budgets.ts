@@ -43,7 +43,7 @@ function card(c: BudgetCard, current: boolean): TemplateResult {
       </span>
       <span class="chip chip-sm ${BADGE[st.state] ?? ""} bud-pct num">${pctText}</span>
     </button>
-    ${C.bar(st.ratio, st.state, current ? st.timeRatio : null)}
+    <span class="bud-bar" aria-hidden="true">${C.bar(st.ratio, st.state, current ? st.timeRatio : null)}</span>
     <div class="bud-line small">
       ${
         over
@@ -108,7 +108,7 @@ function render(): TemplateResult {
     }
     ${
       m.cards.length
-        ? html`<p class="bud-help small muted">Garis tipis di batang = posisi hari ini. Jika batang melewati garis, belanja lebih cepat dari jadwal.</p>`
+        ? html`<p class="bud-help small t2">Garis tipis di batang = posisi hari ini. Jika batang melewati garis, belanja lebih cepat dari jadwal.</p>`
         : nothing
     }
   </div>`;
