@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setNow } from "../../src/core/clock";
 import { defaultState } from "../../src/core/defaults";
 import { S, setS } from "../../src/core/state";
-import type { Budget, Transaction } from "../../src/core/types";
+import type { Budget, Category, Transaction } from "../../src/core/types";
 import {
   budgetRefusal,
   budgetTargets,
@@ -31,6 +31,17 @@ const budget = (catId: string | null, over: Partial<Budget> = {}): Budget => ({
   ...over,
 });
 
+/** A sub-category of "Makan & Minum". */
+const jajan = (): Category => ({
+  id: "sub",
+  type: "exp",
+  name: "Jajan",
+  icon: "cookie",
+  color: "#F97316",
+  group: null,
+  parent: "c0",
+});
+
 beforeEach(() => {
   setS(defaultState());
   S.wallets.push({ id: "A", name: "Bank", type: "bank", icon: "landmark", color: "#2563EB", initial: 0 });
@@ -56,15 +67,7 @@ describe("where a new budget starts", () => {
     ["a category that does not exist", [null], "gone", "c0"],
     ["every category taken: the total is still offered", ALL_EXP, "c3", null],
   ])("%s", (_, taken, preset, start) => {
-    S.categories.push({
-      id: "sub",
-      type: "exp",
-      name: "Jajan",
-      icon: "cookie",
-      color: "#F97316",
-      group: null,
-      parent: "c0",
-    });
+    S.categories.push(jajan());
     S.budgets = (taken as (string | null)[]).map((c) => budget(c));
     expect(newBudgetWork(preset === undefined ? {} : { catId: preset })?.catId).toBe(start);
   });
@@ -98,15 +101,7 @@ describe("the three-period average", () => {
   });
 
   it("counts sub-categories for a category and all reportable expenses for the total", () => {
-    S.categories.push({
-      id: "sub",
-      type: "exp",
-      name: "Jajan",
-      icon: "cookie",
-      color: "#F97316",
-      group: null,
-      parent: "c0",
-    });
+    S.categories.push(jajan());
     S.txns.push(
       txn({ amount: 300_000, catId: "sub" }),
       txn({ amount: 90_000, catId: "c5" }),
