@@ -141,7 +141,7 @@ async function openTxn(page: Page, id?: string | null, preset?: Record<string, u
 
 /** Picks a row of the wallet or category picker that is on top. */
 async function pick(page: Page, id: string) {
-  await top(page).locator(`[data-pick="${id}"]`).click();
+  await top(page).locator(`[data-a="pick"][data-v="${id}"]`).click();
 }
 
 /** Walks the app's wallet form to read the balance it shows ("Saldo sekarang …"). */
@@ -179,9 +179,9 @@ async function pngOf(page: Page, w: number, h: number): Promise<Buffer> {
 /** Opens the details and attaches an image through the gallery (or camera) chooser. */
 async function attach(page: Page, png: Buffer, button: "gallery" | "camera" = "gallery") {
   if (!(await top(page).locator(".txf-details").count()))
-    await top(page).locator('[data-k="details"]').click();
+    await top(page).locator('[data-a="details"]').click();
   const chooser = page.waitForEvent("filechooser");
-  await top(page).locator(`[data-k="${button}"]`).click();
+  await top(page).locator(`[data-a="${button}"]`).click();
   const c = await chooser;
   // Outside the device shell the camera button asks the browser for its rear camera.
   expect(await c.element().getAttribute("capture")).toBe(button === "camera" ? "environment" : null);
@@ -213,26 +213,26 @@ describe("recording entries", () => {
     expect(await top(page).locator(".txf-n").textContent()).toBe("175.000");
     await top(page).locator('input[name="note"]').fill("makan siang");
     await expect
-      .poll(() => top(page).locator('[data-k="cat"]').textContent())
+      .poll(() => top(page).locator('[data-a="cat"]').textContent())
       .toMatch(/Kategori · otomatis\s*Makan & Minum/);
     await top(page).locator('[data-kp="ok"]').click();
     await expect.poll(() => toast(page).textContent()).toBe("Pengeluaran Rp175.000 tercatat");
 
     await openTxn(page);
-    await top(page).locator('[data-k="type"][data-v="inc"]').click();
+    await top(page).locator('[data-a="type"][data-v="inc"]').click();
     await keys(page, ["3", "000", "000"]);
     await top(page).locator('input[name="note"]').fill("gaji maret");
-    await top(page).locator('[data-k="wallet"]').click();
+    await top(page).locator('[data-a="wallet"]').click();
     await pick(page, "w2");
     await top(page).locator('[data-kp="ok"]').click();
     await expect.poll(() => toast(page).textContent()).toBe("Pemasukan Rp3.000.000 tercatat");
 
     await openTxn(page);
-    await top(page).locator('[data-k="type"][data-v="trf"]').click();
+    await top(page).locator('[data-a="type"][data-v="trf"]').click();
     await keys(page, ["2", "0", "0", "000"]);
-    await top(page).locator('[data-k="wallet"]').click();
+    await top(page).locator('[data-a="wallet"]').click();
     await pick(page, "w1");
-    await top(page).locator('[data-k="to"]').click();
+    await top(page).locator('[data-a="to"]').click();
     await pick(page, "w2");
     await top(page).locator('input[name="fee"]').fill("2500");
     await top(page).locator('[data-kp="ok"]').click();
@@ -268,7 +268,7 @@ describe("recording entries", () => {
     });
     await openTxn(page, "t1");
     const before = (await calls(page)).scheduleAll;
-    await top(page).locator('[data-k="del"]').click();
+    await top(page).locator('[data-a="del"]').click();
     expect(await page.locator(".dlg .dlg-msg").textContent()).toBe("Bakso · Rp50.000");
     await page.locator(".dlg .dlg-ok").click();
     await expect.poll(() => toast(page).textContent()).toBe("Transaksi dihapus");
@@ -282,10 +282,10 @@ describe("recording entries", () => {
     expect((await calls(page)).scheduleAll).toBe(before + 2);
 
     await openTxn(page, "t1");
-    await top(page).locator('[data-k="dup"]').click();
+    await top(page).locator('[data-a="dup"]').click();
     await expect.poll(() => title(page).textContent()).toBe("Catat Transaksi");
     expect(await top(page).locator(".txf-n").textContent()).toBe("50.000");
-    expect(await top(page).locator('[data-k="today"]').getAttribute("class")).toContain("on");
+    expect(await top(page).locator('[data-a="today"]').getAttribute("class")).toContain("on");
     await top(page).locator('[data-kp="ok"]').click();
     await expect.poll(() => toast(page).textContent()).toBe("Pengeluaran Rp50.000 tercatat");
     s = await S(page);
@@ -331,7 +331,7 @@ describe("recording entries", () => {
     await attach(page, await pngOf(page, 600, 800), "camera");
     const src = await top(page).locator(".txf-thumb img").getAttribute("src");
     const chooser = page.waitForEvent("filechooser");
-    await top(page).locator('[data-k="gallery"]').click();
+    await top(page).locator('[data-a="gallery"]').click();
     await (await chooser).setFiles({
       name: "rusak.png",
       mimeType: "image/png",
@@ -356,8 +356,8 @@ describe("recording entries", () => {
   ])("a monthly repeat from $date creates its rule ($answer)", async ({ date, answer, posted }) => {
     const page = await start();
     await openTxn(page, null, { amount: 350_000, catId: LISTRIK, note: "Token listrik", date });
-    await top(page).locator('[data-k="details"]').click();
-    await top(page).locator('[data-k="repeat"][data-v="monthly"]').click();
+    await top(page).locator('[data-a="details"]').click();
+    await top(page).locator('[data-a="repeat"][data-v="monthly"]').click();
     await top(page).locator('[data-kp="ok"]').click();
     const dlg = page.locator(".dlg");
     if (answer) {
@@ -402,15 +402,15 @@ describe("recording entries", () => {
   it("a category made from inside the category picker is selected at once", async () => {
     const page = await start();
     await openTxn(page, null, { amount: 15_000 });
-    await top(page).locator('[data-k="cat"]').click();
+    await top(page).locator('[data-a="cat"]').click();
     await expect.poll(() => title(page).textContent()).toBe("Kategori Pengeluaran");
-    await top(page).locator("[data-new]").click();
+    await top(page).locator('[data-a="new"]').click();
     await expect.poll(() => title(page).textContent()).toBe("Kategori Baru");
-    expect(await top(page).locator('[data-k="type"]').count()).toBe(0);
+    expect(await top(page).locator('[data-a="type"]').count()).toBe(0);
     await top(page).locator('input[name="name"]').fill("Jajan Anak");
-    await top(page).locator('[data-k="save"]').click();
+    await top(page).locator('[data-a="save"]').click();
     await expect.poll(() => title(page).textContent()).toBe("Catat Transaksi");
-    expect(await top(page).locator('[data-k="cat"]').textContent()).toMatch(/^\s*Kategori\s*Jajan Anak\s*$/);
+    expect(await top(page).locator('[data-a="cat"]').textContent()).toMatch(/^\s*Kategori\s*Jajan Anak\s*$/);
     await top(page).locator('[data-kp="ok"]').click();
     await expect.poll(() => toast(page).textContent()).toBe("Pengeluaran Rp15.000 tercatat");
     const s = await S(page);
@@ -431,7 +431,7 @@ describe("recording entries", () => {
   ])("after $how, a changed note gives the category $kept", async ({ leave, kept }) => {
     const page = await start();
     await openTxn(page, null, { amount: 15_000 });
-    const catBtn = top(page).locator('[data-k="cat"]');
+    const catBtn = top(page).locator('[data-a="cat"]');
     const note = top(page).locator('input[name="note"]');
     await note.fill("makan siang");
     await expect.poll(() => catBtn.textContent()).toContain("Makan & Minum");
@@ -449,16 +449,16 @@ describe("recording entries", () => {
   it("a wallet made from inside the wallet picker is selected at once", async () => {
     const page = await start();
     await openTxn(page, null, { amount: 15_000, catId: MAKAN });
-    await top(page).locator('[data-k="wallet"]').click();
+    await top(page).locator('[data-a="wallet"]').click();
     await expect.poll(() => title(page).textContent()).toBe("Pilih Dompet");
-    await top(page).locator("[data-new]").click();
+    await top(page).locator('[data-a="new"]').click();
     await expect.poll(() => title(page).textContent()).toBe("Dompet Baru");
-    await top(page).locator('[data-k="type"][data-v="ewallet"]').click();
+    await top(page).locator('[data-a="type"][data-v="ewallet"]').click();
     await top(page).locator('input[name="name"]').fill("GoPay");
     await top(page).locator('input[name="initial"]').fill("100000");
-    await top(page).locator('[data-k="save"]').click();
+    await top(page).locator('[data-a="save"]').click();
     await expect.poll(() => title(page).textContent()).toBe("Catat Transaksi");
-    expect(await top(page).locator('[data-k="wallet"]').textContent()).toMatch(/Dari\s*GoPay/);
+    expect(await top(page).locator('[data-a="wallet"]').textContent()).toMatch(/Dari\s*GoPay/);
     await top(page).locator('[data-kp="ok"]').click();
     await expect.poll(() => toast(page).textContent()).toBe("Pengeluaran Rp15.000 tercatat");
     const s = await S(page);
@@ -505,7 +505,7 @@ const tap = (sel: string) => (page: Page) => top(page).locator(sel).click();
 const toggle = (name: string) => (page: Page) =>
   top(page).locator(`label.sw:has(input[name="${name}"])`).click();
 const answerPrompt = (text: string) => async (page: Page) => {
-  await top(page).locator('[data-k="adjust"]').click();
+  await top(page).locator('[data-a="adjust"]').click();
   await page.locator(".dlg .dlg-input").fill(text);
   await page.locator(".dlg .dlg-ok").click();
 };
@@ -587,7 +587,7 @@ const REFUSALS: Refusal[] = [
     act: async (p) => {
       await top(p).locator('[data-kp="ok"]').click();
       await expect.poll(() => title(p).textContent()).toBe("Transfer ke");
-      expect(await top(p).locator('[data-pick="w1"]').count()).toBe(0);
+      expect(await top(p).locator('[data-a="pick"][data-v="w1"]').count()).toBe(0);
       await top(p).locator(".sh-x").click();
       await expect.poll(() => title(p).textContent()).toBe("Catat Transaksi");
     },
@@ -621,7 +621,7 @@ const REFUSALS: Refusal[] = [
       await openWallet(null)(p);
       await top(p).locator('input[name="initial"]').fill("250000");
     },
-    act: tap('[data-k="save"]'),
+    act: tap('[data-a="save"]'),
     toast: "Beri nama dompetnya",
   },
   {
@@ -634,7 +634,7 @@ const REFUSALS: Refusal[] = [
       await openWallet("w1")(p);
       await toggle("hidden")(p);
     },
-    act: tap('[data-k="save"]'),
+    act: tap('[data-a="save"]'),
     toast: "Minimal harus ada satu dompet yang tampil",
   },
   {
@@ -643,7 +643,7 @@ const REFUSALS: Refusal[] = [
       await openWallet("w2")(p);
       await toggle("hidden")(p);
     },
-    act: tap('[data-k="save"]'),
+    act: tap('[data-a="save"]'),
     toast: "Nyalakan Kunci PIN dulu di Menu → Pengaturan, baru dompet bisa disembunyikan",
   },
   {
@@ -652,7 +652,7 @@ const REFUSALS: Refusal[] = [
       s.wallets[1].archived = true;
     },
     open: openWallet("w1"),
-    act: tap('[data-k="archive"]'),
+    act: tap('[data-a="archive"]'),
     toast: "Minimal harus ada satu dompet aktif",
   },
   ...["1,5jt", "1.50.000", "", "1234567890123456"].map(
@@ -666,7 +666,7 @@ const REFUSALS: Refusal[] = [
   {
     name: "a category without a name",
     open: openCategory(null),
-    act: tap('[data-k="save"]'),
+    act: tap('[data-a="save"]'),
     toast: "Beri nama kategorinya",
   },
   {
@@ -675,7 +675,7 @@ const REFUSALS: Refusal[] = [
       await openCategory(null)(p);
       await top(p).locator('input[name="name"]').fill("makan & MINUM");
     },
-    act: tap('[data-k="save"]'),
+    act: tap('[data-a="save"]'),
     toast: "Nama kategori itu sudah ada",
   },
   {
@@ -687,7 +687,7 @@ const REFUSALS: Refusal[] = [
       await openCategory(LISTRIK)(p);
       await top(p).locator('select[name="parent"]').selectOption(MAKAN);
     },
-    act: tap('[data-k="save"]'),
+    act: tap('[data-a="save"]'),
     toast: "Kategori ini punya anggaran, jadi tidak bisa jadi sub-kategori",
   },
 ];
@@ -754,7 +754,7 @@ describe("receipt photos and the save", () => {
     expect(await hasPhoto(page, "p1")).toBe(true);
 
     await openTxn(page, "t1");
-    await top(page).locator('[data-k="dropPhoto"]').click();
+    await top(page).locator('[data-a="dropPhoto"]').click();
     expect(await top(page).locator(".txf-thumb").count()).toBe(0);
     await top(page).locator('[data-kp="ok"]').click();
     await expect.poll(() => hasPhoto(page, "p1")).toBe(false);
@@ -831,12 +831,12 @@ describe("linked entries", () => {
     const page = await start(book(LINKED));
     await openTxn(page, "dep");
     expect(await top(page).locator(".txf-tab").count()).toBe(0);
-    expect(await top(page).locator('[data-k="cat"]').isDisabled()).toBe(true);
-    await top(page).locator('[data-k="dup"]').click();
+    expect(await top(page).locator('[data-a="cat"]').isDisabled()).toBe(true);
+    await top(page).locator('[data-a="dup"]').click();
     await expect.poll(() => title(page).textContent()).toBe("Catat Transaksi");
     expect(await top(page).locator(".txf-tab").count()).toBe(3);
-    expect(await top(page).locator('[data-k="cat"]').textContent()).toMatch(/Kategori\s*Pilih/);
-    expect(await top(page).locator('[data-k="cat"]').isDisabled()).toBe(false);
+    expect(await top(page).locator('[data-a="cat"]').textContent()).toMatch(/Kategori\s*Pilih/);
+    expect(await top(page).locator('[data-a="cat"]').isDisabled()).toBe(false);
   });
 
   it("editing a deposit moves its contribution; undoing a delete gives back exactly what went", async () => {
@@ -875,7 +875,7 @@ describe("linked entries", () => {
     expect((await S(page)).goals[0].contributions[0].amount).toBe(450_000);
 
     await openTxn(page, "pay");
-    await top(page).locator('[data-k="del"]').click();
+    await top(page).locator('[data-a="del"]').click();
     await page.locator(".dlg .dlg-ok").click();
     await expect.poll(() => toast(page).textContent()).toBe("Transaksi dihapus");
     let s = await S(page);
@@ -902,12 +902,12 @@ describe("the details", () => {
   it("'Ulangi otomatis' is unavailable while 'Jangan hitung di laporan' is on", async () => {
     const page = await start();
     await openTxn(page, null, { amount: 10_000, catId: MAKAN });
-    await top(page).locator('[data-k="details"]').click();
-    await top(page).locator('[data-k="repeat"][data-v="monthly"]').click();
+    await top(page).locator('[data-a="details"]').click();
+    await top(page).locator('[data-a="repeat"][data-v="monthly"]').click();
     await toggle("excluded")(page);
-    const monthly = top(page).locator('[data-k="repeat"][data-v="monthly"]');
+    const monthly = top(page).locator('[data-a="repeat"][data-v="monthly"]');
     expect(await monthly.isDisabled()).toBe(true);
-    expect(await top(page).locator('[data-k="repeat"][data-v=""]').getAttribute("class")).toContain("on");
+    expect(await top(page).locator('[data-a="repeat"][data-v=""]').getAttribute("class")).toContain("on");
     await top(page).locator('[data-kp="ok"]').click();
     await expect.poll(() => toast(page).textContent()).toBe("Pengeluaran Rp10.000 tercatat");
     const s = await S(page);
@@ -916,31 +916,31 @@ describe("the details", () => {
 
     // The mark does not apply to a transfer, which may repeat; back to an expense it goes again.
     await openTxn(page, null, { amount: 10_000, excluded: true });
-    await top(page).locator('[data-k="type"][data-v="trf"]').click();
+    await top(page).locator('[data-a="type"][data-v="trf"]').click();
     expect(await monthly.isDisabled()).toBe(false);
     await monthly.click();
-    await top(page).locator('[data-k="type"][data-v="exp"]').click();
+    await top(page).locator('[data-a="type"][data-v="exp"]').click();
     expect(await monthly.isDisabled()).toBe(true);
-    expect(await top(page).locator('[data-k="repeat"][data-v=""]').getAttribute("class")).toContain("on");
+    expect(await top(page).locator('[data-a="repeat"][data-v=""]').getAttribute("class")).toContain("on");
   });
 
   it("the date chips, the date picker and the member picker keep what was typed", async () => {
     const page = await start();
     await openTxn(page, null, { amount: 10_000, catId: MAKAN });
     await top(page).locator('input[name="note"]').fill("Sarapan");
-    await top(page).locator('[data-k="yesterday"]').click();
-    expect(await top(page).locator('[data-k="yesterday"]').getAttribute("class")).toContain("on");
-    await top(page).locator('[data-k="date"]').click();
+    await top(page).locator('[data-a="yesterday"]').click();
+    expect(await top(page).locator('[data-a="yesterday"]').getAttribute("class")).toContain("on");
+    await top(page).locator('[data-a="date"]').click();
     await expect.poll(() => title(page).textContent()).toBe("Pilih tanggal");
-    await top(page).locator('[data-day="2026-03-03"]').click();
+    await top(page).locator('[data-a="day"][data-v="2026-03-03"]').click();
     await expect.poll(() => title(page).textContent()).toBe("Catat Transaksi");
-    const other = top(page).locator('[data-k="date"]');
+    const other = top(page).locator('[data-a="date"]');
     expect(await other.getAttribute("class")).toContain("on");
     expect(await other.textContent()).not.toContain("Tanggal lain");
-    await top(page).locator('[data-k="details"]').click();
-    await top(page).locator('[data-k="member"]').click();
+    await top(page).locator('[data-a="details"]').click();
+    await top(page).locator('[data-a="member"]').click();
     await pick(page, "m2");
-    await expect.poll(() => top(page).locator('[data-k="member"]').textContent()).toContain("Ibu");
+    await expect.poll(() => top(page).locator('[data-a="member"]').textContent()).toContain("Ibu");
     expect(await top(page).locator('input[name="note"]').inputValue()).toBe("Sarapan");
     await top(page).locator('[data-kp="ok"]').click();
     await expect.poll(() => toast(page).textContent()).toBe("Pengeluaran Rp10.000 tercatat");
@@ -950,7 +950,7 @@ describe("the details", () => {
   it("tags are finished by Enter and comma, normalised, and not repeated", async () => {
     const page = await start();
     await openTxn(page, null, { amount: 10_000, catId: MAKAN });
-    await top(page).locator('[data-k="details"]').click();
+    await top(page).locator('[data-a="details"]').click();
     const tag = top(page).locator('input[name="tag"]');
     await tag.fill("#Mudik Lebaran");
     await tag.press("Enter");
@@ -959,7 +959,7 @@ describe("the details", () => {
     // A redraw that is no tap of the user's leaves the tag being typed in its field.
     await page.evaluate(() => globalThis.__pundira.UI.refresh());
     expect(await tag.inputValue()).toBe("seko");
-    expect(await top(page).locator('[data-k="untag"]').count()).toBe(1);
+    expect(await top(page).locator('[data-a="untag"]').count()).toBe(1);
     await tag.pressSequentially("lah");
     await top(page).locator('[data-kp="ok"]').click();
     await expect.poll(() => toast(page).textContent()).toBe("Pengeluaran Rp10.000 tercatat");
@@ -983,7 +983,7 @@ describe("wallet and category sheets", () => {
       }),
     );
     await openWallet("cc")(page);
-    await top(page).locator('[data-k="adjust"]').click();
+    await top(page).locator('[data-a="adjust"]').click();
     expect(await page.locator(".dlg .dlg-input").inputValue()).toBe("-2.000.000");
     await page.locator(".dlg .dlg-ok").click();
     await expect.poll(() => page.locator(".sheet.in").count()).toBe(0);
@@ -1035,7 +1035,7 @@ describe("wallet and category sheets", () => {
       }),
     );
     await openWallet("w2")(page);
-    await top(page).locator('[data-k="delete"]').click();
+    await top(page).locator('[data-a="delete"]').click();
     expect(await page.locator(".dlg .dlg-msg").textContent()).toContain(
       "1 transaksi di dompet ini ikut terhapus",
     );
@@ -1060,7 +1060,7 @@ describe("wallet and category sheets", () => {
     }, PIN);
     await openWallet("w2")(page);
     await toggle("hidden")(page);
-    await top(page).locator('[data-k="save"]').click();
+    await top(page).locator('[data-a="save"]').click();
     await expect
       .poll(() => toast(page).textContent())
       .toBe("Dompet disembunyikan. Buka lagi lewat Menu → Dompet, tombol paling bawah.");
@@ -1087,7 +1087,7 @@ describe("wallet and category sheets", () => {
       }),
     );
     await openCategory(LISTRIK)(page);
-    await top(page).locator('[data-k="delete"]').click();
+    await top(page).locator('[data-a="delete"]').click();
     expect(await page.locator(".dlg .dlg-msg").textContent()).toBe(
       '1 transaksi akan dipindah ke kategori "Lainnya".',
     );
@@ -1147,10 +1147,10 @@ describe.each(["light", "dark"] as const)("the sheets in %s", (scheme) => {
     await page.evaluate(() => globalThis.__pundira.UI.toast("Pengeluaran Rp25.000 tercatat"));
     await openTxn(page, null, { note: "makan siang di warung" });
     await keys(page, ["1", "5", "0", "000", "+", "2", "5", "000"]);
-    await top(page).locator('[data-k="details"]').click();
+    await top(page).locator('[data-a="details"]').click();
     await page.waitForTimeout(350);
     await shot(page, `forms-txn-exp-details-${scheme}`);
-    await top(page).locator('[data-k="details"]').click();
+    await top(page).locator('[data-a="details"]').click();
     await page.waitForTimeout(50);
     await shot(page, `forms-txn-exp-${scheme}`);
 
@@ -1173,10 +1173,10 @@ describe.each(["light", "dark"] as const)("the sheets in %s", (scheme) => {
       expect(k.bottom).toBeLessThanOrEqual(844);
     }
 
-    await top(page).locator('[data-k="type"][data-v="inc"]').click();
+    await top(page).locator('[data-a="type"][data-v="inc"]').click();
     await shot(page, `forms-txn-inc-${scheme}`);
-    await top(page).locator('[data-k="type"][data-v="trf"]').click();
-    await top(page).locator('[data-k="to"]').click();
+    await top(page).locator('[data-a="type"][data-v="trf"]').click();
+    await top(page).locator('[data-a="to"]').click();
     await pick(page, "w2");
     await top(page).locator('input[name="fee"]').fill("2500");
     await moneyLabelled(page, "Biaya admin transfer (opsional)", "fee");

@@ -113,8 +113,8 @@ describe("quick entry", () => {
     const sheet = await quick(page, "bakso 25rb");
     expect(await text(sheet.locator(".txf-n"))).toBe("25.000");
     expect(await text(sheet.locator(".txf-tab.on"))).toBe("Pengeluaran");
-    expect(await sheet.locator('[data-k="today"]').getAttribute("class")).toContain("on");
-    expect(await sheet.locator('[data-k="cat"]').getAttribute("aria-label")).toContain("Makan & Minum");
+    expect(await sheet.locator('[data-a="today"]').getAttribute("class")).toContain("on");
+    expect(await sheet.locator('[data-a="cat"]').getAttribute("aria-label")).toContain("Makan & Minum");
     expect(await page.getByLabel("Ketik cepat").inputValue()).toBe("");
 
     // Hold the page's clock, so the save's 250 ms are counted exactly.
@@ -142,9 +142,9 @@ describe("quick entry", () => {
     const page = await start(book());
     const sheet = await quick(page, "bensin 30rb kemarin pakai GoPay");
     expect(await text(sheet.locator(".txf-n"))).toBe("30.000");
-    expect(await sheet.locator('[data-k="yesterday"]').getAttribute("class")).toContain("on");
-    expect(await sheet.locator('[data-k="wallet"]').getAttribute("aria-label")).toBe("Dari: GoPay");
-    expect(await sheet.locator('[data-k="cat"]').getAttribute("aria-label")).toContain("Transportasi & BBM");
+    expect(await sheet.locator('[data-a="yesterday"]').getAttribute("class")).toContain("on");
+    expect(await sheet.locator('[data-a="wallet"]').getAttribute("aria-label")).toBe("Dari: GoPay");
+    expect(await sheet.locator('[data-a="cat"]').getAttribute("aria-label")).toContain("Transportasi & BBM");
     await sheet.locator('[data-kp="ok"]').click();
     await page.locator(".toast-msg").waitFor();
     const s = await S(page);
@@ -177,7 +177,7 @@ describe("quick entry", () => {
     const sheet = page.locator(".sheet");
     expect(await text(sheet.locator(".txf-n"))).toBe("18.000");
     expect(await sheet.getByLabel("Catatan").inputValue()).toBe("Kopi");
-    expect(await sheet.locator('[data-k="today"]').getAttribute("class")).toContain("on");
+    expect(await sheet.locator('[data-a="today"]').getAttribute("class")).toContain("on");
   });
 });
 

@@ -631,7 +631,7 @@ describe("pickers", () => {
     });
     const sheet = page.locator(".sheet.in");
     await expect(sheet.getByText("Belum ada dompet.").count()).resolves.toBe(1);
-    await expect(sheet.locator("[data-pick]").count()).resolves.toBe(0);
+    await expect(sheet.locator('[data-a="pick"]').count()).resolves.toBe(0);
     await expect(sheet.getByRole("button", { name: "Tambah dompet" }).count()).resolves.toBe(1);
   });
 

@@ -138,6 +138,27 @@ export function fallbackOf(id: Id): Id | null {
   );
 }
 
+/** A new category's type; a parent of the old type no longer fits. */
+export function switchCatType(w: CatWork, type: unknown): void {
+  const next: CatType = type === "inc" ? "inc" : "exp";
+  if (next === w.type) return;
+  w.type = next;
+  w.parent = null;
+}
+
+/** Shows a hidden category or hides a shown one; false when there is no such category. */
+export function toggleHidden(id: Id | null): boolean {
+  const c = id ? S.categories.find((x) => x.id === id) : undefined;
+  if (!c) return false;
+  c.hidden = !c.hidden;
+  return true;
+}
+
+/** The question before deleting a category its `n` entries use. */
+export function deleteQuestion(n: number): string {
+  return n > 0 ? `${n} transaksi akan dipindah ke kategori "Lainnya".` : "Kategori ini belum dipakai.";
+}
+
 export function usedCount(id: Id): number {
   let n = 0;
   for (const t of S.txns) if (t.catId === id) n++;

@@ -9,7 +9,6 @@
 import { html, nothing } from "lit-html";
 import { CAT_ICONS } from "../core/defaults";
 import { S } from "../core/state";
-import { save } from "../core/storage";
 import type { CatGroup, CatType, Category, Id } from "../core/types";
 import { C } from "../ui/components";
 import { formVal } from "../ui/money-field";
@@ -17,16 +16,21 @@ import { form } from "../ui/registry";
 import { type SheetHandle, UI } from "../ui/ui";
 import {
   CAT_NAME_MAX,
+  type CatWork,
   catWork,
   checkCategory,
   deleteCategory,
+  deleteQuestion,
   newCatWork,
   parentChoices,
   saveCategory,
+  switchCatType,
+  toggleHidden,
   usedCount,
 } from "./category-ops";
+import { type FormSheet, formSheet } from "./form-sheet";
 import { chooseIcon } from "./icon-choice";
-import "./forms.css";
+import { segmented } from "./segmented";
 
 const GROUPS: [CatGroup, string][] = [
   ["need", "Kebutuhan"],
@@ -34,185 +38,114 @@ const GROUPS: [CatGroup, string][] = [
   ["save", "Tabungan/Utang"],
 ];
 
+const TYPES: [CatType, string][] = [
+  ["exp", "Pengeluaran"],
+  ["inc", "Pemasukan"],
+];
+
+/** The stored category a form was opened for: the very record given, else the one with that id. */
+function storedCategory(existing: Category | Id | null | undefined): Category | undefined {
+  if (existing && typeof existing === "object" && S.categories.includes(existing)) return existing;
+  const id = typeof existing === "string" ? existing : existing?.id;
+  return id ? S.categories.find((c) => c.id === id) : undefined;
+}
+
+function readCategory(root: HTMLElement, w: CatWork): void {
+  const name = formVal(root, "name");
+  if (name) w.name = name.value;
+  const kw = formVal(root, "kw");
+  if (kw) w.kw = kw.value;
+  const parent = formVal(root, "parent") as HTMLSelectElement | null;
+  if (parent) w.parent = parent.value || null;
+}
+
+function categoryView(w: CatWork, stored: Category | undefined, typeTabs: boolean) {
+  const parents = parentChoices(w);
+  return html`<div class="ff">
+    ${typeTabs ? segmented("type", w.type, TYPES, { tabs: true, cls: "ff-tabs" }) : nothing}
+    <label class="field">
+      <span>Nama kategori</span>
+      <div class="ff-name">
+        <button type="button" class="ff-ic" data-a="icon" aria-label="Ganti ikon">${C.ic(w.icon, w.color)}</button>
+        <input name="name" type="text" maxlength=${CAT_NAME_MAX} autocomplete="off" placeholder="mis. Jajan Anak" .value=${w.name} />
+      </div>
+    </label>
+    <label class="field">
+      <span>Induk kategori (opsional)</span>
+      <select name="parent">
+        <option value="" ?selected=${!w.parent}>— Kategori utama —</option>
+        ${parents.map((c) => html`<option value=${c.id} ?selected=${w.parent === c.id}>${c.name}</option>`)}
+      </select>
+    </label>
+    ${
+      w.type === "exp"
+        ? html`<div class="field">
+          <span class="field-l">Jenis kebutuhan (untuk analisis 50/30/20)</span>
+          ${segmented("group", w.group, GROUPS, { label: "Jenis kebutuhan" })}
+        </div>`
+        : nothing
+    }
+    <label class="field">
+      <span>Kata kunci untuk tebak otomatis</span>
+      <input name="kw" type="text" autocomplete="off" placeholder="mis. jajan, permen, es krim" .value=${w.kw} />
+      <p class="ff-help">Saat catatan berisi kata ini, kategori dipilih otomatis.</p>
+    </label>
+    <button type="button" class="btn btn-primary btn-block ff-main" data-a="save">${stored ? "Simpan" : "Tambah Kategori"}</button>
+    ${
+      stored
+        ? html`<div class="ff-more">
+          <button type="button" class="btn btn-soft" data-a="hide">${stored.hidden ? "Tampilkan" : "Sembunyikan"}</button>
+          <button type="button" class="btn btn-ghost exp" data-a="delete">Hapus</button>
+        </div>`
+        : nothing
+    }
+  </div>`;
+}
+
 /** Opens the category form: `existing` (record or id) to edit, else a new category of `type`. */
 export function openCategory(
   existing?: Category | Id | null,
   type: CatType = "exp",
   lockType = false,
 ): SheetHandle | undefined {
-  const id =
-    typeof existing === "string" ? existing : existing && typeof existing === "object" ? existing.id : null;
-  const stored = id ? S.categories.find((c) => c.id === id) : undefined;
+  const stored = storedCategory(existing);
   // System categories belong to goal, debt and adjustment entries; they are never edited here.
   if (stored?.sys) return undefined;
   const w = stored ? catWork(stored) : newCatWork(type);
-  const editing = !!stored;
-  const title = editing ? "Ubah Kategori" : "Kategori Baru";
-  let h: SheetHandle;
-
-  const read = () => {
-    const name = formVal(h.el, "name");
-    if (name) w.name = name.value;
-    const kw = formVal(h.el, "kw");
-    if (kw) w.kw = kw.value;
-    const parent = formVal(h.el, "parent") as HTMLSelectElement | null;
-    if (parent) w.parent = parent.value || null;
-  };
-
-  const view = () => {
-    const parents = parentChoices(w);
-    return html`<div class="ff">
-      ${
-        !editing && !lockType
-          ? html`<div class="ff-seg ff-tabs" role="tablist">
-            ${(
-              [
-                ["exp", "Pengeluaran"],
-                ["inc", "Pemasukan"],
-              ] as const
-            ).map(
-              ([t, label]) => html`<button
-                type="button"
-                role="tab"
-                class=${w.type === t ? "on" : ""}
-                aria-selected=${w.type === t ? "true" : "false"}
-                data-k="type"
-                data-v=${t}
-              >
-                ${label}
-              </button>`,
-            )}
-          </div>`
-          : nothing
-      }
-      <label class="field">
-        <span>Nama kategori</span>
-        <div class="ff-name">
-          <button type="button" class="ff-ic" data-k="icon" aria-label="Ganti ikon">${C.ic(w.icon, w.color)}</button>
-          <input name="name" type="text" maxlength=${CAT_NAME_MAX} autocomplete="off" placeholder="mis. Jajan Anak" .value=${w.name} />
-        </div>
-      </label>
-      <label class="field">
-        <span>Induk kategori (opsional)</span>
-        <select name="parent">
-          <option value="" ?selected=${!w.parent}>— Kategori utama —</option>
-          ${parents.map((c) => html`<option value=${c.id} ?selected=${w.parent === c.id}>${c.name}</option>`)}
-        </select>
-      </label>
-      ${
-        w.type === "exp"
-          ? html`<div class="field">
-            <span class="field-l">Jenis kebutuhan (untuk analisis 50/30/20)</span>
-            <div class="ff-seg" role="radiogroup" aria-label="Jenis kebutuhan">
-              ${GROUPS.map(
-                ([g, label]) => html`<button
-                  type="button"
-                  role="radio"
-                  class=${w.group === g ? "on" : ""}
-                  aria-checked=${w.group === g ? "true" : "false"}
-                  data-k="group"
-                  data-v=${g}
-                >
-                  ${label}
-                </button>`,
-              )}
-            </div>
-          </div>`
-          : nothing
-      }
-      <label class="field">
-        <span>Kata kunci untuk tebak otomatis</span>
-        <input name="kw" type="text" autocomplete="off" placeholder="mis. jajan, permen, es krim" .value=${w.kw} />
-        <p class="ff-help">Saat catatan berisi kata ini, kategori dipilih otomatis.</p>
-      </label>
-      <button type="button" class="btn btn-primary btn-block ff-main" data-k="save">${editing ? "Simpan" : "Tambah Kategori"}</button>
-      ${
-        editing
-          ? html`<div class="ff-more">
-            <button type="button" class="btn btn-soft" data-k="hide">${stored?.hidden ? "Tampilkan" : "Sembunyikan"}</button>
-            <button type="button" class="btn btn-ghost exp" data-k="delete">Hapus</button>
-          </div>`
-          : nothing
-      }
-    </div>`;
-  };
-
-  const redraw = () => {
-    if (!h.closed) h.set(view(), title);
-  };
-
-  h = UI.sheet({ title, body: view() });
-  h.refresh = () => {
-    read();
-    redraw();
-  };
-
-  const submit = () => {
-    read();
-    const check = checkCategory(w);
-    if (check.refuse) return UI.toast(check.refuse);
-    const savedId = saveCategory(w);
-    save();
-    h.close(savedId);
-    UI.refresh();
-    if (check.notice) UI.toast(check.notice);
-  };
-
-  const hide = () => {
-    const c = w.id ? S.categories.find((x) => x.id === w.id) : undefined;
-    if (!c) return;
-    c.hidden = !c.hidden;
-    save();
-    h.close();
-    UI.refresh();
-  };
-
-  const remove = async () => {
-    const cid = w.id;
-    if (!cid || !S.categories.some((c) => c.id === cid)) return;
-    const n = usedCount(cid);
-    const msg = n > 0 ? `${n} transaksi akan dipindah ke kategori "Lainnya".` : "Kategori ini belum dipakai.";
-    if (!(await UI.confirm("Hapus kategori?", msg)) || h.closed) return;
-    deleteCategory(cid);
-    save();
-    h.close();
-    UI.refresh();
-  };
-
-  h.el.addEventListener("click", (ev) => {
-    const el = (ev.target as Element).closest<HTMLElement>("[data-k]");
-    if (!el) return;
-    switch (el.dataset.k) {
-      case "type":
-        read();
-        if (el.dataset.v !== w.type) {
-          w.type = el.dataset.v === "inc" ? "inc" : "exp";
-          w.parent = null;
-        }
-        redraw();
-        break;
-      case "group":
-        read();
+  const f: FormSheet = formSheet({
+    title: stored ? "Ubah Kategori" : "Kategori Baru",
+    body: () => categoryView(w, stored, !stored && !lockType),
+    read: () => readCategory(f.h.el, w),
+    taps: {
+      type: (el) => {
+        switchCatType(w, el.dataset.v);
+        f.redraw();
+      },
+      group: (el) => {
         w.group = el.dataset.v as CatGroup;
-        redraw();
-        break;
-      case "icon":
-        read();
-        chooseIcon(w, CAT_ICONS, h, redraw);
-        break;
-      case "save":
-        submit();
-        break;
-      case "hide":
-        hide();
-        break;
-      case "delete":
-        void remove();
-        break;
-    }
+        f.redraw();
+      },
+      icon: () => chooseIcon(w, CAT_ICONS, f.h, f.redraw),
+      save: () => {
+        const check = checkCategory(w);
+        if (check.refuse) return f.refuse(check.refuse);
+        f.commit({ value: saveCategory(w), toast: check.notice });
+      },
+      hide: () => {
+        if (toggleHidden(w.id)) f.commit();
+      },
+      delete: () => remove(f, w),
+    },
   });
+  return f.h;
+}
 
-  return h;
+async function remove(f: FormSheet, w: CatWork): Promise<void> {
+  const cid = w.id;
+  if (!cid || !S.categories.some((c) => c.id === cid)) return;
+  if (!(await UI.confirm("Hapus kategori?", deleteQuestion(usedCount(cid)))) || f.h.closed) return;
+  deleteCategory(cid);
+  f.commit();
 }
 
 form("category", openCategory);

@@ -1,7 +1,7 @@
 /**
  * What the transaction form shows, drawn from its state alone: type tabs, the amount display,
  * category and wallet buttons (or source, target and fee for a transfer), note, date chips,
- * the details, the edit buttons and the keypad. The sheet in txn.ts wires the taps.
+ * the details, the edit buttons and the keypad. Buttons name their taps (`data-a`); the sheet in txn.ts holds the table.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
@@ -14,6 +14,7 @@ import { C } from "../ui/components";
 import { icon } from "../ui/icons";
 import { Keypad } from "../ui/keypad";
 import { money } from "../ui/money-field";
+import { segmented } from "./segmented";
 import { canRepeat, NOTE_MAX, type TxnWork } from "./txn-model";
 
 const TYPE_TABS: [TxnType, string][] = [
@@ -80,7 +81,7 @@ export function catView(f: FormState): TemplateResult {
   return html`<button
     type="button"
     class="txf-pick"
-    data-k="cat"
+    data-a="cat"
     ?disabled=${f.linked}
     aria-label=${`${cap}: ${c ? c.name : "Pilih"}`}
   >
@@ -95,7 +96,7 @@ export function txnView(f: FormState): TemplateResult {
 
   const walletButton = (k: string, cap: string, id: Id | null) => {
     const wl = id ? walV(id) : null;
-    return html`<button type="button" class="txf-pick" data-k=${k} aria-label=${`${cap}: ${wl ? wl.name : "Pilih"}`}>
+    return html`<button type="button" class="txf-pick" data-a=${k} aria-label=${`${cap}: ${wl ? wl.name : "Pilih"}`}>
     ${caption(cap, wl ? wl.name : "Pilih", wl ? C.ic(wl.icon, wl.color, "sm") : html`<span class="txf-q">${icon("wallet", "sm")}</span>`)}
   </button>`;
   };
@@ -105,12 +106,12 @@ export function txnView(f: FormState): TemplateResult {
     const y = addDays(t, -1);
     const other = w.date !== t && w.date !== y;
     return html`<div class="chips txf-chips">
-    <button type="button" class=${w.date === t ? "chip on" : "chip"} data-k="today">Hari ini</button>
-    <button type="button" class=${w.date === y ? "chip on" : "chip"} data-k="yesterday">Kemarin</button>
-    <button type="button" class=${other ? "chip on" : "chip"} data-k="date">
+    <button type="button" class=${w.date === t ? "chip on" : "chip"} data-a="today">Hari ini</button>
+    <button type="button" class=${w.date === y ? "chip on" : "chip"} data-a="yesterday">Kemarin</button>
+    <button type="button" class=${other ? "chip on" : "chip"} data-a="date">
       ${icon("calendar", "xs")} ${other ? fmtDate(w.date, "short") : "Tanggal lain"}
     </button>
-    <button type="button" class=${f.details ? "chip on" : "chip"} data-k="details" aria-expanded=${f.details ? "true" : "false"}>
+    <button type="button" class=${f.details ? "chip on" : "chip"} data-a="details" aria-expanded=${f.details ? "true" : "false"}>
       ${icon(f.details ? "chevron-up" : "chevron-down", "xs")} Detail
     </button>
   </div>`;
@@ -119,10 +120,10 @@ export function txnView(f: FormState): TemplateResult {
   const photoView = () => html`<div class="field">
   <span class="field-l">Foto struk / nota</span>
   <div class="txf-photo">
-    ${f.img ? html`<button type="button" class="txf-thumb" data-k="viewPhoto" aria-label="Lihat foto struk"><img src=${f.img} alt="Foto struk" /></button>` : nothing}
-    <button type="button" class="btn btn-soft btn-sm" data-k="camera">${icon("camera", "sm")} Kamera</button>
-    <button type="button" class="btn btn-soft btn-sm" data-k="gallery">${icon("image", "sm")} Galeri</button>
-    ${f.img ? html`<button type="button" class="btn btn-ghost btn-sm exp" data-k="dropPhoto">${icon("trash-2", "sm")} Hapus</button>` : nothing}
+    ${f.img ? html`<button type="button" class="txf-thumb" data-a="viewPhoto" aria-label="Lihat foto struk"><img src=${f.img} alt="Foto struk" /></button>` : nothing}
+    <button type="button" class="btn btn-soft btn-sm" data-a="camera">${icon("camera", "sm")} Kamera</button>
+    <button type="button" class="btn btn-soft btn-sm" data-a="gallery">${icon("image", "sm")} Galeri</button>
+    ${f.img ? html`<button type="button" class="btn btn-ghost btn-sm exp" data-a="dropPhoto">${icon("trash-2", "sm")} Hapus</button>` : nothing}
   </div>
 </div>`;
 
@@ -136,7 +137,7 @@ export function txnView(f: FormState): TemplateResult {
           type="button"
           role="radio"
           class=${(w.repeat ?? null) === v ? "chip on" : "chip"}
-          data-k="repeat"
+          data-a="repeat"
           data-v=${v ?? ""}
           aria-checked=${(w.repeat ?? null) === v ? "true" : "false"}
           ?disabled=${off && v !== null}
@@ -152,7 +153,7 @@ export function txnView(f: FormState): TemplateResult {
   const detailsView = () => {
     const m = mem(w.memberId);
     return html`<div class="txf-details">
-    <button type="button" class="row txf-row" data-k="member">
+    <button type="button" class="row txf-row" data-a="member">
       <span class="row-b"><span class="row-s">Anggota</span><span class="row-t">${m ? m.name : "Keluarga (bersama)"}</span></span>
       ${icon("chevron-right", "sm")}
     </button>
@@ -161,7 +162,7 @@ export function txnView(f: FormState): TemplateResult {
       <div class="txf-tags">
         ${w.tags.map(
           (t) =>
-            html`<button type="button" class="chip chip-sm" data-k="untag" data-v=${t} aria-label=${`Hapus label ${t}`}>#${t} ${icon("x", "xs")}</button>`,
+            html`<button type="button" class="chip chip-sm" data-a="untag" data-v=${t} aria-label=${`Hapus label ${t}`}>#${t} ${icon("x", "xs")}</button>`,
         )}
         <input
           class="txf-tagin"
@@ -185,20 +186,11 @@ export function txnView(f: FormState): TemplateResult {
       ${
         f.linked
           ? nothing
-          : html`<div class="ff-seg txf-tabs" role="tablist">
-            ${TYPE_TABS.map(
-              ([t, label]) => html`<button
-                type="button"
-                role="tab"
-                class=${w.type === t ? `txf-tab on ${t}` : "txf-tab"}
-                aria-selected=${w.type === t ? "true" : "false"}
-                data-k="type"
-                data-v=${t}
-              >
-                ${label}
-              </button>`,
-            )}
-          </div>`
+          : segmented("type", w.type, TYPE_TABS, {
+              tabs: true,
+              cls: "txf-tabs",
+              item: (t, on) => (on ? `txf-tab on ${t}` : "txf-tab"),
+            })
       }
       <div class="txf-amt"></div>
       ${
@@ -229,8 +221,8 @@ export function txnView(f: FormState): TemplateResult {
       ${
         f.existing
           ? html`<div class="txf-edit">
-            <button type="button" class="btn btn-soft" data-k="dup">${icon("copy", "sm")} Duplikat</button>
-            <button type="button" class="btn btn-soft exp" data-k="del">${icon("trash-2", "sm")} Hapus</button>
+            <button type="button" class="btn btn-soft" data-a="dup">${icon("copy", "sm")} Duplikat</button>
+            <button type="button" class="btn btn-soft exp" data-a="del">${icon("trash-2", "sm")} Hapus</button>
           </div>`
           : nothing
       }

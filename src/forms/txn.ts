@@ -15,12 +15,10 @@ import { html, render as draw } from "lit-html";
 import { Native } from "../app/native";
 import { addDays, today } from "../core/dates";
 import { uid } from "../core/defaults";
-import { goalAfterEdit, restoreLinked, syncLinked } from "../core/linked";
 import { log } from "../core/log";
 import { activeWallets, cat } from "../core/lookups";
 import { rp, safeImg } from "../core/money";
-import { learnFrom } from "../core/quick";
-import { dueCount, nextAfter, processRecurring } from "../core/recurring";
+import { dueCount, nextAfter } from "../core/recurring";
 import { S } from "../core/state";
 import { DB, save } from "../core/storage";
 import { addTag } from "../core/tags";
@@ -29,27 +27,27 @@ import { Keypad } from "../ui/keypad";
 import { formVal, readMoney } from "../ui/money-field";
 import { Pick } from "../ui/pick";
 import { actions, Forms, form } from "../ui/registry";
-import { type SheetHandle, UI } from "../ui/ui";
-import { guardMoney, keyTooLong, TOO_LONG } from "./amount-guard";
-import { amountView, catView, type FormState, txnView } from "./txn-draw";
+import type { SheetHandle, Taps } from "../ui/ui";
+import { UI } from "../ui/ui";
+import { keyTooLong, TOO_LONG } from "./amount-guard";
+import { type FormSheet, formSheet } from "./form-sheet";
 import { choosePhoto, compressImage, type PhotoSource } from "./photo";
+import { amountView, catView, type FormState, txnView } from "./txn-draw";
 import {
-  amountOf,
-  amountRefusal,
   budgetAlertOf,
   buildTxn,
   canRepeat,
   editWork,
   isLinked,
-  newWork,
   NOTE_MAX,
+  newWork,
   reguess,
   repeatRule,
   savedText,
   switchType,
   type TxnPreset,
 } from "./txn-model";
-import "./forms.css";
+import { commitTxn, deleteTxn, linkedRefusal, photoPlan, saveStep, undoDelete } from "./txn-ops";
 
 export type { TxnPreset } from "./txn-model";
 
@@ -65,13 +63,19 @@ export function budgetAlert(t: Transaction): string | null {
   return a?.text ?? null;
 }
 
+/** One open form: its state and its sheet. */
+interface Ctx {
+  f: FormState;
+  s: FormSheet;
+}
+
 /** Opens the form; answers its sheet (or the wallet form's, when there is no wallet yet). */
 export function openTxn(existing?: Transaction | null, preset?: TxnPreset | null): SheetHandle | undefined {
   const editing =
     existing && typeof existing === "object" && typeof existing.id === "string" ? existing : null;
   if (!editing && activeWallets().length === 0) {
     UI.toast("Buat dompet dulu, ya.");
-    return Forms.wallet?.(null);
+    return Forms.wallet(null);
   }
   const w = editing ? editWork(editing) : newWork(preset ?? {});
   const f: FormState = {
@@ -86,452 +90,414 @@ export function openTxn(existing?: Transaction | null, preset?: TxnPreset | null
     tagText: "",
     busy: false,
   };
-  const title = editing ? "Ubah Transaksi" : "Catat Transaksi";
-  let h: SheetHandle;
+  const c = { f } as Ctx;
+  c.s = formSheet({
+    title: editing ? "Ubah Transaksi" : "Catat Transaksi",
+    full: true,
+    cls: "txf-sheet",
+    body: () => txnView(f),
+    // A redraw from elsewhere (a change saved behind the sheet) is no tap of the user's: a tag
+    // still being typed stays in its field.
+    read: () => keep(c),
+    drawn: (el) => drawParts(f, el),
+    taps: txnTaps(c),
+  });
+  loadPhoto(c);
+  wireTyping(c);
+  return c.s.h;
+}
 
-  const drawAmount = () => {
-    const el = h.el.querySelector<HTMLElement>(".txf-amt");
-    if (el) draw(amountView(w), el);
-  };
+/** The amount display and the category button, drawn on their own; the OK key follows `busy`. */
+function drawParts(f: FormState, sheet: HTMLElement): void {
+  const amt = sheet.querySelector<HTMLElement>(".txf-amt");
+  if (amt) draw(amountView(f.w), amt);
+  drawCat(f, sheet);
+  const ok = okKey(sheet);
+  if (ok) ok.disabled = f.busy;
+}
 
-  /** The category button alone (the automatic category changes it while the note is typed). */
-  const drawCat = () => {
-    const el = h.el.querySelector<HTMLElement>(".txf-catslot");
-    if (el) draw(catView(f), el);
-  };
+/** The category button alone (the automatic category changes it while the note is typed). */
+function drawCat(f: FormState, sheet: HTMLElement): void {
+  const el = sheet.querySelector<HTMLElement>(".txf-catslot");
+  if (el) draw(catView(f), el);
+}
 
-  const okKey = () => h.el.querySelector<HTMLButtonElement>('[data-kp="ok"]');
+function okKey(sheet: HTMLElement): HTMLButtonElement | null {
+  return sheet.querySelector<HTMLButtonElement>('[data-kp="ok"]');
+}
 
-  const redraw = () => {
-    if (h.closed) return;
-    h.set(txnView(f), title);
-    drawAmount();
-    drawCat();
-    const ok = okKey();
-    if (ok) ok.disabled = f.busy;
-  };
+/** Copies the fee and the text in the tag field into the form state (note and switch follow live). */
+function keep({ f, s }: Ctx): void {
+  if (f.w.type === "trf") f.w.fee = readMoney(formVal(s.h.el, "fee"));
+  const tagIn = formVal(s.h.el, "tag");
+  if (tagIn) f.tagText = tagIn.value;
+}
 
-  // ---- keeping what was typed -------------------------------------------------------------
-
-  /** Copies the fee and the text in the tag field into the form state (note and switch follow live). */
-  const keep = () => {
-    if (w.type === "trf") w.fee = readMoney(formVal(h.el, "fee"));
-    const tagIn = formVal(h.el, "tag");
-    if (tagIn) f.tagText = tagIn.value;
-  };
-
-  /** Before a tap's redraw and the save: as `keep`, and text pending in the tag field becomes a tag. */
-  const sync = () => {
-    keep();
-    if (f.tagText.trim()) {
-      addTag(w.tags, f.tagText);
-      f.tagText = "";
-    }
-  };
-
-  const finishTag = () => {
-    addTag(w.tags, f.tagText);
+/** Before a tap's redraw and the save: text pending in the tag field becomes a tag. */
+function pendingTag(f: FormState): void {
+  if (f.tagText.trim()) {
+    addTag(f.w.tags, f.tagText);
     f.tagText = "";
-    redraw();
-    setTimeout(() => formVal(h.el, "tag")?.focus(), 30);
-  };
-
-  // ---- the sheet ------------------------------------------------------------------------------
-
-  h = UI.sheet({ title, full: true, body: txnView(f) });
-  h.el.classList.add("txf-sheet");
-  guardMoney(h.el);
-  // A redraw from elsewhere (a change saved behind the sheet) is no tap of the user's: a tag still
-  // being typed stays in its field.
-  h.refresh = () => {
-    keep();
-    redraw();
-  };
-  drawAmount();
-  drawCat();
-
-  if (w.photo) {
-    const id = w.photo;
-    DB.get("photos", id).then(
-      (v) => {
-        if (h.closed || f.img || f.photoRemoved || w.photo !== id) return;
-        if (typeof v === "string" && safeImg(v)) {
-          f.img = v;
-          f.imgNew = false;
-          redraw();
-        }
-      },
-      (e) => log(`foto ${id}: ${e instanceof Error ? e.message : String(e)}`),
-    );
   }
+}
 
-  h.el.addEventListener("input", (ev) => {
+function finishTag({ f, s }: Ctx): void {
+  addTag(f.w.tags, f.tagText);
+  f.tagText = "";
+  s.redraw();
+  setTimeout(() => formVal(s.h.el, "tag")?.focus(), 30);
+}
+
+function refuse(msg: string): void {
+  UI.toast(msg);
+  Native.haptic("heavy");
+}
+
+/** A picker's answer lands only in a form still open. */
+function picked<T>(c: Ctx, p: Promise<T>, then: (v: T) => void): void {
+  void p.then((v) => {
+    if (c.s.h.closed) return;
+    then(v);
+    c.s.redraw();
+  });
+}
+
+/**
+ * The form's taps. While a save runs (a picker, the past-occurrences question or the photo
+ * write), the form takes no other tap: the entry being written is the one the user confirmed.
+ * Every tap but the keypad's turns a pending tag into a tag and redraws after its change.
+ */
+function txnTaps(c: Ctx): Taps {
+  // Built before the sheet exists: `c.s` is read when a tap runs.
+  const { f } = c;
+  const taps: Taps = {
+    kp: (el) => {
+      if (f.busy) return;
+      const k = el.dataset.kp ?? "";
+      if (k === "ok") return void saveForm(c);
+      const next = Keypad.press(f.w.expr, k);
+      if (next === f.w.expr && keyTooLong(f.w.expr, k)) return refuse(TOO_LONG);
+      f.w.expr = next;
+      Native.haptic("light");
+      drawParts(f, c.s.h.el);
+    },
+    dup: () => {
+      if (!f.busy) duplicate(c);
+    },
+    del: () => {
+      if (!f.busy) void remove(c);
+    },
+  };
+  for (const [name, fn] of Object.entries(changes(c))) {
+    taps[name] = (el) => {
+      if (f.busy) return;
+      pendingTag(f);
+      fn(el);
+      c.s.redraw();
+    };
+  }
+  return taps;
+}
+
+/** The taps that change the working copy or what the form shows. */
+function changes(c: Ctx): Record<string, (el: HTMLElement) => void> {
+  const { f } = c;
+  const w = f.w;
+  return {
+    type: (el) => {
+      f.byHand = switchType(w, el.dataset.v as TxnType, f.byHand);
+    },
+    cat: () => {
+      if (f.linked || w.type === "trf") return;
+      // Tapping the category that is already the guess still keeps it from now on;
+      // closing the picker without a choice leaves the category automatic.
+      let chosen = false;
+      const onPick = () => {
+        chosen = true;
+      };
+      picked(c, Pick.category(w.type, w.catId, { onPick }), (id) => {
+        if (!id || !chosen) return;
+        w.catId = id;
+        f.byHand = true;
+      });
+    },
+    wallet: () =>
+      picked(c, Pick.wallet(w.walletId), (id) => {
+        if (!id) return;
+        w.walletId = id;
+        if (w.toWalletId === id) w.toWalletId = null;
+      }),
+    to: () =>
+      picked(c, Pick.wallet(w.toWalletId, "Transfer ke", w.walletId), (id) => {
+        if (id && id !== w.walletId) w.toWalletId = id;
+      }),
+    today: () => {
+      w.date = today();
+    },
+    yesterday: () => {
+      w.date = addDays(today(), -1);
+    },
+    date: () =>
+      picked(c, Pick.date(w.date), (d) => {
+        if (d) w.date = d;
+      }),
+    details: () => {
+      f.details = !f.details;
+    },
+    member: () =>
+      picked(c, Pick.member(w.memberId), (id) => {
+        w.memberId = id ?? null;
+      }),
+    untag: (el) => {
+      w.tags = w.tags.filter((t) => t !== (el.dataset.v ?? ""));
+    },
+    repeat: (el) => {
+      if (canRepeat(w)) w.repeat = (el.dataset.v || null) as Freq | null;
+    },
+    camera: () => void takePhoto(c, "camera"),
+    gallery: () => void takePhoto(c, "gallery"),
+    viewPhoto: () => {
+      if (f.img)
+        UI.sheet({ title: "Foto struk", body: html`<img class="txf-full" src=${f.img} alt="Foto struk" />` });
+    },
+    dropPhoto: () => {
+      f.img = null;
+      f.imgNew = false;
+      f.photoRemoved = true;
+      w.photo = null;
+    },
+  };
+}
+
+/** The stored receipt of an edited entry, shown once it has been read. */
+function loadPhoto({ f, s }: Ctx): void {
+  const id = f.w.photo;
+  if (!id) return;
+  DB.get("photos", id).then(
+    (v) => {
+      if (s.h.closed || f.img || f.photoRemoved || f.w.photo !== id) return;
+      if (typeof v === "string" && safeImg(v)) {
+        f.img = v;
+        f.imgNew = false;
+        s.redraw();
+      }
+    },
+    (e) => log(`foto ${id}: ${e instanceof Error ? e.message : String(e)}`),
+  );
+}
+
+/** The note guesses the category as it is typed; "," or Enter ends a tag; the report switch. */
+function wireTyping(c: Ctx): void {
+  const { f, s } = c;
+  const el = s.h.el;
+  el.addEventListener("input", (ev) => {
     const t = ev.target as HTMLInputElement;
     if (t.name === "note") {
-      w.note = t.value.slice(0, NOTE_MAX);
-      if (!f.linked && reguess(w, f.byHand)) drawCat();
+      f.w.note = t.value.slice(0, NOTE_MAX);
+      if (!f.linked && reguess(f.w, f.byHand)) drawCat(f, el);
     } else if (t.name === "tag") {
       f.tagText = t.value;
-      if (/[,\n]/.test(t.value)) finishTag();
+      if (/[,\n]/.test(t.value)) finishTag(c);
     }
   });
-
-  h.el.addEventListener("keydown", (ev) => {
+  el.addEventListener("keydown", (ev) => {
     const t = ev.target as HTMLInputElement;
     if (t.name === "tag" && (ev.key === "Enter" || ev.key === ",")) {
       ev.preventDefault();
       f.tagText = t.value;
-      finishTag();
+      finishTag(c);
     } else if (t.name === "note" && ev.key === "Enter") {
       ev.preventDefault();
       t.blur();
     }
   });
-
-  h.el.addEventListener("change", (ev) => {
+  el.addEventListener("change", (ev) => {
     const t = ev.target as HTMLInputElement;
     if (t.name !== "excluded") return;
-    sync();
-    w.excluded = t.checked;
+    keep(c);
+    pendingTag(f);
+    f.w.excluded = t.checked;
     // A rule template cannot carry the mark, so its later copies would count in reports.
-    if (!canRepeat(w)) w.repeat = null;
-    redraw();
+    if (!canRepeat(f.w)) f.w.repeat = null;
+    s.redraw();
   });
+}
 
-  h.el.addEventListener("click", (ev) => {
-    // While a save runs (a picker, the past-occurrences question or the photo write), the form
-    // takes no other tap: the entry being written is the one the user confirmed.
-    if (f.busy) return;
-    const kp = Keypad.keyOf(ev);
-    if (kp) {
-      if (kp === "ok") {
-        void saveForm();
-        return;
-      }
-      const next = Keypad.press(w.expr, kp);
-      if (next === w.expr && keyTooLong(w.expr, kp)) {
-        refuse(TOO_LONG);
-        return;
-      }
-      w.expr = next;
-      Native.haptic("light");
-      drawAmount();
-      return;
-    }
-    const el = (ev.target as Element).closest<HTMLElement>("[data-k]");
-    if (!el || (el as HTMLButtonElement).disabled) return;
-    sync();
-    const k = el.dataset.k;
-    const v = el.dataset.v ?? "";
-    switch (k) {
-      case "type":
-        f.byHand = switchType(w, v as TxnType, f.byHand);
-        break;
-      case "cat": {
-        if (f.linked || w.type === "trf") break;
-        // Tapping the category that is already the guess still keeps it from now on;
-        // closing the picker without a choice leaves the category automatic.
-        let chosen = false;
-        const onPick = () => {
-          chosen = true;
-        };
-        Pick.category(w.type, w.catId, { onPick }).then((id) => {
-          if (h.closed || !id || !chosen) return;
-          w.catId = id;
-          f.byHand = true;
-          redraw();
-        });
-        break;
-      }
-      case "wallet":
-        Pick.wallet(w.walletId).then((id) => {
-          if (h.closed || !id) return;
-          w.walletId = id;
-          if (w.toWalletId === id) w.toWalletId = null;
-          redraw();
-        });
-        break;
-      case "to":
-        Pick.wallet(w.toWalletId, "Transfer ke", w.walletId).then((id) => {
-          if (h.closed || !id || id === w.walletId) return;
-          w.toWalletId = id;
-          redraw();
-        });
-        break;
-      case "today":
-        w.date = today();
-        break;
-      case "yesterday":
-        w.date = addDays(today(), -1);
-        break;
-      case "date":
-        Pick.date(w.date).then((d) => {
-          if (h.closed || !d) return;
-          w.date = d;
-          redraw();
-        });
-        break;
-      case "details":
-        f.details = !f.details;
-        break;
-      case "member":
-        Pick.member(w.memberId).then((id) => {
-          if (h.closed) return;
-          w.memberId = id ?? null;
-          redraw();
-        });
-        break;
-      case "untag":
-        w.tags = w.tags.filter((t) => t !== v);
-        break;
-      case "repeat":
-        if (canRepeat(w)) w.repeat = (v || null) as Freq | null;
-        break;
-      case "camera":
-      case "gallery":
-        void takePhoto(k);
-        break;
-      case "viewPhoto":
-        if (f.img)
-          UI.sheet({
-            title: "Foto struk",
-            body: html`<img class="txf-full" src=${f.img} alt="Foto struk" />`,
-          });
-        break;
-      case "dropPhoto":
-        f.img = null;
-        f.imgNew = false;
-        f.photoRemoved = true;
-        w.photo = null;
-        break;
-      case "dup":
-        duplicate();
-        return;
-      case "del":
-        void remove();
-        return;
-    }
-    redraw();
-  });
-
-  // ---- photo --------------------------------------------------------------------------------
-
-  const takePhoto = async (src: PhotoSource) => {
-    let picked: Blob | string | null;
-    try {
-      picked = await choosePhoto(src);
-    } catch {
-      picked = null;
-    }
-    if (!picked || h.closed) return;
-    try {
-      const url = await compressImage(picked);
-      if (h.closed) return;
-      f.img = url;
-      f.imgNew = true;
-      redraw();
-    } catch {
-      if (!h.closed) UI.toast("Foto tidak bisa dibaca, coba foto lain");
-    }
-  };
-
-  // ---- saving -------------------------------------------------------------------------------
-
-  const refuse = (msg: string) => {
-    UI.toast(msg);
-    Native.haptic("heavy");
-  };
-
-  const endBusy = () => {
-    f.busy = false;
-    const ok = okKey();
-    if (ok) ok.disabled = false;
-  };
-
-  async function saveForm(): Promise<void> {
-    if (f.busy || h.closed) return;
-    f.busy = true;
-    const ok = okKey();
-    if (ok) ok.disabled = true;
-    try {
-      await runSave();
-    } catch (e) {
-      log(`ERR simpan transaksi: ${e instanceof Error ? e.message : String(e)}`);
-      if (!h.closed) UI.toast("Gagal menyimpan, coba lagi");
-    } finally {
-      if (!h.closed) endBusy();
-      else f.busy = false;
-    }
+async function takePhoto({ f, s }: Ctx, src: PhotoSource): Promise<void> {
+  let chosen: Blob | string | null;
+  try {
+    chosen = await choosePhoto(src);
+  } catch {
+    chosen = null;
   }
+  if (!chosen || s.h.closed) return;
+  try {
+    const url = await compressImage(chosen);
+    if (s.h.closed) return;
+    f.img = url;
+    f.imgNew = true;
+    s.redraw();
+  } catch {
+    if (!s.h.closed) UI.toast("Foto tidak bisa dibaca, coba foto lain");
+  }
+}
 
-  async function runSave(): Promise<void> {
-    sync();
-    const amount = amountOf(w.expr);
-    if (amount === null) {
-      refuse(amountRefusal(w.expr) ?? "Masukkan jumlahnya dulu");
-      return;
+/** The save, one pass at a time: the OK key stays disabled until it has finished. */
+async function saveForm(c: Ctx): Promise<void> {
+  const { f, s } = c;
+  if (f.busy || s.h.closed) return;
+  f.busy = true;
+  const ok = okKey(s.h.el);
+  if (ok) ok.disabled = true;
+  try {
+    await runSave(c);
+  } catch (e) {
+    log(`ERR simpan transaksi: ${e instanceof Error ? e.message : String(e)}`);
+    if (!s.h.closed) UI.toast("Gagal menyimpan, coba lagi");
+  } finally {
+    f.busy = false;
+    const ok = okKey(s.h.el);
+    if (ok && !s.h.closed) ok.disabled = false;
+  }
+}
+
+/** Asks for what the entry still lacks (category, transfer target, wallet); false when not given. */
+async function complete(c: Ctx): Promise<number | null> {
+  const { f, s } = c;
+  const w = f.w;
+  for (;;) {
+    const step = saveStep(w);
+    if ("amount" in step) return step.amount;
+    if ("refuse" in step) {
+      refuse(step.refuse);
+      return null;
     }
-    if (w.type !== "trf" && !w.catId) {
-      const id = await Pick.category(w.type, null);
-      if (h.closed || !id) return;
+    if (step.ask === "cat") {
+      const id = await Pick.category(w.type === "inc" ? "inc" : "exp", null);
+      if (s.h.closed || !id) return null;
       w.catId = id;
       f.byHand = true;
-      redraw();
-    }
-    if (w.type === "trf" && (!w.toWalletId || w.toWalletId === w.walletId)) {
+    } else if (step.ask === "to") {
       const id = await Pick.wallet(null, "Transfer ke", w.walletId);
-      if (h.closed) return;
+      if (s.h.closed) return null;
       if (!id || id === w.walletId) {
-        redraw();
-        return;
+        s.redraw();
+        return null;
       }
       w.toWalletId = id;
-      redraw();
-    }
-    if (!w.walletId) {
+    } else {
       const id = await Pick.wallet(null);
-      if (h.closed || !id) return;
+      if (s.h.closed || !id) return null;
       w.walletId = id;
-      redraw();
     }
-
-    const old = f.existing;
-    const draft = buildTxn(w, amount, old);
-    if (old && f.linked) {
-      const g = goalAfterEdit(draft);
-      if (g && g.after < 0 && g.after < g.before) {
-        refuse("Melebihi jumlah yang terkumpul");
-        return;
-      }
-    }
-
-    // The repeat: a new automatic rule from the entry's date, asking before it posts missed days.
-    let rule: RecurringRule | null = null;
-    if (!old && w.repeat && canRepeat(w)) {
-      rule = repeatRule(draft, w.repeat);
-      const n = dueCount(rule);
-      if (n >= 1) {
-        const all = await UI.dialog({
-          title: "Catat juga yang sudah lewat?",
-          msg: [
-            "Tanggalnya sudah lewat, jadi ",
-            { b: String(n) },
-            " transaksi berikutnya akan langsung dicatat sekaligus. Tekan Batal kalau pengulangan cukup dimulai dari jadwal yang akan datang.",
-          ],
-          ok: "Catat semua",
-          cancel: "Batal",
-          danger: false,
-        });
-        if (h.closed) return;
-        if (all === false) rule.next = nextAfter(rule) ?? rule.next;
-      }
-    }
-
-    // The photo is written before the record that names it; only "Hapus" deletes a stored one.
-    let written: Id | null = null;
-    let drop: Id | null = null;
-    if (f.img && f.imgNew) {
-      written = uid();
-      try {
-        await DB.put("photos", written, f.img);
-      } catch (e) {
-        log(`foto: ${e instanceof Error ? e.message : String(e)}`);
-        if (!h.closed) UI.toast("Foto gagal disimpan, coba lagi");
-        return;
-      }
-      if (h.closed) {
-        forget(written);
-        return;
-      }
-      // The earlier receipt goes only when the user removed it; a photo simply taken over it
-      // leaves it in the store, as a deleted entry's photo stays there too.
-      if (f.photoRemoved && old?.photo && old.photo !== written) drop = old.photo;
-      draft.photo = written;
-      w.photo = written;
-    } else if (!f.img && f.photoRemoved) {
-      drop = old?.photo ?? null;
-      draft.photo = null;
-    } else {
-      // Held from the store, still loading, or not found: the id stays and nothing is deleted.
-      draft.photo = w.photo ?? old?.photo ?? null;
-    }
-
-    // Commit: from here on everything happens at once, with no wait in between.
-    if (old) {
-      const i = S.txns.findIndex((t) => t.id === old.id);
-      if (i >= 0) S.txns[i] = draft;
-      else S.txns.push(draft);
-      syncLinked(draft, false);
-    } else {
-      S.txns.push(draft);
-      if (rule) {
-        S.recurring.push(rule);
-        draft.recurId = rule.id;
-        processRecurring();
-      }
-    }
-    learnFrom(draft);
-    save();
-    h.close(draft.id);
-    Native.haptic("success");
-    UI.refresh();
-    const alert = budgetAlert(draft);
-    UI.toast(alert ?? (old ? "Perubahan disimpan" : savedText(draft)));
-    void Native.scheduleAll();
-    if (drop) forget(drop);
+    s.redraw();
   }
+}
 
-  // ---- duplicate and delete -----------------------------------------------------------------
+/** A new repeating entry's rule, asking first whether the days already past are posted too. */
+async function repeatOf(c: Ctx, draft: Transaction): Promise<RecurringRule | null | false> {
+  const w = c.f.w;
+  if (c.f.existing || !w.repeat || !canRepeat(w)) return null;
+  const rule = repeatRule(draft, w.repeat);
+  const n = dueCount(rule);
+  if (n < 1) return rule;
+  const all = await UI.dialog({
+    title: "Catat juga yang sudah lewat?",
+    msg: [
+      "Tanggalnya sudah lewat, jadi ",
+      { b: String(n) },
+      " transaksi berikutnya akan langsung dicatat sekaligus. Tekan Batal kalau pengulangan cukup dimulai dari jadwal yang akan datang.",
+    ],
+    ok: "Catat semua",
+    cancel: "Batal",
+    danger: false,
+  });
+  if (c.s.h.closed) return false;
+  if (all === false) rule.next = nextAfter(rule) ?? rule.next;
+  return rule;
+}
 
-  function duplicate(): void {
-    const t = f.existing;
-    if (!t) return;
-    const preset: TxnPreset = {
-      type: t.type,
-      amount: t.amount,
-      catId: t.catId,
-      walletId: t.walletId,
-      toWalletId: t.toWalletId ?? null,
-      fee: t.fee,
-      note: t.note,
-      memberId: t.memberId ?? null,
-      tags: [...(t.tags ?? [])],
-      excluded: t.excluded,
-      date: today(),
-    };
-    h.close();
-    openTxn(null, preset);
-  }
+async function runSave(c: Ctx): Promise<void> {
+  const { f, s } = c;
+  keep(c);
+  pendingTag(f);
+  const amount = await complete(c);
+  if (amount === null) return;
+  const old = f.existing;
+  const draft = buildTxn(f.w, amount, old);
+  const no = old && f.linked ? linkedRefusal(draft) : null;
+  if (no) return refuse(no);
+  const rule = await repeatOf(c, draft);
+  if (rule === false) return;
 
-  async function remove(): Promise<void> {
-    const t = f.existing;
-    if (!t) return;
-    const label = t.note || cat(t.catId).name;
-    const yes = await UI.confirm("Hapus transaksi?", `${label} · ${rp(t.amount)}`);
-    if (!yes || h.closed) return;
-    const at = S.txns.findIndex((x) => x.id === t.id);
-    if (at < 0) {
-      h.close();
+  // The photo is written before the record that names it.
+  const plan = photoPlan({ ...f, photo: f.w.photo }, old);
+  if (plan.write && f.img) {
+    const written = uid();
+    try {
+      await DB.put("photos", written, f.img);
+    } catch (e) {
+      log(`foto: ${e instanceof Error ? e.message : String(e)}`);
+      if (!s.h.closed) UI.toast("Foto gagal disimpan, coba lagi");
       return;
     }
-    const [gone] = S.txns.splice(at, 1);
-    const kept = structuredClone(gone);
-    const linkedUndo = syncLinked(gone, true);
-    save();
-    h.close();
-    UI.refresh();
-    void Native.scheduleAll();
-    UI.toast("Transaksi dihapus", () => {
-      if (S.txns.some((x) => x.id === kept.id)) return;
-      S.txns.splice(Math.min(at, S.txns.length), 0, structuredClone(kept));
-      restoreLinked(linkedUndo);
+    if (s.h.closed) return forget(written);
+    draft.photo = written;
+    f.w.photo = written;
+  } else {
+    draft.photo = plan.keep;
+  }
+
+  // Commit: from here on everything happens at once, with no wait in between.
+  commitTxn(draft, old, rule);
+  const alert = budgetAlert(draft);
+  s.commit({
+    value: draft.id,
+    haptic: true,
+    toast: alert ?? (old ? "Perubahan disimpan" : savedText(draft)),
+    schedule: true,
+  });
+  if (plan.drop) forget(plan.drop);
+}
+
+function duplicate({ f, s }: Ctx): void {
+  const t = f.existing;
+  if (!t) return;
+  const preset: TxnPreset = {
+    type: t.type,
+    amount: t.amount,
+    catId: t.catId,
+    walletId: t.walletId,
+    toWalletId: t.toWalletId ?? null,
+    fee: t.fee,
+    note: t.note,
+    memberId: t.memberId ?? null,
+    tags: [...(t.tags ?? [])],
+    excluded: t.excluded,
+    date: today(),
+  };
+  s.h.close();
+  openTxn(null, preset);
+}
+
+async function remove({ f, s }: Ctx): Promise<void> {
+  const t = f.existing;
+  if (!t) return;
+  const label = t.note || cat(t.catId).name;
+  const yes = await UI.confirm("Hapus transaksi?", `${label} · ${rp(t.amount)}`);
+  if (!yes || s.h.closed) return;
+  const gone = deleteTxn(t);
+  if (!gone) return s.h.close();
+  s.commit({
+    toast: "Transaksi dihapus",
+    undo: () => {
+      if (!undoDelete(gone)) return;
       save();
       UI.refresh();
       void Native.scheduleAll();
-    });
-  }
-
-  return h;
+    },
+    schedule: true,
+  });
 }
 
 /** Removes a photo from the store, in the background (a failure only reaches the log). */

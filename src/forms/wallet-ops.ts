@@ -15,6 +15,7 @@ import { activeWallets } from "../core/lookups";
 import { fmtNum } from "../core/money";
 import { S } from "../core/state";
 import type { Id, RecurringRule, Transaction, Wallet, WalletType } from "../core/types";
+import type { Msg } from "../ui/ui";
 
 export const WALLET_ICONS: readonly string[] = [
   "banknote",
@@ -301,6 +302,23 @@ function isTransferWithOther(t: Transaction): boolean {
  * what it was; every other entry of the wallet goes. Rules move on, debts lose the wallet.
  * Goal contributions and debt payments keep their transaction ids; photos stay in the store.
  */
+/** The question before deleting a wallet with `n` entries, `nt` of them transfers to other wallets. */
+export function deleteMessage(n: number, nt: number): Msg {
+  if (n === 0) return "Dompet ini belum punya transaksi.";
+  return [
+    { b: String(n) },
+    " transaksi di dompet ini ikut terhapus dan tidak bisa dikembalikan.",
+    ...(nt > 0
+      ? [
+          " ",
+          { b: String(nt) },
+          ' transfer dengan dompet lain diganti catatan "Penyesuaian saldo", supaya saldo dompet lain tidak berubah.',
+        ]
+      : []),
+    ' Pilih "Arsipkan" jika hanya ingin menyembunyikan.',
+  ];
+}
+
 export function deleteWallet(id: Id): void {
   const w = S.wallets.find((x) => x.id === id);
   if (!w) return;

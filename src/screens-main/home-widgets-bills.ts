@@ -144,51 +144,50 @@ export function openPaySheet(ruleId: Id): void {
       </label>
       <div class="field">
         <span class="field-l">${inc ? "Masuk ke dompet" : "Dari dompet"}</span>
-        <button type="button" class="row card pay-w" data-k="wallet">
+        <button type="button" class="row card pay-w" data-a="wallet">
           ${w ? C.ic(w.icon, w.color, "sm") : C.ic("wallet", "#94A3B8", "sm")}
           <span class="row-b"><span class="row-t">${w ? w.name : "Pilih dompet"}</span></span>
           ${icon("chevron-right", "sm")}
         </button>
       </div>
-      <button type="button" class="btn btn-primary btn-block" data-k="mark">Tandai sudah ${inc ? "diterima" : "dibayar"}</button>
-      <button type="button" class="btn btn-ghost btn-block" data-k="skip">Lewati periode ini</button>
+      <button type="button" class="btn btn-primary btn-block" data-a="mark">Tandai sudah ${inc ? "diterima" : "dibayar"}</button>
+      <button type="button" class="btn btn-ghost btn-block" data-a="skip">Lewati periode ini</button>
     </div>`;
   };
 
   const h = UI.sheet({
     title: `${inc ? "Terima" : "Bayar"} ${rule.name}`,
     body,
-    onMount: (el) => {
-      el.addEventListener("click", (ev) => {
-        const k = (ev.target as HTMLElement).closest<HTMLElement>("[data-k]")?.dataset.k;
-        if (k === "wallet") {
-          const typed = formVal(el, "amount")?.value;
-          Pick.wallet(walletId).then((id) => {
-            if (h.closed) return;
-            if (id) walletId = id;
-            h.set(body());
-            const f = formVal(el, "amount");
-            if (f && typed !== undefined) f.value = typed;
-          });
-        } else if (k === "mark") {
-          const amount = readMoney(formVal(el, "amount"));
-          if (amount <= 0) return UI.toast("Isi jumlahnya");
-          if (!walletId || !activeWallets().some((w) => w.id === walletId))
-            return UI.toast("Pilih dompetnya dulu");
-          payBill(rule, date, amount, walletId);
-          h.close();
-          UI.refresh();
-          haptic("success");
-          UI.toast(`${rule.name} tercatat`);
-          reschedule();
-        } else if (k === "skip") {
-          if (rule.next === date) rule.next = nextDate(rule, date);
-          save();
-          h.close();
-          UI.refresh();
-          reschedule();
-        }
-      });
+    taps: {
+      wallet: () => {
+        const typed = formVal(h.el, "amount")?.value;
+        Pick.wallet(walletId).then((id) => {
+          if (h.closed) return;
+          if (id) walletId = id;
+          h.set(body());
+          const f = formVal(h.el, "amount");
+          if (f && typed !== undefined) f.value = typed;
+        });
+      },
+      mark: () => {
+        const amount = readMoney(formVal(h.el, "amount"));
+        if (amount <= 0) return UI.toast("Isi jumlahnya");
+        if (!walletId || !activeWallets().some((w) => w.id === walletId))
+          return UI.toast("Pilih dompetnya dulu");
+        payBill(rule, date, amount, walletId);
+        h.close();
+        UI.refresh();
+        haptic("success");
+        UI.toast(`${rule.name} tercatat`);
+        reschedule();
+      },
+      skip: () => {
+        if (rule.next === date) rule.next = nextDate(rule, date);
+        save();
+        h.close();
+        UI.refresh();
+        reschedule();
+      },
     },
   });
 }

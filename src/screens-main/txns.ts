@@ -214,7 +214,7 @@ type FilterKey = "wallet" | "member" | "cat" | "tag";
 
 function chip(k: FilterKey, v: string | null, label: unknown, lead?: TemplateResult): TemplateResult {
   const on = TF[k] === v;
-  return html`<button type="button" class="chip ${on ? "on" : ""}" data-f=${k} data-fv=${v ?? ""} aria-pressed=${on ? "true" : "false"}>${lead ?? nothing}${label}</button>`;
+  return html`<button type="button" class="chip ${on ? "on" : ""}" data-a="filter" data-f=${k} data-fv=${v ?? ""} aria-pressed=${on ? "true" : "false"}>${lead ?? nothing}${label}</button>`;
 }
 
 function group(title: string, k: FilterKey, items: TemplateResult[]): TemplateResult {
@@ -253,7 +253,7 @@ function filterBody(): TemplateResult {
           )
         : nothing
     }
-    <button type="button" class="btn btn-primary btn-block" data-k="apply">Terapkan</button>
+    <button type="button" class="btn btn-primary btn-block" data-a="apply">Terapkan</button>
   </div>`;
 }
 
@@ -265,21 +265,16 @@ function openFilter(): void {
     title: "Filter transaksi",
     full: true,
     body: filterBody,
-    onMount: (el, sh) => {
-      sh.refresh = () => sh.set(filterBody());
-      el.addEventListener("click", (ev) => {
-        const target = ev.target as HTMLElement;
-        const f = target.closest<HTMLElement>("[data-f]");
-        if (f) {
-          const k = f.dataset.f as FilterKey;
-          TF[k] = f.dataset.fv ? f.dataset.fv : null;
-          UI.refresh();
-          return;
-        }
-        if (target.closest("[data-k=apply]")) sh.close();
-      });
+    taps: {
+      filter: (f) => {
+        const k = f.dataset.f as FilterKey;
+        TF[k] = f.dataset.fv ? f.dataset.fv : null;
+        UI.refresh();
+      },
+      apply: () => h.close(),
     },
   });
+  h.refresh = () => h.set(filterBody());
   h.onClose = () => {
     filterSheet = null;
     UI.render();

@@ -94,7 +94,7 @@ export function keyOf(ev: Event): string | null {
 }
 
 function key(k: string, label: unknown, cls = "", aria?: string): TemplateResult {
-  return html`<button type="button" class=${`kp-k ${cls}`} data-kp=${k} aria-label=${aria ?? String(label)}>
+  return html`<button type="button" class=${`kp-k ${cls}`} data-a="kp" data-kp=${k} aria-label=${aria ?? String(label)}>
     ${label}
   </button>`;
 }

@@ -18,7 +18,7 @@ import { html, render as draw, nothing } from "lit-html";
 import { Native } from "../app/native";
 import { icon } from "./icons";
 import { markNav } from "./nav";
-import { ACT, type Params, VIEWS } from "./registry";
+import { ACT, type Action, type Params, VIEWS } from "./registry";
 import { footClearance } from "./sheet-foot";
 // The frame's own actions (go, back, nav, add) come with the frame, whoever imports it first.
 import "./shell-actions";
@@ -51,14 +51,24 @@ export interface SheetHandle extends Overlay {
   closed: boolean;
   /** Called once with the closing value (undefined when closed without one). */
   onClose: ((value: unknown) => void) | null;
+  /**
+   * The sheet's own tap table: a control inside the sheet with `data-a` runs the entry of that
+   * name here before any of `ACT` (a name the table lacks falls through to `ACT`).
+   */
+  taps: Taps;
   /** Replaces header and body; a title given here holds for this drawing only. */
   set(body: Content, title?: string): void;
   close(value?: unknown): void;
   refresh?: () => void;
 }
 
+/** A sheet's taps by name, the same shape as `ACT`: the tapped control (nearest `[data-a]`) and the tap. */
+export type Taps = Record<string, Action>;
+
 export interface SheetOpts {
   title?: string;
+  /** The sheet's tap table (see `SheetHandle.taps`). */
+  taps?: Taps;
   /** Content, or a function producing it (called once, at opening). */
   body?: Content | (() => Content);
   /** Take 94% of the screen height even when the content is short. */
@@ -309,6 +319,7 @@ export const UI = {
       el,
       closed: false,
       onClose: null,
+      taps: o.taps ?? {},
       set(body: Content, title?: string) {
         const t = title ?? baseTitle;
         el.setAttribute("aria-label", t || "Lembar");
@@ -485,17 +496,31 @@ export const UI = {
   },
 };
 
+/** The tap table entry of the newest open sheet holding `el`, if that sheet names `name`. */
+function sheetTap(el: HTMLElement, name: string): Action | undefined {
+  for (let i = UI.overlays.length - 1; i >= 0; i--) {
+    const o = UI.overlays[i];
+    if (o.kind !== "sheet" || !o.el?.contains(el)) continue;
+    const taps = (o as SheetHandle).taps;
+    return Object.hasOwn(taps, name) ? taps[name] : undefined;
+  }
+  return undefined;
+}
+
 /**
- * The one tap handler: the nearest enclosing control with `data-a` runs `ACT[name]` with that
- * control and the tap. An unknown name leaves the tap alone.
+ * The one tap handler: the nearest enclosing control with `data-a` runs the entry of that name
+ * in the tap table of the sheet holding it, else `ACT[name]`, with that control and the tap. An
+ * unknown name, or a disabled control, leaves the tap alone.
  */
 export function dispatch(ev: Event): void {
   const t = ev.target;
   if (!(t instanceof Element)) return;
   // An empty data-a names no action and must not hide the control around it.
   const el = t.closest<HTMLElement>('[data-a]:not([data-a=""])');
-  const fn = el?.dataset.a ? ACT[el.dataset.a] : undefined;
-  if (!el || !fn) return;
+  const name = el?.dataset.a;
+  if (!el || !name || (el as HTMLButtonElement).disabled === true) return;
+  const fn = sheetTap(el, name) ?? ACT[name];
+  if (!fn) return;
   ev.preventDefault();
   fn(el, ev);
 }
