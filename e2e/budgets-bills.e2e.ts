@@ -310,3 +310,344 @@ describe("screenshots", () => {
     await shot(page, `bills-inc-${theme}`);
   });
 });
+
+const sheet = (page: Page) => page.locator(".sheet").last();
+
+/** Closes the app and opens it again on what it stored, with the clock at another moment. */
+async function reopen(page: Page, now: string): Promise<Page> {
+  await page.waitForTimeout(400); // the save's debounce
+  const state = await stored(page);
+  await opened?.context.close();
+  opened = null;
+  return start(state, "light", now);
+}
+
+describe("recurring form", () => {
+  it("a monthly bill on the 31st: listed, paid from the bills screen, then from home in February", async () => {
+    let page = await start(
+      book((s) => (s.recurring = [])),
+      "light",
+      "2026-01-29T10:00:00+07:00",
+    );
+    let screen = await openBills(page);
+    await screen.getByRole("button", { name: "Listrik PLN" }).click();
+    const f = sheet(page);
+    expect(await text(f.locator(".sh-title"))).toBe("Tagihan / Transaksi Rutin");
+    expect(await f.getByLabel("Nama").inputValue()).toBe("Listrik PLN");
+    expect(await f.getByRole("button", { name: "Kategori: Listrik" }).count()).toBe(1);
+    expect(await f.getByRole("radio", { name: "Tagihan (ingatkan saya)" }).getAttribute("aria-checked")).toBe(
+      "true",
+    );
+    await f.locator('input[name="amount"]').fill("350000");
+    await f.locator('input[name="next"]').fill("2026-01-31");
+    await f.getByRole("button", { name: "Simpan", exact: true }).click();
+    expect(await text(page.locator(".toast-msg"))).toBe("Jadwal disimpan");
+    expect(await texts(screen.locator(".rule-row"))).toEqual([
+      "Listrik PLN Setiap bulan · berikutnya 31 Jan Rp350.000",
+    ]);
+    const row = screen.locator(".bill-row").first();
+    expect(await text(row)).toBe("Listrik PLN 31 Jan · 2 hari lagi Rp350.000 Bayar");
+    expect((await S(page)).recurring[0]).toMatchObject({ day: 31, next: "2026-01-31", remindDays: 1 });
+
+    await row.getByRole("button", { name: "Bayar" }).click();
+    await sheet(page).getByRole("button", { name: "Tandai sudah dibayar" }).click();
+    expect(await text(page.locator(".toast-msg"))).toBe("Listrik PLN tercatat");
+    expect(await text(screen.locator(".rule-row"))).toBe(
+      "Listrik PLN Setiap bulan · berikutnya 28 Feb Rp350.000",
+    );
+
+    page = await reopen(page, "2026-02-25T10:00:00+07:00");
+    const home = page.locator('.home-card[data-card="bills"] .bill-row');
+    expect(await text(home)).toBe("Listrik PLN 28 Feb · 3 hari lagi Rp350.000 Bayar");
+    await home.getByRole("button", { name: "Bayar" }).click();
+    await sheet(page).getByRole("button", { name: "Tandai sudah dibayar" }).click();
+    await page.locator(".toast-msg").waitFor();
+    screen = await openBills(page);
+    expect(await text(screen.locator(".rule-row"))).toBe(
+      "Listrik PLN Setiap bulan · berikutnya 31 Mar Rp350.000",
+    );
+    const s = await S(page);
+    expect(s.recurring[0]).toMatchObject({ day: 31, next: "2026-03-31" });
+    expect(s.txns.filter((t) => t.recurId === s.recurring[0].id).map((t) => [t.date, t.amount])).toEqual([
+      ["2026-01-29", 350_000],
+      ["2026-02-25", 350_000],
+    ]);
+  });
+
+  it("an automatic salary is posted on its date, after a reload", async () => {
+    let page = await start(book((s) => (s.recurring = [])));
+    let screen = await openBills(page);
+    await screen.getByRole("tab", { name: "Pemasukan rutin" }).click();
+    // The add button of the income tab opens a new income, posted automatically, as "Gaji".
+    await screen.getByRole("button", { name: "Tambah pemasukan rutin" }).first().click();
+    let f = sheet(page);
+    expect(await text(f.locator(".sh-title"))).toBe("Pemasukan Rutin");
+    expect(await f.getByRole("radio", { name: "Catat otomatis" }).getAttribute("aria-checked")).toBe("true");
+    expect(await f.getByRole("button", { name: "Kategori: Gaji" }).count()).toBe(1);
+    await f.getByRole("button", { name: "Tutup" }).click();
+
+    await screen.getByRole("button", { name: "Kerja sampingan" }).first().click();
+    f = sheet(page);
+    expect(await f.getByRole("button", { name: "Kategori: Freelance / Sampingan" }).count()).toBe(1);
+    await f.getByLabel("Nama").fill("Gaji Ayah");
+    await f.locator('input[name="amount"]').fill("8000000");
+    await f.locator('input[name="next"]').fill("2026-03-25");
+    await f.getByRole("button", { name: "Simpan", exact: true }).click();
+    expect(await text(page.locator(".toast-msg"))).toBe("Jadwal disimpan");
+    expect(await text(screen.locator(".rule-row"))).toBe(
+      "Gaji Ayah Setiap bulan · berikutnya 25 Mar · otomatis Rp8.000.000",
+    );
+    expect((await S(page)).txns.filter((t) => t.recurId)).toEqual([]);
+
+    page = await reopen(page, "2026-03-25T07:00:00+07:00");
+    const s = await S(page);
+    const r = s.recurring[0];
+    expect(r).toMatchObject({ next: "2026-04-25", auto: true });
+    expect(s.txns.filter((t) => t.recurId === r.id)).toMatchObject([
+      {
+        type: "inc",
+        amount: 8_000_000,
+        date: "2026-03-25",
+        catId: "c26",
+        walletId: "wCash",
+        note: "Gaji Ayah",
+      },
+    ]);
+    screen = await openBills(page);
+    expect(await text(page.getByRole("tab", { selected: true }))).toBe("Tagihan & pengeluaran");
+    await screen.getByRole("tab", { name: "Pemasukan rutin" }).click();
+    expect(await text(screen.locator(".rule-row"))).toContain("berikutnya 25 Apr");
+  });
+
+  it("an automatic rule two months behind asks first; Batal saves nothing", async () => {
+    const page = await start(book((s) => (s.recurring = [])));
+    const screen = await openBills(page);
+    await screen.getByRole("button", { name: "Internet" }).click();
+    const f = sheet(page);
+    await f.getByRole("radio", { name: "Catat otomatis" }).click();
+    await f.locator('input[name="amount"]').fill("300000");
+    await f.locator('input[name="next"]').fill("2026-01-15");
+    await f.getByRole("button", { name: "Simpan", exact: true }).click();
+    const dlg = page.getByRole("alertdialog");
+    expect(await text(dlg.locator(".dlg-title"))).toBe("Catat yang sudah lewat?");
+    expect(await text(dlg.locator(".dlg-msg b"))).toBe("3");
+    await dlg.getByRole("button", { name: "Batal" }).click();
+    expect(await f.isVisible()).toBe(true);
+    expect((await S(page)).recurring).toEqual([]);
+    await f.getByRole("button", { name: "Simpan", exact: true }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Catat semua" }).click();
+    expect(await text(page.locator(".toast-msg"))).toBe(
+      "Jadwal disimpan. 3 transaksi langsung dicatat karena tanggalnya sudah tiba.",
+    );
+  });
+
+  it("pausing an automatic rule takes it out of the sum; resuming it can skip what it missed", async () => {
+    const page = await start(
+      book((s) =>
+        s.recurring.push(
+          rule("rSpotify", {
+            name: "Spotify",
+            auto: true,
+            paused: true,
+            day: 10,
+            next: "2026-02-10",
+            tpl: { amount: 55_000, catId: "c16" },
+          }),
+        ),
+      ),
+    );
+    const screen = await openBills(page);
+    await screen.getByRole("button", { name: /^Netflix/ }).click();
+    expect(await text(sheet(page).locator(".sh-title"))).toBe("Ubah Jadwal");
+    await sheet(page).getByRole("button", { name: "Jeda" }).click();
+    const netflix = screen.locator(".rule-row", { hasText: "Netflix" });
+    expect(await text(netflix)).toBe("Netflix Setiap bulan · Dijeda Rp186.000");
+    expect(await netflix.getAttribute("class")).toContain("rule-paused");
+    expect(await text(screen.locator(".bl-tile"))).toBe("Perkiraan pengeluaran rutin per bulan Rp516.500");
+
+    // Spotify was paused since before 10 February: resuming without catching up skips both dates.
+    await screen.getByRole("button", { name: /^Spotify/ }).click();
+    await sheet(page).getByRole("button", { name: "Lanjutkan" }).click();
+    const dlg = page.getByRole("alertdialog");
+    expect(await text(dlg.locator(".dlg-msg b"))).toBe("2");
+    await dlg.getByRole("button", { name: "Batal" }).click();
+    expect(await text(screen.locator(".rule-row", { hasText: "Spotify" }))).toBe(
+      "Spotify Setiap bulan · berikutnya 10 Apr Rp55.000",
+    );
+    let s = await S(page);
+    expect(s.txns.filter((t) => t.recurId === "rSpotify")).toEqual([]);
+
+    // Netflix resumed with nothing missed: no question, back in the sum.
+    await screen.getByRole("button", { name: /^Netflix/ }).click();
+    await sheet(page).getByRole("button", { name: "Lanjutkan" }).click();
+    expect(await text(screen.locator(".bl-tile"))).toBe("Perkiraan pengeluaran rutin per bulan Rp757.500");
+    s = await S(page);
+    expect(s.recurring.find((r) => r.id === "rNetflix")).toMatchObject({ paused: false, next: "2026-04-02" });
+  });
+
+  it("resuming and recording all posts the missed dates at once", async () => {
+    const page = await start(
+      book((s) =>
+        s.recurring.push(
+          rule("rSpotify", {
+            name: "Spotify",
+            auto: true,
+            paused: true,
+            day: 10,
+            next: "2026-02-10",
+            tpl: { amount: 55_000, catId: "c16" },
+          }),
+        ),
+      ),
+    );
+    const screen = await openBills(page);
+    await screen.getByRole("button", { name: /^Spotify/ }).click();
+    await sheet(page).getByRole("button", { name: "Lanjutkan" }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Catat semua" }).click();
+    await page.locator(".toast-msg").waitFor();
+    const s = await S(page);
+    expect(s.txns.filter((t) => t.recurId === "rSpotify").map((t) => t.date)).toEqual([
+      "2026-02-10",
+      "2026-03-10",
+    ]);
+    expect(s.recurring.find((r) => r.id === "rSpotify")).toMatchObject({ paused: false, next: "2026-04-10" });
+  });
+
+  it("deleting a rule asks, keeps its entries, and the list follows", async () => {
+    const page = await start(
+      book((s) => s.txns.push(txn("tOld", { recurId: "rPln", amount: 300_000, catId: "c2" }))),
+    );
+    const screen = await openBills(page);
+    await screen.getByRole("button", { name: /^Listrik/ }).click();
+    await sheet(page).getByRole("button", { name: "Hapus" }).click();
+    const dlg = page.getByRole("alertdialog");
+    expect(await text(dlg)).toContain("Transaksi yang sudah tercatat tetap ada.");
+    await dlg.getByRole("button", { name: "Hapus" }).click();
+    await expect.poll(() => screen.locator(".rule-row", { hasText: "Listrik" }).count()).toBe(0);
+    const s = await S(page);
+    expect(s.recurring.map((r) => r.id)).not.toContain("rPln");
+    expect(s.txns.find((t) => t.id === "tOld")).toBeTruthy();
+  });
+});
+
+describe("budget form", () => {
+  it("+ Anggaran with roll-over: the unspent rest shows in the next period", async () => {
+    const s = book();
+    const page = await start(s);
+    const screen = await openBudgets(page);
+    await screen.getByRole("button", { name: /^Belanja Dapur/ }).click();
+    const f = sheet(page);
+    expect(await text(f.locator(".sh-title"))).toBe("Anggaran Baru");
+    expect(await text(f.locator('[data-a="target"]'))).toContain("Belanja Dapur");
+    await f.locator('input[name="amount"]').fill("500000");
+    await f.locator("label.sw", { hasText: "Bawa sisa ke bulan depan" }).click();
+    await f.getByRole("button", { name: "Simpan Anggaran" }).click();
+    expect(await text(page.locator(".toast-msg"))).toBe("Anggaran disimpan");
+    const card = () => screen.locator(".bud", { hasText: "Belanja Dapur" });
+    const b = (await S(page)).budgets.find((x) => x.catId === "c1") as Budget;
+    expect(b).toMatchObject({ amount: 500_000, rollover: true });
+    // March already carries February's whole 500.000: nothing was spent there then.
+    expect(await text(card().locator(".row-s"))).toBe("Rp350.000 dari Rp1.000.000 · amplop");
+    expect(await text(screen.locator(".list .row"))).toBe("Hiburan & Liburan Terpakai Rp120.000 + Anggaran");
+
+    await screen.getByRole("button", { name: "Periode berikutnya" }).click();
+    const st = engine({ ...s, budgets: [b] }, b, "2026-04");
+    expect(st.limit).toBe(650_000);
+    expect(await text(card().locator(".row-s"))).toBe(`${rp(st.spent)} dari ${rp(st.limit)} · amplop`);
+  });
+
+  it("editing: the three-period average fills the amount; deleting asks", async () => {
+    const page = await start(book());
+    const screen = await openBudgets(page);
+    await screen.getByRole("button", { name: /^Makan & Minum/ }).click();
+    const f = sheet(page);
+    expect(await text(f.locator(".sh-title"))).toBe("Ubah Anggaran");
+    expect(await text(f.locator(".bf-avg"))).toBe(
+      "Rata-rata 3 bulan terakhir: Rp1.500.000 · pakai angka ini",
+    );
+    await f.getByRole("button", { name: "pakai angka ini" }).click();
+    expect(await f.locator('input[name="amount"]').inputValue()).toBe("1.500.000");
+    // The choice offers the budget's own category and the free ones, not those of other budgets.
+    await f.locator('[data-a="target"]').click();
+    const pick = sheet(page);
+    expect(await text(pick.locator(".sh-title"))).toBe("Anggaran untuk");
+    const offered = await texts(pick.getByRole("button"));
+    expect(offered).toContain("Makan & Minum");
+    expect(offered).not.toContain("Transportasi & BBM");
+    expect(offered.some((t) => t.startsWith("Semua pengeluaran"))).toBe(false);
+    await pick.getByRole("button", { name: "Belanja Dapur" }).click();
+    expect(await text(f.locator('[data-a="target"]'))).toContain("Belanja Dapur");
+    expect(await f.locator(".bf-avg").count()).toBe(0); // no spending there in the last three periods
+    await f.getByRole("button", { name: "Hapus anggaran" }).click();
+    await page.getByRole("alertdialog").getByRole("button", { name: "Hapus" }).click();
+    await expect.poll(() => screen.locator('.bud[data-id="bFood"]').count()).toBe(0);
+  });
+
+  it("a new budget when everything has one is refused with a toast", async () => {
+    const page = await start(
+      book((s) => {
+        s.budgets = [{ id: "t", catId: null, amount: 1 }];
+        for (const c of s.categories)
+          if (c.type === "exp" && !c.sys) s.budgets.push({ id: `b${c.id}`, catId: c.id, amount: 1 });
+      }),
+    );
+    const screen = await openBudgets(page);
+    await screen.getByRole("button", { name: "Tambah anggaran" }).click();
+    expect(await text(page.locator(".toast-msg"))).toBe("Semua kategori sudah punya anggaran");
+    expect(await page.locator(".sheet").count()).toBe(0);
+  });
+
+  it("crossing the warning line turns the budget's colour on home and on the budgets screen", async () => {
+    const page = await start(book((s) => (s.budgets[0].rollover = false)));
+    const homeBar = page
+      .locator('.home-card[data-card="budgets"] .hbud', { hasText: "Makan & Minum" })
+      .locator(".bar");
+    expect(await homeBar.getAttribute("class")).toContain("bar-ok");
+    const before = await homeBar.locator(".bar-f").evaluate((e) => getComputedStyle(e).backgroundColor);
+
+    const box = page.getByLabel("Ketik cepat");
+    await box.fill("makan 700rb");
+    await box.press("Enter");
+    await sheet(page).locator('[data-kp="ok"]').click();
+    await page.locator(".toast-msg").waitFor();
+    expect(await homeBar.getAttribute("class")).toContain("bar-warn");
+    const after = await homeBar.locator(".bar-f").evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect(after).not.toBe(before);
+
+    const screen = await openBudgets(page);
+    const card = screen.locator('.bud[data-id="bFood"]');
+    expect(await card.getAttribute("data-state")).toBe("warn");
+    expect(await card.locator(".bud-pct").getAttribute("class")).toContain("chip-warn");
+    expect(await card.locator(".bar").getAttribute("class")).toContain("bar-warn");
+  });
+});
+
+describe("forms: accessibility and looks", () => {
+  it.each(["light", "dark"] as const)("both forms, %s", async (theme) => {
+    const page = await start(book(), theme);
+    const screen = await openBudgets(page);
+    await screen.getByRole("button", { name: /^Makan & Minum/ }).click();
+    await sheet(page).locator(".sh-title").waitFor();
+    await page.waitForTimeout(350);
+    await shot(page, `budget-form-${theme}`);
+    if (theme === "light") await checkA11yBothThemes(page, "formulir anggaran");
+    await sheet(page).locator('[data-a="target"]').click();
+    await page.waitForTimeout(350);
+    await shot(page, `budget-choice-${theme}`);
+    if (theme === "light") await checkA11yBothThemes(page, "pilihan anggaran");
+    await page.getByRole("button", { name: "Tutup" }).last().click();
+    await page.getByRole("button", { name: "Tutup" }).last().click();
+    await page.getByRole("button", { name: "Kembali" }).click();
+
+    const bills = await openBills(page);
+    await bills.getByRole("button", { name: /^Listrik/ }).click();
+    await sheet(page).locator(".sh-title").waitFor();
+    await page.waitForTimeout(350);
+    await shot(page, `recurring-form-${theme}`);
+    if (theme === "light") await checkA11yBothThemes(page, "formulir jadwal");
+    await sheet(page)
+      .locator(".sh-body")
+      .evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await shot(page, `recurring-form-end-${theme}`);
+  });
+});

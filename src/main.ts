@@ -6,6 +6,8 @@ import "./screens-main/search";
 import "./forms/txn";
 import "./forms/wallet";
 import "./forms/category";
+import "./forms/budget";
+import "./forms/recurring";
 import "./screens-more/budgets";
 import "./screens-more/bills";
 import "./app/boot";

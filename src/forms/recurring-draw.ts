@@ -1,7 +1,7 @@
 /**
  * What the recurring form shows, drawn from its working copy alone: how the rule works, the
  * type tabs, name and amount, category and wallet, the schedule, the end and the reminder, and
- * the buttons. The sheet in recurring.ts wires the taps (`data-k`) and reads the fields back.
+ * the buttons. The sheet in recurring.ts wires the taps (`data-a`) and reads the fields back.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
@@ -12,6 +12,7 @@ import { C } from "../ui/components";
 import { icon } from "../ui/icons";
 import { money } from "../ui/money-field";
 import { NAME_MAX, REMIND_DAYS, remindShown } from "./recurring-ops";
+import { segmented } from "./segmented";
 
 const FREQ_CHIPS: [Freq, string][] = [
   ["daily", "Harian"],
@@ -37,33 +38,8 @@ export function recurringTitle(w: RecurringRule, editing: boolean): string {
   return w.template.type === "inc" ? "Pemasukan Rutin" : "Tagihan / Transaksi Rutin";
 }
 
-function seg<T extends string>(
-  label: string,
-  k: string,
-  items: [T, string][],
-  on: T | null,
-  role: "tablist" | "radiogroup" = "radiogroup",
-): TemplateResult {
-  const tabs = role === "tablist";
-  return html`<div class="ff-seg" role=${role} aria-label=${label}>
-    ${items.map(
-      ([v, text]) => html`<button
-        type="button"
-        role=${tabs ? "tab" : "radio"}
-        class=${v === on ? "on" : ""}
-        aria-selected=${tabs ? (v === on ? "true" : "false") : nothing}
-        aria-checked=${tabs ? nothing : v === on ? "true" : "false"}
-        data-k=${k}
-        data-v=${v}
-      >
-        ${text}
-      </button>`,
-    )}
-  </div>`;
-}
-
 function pick(k: string, cap: string, value: string, ic: TemplateResult): TemplateResult {
-  return html`<button type="button" class="txf-pick" data-k=${k} aria-label=${`${cap}: ${value}`}>
+  return html`<button type="button" class="txf-pick" data-a=${k} aria-label=${`${cap}: ${value}`}>
     <span class="txf-cap">${cap}</span>
     <span class="txf-val">${ic}<span class="ell">${value}</span></span>
   </button>`;
@@ -78,27 +54,26 @@ export function recurringView(w: RecurringRule, editing: boolean): TemplateResul
   const type = t.type === "exp" || t.type === "inc" ? t.type : null;
   return html`<div class="ff rf">
     <span class="field-l">Cara kerja</span>
-    ${seg(
-      "Cara kerja",
+    ${segmented(
       "auto",
+      w.auto ? "1" : "0",
       [
         ["0", inc ? "Konfirmasi dulu" : "Tagihan (ingatkan saya)"],
         ["1", "Catat otomatis"],
       ],
-      w.auto ? "1" : "0",
+      { label: "Cara kerja" },
     )}
     <p class="ff-help rf-how">${howText(w.auto, inc)}</p>
-    ${seg(
-      "Jenis",
+    ${segmented(
       "type",
+      type,
       [
         ["exp", "Pengeluaran"],
         ["inc", "Pemasukan"],
       ],
-      type,
-      "tablist",
+      { tabs: true, cls: "rf-types" },
     )}
-    <label class="field rf-gap">
+    <label class="field">
       <span>Nama</span>
       <input
         name="name"
@@ -131,7 +106,7 @@ export function recurringView(w: RecurringRule, editing: boolean): TemplateResul
             role="radio"
             class=${w.freq === f ? "chip on" : "chip"}
             aria-checked=${w.freq === f ? "true" : "false"}
-            data-k="freq"
+            data-a="freq"
             data-v=${f}
           >
             ${label}
@@ -165,12 +140,12 @@ export function recurringView(w: RecurringRule, editing: boolean): TemplateResul
           </label>`
       }
     </div>
-    <button type="button" class="btn btn-primary btn-block ff-main" data-k="save">Simpan</button>
+    <button type="button" class="btn btn-primary btn-block ff-main" data-a="save">Simpan</button>
     ${
       editing
         ? html`<div class="ff-more rf-more">
-          <button type="button" class="btn btn-soft" data-k="pause">${w.paused ? "Lanjutkan" : "Jeda"}</button>
-          <button type="button" class="btn btn-ghost exp" data-k="delete">Hapus</button>
+          <button type="button" class="btn btn-soft" data-a="pause">${w.paused ? "Lanjutkan" : "Jeda"}</button>
+          <button type="button" class="btn btn-ghost exp" data-a="delete">Hapus</button>
         </div>`
         : nothing
     }
