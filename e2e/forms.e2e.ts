@@ -300,6 +300,34 @@ describe("recording entries", () => {
     expect(copy.id).not.toBe("t1");
   });
 
+  // Two entries carrying one id (put in after loading, so no repair on load can part them): the
+  // form edits, deletes and restores the entry it was opened with, never the first of that id.
+  it("an entry sharing its id with another is the one edited, deleted and brought back", async () => {
+    const page = await start();
+    await page.evaluate(() => {
+      const { S } = globalThis.__pundira;
+      const t = { type: "exp", date: "2026-03-14", walletId: "w1", tags: [], createdAt: 1 };
+      S.txns.push({ ...t, id: "dup1", amount: 11_000, note: "pertama", catId: S.categories[0].id });
+      S.txns.push({ ...t, id: "dup1", amount: 22_000, note: "kedua", catId: S.categories[0].id });
+    });
+    const second = () => page.evaluate(() => globalThis.__pundira.Forms.txn(globalThis.__pundira.S.txns[1]));
+    const notes = async () => (await S(page)).txns.map((t) => `${t.note} ${t.amount}`);
+
+    await second();
+    await top(page).getByLabel("Catatan").fill("kedua, diubah");
+    await top(page).locator('[data-kp="ok"]').click();
+    await expect.poll(() => toast(page).textContent()).toBe("Perubahan disimpan");
+    expect(await notes()).toEqual(["pertama 11000", "kedua, diubah 22000"]);
+
+    await second();
+    await top(page).locator('[data-a="del"]').click();
+    await page.locator(".dlg .dlg-ok").click();
+    await expect.poll(() => toast(page).textContent()).toBe("Transaksi dihapus");
+    expect(await notes()).toEqual(["pertama 11000"]);
+    await page.locator(".toast .toast-undo").click();
+    expect(await notes()).toEqual(["pertama 11000", "kedua, diubah 22000"]);
+  });
+
   it("a photo chosen from the gallery is stored as a JPEG of at most 1280 px and shown again", async () => {
     const page = await start();
     await openTxn(page, null, { amount: 25_000, catId: MAKAN, note: "Belanja" });

@@ -148,4 +148,10 @@ async function remove(f: FormSheet, w: CatWork): Promise<void> {
   f.commit();
 }
 
+declare module "../ui/registry" {
+  interface FormTypes {
+    category: typeof openCategory;
+  }
+}
+
 form("category", openCategory);

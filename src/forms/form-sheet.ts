@@ -29,7 +29,16 @@
  *     });
  *     return f.h;
  *   }
- *   form("goal", openGoal);   // and one line in `FormTypes` (src/ui/registry.ts)
+ *   declare module "../ui/registry" {
+ *     interface FormTypes {
+ *       goal: typeof openGoal;   // Forms.goal?.(…) is now typed; a misspelt name fails tsc
+ *     }
+ *   }
+ *   form("goal", openGoal);
+ *
+ * A tap runs `read` and then its table entry with the tapped control (`el.dataset.v` is its
+ * value) and the event. Money fields in the sheet answer a 16th digit with a toast by themselves.
+ * A change that ends otherwise (a sheet closed with nothing to save) calls `f.h.close(value)`.
  *
  * The decision "refuse, or what to write" belongs in a pure function beside the form (as
  * `walletRefusal`, `checkCategory`, `saveStep`), so it is tested without a screen; the form only

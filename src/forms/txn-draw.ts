@@ -90,96 +90,99 @@ export function catView(f: FormState): TemplateResult {
   </button>`;
 }
 
+function walletButton(k: string, cap: string, id: Id | null): TemplateResult {
+  const wl = id ? walV(id) : null;
+  return html`<button type="button" class="txf-pick" data-a=${k} aria-label=${`${cap}: ${wl ? wl.name : "Pilih"}`}>
+  ${caption(cap, wl ? wl.name : "Pilih", wl ? C.ic(wl.icon, wl.color, "sm") : html`<span class="txf-q">${icon("wallet", "sm")}</span>`)}
+</button>`;
+}
+
+function dateChips(f: FormState): TemplateResult {
+  const w = f.w;
+  const t = today();
+  const y = addDays(t, -1);
+  const other = w.date !== t && w.date !== y;
+  return html`<div class="chips txf-chips">
+  <button type="button" class=${w.date === t ? "chip on" : "chip"} data-a="today">Hari ini</button>
+  <button type="button" class=${w.date === y ? "chip on" : "chip"} data-a="yesterday">Kemarin</button>
+  <button type="button" class=${other ? "chip on" : "chip"} data-a="date">
+    ${icon("calendar", "xs")} ${other ? fmtDate(w.date, "short") : "Tanggal lain"}
+  </button>
+  <button type="button" class=${f.details ? "chip on" : "chip"} data-a="details" aria-expanded=${f.details ? "true" : "false"}>
+    ${icon(f.details ? "chevron-up" : "chevron-down", "xs")} Detail
+  </button>
+</div>`;
+}
+
+function photoView(f: FormState): TemplateResult {
+  return html`<div class="field">
+<span class="field-l">Foto struk / nota</span>
+<div class="txf-photo">
+  ${f.img ? html`<button type="button" class="txf-thumb" data-a="viewPhoto" aria-label="Lihat foto struk"><img src=${f.img} alt="Foto struk" /></button>` : nothing}
+  <button type="button" class="btn btn-soft btn-sm" data-a="camera">${icon("camera", "sm")} Kamera</button>
+  <button type="button" class="btn btn-soft btn-sm" data-a="gallery">${icon("image", "sm")} Galeri</button>
+  ${f.img ? html`<button type="button" class="btn btn-ghost btn-sm exp" data-a="dropPhoto">${icon("trash-2", "sm")} Hapus</button>` : nothing}
+</div>
+</div>`;
+}
+
+function repeatView(w: TxnWork): TemplateResult {
+  const off = !canRepeat(w);
+  return html`<div class="field">
+  <span class="field-l">Ulangi otomatis</span>
+  <div class="chips scroll" role="radiogroup" aria-label="Ulangi otomatis">
+    ${REPEATS.map(
+      ([v, label]) => html`<button
+        type="button"
+        role="radio"
+        class=${(w.repeat ?? null) === v ? "chip on" : "chip"}
+        data-a="repeat"
+        data-v=${v ?? ""}
+        aria-checked=${(w.repeat ?? null) === v ? "true" : "false"}
+        ?disabled=${off && v !== null}
+      >
+        ${label}
+      </button>`,
+    )}
+  </div>
+  ${off ? html`<p class="txf-help">Transaksi yang tidak dihitung di laporan tidak bisa diulang otomatis.</p>` : nothing}
+</div>`;
+}
+
+function detailsView(f: FormState): TemplateResult {
+  const w = f.w;
+  const m = mem(w.memberId);
+  return html`<div class="txf-details">
+  <button type="button" class="row txf-row" data-a="member">
+    <span class="row-b"><span class="row-s">Anggota</span><span class="row-t">${m ? m.name : "Keluarga (bersama)"}</span></span>
+    ${icon("chevron-right", "sm")}
+  </button>
+  <div class="field">
+    <span class="field-l">Label (pisahkan dengan Enter)</span>
+    <div class="txf-tags">
+      ${w.tags.map(
+        (t) =>
+          html`<button type="button" class="chip chip-sm" data-a="untag" data-v=${t} aria-label=${`Hapus label ${t}`}>#${t} ${icon("x", "xs")}</button>`,
+      )}
+      <input
+        class="txf-tagin"
+        name="tag"
+        type="text"
+        autocomplete="off"
+        enterkeyhint="enter"
+        placeholder="mis. mudik, sekolah"
+        .value=${live(f.tagText)}
+      />
+    </div>
+  </div>
+  ${photoView(f)} ${f.existing ? nothing : repeatView(w)}
+  ${w.type !== "trf" ? C.sw("excluded", w.excluded, "Jangan hitung di laporan", "Untuk transaksi titipan atau talangan") : nothing}
+</div>`;
+}
+
 /** The whole sheet body of the form (the amount display and the category button are drawn into it separately). */
 export function txnView(f: FormState): TemplateResult {
   const w = f.w;
-
-  const walletButton = (k: string, cap: string, id: Id | null) => {
-    const wl = id ? walV(id) : null;
-    return html`<button type="button" class="txf-pick" data-a=${k} aria-label=${`${cap}: ${wl ? wl.name : "Pilih"}`}>
-    ${caption(cap, wl ? wl.name : "Pilih", wl ? C.ic(wl.icon, wl.color, "sm") : html`<span class="txf-q">${icon("wallet", "sm")}</span>`)}
-  </button>`;
-  };
-
-  const dateChips = () => {
-    const t = today();
-    const y = addDays(t, -1);
-    const other = w.date !== t && w.date !== y;
-    return html`<div class="chips txf-chips">
-    <button type="button" class=${w.date === t ? "chip on" : "chip"} data-a="today">Hari ini</button>
-    <button type="button" class=${w.date === y ? "chip on" : "chip"} data-a="yesterday">Kemarin</button>
-    <button type="button" class=${other ? "chip on" : "chip"} data-a="date">
-      ${icon("calendar", "xs")} ${other ? fmtDate(w.date, "short") : "Tanggal lain"}
-    </button>
-    <button type="button" class=${f.details ? "chip on" : "chip"} data-a="details" aria-expanded=${f.details ? "true" : "false"}>
-      ${icon(f.details ? "chevron-up" : "chevron-down", "xs")} Detail
-    </button>
-  </div>`;
-  };
-
-  const photoView = () => html`<div class="field">
-  <span class="field-l">Foto struk / nota</span>
-  <div class="txf-photo">
-    ${f.img ? html`<button type="button" class="txf-thumb" data-a="viewPhoto" aria-label="Lihat foto struk"><img src=${f.img} alt="Foto struk" /></button>` : nothing}
-    <button type="button" class="btn btn-soft btn-sm" data-a="camera">${icon("camera", "sm")} Kamera</button>
-    <button type="button" class="btn btn-soft btn-sm" data-a="gallery">${icon("image", "sm")} Galeri</button>
-    ${f.img ? html`<button type="button" class="btn btn-ghost btn-sm exp" data-a="dropPhoto">${icon("trash-2", "sm")} Hapus</button>` : nothing}
-  </div>
-</div>`;
-
-  const repeatView = () => {
-    const off = !canRepeat(w);
-    return html`<div class="field">
-    <span class="field-l">Ulangi otomatis</span>
-    <div class="chips scroll" role="radiogroup" aria-label="Ulangi otomatis">
-      ${REPEATS.map(
-        ([v, label]) => html`<button
-          type="button"
-          role="radio"
-          class=${(w.repeat ?? null) === v ? "chip on" : "chip"}
-          data-a="repeat"
-          data-v=${v ?? ""}
-          aria-checked=${(w.repeat ?? null) === v ? "true" : "false"}
-          ?disabled=${off && v !== null}
-        >
-          ${label}
-        </button>`,
-      )}
-    </div>
-    ${off ? html`<p class="txf-help">Transaksi yang tidak dihitung di laporan tidak bisa diulang otomatis.</p>` : nothing}
-  </div>`;
-  };
-
-  const detailsView = () => {
-    const m = mem(w.memberId);
-    return html`<div class="txf-details">
-    <button type="button" class="row txf-row" data-a="member">
-      <span class="row-b"><span class="row-s">Anggota</span><span class="row-t">${m ? m.name : "Keluarga (bersama)"}</span></span>
-      ${icon("chevron-right", "sm")}
-    </button>
-    <div class="field">
-      <span class="field-l">Label (pisahkan dengan Enter)</span>
-      <div class="txf-tags">
-        ${w.tags.map(
-          (t) =>
-            html`<button type="button" class="chip chip-sm" data-a="untag" data-v=${t} aria-label=${`Hapus label ${t}`}>#${t} ${icon("x", "xs")}</button>`,
-        )}
-        <input
-          class="txf-tagin"
-          name="tag"
-          type="text"
-          autocomplete="off"
-          enterkeyhint="enter"
-          placeholder="mis. mudik, sekolah"
-          .value=${live(f.tagText)}
-        />
-      </div>
-    </div>
-    ${photoView()} ${f.existing ? nothing : repeatView()}
-    ${w.type !== "trf" ? C.sw("excluded", w.excluded, "Jangan hitung di laporan", "Untuk transaksi titipan atau talangan") : nothing}
-  </div>`;
-  };
-
   const trf = w.type === "trf";
   return html`<div class="txf">
     <div class="txf-scroll">
@@ -217,7 +220,7 @@ export function txnView(f: FormState): TemplateResult {
         aria-label="Catatan"
         .value=${live(w.note)}
       />
-      ${dateChips()} ${f.details ? detailsView() : nothing}
+      ${dateChips(f)} ${f.details ? detailsView(f) : nothing}
       ${
         f.existing
           ? html`<div class="txf-edit">

@@ -75,7 +75,7 @@ export function openTxn(existing?: Transaction | null, preset?: TxnPreset | null
     existing && typeof existing === "object" && typeof existing.id === "string" ? existing : null;
   if (!editing && activeWallets().length === 0) {
     UI.toast("Buat dompet dulu, ya.");
-    return Forms.wallet(null);
+    return Forms.wallet?.(null);
   }
   const w = editing ? editWork(editing) : newWork(preset ?? {});
   const f: FormState = {
@@ -189,10 +189,10 @@ function txnTaps(c: Ctx): Taps {
     },
   };
   for (const [name, fn] of Object.entries(changes(c))) {
-    taps[name] = (el) => {
+    taps[name] = (el, ev) => {
       if (f.busy) return;
       pendingTag(f);
-      fn(el);
+      fn(el, ev);
       c.s.redraw();
     };
   }
@@ -200,7 +200,7 @@ function txnTaps(c: Ctx): Taps {
 }
 
 /** The taps that change the working copy or what the form shows. */
-function changes(c: Ctx): Record<string, (el: HTMLElement) => void> {
+function changes(c: Ctx): Taps {
   const { f } = c;
   const w = f.w;
   return {
@@ -503,6 +503,12 @@ async function remove({ f, s }: Ctx): Promise<void> {
 /** Removes a photo from the store, in the background (a failure only reaches the log). */
 function forget(id: Id): void {
   DB.del("photos", id).catch((e) => log(`foto ${id}: ${e instanceof Error ? e.message : String(e)}`));
+}
+
+declare module "../ui/registry" {
+  interface FormTypes {
+    txn: typeof openTxn;
+  }
 }
 
 form("txn", openTxn);

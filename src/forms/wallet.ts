@@ -200,4 +200,10 @@ async function remove(f: FormSheet, w: WalletWork): Promise<void> {
   });
 }
 
+declare module "../ui/registry" {
+  interface FormTypes {
+    wallet: typeof openWallet;
+  }
+}
+
 form("wallet", openWallet);

@@ -7,12 +7,12 @@
  *   press("5", "+") // "5+"       press("5+", "×") // "5×"      press("", "0") // ""
  *   pretty("150000+25000")        // "150.000+25.000"
  *
- * Wiring, in a form's sheet:
+ * Every key taps `kp` with its key in `data-kp`; in a form's tap table:
  *
- *   h.el.addEventListener("click", (ev) => {
- *     const k = keyOf(ev);
- *     if (k === "ok") save(); else if (k) { expr = press(expr, k); redrawAmount(); }
- *   });
+ *   kp: (el) => {
+ *     const k = el.dataset.kp ?? "";
+ *     if (k === "ok") save(); else { expr = press(expr, k); redrawAmount(); }
+ *   },
  */
 import { html, type TemplateResult } from "lit-html";
 import { evalExpr } from "../core/expr";

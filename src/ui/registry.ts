@@ -22,10 +22,36 @@ export interface View {
 /** An action handler: the tapped control (nearest `[data-a]`) and the event. */
 export type Action = (el: HTMLElement, ev: Event) => unknown;
 
+// biome-ignore lint/suspicious/noExplicitAny: a form not written yet has no signature to give
+type Opener = (...args: any[]) => any;
+
+/**
+ * Every entry form by name, with its opener's type, so that `Forms.walet?.()` fails the
+ * typecheck. The module that writes a form declares its own line, next to its `form(...)` call:
+ *
+ *   declare module "../ui/registry" {
+ *     interface FormTypes {
+ *       goal: typeof openGoal;
+ *     }
+ *   }
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled by the form modules (declaration merging)
+export interface FormTypes {}
+
+/**
+ * Forms that are opened already but not written yet; a name leaves this list by itself once its
+ * module declares it in `FormTypes` (delete it here then, to keep the list short).
+ */
+type PlannedForm = "budget" | "recurring" | "goal" | "debt";
+
+export type FormName = keyof FormTypes | PlannedForm;
+
+/** The registered forms; a form absent at run time (its module not loaded) is undefined. */
+export type FormRegistry = Partial<FormTypes & Record<Exclude<PlannedForm, keyof FormTypes>, Opener>>;
+
 export const VIEWS: Record<string, View> = Object.create(null);
 export const ACT: Record<string, Action> = Object.create(null);
-// biome-ignore lint/suspicious/noExplicitAny: each form has its own signature
-export const Forms: Record<string, (...args: any[]) => any> = Object.create(null);
+export const Forms: FormRegistry = Object.create(null);
 // biome-ignore lint/suspicious/noExplicitAny: each calculator has its own signature
 export const TOOLS: Record<string, (...args: any[]) => any> = Object.create(null);
 
@@ -46,9 +72,8 @@ export function actions(map: Record<string, Action>): void {
   for (const [k, fn] of Object.entries(map)) action(k, fn);
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: see Forms
-export function form(name: string, fn: (...args: any[]) => any): void {
-  put(Forms, "form", name, fn);
+export function form<K extends keyof FormTypes>(name: K, fn: FormTypes[K]): void {
+  put(Forms as Record<string, unknown>, "form", name, fn);
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: see TOOLS

@@ -6,7 +6,7 @@
  * change. Overlays are what the back button closes, newest first:
  *
  *   UI.go("wallet", { id: "w1" });          // push, draw at the top
- *   const h = UI.sheet({ title: "Dompet", body: () => html`…` });
+ *   const h = UI.sheet({ title: "Dompet", body: () => html`…<button data-a="save">`, taps: { save } });
  *   h.onClose = (v) => …;                   // the sheet's answer, once
  *   if (await UI.confirm("Hapus dompet?", "Riwayatnya ikut terhapus.")) …
  *   UI.toast("Transaksi dihapus", () => restore());

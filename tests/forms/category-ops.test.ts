@@ -10,6 +10,8 @@ import {
   parentChoices,
   parseKw,
   saveCategory,
+  switchCatType,
+  toggleHidden,
 } from "../../src/forms/category-ops";
 
 function txn(id: string, catId: string): Transaction {
@@ -129,5 +131,26 @@ describe("deleting", () => {
     S.txns = [txn("t", "c22")];
     deleteCategory("c22");
     expect(S.txns[0].catId).toBeNull();
+  });
+});
+
+describe("the form's small steps", () => {
+  it.each([
+    ["to income drops the expense parent", "exp", "inc", { type: "inc", parent: null }],
+    ["to the same type keeps the parent", "exp", "exp", { type: "exp", parent: "c0" }],
+    ["an unknown type counts as expense", "inc", "x", { type: "exp", parent: null }],
+  ] as const)("switching type %s", (_, from, to, want) => {
+    const w = { ...newCatWork(from), parent: "c0" };
+    switchCatType(w, to);
+    expect({ type: w.type, parent: w.parent }).toEqual(want);
+  });
+
+  it("hiding flips the stored category and answers false for one that is gone", () => {
+    expect(toggleHidden("c1")).toBe(true);
+    expect(S.categories.find((c) => c.id === "c1")?.hidden).toBe(true);
+    expect(toggleHidden("c1")).toBe(true);
+    expect(S.categories.find((c) => c.id === "c1")?.hidden).toBe(false);
+    expect(toggleHidden("gone")).toBe(false);
+    expect(toggleHidden(null)).toBe(false);
   });
 });

@@ -10,6 +10,7 @@ import {
   archiveRefusal,
   changeWalletType,
   deleteCounts,
+  deleteMessage,
   deleteWallet,
   newWalletWork,
   parseAdjust,
@@ -280,5 +281,26 @@ describe("deleting a wallet", () => {
     S.recurring = [rule("r2", { walletId: "z" })];
     deleteWallet("z");
     expect(S.recurring[0].paused).toBe(true);
+  });
+});
+
+describe("the question before deleting a wallet", () => {
+  it.each([
+    [0, 0, "Dompet ini belum punya transaksi."],
+    [
+      3,
+      0,
+      '3 transaksi di dompet ini ikut terhapus dan tidak bisa dikembalikan. Pilih "Arsipkan" jika hanya ingin menyembunyikan.',
+    ],
+    [
+      3,
+      1,
+      '3 transaksi di dompet ini ikut terhapus dan tidak bisa dikembalikan. 1 transfer dengan dompet lain diganti catatan "Penyesuaian saldo", supaya saldo dompet lain tidak berubah. Pilih "Arsipkan" jika hanya ingin menyembunyikan.',
+    ],
+  ])("%i entries, %i transfers", (n, nt, want) => {
+    const m = deleteMessage(n, nt);
+    const text =
+      typeof m === "string" ? m : m.map((p) => (typeof p === "string" ? p : "b" in p ? p.b : p.t)).join("");
+    expect(text).toBe(want);
   });
 });
