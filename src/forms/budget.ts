@@ -136,4 +136,10 @@ export function openBudget(existing?: Budget | Id | null, preset: Partial<Budget
   return f.h;
 }
 
+declare module "../ui/registry" {
+  interface FormTypes {
+    budget: typeof openBudget;
+  }
+}
+
 form("budget", openBudget);

@@ -198,4 +198,10 @@ export function openRecurring(
   return f.h;
 }
 
+declare module "../ui/registry" {
+  interface FormTypes {
+    recurring: typeof openRecurring;
+  }
+}
+
 form("recurring", openRecurring);
