@@ -513,6 +513,38 @@ describe("recurring form", () => {
     expect(s.recurring.find((r) => r.id === "rSpotify")).toMatchObject({ paused: false, next: "2026-04-10" });
   });
 
+  it("switching an income to an expense clears its category; saved, the bills tab comes into view", async () => {
+    const page = await start(book());
+    const screen = await openBills(page);
+    await screen.getByRole("tab", { name: "Pemasukan rutin" }).click();
+    await screen.getByRole("button", { name: /^Sewa kamar/ }).click();
+    const f = sheet(page);
+    await f.getByRole("tab", { name: "Pengeluaran" }).click();
+    expect(await f.getByRole("button", { name: "Kategori: Pilih" }).count()).toBe(1);
+    await f.getByRole("button", { name: "Simpan", exact: true }).click();
+    expect(await text(page.locator(".toast-msg"))).toBe("Pilih kategorinya dulu");
+    await f.getByRole("button", { name: "Kategori: Pilih" }).click();
+    await sheet(page).getByRole("button", { name: "Sewa / KPR" }).click();
+    await f.getByRole("button", { name: "Simpan", exact: true }).click();
+    expect(await text(page.locator(".toast-msg"))).toBe("Jadwal disimpan");
+    expect(await text(screen.getByRole("tab", { selected: true }))).toBe("Tagihan & pengeluaran");
+    expect(await text(screen.locator(".rule-row", { hasText: "Sewa kamar" }))).toBe(
+      "Sewa kamar Setiap bulan · berikutnya 20 Mar Rp1.500.000",
+    );
+    expect((await S(page)).recurring.find((r) => r.id === "rSewa")).toMatchObject({
+      day: 20,
+      template: { type: "exp", catId: "c6", toWalletId: null },
+    });
+  });
+
+  it("without a wallet a new rule sends the person to the wallet form first", async () => {
+    const page = await start(book((s) => ((s.wallets = []), (s.recurring = []))));
+    const screen = await openBills(page);
+    await screen.getByRole("button", { name: "Air PDAM" }).click();
+    expect(await text(page.locator(".toast-msg"))).toBe("Buat dompet dulu, ya.");
+    expect(await text(sheet(page).locator(".sh-title"))).toBe("Dompet Baru");
+  });
+
   it("deleting a rule asks, keeps its entries, and the list follows", async () => {
     const page = await start(
       book((s) => s.txns.push(txn("tOld", { recurId: "rPln", amount: 300_000, catId: "c2" }))),
