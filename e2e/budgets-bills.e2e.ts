@@ -538,7 +538,12 @@ describe("recurring form", () => {
   });
 
   it("without a wallet a new rule sends the person to the wallet form first", async () => {
-    const page = await start(book((s) => ((s.wallets = []), (s.recurring = []))));
+    const page = await start(
+      book((s) => {
+        s.wallets = [];
+        s.recurring = [];
+      }),
+    );
     const screen = await openBills(page);
     await screen.getByRole("button", { name: "Air PDAM" }).click();
     expect(await text(page.locator(".toast-msg"))).toBe("Buat dompet dulu, ya.");
