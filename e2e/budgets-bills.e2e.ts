@@ -322,6 +322,21 @@ async function reopen(page: Page, now: string): Promise<Page> {
   return start(state, "light", now);
 }
 
+/** The book with an automatic subscription paused since before 10 February. */
+const withSpotify = () =>
+  book((s) =>
+    s.recurring.push(
+      rule("rSpotify", {
+        name: "Spotify",
+        auto: true,
+        paused: true,
+        day: 10,
+        next: "2026-02-10",
+        tpl: { amount: 55_000, catId: "c16" },
+      }),
+    ),
+  );
+
 describe("recurring form", () => {
   it("a monthly bill on the 31st: listed, paid from the bills screen, then from home in February", async () => {
     let page = await start(
@@ -442,20 +457,7 @@ describe("recurring form", () => {
   });
 
   it("pausing an automatic rule takes it out of the sum; resuming it can skip what it missed", async () => {
-    const page = await start(
-      book((s) =>
-        s.recurring.push(
-          rule("rSpotify", {
-            name: "Spotify",
-            auto: true,
-            paused: true,
-            day: 10,
-            next: "2026-02-10",
-            tpl: { amount: 55_000, catId: "c16" },
-          }),
-        ),
-      ),
-    );
+    const page = await start(withSpotify());
     const screen = await openBills(page);
     await screen.getByRole("button", { name: /^Netflix/ }).click();
     expect(await text(sheet(page).locator(".sh-title"))).toBe("Ubah Jadwal");
@@ -486,20 +488,7 @@ describe("recurring form", () => {
   });
 
   it("resuming and recording all posts the missed dates at once", async () => {
-    const page = await start(
-      book((s) =>
-        s.recurring.push(
-          rule("rSpotify", {
-            name: "Spotify",
-            auto: true,
-            paused: true,
-            day: 10,
-            next: "2026-02-10",
-            tpl: { amount: 55_000, catId: "c16" },
-          }),
-        ),
-      ),
-    );
+    const page = await start(withSpotify());
     const screen = await openBills(page);
     await screen.getByRole("button", { name: /^Spotify/ }).click();
     await sheet(page).getByRole("button", { name: "Lanjutkan" }).click();
