@@ -11,8 +11,21 @@ import { defaultState } from "../src/core/defaults";
 import { rp } from "../src/core/money";
 import { setS } from "../src/core/state";
 import type { Budget, RecurringRule, State, Transaction } from "../src/core/types";
-import { checkA11yBothThemes } from "./support/axe";
 import { type Opened, openApp, readKV, shot } from "./support/app";
+import { checkA11yBothThemes } from "./support/axe";
+import "./support/debug";
+import {
+  billsPage,
+  budgetForm,
+  budgetsPage,
+  budgetTargetPicker,
+  categoryPicker,
+  homePage,
+  recurringForm,
+  seen,
+  shell,
+  txnForm,
+} from "./support/pages";
 
 // The books below are built in this process with the same local calendar as the page.
 process.env.TZ = "Asia/Jakarta";
@@ -116,15 +129,11 @@ function book(edit?: (s: State) => void): State {
 
 async function start(state: unknown, colorScheme: "light" | "dark" = "light", now = NOW): Promise<Page> {
   opened = await openApp({ state, now, colorScheme });
-  await opened.page.waitForSelector(".home .home-custom");
+  await homePage(opened.page).ready();
   return opened.page;
 }
 
-/** The visible text of the first match, once it is there, with white space folded. */
-async function text(l: Locator): Promise<string> {
-  await l.first().waitFor();
-  return (await l.first().innerText()).replace(/\s+/g, " ").trim();
-}
+const text = seen;
 
 const texts = async (l: Locator) => (await l.allInnerTexts()).map((t) => t.replace(/\s+/g, " ").trim());
 const stored = async (page: Page) => (await readKV(page)) as State;
@@ -137,45 +146,39 @@ function engine(s: State, b: Budget, key = "2026-03", now = NOW) {
   return budgetStatus(b, key);
 }
 
-async function openBudgets(page: Page): Promise<Locator> {
-  await page
-    .locator('.home-card[data-card="budgets"]')
-    .getByRole("button", { name: /^(Semua|Atur)$/ })
-    .click();
-  const screen = page.locator(".budgets");
-  await screen.waitFor();
-  return screen;
+async function toBudgets(page: Page) {
+  const b = budgetsPage(page);
+  await b.openFromHome();
+  return b;
 }
 
-async function openBills(page: Page): Promise<Locator> {
-  await page.getByRole("button", { name: "Tagihan", exact: true }).first().click();
-  const screen = page.locator(".bills");
-  await screen.waitFor();
-  return screen;
+async function toBills(page: Page) {
+  const b = billsPage(page);
+  await b.openFromHome();
+  return b;
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped on purpose
-type Handle = any;
-declare global {
-  var __pundira: Handle;
-}
+/** The toast now on show. */
+const toast = (page: Page) => shell(page).toastText();
+
+/** The pay sheet of a bill row (the home screen's). */
+const paySheet = (page: Page) => page.getByRole("dialog", { name: /^(Bayar|Terima) / });
 
 describe("budgets screen", () => {
   it("shows every budget's figures as the engine computes them, the total first", async () => {
     const s = book();
     const page = await start(s);
-    const screen = await openBudgets(page);
-    expect(await text(screen.locator(".month"))).toContain("Periode berjalan");
+    const budgets = await toBudgets(page);
+    expect(await text(budgets.period)).toContain("Periode berjalan");
 
-    const cards = screen.locator(".bud");
-    expect(await cards.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.id))).toEqual([
+    expect(await budgets.cards.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.id))).toEqual([
       "bTotal",
       "bTrans",
       "bFood",
     ]);
     for (const b of s.budgets) {
       const st = engine(s, b);
-      const c = screen.locator(`.bud[data-id="${b.id}"]`);
+      const c = budgets.cards.and(page.locator(`[data-id="${b.id}"]`));
       expect(await text(c.locator(".row-s"))).toBe(
         `${rp(st.spent)} dari ${rp(st.limit)}${b.rollover ? " · amplop" : ""}`,
       );
@@ -189,14 +192,12 @@ describe("budgets screen", () => {
         expect(await text(c.locator(".bud-line"))).toBe(`Sisa ${rp(st.remain)} ${rp(st.perDay)}/hari`);
     }
     // Food carries February's 500.000 over: 2.000.000 + 500.000.
-    expect(await text(screen.locator('.bud[data-id="bFood"] .row-s'))).toBe(
+    expect(await text(budgets.card("Makan & Minum").locator(".row-s"))).toBe(
       "Rp950.000 dari Rp2.500.000 · amplop",
     );
     // The summary counts the category budgets only: 950.000 + 460.000 of 2.500.000 + 500.000.
-    expect(await text(screen.locator(".bud-sum"))).toBe(
-      "Total anggaran kategori Rp1.410.000 / Rp3.000.000 47%",
-    );
-    expect(await texts(screen.locator(".list .row"))).toEqual([
+    expect(await text(budgets.summary)).toBe("Total anggaran kategori Rp1.410.000 / Rp3.000.000 47%");
+    expect(await texts(budgets.unbudgetedRows)).toEqual([
       "Belanja Dapur Terpakai Rp350.000 + Anggaran",
       "Hiburan & Liburan Terpakai Rp120.000 + Anggaran",
     ]);
@@ -206,26 +207,26 @@ describe("budgets screen", () => {
   it("a past period has no time mark, per-day figure or forecast; the period stays chosen", async () => {
     const s = book();
     const page = await start(s);
-    const screen = await openBudgets(page);
-    await screen.getByRole("button", { name: "Periode sebelumnya" }).click();
-    expect(await text(screen.locator(".month"))).not.toContain("Periode berjalan");
-    const food = screen.locator('.bud[data-id="bFood"]');
+    const budgets = await toBudgets(page);
+    await budgets.prev.click();
+    expect(await text(budgets.period)).not.toContain("Periode berjalan");
+    const food = budgets.card("Makan & Minum");
     const st = engine(s, s.budgets[0], "2026-02");
     expect(await text(food.locator(".row-s"))).toBe(`${rp(st.spent)} dari ${rp(st.limit)} · amplop`);
     expect(await food.locator(".bar-m").count()).toBe(0);
     expect(await text(food.locator(".bud-line"))).toBe(`Sisa ${rp(st.remain)}`);
-    expect(await screen.locator(".bud-note").count()).toBe(0);
+    expect(await budgets.screen.locator(".bud-note").count()).toBe(0);
     await page.getByRole("button", { name: "Kembali" }).click();
-    await openBudgets(page);
-    expect(await text(page.locator(".budgets .month b"))).toBe("Februari 2026");
+    await budgets.openFromHome();
+    expect(await text(budgets.period.locator("b"))).toBe("Februari 2026");
   });
 
   it("with no budget: the empty state, and the unbudgeted categories still listed", async () => {
     const page = await start(book((s) => (s.budgets = [])));
-    const screen = await openBudgets(page);
-    expect(await text(screen.locator(".empty"))).toContain("Belum ada anggaran");
-    expect(await screen.locator(".bud-sum, .bud-help").count()).toBe(0);
-    expect(await screen.locator(".list .row").count()).toBe(4);
+    const budgets = await toBudgets(page);
+    expect(await text(budgets.screen.locator(".empty"))).toContain("Belum ada anggaran");
+    expect(await budgets.screen.locator(".bud-sum, .bud-help").count()).toBe(0);
+    expect(await budgets.unbudgetedRows.count()).toBe(4);
     await checkA11yBothThemes(page, "anggaran kosong");
   });
 });
@@ -233,57 +234,57 @@ describe("budgets screen", () => {
 describe("bills screen", () => {
   it("bills tab: monthly sum, five weeks of due rows with the overdue first, both rule lists", async () => {
     const page = await start(book());
-    const screen = await openBills(page);
-    expect(await text(screen.getByRole("tab", { selected: true }))).toBe("Tagihan & pengeluaran");
+    const bills = await toBills(page);
+    expect(await text(bills.tabShown)).toBe("Tagihan & pengeluaran");
     // Listrik 300.000 + Arisan 50.000 × 4,33 + Netflix 186.000; Gym is paused.
-    expect(await text(screen.locator(".bl-tile"))).toBe("Perkiraan pengeluaran rutin per bulan Rp702.500");
-    const due = await texts(screen.locator(".bill-row"));
+    expect(await text(bills.tiles)).toBe("Perkiraan pengeluaran rutin per bulan Rp702.500");
+    const due = await texts(bills.dueRows);
     expect(due.slice(0, 3)).toEqual([
       "Arisan RT Terlambat 3 hari Rp50.000 Bayar",
       "Listrik 17 Mar · 2 hari lagi Rp300.000 Bayar",
       "Arisan RT 19 Mar · 4 hari lagi Rp50.000 Berikutnya",
     ]);
     expect(due).toHaveLength(8); // Arisan 12 Mar … 16 Apr (6), Listrik 17 Mar and 17 Apr
-    expect(await texts(screen.locator(".rule-row"))).toEqual([
+    expect(await texts(bills.ruleRows)).toEqual([
       "Listrik Setiap bulan · berikutnya 17 Mar Rp300.000",
       "Arisan RT Setiap minggu · berikutnya 12 Mar Rp50.000",
       "Gym Setiap bulan · Dijeda Rp250.000",
       "Netflix Setiap bulan · berikutnya 2 Apr Rp186.000",
     ]);
-    expect(await screen.locator(".rule-paused").count()).toBe(1);
+    expect(await bills.rule("Gym").getAttribute("class")).toContain("rule-paused");
     await checkA11yBothThemes(page, "tagihan");
   });
 
   it("income tab from home's income card: tiles, the income rows and the rule list", async () => {
     const page = await start(book());
     await page.locator('.home-card[data-card="income"]').getByRole("button", { name: "Semua" }).click();
-    const screen = page.locator(".bills");
-    expect(await texts(screen.locator(".bl-tile"))).toEqual([
+    const bills = billsPage(page);
+    expect(await texts(bills.tiles)).toEqual([
       "Pemasukan rutin / bulan Rp9.500.000",
       "Sisa setelah tagihan rutin Rp8.797.500",
     ]);
     // 20 April, the rent's next date after that, lies past the five weeks.
-    expect(await texts(screen.locator(".bill-row"))).toEqual([
+    expect(await texts(bills.dueRows)).toEqual([
       "Sewa kamar 20 Mar · 5 hari lagi Rp1.500.000 Terima",
       "Gaji Ayah 25 Mar · 10 hari lagi · otomatis Rp8.000.000",
     ]);
-    expect(await texts(screen.locator(".rule-row"))).toEqual([
+    expect(await texts(bills.ruleRows)).toEqual([
       "Gaji Ayah Setiap bulan · berikutnya 25 Mar · otomatis Rp8.000.000",
       "Sewa kamar Setiap bulan · berikutnya 20 Mar · konfirmasi Rp1.500.000",
     ]);
-    expect(await screen.getByRole("button", { name: "Tambah pemasukan rutin" }).count()).toBe(1);
+    expect(await bills.add.getAttribute("aria-label")).toBe("Tambah pemasukan rutin");
     await checkA11yBothThemes(page, "pemasukan rutin");
     // The tab chosen is the one shown on the next visit without a tab of its own.
     await page.getByRole("button", { name: "Kembali" }).click();
-    await openBills(page);
-    expect(await text(page.getByRole("tab", { selected: true }))).toBe("Pemasukan rutin");
+    await bills.openFromHome();
+    expect(await text(bills.tabShown)).toBe("Pemasukan rutin");
   });
 
   it("empty book: both tabs' empty texts and chips", async () => {
     const page = await start(book((s) => (s.recurring = [])));
-    const screen = await openBills(page);
-    expect(await screen.locator(".rule-row").count()).toBe(0);
-    expect(await texts(screen.locator(".chip"))).toEqual([
+    const bills = await toBills(page);
+    expect(await bills.ruleRows.count()).toBe(0);
+    expect(await texts(bills.chips)).toEqual([
       "Listrik PLN",
       "Air PDAM",
       "Internet",
@@ -291,9 +292,9 @@ describe("bills screen", () => {
       "BPJS Kesehatan",
       "Cicilan",
     ]);
-    await screen.getByRole("tab", { name: "Pemasukan rutin" }).click();
-    expect(await text(screen.locator(".empty-t"))).toBe("Belum ada pemasukan rutin");
-    expect(await screen.locator(".chip").count()).toBe(7);
+    await bills.tab("Pemasukan rutin").click();
+    expect(await text(bills.screen.locator(".empty-t"))).toBe("Belum ada pemasukan rutin");
+    expect(await bills.chips.count()).toBe(7);
     await checkA11yBothThemes(page, "pemasukan kosong");
   });
 });
@@ -301,17 +302,15 @@ describe("bills screen", () => {
 describe("screenshots", () => {
   it.each(["light", "dark"] as const)("budgets and bills, %s", async (theme) => {
     const page = await start(book(), theme);
-    await openBudgets(page);
+    await toBudgets(page);
     await shot(page, `budgets-${theme}`);
     await page.getByRole("button", { name: "Kembali" }).click();
-    const bills = await openBills(page);
+    const bills = await toBills(page);
     await shot(page, `bills-${theme}`);
-    await bills.getByRole("tab", { name: "Pemasukan rutin" }).click();
+    await bills.tab("Pemasukan rutin").click();
     await shot(page, `bills-inc-${theme}`);
   });
 });
-
-const sheet = (page: Page) => page.locator(".sheet").last();
 
 /** Closes the app and opens it again on what it stored, with the clock at another moment. */
 async function reopen(page: Page, now: string): Promise<Page> {
@@ -344,43 +343,34 @@ describe("recurring form", () => {
       "light",
       "2026-01-29T10:00:00+07:00",
     );
-    let screen = await openBills(page);
-    await screen.getByRole("button", { name: "Listrik PLN" }).click();
-    const f = sheet(page);
-    expect(await text(f.locator(".sh-title"))).toBe("Tagihan / Transaksi Rutin");
-    expect(await f.getByLabel("Nama").inputValue()).toBe("Listrik PLN");
-    expect(await f.getByRole("button", { name: "Kategori: Listrik" }).count()).toBe(1);
-    expect(await f.getByRole("radio", { name: "Tagihan (ingatkan saya)" }).getAttribute("aria-checked")).toBe(
-      "true",
-    );
-    await f.locator('input[name="amount"]').fill("350000");
-    await f.locator('input[name="next"]').fill("2026-01-31");
-    await f.getByRole("button", { name: "Simpan", exact: true }).click();
-    expect(await text(page.locator(".toast-msg"))).toBe("Jadwal disimpan");
-    expect(await texts(screen.locator(".rule-row"))).toEqual([
-      "Listrik PLN Setiap bulan · berikutnya 31 Jan Rp350.000",
-    ]);
-    const row = screen.locator(".bill-row").first();
-    expect(await text(row)).toBe("Listrik PLN 31 Jan · 2 hari lagi Rp350.000 Bayar");
+    let bills = await toBills(page);
+    await bills.chip("Listrik PLN").click();
+    const f = recurringForm(page);
+    expect(await text(f.title)).toBe("Tagihan / Transaksi Rutin");
+    expect(await f.name.inputValue()).toBe("Listrik PLN");
+    expect(await f.category.getAttribute("aria-label")).toBe("Kategori: Listrik");
+    expect(await f.how("Tagihan (ingatkan saya)").getAttribute("aria-checked")).toBe("true");
+    await f.amount.fill("350000");
+    await f.next.fill("2026-01-31");
+    await f.save.click();
+    expect(await toast(page)).toBe("Jadwal disimpan");
+    expect(await texts(bills.ruleRows)).toEqual(["Listrik PLN Setiap bulan · berikutnya 31 Jan Rp350.000"]);
+    expect(await text(bills.dueRows)).toBe("Listrik PLN 31 Jan · 2 hari lagi Rp350.000 Bayar");
     expect((await S(page)).recurring[0]).toMatchObject({ day: 31, next: "2026-01-31", remindDays: 1 });
 
-    await row.getByRole("button", { name: "Bayar" }).click();
-    await sheet(page).getByRole("button", { name: "Tandai sudah dibayar" }).click();
-    expect(await text(page.locator(".toast-msg"))).toBe("Listrik PLN tercatat");
-    expect(await text(screen.locator(".rule-row"))).toBe(
-      "Listrik PLN Setiap bulan · berikutnya 28 Feb Rp350.000",
-    );
+    await bills.pay("Listrik PLN").click();
+    await paySheet(page).getByRole("button", { name: "Tandai sudah dibayar" }).click();
+    expect(await toast(page)).toBe("Listrik PLN tercatat");
+    expect(await text(bills.ruleRows)).toBe("Listrik PLN Setiap bulan · berikutnya 28 Feb Rp350.000");
 
     page = await reopen(page, "2026-02-25T10:00:00+07:00");
     const home = page.locator('.home-card[data-card="bills"] .bill-row');
     expect(await text(home)).toBe("Listrik PLN 28 Feb · 3 hari lagi Rp350.000 Bayar");
     await home.getByRole("button", { name: "Bayar" }).click();
-    await sheet(page).getByRole("button", { name: "Tandai sudah dibayar" }).click();
-    await page.locator(".toast-msg").waitFor();
-    screen = await openBills(page);
-    expect(await text(screen.locator(".rule-row"))).toBe(
-      "Listrik PLN Setiap bulan · berikutnya 31 Mar Rp350.000",
-    );
+    await paySheet(page).getByRole("button", { name: "Tandai sudah dibayar" }).click();
+    await toast(page);
+    bills = await toBills(page);
+    expect(await text(bills.ruleRows)).toBe("Listrik PLN Setiap bulan · berikutnya 31 Mar Rp350.000");
     const s = await S(page);
     expect(s.recurring[0]).toMatchObject({ day: 31, next: "2026-03-31" });
     expect(s.txns.filter((t) => t.recurId === s.recurring[0].id).map((t) => [t.date, t.amount])).toEqual([
@@ -391,25 +381,25 @@ describe("recurring form", () => {
 
   it("an automatic salary is posted on its date, after a reload", async () => {
     let page = await start(book((s) => (s.recurring = [])));
-    let screen = await openBills(page);
-    await screen.getByRole("tab", { name: "Pemasukan rutin" }).click();
+    let bills = await toBills(page);
+    await bills.tab("Pemasukan rutin").click();
     // The add button of the income tab opens a new income, posted automatically, as "Gaji".
-    await screen.getByRole("button", { name: "Tambah pemasukan rutin" }).first().click();
-    let f = sheet(page);
-    expect(await text(f.locator(".sh-title"))).toBe("Pemasukan Rutin");
-    expect(await f.getByRole("radio", { name: "Catat otomatis" }).getAttribute("aria-checked")).toBe("true");
-    expect(await f.getByRole("button", { name: "Kategori: Gaji" }).count()).toBe(1);
-    await f.getByRole("button", { name: "Tutup" }).click();
+    await bills.add.click();
+    const f = recurringForm(page);
+    expect(await text(f.title)).toBe("Pemasukan Rutin");
+    expect(await f.how("Catat otomatis").getAttribute("aria-checked")).toBe("true");
+    expect(await f.category.getAttribute("aria-label")).toBe("Kategori: Gaji");
+    await f.close.click();
+    await f.sheet.waitFor({ state: "detached" });
 
-    await screen.getByRole("button", { name: "Kerja sampingan" }).first().click();
-    f = sheet(page);
-    expect(await f.getByRole("button", { name: "Kategori: Freelance / Sampingan" }).count()).toBe(1);
-    await f.getByLabel("Nama").fill("Gaji Ayah");
-    await f.locator('input[name="amount"]').fill("8000000");
-    await f.locator('input[name="next"]').fill("2026-03-25");
-    await f.getByRole("button", { name: "Simpan", exact: true }).click();
-    expect(await text(page.locator(".toast-msg"))).toBe("Jadwal disimpan");
-    expect(await text(screen.locator(".rule-row"))).toBe(
+    await bills.chip("Kerja sampingan").click();
+    expect(await f.category.getAttribute("aria-label")).toBe("Kategori: Freelance / Sampingan");
+    await f.name.fill("Gaji Ayah");
+    await f.amount.fill("8000000");
+    await f.next.fill("2026-03-25");
+    await f.save.click();
+    expect(await toast(page)).toBe("Jadwal disimpan");
+    expect(await text(bills.ruleRows)).toBe(
       "Gaji Ayah Setiap bulan · berikutnya 25 Mar · otomatis Rp8.000.000",
     );
     expect((await S(page)).txns.filter((t) => t.recurId)).toEqual([]);
@@ -428,72 +418,69 @@ describe("recurring form", () => {
         note: "Gaji Ayah",
       },
     ]);
-    screen = await openBills(page);
-    expect(await text(page.getByRole("tab", { selected: true }))).toBe("Tagihan & pengeluaran");
-    await screen.getByRole("tab", { name: "Pemasukan rutin" }).click();
-    expect(await text(screen.locator(".rule-row"))).toContain("berikutnya 25 Apr");
+    bills = await toBills(page);
+    expect(await text(bills.tabShown)).toBe("Tagihan & pengeluaran");
+    await bills.tab("Pemasukan rutin").click();
+    expect(await text(bills.ruleRows)).toContain("berikutnya 25 Apr");
   });
 
   it("an automatic rule two months behind asks first; Batal saves nothing", async () => {
     const page = await start(book((s) => (s.recurring = [])));
-    const screen = await openBills(page);
-    await screen.getByRole("button", { name: "Internet" }).click();
-    const f = sheet(page);
-    await f.getByRole("radio", { name: "Catat otomatis" }).click();
-    await f.locator('input[name="amount"]').fill("300000");
-    await f.locator('input[name="next"]').fill("2026-01-15");
-    await f.getByRole("button", { name: "Simpan", exact: true }).click();
-    const dlg = page.getByRole("alertdialog");
-    expect(await text(dlg.locator(".dlg-title"))).toBe("Catat yang sudah lewat?");
+    const bills = await toBills(page);
+    await bills.chip("Internet").click();
+    const f = recurringForm(page);
+    await f.how("Catat otomatis").click();
+    await f.amount.fill("300000");
+    await f.next.fill("2026-01-15");
+    await f.save.click();
+    const dlg = page.getByRole("alertdialog", { name: "Catat yang sudah lewat?" });
     expect(await text(dlg.locator(".dlg-msg b"))).toBe("3");
     await dlg.getByRole("button", { name: "Batal" }).click();
-    expect(await f.isVisible()).toBe(true);
+    expect(await f.sheet.isVisible()).toBe(true);
     expect((await S(page)).recurring).toEqual([]);
-    await f.getByRole("button", { name: "Simpan", exact: true }).click();
-    await page.getByRole("alertdialog").getByRole("button", { name: "Catat semua" }).click();
-    expect(await text(page.locator(".toast-msg"))).toBe(
+    await f.save.click();
+    await dlg.getByRole("button", { name: "Catat semua" }).click();
+    expect(await toast(page)).toBe(
       "Jadwal disimpan. 3 transaksi langsung dicatat karena tanggalnya sudah tiba.",
     );
   });
 
   it("pausing an automatic rule takes it out of the sum; resuming it can skip what it missed", async () => {
     const page = await start(withSpotify());
-    const screen = await openBills(page);
-    await screen.getByRole("button", { name: /^Netflix/ }).click();
-    expect(await text(sheet(page).locator(".sh-title"))).toBe("Ubah Jadwal");
-    await sheet(page).getByRole("button", { name: "Jeda" }).click();
-    const netflix = screen.locator(".rule-row", { hasText: "Netflix" });
-    expect(await text(netflix)).toBe("Netflix Setiap bulan · Dijeda Rp186.000");
-    expect(await netflix.getAttribute("class")).toContain("rule-paused");
-    expect(await text(screen.locator(".bl-tile"))).toBe("Perkiraan pengeluaran rutin per bulan Rp516.500");
+    const bills = await toBills(page);
+    const f = recurringForm(page);
+    await bills.rule("Netflix").click();
+    expect(await text(f.title)).toBe("Ubah Jadwal");
+    await f.pause.click();
+    expect(await text(bills.rule("Netflix"))).toBe("Netflix Setiap bulan · Dijeda Rp186.000");
+    expect(await bills.rule("Netflix").getAttribute("class")).toContain("rule-paused");
+    expect(await text(bills.tiles)).toBe("Perkiraan pengeluaran rutin per bulan Rp516.500");
 
     // Spotify was paused since before 10 February: resuming without catching up skips both dates.
-    await screen.getByRole("button", { name: /^Spotify/ }).click();
-    await sheet(page).getByRole("button", { name: "Lanjutkan" }).click();
-    const dlg = page.getByRole("alertdialog");
+    await bills.rule("Spotify").click();
+    await f.resume.click();
+    const dlg = page.getByRole("alertdialog", { name: "Catat yang terlewat?" });
     expect(await text(dlg.locator(".dlg-msg b"))).toBe("2");
     await dlg.getByRole("button", { name: "Batal" }).click();
-    expect(await text(screen.locator(".rule-row", { hasText: "Spotify" }))).toBe(
-      "Spotify Setiap bulan · berikutnya 10 Apr Rp55.000",
-    );
+    expect(await text(bills.rule("Spotify"))).toBe("Spotify Setiap bulan · berikutnya 10 Apr Rp55.000");
     let s = await S(page);
     expect(s.txns.filter((t) => t.recurId === "rSpotify")).toEqual([]);
 
     // Netflix resumed with nothing missed: no question, back in the sum.
-    await screen.getByRole("button", { name: /^Netflix/ }).click();
-    await sheet(page).getByRole("button", { name: "Lanjutkan" }).click();
-    expect(await text(screen.locator(".bl-tile"))).toBe("Perkiraan pengeluaran rutin per bulan Rp757.500");
+    await bills.rule("Netflix").click();
+    await f.resume.click();
+    expect(await text(bills.tiles)).toBe("Perkiraan pengeluaran rutin per bulan Rp757.500");
     s = await S(page);
     expect(s.recurring.find((r) => r.id === "rNetflix")).toMatchObject({ paused: false, next: "2026-04-02" });
   });
 
   it("resuming and recording all posts the missed dates at once", async () => {
     const page = await start(withSpotify());
-    const screen = await openBills(page);
-    await screen.getByRole("button", { name: /^Spotify/ }).click();
-    await sheet(page).getByRole("button", { name: "Lanjutkan" }).click();
+    const bills = await toBills(page);
+    await bills.rule("Spotify").click();
+    await recurringForm(page).resume.click();
     await page.getByRole("alertdialog").getByRole("button", { name: "Catat semua" }).click();
-    await page.locator(".toast-msg").waitFor();
+    expect(await toast(page)).toBe("2 transaksi langsung dicatat");
     const s = await S(page);
     expect(s.txns.filter((t) => t.recurId === "rSpotify").map((t) => t.date)).toEqual([
       "2026-02-10",
@@ -504,20 +491,20 @@ describe("recurring form", () => {
 
   it("switching an income to an expense clears its category; saved, the bills tab comes into view", async () => {
     const page = await start(book());
-    const screen = await openBills(page);
-    await screen.getByRole("tab", { name: "Pemasukan rutin" }).click();
-    await screen.getByRole("button", { name: /^Sewa kamar/ }).click();
-    const f = sheet(page);
-    await f.getByRole("tab", { name: "Pengeluaran" }).click();
-    expect(await f.getByRole("button", { name: "Kategori: Pilih" }).count()).toBe(1);
-    await f.getByRole("button", { name: "Simpan", exact: true }).click();
-    expect(await text(page.locator(".toast-msg"))).toBe("Pilih kategorinya dulu");
-    await f.getByRole("button", { name: "Kategori: Pilih" }).click();
-    await sheet(page).getByRole("button", { name: "Sewa / KPR" }).click();
-    await f.getByRole("button", { name: "Simpan", exact: true }).click();
-    expect(await text(page.locator(".toast-msg"))).toBe("Jadwal disimpan");
-    expect(await text(screen.getByRole("tab", { selected: true }))).toBe("Tagihan & pengeluaran");
-    expect(await text(screen.locator(".rule-row", { hasText: "Sewa kamar" }))).toBe(
+    const bills = await toBills(page);
+    await bills.tab("Pemasukan rutin").click();
+    await bills.rule("Sewa kamar").click();
+    const f = recurringForm(page);
+    await f.type("Pengeluaran").click();
+    expect(await f.category.getAttribute("aria-label")).toBe("Kategori: Pilih");
+    await f.save.click();
+    expect(await toast(page)).toBe("Pilih kategorinya dulu");
+    await f.category.click();
+    await categoryPicker(page).choose("Sewa / KPR");
+    await f.save.click();
+    expect(await toast(page)).toBe("Jadwal disimpan");
+    expect(await text(bills.tabShown)).toBe("Tagihan & pengeluaran");
+    expect(await text(bills.rule("Sewa kamar"))).toBe(
       "Sewa kamar Setiap bulan · berikutnya 20 Mar Rp1.500.000",
     );
     expect((await S(page)).recurring.find((r) => r.id === "rSewa")).toMatchObject({
@@ -533,23 +520,23 @@ describe("recurring form", () => {
         s.recurring = [];
       }),
     );
-    const screen = await openBills(page);
-    await screen.getByRole("button", { name: "Air PDAM" }).click();
-    expect(await text(page.locator(".toast-msg"))).toBe("Buat dompet dulu, ya.");
-    expect(await text(sheet(page).locator(".sh-title"))).toBe("Dompet Baru");
+    const bills = await toBills(page);
+    await bills.chip("Air PDAM").click();
+    expect(await toast(page)).toBe("Buat dompet dulu, ya.");
+    expect(await page.getByRole("dialog", { name: "Dompet Baru" }).count()).toBe(1);
   });
 
   it("deleting a rule asks, keeps its entries, and the list follows", async () => {
     const page = await start(
       book((s) => s.txns.push(txn("tOld", { recurId: "rPln", amount: 300_000, catId: "c2" }))),
     );
-    const screen = await openBills(page);
-    await screen.getByRole("button", { name: /^Listrik/ }).click();
-    await sheet(page).getByRole("button", { name: "Hapus" }).click();
-    const dlg = page.getByRole("alertdialog");
+    const bills = await toBills(page);
+    await bills.rule("Listrik").click();
+    await recurringForm(page).remove.click();
+    const dlg = page.getByRole("alertdialog", { name: "Hapus jadwal ini?" });
     expect(await text(dlg)).toContain("Transaksi yang sudah tercatat tetap ada.");
     await dlg.getByRole("button", { name: "Hapus" }).click();
-    await expect.poll(() => screen.locator(".rule-row", { hasText: "Listrik" }).count()).toBe(0);
+    await expect.poll(() => bills.rule("Listrik").count()).toBe(0);
     const s = await S(page);
     expect(s.recurring.map((r) => r.id)).not.toContain("rPln");
     expect(s.txns.find((t) => t.id === "tOld")).toBeTruthy();
@@ -560,53 +547,54 @@ describe("budget form", () => {
   it("+ Anggaran with roll-over: the unspent rest shows in the next period", async () => {
     const s = book();
     const page = await start(s);
-    const screen = await openBudgets(page);
-    await screen.getByRole("button", { name: /^Belanja Dapur/ }).click();
-    const f = sheet(page);
-    expect(await text(f.locator(".sh-title"))).toBe("Anggaran Baru");
-    expect(await text(f.locator('[data-a="target"]'))).toContain("Belanja Dapur");
-    await f.locator('input[name="amount"]').fill("500000");
-    await f.locator("label.sw", { hasText: "Bawa sisa ke bulan depan" }).click();
-    await f.getByRole("button", { name: "Simpan Anggaran" }).click();
-    expect(await text(page.locator(".toast-msg"))).toBe("Anggaran disimpan");
-    const card = () => screen.locator(".bud", { hasText: "Belanja Dapur" });
+    const budgets = await toBudgets(page);
+    await budgets.unbudgeted("Belanja Dapur").click();
+    const f = budgetForm(page);
+    expect(await text(f.title)).toBe("Anggaran Baru");
+    expect(await f.target.getAttribute("aria-label")).toBe("Untuk: Belanja Dapur. Ketuk untuk ganti");
+    await f.amount.fill("500000");
+    await f.rolloverRow.click();
+    expect(await f.rollover.isChecked()).toBe(true);
+    await f.save.click();
+    expect(await toast(page)).toBe("Anggaran disimpan");
+    const card = budgets.card("Belanja Dapur");
     const b = (await S(page)).budgets.find((x) => x.catId === "c1") as Budget;
     expect(b).toMatchObject({ amount: 500_000, rollover: true });
     // March already carries February's whole 500.000: nothing was spent there then.
-    expect(await text(card().locator(".row-s"))).toBe("Rp350.000 dari Rp1.000.000 · amplop");
-    expect(await text(screen.locator(".list .row"))).toBe("Hiburan & Liburan Terpakai Rp120.000 + Anggaran");
+    expect(await text(card.locator(".row-s"))).toBe("Rp350.000 dari Rp1.000.000 · amplop");
+    expect(await texts(budgets.unbudgetedRows)).toEqual(["Hiburan & Liburan Terpakai Rp120.000 + Anggaran"]);
 
-    await screen.getByRole("button", { name: "Periode berikutnya" }).click();
+    await budgets.next.click();
     const st = engine({ ...s, budgets: [b] }, b, "2026-04");
     expect(st.limit).toBe(650_000);
-    expect(await text(card().locator(".row-s"))).toBe(`${rp(st.spent)} dari ${rp(st.limit)} · amplop`);
+    expect(await text(card.locator(".row-s"))).toBe(`${rp(st.spent)} dari ${rp(st.limit)} · amplop`);
   });
 
   it("editing: the three-period average fills the amount; deleting asks", async () => {
     const page = await start(book());
-    const screen = await openBudgets(page);
-    await screen.getByRole("button", { name: /^Makan & Minum/ }).click();
-    const f = sheet(page);
-    expect(await text(f.locator(".sh-title"))).toBe("Ubah Anggaran");
-    expect(await text(f.locator(".bf-avg"))).toBe(
-      "Rata-rata 3 bulan terakhir: Rp1.500.000 · pakai angka ini",
-    );
-    await f.getByRole("button", { name: "pakai angka ini" }).click();
-    expect(await f.locator('input[name="amount"]').inputValue()).toBe("1.500.000");
+    const budgets = await toBudgets(page);
+    await budgets.edit("Makan & Minum").click();
+    const f = budgetForm(page);
+    expect(await text(f.title)).toBe("Ubah Anggaran");
+    expect(await text(f.average)).toBe("Rata-rata 3 bulan terakhir: Rp1.500.000 · pakai angka ini");
+    await f.useAverage.click();
+    expect(await f.amount.inputValue()).toBe("1.500.000");
     // The choice offers the budget's own category and the free ones, not those of other budgets.
-    await f.locator('[data-a="target"]').click();
-    const pick = sheet(page);
-    expect(await text(pick.locator(".sh-title"))).toBe("Anggaran untuk");
-    const offered = await texts(pick.getByRole("button"));
+    await f.target.click();
+    const pick = budgetTargetPicker(page);
+    const offered = await texts(pick.sheet.getByRole("button"));
     expect(offered).toContain("Makan & Minum");
     expect(offered).not.toContain("Transportasi & BBM");
     expect(offered.some((t) => t.startsWith("Semua pengeluaran"))).toBe(false);
-    await pick.getByRole("button", { name: "Belanja Dapur" }).click();
-    expect(await text(f.locator('[data-a="target"]'))).toContain("Belanja Dapur");
-    expect(await f.locator(".bf-avg").count()).toBe(0); // no spending there in the last three periods
-    await f.getByRole("button", { name: "Hapus anggaran" }).click();
-    await page.getByRole("alertdialog").getByRole("button", { name: "Hapus" }).click();
-    await expect.poll(() => screen.locator('.bud[data-id="bFood"]').count()).toBe(0);
+    await pick.choose("Belanja Dapur");
+    expect(await f.target.getAttribute("aria-label")).toBe("Untuk: Belanja Dapur. Ketuk untuk ganti");
+    expect(await f.average.count()).toBe(0); // no spending there in the last three periods
+    await f.remove.click();
+    await page
+      .getByRole("alertdialog", { name: "Hapus anggaran ini?" })
+      .getByRole("button", { name: "Hapus" })
+      .click();
+    await expect.poll(() => budgets.card("Makan & Minum").count()).toBe(0);
   });
 
   it("a new budget when everything has one is refused with a toast", async () => {
@@ -617,10 +605,10 @@ describe("budget form", () => {
           if (c.type === "exp" && !c.sys) s.budgets.push({ id: `b${c.id}`, catId: c.id, amount: 1 });
       }),
     );
-    const screen = await openBudgets(page);
-    await screen.getByRole("button", { name: "Tambah anggaran" }).click();
-    expect(await text(page.locator(".toast-msg"))).toBe("Semua kategori sudah punya anggaran");
-    expect(await page.locator(".sheet").count()).toBe(0);
+    const budgets = await toBudgets(page);
+    await budgets.add.click();
+    expect(await toast(page)).toBe("Semua kategori sudah punya anggaran");
+    expect(await page.getByRole("dialog").count()).toBe(0);
   });
 
   it("crossing the warning line turns the budget's colour on home and on the budgets screen", async () => {
@@ -631,17 +619,14 @@ describe("budget form", () => {
     expect(await homeBar.getAttribute("class")).toContain("bar-ok");
     const before = await homeBar.locator(".bar-f").evaluate((e) => getComputedStyle(e).backgroundColor);
 
-    const box = page.getByLabel("Ketik cepat");
-    await box.fill("makan 700rb");
-    await box.press("Enter");
-    await sheet(page).locator('[data-kp="ok"]').click();
-    await page.locator(".toast-msg").waitFor();
+    await homePage(page).quickEntry("makan 700rb");
+    await txnForm(page).saveAndClose();
     expect(await homeBar.getAttribute("class")).toContain("bar-warn");
     const after = await homeBar.locator(".bar-f").evaluate((e) => getComputedStyle(e).backgroundColor);
     expect(after).not.toBe(before);
 
-    const screen = await openBudgets(page);
-    const card = screen.locator('.bud[data-id="bFood"]');
+    const budgets = await toBudgets(page);
+    const card = budgets.card("Makan & Minum");
     expect(await card.getAttribute("data-state")).toBe("warn");
     expect(await card.locator(".bud-pct").getAttribute("class")).toContain("chip-warn");
     expect(await card.locator(".bar").getAttribute("class")).toContain("bar-warn");
@@ -651,29 +636,31 @@ describe("budget form", () => {
 describe("forms: accessibility and looks", () => {
   it.each(["light", "dark"] as const)("both forms, %s", async (theme) => {
     const page = await start(book(), theme);
-    const screen = await openBudgets(page);
-    await screen.getByRole("button", { name: /^Makan & Minum/ }).click();
-    await sheet(page).locator(".sh-title").waitFor();
+    const budgets = await toBudgets(page);
+    await budgets.edit("Makan & Minum").click();
+    const bf = budgetForm(page);
+    await bf.title.waitFor();
     await page.waitForTimeout(350);
     await shot(page, `budget-form-${theme}`);
     if (theme === "light") await checkA11yBothThemes(page, "formulir anggaran");
-    await sheet(page).locator('[data-a="target"]').click();
+    await bf.target.click();
+    const pick = budgetTargetPicker(page);
+    await pick.sheet.waitFor();
     await page.waitForTimeout(350);
     await shot(page, `budget-choice-${theme}`);
     if (theme === "light") await checkA11yBothThemes(page, "pilihan anggaran");
-    await page.getByRole("button", { name: "Tutup" }).last().click();
-    await page.getByRole("button", { name: "Tutup" }).last().click();
+    await pick.close.click();
+    await bf.close.click();
     await page.getByRole("button", { name: "Kembali" }).click();
 
-    const bills = await openBills(page);
-    await bills.getByRole("button", { name: /^Listrik/ }).click();
-    await sheet(page).locator(".sh-title").waitFor();
+    const bills = await toBills(page);
+    await bills.rule("Listrik").click();
+    const rf = recurringForm(page);
+    await rf.title.waitFor();
     await page.waitForTimeout(350);
     await shot(page, `recurring-form-${theme}`);
     if (theme === "light") await checkA11yBothThemes(page, "formulir jadwal");
-    await sheet(page)
-      .locator(".sh-body")
-      .evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await rf.sheet.locator(".sh-body").evaluate((e) => e.scrollTo(0, e.scrollHeight));
     await shot(page, `recurring-form-end-${theme}`);
   });
 });

@@ -4,3 +4,5 @@ export * from "./home-page";
 export * from "./pickers";
 export * from "./shell-page";
 export * from "./txn-form";
+export * from "./budgets-page";
+export * from "./bills-page";

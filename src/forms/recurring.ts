@@ -7,7 +7,7 @@
  *   Forms.recurring(null, incomePreset("Gaji")) // a new salary, posted automatically
  *   Forms.recurring("rPln")                     // "Ubah Jadwal", with Jeda and Hapus
  */
-import { Native } from "../app/native";
+import { Native } from "../platform/native";
 import { fmtDate, today } from "../core/dates";
 import { activeWallets } from "../core/lookups";
 import { processRecurring } from "../core/recurring";
