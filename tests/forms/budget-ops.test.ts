@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setNow } from "../../src/core/clock";
 import { defaultState } from "../../src/core/defaults";
 import { S, setS } from "../../src/core/state";
-import type { Budget, Category, Transaction } from "../../src/core/types";
+import type { Budget, Category } from "../../src/core/types";
 import {
   budgetRefusal,
   budgetTargets,
@@ -13,17 +13,10 @@ import {
   suggestAmount,
   threePeriodAverage,
 } from "../../src/forms/budget-ops";
+import { txnsLike, wallet } from "../support/book";
 
 let n = 0;
-const txn = (t: Partial<Transaction>): Transaction => ({
-  id: `t${++n}`,
-  type: "exp",
-  amount: 0,
-  date: "2026-02-10",
-  catId: "c0",
-  walletId: "A",
-  ...t,
-});
+const txn = txnsLike({ date: "2026-02-10", walletId: "A" });
 const budget = (catId: string | null, over: Partial<Budget> = {}): Budget => ({
   id: `b${++n}`,
   catId,
@@ -44,7 +37,7 @@ const jajan = (): Category => ({
 
 beforeEach(() => {
   setS(defaultState());
-  S.wallets.push({ id: "A", name: "Bank", type: "bank", icon: "landmark", color: "#2563EB", initial: 0 });
+  S.wallets.push(wallet("A", { type: "bank" }));
   setNow(new Date(2026, 2, 15, 10).getTime()); // 15 March 2026, periods start on the 1st
 });
 afterEach(() => setNow(null));

@@ -20,6 +20,7 @@ import {
   togglePause,
   writeRule,
 } from "../../src/forms/recurring-ops";
+import { wallet } from "../support/book";
 
 const TODAY = "2026-03-15";
 
@@ -41,11 +42,7 @@ function rule(over: Partial<RecurringRule> = {}): RecurringRule {
 beforeEach(() => {
   setS(defaultState());
   HW.open = false;
-  S.wallets.push(
-    { id: "A", name: "Bank", type: "bank", icon: "landmark", color: "#2563EB", initial: 0 },
-    { id: "B", name: "Tunai", type: "cash", icon: "banknote", color: "#16A34A", initial: 0 },
-    { id: "H", name: "Rahasia", type: "cash", icon: "wallet", color: "#16A34A", initial: 0, hidden: true },
-  );
+  S.wallets.push(wallet("A", { type: "bank" }), wallet("B"), wallet("H", { hidden: true }));
   setNow(new Date(2026, 2, 15, 10).getTime());
 });
 afterEach(() => setNow(null));

@@ -5,6 +5,7 @@ import { defaultState } from "../../src/core/defaults";
 import { S, setS } from "../../src/core/state";
 import type { RecurringRule, TxnType } from "../../src/core/types";
 import { applyTab, BL, billsModel } from "../../src/screens-more/bills-model";
+import { wallet } from "../support/book";
 
 function rule(id: string, type: TxnType, amount: number, over: Partial<RecurringRule> = {}): RecurringRule {
   return {
@@ -23,10 +24,7 @@ beforeEach(() => {
   setS(defaultState());
   HW.open = false;
   BL.tab = "exp";
-  S.wallets.push(
-    { id: "A", name: "Bank", type: "bank", icon: "landmark", color: "#2563EB", initial: 0 },
-    { id: "H", name: "Rahasia", type: "cash", icon: "wallet", color: "#16A34A", initial: 0, hidden: true },
-  );
+  S.wallets.push(wallet("A", { type: "bank" }), wallet("H", { hidden: true }));
   setNow(new Date(2026, 2, 15, 10).getTime());
 });
 afterEach(() => setNow(null));

@@ -2,24 +2,18 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setNow } from "../../src/core/clock";
 import { defaultState } from "../../src/core/defaults";
 import { S, setS } from "../../src/core/state";
-import type { Budget, Transaction } from "../../src/core/types";
+import type { Budget } from "../../src/core/types";
 import { budgetsModel } from "../../src/screens-more/budgets-model";
+import { txnsLike, wallet } from "../support/book";
 
-let n = 0;
-const txn = (catId: string, amount: number, date = "2026-03-05"): Transaction => ({
-  id: `t${++n}`,
-  type: "exp",
-  amount,
-  date,
-  catId,
-  walletId: "A",
-});
+const spend = txnsLike({ date: "2026-03-05", walletId: "A" });
+const txn = (catId: string, amount: number, date = "2026-03-05") => spend({ catId, amount, date });
 const budget = (id: string, catId: string | null, amount: number): Budget => ({ id, catId, amount });
 
 beforeEach(() => {
   setS(defaultState());
   S.settings.firstDay = "2025-01-01";
-  S.wallets.push({ id: "A", name: "Bank", type: "bank", icon: "landmark", color: "#2563EB", initial: 0 });
+  S.wallets.push(wallet("A", { type: "bank" }));
   S.categories.push({
     id: "sub",
     type: "exp",
