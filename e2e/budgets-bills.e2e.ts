@@ -513,6 +513,35 @@ describe("recurring form", () => {
     });
   });
 
+  it("an amount edit keeps the date; moving the date earlier asks first", async () => {
+    const page = await start(
+      book((s) => (s.recurring[0] = { ...s.recurring[0], day: 31, next: "2026-03-31" })),
+    );
+    const bills = await toBills(page);
+    const f = recurringForm(page);
+    await bills.rule("Listrik").click();
+    await f.amount.fill("325000");
+    await f.save.click();
+    await toast(page);
+    expect((await S(page)).recurring[0]).toMatchObject({
+      day: 31,
+      next: "2026-03-31",
+      template: { amount: 325_000 },
+    });
+
+    await bills.rule("Listrik").click();
+    await f.next.fill("2026-03-10");
+    await f.save.click();
+    const dlg = page.getByRole("alertdialog", { name: "Majukan jatuh tempo?" });
+    expect(await text(dlg.locator(".dlg-msg b"))).toBe("31 Maret 2026");
+    await dlg.getByRole("button", { name: "Batal" }).click();
+    expect((await S(page)).recurring[0].next).toBe("2026-03-31");
+    await f.save.click();
+    await dlg.getByRole("button", { name: "Tetap majukan" }).click();
+    await toast(page);
+    expect((await S(page)).recurring[0]).toMatchObject({ day: 10, next: "2026-03-10" });
+  });
+
   it("without a wallet a new rule sends the person to the wallet form first", async () => {
     const page = await start(
       book((s) => {
