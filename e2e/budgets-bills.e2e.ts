@@ -10,7 +10,8 @@ import { setNow } from "../src/core/clock";
 import { defaultState } from "../src/core/defaults";
 import { rp } from "../src/core/money";
 import { setS } from "../src/core/state";
-import type { Budget, RecurringRule, State, Transaction } from "../src/core/types";
+import type { Budget, RecurringRule, State, Transaction, TxnTemplate } from "../src/core/types";
+import { rule as baseRule, txnsLike } from "../tests/support/book";
 import { type Opened, openApp, readKV, shot } from "./support/app";
 import { checkA11yBothThemes } from "./support/axe";
 import "./support/debug";
@@ -40,33 +41,15 @@ afterEach(async () => {
   expect(errors).toEqual([]);
 });
 
-const txn = (id: string, p: Partial<Transaction>): Transaction => ({
-  id,
-  type: "exp",
-  amount: 0,
-  date: "2026-03-10",
-  catId: "c0",
-  walletId: "wCash",
-  note: "",
-  createdAt: Date.parse(`${p.date ?? "2026-03-10"}T08:00:00+07:00`),
-  ...p,
-});
+const entry = txnsLike({ date: "2026-03-10", walletId: "wCash", note: "" });
+/** An entry of the book, recorded at 08:00 on its day. */
+const txn = (id: string, p: Partial<Transaction>): Transaction =>
+  entry({ id, createdAt: Date.parse(`${p.date ?? "2026-03-10"}T08:00:00+07:00`), ...p });
 
-const rule = (
-  id: string,
-  p: Partial<RecurringRule> & { tpl?: Partial<RecurringRule["template"]> },
-): RecurringRule => {
+/** A rule paid from BCA: the shared builder's with `tpl` over its template. */
+const rule = (id: string, p: Partial<RecurringRule> & { tpl?: Partial<TxnTemplate> }): RecurringRule => {
   const { tpl, ...rest } = p;
-  return {
-    id,
-    name: id,
-    freq: "monthly",
-    interval: 1,
-    next: "2026-03-20",
-    auto: false,
-    template: { type: "exp", amount: 100_000, catId: "c2", walletId: "wBca", note: id, ...tpl },
-    ...rest,
-  };
+  return baseRule(id, rest, { walletId: "wBca", ...tpl });
 };
 
 /** Three wallets, a salary, food and transport spending, three budgets and a few rules. */

@@ -5,19 +5,16 @@ import { defaultState } from "../../src/core/defaults";
 import { S, setS } from "../../src/core/state";
 import type { RecurringRule, TxnType } from "../../src/core/types";
 import { applyTab, BL, billsModel } from "../../src/screens-more/bills-model";
-import { wallet } from "../support/book";
+import { rule as baseRule, wallet } from "../support/book";
 
 function rule(id: string, type: TxnType, amount: number, over: Partial<RecurringRule> = {}): RecurringRule {
-  return {
-    id,
-    name: id,
-    freq: "monthly",
-    interval: 1,
-    next: "2026-03-20",
-    auto: false,
-    template: { type, amount, catId: type === "inc" ? "c23" : "c2", walletId: "A" },
-    ...over,
-  };
+  return baseRule(id, over, {
+    type,
+    amount,
+    catId: type === "inc" ? "c23" : "c2",
+    walletId: "A",
+    ...over.template,
+  });
 }
 
 beforeEach(() => {
