@@ -92,6 +92,8 @@ async function chooseTarget(f: FormSheet, w: BudgetWork, again: () => void): Pro
 export function openBudget(existing?: Budget | Id | null, preset: Partial<Budget> = {}): SheetHandle | null {
   const id = typeof existing === "string" ? existing : existing?.id;
   const stored = id ? S.budgets.find((b) => b.id === id) : undefined;
+  // A budget deleted meanwhile (a stale card) opens nothing rather than a new one.
+  if (id && !stored) return null;
   const w = stored ? budgetWork(stored) : newBudgetWork(preset);
   if (!w) {
     UI.toast("Semua kategori sudah punya anggaran");

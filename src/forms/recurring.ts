@@ -146,6 +146,7 @@ export function openRecurring(
 ): SheetHandle | null {
   const id = typeof existing === "string" ? existing : existing?.id;
   const stored = id ? S.recurring.find((r) => r.id === id) : undefined;
+  if (id && !stored) return null;
   // Only a new rule needs a wallet to post into; a stored one can still be paused or deleted.
   if (!stored && activeWallets().length === 0) {
     UI.toast("Buat dompet dulu, ya.");
