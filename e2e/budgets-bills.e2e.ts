@@ -14,6 +14,7 @@ import type { Budget, RecurringRule, State, Transaction, TxnTemplate } from "../
 import { rule as baseRule, txnsLike } from "../tests/support/book";
 import { type Opened, openApp, readKV, shot } from "./support/app";
 import { checkA11yBothThemes } from "./support/axe";
+import { smallTargets } from "./support/hit";
 import "./support/debug";
 import {
   billsPage,
@@ -185,6 +186,7 @@ describe("budgets screen", () => {
       "Hiburan & Liburan Terpakai Rp120.000 + Anggaran",
     ]);
     await checkA11yBothThemes(page, "anggaran");
+    expect(await smallTargets(page, "#app")).toEqual([]);
   });
 
   it("a past period has no time mark, per-day figure or forecast; the period stays chosen", async () => {
@@ -236,6 +238,7 @@ describe("bills screen", () => {
     ]);
     expect(await bills.rule("Gym").getAttribute("class")).toContain("rule-paused");
     await checkA11yBothThemes(page, "tagihan");
+    expect(await smallTargets(page, "#app")).toEqual([]);
   });
 
   it("income tab from home's income card: tiles, the income rows and the rule list", async () => {
@@ -279,6 +282,7 @@ describe("bills screen", () => {
     expect(await text(bills.screen.locator(".empty-t"))).toBe("Belum ada pemasukan rutin");
     expect(await bills.chips.count()).toBe(7);
     await checkA11yBothThemes(page, "pemasukan kosong");
+    expect(await smallTargets(page, "#app")).toEqual([]);
   });
 });
 
@@ -654,7 +658,10 @@ describe("forms: accessibility and looks", () => {
     await bf.title.waitFor();
     await page.waitForTimeout(350);
     await shot(page, `budget-form-${theme}`);
-    if (theme === "light") await checkA11yBothThemes(page, "formulir anggaran");
+    if (theme === "light") {
+      await checkA11yBothThemes(page, "formulir anggaran");
+      expect(await smallTargets(page, ".sheet.in")).toEqual([]);
+    }
     await bf.target.click();
     const pick = budgetTargetPicker(page);
     await pick.sheet.waitFor();
@@ -671,7 +678,10 @@ describe("forms: accessibility and looks", () => {
     await rf.title.waitFor();
     await page.waitForTimeout(350);
     await shot(page, `recurring-form-${theme}`);
-    if (theme === "light") await checkA11yBothThemes(page, "formulir jadwal");
+    if (theme === "light") {
+      await checkA11yBothThemes(page, "formulir jadwal");
+      expect(await smallTargets(page, ".sheet.in")).toEqual([]);
+    }
     await rf.sheet.locator(".sh-body").evaluate((e) => e.scrollTo(0, e.scrollHeight));
     await shot(page, `recurring-form-end-${theme}`);
   });
