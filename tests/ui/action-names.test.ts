@@ -19,8 +19,6 @@ import { ACT, Forms, VIEWS } from "../../src/ui/registry";
 export const NOT_BUILT: readonly string[] = [
   // screens
   "screen:customize",
-  "screen:debt",
-  "screen:goal",
   "screen:shoplist",
   "screen:wallet",
   // forms
