@@ -23,6 +23,7 @@ import {
   budgetTargetPicker,
   categoryPicker,
   homePage,
+  menuPage,
   recurringForm,
   seen,
   shell,
@@ -264,6 +265,22 @@ describe("bills screen", () => {
     await page.getByRole("button", { name: "Kembali" }).click();
     await bills.openFromHome();
     expect(await text(bills.tabShown)).toBe("Pemasukan rutin");
+  });
+
+  it("from the menu: the income tile opens the income tab, the bills and budgets tiles their screens", async () => {
+    const page = await start(book());
+    const menu = menuPage(page);
+    await menu.open();
+    await menu.tile("Pemasukan Rutin").click();
+    const bills = billsPage(page);
+    expect(await text(bills.tabShown)).toBe("Pemasukan rutin");
+    await bills.tab("Tagihan & pengeluaran").click();
+    await menu.open();
+    await menu.tile("Tagihan & Rutin").click();
+    expect(await text(bills.tabShown)).toBe("Tagihan & pengeluaran");
+    await menu.open();
+    await menu.tile("Anggaran").click();
+    await budgetsPage(page).summary.waitFor();
   });
 
   it("empty book: both tabs' empty texts and chips", async () => {
