@@ -69,7 +69,7 @@ export async function keptLock(): Promise<LockKey | null> {
 
 /** The file as the restore should read it: a locked one opened with its password; null to end. */
 export async function openChosen(file: Blob): Promise<Blob | null> {
-  const head = await file.slice(0, 64).text();
+  const head = await file.slice(0, 120).text();
   if (!isLocked(head)) return file;
   if (file.size > LOCKED_MAX) {
     UI.toast("File cadangan tidak valid");

@@ -43,6 +43,8 @@ const IV_BYTES = 12;
 const CHECK_TEXT = "pundira";
 /** What a locked file's text begins with: the members are always written in this order. */
 const LOCKED_HEAD = `{"app":"pundira","v":${LOCKED_V},`;
+/** The head of a locked file, cut short or not: what sets it apart is the lock coming first. */
+const LOCKED_START = /^\{"app":"pundira","v":\d+,(?:"at":"[0-9T:.Z-]{0,40}",)?"lock":/;
 
 export interface LockParams {
   kdf: "PBKDF2-SHA-256";
@@ -184,11 +186,11 @@ export function headAt(text: string): string | null {
 /**
  * True for a locked backup: a parsed file with the lock parameters, or a text that is one or
  * begins as one (a file cut short is still recognised, so it gets the damaged-file message
- * rather than being taken for a plain backup).
+ * rather than being taken for a plain backup). A plain backup of a newer format is not one.
  */
 export function isLocked(file: unknown): boolean {
   if (typeof file === "string") {
-    if (file.startsWith(LOCKED_HEAD)) return true;
+    if (LOCKED_START.test(file.slice(0, 120))) return true;
     try {
       return isLocked(JSON.parse(file));
     } catch {

@@ -103,11 +103,15 @@ describe("isLocked", () => {
     const locked = await lockBackup(PLAIN, PW, ITER);
     expect(isLocked(locked)).toBe(true);
     expect(isLocked(JSON.parse(locked))).toBe(true);
-    expect(isLocked(locked.slice(0, 60))).toBe(true);
+    expect(isLocked(locked.slice(0, 80))).toBe(true);
     // A backup of an older build, with no lock at all, goes on to the ordinary restore.
     expect(isLocked(PLAIN)).toBe(false);
     expect(isLocked(JSON.parse(PLAIN))).toBe(false);
     expect(isLocked('{"app":"pundira","v":1,"state":{"txns":[]}}')).toBe(false);
+    // A plain backup of a newer format goes on to be refused as newer, not asked a password.
+    expect(isLocked('{"app":"pundira","v":2,"at":"2026-03-15T03:00:00.000Z","state":{"txns":[]}}')).toBe(
+      false,
+    );
     expect(isLocked("bukan json")).toBe(false);
     expect(isLocked(null)).toBe(false);
     expect(isLocked({ app: "lain", lock: {}, data: "" })).toBe(false);
