@@ -161,7 +161,14 @@ function lastText(): string {
 export function autoBackupRows(): TemplateResult {
   const on = AutoBackup.available();
   const { every } = autoPrefs(S.settings.autoBackup);
-  if (kept === undefined) void keptLock().then(() => UI.refresh());
+  if (kept === undefined) {
+    // Drawn as unlocked until the kept key has been looked up; redrawn only when it is there,
+    // and never over another book (a restore's trial draws this screen from its candidate).
+    const book = S;
+    void keptLock().then((k) => {
+      if (k && S === book) UI.refresh();
+    });
+  }
   const sub = on ? `${EVERY_LABEL[every]} · ${lastText()}` : AUTO_NOTE;
   return html`<div class="st-auto">
     <button type="button" class="row st-row" data-a="autoEvery" ?disabled=${!on}>
