@@ -14,7 +14,9 @@
  *
  * Nothing is deleted until the new file has been written and read back whole; a failed write
  * leaves every older file as it was and, since the folder still shows no fresh file, the next
- * move to the background tries again.
+ * move to the background tries again. The file is written under a working name (".part") and
+ * gets its real name only once read back, so a phone that stops the app halfway leaves nothing
+ * that passes for a backup; the next run clears such pieces away.
  */
 import { addDays, addMonths, pad, ymd } from "../core/dates";
 
@@ -33,6 +35,7 @@ export interface BackupFolder {
   write(name: string, text: string): Promise<void>;
   read(name: string): Promise<string>;
   remove(name: string): Promise<void>;
+  rename(from: string, to: string): Promise<void>;
 }
 
 /** One automatic file as its name describes it. */
@@ -48,6 +51,8 @@ export interface AutoFile {
 
 const NAME_RE =
   /^cadangan-otomatis-(\d{4}-\d{2}-\d{2})-(\d{6})(?:-(\d{1,9})-transaksi)?(?:-(\d{1,4}))?\.json$/;
+
+const PART = ".part";
 
 /** The name of an automatic file made at local moment `at` from a book of `count` entries. */
 export function autoName(at: Date, count: number, n = 1): string {
@@ -143,6 +148,9 @@ export async function runAutoBackup(
   }
   const day = ymd(at);
   if (!force && !isDue(every, files[0]?.day ?? null, day)) return { status: "notDue" };
+  for (const n of names) {
+    if (n.endsWith(PART) && NAME_RE.test(n.slice(0, -PART.length))) await folder.remove(n).catch(() => {});
+  }
   let made: { text: string; count: number } | null;
   try {
     made = await make();
@@ -153,14 +161,16 @@ export async function runAutoBackup(
   const taken = new Set(names);
   let name = autoName(at, made.count);
   for (let n = 2; taken.has(name); n++) name = autoName(at, made.count, n);
+  const part = name + PART;
   try {
-    await folder.write(name, made.text);
-    const back = await folder.read(name);
+    await folder.write(part, made.text);
+    const back = await folder.read(part);
     if (back !== made.text) throw new Error(`read back ${back.length} of ${made.text.length} characters`);
+    await folder.rename(part, name);
   } catch (e) {
     // A half-written file must not pass for the newest backup, neither for the due check nor in
     // the restore list.
-    await folder.remove(name).catch(() => {});
+    await folder.remove(part).catch(() => {});
     return { status: "failed", error: `write ${errText(e)}` };
   }
   const removed: string[] = [];
@@ -202,6 +212,11 @@ export function memoryFolder(files: Record<string, string> = {}): BackupFolder &
     },
     async remove(name: string) {
       delete f.files[name];
+    },
+    async rename(from: string, to: string) {
+      if (!(from in f.files)) throw new Error(`no file ${from}`);
+      f.files[to] = f.files[from];
+      delete f.files[from];
     },
   };
   return f;

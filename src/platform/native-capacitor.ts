@@ -137,6 +137,9 @@ export async function capBackupFolder(dir: string, ask: boolean): Promise<Backup
     async remove(name) {
       await F.deleteFile({ path: at(name), directory });
     },
+    async rename(from, to) {
+      await F.rename({ from: at(from), to: at(to), directory, toDirectory: directory });
+    },
   };
 }
 

@@ -135,6 +135,18 @@ describe("runAutoBackup", () => {
     expect(Object.keys(folder.files)).toHaveLength(4);
   });
 
+  it("takes a piece left by a run the phone stopped for no backup, and clears it away", async () => {
+    const piece = `${autoName(at("2026-02-01T20:59:00"), 2)}.part`;
+    const folder = memoryFolder({ [autoName(at("2026-01-01T21:00:00"), 1)]: "a", [piece]: '{"app":' });
+    expect(autoFiles(Object.keys(folder.files))).toHaveLength(1);
+    const r = await runAutoBackup(folder, book(2), { ...opts, at: at("2026-02-01T21:00:00") });
+    expect(r).toMatchObject({ status: "written" });
+    expect(Object.keys(folder.files).sort()).toEqual([
+      autoName(at("2026-01-01T21:00:00"), 1),
+      autoName(at("2026-02-01T21:00:00"), 2),
+    ]);
+  });
+
   it("refuses a file that reads back different, and deletes nothing", async () => {
     const folder = memoryFolder({ [autoName(at("2026-01-01T21:00:00"), 1)]: "a" });
     const read = folder.read;
