@@ -11,4 +11,6 @@ import "./forms/goal";
 import "./forms/debt";
 import "./screens-more/goals";
 import "./screens-more/debts";
+import "./screens-more/csv-actions";
+import "./ledger";
 import "./app/boot";

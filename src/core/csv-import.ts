@@ -139,8 +139,11 @@ export interface Importer {
   /** Data rows in all, and read so far. */
   total: number;
   at: number;
-  /** Works for about `ms` milliseconds (all at once when not given); answers whether it is done. */
-  step(ms?: number): boolean;
+  /**
+   * Works for about `ms` milliseconds and at most `rows` rows (all at once when neither is given);
+   * answers whether it is done.
+   */
+  step(ms?: number, rows?: number): boolean;
 }
 
 const lower = (s: unknown) =>
@@ -317,9 +320,10 @@ export function importer(records: readonly (readonly string[])[], opts: ImportOp
     plan,
     total: Math.max(0, records.length - 1),
     at: 0,
-    step(ms = Number.POSITIVE_INFINITY) {
+    step(ms = Number.POSITIVE_INFINITY, rows = Number.POSITIVE_INFINITY) {
       const until = mono() + ms;
-      while (imp.at < imp.total) {
+      const last = Math.min(imp.total, imp.at + rows);
+      while (imp.at < last) {
         readRow(records[imp.at + 1]);
         imp.at++;
         // The clock is asked every 64 rows only: reading it costs more than a row.

@@ -147,6 +147,7 @@ export function scanCSV(input: string): CsvScan {
   const start = text.charCodeAt(0) === 0xfeff ? 1 : 0;
   const sep = sniffSeparator(text.slice(start, start + 65_536));
   const records: string[][] = [];
+  const plain = sep === "\t" ? /[^\t\n\r]+/y : sep === ";" ? /[^;\n\r]+/y : /[^,\n\r]+/y;
   let record: string[] = [];
   let field = "";
   let quoted = false;
@@ -197,8 +198,14 @@ export function scanCSV(input: string): CsvScan {
         } else if (ch === sep) endField();
         else if (ch === "\n") endRecord();
         else if (ch !== "\r") {
-          field += ch;
+          // A run of ordinary characters in one go, up to the next one that means something.
+          plain.lastIndex = i;
+          const run = plain.exec(text);
+          const end = run ? Math.min(stop, i + run[0].length) : i + 1;
+          field += text.slice(i, end);
           fresh = false;
+          i = end;
+          continue;
         }
         i++;
       }

@@ -19,3 +19,5 @@ export * from "./budgets";
 export * from "./recurring";
 export * from "./quick";
 export * from "./insights";
+export * from "./csv";
+export * from "./csv-import";

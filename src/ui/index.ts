@@ -10,3 +10,4 @@ export * from "./charts";
 export * from "./pick";
 export * from "./keypad";
 export * from "./money-field";
+export * from "./lazy-view";

@@ -17,6 +17,11 @@ export interface View {
   render(p: Params): TemplateResult;
   /** Called right after every render, to wire what needs the drawn controls. */
   mount?(el: HTMLElement, p: Params): void;
+  /**
+   * A screen whose code loads on first use (`lazyView`): resolves once its real drawing is
+   * there, so whoever must draw it in full (a restore's trial drawing) can wait for it.
+   */
+  ready?(): Promise<unknown>;
 }
 
 /** An action handler: the tapped control (nearest `[data-a]`) and the event. */
