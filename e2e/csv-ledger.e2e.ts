@@ -14,7 +14,7 @@ import { defaultState } from "../src/core/defaults";
 import type { State, Transaction } from "../src/core/types";
 import { txnsLike, wallet } from "../tests/support/book";
 import { type Opened, openApp, readKV, shot } from "./support/app";
-import { checkA11yBothThemes } from "./support/axe";
+import { checkA11yBothThemes, setTheme } from "./support/axe";
 import { csvImport, ledgerPage, tapAction } from "./support/csv-ledger-page";
 import "./support/debug";
 import { seen, shell, txnForm } from "./support/pages";
@@ -126,6 +126,15 @@ async function looks(page: Page) {
   });
 }
 
+/** Screenshots of what shows, light and dark, under shots/{name}-light.png and -dark.png. */
+async function shots(page: Page, name: string): Promise<void> {
+  for (const theme of ["light", "dark"] as const) {
+    await setTheme(page, theme);
+    await shot(page, `${name}-${theme}`);
+  }
+  await setTheme(page, "light");
+}
+
 async function text(d: Download): Promise<string> {
   const path = await d.path();
   return readFileSync(path, "utf8");
@@ -146,7 +155,7 @@ describe("ledger", () => {
     expect(all).toContain("Biaya transfer");
     expect(all).not.toContain("Tidak terlihat");
     expect(all).toContain("Dompet tersembunyi tidak ikut dihitung.");
-    await shot(page, "ledger-wallet-light");
+    await shots(page, "ledger-wallet");
     await checkA11yBothThemes(page, "buku besar per dompet");
 
     await lg.wallet.selectOption({ label: "BCA" });
@@ -171,7 +180,7 @@ describe("ledger", () => {
     const cat = await seen(lg.main);
     expect(cat).toContain("Jumlah transaksi 4");
     expect(cat).toContain("Total pengeluaran Rp220.000");
-    await shot(page, "ledger-category-light");
+    await shots(page, "ledger-category");
     await checkA11yBothThemes(page, "buku besar per kategori");
 
     await lg.row("Belanja akhir bulan").click();
@@ -202,7 +211,7 @@ describe("ledger", () => {
     );
     await lg.exportBtn.click();
     expect(await shell(page).toastText()).toBe("Belum ada data untuk diekspor");
-    await shot(page, "ledger-empty-dark");
+    await shots(page, "ledger-empty");
   });
 });
 
@@ -254,9 +263,8 @@ describe("CSV export and import", () => {
     const ask = imp.dialog("File tanpa kolom Jenis");
     expect(await seen(ask)).toContain("File ini tidak punya kolom Jenis dan tidak ada angka minus");
     expect(await ask.locator("b").allInnerTexts()).toEqual(["Jenis", "pengeluaran"]);
-    await shot(page, "import-no-type-light");
+    await shots(page, "import-no-type");
     await checkA11yBothThemes(page, "impor tanpa kolom jenis");
-    await shot(page, "import-no-type-dark");
     await imp.answer("File tanpa kolom Jenis", "Batal");
     await imp.sheet.waitFor({ state: "detached" });
     expect(await txnsOf(page)).toEqual([]);
@@ -276,7 +284,7 @@ describe("CSV export and import", () => {
     expect(await seen(sure)).toContain(
       "3 transaksi siap diimpor: 2 pemasukan, 1 pengeluaran atau transfer. 3 baris dilewati karena tanggal atau jumlahnya tidak terbaca.",
     );
-    await shot(page, "import-confirm-light");
+    await shots(page, "import-confirm");
     await checkA11yBothThemes(page, "konfirmasi impor");
     await imp.answer("Impor transaksi?", "Impor");
     await imp.choose(() => tapAction(page, "importCSV"), `${FIXTURES}windows-1252.csv`);
@@ -313,7 +321,7 @@ describe("CSV export and import", () => {
     await expect
       .poll(() => seen(imp.status), { interval: 20 })
       .toMatch(/Memeriksa baris [\d.]+ dari 20\.000/);
-    await shot(page, "import-progress-light");
+    await shots(page, "import-progress");
     const sure = imp.dialog("Impor transaksi?");
     expect(await seen(sure)).toContain(
       "20.000 transaksi siap diimpor: 0 pemasukan, 20.000 pengeluaran atau transfer.",

@@ -97,7 +97,7 @@ function rangeControls(): TemplateResult {
   return html`<div class="chips lg-chips">
       ${chip("month", "Per bulan")}${chip("custom", "Rentang tanggal")}
       <button type="button" class="chip lg-sort" data-a="lgSort" aria-label=${LG.desc ? "Urutan: terbaru dulu" : "Urutan: terlama dulu"}>
-        ${icon("arrow-up-down", "sm")}${LG.desc ? "Terbaru dulu" : "Terlama dulu"}
+        ${icon(LG.desc ? "chevron-down" : "chevron-up", "sm")}${LG.desc ? "Terbaru dulu" : "Terlama dulu"}
       </button>
     </div>
     ${
