@@ -15,9 +15,17 @@ import type { State, Transaction } from "../src/core/types";
 import { txnsLike, wallet } from "../tests/support/book";
 import { type Opened, openApp, readKV, shot } from "./support/app";
 import { checkA11yBothThemes, setTheme } from "./support/axe";
-import { csvImport, ledgerPage, tapAction } from "./support/csv-ledger-page";
 import "./support/debug";
-import { seen, shell, txnForm } from "./support/pages";
+import {
+  csvImport,
+  ledgerPage,
+  menuPage,
+  reportsPage,
+  seen,
+  shell,
+  tapAction,
+  txnForm,
+} from "./support/pages";
 
 const NOW = "2026-03-15T10:00:00+07:00";
 const FIXTURES = "tests/fixtures/csv/";
@@ -187,10 +195,12 @@ describe("ledger", () => {
     await txnForm(page).sheet.waitFor();
   });
 
-  it("exports what it shows, every row, to buku-besar-{slug}-{from}_{to}.csv", async () => {
-    const page = await start();
+  it("opens from the menu and exports what it shows, every row, to buku-besar-{slug}-{from}_{to}.csv", async () => {
+    const s = book();
+    s.settings.nav = ["txns", "reports"];
+    const page = await start(s);
     const lg = ledgerPage(page);
-    await lg.openFromBar();
+    await lg.openFromMenu();
     const download = page.waitForEvent("download");
     await lg.exportBtn.click();
     const d = await download;
@@ -219,11 +229,19 @@ describe("CSV export and import", () => {
   it("brings an export back into a book without transactions: every entry, transfer and note", async () => {
     let page = await start();
     const want = (await looks(page)).filter((t) => t.note !== "Tidak terlihat");
+    const menu = menuPage(page);
+    await menu.open();
     const download = page.waitForEvent("download");
-    await tapAction(page, "exportCSV");
+    await menu.dataRow("Ekspor ke Excel (CSV)").click();
     const d = await download;
     expect(d.suggestedFilename()).toBe("pundira-transaksi-2026-03-15.csv");
     const exported = await text(d);
+    // The reports screen's top bar gives the same file.
+    const rep = reportsPage(page);
+    await rep.open();
+    const again = page.waitForEvent("download");
+    await rep.csv.click();
+    expect(await text(await again)).toBe(exported);
     expect(exported).toContain("'=SUM(A1:A9)");
     await opened?.context.close();
 

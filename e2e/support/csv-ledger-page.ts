@@ -31,6 +31,12 @@ export function ledgerPage(page: Page) {
     /** A movement's row by the start of its title. */
     row: (title: string) => main.locator("button.lg-row").filter({ hasText: title }),
 
+    /** Opens the ledger from its tile in the menu. */
+    async openFromMenu(): Promise<void> {
+      await shell(page).navTo("Menu");
+      await main.getByRole("button", { name: "Buku Besar", exact: true }).click();
+      await main.getByRole("heading", { name: "Buku Besar", level: 1 }).waitFor();
+    },
     /** Opens the ledger from its slot in the bar. */
     async openFromBar(): Promise<void> {
       await shell(page).navTo("Buku Besar");

@@ -1,7 +1,10 @@
 // The page models in one import: `import { homePage, txnForm, categoryPicker } from "./support/pages";`
+export * from "./csv-ledger-page";
 export * from "./goal-debt-pages";
 export * from "./history-page";
 export * from "./home-page";
+export * from "./menu-page";
 export * from "./pickers";
+export * from "./reports-page";
 export * from "./shell-page";
 export * from "./txn-form";

@@ -2,7 +2,8 @@
  * The ledger screen `ledger` ("Buku Besar"): a bank-statement view of the money of one wallet,
  * all wallets or one category over a pay-cycle period or a chosen range, with its running
  * balance, its edge rows "Saldo awal" / "Saldo akhir", and its export to a spreadsheet. Loaded
- * on first use; the state record `LG` (ledger-data.ts) keeps the choices while the app runs.
+ * on first use (lazy-modules.ts); the state record `LG` (ledger-data.ts) keeps the choices while
+ * the app runs.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { hiddenWalletIds } from "../core/balances";
@@ -13,7 +14,7 @@ import { segmented } from "../forms/segmented";
 import { Native } from "../platform/native";
 import { C } from "../ui/components";
 import { icon } from "../ui/icons";
-import { actions, type View } from "../ui/registry";
+import { actions, view } from "../ui/registry";
 import { UI } from "../ui/ui";
 import {
   LEDGER_LIMIT,
@@ -261,4 +262,4 @@ actions({
   },
 });
 
-export const ledgerView: View = { render, mount };
+view("ledger", { render, mount });

@@ -7,11 +7,25 @@
  */
 import { errText, log } from "../core/log";
 import { pickFile } from "../platform/pick-file";
-import { onDemand } from "../ui/lazy-view";
 import { actions } from "../ui/registry";
 import { UI } from "../ui/ui";
 
-const csv = onDemand(() => import("./csv"));
+type CsvModule = typeof import("./csv");
+
+let loaded: CsvModule | null = null;
+let loading: Promise<CsvModule> | null = null;
+
+/** The export and import module, loaded once (again after a failed load). */
+function csv(): Promise<CsvModule> {
+  loading ??= import("./csv").then(
+    (m) => (loaded = m),
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
+  return loading;
+}
 
 function failed(what: string, e: unknown): void {
   log(`Gagal ${what}: ${errText(e)}`);
@@ -21,14 +35,14 @@ function failed(what: string, e: unknown): void {
 actions({
   exportCSV: async () => {
     try {
-      await (await csv.ready()).exportCSV();
+      await (await csv()).exportCSV();
     } catch (e) {
       failed("ekspor CSV", e);
     }
   },
   importCSV: async () => {
-    if (csv.now()?.importing()) return;
-    const mod = csv.ready();
+    if (loaded?.importing()) return;
+    const mod = csv();
     mod.catch(() => {}); // a failed load is reported below, once a file was chosen
     const file = await pickFile(".csv,text/csv");
     if (!file) return;

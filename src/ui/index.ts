@@ -10,4 +10,3 @@ export * from "./charts";
 export * from "./pick";
 export * from "./keypad";
 export * from "./money-field";
-export * from "./lazy-view";
