@@ -326,8 +326,8 @@ export function importer(records: readonly (readonly string[])[], opts: ImportOp
       while (imp.at < last) {
         readRow(records[imp.at + 1]);
         imp.at++;
-        // The clock is asked every 64 rows only: reading it costs more than a row.
-        if ((imp.at & 63) === 0 && mono() >= until) break;
+        // The clock is asked every 16 rows only: reading it costs more than a row.
+        if ((imp.at & 15) === 0 && mono() >= until) break;
       }
       return imp.at >= imp.total;
     },

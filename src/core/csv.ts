@@ -66,30 +66,41 @@ export const CSV_HEADER = [
 
 const KIND: Record<string, string> = { inc: "Pemasukan", exp: "Pengeluaran", trf: "Transfer" };
 
-function exportRow(t: Transaction): (string | number)[] {
-  const trf = t.type === "trf";
-  const to = trf && t.toWalletId != null && t.toWalletId !== "" ? wname(t.toWalletId) : "";
-  const amount = Number(t.amount);
-  return [
-    String(t.date ?? ""),
-    KIND[t.type] ?? "Pengeluaran",
-    trf ? "" : cat(t.catId).name,
-    // Whole rupiah in plain digits: a stored fraction or sign never reaches the file.
-    Number.isFinite(amount) ? String(Math.round(Math.abs(amount))) : "0",
-    wname(t.walletId),
-    to,
-    mem(t.memberId)?.name ?? "",
-    typeof t.note === "string" ? t.note : "",
-    Array.isArray(t.tags) ? t.tags.filter((g) => typeof g === "string").join(" ") : "",
-  ];
-}
-
 /**
  * The export file's text: a byte-order mark, the header, then every visible transaction, oldest
- * first (same-day entries in their stored order).
+ * first (same-day entries in their stored order). Names are looked up once per record, not once
+ * per row: a book holds up to ~100,000 rows.
  */
 export function toCSV(): string {
   const list = visTxns();
+  const catName = new Map<unknown, string>();
+  const walName = new Map<unknown, string>();
+  const memName = new Map<unknown, string>();
+  const named = <K>(m: Map<unknown, string>, id: K, look: (id: K) => string) => {
+    let n = m.get(id);
+    if (n === undefined) {
+      n = look(id);
+      m.set(id, n);
+    }
+    return n;
+  };
+  const row = (t: Transaction): (string | number)[] => {
+    const trf = t.type === "trf";
+    const to = trf && t.toWalletId != null && t.toWalletId !== "" ? named(walName, t.toWalletId, wname) : "";
+    const amount = Number(t.amount);
+    return [
+      String(t.date ?? ""),
+      KIND[t.type] ?? "Pengeluaran",
+      trf ? "" : named(catName, t.catId, (id) => cat(id).name),
+      // Whole rupiah in plain digits: a stored fraction or sign never reaches the file.
+      Number.isFinite(amount) ? String(Math.round(Math.abs(amount))) : "0",
+      named(walName, t.walletId, wname),
+      to,
+      named(memName, t.memberId, (id) => mem(id)?.name ?? ""),
+      typeof t.note === "string" ? t.note : "",
+      Array.isArray(t.tags) ? t.tags.filter((g) => typeof g === "string").join(" ") : "",
+    ];
+  };
   // Sorting positions keeps stored order among equal dates whatever the engine's sort does.
   const order = list.map((_, i) => i);
   order.sort((a, b) => {
@@ -97,7 +108,7 @@ export function toCSV(): string {
     const db = String(list[b].date ?? "");
     return da < db ? -1 : da > db ? 1 : a - b;
   });
-  return `\uFEFF${csvText([CSV_HEADER as readonly string[], ...order.map((i) => exportRow(list[i]))])}`;
+  return `\uFEFF${csvText([CSV_HEADER as readonly string[], ...order.map((i) => row(list[i]))])}`;
 }
 
 // ---------------------------------------------------------------------------------------------
