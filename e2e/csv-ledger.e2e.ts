@@ -274,6 +274,15 @@ describe("CSV export and import", () => {
     expect(await txnsOf(page)).toEqual([]);
   });
 
+  it("refuses a file over 20 MB before reading it", async () => {
+    const page = await start(book(false));
+    const file = join(mkdtempSync(join(tmpdir(), "pundira-")), "besar.csv");
+    writeFileSync(file, `Tanggal,Jumlah\n${"2024-05-01,1000\n".repeat(1_400_000)}`);
+    await csvImport(page).choose(() => tapAction(page, "importCSV"), file);
+    expect(await shell(page).toastText()).toBe("File terlalu besar. Maksimal 20 MB.");
+    expect(await txnsOf(page)).toEqual([]);
+  });
+
   it("asks about a file without a type column, and adds nothing on Batal", async () => {
     const page = await start(book(false));
     const imp = csvImport(page);

@@ -14,7 +14,7 @@
 import { mono, now } from "./clock";
 import { unguard } from "./csv";
 import { daysInMonth, pad } from "./dates";
-import { COLORS, uid } from "./defaults";
+import { COLORS, uid, WALLET_TYPES } from "./defaults";
 import { activeWallets, catsOf } from "./lookups";
 import { MAX_AMOUNT } from "./money";
 import { guessCategory } from "./quick";
@@ -223,15 +223,8 @@ export function importer(records: readonly (readonly string[])[], opts: ImportOp
     if (found) return found;
     if (!firstActive) {
       // No wallet to take the row (none at all, or all archived or hidden): one cash wallet.
-      firstActive = {
-        id: newId(),
-        name: "Tunai",
-        type: "cash",
-        icon: "banknote",
-        color: "#16A34A",
-        initial: 0,
-        includeTotal: true,
-      };
+      const { name, icon, color } = WALLET_TYPES.cash;
+      firstActive = { id: newId(), name, type: "cash", icon, color, initial: 0, includeTotal: true };
       plan.wallets.push(firstActive);
       if (!walletsByName.has("tunai")) walletsByName.set("tunai", firstActive);
     }
