@@ -16,7 +16,7 @@ import { unguard } from "./csv";
 import { daysInMonth, pad } from "./dates";
 import { COLORS, uid, WALLET_TYPES } from "./defaults";
 import { activeWallets, catsOf } from "./lookups";
-import { MAX_AMOUNT } from "./money";
+import { fmtNum, MAX_AMOUNT } from "./money";
 import { guessCategory } from "./quick";
 import { S } from "./state";
 import type { CatType, Category, DateString, Id, State, Transaction, Wallet } from "./types";
@@ -371,4 +371,30 @@ export function checkRecords(records: readonly (readonly string[])[], unclosed: 
   if (cols.type !== undefined) return { ok: true, signed: false, ask: false };
   const signed = usesSigns(records, cols.amount);
   return { ok: true, signed, ask: !signed };
+}
+
+/**
+ * The confirmation's text, in pieces (`{ b }` shown bold): what would be added, and what was left
+ * out and why.
+ */
+export function importSummary(p: ImportPlan): (string | { b: string })[] {
+  const out: (string | { b: string })[] = [
+    { b: `${fmtNum(p.added)} transaksi` },
+    ` siap diimpor: ${fmtNum(p.income)} pemasukan, ${fmtNum(p.added - p.income)} pengeluaran atau transfer.`,
+  ];
+  if (p.skipped) {
+    out.push(
+      " ",
+      { b: `${fmtNum(p.skipped)} baris dilewati` },
+      " karena tanggal atau jumlahnya tidak terbaca.",
+    );
+  }
+  if (p.lostTransfers) {
+    out.push(
+      " ",
+      { b: `${fmtNum(p.lostTransfers)} transfer dilewati` },
+      " karena dompetnya tidak ditemukan.",
+    );
+  }
+  return out;
 }

@@ -7,7 +7,7 @@
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { toCSV, CSV_MAX_BYTES, decodeCSV, scanCSV } from "../core/csv";
-import { applyImport, checkRecords, IMPORT_MSG, type ImportPlan, importer } from "../core/csv-import";
+import { applyImport, checkRecords, IMPORT_MSG, importer, importSummary } from "../core/csv-import";
 import { today } from "../core/dates";
 import { errText, log } from "../core/log";
 import { fmtNum } from "../core/money";
@@ -81,29 +81,6 @@ const NO_TYPE: MsgPiece[] = [
   ". Kalau ada pemasukan, tekan Batal lalu tambahkan kolom Jenis berisi Pemasukan atau Pengeluaran.",
 ];
 
-/** The confirmation's text: what would be added, and what was left out and why. */
-export function summary(p: ImportPlan): MsgPiece[] {
-  const out: MsgPiece[] = [
-    { b: `${fmtNum(p.added)} transaksi` },
-    ` siap diimpor: ${fmtNum(p.income)} pemasukan, ${fmtNum(p.added - p.income)} pengeluaran atau transfer.`,
-  ];
-  if (p.skipped) {
-    out.push(
-      " ",
-      { b: `${fmtNum(p.skipped)} baris dilewati` },
-      " karena tanggal atau jumlahnya tidak terbaca.",
-    );
-  }
-  if (p.lostTransfers) {
-    out.push(
-      " ",
-      { b: `${fmtNum(p.lostTransfers)} transfer dilewati` },
-      " karena dompetnya tidak ditemukan.",
-    );
-  }
-  return out;
-}
-
 /** Reads, checks and plans the chosen file, asks, and adds it only on "Impor". */
 export async function importFile(file: File): Promise<void> {
   if (job) return;
@@ -155,7 +132,7 @@ export async function importFile(file: File): Promise<void> {
     const plan = imp.plan;
     if (plan.added === 0) return end(IMPORT_MSG.nothing);
     tell(j, "Menunggu konfirmasi…", 1);
-    const ok = await UI.dialog({ title: "Impor transaksi?", msg: summary(plan), ok: "Impor" });
+    const ok = await UI.dialog({ title: "Impor transaksi?", msg: importSummary(plan), ok: "Impor" });
     if (ok === false || j.stopped) return end();
     if (!applyImport(plan)) return end("Data berubah selama impor. Tidak ada yang diimpor; coba lagi.");
     end();

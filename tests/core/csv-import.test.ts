@@ -9,6 +9,7 @@ import {
   IMPORT_MSG,
   type ImportPlan,
   importer,
+  importSummary,
   readAmount,
   readDate,
 } from "../../src/core/csv-import";
@@ -331,6 +332,23 @@ describe("importing rows", () => {
     setS(book());
     expect(applyImport(p)).toBe(false);
     expect(S.txns).toEqual([]);
+  });
+});
+
+describe("the confirmation", () => {
+  const text = (pieces: ReturnType<typeof importSummary>) =>
+    pieces.map((p) => (typeof p === "string" ? p : `*${p.b}*`)).join("");
+  it.each([
+    [
+      { added: 3, income: 1, skipped: 0, lostTransfers: 0 },
+      "*3 transaksi* siap diimpor: 1 pemasukan, 2 pengeluaran atau transfer.",
+    ],
+    [
+      { added: 20_000, income: 0, skipped: 2, lostTransfers: 1 },
+      "*20.000 transaksi* siap diimpor: 0 pemasukan, 20.000 pengeluaran atau transfer. *2 baris dilewati* karena tanggal atau jumlahnya tidak terbaca. *1 transfer dilewati* karena dompetnya tidak ditemukan.",
+    ],
+  ])("tells %j", (counts, want) => {
+    expect(text(importSummary({ ...planOf("Tanggal,Jumlah\n2024-05-01,1"), ...counts }))).toBe(want);
   });
 });
 
