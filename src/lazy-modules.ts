@@ -47,6 +47,18 @@ export const LAZY_GROUPS: LazyGroup[] = [
       ]),
   },
   {
+    names: { views: ["health"] },
+    load: () => import("./screens-more/health"),
+  },
+  {
+    names: {
+      views: ["tools"],
+      actions: ["tool"],
+      tools: ["zakat", "loan", "emergency", "invest", "rule", "split"],
+    },
+    load: () => Promise.all([import("./screens-more/tools"), import("./screens-more/calculators")]),
+  },
+  {
     names: { views: ["ledger"], actions: ["lgMode", "lgPeriod", "lgSort", "lgRange", "lgExport"] },
     load: () => import("./ledger/ledger"),
   },

@@ -19,5 +19,6 @@ export * from "./budgets";
 export * from "./recurring";
 export * from "./quick";
 export * from "./insights";
+export * from "./calc";
 export * from "./csv";
 export * from "./csv-import";
