@@ -16,6 +16,7 @@ import { txnsLike, wallet } from "../tests/support/book";
 import { type Opened, openApp, readKV, shot } from "./support/app";
 import { checkA11yBothThemes, setTheme } from "./support/axe";
 import "./support/debug";
+import { smallTargets } from "./support/hit";
 import {
   csvImport,
   ledgerPage,
@@ -164,6 +165,7 @@ describe("ledger", () => {
     expect(all).not.toContain("Tidak terlihat");
     expect(all).toContain("Dompet tersembunyi tidak ikut dihitung.");
     await shots(page, "ledger-wallet");
+    expect(await smallTargets(page, "#app")).toEqual([]);
     await checkA11yBothThemes(page, "buku besar per dompet");
 
     await lg.wallet.selectOption({ label: "BCA" });
@@ -189,6 +191,7 @@ describe("ledger", () => {
     expect(cat).toContain("Jumlah transaksi 4");
     expect(cat).toContain("Total pengeluaran Rp220.000");
     await shots(page, "ledger-category");
+    expect(await smallTargets(page, "#app")).toEqual([]);
     await checkA11yBothThemes(page, "buku besar per kategori");
 
     await lg.row("Belanja akhir bulan").click();
