@@ -59,6 +59,20 @@ export const LAZY_GROUPS: LazyGroup[] = [
     load: () => Promise.all([import("./screens-more/tools"), import("./screens-more/calculators")]),
   },
   {
+    names: {
+      views: ["budgets", "bills"],
+      actions: ["bPeriod", "editBudget", "budgetFor", "blTab", "newRec", "quickInc", "quickBill", "editRec"],
+      forms: ["budget", "recurring"],
+    },
+    load: () =>
+      Promise.all([
+        import("./forms/budget"),
+        import("./forms/recurring"),
+        import("./screens-more/budgets"),
+        import("./screens-more/bills"),
+      ]),
+  },
+  {
     names: { views: ["ledger"], actions: ["lgMode", "lgPeriod", "lgSort", "lgRange", "lgExport"] },
     load: () => import("./ledger/ledger"),
   },
