@@ -124,7 +124,7 @@ function font(c: Cursor, o: TextOpts): void {
 }
 
 /** The cleaned text cut to a width in its font and size, with "..." when cut. */
-export function fit(c: Cursor, s: unknown, width: number, o: TextOpts = {}): string {
+export function fitText(c: Cursor, s: unknown, width: number, o: TextOpts = {}): string {
   font(c, o);
   const t = clean(s);
   if (c.d.getTextWidth(t) <= width) return t;

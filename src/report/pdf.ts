@@ -22,7 +22,7 @@ import {
   cursor,
   day,
   ensure,
-  fit,
+  fitText,
   heading,
   hex,
   LEFT,
@@ -46,7 +46,7 @@ function cover(c: Cursor, m: ReportModel): void {
   c.d.circle(PAGE_W - 4, 40, 16, "F");
   box(c, 0, 46, PAGE_W, 1.6, COL.blue);
   txt(c, "LAPORAN KEUANGAN RUMAH TANGGA", LEFT, 15, { size: 8.5, bold: true, color: "#93C5FD" });
-  txt(c, fit(c, m.family, 120, { size: 22, bold: true }), LEFT, 26, {
+  txt(c, fitText(c, m.family, 120, { size: 22, bold: true }), LEFT, 26, {
     size: 22,
     bold: true,
     color: COL.white,
@@ -80,7 +80,7 @@ function overview(c: Cursor, m: ReportModel): void {
     box(c, x, c.y, w, 23, COL.softer, 2.5);
     box(c, x, c.y, 1.3, 23, color === COL.ink ? COL.blue : color, 0.6);
     txt(c, label.toUpperCase(), x + 4.5, c.y + 6.5, { size: 6.8, bold: true, color: COL.muted });
-    txt(c, fit(c, money(value), w - 7, { size: 12, bold: true }), x + 4.5, c.y + 14, {
+    txt(c, fitText(c, money(value), w - 7, { size: 12, bold: true }), x + 4.5, c.y + 14, {
       size: 12,
       bold: true,
       color,
@@ -117,7 +117,7 @@ function flowTable(
     const dot = hex(r.color);
     c.d.setFillColor(dot);
     c.d.circle(LEFT + 4.2, c.y + 1.9, 1.3, "F");
-    txt(c, fit(c, r.name, 56, { size: 8.8 }), LEFT + 8, c.y + 3, { size: 8.8, color: COL.ink });
+    txt(c, fitText(c, r.name, 56, { size: 8.8 }), LEFT + 8, c.y + 3, { size: 8.8, color: COL.ink });
     bar(c, LEFT + 68, c.y + 0.9, 46, 2.2, total > 0 ? r.value / total : 0, dot);
     txt(c, `${percent(r.value, total)}%`, LEFT + 128, c.y + 3, {
       size: 8.3,
@@ -186,8 +186,8 @@ function balances(c: Cursor, m: ReportModel): void {
     for (const w of m.wallets) {
       if (ensure(c, 5.6)) walletHeader(c, true);
       const b = c.y + 3.4;
-      txt(c, fit(c, w.name, 50, { size: 8.6 }), LEFT + 3, b, { size: 8.6, color: COL.ink });
-      txt(c, fit(c, w.type, 34, { size: 7.5 }), LEFT + 56, b, { size: 7.5, color: COL.muted });
+      txt(c, fitText(c, w.name, 50, { size: 8.6 }), LEFT + 3, b, { size: 8.6, color: COL.ink });
+      txt(c, fitText(c, w.type, 34, { size: 7.5 }), LEFT + 56, b, { size: 7.5, color: COL.muted });
       txt(c, money(w.open), LEFT + 112, b, { size: 8.6, align: "right" });
       const ch = w.close - w.open;
       const chColor = Math.round(ch) > 0 ? COL.inc : Math.round(ch) < 0 ? COL.exp : COL.muted;
@@ -252,7 +252,7 @@ function position(c: Cursor, m: ReportModel): void {
     for (const col of cols) {
       const r = col.rows[i];
       if (r) {
-        txt(c, fit(c, r.name, w - 40, { size: 8.8 }), col.x + 3, c.y + 3, { size: 8.8, color: COL.ink });
+        txt(c, fitText(c, r.name, w - 40, { size: 8.8 }), col.x + 3, c.y + 3, { size: 8.8, color: COL.ink });
         txt(c, money(r.amount), col.x + w - 3, c.y + 3, { size: 8.8, color: COL.ink, align: "right" });
       } else if (i === 0) {
         txt(c, col.empty, col.x + 3, c.y + 3, { size: 8.5, color: COL.muted });
@@ -376,7 +376,7 @@ function budgets(c: Cursor, m: ReportModel): void {
     // A fixed 80% mark on paper: the report reads the same whatever the phone's warning level.
     const color = ratio >= 1 ? COL.exp : ratio >= 0.8 ? COL.warn : COL.inc;
     const base = c.y + 3.4;
-    txt(c, fit(c, b.name, 46, { size: 8.8 }), LEFT + 3, base, { size: 8.8, color: COL.ink });
+    txt(c, fitText(c, b.name, 46, { size: 8.8 }), LEFT + 3, base, { size: 8.8, color: COL.ink });
     bar(c, LEFT + 50, c.y + 1.3, 24, 2.2, ratio, color);
     txt(c, `${percent(b.spent, b.limit)}%`, LEFT + 85, base, {
       size: 7.5,
@@ -410,7 +410,7 @@ function goals(c: Cursor, m: ReportModel): void {
     const ratio = g.target > 0 ? g.saved / g.target : 0;
     const color = ratio >= 1 ? COL.inc : COL.blue;
     const base = c.y + 3.4;
-    txt(c, fit(c, g.name, 56, { size: 8.8 }), LEFT + 3, base, { size: 8.8, color: COL.ink });
+    txt(c, fitText(c, g.name, 56, { size: 8.8 }), LEFT + 3, base, { size: 8.8, color: COL.ink });
     bar(c, LEFT + 62, c.y + 1.3, 50, 2.2, ratio, color);
     txt(c, `${percent(g.saved, g.target)}%`, LEFT + 115, base, { size: 8, bold: true, color });
     txt(c, `${money(g.saved)} dari ${money(g.target)}`, RIGHT - 3, base, { size: 8.6, align: "right" });
@@ -441,9 +441,9 @@ function largest(c: Cursor, m: ReportModel): void {
     if (i % 2 === 1) box(c, LEFT, c.y - 0.6, WIDTH, 5.8, COL.softer);
     const base = c.y + 3.4;
     txt(c, day(t.date, !oneYear), LEFT + 3, base, { size: 8.4, color: COL.muted });
-    txt(c, fit(c, t.note, 58, { size: 8.6 }), LEFT + 26, base, { size: 8.6, color: COL.ink });
-    txt(c, fit(c, t.cat, 37, { size: 8 }), LEFT + 88, base, { size: 8, color: COL.muted });
-    txt(c, fit(c, t.wallet, 24, { size: 8 }), LEFT + 128, base, { size: 8, color: COL.muted });
+    txt(c, fitText(c, t.note, 58, { size: 8.6 }), LEFT + 26, base, { size: 8.6, color: COL.ink });
+    txt(c, fitText(c, t.cat, 37, { size: 8 }), LEFT + 88, base, { size: 8, color: COL.muted });
+    txt(c, fitText(c, t.wallet, 24, { size: 8 }), LEFT + 128, base, { size: 8, color: COL.muted });
     txt(c, money(t.amount), RIGHT - 3, base, { size: 8.6, bold: true, color: COL.ink, align: "right" });
     c.y += 5.8;
   });
@@ -456,7 +456,7 @@ function footers(c: Cursor, m: ReportModel): void {
   for (let i = 1; i <= n; i++) {
     c.d.setPage(i);
     rule(c, LEFT, RIGHT, BOTTOM + 4);
-    const fam = fit(c, m.family, 60, { size: 7.5, bold: true });
+    const fam = fitText(c, m.family, 60, { size: 7.5, bold: true });
     const o = { size: 7.5, bold: true, color: COL.muted } as const;
     txt(c, `Laporan Keuangan ${fam}  |  ${label}`, LEFT, 287.5, o);
     const note =
