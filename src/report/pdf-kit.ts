@@ -95,7 +95,7 @@ const PLAIN: Record<string, string> = {
   "\u00D7": "x",
 };
 
-/** A user text the built-in font can draw: Latin-1 printable characters only, trimmed. */
+/** A user text the built-in font can draw: Latin-1 printable characters only, single blanks, trimmed. */
 export function clean(s: unknown): string {
   const t = typeof s === "string" ? s : s == null ? "" : String(s);
   let out = "";
@@ -108,7 +108,8 @@ export function clean(s: unknown): string {
     const code = ch.codePointAt(0) ?? 0;
     if ((code >= 0x20 && code <= 0x7e) || (code >= 0xa0 && code <= 0xff)) out += ch;
   }
-  return out.trim();
+  // A dropped emoji leaves its blanks behind: one is enough.
+  return out.replace(/ {2,}/g, " ").trim();
 }
 
 export interface TextOpts {
