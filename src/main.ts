@@ -7,4 +7,5 @@ import "./screens-main/search";
 import "./forms/txn";
 import "./forms/wallet";
 import "./forms/category";
+import "./report";
 import "./app/boot";
