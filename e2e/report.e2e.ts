@@ -10,7 +10,7 @@ import { makeDemo, seeded } from "../src/app/demo";
 import { setNow } from "../src/core/clock";
 import type { State } from "../src/core/types";
 import { type Opened, openApp, shot } from "./support/app";
-import { checkA11yBothThemes } from "./support/axe";
+import { checkA11yBothThemes, setTheme } from "./support/axe";
 import "./support/debug";
 import { seen, shell } from "./support/pages";
 
@@ -62,6 +62,9 @@ describe("the report's range sheet", () => {
     expect(Number(await s.figure("Transaksi"))).toBeLessThanOrEqual(n);
     await shot(page, "report-sheet-light");
     await checkA11yBothThemes(page, "lembar laporan PDF");
+    await setTheme(page, "dark");
+    await shot(page, "report-sheet-dark");
+    await setTheme(page, "light");
 
     await s.sheet.getByRole("button", { name: "Sebelumnya" }).click();
     expect(await seen(s.label)).toBe("Februari 2026");
@@ -80,7 +83,10 @@ describe("the report's range sheet", () => {
     await s.sheet.getByLabel("Dari").fill("2026-03-10");
     await s.sheet.getByLabel("Sampai").fill("2026-03-01");
     await expect.poll(() => s.figure("Transaksi")).not.toBe("0");
+    await shot(page, "report-sheet-range-light");
     await checkA11yBothThemes(page, "lembar laporan PDF, rentang");
+    await setTheme(page, "dark");
+    await shot(page, "report-sheet-range-dark");
   });
 
   it("shows its progress while laying out, then downloads the file the writer's cached chunk made", async () => {
@@ -102,6 +108,11 @@ describe("the report's range sheet", () => {
         seenNow.push(`${b?.disabled ? "off" : "on"}|${b?.textContent?.trim()}|${st}`);
       }).observe(el, { subtree: true, childList: true, characterData: true, attributes: true });
     });
+    const chunks: string[] = [];
+    page.on("request", (r) => {
+      const name = new URL(r.url()).pathname.split("/").pop() ?? "";
+      if (/^build-.*\.js$/.test(name)) chunks.push(name);
+    });
     const download = page.waitForEvent("download");
     await s.make.click();
     const file = await download;
@@ -121,16 +132,9 @@ describe("the report's range sheet", () => {
     expect(busy.filter((b) => b.startsWith("on|Menyusun"))).toEqual([]);
 
     // The writer came in a chunk of its own, and the offline cache holds it.
-    const cached = await page.evaluate(async () => {
-      const chunks = performance
-        .getEntriesByType("resource")
-        .map((e) => new URL(e.name).pathname.split("/").pop() ?? "")
-        .filter((n) => /^build-.*\.js$/.test(n));
-      const sw = await (await fetch("sw.js")).text();
-      return chunks.map((c) => [c, sw.includes(c)]);
-    });
-    expect(cached).toHaveLength(1);
-    expect(cached[0][1]).toBe(true);
+    expect(chunks).toHaveLength(1);
+    const sw = await page.evaluate(async () => (await fetch("sw.js")).text());
+    expect(sw).toContain(`"assets/${chunks[0]}"`);
   });
 
   it("says so when the writer cannot load, and stays usable", async () => {
