@@ -154,6 +154,18 @@ export function rule(c: Cursor, x1: number, x2: number, y: number, color: string
   c.d.line(x1, y, x2, y);
 }
 
+/** A table's column header: muted capitals at their places (right-aligned where asked), then a rule. */
+export function columns(
+  c: Cursor,
+  cols: readonly (readonly [string, number, "right"?])[],
+  gap: number,
+): void {
+  for (const [s, x, align] of cols) txt(c, s, x, c.y + 3, { size: 7, bold: true, color: COL.muted, align });
+  c.y += 5;
+  rule(c, LEFT, RIGHT, c.y);
+  c.y += gap;
+}
+
 /** A progress bar: the soft track and, when it shows at all, the filled part, never shorter than its height. */
 export function bar(
   c: Cursor,

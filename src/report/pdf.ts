@@ -17,6 +17,7 @@ import {
   bar,
   box,
   COL,
+  columns,
   type Cursor,
   clean,
   cursor,
@@ -149,14 +150,14 @@ function cashFlow(c: Cursor, m: ReportModel): void {
 }
 
 function walletHeader(c: Cursor, cont: boolean): void {
-  const o = { size: 7, bold: true, color: COL.muted } as const;
-  txt(c, cont ? "RINCIAN PER DOMPET (LANJUTAN)" : "RINCIAN PER DOMPET", LEFT + 3, c.y + 3, o);
-  txt(c, "SALDO AWAL", LEFT + 112, c.y + 3, { ...o, align: "right" });
-  txt(c, "PERUBAHAN", LEFT + 146, c.y + 3, { ...o, align: "right" });
-  txt(c, "SALDO AKHIR", RIGHT - 3, c.y + 3, { ...o, align: "right" });
-  c.y += 5;
-  rule(c, LEFT, RIGHT, c.y);
-  c.y += 1.2;
+  const first = cont ? "RINCIAN PER DOMPET (LANJUTAN)" : "RINCIAN PER DOMPET";
+  const cols = [
+    [first, LEFT + 3],
+    ["SALDO AWAL", LEFT + 112, "right"],
+    ["PERUBAHAN", LEFT + 146, "right"],
+    ["SALDO AKHIR", RIGHT - 3, "right"],
+  ] as const;
+  columns(c, cols, 1.2);
 }
 
 function balances(c: Cursor, m: ReportModel): void {
@@ -360,15 +361,15 @@ function budgets(c: Cursor, m: ReportModel): void {
     14 + 7 * Math.min(m.budgets.length, 4),
   );
   const header = (cont: boolean) => {
-    const o = { size: 7, bold: true, color: COL.muted } as const;
-    txt(c, cont ? "KATEGORI (LANJUTAN)" : "KATEGORI", LEFT + 3, c.y + 3, o);
-    txt(c, "TERPAKAI", LEFT + 112, c.y + 3, { ...o, align: "right" });
-    txt(c, "ANGGARAN", LEFT + 142, c.y + 3, { ...o, align: "right" });
-    txt(c, "SISA", RIGHT - 3, c.y + 3, { ...o, align: "right" });
-    c.y += 5;
-    rule(c, LEFT, RIGHT, c.y);
-    c.y += 1.5;
+    const cols = [
+      [cont ? "KATEGORI (LANJUTAN)" : "KATEGORI", LEFT + 3],
+      ["TERPAKAI", LEFT + 112, "right"],
+      ["ANGGARAN", LEFT + 142, "right"],
+      ["SISA", RIGHT - 3, "right"],
+    ] as const;
+    columns(c, cols, 1.5);
   };
+
   header(false);
   for (const b of m.budgets) {
     if (ensure(c, 8)) header(true);
@@ -424,16 +425,16 @@ function largest(c: Cursor, m: ReportModel): void {
   const n = m.top.length;
   heading(c, "Pengeluaran Terbesar", `${n} transaksi paling besar pada periode ini`, 14 + 6 * Math.min(n, 4));
   const header = () => {
-    const o = { size: 7, bold: true, color: COL.muted } as const;
-    txt(c, "TANGGAL", LEFT + 3, c.y + 3, o);
-    txt(c, "KETERANGAN", LEFT + 26, c.y + 3, o);
-    txt(c, "KATEGORI", LEFT + 88, c.y + 3, o);
-    txt(c, "DOMPET", LEFT + 128, c.y + 3, o);
-    txt(c, "JUMLAH", RIGHT - 3, c.y + 3, { ...o, align: "right" });
-    c.y += 5;
-    rule(c, LEFT, RIGHT, c.y);
-    c.y += 1.2;
+    const cols = [
+      ["TANGGAL", LEFT + 3],
+      ["KETERANGAN", LEFT + 26],
+      ["KATEGORI", LEFT + 88],
+      ["DOMPET", LEFT + 128],
+      ["JUMLAH", RIGHT - 3, "right"],
+    ] as const;
+    columns(c, cols, 1.2);
   };
+
   header();
   const oneYear = m.from.slice(0, 4) === m.to.slice(0, 4);
   m.top.forEach((t, i) => {
