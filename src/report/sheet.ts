@@ -41,8 +41,15 @@ const MODES: readonly (readonly [ReportMode, string])[] = [
 const DATE_RE = /^\d{4}-\d{2}-\d{2}$/;
 const FAILED = "Laporan gagal dibuat. Coba lagi.";
 
-/** Lets the browser paint the sheet before the next stretch of work. */
-const paint = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+/** Lets the browser paint the sheet before the next stretch of work (a hidden page paints nothing: go on). */
+const paint = () =>
+  new Promise<void>((r) => {
+    const t = setTimeout(r, 100);
+    requestAnimationFrame(() => {
+      clearTimeout(t);
+      setTimeout(r, 0);
+    });
+  });
 
 function switcher(label: string, running: string | null) {
   return html`<div class="month rpdf-range">
