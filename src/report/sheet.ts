@@ -3,7 +3,7 @@
  * range's income, expense and entry count, and the button that makes the file. Making it loads
  * the writer, computes the model, lays out the pages (the sheet tells how many are done) and
  * hands the Base64 document to `Native.saveFile`; meanwhile every tap in the sheet is ignored
- * and the button stays disabled.
+ * and the button stays disabled. The sheet itself loads on the first tap of `reportPdf`.
  *
  *   openReportSheet({ mode: "year", year: 2025 });
  */
@@ -15,6 +15,7 @@ import { formSheet } from "../forms/form-sheet";
 import { segmented } from "../forms/segmented";
 import { Native } from "../platform/native";
 import { icon } from "../ui/icons";
+import { action } from "../ui/registry";
 import type { SheetHandle } from "../ui/ui";
 import { UI } from "../ui/ui";
 import { type RangeChoice, type ReportMode, rangeSums, reportModel, reportRange } from "./model";
@@ -176,3 +177,5 @@ export function openReportSheet(from: SheetStart = {}): SheetHandle {
   });
   return f.h;
 }
+
+action("reportPdf", () => openReportSheet());
