@@ -131,10 +131,11 @@ describe("the report's range sheet", () => {
     ).toBe(true);
     expect(busy.filter((b) => b.startsWith("on|Menyusun"))).toEqual([]);
 
-    // The writer came in a chunk of its own, and the offline cache holds it.
+    // The writer came in a chunk of its own, and the offline cache holds it and the sheet's.
     expect(chunks).toHaveLength(1);
     const sw = await page.evaluate(async () => (await fetch("sw.js")).text());
     expect(sw).toContain(`"assets/${chunks[0]}"`);
+    expect(sw).toMatch(/"assets\/sheet-[\w-]+\.js"/);
   });
 
   it("says so when the writer cannot load, and stays usable", async () => {
