@@ -20,6 +20,8 @@ export const NOT_BUILT: readonly string[] = [
   // screens
   "screen:bills",
   "screen:customize",
+  "screen:donate",
+  "screen:health",
   "screen:shoplist",
   "screen:wallet",
   // forms
@@ -27,11 +29,13 @@ export const NOT_BUILT: readonly string[] = [
   // actions
   "action:backup",
   "action:editNote",
+  "action:exportCSV",
   "action:newList",
   "action:newNote",
   // the period arrows' name when a screen gives none (budgets, reports)
   "action:period",
   "action:recPrev",
+  "action:reportPdf",
   "action:restore",
   "action:wipe",
 ];
