@@ -12,7 +12,7 @@ import type { State } from "../src/core/types";
 import { type Opened, openApp, shot } from "./support/app";
 import { checkA11yBothThemes, setTheme } from "./support/axe";
 import "./support/debug";
-import { seen, shell } from "./support/pages";
+import { menuPage, reportsPage, seen, shell } from "./support/pages";
 
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
@@ -33,8 +33,15 @@ afterEach(async () => {
   expect(errors).toEqual([]);
 });
 
-async function openSheet(page: Page) {
-  await page.evaluate(() => globalThis.__pundira.ACT.reportPdf?.(document.body, new Event("click")));
+/** The sheet as the family reaches it: from the menu's data rows, or from the reports screen. */
+async function openSheet(page: Page, from: "menu" | "reports" = "menu") {
+  if (from === "menu") {
+    const menu = menuPage(page);
+    await menu.open();
+    await menu.main.getByRole("button", { name: /^Unduh Laporan PDF/ }).click();
+  } else {
+    await reportsPage(page).pdf.click();
+  }
   const sheet = page.getByRole("dialog", { name: "Unduh Laporan PDF" });
   await sheet.waitFor();
   return {
@@ -46,6 +53,18 @@ async function openSheet(page: Page) {
 }
 
 describe("the report's range sheet", () => {
+  it("opens from the reports screen at the year and mode on show there", async () => {
+    opened = await openApp({ state: demo(), now: NOW });
+    const { page } = opened;
+    const rep = reportsPage(page);
+    await rep.open();
+    await rep.show("Tahunan");
+    await rep.prev.click();
+    const s = await openSheet(page, "reports");
+    expect(await seen(s.label)).toBe("Tahun 2025");
+    expect(await s.sheet.getByRole("radio", { name: "Tahunan" }).getAttribute("aria-checked")).toBe("true");
+  });
+
   it("starts at the current period and moves by period, by year and over a chosen range", async () => {
     opened = await openApp({ state: demo(), now: NOW });
     const { page } = opened;

@@ -14,6 +14,7 @@ import type { PeriodKey } from "../core/types";
 import { formSheet } from "../forms/form-sheet";
 import { segmented } from "../forms/segmented";
 import { Native } from "../platform/native";
+import { RP } from "../screens-main/reports";
 import { icon } from "../ui/icons";
 import { action } from "../ui/registry";
 import type { SheetHandle } from "../ui/ui";
@@ -178,4 +179,5 @@ export function openReportSheet(from: SheetStart = {}): SheetHandle {
   return f.h;
 }
 
-action("reportPdf", () => openReportSheet());
+// The reports screen's period, year and mode, wherever the sheet is opened from.
+action("reportPdf", () => openReportSheet(RP));
