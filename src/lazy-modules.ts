@@ -46,6 +46,18 @@ export const LAZY_GROUPS: LazyGroup[] = [
         import("./screens-more/debts"),
       ]),
   },
+  {
+    names: { views: ["health"] },
+    load: () => import("./screens-more/health"),
+  },
+  {
+    names: {
+      views: ["tools"],
+      actions: ["tool"],
+      tools: ["zakat", "loan", "emergency", "invest", "rule", "split"],
+    },
+    load: () => Promise.all([import("./screens-more/tools"), import("./screens-more/calculators")]),
+  },
   // The PDF report's range sheet; the PDF writer itself loads later still, when a report is made.
   { names: { actions: ["reportPdf"] }, load: () => import("./report/sheet") },
 ];
