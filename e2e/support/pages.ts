@@ -8,3 +8,5 @@ export * from "./pickers";
 export * from "./reports-page";
 export * from "./shell-page";
 export * from "./txn-form";
+export * from "./budgets-page";
+export * from "./bills-page";

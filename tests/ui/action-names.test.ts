@@ -18,13 +18,11 @@ import { ACT, Forms, VIEWS } from "../../src/ui/registry";
 // biome-ignore lint/suspicious/noExportsInTest: the one list whoever builds a screen shortens; nothing imports it
 export const NOT_BUILT: readonly string[] = [
   // screens
-  "screen:bills",
   "screen:customize",
   "screen:donate",
   "screen:shoplist",
   "screen:wallet",
   // forms
-  "form:budget",
   // actions
   "action:backup",
   "action:editNote",
