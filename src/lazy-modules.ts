@@ -72,6 +72,8 @@ export const LAZY_GROUPS: LazyGroup[] = [
         import("./screens-more/bills"),
       ]),
   },
+  // The PDF report's range sheet; the PDF writer itself loads later still, when a report is made.
+  { names: { actions: ["reportPdf"] }, load: () => import("./report/sheet") },
 ];
 
 for (const g of LAZY_GROUPS) lazy(g.names, g.load);
