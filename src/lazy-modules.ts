@@ -72,6 +72,8 @@ export const LAZY_GROUPS: LazyGroup[] = [
         import("./screens-more/bills"),
       ]),
   },
+  // The PDF report's range sheet; the PDF writer itself loads later still, when a report is made.
+  { names: { actions: ["reportPdf"] }, load: () => import("./report/sheet") },
   {
     names: { views: ["ledger"], actions: ["lgMode", "lgPeriod", "lgSort", "lgRange", "lgExport"] },
     load: () => import("./ledger/ledger"),

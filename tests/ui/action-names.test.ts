@@ -31,7 +31,6 @@ export const NOT_BUILT: readonly string[] = [
   // the period arrows' name when a screen gives none (budgets, reports)
   "action:period",
   "action:recPrev",
-  "action:reportPdf",
   "action:restore",
   "action:wipe",
 ];
