@@ -22,15 +22,10 @@ export const NOT_BUILT: readonly string[] = [
   "screen:customize",
   "screen:debt",
   "screen:goal",
-  "screen:shoplist",
-  "screen:wallet",
   // forms
   "form:budget",
   // actions
   "action:backup",
-  "action:editNote",
-  "action:newList",
-  "action:newNote",
   // the period arrows' name when a screen gives none (budgets, reports)
   "action:period",
   "action:recPrev",
