@@ -1,10 +1,30 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
 // Light and dark surfaces of the app; the window colour follows the applied theme at run time,
 // the manifest gives the installed app the same colours before the first drawing.
 const LIGHT = "#F3F5FA";
 const DARK = "#0A1020";
+
+// The page's policy. It goes into the built page only: the dev server injects style tags and
+// a client script that this policy would block.
+export const CSP = "default-src 'self'; img-src 'self' data: blob:; object-src 'none'; base-uri 'none'";
+
+function cspInBuild(): Plugin {
+  const anchor = '<meta charset="utf-8" />';
+  return {
+    name: "pundira-csp",
+    apply: "build",
+    transformIndexHtml(page) {
+      // Right after the charset, ahead of every script and style the page loads.
+      if (!page.includes(anchor)) throw new Error("index.html: no charset meta to place the policy after");
+      return page.replace(
+        anchor,
+        `${anchor}\n    <meta http-equiv="Content-Security-Policy" content="${CSP}" />`,
+      );
+    },
+  };
+}
 
 export default defineConfig({
   base: "./",
@@ -16,6 +36,7 @@ export default defineConfig({
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
   plugins: [
+    cspInBuild(),
     VitePWA({
       // The app registers the worker itself (only in a plain browser, never inside the phone shell).
       injectRegister: false,
@@ -44,8 +65,9 @@ export default defineConfig({
         } as object),
       },
       workbox: {
-        // Everything the app needs to start with the network off, fonts and the donation image included.
-        globPatterns: ["**/*.{js,css,html,svg,png,jpg,jpeg,webp,woff,woff2,webmanifest}"],
+        // Everything the app needs to start with the network off, fonts and the donation image
+        // included. Browsers this app runs in all take .woff2; the .woff copies are never fetched.
+        globPatterns: ["**/*.{js,css,html,svg,png,jpg,jpeg,webp,woff2,webmanifest}"],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,

@@ -1,13 +1,15 @@
 /**
  * `npm run bench`: the engine benchmark in Node, then the browser benchmark of the built app in
  * Chromium. BENCH_ENGINE_ONLY or BENCH_BROWSER_ONLY runs one of them; BENCH_BEFORE names an
- * older build to measure alongside. Prints the tables and keeps the latest ones in
- * bench/results.md with a description of the machine.
+ * older build to measure alongside. Prints the tables; with --write (`npm run bench -- --write`)
+ * also keeps them in bench/results.md with a description of the machine, so a plain run leaves
+ * the tracked file alone.
  */
 import { writeFileSync } from "node:fs";
 import { cpus, release, totalmem, type } from "node:os";
 import { runEngineBench } from "./engine";
 
+const write = process.argv.includes("--write");
 const sections: string[] = [];
 const machine = `${cpus()[0]?.model ?? "unknown CPU"} × ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, ${type()} ${release()}, Node ${process.version}`;
 
@@ -35,13 +37,15 @@ if (!process.env.BENCH_ENGINE_ONLY) {
   }
 }
 
-const out = [
-  `# Benchmark results`,
-  "",
-  `Machine: ${machine}`,
-  `Date: ${new Date().toISOString().slice(0, 10)}`,
-  "",
-  ...sections.flatMap((x) => [x, ""]),
-].join("\n");
-writeFileSync(new URL("./results.md", import.meta.url), out);
-console.log("\nSaved bench/results.md");
+if (write) {
+  const out = [
+    `# Benchmark results`,
+    "",
+    `Machine: ${machine}`,
+    `Date: ${new Date().toISOString().slice(0, 10)}`,
+    "",
+    ...sections.flatMap((x) => [x, ""]),
+  ].join("\n");
+  writeFileSync(new URL("./results.md", import.meta.url), out);
+  console.log("\nSaved bench/results.md");
+}

@@ -14,10 +14,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 // @ts-expect-error plain JS module without types
 import { serve } from "../scripts/serve.mjs";
 import { getBrowser, VIEWPORT } from "./support/app";
+import { watchPolicy } from "./support/debug";
 
 declare global {
   var __gallery: { pages: string[]; show(name: string, theme: "light" | "dark"): void };
-  var __csp: string[];
 }
 
 const THEMES = ["light", "dark"] as const;
@@ -64,12 +64,7 @@ async function open(theme: Theme): Promise<{ page: Page; errors: string[] }> {
     if (m.type() === "error") errors.push(m.text());
   });
   // A style the page's security policy blocks would silently drop a colour or a width.
-  await page.addInitScript(() => {
-    globalThis.__csp = [];
-    document.addEventListener("securitypolicyviolation", (e) =>
-      globalThis.__csp.push(`${e.violatedDirective} ${e.sample}`),
-    );
-  });
+  await watchPolicy(page);
   await page.clock.install({ time: new Date("2026-03-15T10:00:00") });
   await page.goto(url);
   await page.waitForFunction(() => globalThis.__gallery);

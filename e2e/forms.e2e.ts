@@ -8,11 +8,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
 import type { State, Transaction, Wallet } from "../src/core/types";
 import { type Opened, openApp, readKV, shot } from "./support/app";
+import "./support/debug";
 
-// biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped on purpose
-type Handle = any;
 declare global {
-  var __pundira: Handle;
   var __calls: Record<string, number>;
   var __gate: (() => void) | null;
 }
@@ -132,7 +130,7 @@ async function openTxn(page: Page, id?: string | null, preset?: Record<string, u
     ([id, preset]) => {
       const p = globalThis.__pundira;
       const t = id ? p.S.txns.find((x: Transaction) => x.id === id) : null;
-      p.Forms.txn(t, preset);
+      p.Forms.txn!(t, preset);
     },
     [id ?? null, preset ?? null] as const,
   );
@@ -146,7 +144,7 @@ async function pick(page: Page, id: string) {
 
 /** Walks the app's wallet form to read the balance it shows ("Saldo sekarang …"). */
 async function shownBalance(page: Page, id: string): Promise<string> {
-  await page.evaluate((id) => globalThis.__pundira.Forms.wallet(id), id);
+  await page.evaluate((id) => globalThis.__pundira.Forms.wallet!(id), id);
   const help = top(page).locator(".ff-help", { hasText: "Saldo sekarang" });
   const text = (await help.textContent()) ?? "";
   await top(page).locator(".sh-x").click();
@@ -192,7 +190,7 @@ async function attach(page: Page, png: Buffer, button: "gallery" | "camera" = "g
 /** Size of a stored photo, decoded in the page. */
 async function photoSize(page: Page, id: string) {
   return page.evaluate(async (id) => {
-    const url: string = await globalThis.__pundira.DB.get("photos", id);
+    const url = await globalThis.__pundira.DB.get("photos", id);
     if (typeof url !== "string") return null;
     const img = new Image();
     img.src = url;
@@ -306,11 +304,11 @@ describe("recording entries", () => {
     const page = await start();
     await page.evaluate(() => {
       const { S } = globalThis.__pundira;
-      const t = { type: "exp", date: "2026-03-14", walletId: "w1", tags: [], createdAt: 1 };
+      const t = { type: "exp" as const, date: "2026-03-14", walletId: "w1", tags: [], createdAt: 1 };
       S.txns.push({ ...t, id: "dup1", amount: 11_000, note: "pertama", catId: S.categories[0].id });
       S.txns.push({ ...t, id: "dup1", amount: 22_000, note: "kedua", catId: S.categories[0].id });
     });
-    const second = () => page.evaluate(() => globalThis.__pundira.Forms.txn(globalThis.__pundira.S.txns[1]));
+    const second = () => page.evaluate(() => globalThis.__pundira.Forms.txn!(globalThis.__pundira.S.txns[1]));
     const notes = async () => (await S(page)).txns.map((t) => `${t.note} ${t.amount}`);
 
     await second();
@@ -522,11 +520,11 @@ interface Refusal {
 }
 
 const openWallet = (id: string | null) => async (page: Page) => {
-  await page.evaluate((id) => globalThis.__pundira.Forms.wallet(id), id);
+  await page.evaluate((id) => globalThis.__pundira.Forms.wallet!(id), id);
   await expect.poll(() => title(page).textContent()).toMatch(/Dompet/);
 };
 const openCategory = (id: string | null) => async (page: Page) => {
-  await page.evaluate((id) => globalThis.__pundira.Forms.category(id, "exp"), id);
+  await page.evaluate((id) => globalThis.__pundira.Forms.category!(id, "exp"), id);
   await expect.poll(() => title(page).textContent()).toMatch(/Kategori/);
 };
 const tap = (sel: string) => (page: Page) => top(page).locator(sel).click();
@@ -627,7 +625,9 @@ const REFUSALS: Refusal[] = [
       for (const w of s.wallets) w.archived = true;
     },
     open: async () => {},
-    act: (p) => p.evaluate(() => globalThis.__pundira.Forms.txn()),
+    act: async (p) => {
+      await p.evaluate(() => globalThis.__pundira.Forms.txn!());
+    },
     toast: "Buat dompet dulu, ya.",
     after: async (p) => {
       expect(await title(p).textContent()).toBe("Dompet Baru");
@@ -795,7 +795,7 @@ describe("receipt photos and the save", () => {
       const { DB } = globalThis.__pundira;
       const put = DB.put.bind(DB);
       globalThis.__gate = null;
-      DB.put = (store: string, key: string, v: unknown) =>
+      DB.put = (store: "kv" | "photos", key: string, v: unknown) =>
         new Promise<void>((ok) => {
           globalThis.__gate = () => put(store, key, v).then(ok);
         });
@@ -818,7 +818,7 @@ describe("receipt photos and the save", () => {
       const { DB } = globalThis.__pundira;
       const put = DB.put.bind(DB);
       globalThis.__calls.written = 0;
-      DB.put = (store: string, key: string, v: unknown) =>
+      DB.put = (store: "kv" | "photos", key: string, v: unknown) =>
         new Promise<void>((ok) => {
           (globalThis as unknown as { __key: string }).__key = key;
           globalThis.__gate = () => put(store, key, v).then(ok);

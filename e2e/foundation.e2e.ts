@@ -11,11 +11,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
 import type { State } from "../src/core/types";
 import { baseUrl, type Opened, openApp, readKV, shot } from "./support/app";
+import { type DebugHandle, debugReady, watchPolicy } from "./support/debug";
 
-// biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped on purpose
-type Handle = any;
 declare global {
-  var __pundira: Handle;
   var __persist: number;
 }
 
@@ -81,7 +79,7 @@ function bookWithDueRule(): State {
   return s;
 }
 
-const handle = (page: Page) => page.waitForFunction(() => globalThis.__pundira?.UI);
+const handle = debugReady;
 
 async function homeDrawn(page: Page): Promise<void> {
   await page.waitForSelector(".home");
@@ -186,7 +184,13 @@ describe("saving", () => {
     await handle(page);
     await page.evaluate(() => {
       const { S, save, flushSave } = globalThis.__pundira;
-      S.wallets.push({ id: "w2", name: "Tabungan Sekolah", type: "saving", initial: 1250000 });
+      // Without icon and colour, as an older copy of the app stored it.
+      S.wallets.push({
+        id: "w2",
+        name: "Tabungan Sekolah",
+        type: "saving",
+        initial: 1250000,
+      } as (typeof S.wallets)[number]);
       save();
       flushSave();
     });
@@ -393,7 +397,7 @@ const FAILURES: Record<string, { prepare: (page: Page) => Promise<void>; origina
       // The app hands its registries to the debug handle before it loads the book; home is
       // broken there, after the automatic rule has been posted in memory.
       await page.addInitScript(() => {
-        let h: Handle;
+        let h: DebugHandle;
         Object.defineProperty(globalThis, "__pundira", {
           configurable: true,
           get: () => h,
@@ -548,6 +552,25 @@ describe("theme", () => {
     await expect.poll(() => look(page)).toEqual(dark);
     await page.emulateMedia({ colorScheme: "light" });
     await expect.poll(() => look(page)).toEqual(light);
+  });
+});
+
+// ---- the built page ----------------------------------------------------------------------------
+
+describe("the built page", () => {
+  it("carries the policy and the light window colour, and starts and opens a form with no violation", async () => {
+    const page = await open({ state: book(), now: NOW, go: false });
+    await watchPolicy(page);
+    await page.goto(baseUrl());
+    await homeDrawn(page);
+    await page.getByRole("button", { name: "Catat transaksi" }).click();
+    await page.getByRole("dialog").waitFor();
+    const html = await readFile("dist/index.html", "utf8");
+    expect(html).toContain(
+      `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; img-src 'self' data: blob:; object-src 'none'; base-uri 'none'" />`,
+    );
+    expect(html).toContain(`<meta name="theme-color" content="#F3F5FA" />`);
+    expect(await page.evaluate(() => globalThis.__csp)).toEqual([]);
   });
 });
 

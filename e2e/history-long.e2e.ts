@@ -7,12 +7,7 @@ import { afterEach, expect, it } from "vitest";
 import { makeHousehold } from "../bench/household";
 import { rpShort } from "../src/core/money";
 import { type Opened, openApp } from "./support/app";
-
-// biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped on purpose
-type Handle = any;
-declare global {
-  var __pundira: Handle;
-}
+import "./support/debug";
 
 let opened: Opened | null = null;
 afterEach(async () => {
@@ -48,7 +43,13 @@ it("draws a long period's newest days first and the rest while scrolling", async
     const day = (d: string) => {
       let exp = 0;
       for (const t of S.txns) {
-        if (t.date !== d || t.type !== "exp" || t.excluded || noRep.has(t.catId) || hidden.has(t.walletId))
+        if (
+          t.date !== d ||
+          t.type !== "exp" ||
+          t.excluded ||
+          (t.catId !== null && noRep.has(t.catId)) ||
+          hidden.has(t.walletId)
+        )
           continue;
         exp += t.amount;
       }

@@ -12,12 +12,8 @@ import { defaultState } from "../src/core/defaults";
 import { rp, rpShort } from "../src/core/money";
 import type { State, Transaction } from "../src/core/types";
 import { type Opened, openApp, shot } from "./support/app";
-
-// biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped on purpose
-type Handle = any;
-declare global {
-  var __pundira: Handle;
-}
+import "./support/debug";
+import { type FilterGroup, historyPage, homePage } from "./support/pages";
 
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
@@ -116,8 +112,8 @@ function book(edit?: (s: State) => void): State {
 async function history(state: State, colorScheme: "light" | "dark" = "light"): Promise<Page> {
   opened = await openApp({ state, now: NOW, colorScheme });
   const { page } = opened;
-  await page.waitForSelector(".home .home-custom");
-  await page.locator("#nav").getByText("Riwayat").click();
+  await homePage(page).ready();
+  await historyPage(page).open();
   await page.waitForSelector(".history .tx-figs");
   return page;
 }
@@ -144,13 +140,7 @@ const figs = (inc: number, exp: number) => ({
 });
 
 /** Sets one filter of the filter sheet by the chip's text and closes it with "Terapkan". */
-async function pick(page: Page, group: string, label: string) {
-  await page.getByRole("button", { name: "Filter", exact: true }).click();
-  const sheet = page.locator(".sheet");
-  await sheet.locator(`[data-f="${group}"]`, { hasText: label }).first().click();
-  await sheet.getByRole("button", { name: "Terapkan" }).click();
-  await sheet.waitFor({ state: "detached" });
-}
+const pick = (page: Page, group: FilterGroup, label: string) => historyPage(page).filterBy(group, label);
 
 const CURRENT = ["salary", "fuel", "move", "food", "snack", "lent"];
 
@@ -162,17 +152,18 @@ describe("history", () => {
     // "lent" is left out of reports, transfers never count
     expect(await figures(page)).toEqual(figs(8_000_000, 170_000));
 
-    await page.getByRole("button", { name: "Periode sebelumnya" }).click();
+    const hist = historyPage(page);
+    await hist.prev.click();
     expect(await text(page.locator(".month-l"))).toBe("25 Jan – 24 Feb 2026");
     expect((await rowIds(page)).sort()).toEqual(["prevFirst", "prevLast"]);
     expect(await figures(page)).toEqual(figs(7_000_000, 30_000));
 
     // Leaving and coming back keeps the period.
-    await page.locator("#nav").getByText("Beranda").click();
-    await page.locator("#nav").getByText("Riwayat").click();
+    await homePage(page).open();
+    await hist.open();
     expect(await text(page.locator(".month-l"))).toBe("25 Jan – 24 Feb 2026");
-    await page.getByRole("button", { name: "Periode berikutnya" }).click();
-    await page.getByRole("button", { name: "Periode berikutnya" }).click();
+    await hist.next.click();
+    await hist.next.click();
     expect(await text(page.locator(".month-l"))).toBe("25 Mar – 24 Apr 2026");
     expect(await rowIds(page)).toEqual([]);
     expect(await text(page.locator(".history .empty-t"))).toBe("Belum ada transaksi");
@@ -181,41 +172,29 @@ describe("history", () => {
   it.each<[string, (p: Page) => Promise<void>, string[], number, number]>([
     [
       "type Pengeluaran",
-      (p) => p.getByRole("button", { name: "Pengeluaran", exact: true }).click(),
+      (p) => historyPage(p).typeChip("Pengeluaran").click(),
       ["fuel", "food", "snack", "lent"],
       0,
       170_000,
     ],
-    [
-      "type Pemasukan",
-      (p) => p.getByRole("button", { name: "Pemasukan", exact: true }).click(),
-      ["salary"],
-      8_000_000,
-      0,
-    ],
-    [
-      "type Transfer",
-      (p) => p.getByRole("button", { name: "Transfer", exact: true }).click(),
-      ["move"],
-      0,
-      0,
-    ],
+    ["type Pemasukan", (p) => historyPage(p).typeChip("Pemasukan").click(), ["salary"], 8_000_000, 0],
+    ["type Transfer", (p) => historyPage(p).typeChip("Transfer").click(), ["move"], 0, 0],
     [
       "wallet GoPay, either side of a transfer",
-      (p) => pick(p, "wallet", "GoPay"),
+      (p) => pick(p, "Dompet", "GoPay"),
       ["move", "snack"],
       0,
       20_000,
     ],
-    ["member Ibu", (p) => pick(p, "member", "Ibu"), ["snack"], 0, 20_000],
+    ["member Ibu", (p) => pick(p, "Anggota", "Ibu"), ["snack"], 0, 20_000],
     [
       "parent category with its sub-category",
-      (p) => pick(p, "cat", "Makan & Minum"),
+      (p) => pick(p, "Kategori", "Makan & Minum"),
       ["food", "snack"],
       0,
       70_000,
     ],
-    ["tag", (p) => pick(p, "tag", "#mudik"), ["food"], 0, 50_000],
+    ["tag", (p) => pick(p, "Label", "#mudik"), ["food"], 0, 50_000],
   ])("the filter %s narrows the list and the figures", async (_n, apply, ids, inc, exp) => {
     const page = await history(book());
     await apply(page);
@@ -225,33 +204,29 @@ describe("history", () => {
 
   it("filters combine, show their chips and are cleared by Hapus filter", async () => {
     const page = await history(book());
-    await pick(page, "member", "Ayah");
-    await pick(page, "cat", "Makan & Minum");
+    await pick(page, "Anggota", "Ayah");
+    await pick(page, "Kategori", "Makan & Minum");
     expect(await rowIds(page)).toEqual(["food"]);
     expect(await text(page.locator(".tx-active"))).toBe("Ayah Makan & Minum Hapus filter");
-    await page.getByRole("button", { name: "Hapus filter" }).click();
+    await historyPage(page).clearFilters.click();
     expect((await rowIds(page)).sort()).toEqual([...CURRENT].sort());
     expect(await page.locator(".tx-active").count()).toBe(0);
   });
 
   it("the filter sheet offers no hidden wallet and only the tags in use", async () => {
     const page = await history(book());
-    await page.getByRole("button", { name: "Filter", exact: true }).click();
-    const sheet = page.locator(".sheet");
-    expect(await sheet.locator('[data-f="wallet"]').allInnerTexts()).toEqual([
-      "Semua",
-      "Tunai",
-      "GoPay",
-      "BCA",
-    ]);
-    expect(await sheet.locator('[data-f="tag"]').allInnerTexts()).toEqual(["Semua", "#mudik"]);
-    expect(await sheet.locator('[data-f="cat"]', { hasText: "Jajan" }).count()).toBe(0);
+    const hist = historyPage(page);
+    await hist.filter.click();
+    const { chips } = hist.filterSheet;
+    expect(await chips("Dompet").allInnerTexts()).toEqual(["Semua", "Tunai", "GoPay", "BCA"]);
+    expect(await chips("Label").allInnerTexts()).toEqual(["Semua", "#mudik"]);
+    expect(await chips("Kategori").filter({ hasText: "Jajan" }).count()).toBe(0);
   });
 
-  it.each<[string, string, string, [string, string], string | null, string[]]>([
+  it.each<[string, FilterGroup, string, [string, string], string | null, string[]]>([
     [
       "a deleted category still filters, its chip named by the fallback",
-      "cat",
+      "Kategori",
       "Transportasi & BBM",
       ["dropCat", "c5"],
       "Tanpa kategori Hapus filter",
@@ -259,7 +234,7 @@ describe("history", () => {
     ],
     [
       "a deleted member still filters, without a chip",
-      "member",
+      "Anggota",
       "Ibu",
       ["dropMember", "m2"],
       "Hapus filter",
@@ -267,7 +242,7 @@ describe("history", () => {
     ],
     [
       "a wallet hidden since is dropped",
-      "wallet",
+      "Dompet",
       "GoPay",
       ["hideWallet", "wGo"],
       null,
@@ -275,19 +250,20 @@ describe("history", () => {
     ],
   ])("%s", async (_n, group, label, [edit, id], chips, ids) => {
     const page = await history(book());
-    await page.getByRole("button", { name: "Filter", exact: true }).click();
-    const sheet = page.locator(".sheet");
-    await sheet.locator(`[data-f="${group}"]`, { hasText: label }).first().click();
+    const hist = historyPage(page);
+    const { sheet, chip, chosen, apply } = hist.filterSheet;
+    await hist.filter.click();
+    await chip(group, label).first().click();
     // The highlight moves within the group at once, before the sheet is closed.
-    expect(await sheet.locator(`[data-f="${group}"][aria-pressed="true"]`).allInnerTexts()).toEqual([label]);
-    await sheet.getByRole("button", { name: "Terapkan" }).click();
+    expect(await chosen(group).allInnerTexts()).toEqual([label]);
+    await apply.click();
     await sheet.waitFor({ state: "detached" });
     await page.evaluate(
       ([edit, id]) => {
         const { S, UI } = globalThis.__pundira;
         if (edit === "dropCat") S.categories = S.categories.filter((c: { id: string }) => c.id !== id);
         if (edit === "dropMember") S.members = S.members.filter((m: { id: string }) => m.id !== id);
-        if (edit === "hideWallet") S.wallets.find((w: { id: string }) => w.id === id).hidden = true;
+        if (edit === "hideWallet") S.wallets.find((w: { id: string }) => w.id === id)!.hidden = true;
         UI.render();
       },
       [edit, id],
@@ -296,7 +272,7 @@ describe("history", () => {
     if (chips === null) expect(await page.locator(".tx-active").count()).toBe(0);
     else expect(await text(page.locator(".tx-active"))).toBe(chips);
     if (chips) {
-      await page.getByRole("button", { name: "Hapus filter" }).click();
+      await hist.clearFilters.click();
       expect((await rowIds(page)).sort()).toEqual([...CURRENT].sort());
     }
   });
@@ -354,7 +330,7 @@ describe("history", () => {
     expect(await text(page.locator(".sr-count"))).toBe("0 hasil · total pengeluaran Rp0");
     await page.getByLabel("Kata pencarian").fill("999");
     expect(await text(page.locator(".sr-count"))).toBe("0 hasil · total pengeluaran Rp0");
-    await page.locator("#nav").getByText("Beranda").click();
+    await homePage(page).open();
     const recent = await page
       .locator(".home .txn")
       .evaluateAll((els) => els.map((e) => e.getAttribute("data-id")));

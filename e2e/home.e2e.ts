@@ -12,12 +12,8 @@ import { setNow } from "../src/core/clock";
 import { defaultState } from "../src/core/defaults";
 import type { State, Transaction } from "../src/core/types";
 import { type Opened, openApp, readKV, shot, VIEWPORT } from "./support/app";
-
-// biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped on purpose
-type Handle = any;
-declare global {
-  var __pundira: Handle;
-}
+import "./support/debug";
+import { homePage, shell, txnForm } from "./support/pages";
 
 // The books below are built in this process with the same local calendar as the page.
 process.env.TZ = "Asia/Jakarta";
@@ -84,7 +80,7 @@ function book(edit?: (s: State) => void): State {
 
 async function start(state: unknown, colorScheme: "light" | "dark" = "light"): Promise<Page> {
   opened = await openApp({ state, now: NOW, colorScheme });
-  await opened.page.waitForSelector(".home .home-custom");
+  await homePage(opened.page).ready();
   return opened.page;
 }
 
@@ -97,32 +93,31 @@ async function text(l: Locator): Promise<string> {
 const S = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify(globalThis.__pundira.S)) as State);
 const card = (page: Page, id: string) => page.locator(`.home-card[data-card="${id}"]`);
 
-async function quick(page: Page, line: string): Promise<Locator> {
-  const box = page.getByLabel("Ketik cepat");
-  await box.fill(line);
-  await box.press("Enter");
-  const sheet = page.locator(".sheet");
-  await sheet.locator(".txf-n").waitFor();
-  return sheet;
+/** Sends a quick-entry line from home; answers the transaction form it opens. */
+async function quick(page: Page, line: string) {
+  await homePage(page).quickEntry(line);
+  const form = txnForm(page);
+  await form.amount.waitFor();
+  return form;
 }
 
 describe("quick entry", () => {
   it("bakso 25rb: prefilled form, saved with a toast, on home at once and stored 250 ms later", async () => {
     const page = await start(book());
     expect(await text(page.locator("[data-k=total]"))).toBe("Rp14.164.000");
-    const sheet = await quick(page, "bakso 25rb");
-    expect(await text(sheet.locator(".txf-n"))).toBe("25.000");
-    expect(await text(sheet.locator(".txf-tab.on"))).toBe("Pengeluaran");
-    expect(await sheet.locator('[data-a="today"]').getAttribute("class")).toContain("on");
-    expect(await sheet.locator('[data-a="cat"]').getAttribute("aria-label")).toContain("Makan & Minum");
-    expect(await page.getByLabel("Ketik cepat").inputValue()).toBe("");
+    const form = await quick(page, "bakso 25rb");
+    expect(await form.amountText()).toBe("Rp 25.000");
+    expect(await form.tab("Pengeluaran").getAttribute("aria-selected")).toBe("true");
+    expect(await form.dayChosen()).toBe("Hari ini");
+    expect(await form.categoryName()).toBe("Makan & Minum");
+    expect(await homePage(page).quick.inputValue()).toBe("");
 
     // Hold the page's clock, so the save's 250 ms are counted exactly.
     await page.clock.pauseAt(Date.parse(NOW) + 25_000);
-    await sheet.locator('[data-kp="ok"]').click();
+    await form.save.click();
     const has25 = async () => ((await readKV(page)) as State).txns.find((x) => x.amount === 25_000);
 
-    expect(await text(page.locator(".toast-msg"))).toBe("Pengeluaran Rp25.000 tercatat");
+    expect(await shell(page).toastText()).toBe("Pengeluaran Rp25.000 tercatat");
     expect(await text(page.locator("[data-k=total]"))).toBe("Rp14.139.000");
     expect(await text(page.locator("[data-k=exp]"))).toBe("Rp61.000");
     const budget = card(page, "budgets").locator(".hbud").first();
@@ -140,13 +135,13 @@ describe("quick entry", () => {
 
   it("bensin 30rb kemarin pakai GoPay picks yesterday and the GoPay wallet", async () => {
     const page = await start(book());
-    const sheet = await quick(page, "bensin 30rb kemarin pakai GoPay");
-    expect(await text(sheet.locator(".txf-n"))).toBe("30.000");
-    expect(await sheet.locator('[data-a="yesterday"]').getAttribute("class")).toContain("on");
-    expect(await sheet.locator('[data-a="wallet"]').getAttribute("aria-label")).toBe("Dari: GoPay");
-    expect(await sheet.locator('[data-a="cat"]').getAttribute("aria-label")).toContain("Transportasi & BBM");
-    await sheet.locator('[data-kp="ok"]').click();
-    await page.locator(".toast-msg").waitFor();
+    const form = await quick(page, "bensin 30rb kemarin pakai GoPay");
+    expect(await form.amountText()).toBe("Rp 30.000");
+    expect(await form.dayChosen()).toBe("Kemarin");
+    expect(await form.wallet.getAttribute("aria-label")).toBe("Dari: GoPay");
+    expect(await form.categoryName()).toBe("Transportasi & BBM");
+    await form.save.click();
+    await shell(page).toastText();
     const s = await S(page);
     expect(s.txns.find((x) => x.amount === 30_000)).toMatchObject({
       type: "exp",
@@ -161,12 +156,12 @@ describe("quick entry", () => {
     ["bakso enak", 'Sertakan jumlahnya, mis. "sayur 35rb"', "bakso enak"],
   ])("%j gives a toast and opens no form", async (line, toast, kept) => {
     const page = await start(book());
-    const box = page.getByLabel("Ketik cepat");
-    await box.fill(line);
-    await page.getByRole("button", { name: "Catat", exact: true }).click();
-    expect(await text(page.locator(".toast-msg"))).toBe(toast);
-    expect(await page.locator(".sheet").count()).toBe(0);
-    expect(await box.inputValue()).toBe(kept);
+    const home = homePage(page);
+    await home.quick.fill(line);
+    await home.quickSave.click();
+    expect(await shell(page).toastText()).toBe(toast);
+    expect(await page.getByRole("dialog").count()).toBe(0);
+    expect(await home.quick.inputValue()).toBe(kept);
   });
 
   it("a favourite chip opens a new entry with that note and amount, dated today", async () => {
@@ -174,10 +169,10 @@ describe("quick entry", () => {
     const chip = card(page, "quick").locator(".hq-fav");
     expect(await text(chip)).toBe("Kopi · 18rb");
     await chip.click();
-    const sheet = page.locator(".sheet");
-    expect(await text(sheet.locator(".txf-n"))).toBe("18.000");
-    expect(await sheet.getByLabel("Catatan").inputValue()).toBe("Kopi");
-    expect(await sheet.locator('[data-a="today"]').getAttribute("class")).toContain("on");
+    const form = txnForm(page);
+    expect(await form.amountText()).toBe("Rp 18.000");
+    expect(await form.note.inputValue()).toBe("Kopi");
+    expect(await form.dayChosen()).toBe("Hari ini");
   });
 });
 
@@ -191,7 +186,7 @@ describe("bills on home", () => {
     expect(await text(sheet.locator(".sh-title"))).toBe("Bayar Listrik");
     expect(await text(sheet.locator(".pay-w"))).toBe("BCA");
     await sheet.getByRole("button", { name: "Tandai sudah dibayar" }).click();
-    expect(await text(page.locator(".toast-msg"))).toBe("Listrik tercatat");
+    expect(await shell(page).toastText()).toBe("Listrik tercatat");
     const s = await S(page);
     expect(s.recurring[0].next).toBe("2026-04-17");
     expect(s.txns.filter((x) => x.recurId === "rPln")).toMatchObject([
@@ -209,7 +204,7 @@ describe("bills on home", () => {
     const s = await S(page);
     expect(s.recurring[0].next).toBe("2026-04-17");
     expect(s.txns.some((x) => x.recurId === "rPln")).toBe(false);
-    expect(await page.locator(".toast-msg").count()).toBe(0);
+    expect(await shell(page).toast.count()).toBe(0);
   });
 
   it.each<[string, (page: Page) => Promise<unknown>, string]>([
@@ -233,7 +228,7 @@ describe("bills on home", () => {
     await sheet.locator(".pay-w").waitFor();
     await spoil(page);
     await sheet.getByRole("button", { name: "Tandai sudah dibayar" }).click();
-    expect(await text(page.locator(".toast-msg"))).toBe(toast);
+    expect(await shell(page).toastText()).toBe(toast);
     expect(await sheet.count()).toBe(1);
     const s = await S(page);
     expect(s.recurring[0].next).toBe("2026-03-17");
@@ -293,7 +288,7 @@ describe("bills on home", () => {
 
     await rows.first().getByRole("button", { name: "Bayar" }).click();
     await page.locator(".sheet").getByRole("button", { name: "Tandai sudah dibayar" }).click();
-    await page.locator(".toast-msg").waitFor();
+    await shell(page).toast.waitFor();
     expect(await text(alert)).toContain("2 tagihan lewat jatuh tempo");
     const s = await S(page);
     expect(s.recurring[1].next).toBe("2026-03-01");
@@ -344,7 +339,7 @@ describe("income and reminders", () => {
     expect(await text(sheet.locator(".sh-title"))).toBe("Terima Sewa kios");
     expect(await text(sheet)).toContain("Masuk ke dompet");
     await sheet.getByRole("button", { name: "Tandai sudah diterima" }).click();
-    expect(await text(page.locator(".toast-msg"))).toBe("Sewa kios tercatat");
+    expect(await shell(page).toastText()).toBe("Sewa kios tercatat");
     expect(await page.locator(".home-alert.alert-inc").count()).toBe(0);
   });
 

@@ -10,11 +10,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
 import type { State } from "../src/core/types";
 import { type Opened, openApp, readKV, shot } from "./support/app";
+import "./support/debug";
 
-// biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped on purpose
-type Handle = any;
 declare global {
-  var __pundira: Handle;
   var __answers: unknown[];
 }
 
@@ -186,9 +184,7 @@ describe("the full lock at start", () => {
       }),
     });
     // The posting ran before the lock: the entry is in the book while the PIN is asked.
-    expect(await ev(page, () => globalThis.__pundira.S.txns.map((t: { note: string }) => t.note))).toContain(
-      "Gaji Ayah",
-    );
+    expect(await ev(page, () => globalThis.__pundira.S.txns.map((t) => t.note))).toContain("Gaji Ayah");
     const tree = await page.locator("body").ariaSnapshot();
     expect(tree).toContain("Masukkan PIN");
     for (const text of ["Dompet Harian", "Bakso", "Gaji", "Beranda", "Rp"]) expect(tree).not.toContain(text);
@@ -281,9 +277,7 @@ describe("time away", () => {
     await page.clock.fastForward("24:00:00");
     await setVisible(page, true);
     await pad(page).waitFor();
-    expect(
-      await ev(page, () => globalThis.__pundira.S.txns.some((t: { note: string }) => t.note === "Uang kos")),
-    ).toBe(true);
+    expect(await ev(page, () => globalThis.__pundira.S.txns.some((t) => t.note === "Uang kos"))).toBe(true);
     // Behind the lock the screen is still the one drawn before: the coming income, no new entry.
     expect(await content.textContent()).toContain("Besok · otomatis");
     expect(await content.textContent()).not.toContain("+Rp900.000");

@@ -7,12 +7,7 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
 import { type Opened, openApp, readKV, shot } from "./support/app";
-
-// biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped on purpose
-type Handle = any;
-declare global {
-  var __pundira: Handle;
-}
+import "./support/debug";
 
 const NOW = "2026-03-15T10:00:00";
 let opened: Opened | null = null;

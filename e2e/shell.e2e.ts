@@ -7,11 +7,13 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
 import { type Opened, openApp, shot } from "./support/app";
+import type { Params } from "../src/ui/registry";
+import "./support/debug";
 
-// biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped on purpose
-type Handle = any;
+/** The pickers called by name, with arguments a case makes up. */
+type Pickers = Record<string, (...args: unknown[]) => Promise<unknown>>;
+
 declare global {
-  var __pundira: Handle;
   var __log: string[];
   var __answer: unknown;
 }
@@ -312,7 +314,7 @@ describe("drawing", () => {
       (rs) => {
         const { UI } = globalThis.__pundira;
         return rs.map(([, p]) => {
-          UI.go("tA", p === "undefined" ? undefined : p);
+          UI.go("tA", (p === "undefined" ? undefined : p) as Params);
           return UI.cur.p;
         });
       },
@@ -426,7 +428,8 @@ describe("navigation bar", () => {
     const page = await start();
     const slots = await page.evaluate((n) => {
       const { S, navSlots, drawNav } = globalThis.__pundira;
-      S.settings.nav = n;
+      // Some cases store what the app never would (one text, a short list).
+      S.settings.nav = n as string[];
       drawNav();
       return [
         navSlots(),
@@ -465,9 +468,11 @@ describe("pickers", () => {
     await page.evaluate(
       ([name, args]) => {
         globalThis.__answer = "pending";
-        globalThis.__pundira.Pick[name as string](...(args as unknown[])).then((v: unknown) => {
-          globalThis.__answer = v === undefined ? "undefined" : v;
-        });
+        (globalThis.__pundira.Pick as unknown as Pickers)
+          [name as string](...(args as unknown[]))
+          .then((v: unknown) => {
+            globalThis.__answer = v === undefined ? "undefined" : v;
+          });
       },
       [name, args] as const,
     );
@@ -538,14 +543,14 @@ describe("pickers", () => {
           globalThis.__answer = "pending";
           globalThis.__log = [];
           // A stand-in form: it notes what it was asked and closes with the id it "made".
-          Forms[name as string] = (...a: unknown[]) => {
+          (Forms as Record<string, unknown>)[name as string] = (...a: unknown[]) => {
             globalThis.__log.push(JSON.stringify(a));
             const h = UI.sheet({ title: "Formulir" });
             h.onClose = () => {};
             setTimeout(() => h.close(made), 0);
             return h;
           };
-          Pick[name as string](...(args as unknown[])).then((v: unknown) => {
+          (Pick as unknown as Pickers)[name as string](...(args as unknown[])).then((v: unknown) => {
             globalThis.__answer = v;
           });
         },
@@ -601,11 +606,11 @@ describe("pickers", () => {
       const { S, Pick } = globalThis.__pundira;
       const c = (id: string, name: string, more: object) => ({
         id,
-        type: "exp",
+        type: "exp" as const,
         name,
         icon: "star",
         color: "#F59E0B",
-        group: "want",
+        group: "want" as const,
         ...more,
       });
       S.categories.push(c("ch", "Tersembunyi", { hidden: true }), c("cs", "Jajan Anak", { parent: "gone" }));
@@ -661,7 +666,7 @@ async function seedBook(page: Page) {
     const w = (id: string, name: string, order: number) => ({
       id,
       name,
-      type: "bank",
+      type: "bank" as const,
       icon: "landmark",
       color: "#2563EB",
       initial: 1_500_000,

@@ -8,11 +8,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
 import type { State } from "../src/core/types";
 import { type Opened, openApp, shot } from "./support/app";
+import "./support/debug";
 
-// biome-ignore lint/suspicious/noExplicitAny: the debug handle is untyped on purpose
-type Handle = any;
 declare global {
-  var __pundira: Handle;
   var __xss: unknown;
 }
 
@@ -178,7 +176,7 @@ const SCREENS: Record<string, Row> = {
     open: (p) =>
       ev(p, () => {
         const { Forms, S } = globalThis.__pundira;
-        Forms.txn(S.txns[0]);
+        Forms.txn!(S.txns[0]);
       }),
     within: ".sheet",
     shows: [IMG],
@@ -187,18 +185,18 @@ const SCREENS: Record<string, Row> = {
     open: (p) =>
       ev(p, () => {
         const { Forms, S } = globalThis.__pundira;
-        Forms.txn(S.txns[2]);
+        Forms.txn!(S.txns[2]);
       }),
     within: ".sheet",
     shows: [IMG, BOLD],
   },
   "wallet form": {
-    open: (p) => ev(p, () => globalThis.__pundira.Forms.wallet("w1")),
+    open: (p) => ev(p, () => globalThis.__pundira.Forms.wallet!("w1")),
     within: ".sheet",
     shows: [IMG],
   },
   "category form": {
-    open: (p) => ev(p, () => globalThis.__pundira.Forms.category("u2")),
+    open: (p) => ev(p, () => globalThis.__pundira.Forms.category!("u2")),
     within: ".sheet",
     shows: [BOLD],
   },

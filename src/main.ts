@@ -1,5 +1,6 @@
 // Every screen and form module registers itself on import; then the app starts.
 import "./ui/styles";
+import "./ui/shell-actions";
 import "./screens-main/home";
 import "./screens-main/txns";
 import "./screens-main/search";

@@ -13,6 +13,7 @@
  */
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import "./debug";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 
@@ -94,8 +95,7 @@ export async function currentTheme(page: Page): Promise<"light" | "dark"> {
 export async function setTheme(page: Page, theme: "light" | "dark"): Promise<void> {
   await page.emulateMedia({ colorScheme: theme });
   await page.evaluate((theme) => {
-    // biome-ignore lint/suspicious/noExplicitAny: the browser tests' handle on the app
-    const h = (globalThis as any).__pundira;
+    const h = globalThis.__pundira;
     const settings = h?.S?.settings;
     if (settings && settings.theme !== "auto" && settings.theme !== theme) {
       settings.theme = theme;
@@ -108,10 +108,7 @@ export async function setTheme(page: Page, theme: "light" | "dark"): Promise<voi
 /** Runs {@link checkA11y} in light and in dark, then puts back the theme the page had. */
 export async function checkA11yBothThemes(page: Page, label: string, opts: A11yOptions = {}): Promise<void> {
   const before = await currentTheme(page);
-  const fixed = await page.evaluate(() => {
-    // biome-ignore lint/suspicious/noExplicitAny: the browser tests' handle on the app
-    return (globalThis as any).__pundira?.S?.settings?.theme as string | undefined;
-  });
+  const fixed = await page.evaluate(() => globalThis.__pundira?.S?.settings?.theme);
   for (const theme of ["light", "dark"] as const) {
     await setTheme(page, theme);
     await checkA11y(page, `${label} (${theme})`, opts);
@@ -119,8 +116,7 @@ export async function checkA11yBothThemes(page: Page, label: string, opts: A11yO
   await setTheme(page, before);
   if (fixed === "light" || fixed === "dark") {
     await page.evaluate((fixed) => {
-      // biome-ignore lint/suspicious/noExplicitAny: the browser tests' handle on the app
-      const h = (globalThis as any).__pundira;
+      const h = globalThis.__pundira;
       h.S.settings.theme = fixed;
       h.applyTheme?.();
     }, fixed);

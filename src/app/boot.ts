@@ -36,9 +36,10 @@ import { drawNav, navSlots, showNav } from "../ui/nav";
 import { Pick } from "../ui/pick";
 import { ACT, action, Forms, VIEWS } from "../ui/registry";
 import { frame, UI } from "../ui/ui";
+import { connectNative, Native } from "../platform/native";
+import { startLifecycle } from "./lifecycle";
 import { installErrorLog, logs } from "./log";
 import { Lock } from "./lock";
-import { Native } from "./native";
 import { Onb } from "./onboarding";
 import { hasPin } from "./pin";
 import { showRecovery } from "./recovery";
@@ -105,6 +106,7 @@ export async function boot(): Promise<void> {
   holdWrites(true);
   watchLifecycle();
   onSaveFail(() => UI.toast(SAVE_FAILED));
+  connectNative({ toast: (msg) => UI.toast(msg), startLifecycle });
   try {
     showLoading();
     applyTheme();

@@ -15,8 +15,8 @@ import { flushSave, SAVE_OFF } from "../core/storage";
 import { Forms } from "../ui/registry";
 import { UI } from "../ui/ui";
 import { Lock } from "./lock";
-import { Native } from "./native";
-import { capApp, capExit, capNotif } from "./native-capacitor";
+import { Native } from "../platform/native";
+import { capApp, capExit, capNotif } from "../platform/native-capacitor";
 import { Onb } from "./onboarding";
 import { hasPin } from "./pin";
 

@@ -13,7 +13,7 @@
 import { html, render } from "lit-html";
 import { type Overlay, UI, Z } from "../ui/ui";
 import { icon } from "../ui/icons";
-import { Native } from "./native";
+import { Native } from "../platform/native";
 import { hasPin, PinGuard, waitText } from "./pin";
 import "./lock.css";
 

@@ -23,7 +23,7 @@ import { drawNav, showNav } from "../ui/nav";
 import { frame, UI } from "../ui/ui";
 import { makeDemo } from "./demo";
 import { Lock } from "./lock";
-import { Native } from "./native";
+import { Native } from "../platform/native";
 import { hasPin } from "./pin";
 import "./onboarding.css";
 

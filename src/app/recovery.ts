@@ -14,7 +14,7 @@ import { showNav } from "../ui/nav";
 import { action } from "../ui/registry";
 import { frame, UI } from "../ui/ui";
 import { Lock } from "./lock";
-import { Native } from "./native";
+import { Native } from "../platform/native";
 import "./boot.css";
 
 export const RECOVERY_TITLE = "Data tidak bisa ditampilkan";

@@ -8,7 +8,7 @@
  */
 import { errText, log } from "../core/log";
 import { S } from "../core/state";
-import { Native } from "./native";
+import { Native } from "../platform/native";
 
 export const THEME_COLOR = { dark: "#0A1020", light: "#F3F5FA" } as const;
 

@@ -13,6 +13,7 @@ export * from "./balances";
 export * from "./log";
 export * from "./sanitize";
 export * from "./storage";
+export * from "./photos";
 export * from "./expr";
 export * from "./budgets";
 export * from "./recurring";

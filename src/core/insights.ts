@@ -10,7 +10,15 @@
  * Insights compare this period up to today with the same number of days of the previous
  * period, so a half-finished month is never measured against a whole one.
  */
-import { daysInARow, periodTotals, reportableTest, spentByCat, txnsIn, walletBalances } from "./balances";
+import {
+  type CatSpend,
+  daysInARow,
+  periodTotals,
+  reportableTest,
+  spentByCat,
+  txnsIn,
+  walletBalances,
+} from "./balances";
 import { budgetStatus } from "./budgets";
 import { addDays, curPeriod, daysBetween, fmtDate, parseD, periodRange, shiftPeriod, today } from "./dates";
 import { cat } from "./lookups";
@@ -18,7 +26,7 @@ import { clamp, num, pct, rp } from "./money";
 import { upcomingBills } from "./recurring";
 import { S } from "./state";
 import { TC } from "./theme-colors";
-import type { DateString, WalletType } from "./types";
+import type { DateString, PeriodKey, WalletType } from "./types";
 
 /** A piece of an insight's text; `b` marks the emphasised (bold) pieces. */
 export interface InsightPart {
@@ -36,7 +44,7 @@ export interface Insight {
 }
 
 export interface HealthItem {
-  k: string;
+  k: PeriodKey;
   v: string;
   /** Sub-score from 0 to 1. */
   s: number;
@@ -104,9 +112,152 @@ export function avgMonthly(months = 3): MonthlyAvg {
   return { inc: inc / n, exp: exp / n, n };
 }
 
+/** What every insight rule may look at: the period so far beside the same days of the last one. */
+interface InsightCtx {
+  k: PeriodKey;
+  t: DateString;
+  /** Spending per category from the period's start to today, biggest first, and its total. */
+  cur: CatSpend[];
+  curT: number;
+  /** The same for the same number of days of the previous period, and its total. */
+  old: CatSpend[];
+  oldT: number;
+}
+
+/** One insight rule: its insight, or null when it has nothing to say. */
+type InsightRule = (c: InsightCtx) => Insight | null;
+
+/** Spending so far up or down by a tenth or more against the same days of the last period. */
+const spendingPace: InsightRule = ({ curT, oldT }) => {
+  if (!(curT > 0 && oldT > 0)) return null;
+  const d = (curT - oldT) / oldT;
+  if (Math.abs(d) < 0.1) return null;
+  const up = d > 0;
+  const percent = Math.abs(Math.round(d * 100));
+  return insight(
+    up ? "trending-up" : "trending-down",
+    up ? TC.expense : TC.income,
+    "Pengeluaran sampai hari ini ",
+    [`${up ? "naik" : "turun"} ${percent}%`],
+    ` dibanding periode yang sama bulan lalu (${rp(oldT)}).`,
+  );
+};
+
+/** The first of the five biggest categories that grew by 40% and more than Rp100.000. */
+const categoryJump: InsightRule = ({ cur, old }) => {
+  const oldBy = new Map(old.map((e) => [e.id, e.v]));
+  for (const e of cur.slice(0, 5)) {
+    const o = oldBy.get(e.id) ?? 0;
+    if (o > 0 && e.v > 1.4 * o && e.v - o > 100_000) {
+      return insight(
+        "triangle-alert",
+        TC.warning,
+        "Belanja ",
+        [e.cat.name],
+        ` sudah ${rp(e.v)}, lebih besar ${rp(e.v - o)} dari bulan lalu di tanggal yang sama.`,
+      );
+    }
+  }
+  return null;
+};
+
+/** The biggest category of the period and its share. */
+const topCategory: InsightRule = ({ cur, curT }) => {
+  if (!(cur.length && curT > 0)) return null;
+  const top = cur[0];
+  return insight(
+    top.cat.icon,
+    top.cat.color,
+    "Pengeluaran terbesar bulan ini: ",
+    [top.cat.name],
+    `, ${pct(top.v, curT)}% dari total.`,
+  );
+};
+
+/** The first budget that, at the present pace, runs out within the period. */
+const budgetRunOut: InsightRule = ({ k }) => {
+  for (const b of S.budgets) {
+    const st = budgetStatus(b, k);
+    if (!st.runOut) continue;
+    const name = b.catId ? cat(b.catId).name : "bulanan";
+    return insight(
+      "flame",
+      TC.expense,
+      "Dengan kecepatan sekarang, anggaran ",
+      [name],
+      " diperkirakan habis ",
+      [fmtDate(st.runOut, "short")],
+      ".",
+    );
+  }
+  return null;
+};
+
+/** More than half of the last seven days' spending (over more than five entries) on Saturday or Sunday. */
+const weekendSpending: InsightRule = ({ t }) => {
+  const rep = reportableTest();
+  const week = txnsIn(addDays(t, -6), t, (x) => x.type === "exp" && rep(x));
+  if (week.length <= 5) return null;
+  let all = 0;
+  let weekend = 0;
+  for (const x of week) {
+    const a = num(x.amount);
+    all += a;
+    const day = parseD(x.date).getDay();
+    if (day === 0 || day === 6) weekend += a;
+  }
+  if (!(weekend > all / 2)) return null;
+  return insight(
+    "calendar",
+    TC.primary,
+    "Lebih dari separuh pengeluaran minggu ini terjadi di ",
+    ["akhir pekan"],
+    ".",
+  );
+};
+
+/** Three or more days in a row with entries. */
+const recordingStreak: InsightRule = () => {
+  const days = streak();
+  if (days < 3) return null;
+  return insight(
+    "flame",
+    "#F97316",
+    "Hebat! Anda sudah mencatat ",
+    [`${days} hari berturut-turut`],
+    ". Pertahankan.",
+  );
+};
+
+/** Bills (not scheduled income) due within three days, the first two named. */
+const billsDue: InsightRule = ({ t }) => {
+  const due = upcomingBills(addDays(t, 3)).filter((o) => o.rule.template?.type !== "inc");
+  if (!due.length) return null;
+  const names = due
+    .slice(0, 2)
+    .map((o) => o.rule.name)
+    .join(", ");
+  return insight(
+    "bell-ring",
+    TC.warning,
+    [`${due.length} tagihan`],
+    ` jatuh tempo dalam 3 hari: ${names}${due.length > 2 ? ", …" : ""}.`,
+  );
+};
+
+/** The rules in the order their insights are shown. */
+const INSIGHT_RULES: readonly InsightRule[] = [
+  spendingPace,
+  categoryJump,
+  topCategory,
+  budgetRunOut,
+  weekendSpending,
+  recordingStreak,
+  billsDue,
+];
+
 /** The insights in their fixed order; home shows the first three, the health screen all. */
 export function insights(): Insight[] {
-  const out: Insight[] = [];
   const k = curPeriod();
   const r = periodRange(k);
   const pr = periodRange(shiftPeriod(k, -1));
@@ -118,125 +269,18 @@ export function insights(): Insight[] {
   if (winEnd > pr.to) winEnd = pr.to;
   const cur = spentByCat(r.from, t);
   const old = spentByCat(pr.from, winEnd);
-  const curT = cur.reduce((a, e) => a + e.v, 0);
-  const oldT = old.reduce((a, e) => a + e.v, 0);
-
-  if (curT > 0 && oldT > 0) {
-    const d = (curT - oldT) / oldT;
-    if (Math.abs(d) >= 0.1) {
-      const up = d > 0;
-      const percent = Math.abs(Math.round(d * 100));
-      out.push(
-        insight(
-          up ? "trending-up" : "trending-down",
-          up ? TC.expense : TC.income,
-          "Pengeluaran sampai hari ini ",
-          [`${up ? "naik" : "turun"} ${percent}%`],
-          ` dibanding periode yang sama bulan lalu (${rp(oldT)}).`,
-        ),
-      );
-    }
-  }
-
-  const oldBy = new Map(old.map((e) => [e.id, e.v]));
-  for (const e of cur.slice(0, 5)) {
-    const o = oldBy.get(e.id) ?? 0;
-    if (o > 0 && e.v > 1.4 * o && e.v - o > 100_000) {
-      out.push(
-        insight(
-          "triangle-alert",
-          TC.warning,
-          "Belanja ",
-          [e.cat.name],
-          ` sudah ${rp(e.v)}, lebih besar ${rp(e.v - o)} dari bulan lalu di tanggal yang sama.`,
-        ),
-      );
-      break;
-    }
-  }
-
-  if (cur.length && curT > 0) {
-    const top = cur[0];
-    out.push(
-      insight(
-        top.cat.icon,
-        top.cat.color,
-        "Pengeluaran terbesar bulan ini: ",
-        [top.cat.name],
-        `, ${pct(top.v, curT)}% dari total.`,
-      ),
-    );
-  }
-
-  for (const b of S.budgets) {
-    const st = budgetStatus(b, k);
-    if (!st.runOut) continue;
-    const name = b.catId ? cat(b.catId).name : "bulanan";
-    out.push(
-      insight(
-        "flame",
-        TC.expense,
-        "Dengan kecepatan sekarang, anggaran ",
-        [name],
-        " diperkirakan habis ",
-        [fmtDate(st.runOut, "short")],
-        ".",
-      ),
-    );
-    break;
-  }
-
-  const rep = reportableTest();
-  const week = txnsIn(addDays(t, -6), t, (x) => x.type === "exp" && rep(x));
-  if (week.length > 5) {
-    let all = 0;
-    let weekend = 0;
-    for (const x of week) {
-      const a = num(x.amount);
-      all += a;
-      const day = parseD(x.date).getDay();
-      if (day === 0 || day === 6) weekend += a;
-    }
-    if (weekend > all / 2) {
-      out.push(
-        insight(
-          "calendar",
-          TC.primary,
-          "Lebih dari separuh pengeluaran minggu ini terjadi di ",
-          ["akhir pekan"],
-          ".",
-        ),
-      );
-    }
-  }
-
-  const days = streak();
-  if (days >= 3) {
-    out.push(
-      insight(
-        "flame",
-        "#F97316",
-        "Hebat! Anda sudah mencatat ",
-        [`${days} hari berturut-turut`],
-        ". Pertahankan.",
-      ),
-    );
-  }
-
-  const due = upcomingBills(addDays(t, 3)).filter((o) => o.rule.template?.type !== "inc");
-  if (due.length) {
-    const names = due
-      .slice(0, 2)
-      .map((o) => o.rule.name)
-      .join(", ");
-    out.push(
-      insight(
-        "bell-ring",
-        TC.warning,
-        [`${due.length} tagihan`],
-        ` jatuh tempo dalam 3 hari: ${names}${due.length > 2 ? ", …" : ""}.`,
-      ),
-    );
+  const ctx: InsightCtx = {
+    k,
+    t,
+    cur,
+    curT: cur.reduce((a, e) => a + e.v, 0),
+    old,
+    oldT: old.reduce((a, e) => a + e.v, 0),
+  };
+  const out: Insight[] = [];
+  for (const rule of INSIGHT_RULES) {
+    const found = rule(ctx);
+    if (found) out.push(found);
   }
   return out;
 }

@@ -44,7 +44,7 @@
  * `walletRefusal`, `checkCategory`, `saveStep`), so it is tested without a screen; the form only
  * asks, toasts the refusal or writes and commits.
  */
-import { Native } from "../app/native";
+import { Native } from "../platform/native";
 import { save } from "../core/storage";
 import type { Action } from "../ui/registry";
 import { type Content, type SheetHandle, type Taps, UI } from "../ui/ui";

@@ -12,17 +12,18 @@
  * closed while the receipt photo is being written abandons the save (and that photo).
  */
 import { html, render as draw } from "lit-html";
-import { Native } from "../app/native";
+import { Native } from "../platform/native";
 import { addDays, today } from "../core/dates";
 import { uid } from "../core/defaults";
 import { log } from "../core/log";
 import { activeWallets, cat } from "../core/lookups";
-import { rp, safeImg } from "../core/money";
+import { rp } from "../core/money";
 import { dueCount, nextAfter } from "../core/recurring";
 import { S } from "../core/state";
-import { DB, save } from "../core/storage";
+import { Photos } from "../core/photos";
+import { save } from "../core/storage";
 import { addTag } from "../core/tags";
-import type { Freq, Id, RecurringRule, Transaction, TxnType } from "../core/types";
+import type { Freq, RecurringRule, Transaction, TxnType } from "../core/types";
 import { Keypad } from "../ui/keypad";
 import { formVal, readMoney } from "../ui/money-field";
 import { Pick } from "../ui/pick";
@@ -273,10 +274,10 @@ function changes(c: Ctx): Taps {
 function loadPhoto({ f, s }: Ctx): void {
   const id = f.w.photo;
   if (!id) return;
-  DB.get("photos", id).then(
+  Photos.get(id).then(
     (v) => {
       if (s.h.closed || f.img || f.photoRemoved || f.w.photo !== id) return;
-      if (typeof v === "string" && safeImg(v)) {
+      if (v) {
         f.img = v;
         f.imgNew = false;
         s.redraw();
@@ -435,13 +436,13 @@ async function runSave(c: Ctx): Promise<void> {
   if (plan.write && f.img) {
     const written = uid();
     try {
-      await DB.put("photos", written, f.img);
+      await Photos.put(written, f.img);
     } catch (e) {
       log(`foto: ${e instanceof Error ? e.message : String(e)}`);
       if (!s.h.closed) UI.toast("Foto gagal disimpan, coba lagi");
       return;
     }
-    if (s.h.closed) return forget(written);
+    if (s.h.closed) return Photos.drop(written);
     draft.photo = written;
     f.w.photo = written;
   } else {
@@ -457,7 +458,7 @@ async function runSave(c: Ctx): Promise<void> {
     toast: alert ?? (old ? "Perubahan disimpan" : savedText(draft)),
     schedule: true,
   });
-  if (plan.drop) forget(plan.drop);
+  if (plan.drop) Photos.drop(plan.drop);
 }
 
 function duplicate({ f, s }: Ctx): void {
@@ -498,11 +499,6 @@ async function remove({ f, s }: Ctx): Promise<void> {
     },
     schedule: true,
   });
-}
-
-/** Removes a photo from the store, in the background (a failure only reaches the log). */
-function forget(id: Id): void {
-  DB.del("photos", id).catch((e) => log(`foto ${id}: ${e instanceof Error ? e.message : String(e)}`));
 }
 
 declare module "../ui/registry" {

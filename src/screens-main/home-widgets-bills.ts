@@ -6,7 +6,7 @@
  * unpaid occurrence), whichever row was tapped; only that row carries a button anyway.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { Native } from "../app/native";
+import { Native } from "../platform/native";
 import { addDays, daysBetween, fmtDate } from "../core/dates";
 import { activeWallets, cat, wal } from "../core/lookups";
 import { rp } from "../core/money";

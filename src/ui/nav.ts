@@ -7,7 +7,7 @@
 import { html, render } from "lit-html";
 import { S } from "../core/state";
 import { icon } from "./icons";
-import { frame, UI } from "./ui";
+import { frame } from "./frame";
 
 /** Screens allowed in the two free slots, in the order the customise screen offers them. */
 export const NAV_OPTS: Record<string, { label: string; icon: string }> = {
@@ -65,10 +65,14 @@ export function drawNav(): void {
   markNav();
 }
 
-/** Marks the bar control of the current base screen; the add button is never marked. */
-export function markNav(): void {
+// The bottom screen of the stack as last drawn; the frame tells the bar at every drawing.
+let bottomNow = "home";
+
+/** Marks the bar control of the given (else the last drawn) bottom screen's base; the add button is never marked. */
+export function markNav(bottom = bottomNow): void {
+  bottomNow = bottom;
   const nav = frame().nav;
-  const base = baseScreen(UI.stack[0]?.v ?? "home");
+  const base = baseScreen(bottom);
   for (const b of nav.querySelectorAll<HTMLElement>("[data-nav]")) {
     const on = b.dataset.nav === base;
     b.classList.toggle("on", on);

@@ -4,7 +4,7 @@
  *
  *   <button data-a="go" data-v="bills" data-p='{"tab":"inc"}'>
  */
-import { Native } from "../app/native";
+import { Native } from "../platform/native";
 import { actions, Forms, type Params, VIEWS } from "./registry";
 import { UI } from "./ui";
 

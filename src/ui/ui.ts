@@ -15,14 +15,15 @@
  * 110, dialog 111; toast 120; PIN screen 200.
  */
 import { html, render as draw, nothing } from "lit-html";
-import { Native } from "../app/native";
+import { Native } from "../platform/native";
 import { icon } from "./icons";
+import { frame, Z } from "./frame";
 import { markNav } from "./nav";
 import { ACT, type Action, type Params, VIEWS } from "./registry";
 import { footClearance } from "./sheet-foot";
-// The frame's own actions (go, back, nav, add) come with the frame, whoever imports it first.
-import "./shell-actions";
 import "./frame.css";
+
+export { frame, Z };
 
 /** Anything lit-html can draw: a template, a text, `nothing`, or a list of these. */
 export type Content = unknown;
@@ -100,51 +101,11 @@ export interface DialogOpts {
   body?: Content;
 }
 
-/** The fixed stacking levels of the layers. */
-export const Z = { nav: 30, sheet: 50, dialogBack: 110, dialog: 111, toast: 120, pin: 200 } as const;
-
 export const SHEET_MS = 280;
 export const DIALOG_MS = 200;
 export const TOAST_MS = 2600;
 export const TOAST_UNDO_MS = 5000;
 export const TOAST_FADE_MS = 300;
-
-interface Frame {
-  app: HTMLElement;
-  content: HTMLElement;
-  nav: HTMLElement;
-}
-
-let F: Frame | null = null;
-
-/** The frame's elements, created inside #app on first use. */
-export function frame(): Frame {
-  if (F?.app.isConnected) return F;
-  let app = document.getElementById("app");
-  if (!app) {
-    app = document.createElement("div");
-    app.id = "app";
-    document.body.append(app);
-  }
-  let content = document.getElementById("content");
-  if (!content) {
-    content = document.createElement("main");
-    content.id = "content";
-    content.className = "content";
-    app.append(content);
-  }
-  let nav = document.getElementById("nav");
-  if (!nav) {
-    nav = document.createElement("nav");
-    nav.id = "nav";
-    nav.className = "navbar";
-    nav.setAttribute("aria-label", "Navigasi utama");
-    nav.style.zIndex = String(Z.nav);
-    app.append(nav);
-  }
-  F = { app, content, nav };
-  return F;
-}
 
 // The element the current stack entry is drawn into. A new entry gets a fresh element, so no
 // half-typed field or lit-html part of one screen is ever reused by another; a redraw of the
@@ -295,7 +256,7 @@ export const UI = {
       reportError(err);
     }
     f.content.scrollTop = y;
-    markNav();
+    markNav(this.stack[0]?.v ?? "home");
   },
 
   /** Redraws the screen (keeping its scroll offset), then every open overlay, oldest first. */

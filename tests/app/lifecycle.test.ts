@@ -61,10 +61,14 @@ vi.mock("../../src/app/lock", () => ({
     },
   },
 }));
-vi.mock("../../src/app/native", () => ({
+vi.mock("../../src/platform/native", () => ({
   Native: { scheduleAll: async () => void m.calls.push("schedule") },
 }));
-vi.mock("../../src/app/native-capacitor", () => ({ capApp: vi.fn(), capExit: vi.fn(), capNotif: vi.fn() }));
+vi.mock("../../src/platform/native-capacitor", () => ({
+  capApp: vi.fn(),
+  capExit: vi.fn(),
+  capNotif: vi.fn(),
+}));
 vi.mock("../../src/app/onboarding", () => ({
   Onb: {
     get active() {

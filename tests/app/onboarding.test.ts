@@ -22,7 +22,7 @@ vi.mock("../../src/ui/ui", () => ({
 }));
 vi.mock("../../src/core/storage", () => ({ save: () => m.calls.push("save") }));
 vi.mock("../../src/app/lock", () => ({ Lock: { show: async () => {} } }));
-vi.mock("../../src/app/native", () => ({
+vi.mock("../../src/platform/native", () => ({
   Native: { scheduleAll: async () => void m.calls.push("schedule") },
 }));
 vi.mock("../../src/app/pin", () => ({ hasPin: () => false }));

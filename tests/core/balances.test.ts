@@ -20,15 +20,17 @@ import {
 import { setNow } from "../../src/core/clock";
 import { defaultState } from "../../src/core/defaults";
 import { S, setS } from "../../src/core/state";
-import type { Debt, Transaction, Wallet } from "../../src/core/types";
+import type { Debt } from "../../src/core/types";
+import { txnsLike, walletsLike } from "../support/book";
 
 let n = 0;
-function txn(t: Partial<Transaction>): Transaction {
-  return { id: `t${++n}`, type: "exp", amount: 0, date: "2025-05-10", catId: "c0", walletId: "A", ...t };
-}
-function wallet(id: string, extra: Partial<Wallet> = {}): Wallet {
-  return { id, name: `Dompet ${id}`, type: "bank", icon: "landmark", color: "#2563EB", initial: 0, ...extra };
-}
+const txn = txnsLike({ date: "2025-05-10", walletId: "A" });
+const wallet = walletsLike((id) => ({
+  name: `Dompet ${id}`,
+  type: "bank",
+  icon: "landmark",
+  color: "#2563EB",
+}));
 function debt(d: Partial<Debt>): Debt {
   return {
     id: `d${++n}`,

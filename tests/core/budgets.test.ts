@@ -3,12 +3,11 @@ import { budgetStatus, safeToSpend } from "../../src/core/budgets";
 import { setNow } from "../../src/core/clock";
 import { defaultState } from "../../src/core/defaults";
 import { S, setS } from "../../src/core/state";
-import type { Budget, RecurringRule, Transaction } from "../../src/core/types";
+import type { Budget, RecurringRule } from "../../src/core/types";
+import { txnsLike } from "../support/book";
 
 let n = 0;
-function txn(t: Partial<Transaction>): Transaction {
-  return { id: `t${++n}`, type: "exp", amount: 0, date: "2025-06-01", catId: "c0", walletId: "A", ...t };
-}
+const txn = txnsLike({ date: "2025-06-01", walletId: "A" });
 function budget(b: Partial<Budget>): Budget {
   return { id: `b${++n}`, catId: "c0", amount: 1_000_000, ...b };
 }

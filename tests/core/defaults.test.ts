@@ -13,17 +13,13 @@ import {
 } from "../../src/core/defaults";
 import { activeWallets, cat, catsOf, mem, wal } from "../../src/core/lookups";
 import { S, setS } from "../../src/core/state";
-import type { Wallet } from "../../src/core/types";
+import { wallet } from "../support/book";
 
 beforeEach(() => {
   setNow(new Date(2025, 4, 5, 23, 50).getTime());
   setS(defaultState());
 });
 afterEach(() => setNow(null));
-
-function wallet(id: string, extra: Partial<Wallet> = {}): Wallet {
-  return { id, name: id, type: "cash", icon: "banknote", color: "#16A34A", initial: 0, ...extra };
-}
 
 describe("the default book", () => {
   it("holds the default categories c0..c30 then the system categories", () => {

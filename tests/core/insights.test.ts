@@ -5,6 +5,7 @@ import { avgMonthly, healthScore, insights, instalmentScore, streak } from "../.
 import { S, setS } from "../../src/core/state";
 import { TC } from "../../src/core/theme-colors";
 import type { RecurringRule, Transaction, Wallet, WalletType } from "../../src/core/types";
+import * as book from "../support/book";
 
 vi.mock("../../src/core/storage", () => ({ save: vi.fn() }));
 
@@ -13,13 +14,9 @@ function setToday(d: string): void {
   setNow(new Date(y, m - 1, day, 12, 0).getTime());
 }
 
-let seq = 0;
-function txn(date: string, amount: number, p: Partial<Transaction> = {}): Transaction {
-  return { id: `t${++seq}`, type: "exp", amount, date, catId: "c0", walletId: "w1", ...p };
-}
-function wallet(id: string, type: WalletType, initial: number, p: Partial<Wallet> = {}): Wallet {
-  return { id, name: id, type, icon: "wallet", color: "#16A34A", initial, ...p };
-}
+const txn = (date: string, amount: number, p: Partial<Transaction> = {}) => book.txn({ date, amount, ...p });
+const wallet = (id: string, type: WalletType, initial: number, p: Partial<Wallet> = {}) =>
+  book.wallet(id, { type, icon: "wallet", initial, ...p });
 const byIcon = (icon: string) => insights().filter((i) => i.icon === icon);
 
 beforeEach(() => {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setNow } from "../../src/core/clock";
 import { goalAfterEdit, restoreLinked, syncLinked } from "../../src/core/linked";
 import { S, setS } from "../../src/core/state";
-import type { Debt, Goal, State, Transaction } from "../../src/core/types";
+import type { Debt, Goal, State } from "../../src/core/types";
+import { txnsLike } from "../support/book";
 
 const TODAY = "2026-03-15";
 
@@ -34,9 +35,7 @@ function debt(amount: number, pays: number[], closed: string | null = null): Deb
   };
 }
 
-function txn(over: Partial<Transaction>): Transaction {
-  return { id: "t0", type: "exp", amount: 0, date: "2026-02-01", catId: null, walletId: "w1", ...over };
-}
+const txn = txnsLike({ id: "t0", date: "2026-02-01", catId: null });
 
 beforeEach(() => {
   setNow(new Date(2026, 2, 15, 10).getTime());

@@ -4,24 +4,12 @@ import { setNow } from "../../src/core/clock";
 import { defaultState } from "../../src/core/defaults";
 import { frequentTxns, guessCategory, learnFrom, parseAmount, parseQuick } from "../../src/core/quick";
 import { S, setS } from "../../src/core/state";
-import type { Transaction, Wallet } from "../../src/core/types";
+import type { Wallet } from "../../src/core/types";
+import { txnsLike, walletsLike } from "../support/book";
 
-function wallet(id: string, name: string, p: Partial<Wallet> = {}): Wallet {
-  return { id, name, type: "ewallet", icon: "wallet", color: "#0EA5E9", initial: 0, ...p };
-}
-
-let seq = 0;
-function txn(p: Partial<Transaction>): Transaction {
-  return {
-    id: `t${++seq}`,
-    type: "exp",
-    amount: 10_000,
-    date: "2025-06-10",
-    catId: "c0",
-    walletId: "w1",
-    ...p,
-  };
-}
+const ewallet = walletsLike({ type: "ewallet", icon: "wallet", color: "#0EA5E9" });
+const wallet = (id: string, name: string, p: Partial<Wallet> = {}) => ewallet(id, { name, ...p });
+const txn = txnsLike({ amount: 10_000, date: "2025-06-10" });
 
 beforeEach(() => {
   setNow(new Date(2025, 5, 15, 9, 0).getTime());

@@ -13,12 +13,9 @@ import {
   totalsByDay,
 } from "../../src/core/txn-filter";
 import type { Transaction } from "../../src/core/types";
+import { txnsLike } from "../support/book";
 
-let seq = 0;
-function tx(p: Partial<Transaction>): Transaction {
-  seq++;
-  return { id: `t${seq}`, type: "exp", amount: 1000, date: "2025-03-10", catId: "c1", walletId: "w1", ...p };
-}
+const tx = txnsLike({ amount: 1000, date: "2025-03-10", catId: "c1" });
 
 const parents: Record<string, string> = { c1a: "c1" };
 const parentOf = (id: string) => parents[id];

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { defaultState } from "../../src/core/defaults";
 import { S, setS } from "../../src/core/state";
-import type { Transaction } from "../../src/core/types";
 import {
   catWork,
   checkCategory,
@@ -13,10 +12,9 @@ import {
   switchCatType,
   toggleHidden,
 } from "../../src/forms/category-ops";
+import * as book from "../support/book";
 
-function txn(id: string, catId: string): Transaction {
-  return { id, type: "exp", amount: 1, date: "2026-03-01", catId, walletId: "w" };
-}
+const txn = (id: string, catId: string) => book.txn({ id, amount: 1, catId, walletId: "w" });
 
 beforeEach(() => setS(defaultState()));
 

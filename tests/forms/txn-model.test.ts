@@ -3,7 +3,7 @@ import { setNow } from "../../src/core/clock";
 import { defaultState } from "../../src/core/defaults";
 import { dueCount } from "../../src/core/recurring";
 import { S, setS } from "../../src/core/state";
-import type { Budget, Transaction, Wallet } from "../../src/core/types";
+import type { Budget, Transaction } from "../../src/core/types";
 import {
   amountOf,
   amountRefusal,
@@ -18,6 +18,7 @@ import {
   TOO_LONG,
   type TxnPreset,
 } from "../../src/forms/txn-model";
+import { txnsLike, walletsLike } from "../support/book";
 
 const catId = (name: string, type = "exp") => {
   const c = S.categories.find((x) => x.name === name && x.type === type);
@@ -25,21 +26,9 @@ const catId = (name: string, type = "exp") => {
   return c.id;
 };
 
-function wallet(id: string, over: Partial<Wallet> = {}): Wallet {
-  return {
-    id,
-    name: id.toUpperCase(),
-    type: "cash",
-    icon: "banknote",
-    color: "#16A34A",
-    initial: 0,
-    ...over,
-  };
-}
+const wallet = walletsLike((id) => ({ name: id.toUpperCase() }));
 
-function txn(over: Partial<Transaction>): Transaction {
-  return { id: "t", type: "exp", amount: 0, date: "2026-03-10", catId: null, walletId: "a", ...over };
-}
+const txn = txnsLike({ id: "t", date: "2026-03-10", catId: null, walletId: "a" });
 
 beforeEach(() => {
   setNow(new Date(2026, 2, 15, 9).getTime());

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setNow } from "../../src/core/clock";
 import { defaultState } from "../../src/core/defaults";
 import { S, setS } from "../../src/core/state";
-import type { Transaction, Wallet } from "../../src/core/types";
+import type { Transaction } from "../../src/core/types";
 import {
   commitTxn,
   deleteTxn,
@@ -12,14 +12,10 @@ import {
   undoDelete,
 } from "../../src/forms/txn-ops";
 import { buildTxn, editWork, newWork, TOO_LONG } from "../../src/forms/txn-model";
+import { txnsLike, walletsLike } from "../support/book";
 
-function wallet(id: string): Wallet {
-  return { id, name: id.toUpperCase(), type: "cash", icon: "banknote", color: "#16A34A", initial: 0 };
-}
-
-function txn(over: Partial<Transaction>): Transaction {
-  return { id: "t", type: "exp", amount: 0, date: "2026-03-10", catId: "c1", walletId: "a", ...over };
-}
+const wallet = walletsLike((id) => ({ name: id.toUpperCase() }));
+const txn = txnsLike({ id: "t", date: "2026-03-10", catId: "c1", walletId: "a" });
 
 beforeEach(() => {
   setNow(new Date(2026, 2, 15, 9).getTime());

@@ -3,7 +3,7 @@ import { walletBalance } from "../../src/core/balances";
 import { setNow } from "../../src/core/clock";
 import { defaultState } from "../../src/core/defaults";
 import { S, setS } from "../../src/core/state";
-import type { RecurringRule, Transaction, Wallet } from "../../src/core/types";
+import type { RecurringRule } from "../../src/core/types";
 import {
   adjustPrefill,
   adjustWallet,
@@ -19,24 +19,13 @@ import {
   walletRefusal,
   walletWork,
 } from "../../src/forms/wallet-ops";
+import { txnsLike, walletsLike } from "../support/book";
 
 const TODAY = "2026-03-15";
 
-function wallet(id: string, over: Partial<Wallet> = {}): Wallet {
-  return {
-    id,
-    name: id.toUpperCase(),
-    type: "cash",
-    icon: "banknote",
-    color: "#16A34A",
-    initial: 0,
-    ...over,
-  };
-}
+const wallet = walletsLike((id) => ({ name: id.toUpperCase() }));
 
-function txn(over: Partial<Transaction>): Transaction {
-  return { id: "t", type: "exp", amount: 0, date: "2026-03-01", catId: null, walletId: "a", ...over };
-}
+const txn = txnsLike({ id: "t", catId: null, walletId: "a" });
 
 function rule(id: string, tpl: Partial<RecurringRule["template"]>): RecurringRule {
   return {

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setNow } from "../../src/core/clock";
 import { defaultState } from "../../src/core/defaults";
 import { setS } from "../../src/core/state";
-import type { Transaction } from "../../src/core/types";
 import { dayWord, groupByDay, txnLook, txnTexts } from "../../src/ui/txn-view";
+import { txnsLike } from "../support/book";
 
 const W = (id: string, name: string, hidden = false) => ({
   id,
@@ -15,16 +15,7 @@ const W = (id: string, name: string, hidden = false) => ({
   hidden,
 });
 
-let n = 0;
-const T = (p: Partial<Transaction>): Transaction => ({
-  id: `t${++n}`,
-  type: "exp",
-  amount: 25_000,
-  date: "2025-05-05",
-  catId: "c0",
-  walletId: "w1",
-  ...p,
-});
+const T = txnsLike({ amount: 25_000, date: "2025-05-05" });
 
 beforeEach(() => {
   const s = defaultState();

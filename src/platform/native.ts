@@ -7,12 +7,14 @@
  *   Native.haptic("heavy");
  *   if (await Native.saveFile("cadangan.json", text, "application/json")) …
  *   Native.scheduleAll();   // after any change that moves a due date, a reminder or a setting
+ *
+ * This folder sits below the UI and never imports it: what the device has to tell the user (a
+ * toast) and what start-up hangs on the device (the lifecycle) come in through `connectNative`,
+ * called once at start by the app.
  */
 import { now } from "../core/clock";
 import { log } from "../core/log";
 import { S } from "../core/state";
-import { UI } from "../ui/ui";
-import { startLifecycle } from "./lifecycle";
 import {
   capCanSaveFile,
   capCopy,
@@ -48,9 +50,24 @@ export interface NativeApi {
   init(): void;
 }
 
+/** What the device services hand back to the app above them. */
+export interface NativeHooks {
+  /** Shows a short message to the user. */
+  toast(msg: string): void;
+  /** Starts the app's own lifecycle rules (back button, background, tapped notices). */
+  startLifecycle(onDevice: boolean): void;
+}
+
+let hooks: NativeHooks = { toast: () => {}, startLifecycle: () => {} };
+
+/** Called once at start, before `Native.init`, by the module that owns the UI. */
+export function connectNative(h: NativeHooks): void {
+  hooks = h;
+}
+
 function toast(msg: string): void {
   try {
-    UI.toast(msg);
+    hooks.toast(msg);
   } catch {
     /* no frame yet */
   }
@@ -193,7 +210,7 @@ export const Native: NativeApi = {
     if (started) return;
     started = true;
     try {
-      startLifecycle(onDevice());
+      hooks.startLifecycle(onDevice());
     } catch (e) {
       log(`lifecycle ${errText(e)}`);
     }

@@ -8,7 +8,7 @@ import {
   type NotifService,
   notifList,
   reminderTime,
-} from "../../src/app/notify-list";
+} from "../../src/platform/notify-list";
 import { HW } from "../../src/core/balances";
 import { setNow } from "../../src/core/clock";
 import { defaultState } from "../../src/core/defaults";

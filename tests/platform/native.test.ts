@@ -19,16 +19,14 @@ const m = vi.hoisted(() => ({
 }));
 
 vi.mock("../../src/core/log", () => ({ log: (l: string) => m.logs.push(l) }));
-vi.mock("../../src/ui/ui", () => ({ UI: { toast: (t: string) => m.toasts.push(t) } }));
-vi.mock("../../src/app/lifecycle", () => ({ startLifecycle: () => {} }));
-vi.mock("../../src/app/native-web", () => ({
+vi.mock("../../src/platform/native-web", () => ({
   registerWorker: () => {},
   webCopy: async () => {},
   webDownload: (name: string) => m.downloads.push(name),
   webShare: async () => false,
   webVibrate: () => {},
 }));
-vi.mock("../../src/app/native-capacitor", () => ({
+vi.mock("../../src/platform/native-capacitor", () => ({
   onDevice: () => m.device,
   capCanSaveFile: async () => m.canSave,
   capSaveFile: async () => {
@@ -53,9 +51,11 @@ vi.mock("../../src/app/native-capacitor", () => ({
       : null,
 }));
 
-import { Native } from "../../src/app/native";
+import { connectNative, Native } from "../../src/platform/native";
 import { defaultState } from "../../src/core/defaults";
 import { S, setS } from "../../src/core/state";
+
+connectNative({ toast: (t) => m.toasts.push(t), startLifecycle: () => {} });
 
 beforeEach(() => {
   m.device = true;

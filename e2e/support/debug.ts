@@ -1,0 +1,77 @@
+/**
+ * The app's debug handle, `globalThis.__pundira`, as browser tests see it: the registries, the
+ * book and its save cycle, the database and the shell's parts, live from the page. Tests reach
+ * it inside `page.evaluate`:
+ *
+ *   await page.evaluate(() => globalThis.__pundira.S.txns.length);
+ *   await page.evaluate(() => globalThis.__pundira.Forms.txn?.());
+ *
+ * Types only (nothing of the app is loaded into the test process).
+ */
+import type { Page } from "playwright-core";
+import type { html } from "lit-html";
+import type { Lock } from "../../src/app/lock";
+import type { logs } from "../../src/app/log";
+import type { Onb } from "../../src/app/onboarding";
+import type { applyTheme } from "../../src/app/theme";
+import type { setS } from "../../src/core/state";
+import type { DB, flushSave, save, saveStats, unsaved } from "../../src/core/storage";
+import type { State } from "../../src/core/types";
+import type { Native } from "../../src/platform/native";
+import type { Keypad } from "../../src/ui/keypad";
+import type { money, readMoney } from "../../src/ui/money-field";
+import type { drawNav, navSlots, showNav } from "../../src/ui/nav";
+import type { Pick } from "../../src/ui/pick";
+import type { ACT, Forms, VIEWS } from "../../src/ui/registry";
+import type { UI } from "../../src/ui/ui";
+
+export interface DebugHandle {
+  UI: typeof UI;
+  VIEWS: typeof VIEWS;
+  ACT: typeof ACT;
+  Forms: typeof Forms;
+  /** The book in memory now (a getter: `setS` replaces it). */
+  readonly S: State;
+  setS: typeof setS;
+  save: typeof save;
+  flushSave: typeof flushSave;
+  saveStats: typeof saveStats;
+  unsaved: typeof unsaved;
+  /** True while the recovery screen holds writing off. */
+  readonly saveOff: boolean;
+  logs: typeof logs;
+  DB: typeof DB;
+  showNav: typeof showNav;
+  drawNav: typeof drawNav;
+  navSlots: typeof navSlots;
+  html: typeof html;
+  Pick: typeof Pick;
+  Keypad: typeof Keypad;
+  money: typeof money;
+  readMoney: typeof readMoney;
+  Lock: typeof Lock;
+  Onb: typeof Onb;
+  Native: typeof Native;
+  applyTheme: typeof applyTheme;
+}
+
+declare global {
+  var __pundira: DebugHandle;
+  /** Content-Security-Policy violations seen by the page, after `watchPolicy`. */
+  var __csp: string[];
+}
+
+/** Waits until the app has started far enough to expose its handle. */
+export async function debugReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => globalThis.__pundira?.UI);
+}
+
+/** Collects every policy violation of the page into `globalThis.__csp`, from before the app loads. */
+export async function watchPolicy(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    globalThis.__csp = [];
+    document.addEventListener("securitypolicyviolation", (e) =>
+      globalThis.__csp.push(`${e.violatedDirective} ${e.sample}`),
+    );
+  });
+}

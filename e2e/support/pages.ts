@@ -1,0 +1,6 @@
+// The page models in one import: `import { homePage, txnForm, categoryPicker } from "./support/pages";`
+export * from "./history-page";
+export * from "./home-page";
+export * from "./pickers";
+export * from "./shell-page";
+export * from "./txn-form";

@@ -1,0 +1,43 @@
+/**
+ * Records for tests: complete, well-formed wallets and transactions from the few fields a case
+ * cares about. A test file whose cases share other defaults makes its own builder once:
+ *
+ *   const txn = txnsLike({ date: "2025-06-01", walletId: "A" });
+ *   txn({ amount: 25_000 })   // → { id: "t7", type: "exp", amount: 25000, date: "2025-06-01", catId: "c0", walletId: "A" }
+ *   const wallet = walletsLike((id) => ({ name: `Dompet ${id}`, type: "bank" }));
+ *
+ * Plain data only, so browser tests seed books with the same builders.
+ */
+import type { Id, Transaction, Wallet } from "../../src/core/types";
+
+let seq = 0;
+
+/** An expense of 0 from wallet "w1" in category "c0" on 2026-03-01, with the next id t1, t2, … */
+export function txn(over: Partial<Transaction> = {}): Transaction {
+  return {
+    id: `t${++seq}`,
+    type: "exp",
+    amount: 0,
+    date: "2026-03-01",
+    catId: "c0",
+    walletId: "w1",
+    ...over,
+  };
+}
+
+/** A cash wallet named by its id, opening balance 0. */
+export function wallet(id: Id, over: Partial<Wallet> = {}): Wallet {
+  return { id, name: id, type: "cash", icon: "banknote", color: "#16A34A", initial: 0, ...over };
+}
+
+/** `txn` with a file's own defaults beneath each case's fields. */
+export function txnsLike(base: Partial<Transaction>): (over?: Partial<Transaction>) => Transaction {
+  return (over = {}) => txn({ ...base, ...over });
+}
+
+/** `wallet` with a file's own defaults (fixed, or made from the id) beneath each case's fields. */
+export function walletsLike(
+  base: Partial<Wallet> | ((id: Id) => Partial<Wallet>),
+): (id: Id, over?: Partial<Wallet>) => Wallet {
+  return (id, over = {}) => wallet(id, { ...(typeof base === "function" ? base(id) : base), ...over });
+}
