@@ -5,7 +5,7 @@
  * share, rename, delete) sit in its menu sheet; an item is changed in its own small sheet.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { Native } from "../app/native";
+import { Native } from "../platform/native";
 import { save } from "../core/storage";
 import { rp } from "../core/money";
 import { S } from "../core/state";
