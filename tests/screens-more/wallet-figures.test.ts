@@ -106,7 +106,7 @@ describe("thirty days of balance", () => {
     expect(line.labels.slice(0, 2)).toEqual(["14", "15"]);
     expect(line.values[0]).toBe(1_490_000);
     expect(line.values[29]).toBe(1_587_500);
-    line.days.forEach((d, i) => expect(line.values[i]).toBe(walletBalance("cash", d)));
+    expect(line.values).toEqual(line.days.map((d) => walletBalance("cash", d)));
     expect(walletBalance("cash")).toBe(1_537_500);
   });
 });
