@@ -4,3 +4,4 @@ export * from "./home-page";
 export * from "./pickers";
 export * from "./shell-page";
 export * from "./txn-form";
+export * from "./household-page";

@@ -45,7 +45,7 @@ function listCard(l: ShoppingList): TemplateResult {
     <span class="row-b">
       <span class="row-t">${l.name}</span>
       <span class="row-s">${done}/${count} barang · perkiraan ${rp(estimate(l.items))}</span>
-      ${count ? html`<span class="mo-thin">${C.bar(done / count, "ok")}</span>` : nothing}
+      ${count ? html`<span class="mo-thin" aria-hidden="true">${C.bar(done / count, "ok")}</span>` : nothing}
     </span>
     ${icon("chevron-right", "sm")}
   </button>`;

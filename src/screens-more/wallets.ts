@@ -115,13 +115,13 @@ function renderOne(p: Params): TemplateResult {
       ${
         use
           ? html`<div class="mo-use">
-            ${C.bar(use.ratio, use.state)}
+            <div aria-hidden="true">${C.bar(use.ratio, use.state)}</div>
             <p class="small t2">Terpakai ${rp(use.used)} dari limit ${rp(use.limit)}</p>
           </div>`
           : nothing
       }
-      <div class="mo-chart" role="figure" aria-label="Saldo 30 hari terakhir">
-        ${Charts.line([{ pts: line.values, color: w.color || TC.primary, fill: true }], line.labels, { h: 130 })}
+      <div class="mo-chart" role="img" aria-label=${`Saldo 30 hari terakhir: dari ${rp(line.values[0])} ke ${rp(line.values[line.values.length - 1])}`}>
+        <div aria-hidden="true">${Charts.line([{ pts: line.values, color: w.color || TC.primary, fill: true }], line.labels, { h: 130 })}</div>
       </div>
       <p class="small muted mo-center">Saldo 30 hari terakhir</p>
     </div>
