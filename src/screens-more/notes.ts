@@ -53,7 +53,7 @@ export function openNote(existing?: Note | Id | null): SheetHandle {
       w.title = formVal(f.h.el, "title")?.value ?? w.title;
       w.body = formVal(f.h.el, "body")?.value ?? w.body;
     },
-    body: () => html`<div class="ff">
+    body: () => html`<div class="ff mo-notef">
       <input name="title" type="text" autocomplete="off" placeholder="Judul" aria-label="Judul" .value=${w.title} />
       <textarea name="body" rows="10" placeholder="Tulis di sini..." aria-label="Isi catatan" .value=${w.body}></textarea>
       <button type="button" class="btn btn-primary btn-block ff-main" data-a="save">Simpan</button>
