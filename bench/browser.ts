@@ -318,7 +318,18 @@ export async function runBrowserBench(prebuilt?: string): Promise<string> {
   if (!prebuilt && !process.env.BENCH_NO_BUILD)
     execFileSync(
       "npx",
-      ["vite", "build", "--outDir", OUT, "--emptyOutDir", "--logLevel", "warn", "--bypass-lock"],
+      [
+        "vite",
+        "build",
+        "--mode",
+        "e2e",
+        "--outDir",
+        OUT,
+        "--emptyOutDir",
+        "--logLevel",
+        "warn",
+        "--bypass-lock",
+      ],
       {
         stdio: "inherit",
       },

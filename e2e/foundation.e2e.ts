@@ -235,6 +235,48 @@ describe("saving", () => {
   });
 });
 
+describe("a failing streak on screen", () => {
+  it("marks the top bar and the entries' toasts while writes fail, and drops both once one commits", async () => {
+    const page = await open({ state: book(), now: NOW });
+    await homeDrawn(page);
+    await handle(page);
+    const mark = page.locator(".top-unsaved");
+    const toast = page.locator(".toast .toast-msg").last();
+    const sheet = page.locator(".sheet.in").last();
+    const record = async (amount: number) => {
+      await page.evaluate((amount) => globalThis.__pundira.Forms.txn!(null, { amount, catId: "c0" }), amount);
+      await sheet.locator('[data-kp="ok"]').click();
+    };
+    expect(await mark.count()).toBe(0);
+    await page.evaluate(() => {
+      // A function cannot be stored: every write fails, as with a full or broken database.
+      globalThis.__pundira.S.broken = () => 0;
+    });
+    await record(25_000);
+    await expect.poll(() => toast.textContent()).toBe("Gagal menyimpan data. Akan dicoba lagi.");
+    await expect.poll(() => mark.textContent()).toContain("Belum tersimpan");
+    await shot(page, "unsaved-mark-light");
+    await page.emulateMedia({ colorScheme: "dark" });
+    await shot(page, "unsaved-mark-dark");
+    await page.emulateMedia({ colorScheme: "light" });
+    await mark.click();
+    await expect.poll(() => toast.textContent()).toMatch(/^Penyimpanan HP menolak menulis \(.+\)\. /);
+    await record(4_000);
+    await expect.poll(() => toast.textContent()).toBe("Pengeluaran Rp4.000 tercatat, belum tersimpan");
+    // The mark stays on every screen while the streak lasts.
+    await page.evaluate(() => globalThis.__pundira.UI.go("txns"));
+    await expect.poll(() => mark.count()).toBe(1);
+    await page.evaluate(() => {
+      delete globalThis.__pundira.S.broken;
+    });
+    await page.evaluate(HIDE["the page becomes hidden"]);
+    await expect.poll(() => mark.count()).toBe(0);
+    expect((await readKV(page)) as State).toMatchObject({ txns: [{}, { amount: 25000 }, { amount: 4000 }] });
+    await record(7_000);
+    await expect.poll(() => toast.textContent()).toBe("Pengeluaran Rp7.000 tercatat");
+  });
+});
+
 describe("start-up", () => {
   it("opens onboarding on an empty database and writes nothing", async () => {
     const page = await open({ now: NOW });
@@ -390,6 +432,10 @@ const FAILURES: Record<string, { prepare: (page: Page) => Promise<void>; origina
     original: { ...book(), txns: { t1: { amount: 25000 } } },
     prepare: (page) => seedState(page, { ...book(), txns: { t1: { amount: 25000 } } }),
   },
+  "a book stored as a Map": {
+    original: book(),
+    prepare: (page) => seedState(page, book(), true),
+  },
   "a book whose home screen cannot be drawn": {
     original: bookWithDueRule(),
     prepare: async (page) => {
@@ -413,27 +459,32 @@ const FAILURES: Record<string, { prepare: (page: Page) => Promise<void>; origina
   },
 };
 
-async function seedState(page: Page, value: unknown): Promise<void> {
-  await page.evaluate(async (value) => {
-    await new Promise<void>((ok, fail) => {
-      const r = indexedDB.open("pundira", 1);
-      r.onupgradeneeded = () => {
-        r.result.createObjectStore("kv");
-        r.result.createObjectStore("photos");
-      };
-      r.onsuccess = () => {
-        const t = r.result.transaction(["kv", "photos"], "readwrite");
-        t.objectStore("kv").put(value, "state");
-        t.objectStore("photos").put("data:image/jpeg;base64,AAAA", "foto1");
-        t.oncomplete = () => {
-          r.result.close();
-          ok();
+/** Stores `value` as the book; `asMap` stores its fields as a `Map` instead of a plain record. */
+async function seedState(page: Page, value: unknown, asMap = false): Promise<void> {
+  await page.evaluate(
+    async ([plain, asMap]) => {
+      const value = asMap ? new Map(Object.entries(plain as object)) : plain;
+      await new Promise<void>((ok, fail) => {
+        const r = indexedDB.open("pundira", 1);
+        r.onupgradeneeded = () => {
+          r.result.createObjectStore("kv");
+          r.result.createObjectStore("photos");
         };
-        t.onerror = () => fail(t.error);
-      };
-      r.onerror = () => fail(r.error);
-    });
-  }, value);
+        r.onsuccess = () => {
+          const t = r.result.transaction(["kv", "photos"], "readwrite");
+          t.objectStore("kv").put(value, "state");
+          t.objectStore("photos").put("data:image/jpeg;base64,AAAA", "foto1");
+          t.oncomplete = () => {
+            r.result.close();
+            ok();
+          };
+          t.onerror = () => fail(t.error);
+        };
+        r.onerror = () => fail(r.error);
+      });
+    },
+    [value, asMap] as const,
+  );
 }
 
 /** A fresh profile on the seeding page, prepared, with its stored bytes, then the app. */

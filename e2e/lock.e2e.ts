@@ -9,7 +9,7 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
 import type { State } from "../src/core/types";
-import { type Opened, openApp, readKV, shot } from "./support/app";
+import { baseUrl, type Opened, openApp, readKV, shot } from "./support/app";
 import "./support/debug";
 
 declare global {
@@ -152,6 +152,27 @@ describe("the PIN pad", () => {
     expect(await pad(first).isVisible()).toBe(true);
   });
 
+  it("eight tabs typing a wrong PIN at the same moment, a wait just over: one guess counts, its wait refuses the rest", async () => {
+    const over = { n: 5, until: 1 };
+    const page = await openLocked({ state: book((st) => (st.settings.pinFail = over)) });
+    const pages = [page];
+    for (let i = 1; i < 8; i++) {
+      const p = await (opened as Opened).context.newPage();
+      await p.goto(baseUrl());
+      await pad(p).waitFor();
+      pages.push(p);
+    }
+    for (const p of pages) await type(p, "111");
+    // The fourth digit everywhere at once, each tab judging on its own.
+    await Promise.all(
+      pages.map((p) =>
+        p.evaluate(() => (document.querySelector('.pin-k[data-k="1"]') as HTMLElement).click()),
+      ),
+    );
+    for (const p of pages) await expect.poll(() => sub(p).textContent()).toMatch(/^Terlalu banyak PIN salah/);
+    await expect.poll(() => readKV(page, "pinFail")).toMatchObject({ n: 6 });
+  });
+
   it("after the 30 s wait one more wrong PIN starts a 60 s wait at once", async () => {
     const page = await openLocked({ state: book((st) => (st.settings.pinFail = { n: 5, until: 0 })) });
     await wrong(page);
@@ -278,11 +299,34 @@ describe("time away", () => {
     await setVisible(page, true);
     await pad(page).waitFor();
     expect(await ev(page, () => globalThis.__pundira.S.txns.some((t) => t.note === "Uang kos"))).toBe(true);
-    // Behind the lock the screen is still the one drawn before: the coming income, no new entry.
-    expect(await content.textContent()).toContain("Besok · otomatis");
-    expect(await content.textContent()).not.toContain("+Rp900.000");
+    // Behind the lock the page holds nothing of the book; the screen is drawn again on unlock.
+    const text = await page.evaluate(() => document.body.textContent ?? "");
+    for (const t of ["Dompet Harian", "Bakso", "Uang kos", "Rp", "otomatis"]) expect(text).not.toContain(t);
+    expect(text).toContain("Pundira terkunci");
     await unlock(page);
     await expect.poll(() => content.textContent()).toContain("+Rp900.000");
+    expect(await content.textContent()).toContain("Bakso");
+  });
+
+  it("an open form is taken out of the page behind the lock and comes back as it was", async () => {
+    const page = await openLocked();
+    await unlock(page);
+    await ev(page, () => globalThis.__pundira.Forms.txn!(globalThis.__pundira.S.txns[0]));
+    const sheet = page.locator(".sheet").last();
+    await expect.poll(() => sheet.textContent()).toContain("Dompet Harian");
+    await setVisible(page, false);
+    await page.clock.fastForward(61_000);
+    await setVisible(page, true);
+    await pad(page).waitFor();
+    const text = await page.evaluate(() => document.body.textContent ?? "");
+    for (const t of ["Dompet Harian", "Bakso", "25.000"]) expect(text).not.toContain(t);
+    await unlock(page);
+    await expect.poll(() => sheet.textContent()).toContain("Dompet Harian");
+    expect(
+      await sheet
+        .locator("input, textarea")
+        .evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)),
+    ).toContain("Bakso");
   });
 
   it("a wall clock set back while away locks, however short the absence", async () => {

@@ -8,7 +8,9 @@
  * the recovery screen exactly as it was stored.
  *
  * Also here: the actions `clearDemo` (leave the example household) and the debug handle
- * `globalThis.__pundira` that browser tests and benchmarks drive the app through.
+ * `globalThis.__pundira` that browser tests and benchmarks drive the app through. The handle
+ * reads the whole book, PIN lock or not, so only the build made for them (`vite build --mode
+ * e2e`) has it; the release build leaves it out entirely.
  */
 import { html, render } from "lit-html";
 import { defaultState } from "../core/defaults";
@@ -22,6 +24,7 @@ import {
   holdWrites,
   loadState,
   onSaveFail,
+  onSaveStreak,
   putState,
   SAVE_OFF,
   save,
@@ -35,6 +38,7 @@ import { money, readMoney } from "../ui/money-field";
 import { drawNav, navSlots, showNav } from "../ui/nav";
 import { Pick } from "../ui/pick";
 import { ACT, action, Forms, VIEWS } from "../ui/registry";
+import { markUnsaved, unsavedReason } from "../ui/save-mark";
 import { frame, UI } from "../ui/ui";
 import { connectNative, Native } from "../platform/native";
 import { startLifecycle } from "./lifecycle";
@@ -102,10 +106,16 @@ export async function boot(): Promise<void> {
   if (booted) return;
   booted = true;
   installErrorLog();
-  exposeDebug();
+  // A constant in every build: the release bundle keeps neither the call nor the handle.
+  if (import.meta.env.MODE === "e2e") exposeDebug();
   holdWrites(true);
   watchLifecycle();
   onSaveFail(() => UI.toast(SAVE_FAILED));
+  onSaveStreak((failing, reason) => {
+    markUnsaved(failing, reason);
+    // The top bar of the screen on show gains or loses its mark.
+    if (UI.stack.length > 0 && document.querySelector("#content .screen")) UI.render(false);
+  });
   connectNative({ toast: (msg) => UI.toast(msg), startLifecycle });
   try {
     showLoading();
@@ -149,6 +159,8 @@ export async function boot(): Promise<void> {
     showRecovery(e);
   }
 }
+
+action("unsavedWhy", () => UI.toast(unsavedReason()));
 
 /** Drops everything in memory and starts afresh from storage. */
 export function restart(): void {

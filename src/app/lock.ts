@@ -7,7 +7,9 @@
  *
  * The full lock makes every other top-level layer (content, bar, sheets, dialogs, toasts — and
  * any layer added while it is on) inert, hidden from screen readers and invisible, and gives each
- * back exactly the state it had. Showing it cancels any open `verify`/`ask` pad (they answer
+ * back exactly the state it had. It also takes each layer's drawing out of the page, so nothing
+ * of the book can be read behind the pad (not by a screen reader, a text search or a look at the
+ * page); screens drawn while locked are drawn there too, and everything is put back on unlock. Showing it cancels any open `verify`/`ask` pad (they answer
  * false / null), so nothing waits behind it for a PIN that can no longer be typed.
  */
 import { html, render } from "lit-html";
@@ -216,6 +218,8 @@ interface Noted {
   inert: boolean;
   ariaHidden: string | null;
   visibility: string;
+  /** The layer's drawing while locked: lit-html keeps drawing into it there. */
+  kept: DocumentFragment;
 }
 
 let noted: Noted[] = [];
@@ -226,11 +230,14 @@ const SKIP = new Set(["SCRIPT", "STYLE", "LINK", "TEMPLATE", "NOSCRIPT"]);
 function hideLayer(el: Element): void {
   if (!(el instanceof HTMLElement) || SKIP.has(el.tagName) || el.classList.contains("pin-pad")) return;
   if (noted.some((n) => n.el === el)) return;
+  const kept = document.createDocumentFragment();
+  kept.append(...Array.from(el.childNodes));
   noted.push({
     el,
     inert: el.inert,
     ariaHidden: el.getAttribute("aria-hidden"),
     visibility: el.style.visibility,
+    kept,
   });
   el.inert = true;
   el.setAttribute("aria-hidden", "true");
@@ -256,6 +263,7 @@ function restoreAll(): void {
     if (n.ariaHidden === null) n.el.removeAttribute("aria-hidden");
     else n.el.setAttribute("aria-hidden", n.ariaHidden);
     n.el.style.visibility = n.visibility;
+    n.el.prepend(n.kept);
   }
   noted = [];
 }
@@ -276,6 +284,8 @@ export const Lock = {
       unlock = ok;
     });
     for (const p of [...pads]) p.cancel();
+    // A screen already drawn is drawn afresh on unlock, from the book as it is then.
+    const drawn = document.querySelector("#content > .screen") !== null;
     hideAll();
     const ready = PinGuard.restore();
     const pd = pad(
@@ -286,6 +296,7 @@ export const Lock = {
         if (!(await PinGuard.check(d))) return false;
         Lock.active = false;
         restoreAll();
+        if (drawn) UI.refresh();
         unlock();
         return true;
       },

@@ -135,7 +135,14 @@ export const PinGuard = {
     return Math.max(0, Math.ceil((num(f.until) - t) / 1000));
   },
 
-  /** True when the digits are the PIN. A wrong PIN is counted and written at once. */
+  /**
+   * True when the digits are the PIN. A wrong PIN is counted and written at once.
+   *
+   * The deciding look at the count and its wait happens in the one transaction that also counts
+   * the guess: guesses typed in several tabs at the same moment are judged one after another,
+   * each against the count the one before it left, so a wait that has just begun refuses the
+   * rest.
+   */
   async check(digits: string): Promise<boolean> {
     if (!hasPin()) return false;
     const inBook = S.settings.pinFail !== undefined;
@@ -143,34 +150,37 @@ export const PinGuard = {
     await takeKept();
     if (PinGuard.wait() > 0) return false;
     const pin = S.settings.pin;
-    const ok = (await hashPin(digits)) === pin;
-    if (ok) {
-      if (inBook) {
-        delete S.settings.pinFail;
-        persist();
-      } else {
-        // The copy held a count the book never took (another tab's, or the recovery screen's):
-        // drop it, so it cannot come back when the same PIN is set again later.
-        delete S.settings.pinFail;
-        DB.del("kv", FAIL_KEY).catch(() => {});
-      }
-      return true;
-    }
+    const right = (await hashPin(digits)) === pin;
     const mine = failRecord();
-    let next: Fail;
+    const out: { verdict: "ok" | "wait" | "wrong"; count: Fail | null } = {
+      verdict: right ? "ok" : "wrong",
+      count: right ? null : bumped(mine),
+    };
     try {
-      // Counted on from whichever count is further, this tab's or the copy, in one transaction.
-      const kept = await DB.update("kv", FAIL_KEY, (old) => ({
-        ...bumped(further(mine, keptFor(old, pin))),
-        pin,
-      }));
-      next = kept ? { n: kept.n, until: kept.until } : bumped(mine);
+      await DB.update("kv", FAIL_KEY, (old) => {
+        const cur = further(mine, keptFor(old, pin));
+        if (cur && num(cur.until) > now()) {
+          out.verdict = "wait";
+          out.count = { n: num(cur.n), until: num(cur.until) };
+          return old ?? undefined;
+        }
+        // The right PIN clears the count everywhere; a wrong one counts on from the further count.
+        if (right) return undefined;
+        out.count = bumped(cur);
+        return { ...out.count, pin };
+      });
     } catch {
       // No storage to share it through: the count still holds for this run and in the book.
-      next = bumped(mine);
     }
-    S.settings.pinFail = next;
-    saveBook();
+    if (out.verdict === "ok") {
+      delete S.settings.pinFail;
+      // The copy may have held a count the book never took (another tab's, or the recovery
+      // screen's): the book needs no write then.
+      if (inBook) saveBook();
+      return true;
+    }
+    S.settings.pinFail = out.count ?? bumped(mine);
+    if (out.verdict === "wrong") saveBook();
     return false;
   },
 

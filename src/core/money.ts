@@ -10,8 +10,20 @@
 import { isThemeColor } from "./theme-colors";
 
 /** A value as a finite number: a number as it is, anything else (text, NaN, ±∞, null) 0. */
+/** Largest amount the book holds: 15 digits, the most a rupiah amount holds exactly. */
+export const MAX_AMOUNT = 999_999_999_999_999;
+
 export function num(v: unknown): number {
   return typeof v === "number" && Number.isFinite(v) ? v : 0;
+}
+
+/**
+ * An amount as the engine counts it: a finite number of at most 15 digits, else 0. Larger ones
+ * cannot be held exactly and, added up, could overflow to ±∞; the loader never lets them in.
+ */
+export function amountOf(v: unknown): number {
+  const n = num(v);
+  return n <= MAX_AMOUNT && n >= -MAX_AMOUNT ? n : 0;
 }
 
 /** Digits of a whole non-negative number with "." between groups of three. */

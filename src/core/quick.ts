@@ -13,6 +13,7 @@
 import { today, addDays } from "./dates";
 import { activeWallets, cat, catsOf } from "./lookups";
 import { isTxnHidden } from "./balances";
+import { MAX_AMOUNT } from "./money";
 import { S } from "./state";
 import type { CatType, Category, DateString, Id, Transaction } from "./types";
 
@@ -64,8 +65,8 @@ export const AMOUNT_UNITS: Readonly<Record<string, number>> = {
   milyar: 1_000_000_000,
 };
 
-/** Largest amount quick entry accepts: 15 digits, the most a rupiah amount holds exactly. */
-export const MAX_AMOUNT = 999_999_999_999_999;
+/** Largest amount quick entry accepts. */
+export { MAX_AMOUNT };
 
 /** Most counts a learned word gives one category. */
 export const LEARN_MAX = 20;

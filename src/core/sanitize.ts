@@ -10,13 +10,19 @@
  * `uid`, the same replacement for the same value of the same kind within one run, so a wallet
  * whose id is the number 7 and every `walletId` holding 7 end up with one and the same new id.
  * A record without an id gets a fresh id of its own. Photo keys are never re-keyed: the photo
- * store is keyed by them.
+ * store is keyed by them. A later record whose id repeats an earlier one's in the same collection
+ * gets a fresh id, since edits and deletions find their record by id; references keep naming the
+ * first.
+ *
+ * Records are plain objects only (prototype `Object.prototype` or null): a `Date`, `Map` or typed
+ * array where a record belongs holds no fields a save would keep, and is dropped. An amount or
+ * balance beyond 15 digits cannot be held exactly and is read as an unreadable one (0).
  *
  * A document this program wrote passes `sanitizeState` unchanged.
  */
 import { today } from "./dates";
 import { defaultShortcuts, defaultState, uid } from "./defaults";
-import { safeColor } from "./money";
+import { MAX_AMOUNT, safeColor } from "./money";
 import type { LearnMap, State } from "./types";
 
 type Rec = Record<string, unknown>;
@@ -62,8 +68,11 @@ const KEY_RE = /^[A-Za-z0-9_]{1,40}$/;
 /** A learned word: lowercase letters and digits, longer than two characters. */
 const WORD_RE = /^[a-z0-9]{3,}$/;
 
+/** A plain object: a `Date`, `Map`, `RegExp`, boxed value or class instance is not one. */
 export function isMap(v: unknown): v is Rec {
-  return v !== null && typeof v === "object" && !Array.isArray(v);
+  if (v === null || typeof v !== "object" || Array.isArray(v)) return false;
+  const p = Object.getPrototypeOf(v);
+  return p === Object.prototype || p === null;
 }
 
 export function validId(v: unknown): v is string {
@@ -83,6 +92,16 @@ function num(v: unknown, d = 0): number {
   }
   return d;
 }
+
+/** An amount or balance: a number as `num` reads it, 0 when it has more than 15 digits. */
+function money(v: unknown): number {
+  const n = num(v);
+  return n <= MAX_AMOUNT && n >= -MAX_AMOUNT ? n : 0;
+}
+
+/** A finite amount of at most 15 digits, or absent or null. */
+const cleanMoney = (v: unknown) =>
+  v === undefined || v === null || (typeof v === "number" && v <= MAX_AMOUNT && v >= -MAX_AMOUNT);
 
 function text(v: unknown, d = ""): string {
   if (typeof v === "string") return v;
@@ -176,7 +195,7 @@ function ref(ids: Ids, r: Rec, k: string, kind: string): void {
 // ---- collections ---------------------------------------------------------------------------------
 
 function template(ids: Ids, t: Rec): void {
-  opt(t, "amount", (v) => num(v));
+  opt(t, "amount", money);
   ref(ids, t, "catId", "cat");
   ref(ids, t, "walletId", "wallet");
   ref(ids, t, "toWalletId", "wallet");
@@ -229,7 +248,7 @@ export function cleanTxn(t: Rec): boolean {
   const type = t.type;
   if (type !== "exp" && type !== "inc" && type !== "trf") return false;
   const amount = t.amount;
-  if (typeof amount !== "number" || amount - amount !== 0) return false;
+  if (typeof amount !== "number" || !(amount <= MAX_AMOUNT && amount >= -MAX_AMOUNT)) return false;
   if (!isId(t.id) || !isDay(t.date)) return false;
   if (!cleanRef(t.catId) || !cleanRef(t.walletId) || !cleanRef(t.toWalletId)) return false;
   if (!cleanRef(t.memberId) || !cleanRef(t.recurId) || !cleanRef(t.goalId) || !cleanRef(t.debtId))
@@ -237,7 +256,7 @@ export function cleanTxn(t: Rec): boolean {
   const photo = t.photo;
   if (photo !== undefined && photo !== null && typeof photo !== "string" && typeof photo !== "number")
     return false;
-  if (!cleanNum(t.fee) || !cleanNum(t.createdAt)) return false;
+  if (!cleanMoney(t.fee) || !cleanNum(t.createdAt)) return false;
   const note = t.note;
   if (note !== undefined && note !== null && typeof note !== "string") return false;
   const tags = t.tags;
@@ -259,7 +278,7 @@ export function repairTxn(t: Rec, day: string): Rec {
 
 function txn(ids: Ids, t: Rec, day: string): void {
   t.type = oneOf(t.type, TXN_TYPES, "exp");
-  t.amount = num(t.amount);
+  t.amount = money(t.amount);
   t.date = date(t.date, day);
   ref(ids, t, "catId", "cat");
   ref(ids, t, "walletId", "wallet");
@@ -271,7 +290,7 @@ function txn(ids: Ids, t: Rec, day: string): void {
   // The photo store is keyed by this value; a new id would orphan the picture. Keys are texts
   // (numbers are valid store keys too); anything else cannot name a photo.
   if (present(t, "photo") && typeof t.photo !== "string" && typeof t.photo !== "number") t.photo = null;
-  opt(t, "fee", (v) => num(v));
+  opt(t, "fee", money);
   opt(t, "note", (v) => text(v));
   opt(t, "createdAt", (v) => num(v));
   opt(t, "tags", texts);
@@ -282,7 +301,9 @@ function wallet(w: Rec): void {
   w.type = oneOf(w.type, WALLET_KEYS, "cash");
   opt(w, "icon", (v) => icon(v, "wallet"));
   opt(w, "color", color);
-  for (const k of ["initial", "limit", "order"]) opt(w, k, (v) => num(v));
+  opt(w, "initial", money);
+  opt(w, "limit", money);
+  opt(w, "order", (v) => num(v));
 }
 
 function category(ids: Ids, c: Rec): void {
@@ -322,21 +343,21 @@ function rule(ids: Ids, r: Rec): void {
   }
   const t = r.template as Rec;
   t.type = oneOf(t.type, TXN_TYPES, "exp");
-  t.amount = num(t.amount);
+  t.amount = money(t.amount);
   template(ids, t);
 }
 
 /** Contributions and payments: own id like any record, amount, date, link to their txn. */
 function movement(ids: Ids, m: Rec, kind: string, day: string): void {
   ownId(ids, m, kind);
-  m.amount = num(m.amount);
+  m.amount = money(m.amount);
   m.date = date(m.date, day);
   ref(ids, m, "txnId", "txn");
 }
 
 function goal(ids: Ids, g: Rec, day: string): void {
   g.name = text(g.name);
-  g.target = num(g.target);
+  g.target = money(g.target);
   optDate(g, "deadline");
   opt(g, "icon", (v) => icon(v, "target"));
   opt(g, "color", color);
@@ -347,7 +368,7 @@ function goal(ids: Ids, g: Rec, day: string): void {
 function debt(ids: Ids, d: Rec, day: string): void {
   d.kind = oneOf(d.kind, ["debt", "loan"], "debt");
   d.person = text(d.person);
-  d.amount = num(d.amount);
+  d.amount = money(d.amount);
   d.date = date(d.date, day);
   optDate(d, "due");
   // Open while `closed` is absent, null, "" or false; any other value marks it closed on a date.
@@ -359,6 +380,22 @@ function debt(ids: Ids, d: Rec, day: string): void {
   for (const p of d.payments as Rec[]) movement(ids, p, "payment", day);
 }
 
+/**
+ * Gives every record of `rs` whose id is already in `seen` a fresh id, and adds the ids to
+ * `seen`. Edits and deletions find a record by its id: two records sharing one would change or
+ * remove each other. The first keeps the id, and with it every reference to it.
+ */
+function uniqueIds(rs: readonly unknown[], seen: Set<unknown> = new Set()): void {
+  for (const r of rs as Rec[]) {
+    if (seen.has(r.id)) {
+      let n = uid();
+      while (seen.has(n)) n = uid();
+      r.id = n;
+    }
+    seen.add(r.id);
+  }
+}
+
 function shoppingList(ids: Ids, l: Rec): void {
   l.name = text(l.name);
   l.items = records(l.items);
@@ -366,7 +403,7 @@ function shoppingList(ids: Ids, l: Rec): void {
     ownId(ids, it, "item");
     it.name = text(it.name);
     opt(it, "qty", (v) => num(v));
-    opt(it, "price", (v) => num(v));
+    opt(it, "price", money);
   }
 }
 
@@ -493,6 +530,7 @@ export function sanitizeState<T>(doc: T): T {
       ownId(ids, r, kind);
       fn(r);
     }
+    uniqueIds(rs);
     d[k] = rs;
   };
   if (Array.isArray(d.txns)) {
@@ -512,6 +550,7 @@ export function sanitizeState<T>(doc: T): T {
       if (rs !== null) rs.push(t);
     }
     d.txns = rs ?? src.slice();
+    uniqueIds(d.txns as Rec[]);
   }
   list("wallets", "wallet", wallet);
   list("categories", "cat", (c) => category(ids, c));
@@ -521,13 +560,21 @@ export function sanitizeState<T>(doc: T): T {
   });
   list("budgets", "budget", (b) => {
     ref(ids, b, "catId", "cat");
-    b.amount = num(b.amount);
+    b.amount = money(b.amount);
   });
   list("recurring", "recurring", (r) => rule(ids, r));
   list("goals", "goal", (g) => goal(ids, g, day));
   list("debts", "debt", (x) => debt(ids, x, day));
   list("shopping", "shopping", (l) => shoppingList(ids, l));
   list("notes", "note", note);
+  // Movements and list items are found by id across their parents.
+  const inner = (k: string, sub: string) => {
+    const seen = new Set<unknown>();
+    if (Array.isArray(d[k])) for (const r of d[k] as Rec[]) uniqueIds(r[sub] as Rec[], seen);
+  };
+  inner("goals", "contributions");
+  inner("debts", "payments");
+  inner("shopping", "items");
   if (Array.isArray(d.shortcuts)) {
     d.shortcuts = records(d.shortcuts).filter((s) => filled(s.id) && filled(s.kind));
     for (const s of d.shortcuts as Rec[]) shortcut(ids, s);

@@ -122,6 +122,7 @@ let held = false;
 let writer = true;
 let failing = false;
 let onFail: (() => void) | null = null;
+let onStreak: ((failing: boolean, reason: string) => void) | null = null;
 const stats = { writes: 0, fails: 0 };
 
 export function setSaveOff(on: boolean): void {
@@ -147,6 +148,22 @@ export function canWrite(): boolean {
 /** Called once when a write fails after the last one succeeded (the app shows a toast). */
 export function onSaveFail(fn: (() => void) | null): void {
   onFail = fn;
+}
+
+/**
+ * Told when a failing streak begins (true, with the failure's text) and when a write commits
+ * after one (false): the app shows the book as unsaved in between.
+ */
+export function onSaveStreak(fn: ((failing: boolean, reason: string) => void) | null): void {
+  onStreak = fn;
+}
+
+function tellStreak(on: boolean, reason: string): void {
+  try {
+    onStreak?.(on, reason);
+  } catch (err) {
+    log(`Gagal menampilkan pesan: ${errText(err)}`);
+  }
 }
 
 /** True while some change has not reached storage. */
@@ -201,7 +218,10 @@ export async function putState(): Promise<boolean> {
     await done;
     committed = Math.max(committed, seq);
     stats.writes++;
-    failing = false;
+    if (failing) {
+      failing = false;
+      tellStreak(false, "");
+    }
     return true;
   } catch (e) {
     stats.fails++;
@@ -214,6 +234,7 @@ export async function putState(): Promise<boolean> {
       } catch (err) {
         log(`Gagal menampilkan pesan: ${errText(err)}`);
       }
+      tellStreak(true, errText(e));
     }
     return false;
   }
@@ -244,6 +265,7 @@ export function resetSaveState(): void {
   writer = true;
   SAVE_OFF = false;
   onFail = null;
+  onStreak = null;
   stats.writes = stats.fails = 0;
 }
 

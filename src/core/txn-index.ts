@@ -13,7 +13,7 @@
  * On a new revision one pass checks that every record and field the index was made from is as
  * it was; when only entries were added at the end it is extended, otherwise rebuilt.
  */
-import { num } from "./money";
+import { amountOf as num } from "./money";
 import { engineCache, rev, S } from "./state";
 import type { DateString, Id, State, Transaction } from "./types";
 

@@ -15,6 +15,7 @@ import { clamp, rpShort, safeColor } from "../core/money";
 import { TC } from "../core/theme-colors";
 import type { PeriodKey, Transaction } from "../core/types";
 import { icon } from "./icons";
+import { unsavedMark } from "./save-mark";
 import { dayWord, groupByDay, type TxnDay, txnLook, txnTexts } from "./txn-view";
 import { UI } from "./ui";
 
@@ -27,7 +28,10 @@ export interface TopOpts {
   right?: unknown;
 }
 
-/** Top bar: back button (when there is somewhere to go back to), title, second line, controls. */
+/**
+ * Top bar: back button (when there is somewhere to go back to), title, second line, the mark of
+ * an unsaved book while writes fail, controls.
+ */
 function top(title: unknown, opts: TopOpts = {}): TemplateResult {
   const back = opts.back !== false && UI.stack.length > 1;
   return html`<header class="top">
@@ -35,6 +39,7 @@ function top(title: unknown, opts: TopOpts = {}): TemplateResult {
     <div class="top-t">
       <h1>${title}</h1>
       ${opts.sub !== undefined && opts.sub !== null && opts.sub !== "" ? html`<div class="top-sub">${opts.sub}</div>` : nothing}
+      ${unsavedMark()}
     </div>
     ${opts.right !== undefined && opts.right !== null ? html`<div class="top-r">${opts.right}</div>` : nothing}
   </header>`;

@@ -20,6 +20,7 @@ import { icon } from "./icons";
 import { frame, Z } from "./frame";
 import { markNav } from "./nav";
 import { ACT, type Action, type Params, VIEWS } from "./registry";
+import { recorded } from "./save-mark";
 import { footClearance } from "./sheet-foot";
 import "./frame.css";
 
@@ -411,8 +412,12 @@ export const UI = {
     );
   },
 
-  /** One line above the bar; with `undo`, a "URUNGKAN" button for five seconds. */
-  toast(msg: string, undo?: () => void): void {
+  /**
+   * One line above the bar; with `undo`, a "URUNGKAN" button for five seconds. While the book is
+   * unsaved a confirmation "… tercatat" says so ("… tercatat, belum tersimpan").
+   */
+  toast(text: string, undo?: () => void): void {
+    const msg = recorded(text);
     killToast();
     const el = div("toast", Z.toast);
     el.setAttribute("role", "status");

@@ -184,6 +184,16 @@ describe("PinGuard", () => {
     if (n !== undefined && !answer) expect(store.kv.get(FAIL_KEY)).toMatchObject({ n, pin: S.settings.pin });
   });
 
+  it("judges wrong PINs from eight tabs at the same moment one after another: the first starts the wait", async () => {
+    // The 30 s wait after the fifth wrong PIN has just ended, in the book and the shared copy.
+    S.settings.pinFail = { n: 5, until: t };
+    store.kv.set(FAIL_KEY, { n: 5, until: t, pin: S.settings.pin });
+    const answers = await Promise.all(Array.from({ length: 8 }, () => PinGuard.check("1111")));
+    expect(answers).toEqual(Array(8).fill(false));
+    expect(store.kv.get(FAIL_KEY)).toEqual({ n: 6, until: t + 60_000, pin: S.settings.pin });
+    expect(S.settings.pinFail).toEqual({ n: 6, until: t + 60_000 });
+  });
+
   it("never lowers the shared copy when its own count is behind", async () => {
     S.settings.pinFail = { n: 7, until: t + 2 * 3_600_000 };
     store.kv.set(FAIL_KEY, { n: 9, until: t + 600_000, pin: S.settings.pin });

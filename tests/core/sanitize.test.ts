@@ -1,5 +1,15 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import {
+  debtRemaining,
+  goalSaved,
+  netWorth,
+  periodTotals,
+  spentByCat,
+  totalBalance,
+  walletBalance,
+  walletBalances,
+} from "../../src/core/balances";
 import { setNow } from "../../src/core/clock";
 import { COLORS, defaultSettings, SYS_CATS } from "../../src/core/defaults";
 import {
@@ -11,6 +21,7 @@ import {
   shapeFault,
   validId,
 } from "../../src/core/sanitize";
+import { setS } from "../../src/core/state";
 import type { State } from "../../src/core/types";
 
 const TODAY = "2026-03-15";
@@ -31,8 +42,9 @@ const day = fc
     fc.integer({ min: 1, max: 28 }),
   )
   .map(([y, m, d]) => `${y}-${String(m).padStart(2, "0")}-${String(d).padStart(2, "0")}`);
-const amount = fc.integer({ min: 0, max: 1e12 });
-const signed = fc.integer({ min: -1e12, max: 1e12 });
+// Up to 15 digits, the most an amount holds exactly.
+const amount = fc.integer({ min: 0, max: 999_999_999_999_999 });
+const signed = fc.integer({ min: -999_999_999_999_999, max: 999_999_999_999_999 });
 const color = fc.constantFrom(...COLORS);
 const iconName = fc.constantFrom("wallet", "utensils", "zap", "piggy-bank", "target");
 const ref = fc.option(id, { nil: null });
@@ -207,78 +219,119 @@ const settings = fc.record(
   },
 );
 
-const book = fc.record({
-  v: fc.constant(1),
-  settings,
-  members: fc.array(fc.record({ id, name: fc.string(), color }), { maxLength: 4 }),
-  wallets: fc.array(wallet, { maxLength: 4 }),
-  categories: fc.array(category, { maxLength: 5 }),
-  txns: fc.array(txn, { maxLength: 8 }),
-  budgets: fc.array(
-    fc.record(
-      { id, catId: ref, amount, rollover: fc.boolean() },
-      { requiredKeys: ["id", "catId", "amount"] },
-    ),
-    { maxLength: 3 },
-  ),
-  recurring: fc.array(rule, { maxLength: 3 }),
-  goals: fc.array(
-    fc.record({
-      id,
-      name: fc.string(),
-      target: amount,
-      deadline: fc.oneof(day, fc.constant("")),
-      icon: iconName,
-      color,
-      contributions: fc.array(movement, { maxLength: 3 }),
-      created: day,
-    }),
-    { maxLength: 2 },
-  ),
-  debts: fc.array(
-    fc.record(
-      {
-        id,
-        kind: fc.constantFrom("debt", "loan"),
-        person: fc.string(),
-        amount,
-        date: day,
-        due: fc.oneof(day, fc.constant("")),
-        note: fc.string(),
-        walletId: ref,
-        payments: fc.array(movement, { maxLength: 3 }),
-        closed: fc.option(day, { nil: null }),
-      },
-      { requiredKeys: ["id", "kind", "person", "amount", "date", "due", "note", "walletId", "payments"] },
-    ),
-    { maxLength: 2 },
-  ),
-  shopping: fc.array(
-    fc.record({
-      id,
-      name: fc.string(),
-      items: fc.array(
-        fc.record(
-          { id, name: fc.string(), qty: fc.integer({ min: 1, max: 9 }), price: amount, done: fc.boolean() },
-          { requiredKeys: ["id", "name", "done"] },
-        ),
-        { maxLength: 3 },
+/** The record lists of a book whose ids are unique, with the parent field for nested ones. */
+const ID_SPACES: [string, string?][] = [
+  ["members"],
+  ["wallets"],
+  ["categories"],
+  ["txns"],
+  ["budgets"],
+  ["recurring"],
+  ["goals"],
+  ["debts"],
+  ["shopping"],
+  ["notes"],
+  ["goals", "contributions"],
+  ["debts", "payments"],
+  ["shopping", "items"],
+];
+
+function recordsOf(doc: Rec, list: string, sub?: string): Rec[] {
+  const top = Array.isArray(doc[list]) ? (doc[list] as unknown[]).filter(isPlain) : [];
+  if (!sub) return top as Rec[];
+  return top.flatMap((r) => (Array.isArray((r as Rec)[sub]) ? ((r as Rec)[sub] as Rec[]) : []));
+}
+
+const isPlain = (v: unknown): boolean =>
+  v !== null && typeof v === "object" && [Object.prototype, null].includes(Object.getPrototypeOf(v));
+
+/** This program never writes two records of one list with the same id. */
+function distinctIds<T extends Rec>(generated: T): T {
+  const doc = structuredClone(generated);
+  for (const [list, sub] of ID_SPACES) {
+    const seen = new Set<unknown>();
+    recordsOf(doc, list, sub).forEach((r, i) => {
+      if (seen.has(r.id)) r.id = `${String(r.id).slice(0, 56)}-${i}`;
+      seen.add(r.id);
+    });
+  }
+  return doc;
+}
+
+const book = fc
+  .record({
+    v: fc.constant(1),
+    settings,
+    members: fc.array(fc.record({ id, name: fc.string(), color }), { maxLength: 4 }),
+    wallets: fc.array(wallet, { maxLength: 4 }),
+    categories: fc.array(category, { maxLength: 5 }),
+    txns: fc.array(txn, { maxLength: 8 }),
+    budgets: fc.array(
+      fc.record(
+        { id, catId: ref, amount, rollover: fc.boolean() },
+        { requiredKeys: ["id", "catId", "amount"] },
       ),
-      created: day,
-    }),
-    { maxLength: 2 },
-  ),
-  learn: fc.dictionary(
-    fc.stringMatching(/^[a-z0-9]{3,12}$/),
-    fc.dictionary(id, fc.integer({ min: 1, max: 20 }), { maxKeys: 3 }),
-    { maxKeys: 4 },
-  ),
-  notes: fc.array(
-    fc.record({ id, title: fc.string(), body: fc.string(), date: day }, { requiredKeys: ["id", "date"] }),
-    { maxLength: 2 },
-  ),
-  shortcuts: fc.array(shortcut, { maxLength: 4 }),
-});
+      { maxLength: 3 },
+    ),
+    recurring: fc.array(rule, { maxLength: 3 }),
+    goals: fc.array(
+      fc.record({
+        id,
+        name: fc.string(),
+        target: amount,
+        deadline: fc.oneof(day, fc.constant("")),
+        icon: iconName,
+        color,
+        contributions: fc.array(movement, { maxLength: 3 }),
+        created: day,
+      }),
+      { maxLength: 2 },
+    ),
+    debts: fc.array(
+      fc.record(
+        {
+          id,
+          kind: fc.constantFrom("debt", "loan"),
+          person: fc.string(),
+          amount,
+          date: day,
+          due: fc.oneof(day, fc.constant("")),
+          note: fc.string(),
+          walletId: ref,
+          payments: fc.array(movement, { maxLength: 3 }),
+          closed: fc.option(day, { nil: null }),
+        },
+        { requiredKeys: ["id", "kind", "person", "amount", "date", "due", "note", "walletId", "payments"] },
+      ),
+      { maxLength: 2 },
+    ),
+    shopping: fc.array(
+      fc.record({
+        id,
+        name: fc.string(),
+        items: fc.array(
+          fc.record(
+            { id, name: fc.string(), qty: fc.integer({ min: 1, max: 9 }), price: amount, done: fc.boolean() },
+            { requiredKeys: ["id", "name", "done"] },
+          ),
+          { maxLength: 3 },
+        ),
+        created: day,
+      }),
+      { maxLength: 2 },
+    ),
+    learn: fc.dictionary(
+      fc.stringMatching(/^[a-z0-9]{3,12}$/),
+      fc.dictionary(id, fc.integer({ min: 1, max: 20 }), { maxKeys: 3 }),
+      { maxKeys: 4 },
+    ),
+    notes: fc.array(
+      fc.record({ id, title: fc.string(), body: fc.string(), date: day }, { requiredKeys: ["id", "date"] }),
+      { maxLength: 2 },
+    ),
+    shortcuts: fc.array(shortcut, { maxLength: 4 }),
+  })
+  .map(distinctIds);
 
 // ---- garbage ------------------------------------------------------------------------------------------
 
@@ -315,12 +368,36 @@ const FIELDS = [
   "kw",
   "parent",
 ];
-const junk = fc.oneof(fc.anything(), fc.constant(null), fc.constant(""), fc.double(), fc.string());
+/** Values that are objects but not plain data, made afresh for each case. */
+const NON_PLAIN: (() => unknown)[] = [
+  () => new Date(0),
+  () => new Map([["id", "w1"]]),
+  () => new Set(["w1"]),
+  () => /w1/g,
+  () => new Uint8Array([1, 2]),
+  // biome-ignore lint/style/useConsistentBuiltinInstantiation: a boxed value is the case
+  () => new Number(5),
+  // biome-ignore lint/style/useConsistentBuiltinInstantiation: a boxed value is the case
+  () => new String("w1"),
+  () => Object.assign(Object.create({ inherited: 1 }), { id: "w1", name: "x" }),
+];
+const nonPlain = fc.constantFrom(...NON_PLAIN).map((make) => make());
+const junk = fc.oneof(
+  fc.anything(),
+  fc.constant(null),
+  fc.constant(""),
+  fc.double(),
+  fc.string(),
+  nonPlain,
+  // Ids that collide across the records of a list.
+  fc.constantFrom("d1", "d2", 7),
+);
 const junkRecord = fc.dictionary(fc.constantFrom(...FIELDS), junk);
-const junkList = fc.array(fc.oneof(junkRecord, junk), { maxLength: 5 });
+const junkList = fc.array(fc.oneof(junkRecord, junk, nonPlain), { maxLength: 5 });
 const SETTING_KEYS = Object.keys(defaultSettings()).concat(["pinFail", "goldPrice", "demo"]);
 const garbage = fc.oneof(
   fc.anything(),
+  nonPlain,
   fc.record(
     {
       ...Object.fromEntries(LIST_KEYS.map((k) => [k, fc.oneof(junkList, junk)])),
@@ -336,9 +413,13 @@ function expectComplete(s: State): void {
   for (const k of LIST_KEYS) {
     expect(Array.isArray(s[k])).toBe(true);
     for (const r of s[k] as unknown[]) {
-      expect(r !== null && typeof r === "object" && !Array.isArray(r)).toBe(true);
+      expect(isPlain(r) && !Array.isArray(r)).toBe(true);
       expect(validId((r as Rec).id)).toBe(true);
     }
+  }
+  for (const [list, sub] of ID_SPACES) {
+    const ids = recordsOf(s as unknown as Rec, list, sub).map((r) => r.id);
+    expect(new Set(ids).size).toBe(ids.length);
   }
   const st = s.settings;
   expect(["light", "dark", "auto"]).toContain(st.theme);
@@ -349,10 +430,11 @@ function expectComplete(s: State): void {
   expect(st.lastBackup === null || DATE.test(st.lastBackup)).toBe(true);
   expect(typeof st.reminder.time).toBe("string");
   expect(st.nav.every((n) => NAV.includes(n))).toBe(true);
+  expect(isPlain(st) && isPlain(st.reminder)).toBe(true);
   expect(typeof st.name).toBe("string");
   for (const t of s.txns) {
     expect(["exp", "inc", "trf"]).toContain(t.type);
-    expect(Number.isFinite(t.amount)).toBe(true);
+    expect(Math.abs(t.amount)).toBeLessThanOrEqual(999_999_999_999_999);
     expect(t.date).toMatch(DATE);
   }
   for (const r of s.recurring) {
@@ -369,6 +451,29 @@ function expectComplete(s: State): void {
   for (const c of SYS_CATS) expect(ids.has(c.id)).toBe(true);
 }
 
+/** A book with copies of some of its records appended to their own lists. */
+const withCopies = fc
+  .tuple(
+    book,
+    fc.array(fc.tuple(fc.constantFrom(...ID_SPACES), fc.nat()), {
+      minLength: 1,
+      maxLength: 4,
+    }),
+  )
+  .map(([generated, picks]) => {
+    const doc = structuredClone(generated);
+    const copies: [string, string | undefined, unknown][] = [];
+    for (const [[list, sub], n] of picks) {
+      const rs = recordsOf(doc as unknown as Rec, list, sub);
+      if (rs.length === 0) continue;
+      const copy: Rec = { ...structuredClone(rs[n % rs.length]), note: "salinan" };
+      const parent = sub ? recordsOf(doc as unknown as Rec, list)[0] : undefined;
+      ((parent ? parent[sub as string] : (doc as unknown as Rec)[list]) as Rec[]).push(copy);
+      copies.push([list, sub, copy.id]);
+    }
+    return { doc, copies };
+  });
+
 describe("loader properties", () => {
   it("passes a document this program wrote through unchanged", () => {
     fc.assert(
@@ -378,6 +483,34 @@ describe("loader properties", () => {
       { numRuns: 300 },
     );
   });
+
+  it("gives each later copy of a record's id a fresh id and leaves the first and every reference alone", () => {
+    fc.assert(
+      fc.property(withCopies, ({ doc, copies }) => {
+        fc.pre(copies.length > 0);
+        const before = structuredClone(doc) as unknown as Rec;
+        const s = hydrate(structuredClone(doc)) as unknown as Rec;
+        expectComplete(s as unknown as State);
+        for (const [list, sub] of ID_SPACES) {
+          const was = recordsOf(before, list, sub);
+          const now = recordsOf(s, list, sub);
+          if (list === "categories" && !sub) now.length = was.length; // system categories appended
+          expect(now).toHaveLength(was.length);
+          // The first record of each id is untouched; only repeats differ, and only in their id.
+          // Nested lists are judged as lists of their own.
+          const own = (r: Rec) => ({ ...r, contributions: 0, payments: 0, items: 0 });
+          const seen = new Set<unknown>();
+          was.forEach((r, i) => {
+            if (seen.has(r.id)) expect(own({ ...now[i], id: r.id })).toEqual(own(r));
+            else expect(own(now[i])).toEqual(own(r));
+            seen.add(r.id);
+          });
+        }
+      }),
+      { numRuns: 150 },
+    );
+    // A property over whole books: more than the default few seconds on a busy machine.
+  }, 20_000);
 
   it("turns garbage of any shape into a complete book without throwing", () => {
     fc.assert(
@@ -417,6 +550,10 @@ const nearValue = fc.constantFrom<unknown>(
   -0,
   Number.NaN,
   Number.POSITIVE_INFINITY,
+  // Either side of the 15 digits an amount holds.
+  999_999_999_999_999,
+  -1e15,
+  1e308,
   true,
   {},
   [],
@@ -742,8 +879,190 @@ describe("record rules", () => {
   });
 });
 
+describe("duplicate ids", () => {
+  it("gives the second of two entries sharing an id a fresh one, so each can be edited on its own", () => {
+    const e = (note: string, amount: number) => ({
+      id: "dup1",
+      type: "exp",
+      amount,
+      date: "2026-03-01",
+      walletId: "w1",
+      note,
+    });
+    const s = hydrate({ wallets: [{ id: "w1" }], txns: [e("pertama", 11000), e("kedua", 22000)] });
+    expect(s.txns.map((t) => [t.note, t.amount])).toEqual([
+      ["pertama", 11000],
+      ["kedua", 22000],
+    ]);
+    expect(s.txns[0].id).toBe("dup1");
+    expect(validId(s.txns[1].id) && s.txns[1].id !== "dup1").toBe(true);
+  });
+
+  it("leaves every reference with the first of two wallets sharing an id", () => {
+    const s = hydrate({
+      wallets: [
+        { id: "w1", name: "BCA" },
+        { id: "w1", name: "Tunai" },
+      ],
+      txns: [{ id: "t1", type: "exp", amount: 5, date: "2026-03-01", walletId: "w1" }],
+    });
+    expect(s.wallets[0]).toMatchObject({ id: "w1", name: "BCA" });
+    expect(s.wallets[1].id).not.toBe("w1");
+    expect(s.txns[0].walletId).toBe("w1");
+  });
+
+  it("tells apart two wallets whose invalid ids repair to the same new id", () => {
+    const s = hydrate({ wallets: [{ id: 7 }, { id: 7 }], txns: [{ id: "t", walletId: 7 }] });
+    expect(s.wallets[0].id).not.toBe(s.wallets[1].id);
+    expect(s.txns[0].walletId).toBe(s.wallets[0].id);
+  });
+});
+
+describe("amounts beyond 15 digits", () => {
+  const max = 999_999_999_999_999;
+  it.each([
+    ["a transaction amount", { txns: [{ id: "t", amount: 1e308 }] }, (s: State) => s.txns[0].amount],
+    ["a transaction amount as text", { txns: [{ id: "t", amount: "1e16" }] }, (s: State) => s.txns[0].amount],
+    [
+      "a transfer fee",
+      { txns: [{ id: "t", type: "trf", amount: 1, fee: -1e15 }] },
+      (s: State) => s.txns[0].fee,
+    ],
+    ["an opening balance", { wallets: [{ id: "w", initial: -1e308 }] }, (s: State) => s.wallets[0].initial],
+    ["a credit limit", { wallets: [{ id: "w", limit: 1e300 }] }, (s: State) => s.wallets[0].limit],
+    ["a budget", { budgets: [{ id: "b", amount: 1e15 }] }, (s: State) => s.budgets[0].amount],
+    ["a goal target", { goals: [{ id: "g", target: 1e20 }] }, (s: State) => s.goals[0].target],
+    ["a debt", { debts: [{ id: "d", amount: 1e20 }] }, (s: State) => s.debts[0].amount],
+    [
+      "a debt payment",
+      { debts: [{ id: "d", payments: [{ id: "p", amount: 1e20 }] }] },
+      (s: State) => s.debts[0].payments[0].amount,
+    ],
+    [
+      "a rule's amount",
+      { recurring: [{ id: "r", template: { amount: 1e20 } }] },
+      (s: State) => s.recurring[0].template.amount,
+    ],
+  ])("reads %s of more than 15 digits as 0", (_, doc, get) => {
+    expect(get(hydrate(doc))).toBe(0);
+  });
+
+  it("keeps an amount and a balance of exactly 15 digits", () => {
+    const s = hydrate({
+      wallets: [{ id: "w", initial: -max }],
+      txns: [{ id: "t", type: "inc", amount: max, date: "2026-03-01", walletId: "w" }],
+    });
+    expect([s.wallets[0].initial, s.txns[0].amount]).toEqual([-max, max]);
+  });
+});
+
+/** Every figure the engine adds up over a whole book. */
+function engineTotals(s: State): number[] {
+  setS(s);
+  const out = [totalBalance(), netWorth(), ...walletBalances().values()];
+  for (const w of s.wallets) out.push(walletBalance(w.id), walletBalance(w.id, "2050-01-01"));
+  const p = periodTotals("2026-03");
+  out.push(p.inc, p.exp, p.net);
+  for (const c of spentByCat("2000-01-01", "2099-12-31")) out.push(c.v);
+  for (const d of s.debts) out.push(debtRemaining(d));
+  for (const g of s.goals) out.push(goalSaved(g));
+  return out;
+}
+
+/** A wallet's balance counted in whole numbers without rounding. */
+function exactBalance(s: State, id: string): bigint {
+  const w = s.wallets.find((x) => x.id === id);
+  let b = BigInt(w?.initial ?? 0);
+  for (const t of s.txns) {
+    const a = BigInt(t.amount);
+    if (t.walletId === id) {
+      if (t.type === "inc") b += a;
+      else if (t.type === "exp") b -= a;
+      else b -= a + BigInt(t.fee ?? 0);
+    }
+    if (t.type === "trf" && t.toWalletId === id) b += a;
+  }
+  return b;
+}
+
+describe("the engine's sums", () => {
+  it("stay finite, and exact while they fit, over books of amounts up to 15 digits", () => {
+    // Entries spread over a few wallets so that balances pile up.
+    const piled = book.chain((doc) =>
+      fc.array(fc.tuple(txn, fc.nat(3), fc.nat(3)), { minLength: 1, maxLength: 12 }).map((extra) => {
+        const ws = doc.wallets.length > 0 ? doc.wallets.map((w) => w.id) : ["w0"];
+        const txns = extra.map(([t, a, b], i) => ({
+          ...t,
+          id: `x${i}`,
+          date: "2026-03-10",
+          walletId: ws[a % ws.length],
+          toWalletId: ws[b % ws.length],
+        }));
+        return { ...doc, txns: [...doc.txns, ...txns] };
+      }),
+    );
+    fc.assert(
+      fc.property(piled, (doc) => {
+        const s = hydrate(structuredClone(doc));
+        for (const v of engineTotals(s)) expect(Number.isFinite(v)).toBe(true);
+        for (const w of s.wallets) {
+          const want = exactBalance(s, w.id);
+          const safe = BigInt(Number.MAX_SAFE_INTEGER);
+          if (want <= safe && want >= -safe) expect(walletBalance(w.id)).toBe(Number(want));
+        }
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it("never reach a non-finite figure, even from amounts put into the book past the loader", () => {
+    const s = hydrate({
+      wallets: [{ id: "w", initial: 0 }],
+      debts: [{ id: "d", amount: 5, payments: [] }],
+      goals: [{ id: "g", contributions: [] }],
+    });
+    s.wallets[0].initial = 1e308;
+    for (let i = 0; i < 3; i++) {
+      s.txns.push({
+        id: `t${i}`,
+        type: "inc",
+        amount: 1e308,
+        date: "2026-03-10",
+        catId: "c0",
+        walletId: "w",
+      });
+      s.debts[0].payments.push({ id: `p${i}`, amount: 1e308, date: "2026-03-10" });
+      s.goals[0].contributions.push({ id: `c${i}`, amount: 1e308, date: "2026-03-10" });
+    }
+    for (const v of engineTotals(s)) expect(Number.isFinite(v)).toBe(true);
+  });
+});
+
+describe("records that are not plain data", () => {
+  it.each(NON_PLAIN.map((make) => [Object.prototype.toString.call(make()), make] as const))(
+    "drops a %s where a record belongs and keeps the plain records around it",
+    (_, make) => {
+      const s = hydrate({
+        wallets: [{ id: "w1" }, make(), { id: "w2" }],
+        txns: [make(), { id: "t1", type: "exp", amount: 1, date: "2026-03-01", walletId: "w1" }],
+        goals: [{ id: "g", contributions: [make(), { id: "c", amount: 1, date: "2026-03-01" }] }],
+      });
+      expect(s.wallets.map((w) => w.id)).toEqual(["w1", "w2"]);
+      expect(s.txns.map((t) => t.id)).toEqual(["t1"]);
+      expect(s.goals[0].contributions.map((c) => c.id)).toEqual(["c"]);
+    },
+  );
+
+  it("gives settings stored as a Date the default settings", () => {
+    expect(hydrate({ settings: new Date(0) }).settings).toEqual(hydrate({}).settings);
+  });
+});
+
 describe("shapeFault", () => {
   it.each([
+    [new Map([["txns", []]]), "data tersimpan bukan dokumen"],
+    [new Date(0), "data tersimpan bukan dokumen"],
+    [Object.create({ txns: [] }), "data tersimpan bukan dokumen"],
     [{ txns: {} }, "txns bukan daftar"],
     [{ wallets: "BCA" }, "wallets bukan daftar"],
     ["teks", "data tersimpan bukan dokumen"],

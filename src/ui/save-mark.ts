@@ -1,0 +1,46 @@
+/**
+ * The book shown as unsaved while writes keep failing: a small mark in the top bar of every
+ * screen ("Belum tersimpan", the reason on a tap) and confirmations that say so. Set by the
+ * save cycle's streak notices (see `onSaveStreak`), cleared as soon as a write commits.
+ *
+ *   markUnsaved(true, "QuotaExceededError");   // the mark shows on the next drawing
+ *   recorded("Pengeluaran Rp25.000 tercatat")  // "Pengeluaran Rp25.000 tercatat, belum tersimpan"
+ */
+import { html, nothing, type TemplateResult } from "lit-html";
+import { icon } from "./icons";
+
+export const UNSAVED = "Belum tersimpan";
+
+const mark = { on: false, reason: "" };
+
+/** True while the book in memory is ahead of what the device holds, after a failed write. */
+export function isUnsaved(): boolean {
+  return mark.on;
+}
+
+/** Records the start (true) or end (false) of a failing streak and the failure's text. */
+export function markUnsaved(on: boolean, reason = ""): void {
+  mark.on = on;
+  mark.reason = on ? reason : "";
+}
+
+/** A confirmation "… tercatat" as it stands while the book is unsaved; any other text as it is. */
+export function recorded(msg: string): string {
+  return mark.on && msg.endsWith("tercatat") ? `${msg}, belum tersimpan` : msg;
+}
+
+/** The reason in words a family member can act on. */
+export function unsavedReason(reason = mark.reason): string {
+  const why = /quota/i.test(reason)
+    ? "Ruang penyimpanan HP penuh."
+    : `Penyimpanan HP menolak menulis${reason ? ` (${reason})` : ""}.`;
+  return `${why} Perubahan masih ada selama aplikasi terbuka dan disimpan begitu penyimpanan bisa lagi.`;
+}
+
+/** The mark for the top bar, or nothing while the book is saved. */
+export function unsavedMark(): TemplateResult | typeof nothing {
+  if (!mark.on) return nothing;
+  return html`<button type="button" class="top-unsaved" data-a="unsavedWhy">
+    ${icon("cloud-upload", "xs")}<span>${UNSAVED}</span>
+  </button>`;
+}
