@@ -6,7 +6,7 @@
  *   card with limit 10.000.000 and balance −8.500.000 → "Sisa limit Rp1.500.000", used 0,85 "over"
  *   a transaction dated tomorrow moves the balance but none of the thirty points
  */
-import { walletBalance, walletBalances } from "../core/balances";
+import { walletBalance, walletBalances, walletMove } from "../core/balances";
 import { addDays, today } from "../core/dates";
 import { WALLET_TYPE_KEYS, WALLET_TYPES } from "../core/defaults";
 import { num, rp } from "../core/money";
@@ -127,7 +127,7 @@ export function balanceLine(id: Id, end: DateString = today(), n = 30): BalanceL
   const moves = new Map<DateString, number>();
   for (const t of S.txns) {
     if (!(t.date >= first && t.date <= end)) continue;
-    const d = moveOf(t, id);
+    const d = walletMove(t, id);
     if (d !== 0) moves.set(t.date, (moves.get(t.date) ?? 0) + d);
   }
   const values: number[] = [];
@@ -136,19 +136,6 @@ export function balanceLine(id: Id, end: DateString = today(), n = 30): BalanceL
     values.push(bal);
   }
   return { days, values, labels: days.map((d) => String(Number(d.slice(8, 10)))) };
-}
-
-/** What one transaction does to one wallet's balance. */
-function moveOf(t: Transaction, id: Id): number {
-  const a = num(t.amount);
-  let d = 0;
-  if (t.walletId === id) {
-    if (t.type === "inc") d += a;
-    else if (t.type === "exp") d -= a;
-    else if (t.type === "trf") d -= a + num(t.fee);
-  }
-  if (t.type === "trf" && t.toWalletId === id) d += a;
-  return d;
 }
 
 /** Every transaction that moves the wallet, as source or as target. */
