@@ -487,11 +487,9 @@ describe("categories", () => {
     const makan = scr.row("Makan & Minum");
     expect(await seen(makan)).toBe("Makan & Minum 3 transaksi · Kebutuhan");
     // The sub-category sits right under its parent; an orphan is a main row of its own.
-    expect(
-      await makan.evaluate((el) =>
-        (el.nextElementSibling as HTMLElement | null)?.innerText.replace(/\s+/g, " ").trim(),
-      ),
-    ).toBe("Jajan Anak Sub dari Makan & Minum");
+    expect(await seen(makan.locator("xpath=following-sibling::*[1]"))).toBe(
+      "Jajan Anak Sub dari Makan & Minum",
+    );
     expect(await seen(scr.row("Sisa Impor"))).toBe("Sisa Impor 0 transaksi");
     expect(await seen(scr.main)).not.toContain("Bayar Hutang");
     await look(page, "categories");
