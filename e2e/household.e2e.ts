@@ -645,3 +645,27 @@ describe("notes", () => {
     expect((await book$(page)).notes.map((n) => n.id)).toEqual(["n1"]);
   });
 });
+
+describe("from the home cards", () => {
+  it("writes a note and starts a shopping list from the cards' buttons, and opens a note from its row", async () => {
+    const page = await start();
+    const home = homePage(page);
+    const scr = screenPage(page);
+    await home.main.getByRole("button", { name: "Tulis catatan" }).click();
+    const sheet = page.getByRole("dialog", { name: "Catatan baru" });
+    await sheet.getByRole("textbox", { name: "Judul" }).fill("Token listrik");
+    await sheet.getByRole("button", { name: "Simpan", exact: true }).click();
+    await sheet.waitFor({ state: "detached" });
+    await home.row("Token listrik").click();
+    const edit = page.getByRole("dialog", { name: "Ubah catatan" });
+    expect(await edit.getByRole("textbox", { name: "Judul" }).inputValue()).toBe("Token listrik");
+    await edit.getByRole("button", { name: "Tutup" }).click();
+    await edit.waitFor({ state: "detached" });
+
+    await home.main.getByRole("button", { name: "Buat daftar" }).click();
+    await dialog(page).input.fill("Belanja Lebaran");
+    await dialog(page).button("Simpan").click();
+    await scr.title.filter({ hasText: "Belanja Lebaran" }).waitFor();
+    expect((await book$(page)).shopping.map((l) => l.name)).toEqual(["Belanja Lebaran"]);
+  });
+});
