@@ -76,7 +76,7 @@ function itemRow(i: ShoppingItem): TemplateResult {
   return html`<div class="row mo-item ${i.done ? "done" : ""}">
     <button type="button" class="mo-tick" role="checkbox" aria-checked=${i.done ? "true" : "false"}
       aria-label=${`Tandai ${i.name}`} data-a="toggleItem" data-id=${i.id}>
-      ${i.done ? icon("check", "sm") : nothing}
+      <span class="mo-box">${i.done ? icon("check", "sm") : nothing}</span>
     </button>
     <button type="button" class="row-b mo-item-b" data-a="editItem" data-id=${i.id}>
       <span class="row-t">${i.name}</span>
