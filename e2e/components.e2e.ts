@@ -119,7 +119,7 @@ describe.each(THEMES)("gallery in %s", (theme) => {
     const chips = await page.$$eval(".card .ic", (els) =>
       els.map((e) => getComputedStyle(e).backgroundColor),
     );
-    expect(chips[1]).toBe(theme === "light" ? "rgb(29, 78, 216)" : "rgb(59, 130, 246)");
+    expect(chips[1]).toBe(theme === "light" ? "rgb(29, 78, 216)" : "rgb(90, 156, 248)");
     expect(chips[3]).toBe("rgb(148, 163, 184)");
     // the unknown icon name is drawn as a circle
     expect(await page.$$eval(".card .ic svg", (els) => els.map((e) => e.getAttribute("data-icon"))[3])).toBe(

@@ -9,6 +9,7 @@ import { defaultState } from "../src/core/defaults";
 import type { State, Transaction, Wallet } from "../src/core/types";
 import { type Opened, openApp, readKV, shot } from "./support/app";
 import "./support/debug";
+import { checkA11y } from "./support/axe";
 
 declare global {
   var __calls: Record<string, number>;
@@ -1178,9 +1179,11 @@ describe.each(["light", "dark"] as const)("the sheets in %s", (scheme) => {
     await top(page).locator('[data-a="details"]').click();
     await page.waitForTimeout(350);
     await shot(page, `forms-txn-exp-details-${scheme}`);
+    await checkA11y(page, `txn exp details (${scheme})`);
     await top(page).locator('[data-a="details"]').click();
     await page.waitForTimeout(50);
     await shot(page, `forms-txn-exp-${scheme}`);
+    await checkA11y(page, `txn exp (${scheme})`);
 
     const sizes = await top(page).evaluate((el) =>
       [...el.querySelectorAll<HTMLElement>(".kp-k")].map((k) => {
@@ -1203,6 +1206,7 @@ describe.each(["light", "dark"] as const)("the sheets in %s", (scheme) => {
 
     await top(page).locator('[data-a="type"][data-v="inc"]').click();
     await shot(page, `forms-txn-inc-${scheme}`);
+    await checkA11y(page, `txn inc (${scheme})`);
     await top(page).locator('[data-a="type"][data-v="trf"]').click();
     await top(page).locator('[data-a="to"]').click();
     await pick(page, "w2");
@@ -1210,6 +1214,7 @@ describe.each(["light", "dark"] as const)("the sheets in %s", (scheme) => {
     await moneyLabelled(page, "Biaya admin transfer (opsional)", "fee");
     await page.waitForTimeout(350);
     await shot(page, `forms-txn-trf-${scheme}`);
+    await checkA11y(page, `txn trf (${scheme})`);
     await top(page).locator(".sh-x").click();
 
     await openWallet("cc")(page);
@@ -1218,21 +1223,25 @@ describe.each(["light", "dark"] as const)("the sheets in %s", (scheme) => {
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.waitForTimeout(350);
     await shot(page, `forms-wallet-${scheme}`);
+    await checkA11y(page, `wallet (${scheme})`);
     await top(page).locator(".sh-x").click();
     await openWallet(null)(page);
     await moneyLabelled(page, "Saldo saat ini", "initial");
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     await page.waitForTimeout(350);
     await shot(page, `forms-wallet-new-${scheme}`);
+    await checkA11y(page, `wallet new (${scheme})`);
     await top(page).locator(".sh-x").click();
 
     await openCategory(MAKAN)(page);
     await page.waitForTimeout(350);
     await shot(page, `forms-category-${scheme}`);
+    await checkA11y(page, `category (${scheme})`);
     await top(page).locator(".sh-x").click();
     await openCategory(null)(page);
     await page.waitForTimeout(350);
     await shot(page, `forms-category-new-${scheme}`);
+    await checkA11y(page, `category new (${scheme})`);
     // Failures of the forms themselves: uncaught errors and logged "ERR" lines (a missing
     // static asset is the build's business, not the forms').
     expect(opened?.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);

@@ -14,6 +14,7 @@ import type { State, Transaction } from "../src/core/types";
 import { type Opened, openApp, shot } from "./support/app";
 import "./support/debug";
 import { type FilterGroup, historyPage, homePage } from "./support/pages";
+import { checkA11y, checkA11yBothThemes } from "./support/axe";
 
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
@@ -427,12 +428,15 @@ describe("look", () => {
       }
       await page.waitForTimeout(150);
       await shot(page, `history-list-${scheme}`);
+      await checkA11y(page, `history list (${scheme})`);
       await page.getByRole("button", { name: "Tampilan kalender" }).click();
       await page.waitForTimeout(150);
       await shot(page, `history-cal-${scheme}`);
+      await checkA11y(page, `history calendar (${scheme})`);
       await page.getByRole("button", { name: "Filter", exact: true }).click();
       await page.waitForTimeout(400);
       await shot(page, `history-filter-${scheme}`);
+      await checkA11y(page, `history filter sheet (${scheme})`);
       await page.getByRole("button", { name: "Terapkan" }).click();
       await page.locator(".sheet").waitFor({ state: "detached" });
     }
@@ -440,5 +444,6 @@ describe("look", () => {
     await page.getByLabel("Kata pencarian").fill("makan");
     await page.waitForTimeout(150);
     await shot(page, "search-dark");
+    await checkA11yBothThemes(page, "search");
   });
 });

@@ -14,6 +14,7 @@ import type { State, Transaction } from "../src/core/types";
 import { type Opened, openApp, readKV, shot, VIEWPORT } from "./support/app";
 import "./support/debug";
 import { homePage, shell, txnForm } from "./support/pages";
+import { checkA11y } from "./support/axe";
 
 // The books below are built in this process with the same local calendar as the page.
 process.env.TZ = "Asia/Jakarta";
@@ -491,6 +492,7 @@ describe("look", () => {
         await page.setViewportSize(VIEWPORT);
         await page.waitForTimeout(200);
         await shot(page, `home-${name}-${scheme}`);
+        await checkA11y(page, `home of the ${name} household (${scheme})`);
         // The whole column, one phone screen at a time.
         await page.setViewportSize({ width: VIEWPORT.width, height: 3600 });
         const h = await page.evaluate(() => document.getElementById("content")?.scrollHeight ?? 0);

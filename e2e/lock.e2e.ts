@@ -10,6 +10,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
 import type { State } from "../src/core/types";
 import { baseUrl, type Opened, openApp, readKV, shot } from "./support/app";
+import { checkA11y } from "./support/axe";
 import "./support/debug";
 
 declare global {
@@ -527,11 +528,13 @@ describe("looks", () => {
     await page.evaluate(() => document.fonts.ready);
     await type(page, "12");
     await shot(page, `lock-${scheme}`);
+    await checkA11y(page, `lock (${scheme})`);
     await wrong(page, "34"); // 1234 is refused; the pad takes keys again once it has cleared
     await unlock(page);
     await ev(page, () => void globalThis.__pundira.Lock.verify("Untuk melihat dompet tersembunyi"));
     await pad(page).waitFor();
     await page.waitForTimeout(300);
     await shot(page, `pin-pad-${scheme}`);
+    await checkA11y(page, `pin pad (${scheme})`);
   });
 });

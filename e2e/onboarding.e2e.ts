@@ -7,6 +7,7 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
 import { type Opened, openApp, readKV, shot } from "./support/app";
+import { checkA11y } from "./support/axe";
 import "./support/debug";
 
 const NOW = "2026-03-15T10:00:00";
@@ -256,13 +257,16 @@ describe("looks", () => {
     const page = await fresh({ colorScheme: scheme });
     await page.evaluate(() => document.fonts.ready);
     await shot(page, `onb-welcome-${scheme}`);
+    await checkA11y(page, `onb welcome (${scheme})`);
     await page.getByRole("button", { name: "Mulai atur" }).click();
     await page.locator("input[name=family]").fill("Keluarga Budi");
     await shot(page, `onb-family-${scheme}`);
+    await checkA11y(page, `onb family (${scheme})`);
     await page.getByRole("button", { name: "Lanjut" }).click();
     await toggle(page, "Pakai GoPay");
     await page.locator("input[name=wbal0]").pressSequentially("250000");
     await shot(page, `onb-wallets-${scheme}`);
+    await checkA11y(page, `onb wallets (${scheme})`);
     expect(appErrors()).toEqual([]);
   });
 });

@@ -15,7 +15,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import "./debug";
 import type { Page } from "playwright-core";
-import { expect } from "vitest";
+import "./debug";
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
@@ -80,7 +80,7 @@ export async function checkA11y(page: Page, label: string, opts: A11yOptions = {
           .join("\n"),
     )
     .join("\n");
-  expect(text, `axe-core on ${label}`).toBe("");
+  if (bad.length) throw new Error(`axe-core found ${bad.length} serious or critical on ${label}:\n${text}`);
 }
 
 /** The theme in effect: "light" or "dark". */

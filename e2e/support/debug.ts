@@ -14,6 +14,7 @@ import type { Lock } from "../../src/app/lock";
 import type { logs } from "../../src/app/log";
 import type { Onb } from "../../src/app/onboarding";
 import type { applyTheme } from "../../src/app/theme";
+import type { HW } from "../../src/core/balances";
 import type { setS } from "../../src/core/state";
 import type { DB, flushSave, save, saveStats, unsaved } from "../../src/core/storage";
 import type { State } from "../../src/core/types";
@@ -53,6 +54,8 @@ export interface DebugHandle {
   Onb: typeof Onb;
   Native: typeof Native;
   applyTheme: typeof applyTheme;
+  /** Whether the hidden-wallet list is open (their records then show everywhere). */
+  HW: typeof HW;
 }
 
 declare global {

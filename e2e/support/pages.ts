@@ -1,4 +1,5 @@
 // The page models in one import: `import { homePage, txnForm, categoryPicker } from "./support/pages";`
+export * from "./goal-debt-pages";
 export * from "./history-page";
 export * from "./home-page";
 export * from "./pickers";

@@ -13,6 +13,7 @@
  * e2e`) has it; the release build leaves it out entirely.
  */
 import { html, render } from "lit-html";
+import { HW } from "../core/balances";
 import { defaultState } from "../core/defaults";
 import { errText, log } from "../core/log";
 import { processRecurring } from "../core/recurring";
@@ -222,6 +223,7 @@ function exposeDebug(): void {
     Lock,
     Onb,
     Native,
+    HW,
     applyTheme,
   };
 }

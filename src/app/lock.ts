@@ -13,7 +13,7 @@
  * false / null), so nothing waits behind it for a PIN that can no longer be typed.
  */
 import { html, render } from "lit-html";
-import { type Overlay, UI, Z } from "../ui/ui";
+import { focusBack, holdLayers, noteOpener, type Overlay, syncLayers, UI, Z } from "../ui/ui";
 import { icon } from "../ui/icons";
 import { Native } from "../platform/native";
 import { hasPin, PinGuard, waitText } from "./pin";
@@ -97,8 +97,11 @@ function pad(title: string, sub: string, judge: Judge, cancel?: () => void, guar
     stopTicker();
     pads.delete(handle);
     const i = UI.overlays.indexOf(overlay);
-    if (i >= 0) UI.overlays.splice(i, 1);
     el.remove();
+    if (i >= 0) {
+      UI.overlays.splice(i, 1);
+      focusBack(overlay);
+    }
   };
 
   const doCancel = () => {
@@ -204,7 +207,11 @@ function pad(title: string, sub: string, judge: Judge, cancel?: () => void, guar
   draw();
   document.body.append(el);
   pads.add(handle);
-  if (cancel) UI.overlays.push(overlay);
+  if (cancel) {
+    noteOpener(overlay);
+    UI.overlays.push(overlay);
+    syncLayers();
+  }
   el.tabIndex = -1;
   el.focus({ preventScroll: true });
   showWait();
@@ -266,6 +273,7 @@ function restoreAll(): void {
     n.el.prepend(n.kept);
   }
   noted = [];
+  holdLayers(false);
 }
 
 let unlock: () => void = () => {};
@@ -284,6 +292,7 @@ export const Lock = {
       unlock = ok;
     });
     for (const p of [...pads]) p.cancel();
+    holdLayers(true);
     // A screen already drawn is drawn afresh on unlock, from the book as it is then.
     const drawn = document.querySelector("#content > .screen") !== null;
     hideAll();

@@ -42,16 +42,18 @@ function closedOf(d: Debt): DateString | null {
 }
 
 /** A debt is closed (since the day it was first found paid) exactly while nothing remains. */
-function reclose(d: Debt): void {
+export function reclose(d: Debt): void {
   d.closed = debtRemaining(d) <= 0 ? (closedOf(d) ?? today()) : null;
 }
 
 /**
  * Brings the goal contribution or debt payment of `t` in step with it: after an edit
  * (`removed` false) its amount follows; after a deletion (`removed` true) it is dropped.
- * Answers what a deletion removed (for `restoreLinked`), else null.
+ * `before` is the transaction as it was before the edit: a debt's opening entry passes its
+ * amount on only when that amount changed, so fixing its note keeps a correction made in the
+ * debt form. Answers what a deletion removed (for `restoreLinked`), else null.
  */
-export function syncLinked(t: Transaction, removed: boolean): LinkedUndo | null {
+export function syncLinked(t: Transaction, removed: boolean, before?: Transaction | null): LinkedUndo | null {
   const amount = Number(t.amount);
   if (t.goalId) {
     const g = S.goals.find((x) => x.id === t.goalId);
@@ -79,7 +81,13 @@ export function syncLinked(t: Transaction, removed: boolean): LinkedUndo | null 
       }
       if (Number.isFinite(amount)) list[at].amount = amount;
       reclose(d);
-    } else if (!removed && t.catId && OPENING_CATS.has(t.catId) && Number.isFinite(amount)) {
+    } else if (
+      !removed &&
+      t.catId &&
+      OPENING_CATS.has(t.catId) &&
+      Number.isFinite(amount) &&
+      (!before || Number(before.amount) !== amount)
+    ) {
       d.amount = amount;
       reclose(d);
     }

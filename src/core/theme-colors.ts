@@ -51,6 +51,12 @@ export interface Palette {
   expense: string;
   transfer: string;
   warning: string;
+  /** The accents as solid backgrounds under white text. */
+  primaryFill: string;
+  incomeFill: string;
+  expenseFill: string;
+  transferFill: string;
+  warningFill: string;
 }
 
 /** The two palettes as hex, identical to the custom properties of theme.css. */
@@ -62,13 +68,18 @@ export const PALETTE: { light: Palette; dark: Palette } = {
     surface3: "#E4E8F1",
     text: "#0F172A",
     text2: "#475569",
-    muted: "#64748B",
+    muted: "#58677C",
     border: "#E2E8F0",
     primary: "#1D4ED8",
     income: "#047857",
     expense: "#C62828",
     transfer: "#6D28D9",
-    warning: "#B45309",
+    warning: "#A84D08",
+    primaryFill: "#1D4ED8",
+    incomeFill: "#047857",
+    expenseFill: "#C62828",
+    transferFill: "#6D28D9",
+    warningFill: "#B45309",
   },
   dark: {
     bg: "#0A1020",
@@ -79,10 +90,15 @@ export const PALETTE: { light: Palette; dark: Palette } = {
     text2: "#CBD5E1",
     muted: "#94A3B8",
     border: "#26324A",
-    primary: "#3B82F6",
+    primary: "#5A9CF8",
     income: "#34D399",
     expense: "#F87171",
     transfer: "#A78BFA",
     warning: "#FBBF24",
+    primaryFill: "#2563EB",
+    incomeFill: "#047857",
+    expenseFill: "#DC2626",
+    transferFill: "#7C3AED",
+    warningFill: "#B45309",
   },
 };

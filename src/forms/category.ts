@@ -31,6 +31,7 @@ import {
 import { type FormSheet, formSheet } from "./form-sheet";
 import { chooseIcon } from "./icon-choice";
 import { segmented } from "./segmented";
+import { storedIn } from "./stored";
 
 const GROUPS: [CatGroup, string][] = [
   ["need", "Kebutuhan"],
@@ -42,13 +43,6 @@ const TYPES: [CatType, string][] = [
   ["exp", "Pengeluaran"],
   ["inc", "Pemasukan"],
 ];
-
-/** The stored category a form was opened for: the very record given, else the one with that id. */
-function storedCategory(existing: Category | Id | null | undefined): Category | undefined {
-  if (existing && typeof existing === "object" && S.categories.includes(existing)) return existing;
-  const id = typeof existing === "string" ? existing : existing?.id;
-  return id ? S.categories.find((c) => c.id === id) : undefined;
-}
 
 function readCategory(root: HTMLElement, w: CatWork): void {
   const name = formVal(root, "name");
@@ -108,7 +102,7 @@ export function openCategory(
   type: CatType = "exp",
   lockType = false,
 ): SheetHandle | undefined {
-  const stored = storedCategory(existing);
+  const stored = storedIn(S.categories, existing);
   // System categories belong to goal, debt and adjustment entries; they are never edited here.
   if (stored?.sys) return undefined;
   const w = stored ? catWork(stored) : newCatWork(type);

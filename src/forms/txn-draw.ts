@@ -12,6 +12,7 @@ import { fmtNum } from "../core/money";
 import type { Freq, Id, Transaction, TxnType } from "../core/types";
 import { C } from "../ui/components";
 import { icon } from "../ui/icons";
+import { styleMap } from "../ui/style-map";
 import { Keypad } from "../ui/keypad";
 import { money } from "../ui/money-field";
 import { segmented } from "./segmented";
@@ -66,7 +67,7 @@ export function amountView(w: TxnWork): TemplateResult {
   const l = Keypad.lines(w.expr);
   return html`<div class="txf-expr" aria-hidden=${l.expr ? "false" : "true"}>${l.expr || "\u00a0"}</div>
     <div class=${`txf-amount num ${w.type}`} aria-live="polite">
-      <span class="txf-rp">Rp</span><span class="txf-n">${fmtNum(l.amount)}</span>
+      <span class="txf-rp">Rp</span><span class="txf-n" style=${styleMap({ "--chars": fmtNum(l.amount).length })}>${fmtNum(l.amount)}</span>
     </div>`;
 }
 
@@ -195,7 +196,7 @@ export function txnView(f: FormState): TemplateResult {
               item: (t, on) => (on ? `txf-tab on ${t}` : "txf-tab"),
             })
       }
-      <div class="txf-amt"></div>
+      <div class="txf-amt" data-kp-show></div>
       ${
         trf
           ? html`<div class="txf-two">

@@ -87,7 +87,7 @@ export function commitTxn(draft: Transaction, old: Transaction | null, rule: Rec
     const i = txnIndex(old);
     if (i >= 0) S.txns[i] = draft;
     else S.txns.push(draft);
-    syncLinked(draft, false);
+    syncLinked(draft, false, old);
   } else {
     S.txns.push(draft);
     if (rule) {

@@ -38,17 +38,11 @@ import {
 } from "./wallet-ops";
 import { type FormSheet, formSheet } from "./form-sheet";
 import { chooseIcon } from "./icon-choice";
+import { leaveIfShown, storedIn } from "./stored";
 
 function checked(root: ParentNode, name: string, fallback: boolean): boolean {
   const el = formVal(root, name);
   return el ? el.checked : fallback;
-}
-
-/** The stored wallet a form was opened for: the very record given, else the one with that id. */
-function storedWallet(existing: Wallet | Id | null | undefined): Wallet | undefined {
-  if (existing && typeof existing === "object" && S.wallets.includes(existing)) return existing;
-  const id = typeof existing === "string" ? existing : existing?.id;
-  return id ? S.wallets.find((x) => x.id === id) : undefined;
 }
 
 /** Reads what was typed into the working copy, so a redraw never loses it. */
@@ -124,7 +118,7 @@ function walletView(w: WalletWork, editing: boolean) {
 
 /** Opens the wallet form for a new wallet, or for the given wallet (record or id). */
 export function openWallet(existing?: Wallet | Id | null): SheetHandle {
-  const stored = storedWallet(existing);
+  const stored = storedIn(S.wallets, existing);
   const w = stored ? walletWork(stored) : newWalletWork();
   const editing = !!stored;
   const f: FormSheet = formSheet({
@@ -191,12 +185,7 @@ async function remove(f: FormSheet, w: WalletWork): Promise<void> {
   f.commit({
     toast: "Dompet dihapus",
     schedule: true,
-    // The deleted wallet's own screen has nothing left to show.
-    after: () => {
-      const cur = UI.cur;
-      if (cur.v === "wallet" && cur.p.id === id) UI.back();
-      else UI.refresh();
-    },
+    after: () => leaveIfShown("wallet", id),
   });
 }
 

@@ -93,7 +93,7 @@ export const budgets: HomeCard = (c) => {
             </span>
             <span class="hbud-v num ${STATE_CLASS[st.state] ?? ""}">${right}</span>
           </div>
-          ${C.bar(Math.min(1, st.ratio), st.state, st.timeRatio)}
+          ${C.bar(Math.min(1, st.ratio), st.state, st.timeRatio, `Anggaran ${name} terpakai`)}
         </div>`;
       })}
     </div>

@@ -46,10 +46,11 @@ export function runSearch(raw: string): SearchResult {
   return searchTxns(visTxns(), raw, names());
 }
 
-function results(r: SearchResult): TemplateResult {
+function results(r: SearchResult, q: string): TemplateResult {
   if (r.short) return html`<p class="muted sr-hint">Ketik minimal 2 huruf.</p>`;
+  // A hit found through a tag or the category shows that word, however long the row.
   return html`<p class="sr-count" data-k="count">${r.count} hasil · total pengeluaran ${rp(r.expense)}</p>
-    ${C.txnList(r.shown)}`;
+    ${C.txnList(r.shown, { hit: q.trim().toLowerCase() })}`;
 }
 
 let area: HTMLElement | null = null;
@@ -57,7 +58,7 @@ let area: HTMLElement | null = null;
 function draw(): void {
   if (!area?.isConnected) return;
   // The result area is drawn on its own, so typing never redraws (and never disturbs) the field.
-  draw_(results(runSearch(SQ.q)), area);
+  draw_(results(runSearch(SQ.q), SQ.q), area);
 }
 
 function render(): TemplateResult {

@@ -79,6 +79,14 @@ function activeChips(): TemplateResult | typeof nothing {
   </div>`;
 }
 
+/** What a calendar day reads aloud: the date, then what came in and went out that day in full. */
+export function dayLabel(d: string, inc: number, exp: number): string {
+  const parts = [fmtDate(d)];
+  if (inc > 0) parts.push(`masuk ${rp(inc)}`);
+  if (exp > 0) parts.push(`keluar ${rp(exp)}`);
+  return parts.join(", ");
+}
+
 function calendar(
   list: readonly Transaction[],
   days: Map<string, { inc: number; exp: number }>,
@@ -100,11 +108,11 @@ function calendar(
         ? { background: `color-mix(in srgb, var(--expense) ${shadePct(e, maxE)}%, var(--surface))` }
         : {};
     cells.push(html`<button type="button" class="cal-c ${sel ? "sel" : ""} ${d === t ? "today" : ""} ${e > 0 && !sel ? "shaded" : ""}"
-      data-a="calSel" data-d=${d} style=${styleMap(shade)} aria-pressed=${sel ? "true" : "false"}
-      aria-label=${e > 0 ? `${fmtDate(d)}, keluar ${rp(e)}` : fmtDate(d)}>
-      <span class="cal-n">${Number(d.slice(8, 10))}</span>
-      ${e > 0 ? html`<span class="cal-e">${rpShort(e)}</span>` : nothing}
-      ${inc > 0 ? html`<span class="cal-i">+${rpShort(inc)}</span>` : nothing}
+      data-a="calSel" data-d=${d} style=${styleMap(shade)} aria-pressed=${sel ? "true" : "false"}>
+      <span class="sr-only">${dayLabel(d, inc, e)}</span>
+      <span class="cal-n" aria-hidden="true">${Number(d.slice(8, 10))}</span>
+      ${e > 0 ? html`<span class="cal-e" aria-hidden="true">${rpShort(e)}</span>` : nothing}
+      ${inc > 0 ? html`<span class="cal-i" aria-hidden="true">+${rpShort(inc)}</span>` : nothing}
     </button>`);
   }
   const dayList = TF.sel ? list.filter((x) => x.date === TF.sel) : null;

@@ -5,7 +5,7 @@
  *
  *   C.top("Dompet", { sub: "3 dompet", right: html`<button …>` })
  *   C.txnList(visTxns().filter(inThisPeriod))
- *   C.bar(spent / limit, "warn", periodShareGone)
+ *   C.bar(spent / limit, "warn", periodShareGone, "Anggaran Makan: 61% terpakai")
  *   C.sw("billNotify", S.settings.billNotify, "Pengingat tagihan", "Notifikasi sebelum jatuh tempo")
  */
 import { html, nothing, type TemplateResult } from "lit-html";
@@ -16,7 +16,7 @@ import { TC } from "../core/theme-colors";
 import type { PeriodKey, Transaction } from "../core/types";
 import { icon } from "./icons";
 import { unsavedMark } from "./save-mark";
-import { dayWord, groupByDay, type TxnDay, txnLook, txnTexts } from "./txn-view";
+import { dayWord, groupByDay, type RowPart, type TxnDay, txnLook, txnTexts } from "./txn-view";
 import { UI } from "./ui";
 
 export interface TopOpts {
@@ -34,7 +34,8 @@ export interface TopOpts {
  */
 function top(title: unknown, opts: TopOpts = {}): TemplateResult {
   const back = opts.back !== false && UI.stack.length > 1;
-  return html`<header class="top">
+  // The screen's one banner: its title bar (a sheet's header is part of its dialog, not a banner).
+  return html`<header class="top" role="banner">
     ${back ? html`<button class="icon-btn top-back" data-a="back" aria-label="Kembali">${icon("chevron-left")}</button>` : nothing}
     <div class="top-t">
       <h1>${title}</h1>
@@ -76,14 +77,33 @@ function month(key: PeriodKey, action = "period"): TemplateResult {
 }
 
 /** One transaction row; tapping it opens the entry (`editTxn` with its id). */
-function txn(t: Transaction, opts: { date?: boolean } = {}): TemplateResult {
+const SEP = html`<span class="ts-sep"> · </span>`;
+
+/** One piece of a row's second line; each record text in it is isolated from its neighbours. */
+function rowPart(p: RowPart, i: number): TemplateResult {
+  const texts = p.texts.map((x, j) => html`${j ? " → " : nothing}<bdi>${x}</bdi>`);
+  return html`${i ? SEP : nothing}<span class=${`${p.keep ? "ts-keep" : "ts-cut"} ts-${p.kind}`}>${texts}</span>`;
+}
+
+/**
+ * A transaction row. Its second line keeps the date (and the word a search found) whole and
+ * shortens the category, wallet or member names instead; with `hit` (a lower-case query) a
+ * matching tag is the one shown first.
+ */
+function txn(t: Transaction, opts: { date?: boolean; hit?: string } = {}): TemplateResult {
   const look = txnLook(t);
   const x = txnTexts(t, opts);
+  const photo = t.photo
+    ? html`${SEP}<span class="mark ts-keep" aria-label="Ada foto">${icon("camera", 13)}</span>`
+    : nothing;
+  const tags = x.tagList.length
+    ? html`${SEP}<span class=${opts.hit && x.tags.toLowerCase().includes(opts.hit) ? "ts-keep ts-tags" : "ts-cut ts-tags"}>${x.tagList.map((g, i) => html`${i ? " " : nothing}<bdi>${g}</bdi>`)}${x.tagMore ? ` +${x.tagMore}` : nothing}</span>`
+    : nothing;
   return html`<button class="row txn" data-a="editTxn" data-id=${t.id}>
     ${ic(look.icon, look.color)}
     <span class="row-b">
-      <span class="row-t">${x.title}</span>
-      <span class="row-s">${x.lead}${x.base}${t.photo ? html` · <span class="mark" aria-label="Ada foto">${icon("camera", 13)}</span>` : nothing}${x.tags ? ` · ${x.tags}` : nothing}</span>
+      <bdi class="row-t">${x.title}</bdi>
+      <span class="row-s txn-s">${x.parts.map(rowPart)}${photo}${tags}</span>
     </span>
     <span class="row-r amt ${x.kind}">${x.amount}</span>
   </button>`;
@@ -102,8 +122,8 @@ function dayHead(day: TxnDay): TemplateResult {
   </div>`;
 }
 
-/** The day-grouped transaction list, or its empty state. */
-function txnList(list: readonly Transaction[]): TemplateResult {
+/** The day-grouped transaction list, or its empty state; `hit` as for a row. */
+function txnList(list: readonly Transaction[], opts: { hit?: string } = {}): TemplateResult {
   if (list.length === 0) {
     return empty(
       "receipt",
@@ -115,7 +135,7 @@ function txnList(list: readonly Transaction[]): TemplateResult {
     ${groupByDay(list).map(
       (day) => html`<section class="tx-day">
         ${dayHead(day)}
-        <div class="card pad0 list">${day.txns.map((t) => txn(t))}</div>
+        <div class="card pad0 list">${day.txns.map((t) => txn(t, opts))}</div>
       </section>`,
     )}
   </div>`;
@@ -123,12 +143,15 @@ function txnList(list: readonly Transaction[]): TemplateResult {
 
 export type BarState = "ok" | "warn" | "over" | string;
 
-/** Progress bar filled to the ratio (held to 0–1), coloured by state, with an optional upright marker. */
-function bar(ratio: number, state?: BarState, mark?: number | null): TemplateResult {
+/**
+ * Progress bar filled to the ratio (held to 0–1), coloured by state, with an optional upright
+ * marker; `label` is what a screen reader says the bar measures (it has no text of its own).
+ */
+function bar(ratio: number, state?: BarState, mark?: number | null, label = "Kemajuan"): TemplateResult {
   const r = clamp(Number(ratio), 0, 1);
   const cls = state === "ok" || state === "warn" || state === "over" ? `bar bar-${state}` : "bar";
   const m = typeof mark === "number" && Number.isFinite(mark) ? clamp(mark, 0, 1) : null;
-  return html`<div class=${cls} role="progressbar" aria-valuemin="0" aria-valuemax="100" aria-valuenow=${Math.round(r * 100)}>
+  return html`<div class=${cls} role="progressbar" aria-label=${label} aria-valuemin="0" aria-valuemax="100" aria-valuenow=${Math.round(r * 100)}>
     <div class="bar-f" style=${styleMap({ width: `${r * 100}%` })}></div>
     ${m !== null ? html`<div class="bar-m" style=${styleMap({ left: `${m * 100}%` })}></div>` : nothing}
   </div>`;

@@ -19,6 +19,7 @@ import { evalExpr } from "../core/expr";
 import { fmtNum } from "../core/money";
 import type { TxnType } from "../core/types";
 import { icon } from "./icons";
+import { styleMap } from "./style-map";
 import "./controls.css";
 
 const OPS = new Set(["+", "-", "×", "÷"]);
@@ -79,9 +80,9 @@ export function lines(expr: string): { expr: string; value: string; amount: numb
 export function display(expr: string, style?: Style): TemplateResult {
   const l = lines(expr);
   const cls = style === "exp" || style === "inc" || style === "trf" ? `kp-val ${style}` : "kp-val";
-  return html`<div class="kp-disp">
+  return html`<div class="kp-disp" data-kp-show>
     <div class="kp-expr">${l.expr || "\u00a0"}</div>
-    <div class=${cls} aria-live="polite">${l.value}</div>
+    <div class=${cls} aria-live="polite" style=${styleMap({ "--chars": l.value.length })}>${l.value}</div>
   </div>`;
 }
 
@@ -112,3 +113,92 @@ export function layout(ok = "Simpan", style?: Style): TemplateResult {
 }
 
 export const Keypad = { layout, display, press, pretty, lines, keyOf, hasOp, MAX_DIGITS };
+
+// ---- a physical keyboard, and the soft keyboard ---------------------------------------------
+//
+// The keys of a desktop keyboard work the keypad of the layer on top (the layers under it are
+// inert): digits, + - * / x :, Backspace, Delete or Escape for "C", Enter for the OK key. Escape
+// on an empty amount is left to close the layer. While a text field of that layer has focus (the
+// phone's own keyboard is up), the keypad steps aside until the amount is tapped or a digit typed.
+
+const PHYSICAL: Record<string, string> = {
+  "+": "+",
+  "-": "-",
+  "*": "×",
+  x: "×",
+  X: "×",
+  "/": "÷",
+  ":": "÷",
+  Backspace: "del",
+  Delete: "C",
+  Escape: "C",
+  Enter: "ok",
+};
+for (const d of "0123456789") PHYSICAL[d] = d;
+
+const ASIDE = "kp-aside";
+
+/** True for a control that takes typed text (keys typed there are the field's, not the keypad's). */
+function typesText(t: EventTarget | null): boolean {
+  if (!(t instanceof HTMLElement)) return false;
+  if (t.isContentEditable || t.tagName === "TEXTAREA" || t.tagName === "SELECT") return true;
+  if (t.tagName !== "INPUT") return false;
+  return !["checkbox", "radio", "button", "submit", "reset", "range", "file", "color"].includes(
+    (t as HTMLInputElement).type,
+  );
+}
+
+/** The layer around a keypad: the sheet or dialog it sits in. */
+function layerOf(el: Element): HTMLElement | null {
+  return el.closest<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+}
+
+/** The keypad of the top layer (the only one not inside an inert layer), or null. */
+function liveKeypad(): HTMLElement | null {
+  const all = Array.from(document.querySelectorAll<HTMLElement>(".keypad")).filter(
+    (k) => !k.closest("[inert]"),
+  );
+  return all[all.length - 1] ?? null;
+}
+
+/** True when the amount display of the layer shows nothing typed yet. */
+function amountEmpty(layer: HTMLElement | null): boolean {
+  const shown = layer?.querySelector("[data-kp-show]")?.textContent ?? "";
+  return !/[1-9+\-×÷]/.test(shown);
+}
+
+function onKey(ev: KeyboardEvent): void {
+  if (ev.defaultPrevented || ev.ctrlKey || ev.metaKey || ev.altKey || ev.isComposing) return;
+  const k = PHYSICAL[ev.key];
+  if (!k || typesText(ev.target)) return;
+  const pad = liveKeypad();
+  if (!pad) return;
+  const layer = layerOf(pad);
+  if (k === "ok") {
+    // Enter on a focused button presses that button, as everywhere else.
+    const t = ev.target instanceof Element ? ev.target : null;
+    if (t?.closest("button, a[href], [role=button], [role=tab], [role=radio], summary")) return;
+  }
+  if (ev.key === "Escape" && amountEmpty(layer)) return;
+  const b = pad.querySelector<HTMLButtonElement>(`[data-kp="${k}"]`);
+  if (!b || b.disabled) return;
+  ev.preventDefault();
+  ev.stopPropagation();
+  layer?.classList.remove(ASIDE);
+  b.click();
+}
+
+if (typeof document !== "undefined") {
+  // Before the frame's own Escape (which closes the layer), so a typed amount is cleared first.
+  window.addEventListener("keydown", onKey, true);
+  document.addEventListener("focusin", (ev) => {
+    if (!typesText(ev.target)) return;
+    const layer = layerOf(ev.target as Element);
+    if (layer?.querySelector(".keypad")) layer.classList.add(ASIDE);
+  });
+  document.addEventListener("click", (ev) => {
+    const t = ev.target instanceof Element ? ev.target : null;
+    if (!t?.closest("[data-kp-show]")) return;
+    layerOf(t)?.classList.remove(ASIDE);
+  });
+}

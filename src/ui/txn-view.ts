@@ -4,6 +4,7 @@
  * templates so the rules can be checked in Node.
  *
  *   txnTexts(t).title   // the note, or the category name ("Transfer" for a transfer)
+ *   txnTexts(t).parts   // the second line in pieces: category, wallets, member, date, ↻
  *   groupByDay(list)[0] // newest day first: { date, txns, inc, exp }
  */
 import { reportableTest, wname } from "../core/balances";
@@ -29,25 +30,81 @@ export function txnLook(t: Transaction): TxnLook {
 
 const noteOf = (t: Transaction) => (typeof t.note === "string" && t.note.trim() !== "" ? t.note : "");
 
-/** The texts of a row, apart from its marks (photo icon), for drawing and for tests. */
-export function txnTexts(
-  t: Transaction,
-  opts: { date?: boolean } = {},
-): { title: string; lead: string; base: string; tags: string; amount: string; kind: "inc" | "exp" | "trf" } {
+/**
+ * One piece of a row's second line: record texts (several for a transfer's "from → to"), each
+ * drawn direction-isolated. A `keep` piece never shortens (the date, the ↻ mark, the word a
+ * search found); the others give way with an ellipsis when the line is too long.
+ */
+export interface RowPart {
+  kind: "cat" | "wallet" | "member" | "date" | "repeat";
+  texts: string[];
+  keep: boolean;
+}
+
+/** With three tags or more, the row shows the first and how many more ("#mudik +2"). */
+export const TAGS_SHOWN = 2;
+
+export interface RowTexts {
+  title: string;
+  lead: string;
+  base: string;
+  /** Tags as shown: all of them up to two, else the first and "+n". */
+  tags: string;
+  /** The tags drawn, the first one first (the one a search found, if any), and how many are left out. */
+  tagList: string[];
+  tagMore: number;
+  parts: RowPart[];
+  amount: string;
+  kind: "inc" | "exp" | "trf";
+}
+
+/**
+ * The texts of a row, apart from its marks (photo icon), for drawing and for tests. `hit` is a
+ * search query (lower case): a tag or category it matched stays in view.
+ */
+export function txnTexts(t: Transaction, opts: { date?: boolean; hit?: string } = {}): RowTexts {
   const look = txnLook(t);
   const note = noteOf(t);
-  let base: string;
-  if (t.type === "trf") base = `${wname(t.walletId)} → ${wname(t.toWalletId)}`;
+  const hit = opts.hit ?? "";
+  const parts: RowPart[] = [];
+  if (note)
+    parts.push({
+      kind: "cat",
+      texts: [look.name],
+      keep: !!hit && t.type !== "trf" && look.name.toLowerCase().includes(hit),
+    });
+  if (t.type === "trf")
+    parts.push({ kind: "wallet", texts: [wname(t.walletId), wname(t.toWalletId)], keep: false });
   else {
     const m = t.memberId ? mem(t.memberId) : undefined;
-    base = [wname(t.walletId), m?.name ?? "", opts.date ? fmtDate(t.date, "short") : "", t.recurId ? "↻" : ""]
-      .filter((x) => x !== "")
-      .join(" · ");
+    parts.push({ kind: "wallet", texts: [wname(t.walletId)], keep: false });
+    if (m?.name) parts.push({ kind: "member", texts: [m.name], keep: false });
+    if (opts.date) parts.push({ kind: "date", texts: [fmtDate(t.date, "short")], keep: true });
+    if (t.recurId) parts.push({ kind: "repeat", texts: ["↻"], keep: true });
   }
-  const tags = Array.isArray(t.tags) && t.tags.length > 0 ? t.tags.map((x) => `#${x}`).join(" ") : "";
+  const base = parts
+    .slice(note ? 1 : 0)
+    .map((p) => p.texts.join(" → "))
+    .join(" · ");
+  let all = Array.isArray(t.tags) ? t.tags.map((x) => `#${x}`) : [];
+  const found = hit ? all.findIndex((x) => x.toLowerCase().includes(hit)) : -1;
+  if (found > 0) all = [all[found], ...all.slice(0, found), ...all.slice(found + 1)];
+  const tagList = all.length > TAGS_SHOWN ? all.slice(0, 1) : all;
+  const tagMore = all.length - tagList.length;
+  const tags = tagList.join(" ") + (tagMore ? ` +${tagMore}` : "");
   const kind = t.type === "inc" ? "inc" : t.type === "trf" ? "trf" : "exp";
   const amount = kind === "inc" ? `+${rp(t.amount)}` : kind === "exp" ? `-${rp(t.amount)}` : rp(t.amount);
-  return { title: note || look.name, lead: note ? `${look.name} · ` : "", base, tags, amount, kind };
+  return {
+    title: note || look.name,
+    lead: note ? `${look.name} · ` : "",
+    base,
+    tags,
+    tagList,
+    tagMore,
+    parts,
+    amount,
+    kind,
+  };
 }
 
 export interface TxnDay {

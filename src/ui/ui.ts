@@ -19,7 +19,7 @@ import { Native } from "../platform/native";
 import { icon } from "./icons";
 import { frame, Z } from "./frame";
 import { markNav } from "./nav";
-import { ACT, type Action, type Params, VIEWS } from "./registry";
+import { ACT, type Action, onLazyLoaded, type Params, VIEWS } from "./registry";
 import { recorded } from "./save-mark";
 import { footClearance } from "./sheet-foot";
 import "./frame.css";
@@ -151,6 +151,71 @@ export function rich(m: Msg | null | undefined): Content {
 function drop(o: Overlay): void {
   const i = UI.overlays.indexOf(o);
   if (i >= 0) UI.overlays.splice(i, 1);
+}
+
+// ---- focus and the top layer ---------------------------------------------------------------
+//
+// Only the newest overlay takes input: the frame and every overlay under it are inert (out of
+// Tab order, hidden from screen readers), Tab wraps inside the top one, and closing an overlay
+// gives focus back to the control it was opened from. The full PIN lock takes the layers over
+// while it is up (`holdLayers`) and hands them back here.
+
+const openers = new WeakMap<Overlay, Element | null>();
+let layersHeld = false;
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type=hidden]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** The controls of a layer that Tab stops at, in order; hidden ones left out. */
+export function tabStops(root: HTMLElement): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (e) => !e.closest("[inert]") && e.getClientRects().length > 0,
+  );
+}
+
+/** Makes every layer but the newest overlay inert. */
+export function syncLayers(): void {
+  if (layersHeld || typeof document === "undefined") return;
+  const top = UI.overlays[UI.overlays.length - 1];
+  const app = document.getElementById("app");
+  if (app) app.inert = !!top;
+  for (const o of UI.overlays) if (o.el) o.el.inert = o !== top;
+}
+
+/** While held (the full lock is up) the layers are left alone; on release they are set again. */
+export function holdLayers(on: boolean): void {
+  layersHeld = on;
+  if (!on) syncLayers();
+}
+
+/** Notes the control an overlay was opened from, before the overlay takes focus. */
+export function noteOpener(o: Overlay): void {
+  const a = document.activeElement;
+  openers.set(o, a && a !== document.body ? a : null);
+}
+
+/** Moves focus into a freshly opened layer: its marked first field, else its title. */
+function focusInto(el: HTMLElement): void {
+  const first = el.querySelector<HTMLElement>("[autofocus], [data-focus]");
+  const title = el.querySelector<HTMLElement>(".sh-title, .dlg-title");
+  const target = first ?? title ?? el;
+  if (!first) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}
+
+/** After an overlay closed: focus goes back to its opener, or into the layer now on top. */
+export function focusBack(o: Overlay): void {
+  syncLayers();
+  if (layersHeld) return;
+  const opener = openers.get(o);
+  const top = UI.overlays[UI.overlays.length - 1];
+  const inTop = (e: Element) => !top?.el || top.el.contains(e);
+  const active = document.activeElement;
+  // A layer opened in the meantime (a dialog after a picker's choice) keeps the focus it took.
+  if (active && active !== document.body && !o.el?.contains(active) && inTop(active)) return;
+  if (opener instanceof HTMLElement && opener.isConnected && !opener.closest("[inert]") && inTop(opener)) {
+    opener.focus({ preventScroll: true });
+  } else if (top?.el) focusInto(top.el);
 }
 
 let toastEl: HTMLElement | null = null;
@@ -287,13 +352,13 @@ export const UI = {
         el.setAttribute("aria-label", t || "Lembar");
         draw(
           html`<div class="sh-grab" aria-hidden="true"></div>
-            <header class="sh-head">
+            <div class="sh-head">
               <h2 class="sh-title">${t}</h2>
               ${o.actions ? html`<div class="sh-actions">${o.actions}</div>` : nothing}
               <button type="button" class="sh-x" aria-label="Tutup" @click=${() => h.close()}>
                 ${icon("x")}
               </button>
-            </header>
+            </div>
             <div class="sh-body">${body}</div>`,
           el,
         );
@@ -304,7 +369,9 @@ export const UI = {
         h.closed = true;
         el.classList.remove("in");
         back.classList.remove("in");
+        el.inert = true;
         drop(h);
+        focusBack(h);
         placeToast();
         setTimeout(() => {
           el.remove();
@@ -317,10 +384,13 @@ export const UI = {
     };
     back.addEventListener("click", () => h.close());
     h.set(typeof o.body === "function" ? (o.body as () => Content)() : (o.body ?? nothing));
+    noteOpener(h);
     document.body.append(back, el);
     this.overlays.push(h);
+    syncLayers();
     slideIn(back, el);
     o.onMount?.(el, h);
+    if (!h.closed && !el.contains(document.activeElement)) focusInto(el);
     placeToast();
     tick();
     return h;
@@ -341,7 +411,9 @@ export const UI = {
       const answer = (v: string | boolean) => {
         if (done) return;
         done = true;
+        el.inert = true;
         drop(ov);
+        focusBack(ov);
         back.classList.remove("in");
         el.classList.remove("in");
         setTimeout(() => {
@@ -381,13 +453,16 @@ export const UI = {
           ok();
         }
       });
+      noteOpener(ov);
       document.body.append(back, el);
       this.overlays.push(ov);
+      syncLayers();
       slideIn(back, el);
       const text = el.querySelector<HTMLElement>(
         "input:not([type=checkbox]):not([type=radio]):not([type=button]), textarea",
       );
-      text?.focus();
+      if (text) text.focus();
+      else focusInto(el);
     });
   },
 
@@ -491,7 +566,41 @@ export function dispatch(ev: Event): void {
   fn(el, ev);
 }
 
+/**
+ * Tab inside the top overlay: the next (Shift: previous) control of that overlay in document
+ * order, from the last round to the first and back, never a control behind it.
+ */
+function wrapTab(ev: KeyboardEvent): void {
+  const top = UI.overlays[UI.overlays.length - 1];
+  if (!top?.el || layersHeld) return;
+  ev.preventDefault();
+  const stops = tabStops(top.el);
+  if (!stops.length) return;
+  const at = document.activeElement;
+  const inside = at instanceof HTMLElement && top.el.contains(at) ? at : null;
+  let next: HTMLElement | undefined;
+  if (!inside) next = ev.shiftKey ? stops[stops.length - 1] : stops[0];
+  else if (ev.shiftKey) {
+    const before = stops.filter(
+      (e) => e !== inside && e.compareDocumentPosition(inside) & Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+    next = before[before.length - 1] ?? stops[stops.length - 1];
+  } else {
+    next =
+      stops.find(
+        (e) => e !== inside && inside.compareDocumentPosition(e) & Node.DOCUMENT_POSITION_FOLLOWING,
+      ) ?? stops[0];
+  }
+  next.focus();
+}
+
 if (typeof document !== "undefined") {
+  // A screen loaded on first use draws itself once its code is there; a failed load (offline
+  // before the service worker had it) says so, and the next tap tries again.
+  onLazyLoaded((ok) => {
+    if (ok) UI.refresh();
+    else UI.toast("Halaman ini belum bisa dibuka. Coba lagi.");
+  });
   document.addEventListener("click", dispatch);
   // A sheet's body scrolling its buttons into or out of view moves the toast with them.
   document.addEventListener("scroll", placeToast, { capture: true, passive: true });
@@ -501,6 +610,6 @@ if (typeof document !== "undefined") {
     if (ev.key === "Escape" && UI.overlays.length) {
       ev.preventDefault();
       UI.back();
-    }
+    } else if (ev.key === "Tab") wrapTab(ev);
   });
 }

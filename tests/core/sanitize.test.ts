@@ -375,9 +375,7 @@ const NON_PLAIN: (() => unknown)[] = [
   () => new Set(["w1"]),
   () => /w1/g,
   () => new Uint8Array([1, 2]),
-  // biome-ignore lint/style/useConsistentBuiltinInstantiation: a boxed value is the case
   () => new Number(5),
-  // biome-ignore lint/style/useConsistentBuiltinInstantiation: a boxed value is the case
   () => new String("w1"),
   () => Object.assign(Object.create({ inherited: 1 }), { id: "w1", name: "x" }),
 ];

@@ -20,8 +20,6 @@ export const NOT_BUILT: readonly string[] = [
   // screens
   "screen:bills",
   "screen:customize",
-  "screen:debt",
-  "screen:goal",
   // forms
   "form:budget",
   // actions

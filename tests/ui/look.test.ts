@@ -30,7 +30,64 @@ const VAR: Record<string, string> = {
   expense: "expense",
   transfer: "transfer",
   warning: "warning",
+  primaryFill: "primary-fill",
+  incomeFill: "income-fill",
+  expenseFill: "expense-fill",
+  transferFill: "transfer-fill",
+  warningFill: "warning-fill",
 };
+
+/** WCAG 2.1 contrast ratio of two "#RRGGBB" colours. */
+function contrast(a: string, b: string): number {
+  const lum = (h: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = Number.parseInt(h.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** `fg` laid over `bg` at `share` (0–1), as CSS color-mix does for the soft tints. */
+function mix(fg: string, bg: string, share: number): string {
+  const ch = (h: string, i: number) => Number.parseInt(h.slice(i, i + 2), 16);
+  return `#${[1, 3, 5]
+    .map((i) =>
+      Math.round(ch(fg, i) * share + ch(bg, i) * (1 - share))
+        .toString(16)
+        .padStart(2, "0"),
+    )
+    .join("")}`;
+}
+
+type Key = keyof (typeof PALETTE)["light"];
+const TEXTS: Key[] = ["text", "text2", "muted", "primary", "income", "expense", "transfer", "warning"];
+const SURFACES: Key[] = ["bg", "surface", "surface2"];
+const FILLS: Key[] = ["primaryFill", "incomeFill", "expenseFill", "transferFill", "warningFill"];
+
+describe("contrast (WCAG AA)", () => {
+  const cases = (["light", "dark"] as const).flatMap((theme) => [
+    ...TEXTS.flatMap((t) => SURFACES.map((s) => [theme, t, s, 4.5] as const)),
+    ...FILLS.map((f) => [theme, f, "white", 4.5] as const),
+    // Primary text on its own soft tint: the active chips and "Rp" badges.
+    ...SURFACES.map((s) => [theme, "primary", `primary-soft on ${s}`, 4.5] as const),
+    // Secondary text may sit on the raised third surface too (inputs, pressed rows).
+    [theme, "text2", "surface3", 4.5] as const,
+    [theme, "muted", "surface3", 4.5] as const,
+  ]);
+  it.each(cases)("%s: %s on %s ≥ %s:1", (theme, fg, bg, min) => {
+    const p = PALETTE[theme];
+    const back =
+      bg === "white"
+        ? "#FFFFFF"
+        : bg.startsWith("primary-soft on ")
+          ? mix(p.primary, p[bg.slice(16) as Key], 0.13)
+          : p[bg as Key];
+    expect(contrast(p[fg as Key], back)).toBeGreaterThanOrEqual(min);
+  });
+});
 
 describe("palettes", () => {
   it.each([

@@ -1,0 +1,67 @@
+/**
+ * Screens and forms loaded on first use, so the start bundle stays small however many screens the
+ * app grows. Each group names everything its modules register; the service worker precaches every
+ * chunk, so they open offline too. A unit test holds each list to what its modules really register.
+ */
+import { type LazyNames, lazy } from "./ui/registry";
+
+export interface LazyGroup {
+  names: LazyNames;
+  load: () => Promise<unknown>;
+}
+
+export const LAZY_GROUPS: LazyGroup[] = [
+  {
+    names: {
+      views: ["goals", "goal", "debts", "debt"],
+      actions: [
+        "newGoal",
+        "editGoal",
+        "goalIn",
+        "goalOut",
+        "dTab",
+        "newDebt",
+        "editDebt",
+        "payDebt",
+        "remindDebt",
+      ],
+      forms: ["goal", "goalMove", "debt", "debtPay"],
+    },
+    load: () =>
+      Promise.all([
+        import("./forms/goal"),
+        import("./forms/debt"),
+        import("./screens-more/goals"),
+        import("./screens-more/debts"),
+      ]),
+  },
+  {
+    names: {
+      views: ["wallets", "wallet"],
+      actions: ["editWallet", "transfer", "txIn", "trfFrom", "hwToggle"],
+    },
+    load: () => import("./screens-more/wallets"),
+  },
+  {
+    names: {
+      views: ["shopping", "shoplist"],
+      actions: ["newList", "toggleItem", "editItem", "checkout", "listMenu"],
+    },
+    load: () => import("./screens-more/shopping"),
+  },
+  {
+    names: {
+      views: ["categories", "members", "notes"],
+      actions: ["cType", "newCat", "editCat", "newMember", "editMember", "newNote", "editNote"],
+      forms: ["memberForm", "noteForm"],
+    },
+    load: () =>
+      Promise.all([
+        import("./screens-more/categories"),
+        import("./screens-more/members"),
+        import("./screens-more/notes"),
+      ]),
+  },
+];
+
+for (const g of LAZY_GROUPS) lazy(g.names, g.load);
