@@ -13,6 +13,7 @@ import { defaultState } from "../src/core/defaults";
 import type { State, Transaction } from "../src/core/types";
 import { type Opened, openApp, shot } from "./support/app";
 import { checkA11y, setTheme } from "./support/axe";
+import { smallTargets } from "./support/hit";
 import "./support/debug";
 import { categoryPicker, dialog, homePage, pinPad, screenPage, seen, shell, txnForm } from "./support/pages";
 
@@ -161,7 +162,10 @@ async function start(state: State = book()): Promise<Page> {
   return page;
 }
 
-/** Accessibility in light and dark, each with a screenshot to look at; ends in light. */
+/**
+ * Accessibility in light and dark, each with a screenshot to look at, and a thumb's hit area on
+ * every control of the screen or of the sheet or dialog on top; ends in light.
+ */
 async function look(page: Page, name: string): Promise<void> {
   for (const theme of ["light", "dark"] as const) {
     await setTheme(page, theme);
@@ -169,6 +173,19 @@ async function look(page: Page, name: string): Promise<void> {
     await shot(page, `household-${name}-${theme}`);
   }
   await setTheme(page, "light");
+  // A toast lies over whatever is under it for its few seconds: measure once it has gone.
+  await page.locator(".toast").waitFor({ state: "detached" });
+  const root = await page.evaluate(() =>
+    document.querySelector(".dlg.in")
+      ? ".dlg.in"
+      : document.querySelector(".sheet.in")
+        ? ".sheet.in"
+        : "#content",
+  );
+  expect(await smallTargets(page, root), `hit areas on ${name}`).toEqual([]);
+  await page.evaluate(() => {
+    document.getElementById("content")?.scrollTo(0, 0);
+  });
 }
 
 const book$ = (page: Page): Promise<State> =>
@@ -298,7 +315,8 @@ describe("shopping lists", () => {
     const page = await start();
     const scr = screenPage(page);
     await shell(page).navTo("Belanja");
-    expect(await seen(scr.main)).toContain("Belum ada daftar");
+    // The screen's code comes on first use: its empty state shows once it is there.
+    await scr.main.getByText("Belum ada daftar", { exact: true }).waitFor();
     await look(page, "shopping-empty");
     await scr.button("Buat daftar").click();
     const dlg = dialog(page);
@@ -560,7 +578,7 @@ describe("members", () => {
     const sheet = page.getByRole("dialog", { name: "Anggota baru" });
     await sheet.waitFor();
     // Two members: the third colour of the palette is marked.
-    expect(await sheet.locator(".pk-sw.on").getAttribute("aria-label")).toBe("Warna #F59E0B");
+    expect(await sheet.locator(".mo-sw.on").getAttribute("aria-label")).toBe("Warna #F59E0B");
     await look(page, "member-new");
     await sheet.getByRole("button", { name: "Simpan", exact: true }).click();
     expect(await shell(page).toastText()).toBe("Isi namanya");

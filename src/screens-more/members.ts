@@ -67,11 +67,11 @@ export function openMember(existing?: Member | Id | null): SheetHandle {
       </label>
       <div class="field">
         <span class="field-l" id="mf-color">Warna</span>
-        <div class="pk-swatches" role="group" aria-labelledby="mf-color">
+        <div class="mo-swatches" role="group" aria-labelledby="mf-color">
           ${MEMBER_SWATCHES.map(
-            (c) => html`<button type="button" class=${c === w.color ? "pk-sw on" : "pk-sw"}
+            (c) => html`<button type="button" class=${c === w.color ? "mo-sw on" : "mo-sw"}
               style=${styleMap({ "--sw": safeColor(c) })} data-a="color" data-v=${c}
-              aria-label=${`Warna ${c}`} aria-pressed=${c === w.color ? "true" : "false"}></button>`,
+              aria-label=${`Warna ${c}`} aria-pressed=${c === w.color ? "true" : "false"}><span></span></button>`,
           )}
         </div>
       </div>
