@@ -15,7 +15,17 @@ import { type Opened, openApp, shot } from "./support/app";
 import { checkA11y, setTheme } from "./support/axe";
 import { smallTargets } from "./support/hit";
 import "./support/debug";
-import { categoryPicker, dialog, homePage, pinPad, screenPage, seen, shell, txnForm } from "./support/pages";
+import {
+  categoryPicker,
+  dialog,
+  homePage,
+  menuPage,
+  pinPad,
+  screenPage,
+  seen,
+  shell,
+  txnForm,
+} from "./support/pages";
 
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
@@ -448,22 +458,11 @@ describe("shopping lists", () => {
   });
 });
 
-/**
- * Opens a screen from the menu's tile; while the menu is not built, the way there is the
- * screen registry (the screen drawn is the same).
- */
+/** Opens a screen from its tile on the menu. */
 async function fromMenu(page: Page, tile: string, screen: string): Promise<void> {
-  const hasMenu = await page.evaluate(() => "menu" in globalThis.__pundira.VIEWS);
-  if (hasMenu) {
-    await shell(page).navTo("Menu");
-    await page
-      .getByRole("main")
-      .getByRole("button", { name: new RegExp(`^${tile}`) })
-      .first()
-      .click();
-  } else {
-    await page.evaluate((v) => globalThis.__pundira.UI.go(v), screen);
-  }
+  const menu = menuPage(page);
+  await menu.open();
+  await menu.tile(tile).click();
   await page.waitForFunction((v) => globalThis.__pundira.UI.cur.v === v, screen);
 }
 
@@ -568,7 +567,7 @@ describe("members", () => {
       }),
     );
     const scr = screenPage(page);
-    await fromMenu(page, "Anggota", "members");
+    await fromMenu(page, "Anggota Keluarga", "members");
     expect(await seen(scr.title)).toBe("Anggota Keluarga");
     expect(await seen(scr.row("Ayah"))).toBe("Ayah Bulan ini Rp0");
     expect(await seen(scr.row("Ibu"))).toBe("Ibu Bulan ini Rp25.000");
@@ -685,5 +684,22 @@ describe("from the home cards", () => {
     await dialog(page).button("Simpan").click();
     await scr.title.filter({ hasText: "Belanja Lebaran" }).waitFor();
     expect((await book$(page)).shopping.map((l) => l.name)).toEqual(["Belanja Lebaran"]);
+  });
+});
+
+describe("from the menu", () => {
+  it.each([
+    ["Dompet & Rekening", "wallets", "Dompet & Rekening"],
+    ["Daftar Belanja", "shopping", "Daftar Belanja"],
+    ["Kategori", "categories", "Kategori"],
+    ["Anggota Keluarga", "members", "Anggota Keluarga"],
+    ["Catatan Keluarga", "notes", "Catatan Keluarga"],
+  ])("the tile %s opens its screen", async (tile, screen, title) => {
+    // The bar keeps its default slots, so every one of these screens has its tile.
+    const page = await start(book((s) => (s.settings.nav = [])));
+    await fromMenu(page, tile, screen);
+    expect(await seen(screenPage(page).title)).toBe(title);
+    // Reached from the menu, the bar keeps the menu marked.
+    expect(await shell(page).navItem("Menu").getAttribute("aria-current")).toBe("page");
   });
 });

@@ -13,6 +13,17 @@ export interface LazyGroup {
 export const LAZY_GROUPS: LazyGroup[] = [
   {
     names: {
+      views: ["reports"],
+      actions: ["rpMode", "rpShift", "rpTab", "rpCtype", "catDrill", "setBudgetFor"],
+    },
+    load: () => import("./screens-main/reports"),
+  },
+  {
+    names: { views: ["menu"], actions: ["menuGo"] },
+    load: () => import("./screens-main/menu"),
+  },
+  {
+    names: {
       views: ["goals", "goal", "debts", "debt"],
       actions: [
         "newGoal",

@@ -20,13 +20,17 @@ export const NOT_BUILT: readonly string[] = [
   // screens
   "screen:bills",
   "screen:customize",
+  "screen:donate",
+  "screen:health",
   // forms
   "form:budget",
   // actions
   "action:backup",
+  "action:exportCSV",
   // the period arrows' name when a screen gives none (budgets, reports)
   "action:period",
   "action:recPrev",
+  "action:reportPdf",
   "action:restore",
   "action:wipe",
 ];
