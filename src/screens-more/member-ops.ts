@@ -47,7 +47,10 @@ export function saveMember(id: Id | null, name: string, color: string): Id {
  * shortcuts, so nothing posted later names someone who is gone.
  */
 export function deleteMember(id: Id): void {
-  for (const t of S.txns) if (t.memberId === id) t.memberId = null;
+  // A stored entry is never edited in place: the changed one takes its slot.
+  S.txns.forEach((t, i) => {
+    if (t.memberId === id) S.txns[i] = { ...t, memberId: null };
+  });
   for (const r of S.recurring) if (r.template && r.template.memberId === id) r.template.memberId = null;
   for (const s of S.shortcuts) if (s.tpl && s.tpl.memberId === id) s.tpl.memberId = null;
   S.members = S.members.filter((m) => m.id !== id);

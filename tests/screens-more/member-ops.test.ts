@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setNow } from "../../src/core/clock";
+import { freezeDeep } from "../../src/core/pieces";
 import { COLORS, defaultState } from "../../src/core/defaults";
 import { S, setS } from "../../src/core/state";
 import type { Member } from "../../src/core/types";
@@ -42,7 +43,9 @@ describe("members", () => {
   });
 
   it("deleting one leaves entries, bills and shortcuts to the family and touches no other member's", () => {
+    // Written entries are frozen, as the store leaves them.
     S.txns = [txn({ id: "a" }), txn({ id: "b", memberId: "m2" })];
+    for (const t of S.txns) freezeDeep(t);
     S.recurring = [
       {
         id: "r",
