@@ -73,6 +73,18 @@ export const LAZY_GROUPS: LazyGroup[] = [
         import("./screens-more/notes"),
       ]),
   },
+  {
+    names: { views: ["health"] },
+    load: () => import("./screens-more/health"),
+  },
+  {
+    names: {
+      views: ["tools"],
+      actions: ["tool"],
+      tools: ["zakat", "loan", "emergency", "invest", "rule", "split"],
+    },
+    load: () => Promise.all([import("./screens-more/tools"), import("./screens-more/calculators")]),
+  },
 ];
 
 for (const g of LAZY_GROUPS) lazy(g.names, g.load);

@@ -1,5 +1,6 @@
 // The page models in one import: `import { homePage, txnForm, categoryPicker } from "./support/pages";`
 export * from "./goal-debt-pages";
+export * from "./health-page";
 export * from "./history-page";
 export * from "./home-page";
 export * from "./menu-page";

@@ -21,7 +21,6 @@ export const NOT_BUILT: readonly string[] = [
   "screen:bills",
   "screen:customize",
   "screen:donate",
-  "screen:health",
   // forms
   "form:budget",
   // actions
