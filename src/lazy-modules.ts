@@ -85,6 +85,20 @@ export const LAZY_GROUPS: LazyGroup[] = [
     },
     load: () => Promise.all([import("./screens-more/tools"), import("./screens-more/calculators")]),
   },
+  {
+    names: {
+      views: ["budgets", "bills"],
+      actions: ["bPeriod", "editBudget", "budgetFor", "blTab", "newRec", "quickInc", "quickBill", "editRec"],
+      forms: ["budget", "recurring"],
+    },
+    load: () =>
+      Promise.all([
+        import("./forms/budget"),
+        import("./forms/recurring"),
+        import("./screens-more/budgets"),
+        import("./screens-more/bills"),
+      ]),
+  },
 ];
 
 for (const g of LAZY_GROUPS) lazy(g.names, g.load);

@@ -42,7 +42,7 @@ export interface FormTypes {}
  * Forms that are opened already but not written yet; a name leaves this list by itself once its
  * module declares it in `FormTypes` (delete it here then, to keep the list short).
  */
-type PlannedForm = "budget" | "recurring";
+type PlannedForm = never;
 
 export type FormName = keyof FormTypes | PlannedForm;
 

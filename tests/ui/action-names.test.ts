@@ -18,11 +18,9 @@ import { ACT, Forms, VIEWS } from "../../src/ui/registry";
 // biome-ignore lint/suspicious/noExportsInTest: the one list whoever builds a screen shortens; nothing imports it
 export const NOT_BUILT: readonly string[] = [
   // screens
-  "screen:bills",
   "screen:customize",
   "screen:donate",
   // forms
-  "form:budget",
   // actions
   "action:backup",
   "action:exportCSV",
