@@ -20,14 +20,9 @@ export const NOT_BUILT: readonly string[] = [
   // screens
   "screen:customize",
   "screen:donate",
-  "screen:shoplist",
-  "screen:wallet",
   // forms
   // actions
   "action:backup",
-  "action:editNote",
-  "action:newList",
-  "action:newNote",
   // the period arrows' name when a screen gives none (budgets, reports)
   "action:period",
   "action:recPrev",
