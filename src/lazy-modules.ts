@@ -46,6 +46,25 @@ export const LAZY_GROUPS: LazyGroup[] = [
         import("./screens-more/debts"),
       ]),
   },
+  {
+    names: {
+      views: ["customize"],
+      actions: [
+        "czTab",
+        "czMove",
+        "czReset",
+        "sc",
+        "scNew",
+        "scEdit",
+        "scDel",
+        "scMove",
+        "scReset",
+        "czShowSc",
+      ],
+      forms: ["scAdd", "scTpl"],
+    },
+    load: () => Promise.all([import("./custom/customize"), import("./custom/shortcuts")]),
+  },
 ];
 
 for (const g of LAZY_GROUPS) lazy(g.names, g.load);

@@ -8,3 +8,4 @@ import "./screens-main/search";
 import "./forms/txn";
 import "./forms/wallet";
 import "./forms/category";
+import "./custom/shortcut-card";

@@ -19,13 +19,13 @@ import { ACT, Forms, VIEWS } from "../../src/ui/registry";
 export const NOT_BUILT: readonly string[] = [
   // screens
   "screen:bills",
-  "screen:customize",
   "screen:donate",
   "screen:health",
   "screen:shoplist",
   "screen:wallet",
   // forms
   "form:budget",
+  "form:recurring",
   // actions
   "action:backup",
   "action:editNote",
