@@ -7,3 +7,4 @@ export * from "./pickers";
 export * from "./reports-page";
 export * from "./shell-page";
 export * from "./txn-form";
+export * from "./customize-page";

@@ -219,9 +219,8 @@ function chooser(
   caption: string,
   chip: TemplateResult,
   name: string,
-  label: string,
 ): TemplateResult {
-  return html`<button type="button" class="row st-ch" data-a=${tap} aria-label=${`${caption}: ${label}`}>
+  return html`<button type="button" class="row st-ch" data-a=${tap}>
     ${chip}
     <span class="row-b"><span class="row-s">${caption}</span><span class="row-t">${name}</span></span>
   </button>`;
@@ -239,15 +238,14 @@ function tplBody(w: TplWork, editing: boolean): TemplateResult {
     t.type === "inc" ? "Masuk ke" : "Dari",
     C.ic(wl.icon, wl.color, "sm"),
     wl.name,
-    wl.name,
   );
   let pair: TemplateResult;
   if (trf) {
     const to = t.toWalletId ? wal(t.toWalletId) : null;
-    pair = html`${walletCh}${chooser("stTo", "Ke", to ? C.ic(to.icon, to.color, "sm") : soft("arrow-right"), to ? to.name : "Pilih", to ? to.name : "Pilih")}`;
+    pair = html`${walletCh}${chooser("stTo", "Ke", to ? C.ic(to.icon, to.color, "sm") : soft("arrow-right"), to ? to.name : "Pilih")}`;
   } else {
     const c = t.catId ? cat(t.catId) : null;
-    pair = html`${chooser("stCat", "Kategori", c ? C.ic(c.icon, c.color, "sm") : soft("layers"), c ? c.name : "Pilih", c ? c.name : "Pilih")}${walletCh}`;
+    pair = html`${chooser("stCat", "Kategori", c ? C.ic(c.icon, c.color, "sm") : soft("layers"), c ? c.name : "Pilih")}${walletCh}`;
   }
   const m = t.memberId ? mem(t.memberId) : undefined;
   const who = m ? m.name : "Keluarga (bersama)";
@@ -265,7 +263,7 @@ function tplBody(w: TplWork, editing: boolean): TemplateResult {
     <label class="field"><span>Jumlah (boleh kosong)</span>${money("amount", t.amount)}</label>
     <p class="ff-help">Kosongkan jika jumlahnya berubah-ubah. Nanti diisi saat mencatat.</p>
     <div class="st-pair">${pair}</div>
-    ${trf ? nothing : html`<div class="card pad0">${chooser("stMem", "Anggota", soft("user"), who, who)}</div>`}
+    ${trf ? nothing : html`<div class="card pad0">${chooser("stMem", "Anggota", soft("user"), who)}</div>`}
     <label class="field">
       <span>Catatan transaksi (opsional)</span>
       <input name="note" type="text" maxlength=${TPL_NOTE_MAX} autocomplete="off" placeholder="Jika kosong, memakai nama pintasan" .value=${t.note} />
@@ -402,7 +400,7 @@ function listRow(sc: Shortcut, i: number, n: number): TemplateResult {
   return html`<div class=${l.usable ? "row cz-row" : "row cz-row sc-gone"}>
     ${
       sc.kind === "tpl"
-        ? html`<button type="button" class="cz-face" data-a="scEdit" data-id=${sc.id} aria-label=${`Ubah ${l.label}`}>${face}</button>`
+        ? html`<button type="button" class="cz-face" data-a="scEdit" data-id=${sc.id}><span class="sr-only">Ubah </span>${face}</button>`
         : html`<span class="cz-face">${face}</span>`
     }
     <button type="button" class="icon-btn" data-a="scMove" data-id=${sc.id} data-d="-1" aria-label=${`Naikkan ${l.label}`} ?disabled=${i === 0}>${icon("chevron-up", "sm")}</button>
