@@ -214,12 +214,7 @@ const TYPES = [
   ["trf", "Transfer"],
 ] as const;
 
-function chooser(
-  tap: string,
-  caption: string,
-  chip: TemplateResult,
-  name: string,
-): TemplateResult {
+function chooser(tap: string, caption: string, chip: TemplateResult, name: string): TemplateResult {
   return html`<button type="button" class="row st-ch" data-a=${tap}>
     ${chip}
     <span class="row-b"><span class="row-s">${caption}</span><span class="row-t">${name}</span></span>
