@@ -33,15 +33,7 @@ import {
   incomePreset,
   isInstalled,
   moveIn,
-  SC_DEFS,
-  SC_ITEMS,
-  SC_REFS,
-  type ScDef,
-  type ScGroup,
-  type ScRef,
   type ScTarget,
-  scDef,
-  scInfo,
   TPL_NAME_MAX,
   TPL_NOTE_MAX,
   type TplWork,
@@ -51,6 +43,16 @@ import {
   tplRefusal,
   tplShortcut,
   tplWork,
+} from "./shortcut-edit";
+import {
+  SC_DEFS,
+  SC_ITEMS,
+  SC_REFS,
+  type ScDef,
+  type ScGroup,
+  type ScRef,
+  scDef,
+  scInfo,
 } from "./shortcut-ops";
 import "./shortcuts.css";
 

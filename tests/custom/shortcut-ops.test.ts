@@ -4,17 +4,15 @@ import { HW } from "../../src/core/balances";
 import { S, setS } from "../../src/core/state";
 import type { Shortcut } from "../../src/core/types";
 import {
-  SC_DEFS,
-  SC_ITEMS,
-  scInfo,
-  toggleIn,
   moveIn,
+  toggleIn,
   tplLook,
   tplPlan,
   tplRefusal,
   tplShortcut,
   tplWork,
-} from "../../src/custom/shortcut-ops";
+} from "../../src/custom/shortcut-edit";
+import { SC_DEFS, SC_ITEMS, scInfo } from "../../src/custom/shortcut-ops";
 import { wallet } from "../support/book";
 
 const DAY = "2026-03-15";
