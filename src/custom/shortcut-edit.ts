@@ -212,21 +212,3 @@ export function tplShortcut(w: TplWork, id: Id): Shortcut {
     },
   };
 }
-
-/** The preset of a new regular income: automatic, the first income category of that name, the first active wallet. */
-export function incomePreset(name = "", catName = "Gaji") {
-  const c = S.categories.find((x) => x.type === "inc" && x.name === catName);
-  return {
-    name,
-    auto: true,
-    template: {
-      type: "inc" as const,
-      amount: 0,
-      catId: c?.id ?? null,
-      walletId: activeWallets()[0]?.id ?? null,
-      note: name,
-      memberId: null,
-      tags: [] as string[],
-    },
-  };
-}

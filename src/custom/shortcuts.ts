@@ -18,6 +18,7 @@ import { learnFrom } from "../core/quick";
 import { S } from "../core/state";
 import { save } from "../core/storage";
 import type { Id, Shortcut } from "../core/types";
+import { incomePreset } from "../forms/recurring-ops";
 import { budgetAlert } from "../forms/txn";
 import { type FormSheet, formSheet } from "../forms/form-sheet";
 import { segmented } from "../forms/segmented";
@@ -30,7 +31,6 @@ import { openPage } from "../ui/shell-actions";
 import { type SheetHandle, UI } from "../ui/ui";
 import { HOME_DEFS, layoutOf, saveLayout } from "./layout";
 import {
-  incomePreset,
   isInstalled,
   moveIn,
   type ScTarget,

@@ -18,14 +18,10 @@ import { ACT, Forms, VIEWS } from "../../src/ui/registry";
 // biome-ignore lint/suspicious/noExportsInTest: the one list whoever builds a screen shortens; nothing imports it
 export const NOT_BUILT: readonly string[] = [
   // screens
-  "screen:bills",
   "screen:donate",
-  "screen:health",
   "screen:shoplist",
   "screen:wallet",
   // forms
-  "form:budget",
-  "form:recurring",
   // actions
   "action:backup",
   "action:editNote",
@@ -35,7 +31,6 @@ export const NOT_BUILT: readonly string[] = [
   // the period arrows' name when a screen gives none (budgets, reports)
   "action:period",
   "action:recPrev",
-  "action:reportPdf",
   "action:restore",
   "action:wipe",
 ];
