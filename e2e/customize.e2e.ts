@@ -147,13 +147,15 @@ describe("customising", () => {
     // Choosing slot 2's page for slot 1 swaps the two.
     await cz.slot("Tombol kedua").selectOption({ label: "Dompet" });
     expect(await page.evaluate(() => globalThis.__pundira.navSlots())).toEqual(["wallets", "budgets"]);
-    // A slot screen that exists is marked once opened from the bar.
-    const ids = await page.evaluate(() =>
-      ["budgets", "wallets", "goals"].filter((v) => v in globalThis.__pundira.VIEWS),
+    // A slot screen that exists is marked once opened from the bar (slot 2 holds Anggaran now).
+    const has = await page.evaluate(() =>
+      ["budgets", "wallets"].filter((v) => v in globalThis.__pundira.VIEWS),
     );
-    if (!ids.includes("budgets") || !ids.includes("wallets"))
+    let label = has.includes("budgets") ? "Anggaran" : "Dompet";
+    if (!has.length) {
       await cz.slot("Tombol keempat").selectOption({ label: "Target" });
-    const label = ids.includes("budgets") ? "Anggaran" : "Target";
+      label = "Target";
+    }
     await bar.navTo(label);
     await expect.poll(() => bar.navItem(label).getAttribute("aria-current")).toBe("page");
     // The menu now offers the page that left the bar.
