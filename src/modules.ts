@@ -10,3 +10,4 @@ import "./forms/txn";
 import "./forms/wallet";
 import "./forms/category";
 import "./screens-more/csv-actions";
+import "./custom/shortcut-card";

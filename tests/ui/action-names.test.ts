@@ -18,7 +18,6 @@ import { ACT, Forms, VIEWS } from "../../src/ui/registry";
 // biome-ignore lint/suspicious/noExportsInTest: the one list whoever builds a screen shortens; nothing imports it
 export const NOT_BUILT: readonly string[] = [
   // screens
-  "screen:customize",
   "screen:donate",
   // forms
   // actions
