@@ -11,7 +11,11 @@
  * The index belongs to one revision (`rev()`), one book and one transaction list of one length:
  * `save()`, `setS()` and `touch()` move the revision, so nothing built here outlives a change.
  * On a new revision one pass checks that every record and field the index was made from is as
- * it was; when only entries were added at the end it is extended, otherwise rebuilt.
+ * it was; when only entries were added at the end it is extended, otherwise rebuilt. A record
+ * that was frozen when the index read it (every entry a save has written) cannot have changed
+ * its fields, so for those the pass compares the record's identity alone: a save's check of
+ * ten years of entries is then one comparison per entry, not seven property reads on objects
+ * of many shapes.
  */
 import { amountOf as num } from "./money";
 import { engineCache, rev, S } from "./state";
@@ -46,7 +50,8 @@ export interface TxnIndex {
 }
 
 /**
- * What the index was built from, position by position: the record and each field it read. A
+ * What the index was built from, position by position: the record, each field it read, and
+ * whether the record was frozen then. A
  * new revision that left all of these as they were (the usual save: one entry added at the
  * end) extends the index instead of rebuilding it; any other difference rebuilds it whole.
  */
@@ -72,10 +77,13 @@ const AMOUNT = 3;
 const WALLET = 4;
 const FEE = 5;
 const TO = 6;
-const STRIDE = 7;
+/** True when the record was frozen when read: its fields are then the ones noted, for good. */
+const FROZEN = 7;
+const STRIDE = 8;
 
 /** Notes the record at `j` of `f` with the fields the index reads from it. */
 function keep(f: unknown[], j: number, t: Transaction): void {
+  f[j + FROZEN] = Object.isFrozen(t);
   f[j + REC] = t;
   f[j + DATE] = t.date;
   f[j + TYPE] = t.type;
@@ -169,6 +177,7 @@ function readTxns(seen: Seen, txns: Transaction[], from: number): void {
     const fee = t.fee;
     const wallet = t.walletId;
     const to = t.toWalletId;
+    f[j + FROZEN] = Object.isFrozen(t);
     f[j + REC] = t;
     f[j + DATE] = date;
     f[j + TYPE] = type;
@@ -211,14 +220,16 @@ function readTxns(seen: Seen, txns: Transaction[], from: number): void {
 
 /**
  * The first position from `from` (below `to`) whose record or fields differ from what `seen`
- * holds `shift` positions further on; `to` when none does.
+ * holds `shift` positions further on; `to` when none does. A record found frozen with its
+ * fields as noted is marked so, and later passes compare its identity only.
  */
 function firstChange(seen: Seen, txns: Transaction[], from: number, to: number, shift = 0): number {
   const f = seen.f;
   for (let i = from, j = (from + shift) * STRIDE; i < to; i++, j += STRIDE) {
     const t = txns[i];
+    if (t !== f[j + REC]) return i;
+    if (f[j + FROZEN] === true) continue;
     if (
-      t !== f[j + REC] ||
       t.date !== f[j + DATE] ||
       t.type !== f[j + TYPE] ||
       t.amount !== f[j + AMOUNT] ||
@@ -227,6 +238,8 @@ function firstChange(seen: Seen, txns: Transaction[], from: number, to: number, 
       t.toWalletId !== f[j + TO]
     )
       return i;
+    // Frozen since it was read (a save wrote it), and as it was read: so it stays.
+    if (Object.isFrozen(t)) f[j + FROZEN] = true;
   }
   return to;
 }
