@@ -58,6 +58,11 @@ export interface TxnIndex {
 interface Seen {
   /** Per position, `STRIDE` slots side by side at the offsets below: the record and its fields. */
   f: unknown[];
+  /**
+   * Per position, the record when it was frozen as noted (its fields then stay as they are for
+   * good), else null: a pass over these compares one value per entry, in a compact list.
+   */
+  sure: unknown[];
   n: number;
   /** Wallet id → slot in `acc`; `acc` holds the running movements. */
   slot: Map<Id, number>;
@@ -77,13 +82,13 @@ const AMOUNT = 3;
 const WALLET = 4;
 const FEE = 5;
 const TO = 6;
-/** True when the record was frozen when read: its fields are then the ones noted, for good. */
-const FROZEN = 7;
-const STRIDE = 8;
+const STRIDE = 7;
 
-/** Notes the record at `j` of `f` with the fields the index reads from it. */
-function keep(f: unknown[], j: number, t: Transaction): void {
-  f[j + FROZEN] = Object.isFrozen(t);
+/** Notes the record at position `i` with the fields the index reads from it. */
+function keep(seen: Seen, i: number, t: Transaction): void {
+  const f = seen.f;
+  const j = i * STRIDE;
+  seen.sure[i] = Object.isFrozen(t) ? t : null;
   f[j + REC] = t;
   f[j + DATE] = t.date;
   f[j + TYPE] = t.type;
@@ -150,6 +155,7 @@ function readTxns(seen: Seen, txns: Transaction[], from: number): void {
   const acc = seen.acc;
   const f = seen.f;
   const day = seen.day;
+  const sure = seen.sure;
   let j = f.length;
   f.length = j + (txns.length - from) * STRIDE;
   let mag = seen.mag;
@@ -177,7 +183,7 @@ function readTxns(seen: Seen, txns: Transaction[], from: number): void {
     const fee = t.fee;
     const wallet = t.walletId;
     const to = t.toWalletId;
-    f[j + FROZEN] = Object.isFrozen(t);
+    sure.push(Object.isFrozen(t) ? t : null);
     f[j + REC] = t;
     f[j + DATE] = date;
     f[j + TYPE] = type;
@@ -225,11 +231,12 @@ function readTxns(seen: Seen, txns: Transaction[], from: number): void {
  */
 function firstChange(seen: Seen, txns: Transaction[], from: number, to: number, shift = 0): number {
   const f = seen.f;
+  const sure = seen.sure;
   for (let i = from, j = (from + shift) * STRIDE; i < to; i++, j += STRIDE) {
     const t = txns[i];
-    if (t !== f[j + REC]) return i;
-    if (f[j + FROZEN] === true) continue;
+    if (t === sure[i + shift]) continue;
     if (
+      t !== f[j + REC] ||
       t.date !== f[j + DATE] ||
       t.type !== f[j + TYPE] ||
       t.amount !== f[j + AMOUNT] ||
@@ -239,7 +246,7 @@ function firstChange(seen: Seen, txns: Transaction[], from: number, to: number, 
     )
       return i;
     // Frozen since it was read (a save wrote it), and as it was read: so it stays.
-    if (Object.isFrozen(t)) f[j + FROZEN] = true;
+    if (Object.isFrozen(t)) sure[i + shift] = t;
   }
   return to;
 }
@@ -339,6 +346,7 @@ function mend(prev: TxnIndex, txns: Transaction[], p: number): TxnIndex | null {
     if (!remove(p, seen.day[p])) return null;
     for (let k = 0; k < len; k++) if (order[k] > p) order[k]--;
     f.splice(p * STRIDE, STRIDE);
+    seen.sure.splice(p, 1);
     seen.day.splice(p, 1);
     seen.n = n;
   } else if (n >= old && n - old <= GROW_MAX) {
@@ -351,7 +359,7 @@ function mend(prev: TxnIndex, txns: Transaction[], p: number): TxnIndex | null {
       const j = i * STRIDE;
       if (!moveWhole(seen, j, -1)) return null;
       const t = txns[i];
-      keep(f, j, t);
+      keep(seen, i, t);
       // Every sum stays exact while the magnitudes counted stay within safe integers.
       if (!moveWhole(seen, j, 1) || !(seen.mag <= Number.MAX_SAFE_INTEGER)) return null;
       const k = dayKey(t.date);
@@ -368,6 +376,38 @@ function mend(prev: TxnIndex, txns: Transaction[], p: number): TxnIndex | null {
   // Entries added after the mended ones are merged as any addition is.
   readTxns(seen, txns, len);
   return makeIndex(txns, seen, base, len, false);
+}
+
+/**
+ * The ranges of the previous revision carried over to one with the entries `old`…`n` added at
+ * the end: a range holds positions in stored order, and every added position comes after all
+ * earlier ones, so a range is the old one with the added entries of its days appended. Saves
+ * cutting and sorting every range again after each recorded entry.
+ */
+function grownRanges(
+  ranges: Map<string, Int32Array>,
+  day: number[],
+  old: number,
+  n: number,
+): Map<string, Int32Array> {
+  const out = new Map<string, Int32Array>();
+  for (const [key, r] of ranges) {
+    const bar = key.indexOf("|");
+    const from = Number(key.slice(0, bar));
+    const to = Number(key.slice(bar + 1));
+    let add = 0;
+    for (let i = old; i < n; i++) if (day[i] >= from && day[i] <= to) add++;
+    if (add === 0) {
+      out.set(key, r);
+      continue;
+    }
+    const grown = new Int32Array(r.length + add);
+    grown.set(r);
+    let k = r.length;
+    for (let i = old; i < n; i++) if (day[i] >= from && day[i] <= to) grown[k++] = i;
+    out.set(key, grown);
+  }
+  return out;
 }
 
 /** The index over `seen`, its first `old` positions already sorted in `prev` (0 to sort all). */
@@ -416,14 +456,15 @@ function makeIndex(
     if (n === old) {
       // Nothing added: the sorted positions, and the ranges cut from them, stand as they are.
       if (keepRanges) ix.ranges = prev.ranges;
-    } else if (tail) {
+    } else if (keepRanges) ix.ranges = grownRanges(prev.ranges, day, old, n);
+    if (n > old && tail) {
       grownOrder.set(order);
       grownKeys.set(keys);
       for (let i = old; i < n; i++) {
         grownOrder[i] = i;
         grownKeys[i] = day[i];
       }
-    } else {
+    } else if (n > old) {
       let len = old;
       grownOrder.set(order);
       grownKeys.set(keys);
@@ -484,6 +525,7 @@ function makeIndex(
 function freshSeen(): Seen {
   return {
     f: [],
+    sure: [],
     n: 0,
     slot: new Map(),
     acc: [],
