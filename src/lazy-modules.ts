@@ -47,6 +47,52 @@ export const LAZY_GROUPS: LazyGroup[] = [
       ]),
   },
   {
+    names: {
+      views: ["customize"],
+      actions: [
+        "czTab",
+        "czMove",
+        "czReset",
+        "sc",
+        "scNew",
+        "scEdit",
+        "scDel",
+        "scMove",
+        "scReset",
+        "czShowSc",
+      ],
+      forms: ["scAdd", "scTpl"],
+    },
+    load: () => Promise.all([import("./custom/customize"), import("./custom/shortcuts")]),
+  },
+  {
+    names: {
+      views: ["wallets", "wallet"],
+      actions: ["editWallet", "transfer", "txIn", "trfFrom", "hwToggle"],
+    },
+    load: () => import("./screens-more/wallets"),
+  },
+  {
+    names: {
+      views: ["shopping", "shoplist"],
+      actions: ["newList", "toggleItem", "editItem", "checkout", "listMenu"],
+    },
+    load: () => import("./screens-more/shopping"),
+  },
+  {
+    names: {
+      views: ["categories", "members", "notes"],
+      actions: ["cType", "newCat", "editCat", "newMember", "editMember", "newNote", "editNote"],
+      forms: ["memberForm", "noteForm"],
+    },
+    load: () =>
+      Promise.all([
+        import("./screens-more/categories"),
+        import("./screens-more/members"),
+        import("./screens-more/notes"),
+      ]),
+  },
+  {
     names: { views: ["health"] },
     load: () => import("./screens-more/health"),
   },
@@ -71,6 +117,12 @@ export const LAZY_GROUPS: LazyGroup[] = [
         import("./screens-more/budgets"),
         import("./screens-more/bills"),
       ]),
+  },
+  // The PDF report's range sheet; the PDF writer itself loads later still, when a report is made.
+  { names: { actions: ["reportPdf"] }, load: () => import("./report/sheet") },
+  {
+    names: { views: ["ledger"], actions: ["lgMode", "lgPeriod", "lgSort", "lgRange", "lgExport"] },
+    load: () => import("./ledger/ledger"),
   },
 ];
 

@@ -18,21 +18,13 @@ import { ACT, Forms, VIEWS } from "../../src/ui/registry";
 // biome-ignore lint/suspicious/noExportsInTest: the one list whoever builds a screen shortens; nothing imports it
 export const NOT_BUILT: readonly string[] = [
   // screens
-  "screen:customize",
   "screen:donate",
-  "screen:shoplist",
-  "screen:wallet",
   // forms
   // actions
   "action:backup",
-  "action:editNote",
-  "action:exportCSV",
-  "action:newList",
-  "action:newNote",
   // the period arrows' name when a screen gives none (budgets, reports)
   "action:period",
   "action:recPrev",
-  "action:reportPdf",
   "action:restore",
   "action:wipe",
 ];
