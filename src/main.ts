@@ -11,4 +11,7 @@ import "./forms/goal";
 import "./forms/debt";
 import "./screens-more/goals";
 import "./screens-more/debts";
+import "./screens-more/settings";
+import "./screens-more/donate";
+import "./app/backup";
 import "./app/boot";

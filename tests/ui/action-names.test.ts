@@ -25,15 +25,13 @@ export const NOT_BUILT: readonly string[] = [
   // forms
   "form:budget",
   // actions
-  "action:backup",
   "action:editNote",
+  "action:exportCSV",
+  "action:importCSV",
   "action:newList",
   "action:newNote",
   // the period arrows' name when a screen gives none (budgets, reports)
   "action:period",
-  "action:recPrev",
-  "action:restore",
-  "action:wipe",
 ];
 
 // Every module, so every screen, form and action registers (each module keeps its start-up
