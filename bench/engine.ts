@@ -24,6 +24,7 @@ import {
   safeToSpend,
   setNow,
   setS,
+  shiftPeriod,
   spentByCat,
   streak,
   S,
@@ -38,6 +39,8 @@ import {
   addDays,
   today,
 } from "../src/core";
+import { repCategory, repRange, repSummary } from "../src/screens-main/report-data";
+import { repMore, repTrend, topTxns } from "../src/screens-main/report-series";
 import { makeHousehold } from "./household";
 
 function median(xs: number[]): number {
@@ -114,6 +117,16 @@ export function homeWorth(): void {
   healthScore();
 }
 
+/** Every tab of the reports screen for the current period or year, as its drawings ask. */
+export function reportsWorth(mode: "month" | "year"): void {
+  const r = repRange({ mode, period: curPeriod(), year: Number(today().slice(0, 4)) });
+  repSummary(r);
+  repCategory(r, "exp");
+  repTrend(r);
+  topTxns(r);
+  repMore(r);
+}
+
 export function runEngineBench(sizes = [1_000, 10_000, 100_000]): string {
   const lines: string[] = [];
   for (const size of sizes) {
@@ -156,6 +169,14 @@ export function runEngineBench(sizes = [1_000, 10_000, 100_000]): string {
       ["avgMonthly", () => avgMonthly()],
       ["insights", () => insights()],
       ["healthScore", () => healthScore()],
+      [
+        "netWorth at six period ends",
+        () => {
+          for (let i = 5; i >= 0; i--) netWorth(periodRange(shiftPeriod(key, -i)).to);
+        },
+      ],
+      ["reports, every tab of a period", () => reportsWorth("month")],
+      ["reports, every tab of a year", () => reportsWorth("year")],
       ["home screen's worth", homeWorth],
       ["home screen's worth, one expense recorded", homeWorth, recordOne],
       ["home screen's worth, one old entry edited", homeWorth, editOne],

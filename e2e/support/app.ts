@@ -144,3 +144,17 @@ export async function readKV(page: Page, key = "state"): Promise<unknown> {
 export async function shot(page: Page, name: string) {
   await page.screenshot({ path: `shots/${name}.png` });
 }
+
+/**
+ * Saves the whole screen in one picture under shots/: the viewport grows to the drawn screen's
+ * height (plus the bar), then returns to the phone's size.
+ */
+export async function shotWhole(page: Page, name: string) {
+  await page.setViewportSize(VIEWPORT);
+  await page.waitForTimeout(120);
+  const h = await page.evaluate(() => document.querySelector(".screen")?.getBoundingClientRect().height ?? 0);
+  await page.setViewportSize({ width: VIEWPORT.width, height: Math.ceil(Math.max(VIEWPORT.height, h + 90)) });
+  await page.waitForTimeout(80);
+  await shot(page, name);
+  await page.setViewportSize(VIEWPORT);
+}

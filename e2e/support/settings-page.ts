@@ -7,6 +7,7 @@
  *   await st.row("Nama panggilan").click();
  */
 import type { Page } from "playwright-core";
+import { menuPage } from "./menu-page";
 import { literally } from "./shell-page";
 import "./debug";
 
@@ -20,20 +21,10 @@ export function settingsPage(page: Page) {
     sw: (label: string) => main.getByRole("switch", { name: new RegExp(`^${literally(label)}`) }),
     theme: (label: "Terang" | "Gelap" | "Auto") => main.getByRole("radio", { name: label, exact: true }),
     time: main.locator('input[name="rtime"]'),
-    /**
-     * Opens the screen the way a person does: the menu's settings tile once the menu is built,
-     * until then the screen is pushed the way that tile does.
-     */
+    /** Opens the screen the way a person does: the menu from the bar, then its settings tile. */
     async open(): Promise<void> {
-      const tile = page.getByRole("button", { name: /^Pengaturan/ });
-      if ((await page.evaluate(() => "menu" in globalThis.__pundira.VIEWS)) && (await tile.count()) === 0) {
-        await page
-          .getByRole("navigation", { name: "Navigasi utama" })
-          .getByRole("button", { name: "Menu", exact: true })
-          .click();
-      }
-      if ((await tile.count()) > 0) await tile.first().click();
-      else await page.evaluate(() => globalThis.__pundira.UI.go("settings"));
+      await menuPage(page).open();
+      await menuPage(page).tile("Pengaturan").click();
       await main.getByRole("heading", { level: 1, name: "Pengaturan" }).waitFor();
     },
   };

@@ -25,7 +25,7 @@ import { Native } from "../platform/native";
 import { pickFile } from "../platform/pick-file";
 import { busy, type Busy, isBusy } from "../ui/busy";
 import { drawNav, showNav } from "../ui/nav";
-import { actions, VIEWS } from "../ui/registry";
+import { actions, isLazy, loadAll, VIEWS } from "../ui/registry";
 import { UI } from "../ui/ui";
 import {
   backupDay,
@@ -40,7 +40,7 @@ import {
   stringifyInSteps,
 } from "./backup-file";
 import { type ReadMsg, readBackupFile } from "./backup-read";
-import { restart } from "./boot";
+import { restart } from "./restart";
 import { Lock } from "./lock";
 import { readStored, showRecovery } from "./recovery";
 import { applyTheme } from "./theme";
@@ -74,6 +74,8 @@ export async function stateRenders(
   next: State,
   onStep?: (done: number, total: number) => void,
 ): Promise<boolean> {
+  // Screens loaded on first use are loaded now, before the trial book goes in: each must draw.
+  if (!(await loadAll())) log("cek cadangan: ada layar yang belum termuat");
   const keep = S;
   const pending = savePending();
   const off = SAVE_OFF;
@@ -90,9 +92,10 @@ export async function stateRenders(
     setS(trial);
     processRecurring();
     const host = document.createElement("div");
-    const jobs: [string, Rec][] = RESTORE_VIEWS.filter((v) => v in VIEWS).map((v) => [v, {}]);
+    const drawable = (v: string) => v in VIEWS && !isLazy(VIEWS[v]);
+    const jobs: [string, Rec][] = RESTORE_VIEWS.filter(drawable).map((v) => [v, {}]);
     for (const [v, list] of RESTORE_DETAILS) {
-      if (!(v in VIEWS)) continue;
+      if (!drawable(v)) continue;
       for (const r of (trial as unknown as Record<string, Rec[]>)[list]) jobs.push([v, { id: r.id }]);
     }
     for (let i = 0; i < jobs.length; i++) {

@@ -16,7 +16,7 @@ import { periodRange } from "./dates";
 import { cat, wal, type CatLike, type WalLike } from "./lookups";
 import { amountOf as num } from "./money";
 import { S } from "./state";
-import { rangeIndex, rangeOf, type RangeSums, txnIndex } from "./txn-index";
+import { lowerBound, rangeIndex, rangeOf, type RangeSums, txnIndex } from "./txn-index";
 import type { DateString, Debt, Goal, Id, PeriodKey, RecurringRule, Transaction, TxnType } from "./types";
 
 /**
@@ -191,7 +191,7 @@ function applyTxn(into: Map<Id, number>, t: Transaction): void {
  * `S.wallets`.
  */
 export function walletBalances(last?: DateString): Map<Id, number> {
-  const moves = last === undefined ? allMoves() : scanMoves(last);
+  const moves = last === undefined ? allMoves() : (movesUpTo(last) ?? scanMoves(last));
   const out = new Map<Id, number>();
   for (const w of S.wallets) out.set(w.id, num(w.initial) + (moves.get(w.id) ?? 0));
   return out;
@@ -203,6 +203,29 @@ function scanMoves(last?: DateString): Map<Id, number> {
     if (last !== undefined && t.date > last) continue;
     applyTxn(moves, t);
   }
+  return moves;
+}
+
+/**
+ * Every wallet's movements up to a day from the index, by the shorter road: the entries up to
+ * the day added up, or the entries after it taken back from the kept totals. Only for books of
+ * whole amounts, where any grouping gives the same sums; null when the index cannot answer.
+ */
+function movesUpTo(last: DateString): Map<Id, number> | null {
+  const r = rangeIndex(last, last);
+  if (!r?.[0].exact) return null;
+  const [ix, k] = r;
+  const cut = lowerBound(ix.keys, k + 1);
+  const { order, txns } = ix;
+  if (cut * 2 <= order.length) {
+    const moves = new Map<Id, number>();
+    for (let i = 0; i < cut; i++) applyTxn(moves, txns[order[i]]);
+    return moves;
+  }
+  const later = new Map<Id, number>();
+  for (let i = cut; i < order.length; i++) applyTxn(later, txns[order[i]]);
+  const moves = new Map(ix.moves);
+  for (const [id, v] of later) moves.set(id, (moves.get(id) ?? 0) - v);
   return moves;
 }
 
@@ -250,13 +273,18 @@ export function totalBalance(last?: DateString): number {
 }
 
 /**
- * Total balance minus what the family owes plus what it is owed, over the visible debts. With a
- * day, only debts taken on or before it count, each with what remains of it now (payments are
- * not dated back).
+ * Total balance minus what the family owes plus what it is owed. With a day, only debts taken on
+ * or before it count, each with what remains of it now (payments are not dated back).
+ *
+ * The debts of hidden wallets stay out whether or not the hidden-wallet list is open: the total
+ * balance leaves those wallets out either way, and a figure that moved when the list was opened
+ * would give away what the list hides.
  */
 export function netWorth(last?: DateString): number {
   let nw = totalBalance(last);
-  for (const d of visDebts()) {
+  const hidden = hiddenWalletIds();
+  for (const d of S.debts) {
+    if (hidden.size > 0 && d.walletId != null && hidden.has(d.walletId)) continue;
     if (last !== undefined && !(d.date <= last)) continue;
     if (d.kind === "debt") nw -= debtRemaining(d);
     else if (d.kind === "loan") nw += debtRemaining(d);

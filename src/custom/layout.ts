@@ -91,3 +91,30 @@ export function layoutOf(key: LayoutKey, items: readonly LayoutItem[]): Arrangem
   const saved = S?.settings?.[key] as Partial<Layout> | null | undefined;
   return mergeLayout(saved, items);
 }
+
+/** Every page the menu can offer, in default order; `menuDefs` leaves out the two bar slots. */
+export const MENU_ALL: readonly LayoutItem[] = [
+  { id: "txns", name: "Riwayat Transaksi", icon: "list", color: "#475569" },
+  { id: "reports", name: "Laporan", icon: "chart-pie", color: "#DB2777" },
+  { id: "ledger", name: "Buku Besar", icon: "book-open", color: "#0F766E" },
+  { id: "budgets", name: "Anggaran", icon: "target", color: "#2563EB" },
+  { id: "wallets", name: "Dompet & Rekening", icon: "wallet", color: "#16A34A" },
+  { id: "bills", name: "Tagihan & Rutin", icon: "calendar-clock", color: "#F59E0B" },
+  { id: "income", name: "Pemasukan Rutin", icon: "hand-coins", color: "#16A34A" },
+  { id: "goals", name: "Target Tabungan", icon: "piggy-bank", color: "#059669" },
+  { id: "debts", name: "Hutang Piutang", icon: "handshake", color: "#A855F7" },
+  { id: "shopping", name: "Daftar Belanja", icon: "shopping-cart", color: "#F97316" },
+  { id: "categories", name: "Kategori", icon: "layers", color: "#0EA5E9" },
+  { id: "members", name: "Anggota Keluarga", icon: "users", color: "#EC4899" },
+  { id: "tools", name: "Kalkulator Keuangan", icon: "calculator", color: "#6366F1" },
+  { id: "health", name: "Kesehatan Keuangan", icon: "heart-pulse", color: "#EF4444" },
+  { id: "notes", name: "Catatan Keluarga", icon: "file-text", color: "#14B8A6" },
+  { id: "search", name: "Cari Transaksi", icon: "search", color: "#0891B2" },
+  { id: "customize", name: "Atur Tampilan", icon: "palette", color: "#8B5CF6", lock: true },
+  { id: "settings", name: "Pengaturan", icon: "settings", color: "#64748B", lock: true },
+];
+
+/** The menu's item list: every page except the two that sit in the bar's slots. */
+export function menuDefs(slots: readonly string[]): LayoutItem[] {
+  return MENU_ALL.filter((m) => !slots.includes(m.id));
+}

@@ -7,7 +7,7 @@
  *   view("home", { render: () => html`…` });
  *   actions({ payBill: (el) => … });
  */
-import type { TemplateResult } from "lit-html";
+import { html, type TemplateResult } from "lit-html";
 
 /** Parameters of a stack entry (screens may also write marks into it). */
 export type Params = Record<string, unknown>;
@@ -55,8 +55,12 @@ export const Forms: FormRegistry = Object.create(null);
 // biome-ignore lint/suspicious/noExplicitAny: each calculator has its own signature
 export const TOOLS: Record<string, (...args: any[]) => any> = Object.create(null);
 
+/** Entries that stand in for a screen, action or form whose module is loaded on first use. */
+const stubs = new WeakSet<object>();
+
 function put<T>(reg: Record<string, T>, kind: string, name: string, value: T): void {
-  if (name in reg) throw new Error(`${kind} "${name}" registered twice`);
+  // A stand-in of `lazy` gives way to the real entry once its module loads; anything else twice is a fault.
+  if (name in reg && !isLazy(reg[name])) throw new Error(`${kind} "${name}" registered twice`);
   reg[name] = value;
 }
 
@@ -79,4 +83,90 @@ export function form<K extends keyof FormTypes>(name: K, fn: FormTypes[K]): void
 // biome-ignore lint/suspicious/noExplicitAny: see TOOLS
 export function tool(name: string, fn: (...args: any[]) => any): void {
   put(TOOLS, "tool", name, fn);
+}
+
+/** The names a module registers once it is loaded; its stand-ins answer for them until then. */
+export interface LazyNames {
+  views?: string[];
+  actions?: string[];
+  forms?: FormName[];
+}
+
+type Loader = () => Promise<unknown>;
+
+const loaders: Array<() => Promise<boolean>> = [];
+let loadedHook: (ok: boolean) => void = () => {};
+
+/** Called after a module loaded on first use (to redraw) or failed to load (to say so). */
+export function onLazyLoaded(fn: (ok: boolean) => void): void {
+  loadedHook = fn;
+}
+
+/**
+ * Registers stand-ins for the screens, actions and forms of a module that is not part of the start
+ * bundle, so the start stays small while every name works from the first tap. The first use loads
+ * the module (its own `view`/`action`/`form` calls replace the stand-ins), then redraws; an action
+ * or form runs as soon as its module is there. A failed load leaves the stand-ins for a later try.
+ *
+ *   lazy({ views: ["reports"], actions: ["exportCSV"] }, () => import("./screens-main/reports"));
+ */
+export function lazy(names: LazyNames, load: Loader): void {
+  let pending: Promise<boolean> | null = null;
+  const start = (): Promise<boolean> => {
+    pending ??= load().then(
+      () => {
+        loadedHook(true);
+        return true;
+      },
+      (e: unknown) => {
+        pending = null;
+        console.error(e);
+        loadedHook(false);
+        return false;
+      },
+    );
+    return pending;
+  };
+  loaders.push(start);
+  // A name already registered for real (its module imported some other way) needs no stand-in.
+  for (const name of (names.views ?? []).filter((n) => !(n in VIEWS))) {
+    const stub: View = {
+      render: () => {
+        void start();
+        return html`<div class="lazy-wait" role="status" aria-live="polite">Memuat…</div>`;
+      },
+    };
+    stubs.add(stub);
+    put(VIEWS, "view", name, stub);
+  }
+  for (const name of (names.actions ?? []).filter((n) => !(n in ACT))) {
+    const stub: Action = async (el, ev) => {
+      if (!(await start())) return;
+      const real = ACT[name];
+      if (real && !stubs.has(real)) return real(el, ev);
+    };
+    stubs.add(stub);
+    put(ACT, "action", name, stub);
+  }
+  const forms = Forms as Record<string, Opener>;
+  for (const name of (names.forms ?? []).filter((n) => !(n in forms))) {
+    const stub: Opener = async (...args: unknown[]) => {
+      if (!(await start())) return undefined;
+      const real = forms[name];
+      return real && !stubs.has(real) ? real(...args) : undefined;
+    };
+    stubs.add(stub);
+    put(forms, "form", name, stub);
+  }
+}
+
+/** Loads every module registered with `lazy` (for drawing every screen, as a restore's trial does). */
+export async function loadAll(): Promise<boolean> {
+  const done = await Promise.all(loaders.map((l) => l()));
+  return done.every(Boolean);
+}
+
+/** True while the name still stands for a module not loaded yet. */
+export function isLazy(entry: unknown): boolean {
+  return (typeof entry === "object" || typeof entry === "function") && entry !== null && stubs.has(entry);
 }

@@ -8,6 +8,15 @@ import { Native } from "../platform/native";
 import { actions, Forms, type Params, VIEWS } from "./registry";
 import { UI } from "./ui";
 
+/**
+ * Opens a page of the menu (or of a page shortcut) by its id: `income` is the bills screen on its
+ * income tab; any other id that names a registered screen opens it; anything else does nothing.
+ */
+export function openPage(id: string): boolean {
+  if (id === "income") return UI.go("bills", { tab: "inc" });
+  return id in VIEWS ? UI.go(id) : false;
+}
+
 /** Screen parameters from a control's `p`: a JSON object, else none (never a throw). */
 export function readP(text: string | undefined | null): Params {
   if (!text) return {};

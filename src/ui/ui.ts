@@ -19,7 +19,7 @@ import { Native } from "../platform/native";
 import { icon } from "./icons";
 import { frame, Z } from "./frame";
 import { markNav } from "./nav";
-import { ACT, type Action, type Params, VIEWS } from "./registry";
+import { ACT, type Action, onLazyLoaded, type Params, VIEWS } from "./registry";
 import { recorded } from "./save-mark";
 import { footClearance } from "./sheet-foot";
 import "./frame.css";
@@ -595,6 +595,12 @@ function wrapTab(ev: KeyboardEvent): void {
 }
 
 if (typeof document !== "undefined") {
+  // A screen loaded on first use draws itself once its code is there; a failed load (offline
+  // before the service worker had it) says so, and the next tap tries again.
+  onLazyLoaded((ok) => {
+    if (ok) UI.refresh();
+    else UI.toast("Halaman ini belum bisa dibuka. Coba lagi.");
+  });
   document.addEventListener("click", dispatch);
   // A sheet's body scrolling its buttons into or out of view moves the toast with them.
   document.addEventListener("scroll", placeToast, { capture: true, passive: true });

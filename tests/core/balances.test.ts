@@ -102,7 +102,7 @@ describe("totals", () => {
     expect(walletBalance("N")).toBe(40);
   });
 
-  it("net worth subtracts open debts, adds loans, and keeps those of hidden wallets for the open list", () => {
+  it("net worth subtracts open debts, adds loans, and leaves out those of hidden wallets even with the list open", () => {
     S.wallets.push(wallet("H", { hidden: true }));
     S.debts.push(
       debt({ kind: "debt", amount: 300_000, payments: [{ id: "p1", date: "2025-05-02", amount: 100_000 }] }),
@@ -115,7 +115,7 @@ describe("totals", () => {
     expect(visDebts()).toHaveLength(2);
     HW.open = true;
     expect(visDebts()).toHaveLength(3);
-    expect(netWorth()).toBe(base - 200_000 + 50_000 - 70_000);
+    expect(netWorth()).toBe(base - 200_000 + 50_000);
   });
 });
 

@@ -38,6 +38,8 @@ function figures() {
   return {
     total: totalBalance(),
     totalAt: totalBalance("2025-01-31"),
+    // A dated balance near the end, which the index takes back from the kept totals.
+    netWorthAt: netWorth("2026-11-24"),
     netWorth: netWorth(),
     balances: [...walletBalances()],
     each: S.wallets.map((w) => walletBalance(w.id)),
@@ -162,20 +164,25 @@ afterEach(() => {
 });
 
 describe("the indexed engine gives the figures of plain scans", () => {
-  it.each([1, 2, 3])("on a generated household (seed %i), through random changes", (seed) => {
-    setS(hydrate(structuredClone(makeHousehold({ txns: 4_000, end: END, seed, years: 3 }))));
-    setNow(new Date(2026, 11, 22, 10, 0).getTime());
-    const first = both();
-    expect(first.cached).toEqual(first.plain);
-    const rand = rng(seed * 101);
-    for (let step = 0; step < 40; step++) {
-      const [, change] = MUTATIONS[Math.floor(rand() * MUTATIONS.length)];
-      change(rand);
-      save();
-      const { cached, plain } = both();
-      expect(cached).toEqual(plain);
-    }
-  });
+  it.each([1, 2, 3])(
+    "on a generated household (seed %i), through random changes",
+    (seed) => {
+      setS(hydrate(structuredClone(makeHousehold({ txns: 4_000, end: END, seed, years: 3 }))));
+      setNow(new Date(2026, 11, 22, 10, 0).getTime());
+      const first = both();
+      expect(first.cached).toEqual(first.plain);
+      const rand = rng(seed * 101);
+      for (let step = 0; step < 40; step++) {
+        const [, change] = MUTATIONS[Math.floor(rand() * MUTATIONS.length)];
+        change(rand);
+        save();
+        const { cached, plain } = both();
+        expect(cached).toEqual(plain);
+      }
+      // Forty rounds of every figure both ways: seconds alone, more beside other test files.
+    },
+    30_000,
+  );
 
   it.each([11, 12])("through edits, replacements and deletions of single entries (seed %i)", (seed) => {
     setS(hydrate(structuredClone(makeHousehold({ txns: 3_000, end: END, seed, years: 2 }))));

@@ -20,6 +20,7 @@ export const NOT_BUILT: readonly string[] = [
   // screens
   "screen:bills",
   "screen:customize",
+  "screen:health",
   "screen:shoplist",
   "screen:wallet",
   // forms
@@ -32,6 +33,7 @@ export const NOT_BUILT: readonly string[] = [
   "action:newNote",
   // the period arrows' name when a screen gives none (budgets, reports)
   "action:period",
+  "action:reportPdf",
 ];
 
 // Every module, so every screen, form and action registers (each module keeps its start-up

@@ -28,6 +28,14 @@ import {
 } from "./geometry";
 import { niceMax } from "./scale";
 
+/**
+ * A chart with a name is an image to assistive technology; one without (a picture beside
+ * figures already written out) is left out of the accessibility tree instead of reading as an
+ * unnamed image.
+ */
+const named = (label: string | undefined) =>
+  label ? { role: "img", label, hidden: nothing } : { role: nothing, label: nothing, hidden: "true" };
+
 /** Coordinates to two decimals: enough for the screen, shorter markup. */
 const f = (n: number) => Math.round(n * 100) / 100;
 
@@ -44,11 +52,18 @@ function grid(lines: GridLine[], x2: number) {
  * Ring of shares from 12 o'clock clockwise. `centre` (optional) is drawn in the middle,
  * usually the total.
  */
-function donut(segs: readonly DonutSeg[], size = 200, thick = 26, centre?: unknown): TemplateResult {
+function donut(
+  segs: readonly DonutSeg[],
+  size = 200,
+  thick = 26,
+  centre?: unknown,
+  label?: string,
+): TemplateResult {
   const g = donutGeom(segs, size, thick);
   const c = size / 2;
+  const a = named(label);
   return html`<div class="donut-wrap" style=${styleMap({ width: `${size}px`, height: `${size}px` })}>
-    <svg class="chart-sq donut" width=${size} height=${size} viewBox="0 0 ${size} ${size}" role="img">
+    <svg class="chart-sq donut" width=${size} height=${size} viewBox="0 0 ${size} ${size}" role=${a.role} aria-label=${a.label} aria-hidden=${a.hidden}>
       <circle class="track-2" cx=${c} cy=${c} r=${f(g.r)} fill="none" stroke-width=${thick}></circle>
       ${g.arcs.map(
         (a) =>
@@ -86,7 +101,8 @@ function ring(
 /** Grouped vertical bars, one colour per series (income then expense by default). */
 function bars(groups: readonly BarGroup[], opts: BarsOpts = {}): TemplateResult {
   const g = barsGeom(groups, opts);
-  return html`<svg class="chart bars" viewBox="0 0 ${CHART_W} ${g.h}" role="img">
+  const a = named(opts.label);
+  return html`<svg class="chart bars" viewBox="0 0 ${CHART_W} ${g.h}" role=${a.role} aria-label=${a.label} aria-hidden=${a.hidden}>
     ${grid(g.grid, CHART_W)}
     ${g.groups.map(
       (gr) =>
@@ -101,7 +117,8 @@ function bars(groups: readonly BarGroup[], opts: BarsOpts = {}): TemplateResult 
 /** Line series over labelled points, with an optional warning line at `limit`. */
 function line(series: readonly LineSeries[], labels: readonly string[], opts: LineOpts = {}): TemplateResult {
   const g = lineGeom(series, labels, opts);
-  return html`<svg class="chart lines" viewBox="0 0 ${CHART_W} ${g.h}" role="img">
+  const a = named(opts.label);
+  return html`<svg class="chart lines" viewBox="0 0 ${CHART_W} ${g.h}" role=${a.role} aria-label=${a.label} aria-hidden=${a.hidden}>
     ${grid(g.grid, 334)}
     ${g.labels.map((l) => svg`<text class="ax-x" x=${f(l.x)} y=${g.labelY} text-anchor="middle">${l.text}</text>`)}
     ${g.series.map(

@@ -182,6 +182,8 @@ export interface BarsGeom {
 export interface BarsOpts {
   h?: number;
   colors?: readonly string[];
+  /** Accessible name of the chart; without one the drawing is hidden from screen readers. */
+  label?: string;
 }
 
 export function barsGeom(groups: readonly BarGroup[], opts: BarsOpts = {}): BarsGeom {
@@ -253,6 +255,8 @@ export interface LineGeom {
 export interface LineOpts {
   h?: number;
   limit?: number;
+  /** Accessible name of the chart; without one the drawing is hidden from screen readers. */
+  label?: string;
 }
 
 export function lineGeom(

@@ -1,0 +1,62 @@
+/**
+ * Screens and forms loaded on first use, so the start bundle stays small however many screens the
+ * app grows. Each group names everything its modules register; the service worker precaches every
+ * chunk, so they open offline too. A unit test holds each list to what its modules really register.
+ */
+import { type LazyNames, lazy } from "./ui/registry";
+
+export interface LazyGroup {
+  names: LazyNames;
+  load: () => Promise<unknown>;
+}
+
+export const LAZY_GROUPS: LazyGroup[] = [
+  {
+    names: {
+      views: ["reports"],
+      actions: ["rpMode", "rpShift", "rpTab", "rpCtype", "catDrill", "setBudgetFor"],
+    },
+    load: () => import("./screens-main/reports"),
+  },
+  {
+    names: { views: ["menu"], actions: ["menuGo"] },
+    load: () => import("./screens-main/menu"),
+  },
+  {
+    names: {
+      views: ["goals", "goal", "debts", "debt"],
+      actions: [
+        "newGoal",
+        "editGoal",
+        "goalIn",
+        "goalOut",
+        "dTab",
+        "newDebt",
+        "editDebt",
+        "payDebt",
+        "remindDebt",
+      ],
+      forms: ["goal", "goalMove", "debt", "debtPay"],
+    },
+    load: () =>
+      Promise.all([
+        import("./forms/goal"),
+        import("./forms/debt"),
+        import("./screens-more/goals"),
+        import("./screens-more/debts"),
+      ]),
+  },
+  {
+    names: {
+      views: ["settings", "donate"],
+      actions: ["setName", "setCycle", "setTheme", "setWarn", "setPin", "qrisSave"],
+    },
+    load: () => Promise.all([import("./screens-more/settings"), import("./screens-more/donate")]),
+  },
+  {
+    names: { actions: ["backup", "restore", "recPrev", "wipe"] },
+    load: () => import("./app/backup"),
+  },
+];
+
+for (const g of LAZY_GROUPS) lazy(g.names, g.load);

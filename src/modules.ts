@@ -1,0 +1,12 @@
+// The modules of the start bundle: home, history, search and the everyday forms. Each registers
+// its screens, forms and actions on import.
+import "./ui/styles";
+import "./ui/shell-actions";
+import "./screens-main/home";
+import "./screens-main/txns";
+import "./screens-main/search";
+import "./forms/txn";
+import "./forms/wallet";
+import "./forms/category";
+// The recovery screen's own action (the raw copy) is there from the start, whatever failed.
+import "./app/recovery";

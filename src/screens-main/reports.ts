@@ -1,0 +1,64 @@
+/**
+ * The reports screen (`reports`, "Laporan"): one pay-cycle period or one calendar year in four
+ * tabs. This module holds the screen's memory `RP`, its actions and its registration; it is
+ * loaded on first use (see lazy-modules.ts), so its charts and figures cost nothing at start-up.
+ *
+ *   RP.mode = "year"; RP.year = 2025; UI.render();   // what the "Tahunan" tab and arrows do
+ */
+import { nowDate } from "../core/clock";
+import { curPeriod, shiftPeriod } from "../core/dates";
+import { S } from "../core/state";
+import { actions, Forms, view } from "../ui/registry";
+import { UI } from "../ui/ui";
+import { openDrill } from "./reports-cat";
+import { type ReportsState, type RpTab, reportsView } from "./reports-view";
+
+/** The reports screen's memory for the run of the app; never saved. */
+export const RP: ReportsState = { mode: "month", period: null, year: null, tab: "sum", ctype: "exp" };
+
+view("reports", {
+  render: () => {
+    RP.period ??= curPeriod();
+    RP.year ??= nowDate().getFullYear();
+    return reportsView(RP);
+  },
+});
+
+const TABS = new Set<string>(["sum", "cat", "trend", "more"]);
+
+actions({
+  rpMode: (el) => {
+    const v = el.dataset.v;
+    if (v === "month" || v === "year") RP.mode = v;
+    UI.render();
+  },
+  rpShift: (el) => {
+    const step = Number(el.dataset.d) < 0 ? -1 : 1;
+    if (RP.mode === "year") RP.year = (RP.year ?? nowDate().getFullYear()) + step;
+    else RP.period = shiftPeriod(RP.period ?? curPeriod(), step);
+    UI.render();
+  },
+  rpTab: (el) => {
+    const v = el.dataset.v ?? "";
+    if (TABS.has(v)) RP.tab = v as RpTab;
+    UI.render(true);
+  },
+  rpCtype: (el) => {
+    const v = el.dataset.v;
+    if (v === "exp" || v === "inc") RP.ctype = v;
+    UI.render();
+  },
+  catDrill: (el) => {
+    const { id, from, to, k } = el.dataset;
+    if (!from || !to) return;
+    // An entry without a category is grouped under null, which a data attribute cannot carry.
+    openDrill(el.dataset.none !== undefined ? null : (id ?? null), from, to, k === "inc" ? "inc" : "exp");
+  },
+  setBudgetFor: (el) => {
+    const id = el.dataset.id;
+    if (!id || !Forms.budget) return;
+    UI.overlays[UI.overlays.length - 1]?.close();
+    const existing = S.budgets.find((b) => b.catId === id);
+    Forms.budget(existing ?? null, existing ? undefined : { catId: id });
+  },
+});
