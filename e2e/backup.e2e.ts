@@ -292,7 +292,7 @@ describe("a file that is refused", () => {
       await homePage(page).ready();
       // A screen that breaks on one book: the trial must find it before anything changes.
       await page.evaluate(() => {
-        const v = globalThis.__pundira.VIEWS.goals;
+        const v = globalThis.__pundira.VIEWS.home;
         const draw = v.render;
         v.render = (p) => {
           if (globalThis.__pundira.S.settings.name === "BOOM") throw new Error("layar rusak");
