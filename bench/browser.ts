@@ -10,8 +10,18 @@
  *            laid out, median and worst of 20;
  *   history  opening the history screen, and stepping its period, until laid out (medians
  *            of 5 and of 10);
- *   save     the longest main-thread task (Long Tasks API) while one save is written;
+ *   read     reading the stored book until it is one document (the app's own marks around
+ *            its read; for a build without them, one get of the book from IndexedDB), and
+ *            that divided by `JSON.parse` of the book's text;
+ *   save     after one recorded expense, the main-thread task that hands the write to the
+ *            database (the longest of it and any long task while it commits), the time until
+ *            it has committed, and the characters written;
+ *   toast    one expense recorded through the form: from the tap on the keypad's save key
+ *            until its toast is in the page and laid out (median of 5);
  *   bundle   the JavaScript loaded at start, gzipped (same for every size).
+ *
+ * Every size is measured at full speed and with Chromium's CPU slowed 4 × (BENCH_CPU, e.g.
+ * "1,4"), the latter standing in for a mid-range phone.
  *
  * The app is built into its own folder and served from there, so the shared dist/ is untouched.
  */
@@ -27,10 +37,13 @@ import { makeHousehold } from "./household";
 
 let OUT = process.env.BENCH_DIST ?? "/tmp/dist-bench";
 const SIZES = (process.env.BENCH_SIZES ?? "1000,10000,100000").split(",").map(Number);
+const RATES = (process.env.BENCH_CPU ?? "1,4").split(",").map(Number);
 const VIEWPORT = { width: 390, height: 844 };
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (v: number) => (v >= 100 ? v.toFixed(0) : v.toFixed(1));
+const kb = (chars: number) =>
+  chars >= 1024 * 1024 ? `${(chars / 1024 / 1024).toFixed(1)} M` : `${(chars / 1024).toFixed(1)} K`;
 
 /**
  * Marks, from the first script on, the moment home is in the document and laid out. (Also
@@ -72,6 +85,10 @@ interface SizeResult {
   afterRead: number;
   parse: number;
   idbRead: number;
+  /** The app's own read of the stored book at start, when it marks it; else NaN. */
+  appRead: number;
+  saveBytes: number;
+  toast: number;
   redrawMed: number;
   redrawMax: number;
   historyOpen: number;
@@ -109,7 +126,10 @@ async function seedBook(page: Page, base: string, file: string): Promise<void> {
  * blank seed page and left to settle: a previous load of the app writes its pending save when it
  * is left, and that write belongs to the page being left, not to the start being measured.
  */
-async function loadOnce(page: Page, base: string): Promise<{ start: number; afterRead: number }> {
+async function loadOnce(
+  page: Page,
+  base: string,
+): Promise<{ start: number; afterRead: number; read: number }> {
   await page.goto(`${base}__seed`);
   await page.waitForTimeout(500);
   await page.goto(base);
@@ -123,11 +143,16 @@ async function loadOnce(page: Page, base: string): Promise<{ start: number; afte
   );
   return page.evaluate(() => {
     const w = window as unknown as { __homeAt: number; __readAt?: number };
-    return { start: w.__homeAt, afterRead: w.__homeAt - (w.__readAt ?? Number.NaN) };
+    // A build that marks its own read of the stored book says when the book was ready.
+    const from = performance.getEntriesByName("pundira-read-start")[0]?.startTime;
+    const to = performance.getEntriesByName("pundira-read")[0]?.startTime;
+    const readAt = to ?? w.__readAt ?? Number.NaN;
+    const read = from !== undefined && to !== undefined ? to - from : Number.NaN;
+    return { start: w.__homeAt, afterRead: w.__homeAt - readAt, read };
   });
 }
 
-async function measureSize(browser: Browser, base: string, size: number): Promise<SizeResult> {
+async function measureSize(browser: Browser, base: string, size: number, rate: number): Promise<SizeResult> {
   const file = `__bench/book-${size}.json`;
   const text = JSON.stringify(makeHousehold({ txns: size, end: "2026-12-22", seed: 7 }));
   writeFileSync(join(OUT, file), text);
@@ -143,24 +168,42 @@ async function measureSize(browser: Browser, base: string, size: number): Promis
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
   await seedBook(page, base, file);
+  if (rate !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  }
+  // One start first, not counted: it moves a book kept in an older stored form into the
+  // current one, as the first start after an update does once.
+  await loadOnce(page, base);
+  await page.waitForFunction(
+    () => (globalThis as unknown as { __pundira?: { unsaved(): boolean } }).__pundira?.unsaved() === false,
+    null,
+    { timeout: 120_000 },
+  );
+  await page.waitForTimeout(1_000);
 
   const starts: number[] = [];
   const afterReads: number[] = [];
+  const appReads: number[] = [];
   for (let i = 0; i < 5; i++) {
     const r = await loadOnce(page, base);
     starts.push(r.start);
     afterReads.push(r.afterRead);
+    appReads.push(r.read);
   }
   // Let start-up's own work (the first save, deferred services) settle before measuring.
   await page.waitForTimeout(1_500);
 
   const inPage = await page.evaluate(async () => {
     type Dbg = {
-      S: { txns: unknown[] };
+      S: { txns: unknown[]; wallets: { id: string }[] };
       save(): void;
       flushSave(): void;
       saveStats(): { writes: number };
-      UI: { refresh(): void; go(v: string): boolean; back(): boolean };
+      lastWriteSize?: () => number;
+      readStoredBook?: () => Promise<unknown>;
+      UI: { refresh(): void; go(v: string): boolean; back(): boolean; root(v: string): void };
+      Forms: { txn(t: unknown, preset: Record<string, unknown>): void };
     };
     const d = (globalThis as unknown as { __pundira: Dbg }).__pundira;
     const layout = () => document.body.offsetHeight;
@@ -183,6 +226,13 @@ async function measureSize(browser: Browser, base: string, size: number): Promis
       reads.push(performance.now() - t0);
     }
     db.close();
+    // A build that keeps the book in pieces reads them all and makes one document of them.
+    const pieceReads: number[] = [];
+    for (let i = 0; i < 3 && d.readStoredBook; i++) {
+      const t0 = performance.now();
+      await d.readStoredBook();
+      pieceReads.push(performance.now() - t0);
+    }
 
     const json = JSON.stringify(d.S);
     const parses: number[] = [];
@@ -239,7 +289,10 @@ async function measureSize(browser: Browser, base: string, size: number): Promis
     const historyOpen = mid(opens);
     const historyStep = mid(steps);
 
-    // One save, written at once, with the long tasks it causes.
+    // One save after one recorded expense, written at once: the task that hands it to the
+    // database, and any long task while it commits.
+    await new Promise((ok) => setTimeout(ok, 400));
+    while (d.saveStats().writes === 0) await new Promise((ok) => setTimeout(ok, 20));
     await new Promise((ok) => setTimeout(ok, 400));
     const tasks: number[] = [];
     const obs = new PerformanceObserver((l) => {
@@ -247,22 +300,57 @@ async function measureSize(browser: Browser, base: string, size: number): Promis
     });
     obs.observe({ type: "longtask" });
     const before = d.saveStats().writes;
+    d.S.txns.push({
+      id: "benchsave",
+      type: "exp",
+      amount: 27_500,
+      date: new Date().toISOString().slice(0, 10),
+      catId: "c0",
+      walletId: "w0",
+      note: "bakso",
+      createdAt: Date.now(),
+    });
     const w0 = performance.now();
     d.save();
     d.flushSave();
+    const handOver = performance.now() - w0;
     while (d.saveStats().writes === before) await new Promise((ok) => setTimeout(ok, 5));
     const saveWrite = performance.now() - w0;
     await frame();
     await new Promise((ok) => setTimeout(ok, 100));
     obs.disconnect();
+    const saveBytes = d.lastWriteSize ? d.lastWriteSize() : JSON.stringify(d.S).length;
+
+    // Tap to toast: one expense through the form, from the tap on the save key.
+    const toasts: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      d.UI.root("home");
+      await new Promise((ok) => setTimeout(ok, 400));
+      d.Forms.txn(null, { amount: 18_000 + i, catId: "c0", walletId: d.S.wallets[0]?.id });
+      await new Promise((ok) => setTimeout(ok, 400));
+      await frame();
+      const sheets = document.querySelectorAll<HTMLElement>('[data-kp="ok"]');
+      const ok = sheets[sheets.length - 1];
+      if (!ok) continue;
+      const shown = new Set(document.querySelectorAll(".toast .toast-msg"));
+      const fresh = () => [...document.querySelectorAll(".toast .toast-msg")].some((el) => !shown.has(el));
+      const t0 = performance.now();
+      ok.click();
+      while (!fresh()) await new Promise((r) => setTimeout(r, 0));
+      layout();
+      toasts.push(performance.now() - t0);
+      await new Promise((r) => setTimeout(r, 600));
+    }
     return {
-      idbRead: Math.min(...reads),
+      idbRead: pieceReads.length ? Math.min(...pieceReads) : Math.min(...reads),
       parse: Math.min(...parses),
       redraws,
       historyOpen,
       historyStep,
-      saveTask: tasks.length ? Math.max(...tasks) : 0,
+      saveTask: Math.max(handOver, ...tasks),
       saveWrite,
+      saveBytes,
+      toast: mid(toasts),
     };
   });
   await context.close();
@@ -280,6 +368,9 @@ async function measureSize(browser: Browser, base: string, size: number): Promis
     historyStep: inPage.historyStep,
     saveTask: inPage.saveTask,
     saveWrite: inPage.saveWrite,
+    saveBytes: inPage.saveBytes,
+    toast: inPage.toast,
+    appRead: median(appReads),
   };
 }
 
@@ -341,10 +432,14 @@ export async function runBrowserBench(prebuilt?: string): Promise<string> {
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
   });
   try {
-    const rows: SizeResult[] = [];
-    for (const size of SIZES) {
-      console.log(`  ${size.toLocaleString("en-US")} transactions…`);
-      rows.push(await measureSize(browser, url, size));
+    const tables: [number, SizeResult[]][] = [];
+    for (const rate of RATES) {
+      const rows: SizeResult[] = [];
+      for (const size of SIZES) {
+        console.log(`  ${size.toLocaleString("en-US")} transactions, CPU ÷ ${rate}…`);
+        rows.push(await measureSize(browser, url, size, rate));
+      }
+      tables.push([rate, rows]);
     }
     if (!SIZES.includes(1000))
       writeFileSync(join(OUT, "__bench/book-1000.json"), JSON.stringify(makeHousehold({ txns: 1000 })));
@@ -352,19 +447,27 @@ export async function runBrowserBench(prebuilt?: string): Promise<string> {
     const out: string[] = [
       `Chromium ${browser.version()}, build in ${OUT}. Start runs from navigation until home is laid out`,
       '(median of 5 starts, each from a blank page); "after the read" is the part of it from the stored',
-      "book's value being ready until home is laid out;",
-      "redraw is one recorded expense (push, save, refresh) until home is laid out; the save's longest",
-      "task is the whole document being cloned into IndexedDB.",
-      "",
+      'book being ready until home is laid out; "read" is reading the stored book until it is one',
+      "document, in the page after start, best of 3 (every piece read and parsed; for the one-object",
+      'form one get of it), and "read at start" the same read during start-up (the app\'s own marks);',
+      "redraw is one recorded expense (push, save, refresh) until home is laid out; the save is the",
+      "save after one recorded expense: its longest main-thread task, the time until committed and",
+      "the characters written; tap to toast is one expense through the form (median of 5).",
     ];
-    out.push(
-      "| transactions | book (JSON) | start ms | JSON.parse ms | start ÷ parse | IndexedDB read ms | start after the read ms | redraw median ms | redraw worst ms | history open ms | history period ms | save: longest task ms | save: write ms |",
-      "|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|",
-    );
-    for (const r of rows) {
+    for (const [rate, rows] of tables) {
       out.push(
-        `| ${r.size.toLocaleString("en-US")} | ${(r.bookKB / 1024).toFixed(1)} MB | ${ms(r.start)} | ${ms(r.parse)} | ${(r.start / r.parse).toFixed(1)} | ${ms(r.idbRead)} | ${ms(r.afterRead)} | ${ms(r.redrawMed)} | ${ms(r.redrawMax)} | ${ms(r.historyOpen)} | ${ms(r.historyStep)} | ${ms(r.saveTask)} | ${ms(r.saveWrite)} |`,
+        "",
+        rate === 1 ? "Full speed:" : `CPU slowed ${rate} × (Emulation.setCPUThrottlingRate):`,
+        "",
+        "| transactions | book (JSON) | start ms | JSON.parse ms | start ÷ parse | read ms | read ÷ parse | read at start ms | start after the read ms | redraw median ms | redraw worst ms | history open ms | history period ms | save: longest task ms | save: write ms | save: written | tap to toast ms |",
+        "|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|",
       );
+      for (const r of rows) {
+        const read = r.idbRead;
+        out.push(
+          `| ${r.size.toLocaleString("en-US")} | ${(r.bookKB / 1024).toFixed(1)} MB | ${ms(r.start)} | ${ms(r.parse)} | ${(r.start / r.parse).toFixed(1)} | ${ms(read)} | ${(read / r.parse).toFixed(2)} | ${Number.isFinite(r.appRead) ? ms(r.appRead) : "–"} | ${ms(r.afterRead)} | ${ms(r.redrawMed)} | ${ms(r.redrawMax)} | ${ms(r.historyOpen)} | ${ms(r.historyStep)} | ${ms(r.saveTask)} | ${ms(r.saveWrite)} | ${kb(r.saveBytes)} | ${ms(r.toast)} |`,
+        );
+      }
     }
     out.push(
       "",

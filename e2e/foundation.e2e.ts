@@ -210,8 +210,8 @@ describe("saving", () => {
     await page.evaluate(() => {
       const { S, save, flushSave } = globalThis.__pundira;
       S.settings.name = "belum tersimpan";
-      // A function cannot be stored: the write fails as with a full or broken database.
-      S.broken = () => 0;
+      // A big integer cannot be written as JSON: the write fails as with a full or broken database.
+      S.broken = BigInt(1);
       save();
       flushSave();
     });
@@ -249,8 +249,8 @@ describe("a failing streak on screen", () => {
     };
     expect(await mark.count()).toBe(0);
     await page.evaluate(() => {
-      // A function cannot be stored: every write fails, as with a full or broken database.
-      globalThis.__pundira.S.broken = () => 0;
+      // A big integer cannot be written as JSON: every write fails, as with a full or broken database.
+      globalThis.__pundira.S.broken = BigInt(1);
     });
     await record(25_000);
     await expect.poll(() => toast.textContent()).toBe("Gagal menyimpan data. Akan dicoba lagi.");
@@ -663,7 +663,7 @@ describe("clearDemo", () => {
     await page.waitForSelector(".onb-welcome");
     const stored = JSON.parse(await snapshot(page));
     expect(stored.photos).toEqual([]);
-    const state = stored.kv.find(([k]: [string]) => k === "state")[1] as State;
+    const state = (await readKV(page)) as State;
     expect(state.txns).toEqual([]);
     expect(state.wallets).toEqual([]);
     expect(state.settings.onboarded).toBe(false);

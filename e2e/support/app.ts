@@ -4,7 +4,7 @@
  * before the app loads.
  */
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { afterAll, inject } from "vitest";
+import { afterAll, afterEach, inject } from "vitest";
 import { chromiumPath } from "./chromium";
 
 export { chromiumPath };
@@ -94,6 +94,19 @@ export async function openApp(opts: OpenOptions = {}): Promise<Opened> {
   return { context, page, errors };
 }
 
+/** `openApp` for a test file: every context it opens is closed after each test. */
+export function openEach(): (opts?: OpenOptions) => Promise<Page> {
+  const opened: Opened[] = [];
+  afterEach(async () => {
+    for (const o of opened.splice(0)) await o.context.close();
+  });
+  return async (opts) => {
+    const o = await openApp(opts);
+    opened.push(o);
+    return o.page;
+  };
+}
+
 /** Writes kv entries and photos into the app's database from a same-origin page, before the app runs. */
 export async function seed(page: Page, kv: Record<string, unknown>, photos: Record<string, string> = {}) {
   await page.goto(`${baseUrl()}__seed`);
@@ -121,7 +134,11 @@ export async function seed(page: Page, kv: Record<string, unknown>, photos: Reco
   );
 }
 
-/** Reads a kv entry from the app's database (what is really stored, not what is in memory). */
+/**
+ * Reads a kv entry from the app's database (what is really stored, not what is in memory).
+ * "state" is the book: assembled from its pieces (manifest "book", head, chunks of entries)
+ * when it is stored so, else the one object of the older form.
+ */
 export async function readKV(page: Page, key = "state"): Promise<unknown> {
   return page.evaluate(async (key) => {
     const db = await new Promise<IDBDatabase>((ok, fail) => {
@@ -129,12 +146,26 @@ export async function readKV(page: Page, key = "state"): Promise<unknown> {
       r.onsuccess = () => ok(r.result);
       r.onerror = () => fail(r.error);
     });
-    if (!db.objectStoreNames.contains("kv")) return undefined;
-    const v = await new Promise((ok, fail) => {
-      const g = db.transaction("kv").objectStore("kv").get(key);
-      g.onsuccess = () => ok(g.result);
-      g.onerror = () => fail(g.error);
-    });
+    if (!db.objectStoreNames.contains("kv")) {
+      db.close();
+      return undefined;
+    }
+    const st = db.transaction("kv").objectStore("kv");
+    const get = (k: string) =>
+      new Promise<unknown>((ok, fail) => {
+        const g = st.get(k);
+        g.onsuccess = () => ok(g.result);
+        g.onerror = () => fail(g.error);
+      });
+    let v: unknown;
+    const m =
+      key === "state" ? ((await get("book")) as { head: string; chunks: string[] } | undefined) : undefined;
+    if (m) {
+      const texts = await Promise.all([m.head, ...m.chunks].map(get));
+      const doc = JSON.parse(texts[0] as string);
+      doc.txns = texts.slice(1).flatMap((t) => JSON.parse(t as string));
+      v = doc;
+    } else v = await get(key);
     db.close();
     return v;
   }, key);

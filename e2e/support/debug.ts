@@ -16,7 +16,15 @@ import type { Onb } from "../../src/app/onboarding";
 import type { applyTheme } from "../../src/app/theme";
 import type { HW } from "../../src/core/balances";
 import type { setS } from "../../src/core/state";
-import type { DB, flushSave, save, saveStats, unsaved } from "../../src/core/storage";
+import type {
+  DB,
+  flushSave,
+  lastWriteSize,
+  readStoredBook,
+  save,
+  saveStats,
+  unsaved,
+} from "../../src/core/storage";
 import type { State } from "../../src/core/types";
 import type { Native } from "../../src/platform/native";
 import type { Keypad } from "../../src/ui/keypad";
@@ -37,6 +45,8 @@ export interface DebugHandle {
   save: typeof save;
   flushSave: typeof flushSave;
   saveStats: typeof saveStats;
+  lastWriteSize: typeof lastWriteSize;
+  readStoredBook: typeof readStoredBook;
   unsaved: typeof unsaved;
   /** True while the recovery screen holds writing off. */
   readonly saveOff: boolean;

@@ -19,7 +19,7 @@ import { errText, log } from "../core/log";
 import { processRecurring } from "../core/recurring";
 import { hydrate } from "../core/sanitize";
 import { S, setS } from "../core/state";
-import { DB, holdWrites, SAVE_OFF, save, savePending, setSaveOff } from "../core/storage";
+import { DB, holdWrites, SAVE_OFF, save, savePending, setSaveOff, writeBook } from "../core/storage";
 import type { State } from "../core/types";
 import { Native } from "../platform/native";
 import { pickFile } from "../platform/pick-file";
@@ -431,8 +431,8 @@ async function wipe(): Promise<void> {
   setSaveOff(true);
   const fresh = defaultState();
   try {
-    await swapBook(fresh, null, false);
     await DB.open();
+    await writeBook(fresh);
     await DB.clear("photos");
   } catch (e) {
     log(`Gagal menghapus data: ${errText(e)}`);

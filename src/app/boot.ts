@@ -23,10 +23,12 @@ import {
   DB,
   flushSave,
   holdWrites,
+  lastWriteSize,
   loadState,
   onSaveFail,
   onSaveStreak,
   putState,
+  readStoredBook,
   SAVE_OFF,
   save,
   saveStats,
@@ -204,6 +206,8 @@ function exposeDebug(): void {
     save,
     flushSave,
     saveStats,
+    lastWriteSize,
+    readStoredBook,
     unsaved,
     get saveOff() {
       return SAVE_OFF;

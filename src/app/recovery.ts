@@ -8,6 +8,7 @@ import { html, render } from "lit-html";
 import { now } from "../core/clock";
 import { today } from "../core/dates";
 import { errText, log } from "../core/log";
+import { readForCopy } from "../core/pieces";
 import { S } from "../core/state";
 import { DB_NAME, setSaveOff } from "../core/storage";
 import { showNav } from "../ui/nav";
@@ -61,16 +62,23 @@ export function showRecovery(failure: unknown): void {
 
 /**
  * The text of a backup file: app mark, format version, moment, the book and the photos. The PIN
- * hash and its failure count never leave the phone, so they are left out of the copy.
+ * hash and its failure count never leave the phone, so they are left out of the copy. Pieces of
+ * the stored book that could not be read go along as their raw text under `unreadable` (only
+ * when there are any), so nothing the family had is thrown away.
  */
-export function backupJSON(state: unknown, photos: Record<string, unknown>): string {
-  const doc = {
+export function backupJSON(
+  state: unknown,
+  photos: Record<string, unknown>,
+  unreadable: Record<string, unknown> = {},
+): string {
+  const doc: Record<string, unknown> = {
     app: "pundira",
     v: BACKUP_V,
     at: new Date(now()).toISOString(),
     state: withoutPin(state),
     photos,
   };
+  if (Object.keys(unreadable).length > 0) doc.unreadable = unreadable;
   // Whatever the store holds must reach the file; a big integer is written as its digits.
   return JSON.stringify(doc, (_k, v) => (typeof v === "bigint" ? v.toString() : v));
 }
@@ -86,9 +94,14 @@ function ask<T>(r: IDBRequest<T>): Promise<T> {
 /**
  * The stored book and photos exactly as they are, read through a connection of whatever version
  * the database has (the app's own connection may be the very thing that failed). A database
- * that does not exist is not created: there is simply nothing stored.
+ * that does not exist is not created: there is simply nothing stored. The book is assembled
+ * from every piece that reads; the raw text of those that do not comes back beside it.
  */
-export async function readStored(): Promise<{ state: unknown; photos: Record<string, unknown> }> {
+export async function readStored(): Promise<{
+  state: unknown;
+  photos: Record<string, unknown>;
+  unreadable: Record<string, unknown>;
+}> {
   const photos: Record<string, unknown> = Object.create(null);
   const db = await new Promise<IDBDatabase | null>((ok, fail) => {
     const r = indexedDB.open(DB_NAME);
@@ -96,13 +109,11 @@ export async function readStored(): Promise<{ state: unknown; photos: Record<str
     r.onsuccess = () => ok(r.result);
     r.onerror = () => (r.error?.name === "AbortError" ? ok(null) : fail(r.error));
   });
-  if (!db) return { state: undefined, photos };
+  if (!db) return { state: undefined, photos, unreadable: {} };
   try {
     const names = db.objectStoreNames;
-    let state: unknown;
-    if (names.contains("kv")) {
-      state = await ask(db.transaction("kv").objectStore("kv").get("state"));
-    }
+    let book: { state: unknown; unreadable: Record<string, unknown> } = { state: undefined, unreadable: {} };
+    if (names.contains("kv")) book = await readForCopy(db);
     if (names.contains("photos")) {
       const st = db.transaction("photos").objectStore("photos");
       const [keys, values] = await Promise.all([ask(st.getAllKeys()), ask(st.getAll())]);
@@ -110,15 +121,7 @@ export async function readStored(): Promise<{ state: unknown; photos: Record<str
         photos[String(k)] = values[i];
       });
     }
-    if (typeof state === "string") {
-      // A book kept as JSON text is copied as the document it holds.
-      try {
-        state = JSON.parse(state);
-      } catch {
-        /* copied as the text it is */
-      }
-    }
-    return { state, photos };
+    return { state: book.state, photos, unreadable: book.unreadable };
   } finally {
     db.close();
   }
@@ -131,7 +134,7 @@ action("recBackup", async () => {
   let text: string;
   try {
     const stored = await readStored();
-    text = backupJSON(stored.state ?? S, stored.photos);
+    text = backupJSON(stored.state ?? S, stored.photos, stored.unreadable);
   } catch (e) {
     log(`Gagal menyimpan salinan data: ${errText(e)}`);
     UI.toast("Gagal menyimpan salinan data");

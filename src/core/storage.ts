@@ -1,19 +1,37 @@
 /**
- * The household book on the device: IndexedDB "pundira" v1 with two stores, `kv` ("state",
- * "state_prev", "state_rusak") and `photos` (receipt photos by id, as data URLs).
+ * The household book on the device: IndexedDB "pundira" v1 with two stores, `kv` (the book in
+ * pieces, see pieces.ts, and "state_prev", "state_rusak") and `photos` (receipt photos by id,
+ * as data URLs).
  *
- * Saving: every change calls `save()`; one write of the whole document follows 250 ms after the
- * last call of a burst, or at once through `flushSave()` when the app is hidden or closed.
+ * Saving: every change calls `save()`; one write follows 250 ms after the last call of a burst,
+ * or at once through `flushSave()` when the app is hidden or closed. A write puts only the
+ * pieces that changed since the last committed one, in one transaction.
  *
- *   S.txns.push(t); save();   // …250 ms of quiet later: one put of S under kv/"state"
+ *   S.txns.push(t); save();   // …250 ms of quiet later: the last chunk, the head, the manifest
+ *
+ * An entry that has been written is frozen: a change to an entry replaces the object in its
+ * slot of `S.txns` (`S.txns[i] = { ...t, note }`), which is how a save knows its chunk changed.
  *
  * The book stays marked unsaved until a write has committed; a failed write is logged, retried
  * on the next change and on the next hide, and announced once per failing streak. Writing is
  * suspended while `SAVE_OFF` is on (the recovery screen), while start-up holds it (nothing is
  * written before the first screen is drawn), and in a tab that is not the book's one writer.
  */
-import { type IDBPDatabase, openDB } from "idb";
+import { type IDBPDatabase, openDB, unwrap } from "idb";
 import { errText, log } from "./log";
+import {
+  CHUNK_PREFIX,
+  commitPlan,
+  EMPTY,
+  HEAD_PREFIX,
+  MANIFEST_KEY,
+  planWrite,
+  proveSome,
+  readBook,
+  readForCopy,
+  replaceBook,
+  type Snapshot,
+} from "./pieces";
 import { hydrate, shapeFault, storedPin } from "./sanitize";
 import { S, setS, touch } from "./state";
 
@@ -30,6 +48,13 @@ let opened = false;
 function conn(): IDBPDatabase {
   if (!db) throw new Error("Database belum dibuka");
   return db;
+}
+
+/** The plain connection, for the pieces' own requests. */
+async function rawConn(): Promise<IDBDatabase> {
+  // A connection the system closed is opened again rather than leaving the book unsaved.
+  if (!db) await DB.open();
+  return unwrap(conn());
 }
 
 /** The local database. Each operation is one transaction and settles when it has committed. */
@@ -83,6 +108,7 @@ export const DB = {
 
   async del(store: StoreName, key: string): Promise<void> {
     await conn().delete(store, key);
+    if (store === "kv" && isPieceKey(key)) forgetPieces();
   },
 
   /** Every key of the store with its value. */
@@ -98,6 +124,7 @@ export const DB = {
 
   async clear(store: StoreName): Promise<void> {
     await conn().clear(store);
+    if (store === "kv") forgetPieces();
   },
 
   /** Closes the connection (tests, and before deleting the database). */
@@ -124,6 +151,24 @@ let failing = false;
 let onFail: (() => void) | null = null;
 let onStreak: ((failing: boolean, reason: string) => void) | null = null;
 const stats = { writes: 0, fails: 0 };
+/** What the store holds of the book, as of the last committed write (or the read at start). */
+let last: Snapshot = EMPTY;
+/** Writes not yet settled: the keys each deletes and adds. */
+const flights: { dels: string[]; adds: string[] }[] = [];
+/** Set when the book was read in its older form: it is written anew once start-up is done. */
+let migrate = false;
+/** Piece keys to delete with the next write: pieces left beside a book stored as one object. */
+let stale: string[] = [];
+let lastBytes = 0;
+
+const isPieceKey = (k: string) =>
+  k === MANIFEST_KEY || k.startsWith(CHUNK_PREFIX) || k.startsWith(HEAD_PREFIX);
+
+/** Pieces removed behind the save cycle's back: the next write writes the whole book anew. */
+function forgetPieces(): void {
+  stale.push(...last.chunks.map((c) => c.key), last.headKey);
+  last = { ...EMPTY, seq: last.seq };
+}
 
 export function setSaveOff(on: boolean): void {
   SAVE_OFF = on;
@@ -133,7 +178,22 @@ export function setSaveOff(on: boolean): void {
 /** Start-up holds writes until the first screen is drawn; `holdWrites(false)` saves once if needed. */
 export function holdWrites(on: boolean): void {
   held = on;
-  if (!on && unsaved()) save();
+  if (on) return;
+  if (unsaved()) save();
+  else if (migrate) void putState();
+  proveLater();
+}
+
+/**
+ * Proves the chunks read at start-up in small slices while the app is idle, so that no save
+ * has to: chunks a save kept are still the loaded ones, so it goes on with the newest snapshot.
+ */
+function proveLater(): void {
+  if (typeof setTimeout === "undefined") return;
+  const step = () => {
+    if (!proveSome(last, 4)) setTimeout(step, 0);
+  };
+  setTimeout(step, 0);
 }
 
 /** False in a tab that is not the book's writer: its changes stay in memory. */
@@ -187,6 +247,11 @@ export function saveStats(): { writes: number; fails: number } {
   return { ...stats };
 }
 
+/** Characters the last committed write put into the store (benchmarks). */
+export function lastWriteSize(): number {
+  return lastBytes;
+}
+
 /** Asks for the document to be written: once, 250 ms after the last call of a burst. */
 export function save(): void {
   touch();
@@ -195,27 +260,42 @@ export function save(): void {
   timer = setTimeout(writeState, SAVE_DELAY);
 }
 
-/** The armed write: puts the whole document under "state" unless writing is suspended. */
+/** The armed write: writes the book's changed pieces unless writing is suspended. */
 export function writeState(): void {
   cancelSave();
   if (!opened || SAVE_OFF || held || !writer) return;
   void putState();
 }
 
-/** Writes the document now and settles when the write has committed or failed (never rejects). */
+/**
+ * Writes the book now, the pieces that changed since the last committed write with a new
+ * manifest, in one transaction; settles when it has committed or failed (never rejects).
+ */
 export async function putState(): Promise<boolean> {
   if (!opened || SAVE_OFF || !writer) return false;
   const seq = wanted;
   inFlight = Math.max(inFlight, seq);
+  let flight: { dels: string[]; adds: string[] } | null = null;
   try {
-    // A connection the system closed is opened again rather than leaving the book unsaved.
-    if (!db) await DB.open();
-    if (!db) throw new Error("Database belum dibuka");
-    const tx = db.transaction("kv", "readwrite");
-    // The store clones the document synchronously here, so later changes to S cannot reach
+    // No wait before the plan when the connection is open: the write is of S as it is now.
+    const raw = db ? unwrap(db) : await rawConn();
+    const doomed = new Set<string>();
+    const maybe = new Set<string>();
+    for (const f of flights) {
+      for (const k of f.dels) doomed.add(k);
+      for (const k of f.adds) maybe.add(k);
+    }
+    for (const k of stale) if (k) maybe.add(k);
+    // Worked out and handed to the store in this one task, so later changes to S cannot reach
     // this write.
-    const done = Promise.all([tx.store.put(S, "state"), tx.done]);
-    await done;
+    const plan = planWrite(S as unknown as Record<string, unknown>, last, doomed, maybe);
+    flight = { dels: plan.dels, adds: plan.puts.map(([k]) => k) };
+    flights.push(flight);
+    await commitPlan(raw, plan);
+    last = plan.next;
+    migrate = false;
+    stale = [];
+    lastBytes = plan.bytes;
     committed = Math.max(committed, seq);
     stats.writes++;
     if (failing) {
@@ -237,6 +317,8 @@ export async function putState(): Promise<boolean> {
       tellStreak(true, errText(e));
     }
     return false;
+  } finally {
+    if (flight) flights.splice(flights.indexOf(flight), 1);
   }
 }
 
@@ -267,29 +349,39 @@ export function resetSaveState(): void {
   onFail = null;
   onStreak = null;
   stats.writes = stats.fails = 0;
+  last = EMPTY;
+  flights.length = 0;
+  migrate = false;
+  stale = [];
+  lastBytes = 0;
 }
 
 // ---- loading -------------------------------------------------------------------------------------
 
 /**
- * Opens the database and makes `S` from the stored document. Nothing stored: `S` stays the
- * fresh book (first start). A value that cannot be loaded without losing data throws; when it
- * carries a valid PIN hash, that hash is put into `S` first so the recovery screen's actions
- * stay behind the PIN.
+ * Opens the database and makes `S` from the stored book. Nothing stored: `S` stays the fresh
+ * book (first start). A value that cannot be loaded without losing data throws (a broken or
+ * missing piece among them); when it carries a valid PIN hash, that hash is put into `S` first
+ * so the recovery screen's actions stay behind the PIN.
  */
 export async function loadState(): Promise<void> {
   await DB.open();
-  const raw = await DB.get("kv", "state");
-  if (raw === undefined || raw === null) return;
-  let value = raw;
-  if (typeof raw === "string") {
-    // A document kept as JSON text reads as the same document.
-    try {
-      value = JSON.parse(raw);
-    } catch {
-      /* judged below as not a document */
+  mark("pundira-read-start");
+  const got = await readBook(unwrap(conn()));
+  mark("pundira-read");
+  if (got.form === "none") return;
+  let value: unknown;
+  if (got.form === "old") {
+    value = got.value;
+    if (typeof value === "string") {
+      // A document kept as JSON text reads as the same document.
+      try {
+        value = JSON.parse(value);
+      } catch {
+        /* judged below as not a document */
+      }
     }
-  }
+  } else value = got.doc;
   const pin = storedPin(value);
   try {
     const fault = shapeFault(value);
@@ -299,4 +391,38 @@ export async function loadState(): Promise<void> {
     if (pin) S.settings.pin = pin;
     throw e;
   }
+  if (got.form === "pieces") last = got.snap;
+  else {
+    last = { ...EMPTY, seq: got.seq };
+    stale = got.stale;
+    migrate = true;
+  }
+}
+
+function mark(name: string): void {
+  if (typeof performance !== "undefined" && typeof performance.mark === "function") performance.mark(name);
+}
+
+// ---- the whole stored book, for backup and restore --------------------------------------------
+
+/**
+ * The stored book exactly as stored, assembled from its pieces (or the older one-object form),
+ * with the raw text of any piece that does not read (a missing one as null) under its key.
+ */
+export async function readStoredBook(): Promise<{ state: unknown; unreadable: Record<string, unknown> }> {
+  return readForCopy(await rawConn());
+}
+
+/**
+ * Writes `book` as the whole stored book at once, replacing every piece (restoring, going back
+ * to earlier data, wiping); `photos`, when given, changes the photo store in the same
+ * transaction. Not suspended by `SAVE_OFF`: the caller decides. Throws when it fails, leaving
+ * the stored book (and the photos) as they were.
+ */
+export async function writeBook(book: unknown, photos?: (store: IDBObjectStore) => void): Promise<void> {
+  const next = await replaceBook(await rawConn(), book, photos);
+  // The next save compares with what is stored now; entries of another book never match S.
+  last = next;
+  migrate = false;
+  stale = [];
 }

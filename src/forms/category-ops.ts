@@ -172,7 +172,10 @@ export function usedCount(id: Id): number {
 export function deleteCategory(id: Id): void {
   if (!S.categories.some((c) => c.id === id)) return;
   const to = fallbackOf(id);
-  for (const t of S.txns) if (t.catId === id) t.catId = to;
+  // Stored entries are frozen: a changed entry is a new object in its slot.
+  S.txns.forEach((t, i) => {
+    if (t.catId === id) S.txns[i] = { ...t, catId: to };
+  });
   for (const r of S.recurring) if (r.template && r.template.catId === id) r.template.catId = to;
   for (const c of S.categories) if (c.parent === id) c.parent = null;
   S.budgets = S.budgets.filter((b) => b.catId !== id);

@@ -11,6 +11,7 @@ import {
   holdWrites,
   loadState,
   onSaveFail,
+  readStoredBook,
   resetSaveState,
   save,
   saveStats,
@@ -35,9 +36,10 @@ async function seedRaw(value: unknown): Promise<void> {
   DB.close();
 }
 
+/** The book as stored, assembled from its pieces. */
 async function stored(): Promise<unknown> {
   await DB.open();
-  return DB.get("kv", "state");
+  return (await readStoredBook()).state;
 }
 
 function deleteDb(): Promise<void> {
@@ -144,8 +146,15 @@ describe("save", () => {
     onSaveFail(notices);
     const lines: string[] = [];
     setLogSink((l) => lines.push(l));
-    // A function cannot be stored, so the write fails like a full or broken database would.
-    (S as Record<string, unknown>).broken = () => 0;
+    // The store refuses the second piece, as a full or broken database would: the write fails
+    // half-way.
+    const put = IDBObjectStore.prototype.put;
+    let full = true;
+    let n = 0;
+    vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(function (this: IDBObjectStore, ...a) {
+      if (full && ++n % 2 === 0) throw new DOMException("penuh", "QuotaExceededError");
+      return put.apply(this, a);
+    });
     save();
     vi.advanceTimersByTime(250);
     await idle();
@@ -157,13 +166,14 @@ describe("save", () => {
     expect(notices).toHaveBeenCalledTimes(1);
     expect(lines.filter((l) => l.startsWith("Gagal menyimpan"))).toHaveLength(2);
 
-    delete (S as Record<string, unknown>).broken;
+    full = false;
     flushSave(); // nothing armed, but the book is still unsaved: hiding retries
     await idle();
     expect(saveStats().writes).toBe(1);
     expect(unsaved()).toBe(false);
 
-    (S as Record<string, unknown>).broken = () => 0;
+    full = true;
+    S.settings.name = "again";
     save();
     vi.advanceTimersByTime(250);
     await idle();
