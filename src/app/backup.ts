@@ -279,6 +279,8 @@ async function replace(c: Candidate): Promise<void> {
     UI.overlays.slice().forEach((o) => {
       o.close();
     });
+    // Home of a large book is drawn in a task of its own, after the swap's.
+    await pause();
     UI.root("home");
     Native.init();
   } catch (e) {
