@@ -113,10 +113,7 @@ export async function runBackupBench(): Promise<string> {
     const [chooser] = await Promise.all([
       page.waitForEvent("filechooser"),
       page.evaluate(() => {
-        (globalThis as unknown as Record<string, any>).__pundira.ACT.restore(
-          document.body,
-          new Event("click"),
-        );
+        globalThis.__pundira.ACT.restore(document.body, new Event("click"));
       }),
     ]);
     await chooser.setFiles(file);
@@ -155,4 +152,4 @@ export async function runBackupBench(): Promise<string> {
   }
 }
 
-if (process.argv[1]?.endsWith("backup.ts")) console.log(await runBackupBench());
+if (process.argv[1]?.endsWith("bench/backup.ts")) console.log(await runBackupBench());

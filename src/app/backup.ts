@@ -65,7 +65,7 @@ export function inTrial(): boolean {
 }
 
 /**
- * Tries a candidate book: every screen of `RESTORE_VIEWS` that this build has, then each
+ * Tries a candidate book (completed by `hydrate`): every screen of `RESTORE_VIEWS` that this build has, then each
  * detail screen for each of its records, drawn off-screen from a copy of it. True when all
  * draw. A pending write is cancelled for the trial and armed again afterwards; writing stays
  * suspended throughout, so the trial book can never reach storage.
@@ -87,8 +87,10 @@ export async function stateRenders(
   };
   window.addEventListener("error", catchIt);
   try {
-    // Everything a trial may change is copied; the entries themselves are shared, the list is not.
-    const trial = hydrate({ ...structuredClone({ ...next, txns: [] }), txns: next.txns.slice() });
+    // The candidate comes completed from `hydrate`, which leaves its own output as it is, so the
+    // trial needs only a copy: everything a trial may change is copied, the entries themselves
+    // are shared (a screen never changes one), the list is not.
+    const trial = { ...structuredClone({ ...next, txns: [] }), txns: next.txns.slice() } as State;
     setS(trial);
     processRecurring();
     const host = document.createElement("div");
