@@ -42,7 +42,18 @@ export async function runBackupBench(): Promise<string> {
   if (!process.env.BENCH_NO_BUILD)
     execFileSync(
       "npx",
-      ["vite", "build", "--mode", "e2e", "--outDir", out, "--emptyOutDir", "--logLevel", "warn"],
+      [
+        "vite",
+        "build",
+        "--mode",
+        "e2e",
+        "--outDir",
+        out,
+        "--emptyOutDir",
+        "--logLevel",
+        "warn",
+        "--bypass-lock",
+      ],
       {
         stdio: "inherit",
       },

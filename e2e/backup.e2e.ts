@@ -130,14 +130,14 @@ async function chooseBackup(
 }
 
 /** Backs up from home's reminder and gives the file's text. */
-async function backupFromHome(page: Page): Promise<string> {
+async function backupFromHome(page: Page, withPin = false): Promise<string> {
   const home = homePage(page);
   await home.ready();
   const [download] = await Promise.all([
     page.waitForEvent("download"),
     (async () => {
       await home.main.getByRole("button", { name: "Cadangkan sekarang" }).click();
-      if (await page.locator(".pin-pad").count()) {
+      if (withPin) {
         await expect.poll(() => page.locator(".pin-pad").innerText()).toContain("Untuk mencadangkan data");
         await pin(page, PIN);
       }
@@ -159,7 +159,7 @@ describe("a household backed up, wiped and restored", () => {
     });
     await pin(page, PIN);
     const before = await bookNow(page);
-    const text = await backupFromHome(page);
+    const text = await backupFromHome(page, true);
     const file = JSON.parse(text);
     expect(Object.keys(file)).toEqual(["app", "v", "at", "state", "photos"]);
     expect(file.at).toMatch(/^2026-03-15T\d\d:\d\d:\d\d\.\d{3}Z$/);
@@ -215,9 +215,18 @@ describe("a household backed up, wiped and restored", () => {
     expect(opened.flatMap((o) => o.errors)).toEqual([]);
   }, 90_000);
 
-  it("keeps this phone's PIN and count, and ends quietly when the chooser is cancelled", async () => {
+  it("keeps this phone's PIN and count, drops photos that are no pictures or too large, and ends quietly when the chooser is cancelled", async () => {
     const page = await open({ state: household(), photos: { p1: await QRIS } });
-    const text = await backupFromHome(page);
+    const made = JSON.parse(await backupFromHome(page));
+    // A picture wider than 4,096 px, and one whose data does not decode.
+    made.photos.wide = await page.evaluate(() => {
+      const c = document.createElement("canvas");
+      c.width = 5000;
+      c.height = 2;
+      return c.toDataURL("image/png");
+    });
+    made.photos.junk = "data:image/jpeg;base64,AAAAAAAA";
+    const text = JSON.stringify(made);
     const phone = await open({
       state: household((st) => {
         st.settings.name = "HP dengan PIN";
@@ -255,6 +264,7 @@ describe("a household backed up, wiped and restored", () => {
     expect(st.pin).toBe(hash(PIN));
     // The right PIN of the restore's own check cleared the count, as any right PIN does.
     expect(st.pinFail).toBeUndefined();
+    expect(Object.keys(await storedPhotos(phone))).toEqual(["p1"]);
   }, 60_000);
 });
 
