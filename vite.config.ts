@@ -68,6 +68,9 @@ export default defineConfig({
         // Everything the app needs to start with the network off, fonts and the donation image
         // included. Browsers this app runs in all take .woff2; the .woff copies are never fetched.
         globPatterns: ["**/*.{js,css,html,svg,png,jpg,jpeg,webp,woff2,webmanifest}"],
+        // The PDF writer's optional helpers (HTML and SVG rendering, HTML cleaning) that the
+        // report never calls: split out by the writer's own lazy imports, and never fetched.
+        globIgnores: ["**/html2canvas-*.js", "**/purify.es-*.js", "**/index.es-*.js"],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
         navigateFallback: "index.html",
         cleanupOutdatedCaches: true,

@@ -47,6 +47,34 @@ export const LAZY_GROUPS: LazyGroup[] = [
       ]),
   },
   {
+    names: { views: ["health"] },
+    load: () => import("./screens-more/health"),
+  },
+  {
+    names: {
+      views: ["tools"],
+      actions: ["tool"],
+      tools: ["zakat", "loan", "emergency", "invest", "rule", "split"],
+    },
+    load: () => Promise.all([import("./screens-more/tools"), import("./screens-more/calculators")]),
+  },
+  {
+    names: {
+      views: ["budgets", "bills"],
+      actions: ["bPeriod", "editBudget", "budgetFor", "blTab", "newRec", "quickInc", "quickBill", "editRec"],
+      forms: ["budget", "recurring"],
+    },
+    load: () =>
+      Promise.all([
+        import("./forms/budget"),
+        import("./forms/recurring"),
+        import("./screens-more/budgets"),
+        import("./screens-more/bills"),
+      ]),
+  },
+  // The PDF report's range sheet; the PDF writer itself loads later still, when a report is made.
+  { names: { actions: ["reportPdf"] }, load: () => import("./report/sheet") },
+  {
     names: {
       views: ["settings", "donate"],
       actions: ["setName", "setCycle", "setTheme", "setWarn", "setPin", "qrisSave"],

@@ -1,5 +1,6 @@
 // The page models in one import: `import { homePage, txnForm, categoryPicker } from "./support/pages";`
 export * from "./goal-debt-pages";
+export * from "./health-page";
 export * from "./history-page";
 export * from "./home-page";
 export * from "./menu-page";
@@ -7,3 +8,5 @@ export * from "./pickers";
 export * from "./reports-page";
 export * from "./shell-page";
 export * from "./txn-form";
+export * from "./budgets-page";
+export * from "./bills-page";

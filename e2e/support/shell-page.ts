@@ -11,8 +11,12 @@ import type { Locator, Page } from "playwright-core";
 
 export type NavTarget = "Beranda" | "Riwayat" | "Laporan" | "Menu" | (string & {});
 
-/** Text of a locator as a person reads it: white space collapsed, once it is there. */
+/**
+ * Text of a locator as a person reads it: white space collapsed, once it is there and no screen
+ * loaded on first use is still showing its "Memuat…" stand-in.
+ */
 export async function seen(l: Locator): Promise<string> {
+  await l.page().locator(".lazy-wait").first().waitFor({ state: "detached" });
   await l.first().waitFor();
   return (await l.first().innerText()).replace(/\s+/g, " ").trim();
 }

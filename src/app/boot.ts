@@ -125,7 +125,11 @@ export async function boot(): Promise<void> {
     showLoading();
     applyTheme();
     watchTheme();
-    const writer = claimWriter();
+    const writer = claimWriter(() => {
+      // Another tab turned out to hold the claim: stop writing here and say so.
+      setWriter(false);
+      showTabNote();
+    });
     await loadState();
     const mayWrite = await writer;
     setWriter(mayWrite);

@@ -39,9 +39,11 @@ function byLock(locks: LockManager): Promise<boolean> {
 /**
  * The channel stand-in: a new tab asks "is there a writer?" and waits briefly. The writer
  * answers; two tabs asking at the same moment settle it by their random numbers, the lower one
- * writing, so they never both give way (or both write).
+ * writing, so they never both give way (or both write). On a busy device an answer can arrive
+ * after the wait: so a tab that becomes the writer says so on the channel, and of two writers
+ * that hear each other the higher number gives way (`onLost`).
  */
-function byChannel(): Promise<boolean> {
+function byChannel(onLost: () => void): Promise<boolean> {
   return new Promise((resolve) => {
     try {
       channel = new BroadcastChannel(CHANNEL);
@@ -60,8 +62,20 @@ function byChannel(): Promise<boolean> {
         if (!asking) {
           if (!taken) ch.postMessage({ k: "have", n: me });
         } else if (m.n < me) taken = true;
-        else ch.postMessage({ k: "have", n: me });
-      } else if (m.k === "have" && asking) taken = true;
+        // Two tabs asking at once: the lower number tells the other it wins the tie.
+        else ch.postMessage({ k: "tie", n: me });
+      } else if (m.k === "tie") {
+        if (asking && m.n < me) taken = true;
+      } else if (m.k === "have") {
+        // "have" comes only from a tab that already writes.
+        if (asking) taken = true;
+        else if (!taken && m.n < me) {
+          taken = true;
+          ch.close();
+          channel = null;
+          onLost();
+        }
+      }
     };
     ch.postMessage({ k: "ask", n: me });
     setTimeout(() => {
@@ -69,18 +83,21 @@ function byChannel(): Promise<boolean> {
       if (taken) {
         ch.close();
         channel = null;
-      }
+      } else ch.postMessage({ k: "have", n: me });
       resolve(!taken);
     }, ASK_MS);
   });
 }
 
-/** True when this tab may write the book; false when another open tab already does. */
-export function claimWriter(): Promise<boolean> {
+/**
+ * True when this tab may write the book; false when another open tab already does. `onLost` runs
+ * if this tab, having become the writer, later finds that another tab holds the claim.
+ */
+export function claimWriter(onLost: () => void = () => {}): Promise<boolean> {
   if (typeof navigator === "undefined") return Promise.resolve(true);
   const locks = (navigator as Navigator & { locks?: LockManager }).locks;
   if (locks && typeof locks.request === "function") return byLock(locks);
-  if (typeof BroadcastChannel === "function") return byChannel();
+  if (typeof BroadcastChannel === "function") return byChannel(onLost);
   return Promise.resolve(true);
 }
 

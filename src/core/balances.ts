@@ -121,10 +121,13 @@ export function visDebts(): Debt[] {
   return S.debts.filter((d) => d.walletId == null || !hidden.has(d.walletId));
 }
 
-/** Recurring rules whose template wallet is not hidden. */
+/**
+ * Recurring rules to show: those of hidden wallets only while the hidden-wallet list is open,
+ * so a hidden wallet's rule can still be reached to pause or delete it.
+ */
 export function visRecurring(): RecurringRule[] {
   const hidden = hiddenWalletIds();
-  if (hidden.size === 0) return S.recurring.slice();
+  if (hidden.size === 0 || HW.open) return S.recurring.slice();
   return S.recurring.filter((r) => r.template?.walletId == null || !hidden.has(r.template.walletId));
 }
 

@@ -19,3 +19,4 @@ export * from "./budgets";
 export * from "./recurring";
 export * from "./quick";
 export * from "./insights";
+export * from "./calc";

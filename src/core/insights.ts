@@ -294,6 +294,19 @@ function oneDecimal(v: number): string {
   return (Math.round(v * 10) / 10).toFixed(1).replace(".", ",");
 }
 
+/**
+ * Money at hand: the balances of the cash, bank, e-wallet and saving wallets that are neither
+ * archived nor hidden, whether or not they count in the total.
+ */
+export function liquidMoney(): number {
+  let liquid = 0;
+  const balances = walletBalances(); // one pass for every wallet
+  for (const w of S.wallets) {
+    if (!w.archived && !w.hidden && LIQUID.has(w.type)) liquid += balances.get(w.id) ?? 0;
+  }
+  return liquid;
+}
+
 /** Sub-score of the instalment burden: gentle up to 30% of income, steep beyond it. */
 export function instalmentScore(ratio: number): number {
   return ratio <= 0.3 ? 1 - ratio / 0.6 : clamp(1 - ratio, 0, 0.4);
@@ -327,11 +340,7 @@ export function healthScore(): HealthResult {
   }
   const instRatio = a.inc ? instalments / a.inc : 0;
 
-  let liquid = 0;
-  const balances = walletBalances(); // one pass for every wallet
-  for (const w of S.wallets) {
-    if (!w.archived && !w.hidden && LIQUID.has(w.type)) liquid += balances.get(w.id) ?? 0;
-  }
+  const liquid = liquidMoney();
   const months = a.exp ? liquid / a.exp : 0;
 
   const kept = S.budgets.filter((b) => budgetStatus(b, p).ratio <= 1).length;

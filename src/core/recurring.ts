@@ -104,6 +104,14 @@ function beforeEnd(rule: RecurringRule, d: DateString): boolean {
   return !rule.end || d <= rule.end;
 }
 
+/**
+ * A rule whose `next` lies past its `end`: it will neither post nor be listed again, so it
+ * weighs nothing in monthly sums and is shown as finished.
+ */
+export function isFinished(rule: RecurringRule): boolean {
+  return !!rule.end && !!rule.next && rule.next > rule.end;
+}
+
 /** A new transaction made of every field of the rule's template. */
 function fromTemplate(rule: RecurringRule, tp: TxnTemplate, date: DateString): Transaction {
   const t: Transaction = {

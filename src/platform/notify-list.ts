@@ -97,6 +97,8 @@ export function notifList(at: number = now()): NotifEntry[] {
   let id = FIRST_LIST_ID;
   const last = addDays(ymd(new Date(at)), WINDOW_DAYS);
   for (const o of upcomingBills(last)) {
+    // Listed while the hidden-wallet list is open, but never scheduled: the notice would outlive it.
+    if (isHiddenWallet(o.rule.template?.walletId)) continue;
     if (out.length >= BILL_CAP) break;
     const moment = morningBefore(o.date, remindDaysOf(o.rule.remindDays));
     // A moment that is not a finite time is one damaged record: skip it, keep the rest.

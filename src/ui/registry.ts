@@ -42,7 +42,7 @@ export interface FormTypes {}
  * Forms that are opened already but not written yet; a name leaves this list by itself once its
  * module declares it in `FormTypes` (delete it here then, to keep the list short).
  */
-type PlannedForm = "budget" | "recurring";
+type PlannedForm = never;
 
 export type FormName = keyof FormTypes | PlannedForm;
 
@@ -90,6 +90,8 @@ export interface LazyNames {
   views?: string[];
   actions?: string[];
   forms?: FormName[];
+  /** Calculators of `TOOLS`. */
+  tools?: string[];
 }
 
 type Loader = () => Promise<unknown>;
@@ -103,10 +105,11 @@ export function onLazyLoaded(fn: (ok: boolean) => void): void {
 }
 
 /**
- * Registers stand-ins for the screens, actions and forms of a module that is not part of the start
- * bundle, so the start stays small while every name works from the first tap. The first use loads
- * the module (its own `view`/`action`/`form` calls replace the stand-ins), then redraws; an action
- * or form runs as soon as its module is there. A failed load leaves the stand-ins for a later try.
+ * Registers stand-ins for the screens, actions, forms and calculators of a module that is not part
+ * of the start bundle, so the start stays small while every name works from the first tap. The
+ * first use loads the module (its own `view`/`action`/`form`/`tool` calls replace the stand-ins),
+ * then redraws; an action, form or calculator runs as soon as its module is there. A failed load
+ * leaves the stand-ins for a later try.
  *
  *   lazy({ views: ["reports"], actions: ["exportCSV"] }, () => import("./screens-main/reports"));
  */
@@ -148,16 +151,20 @@ export function lazy(names: LazyNames, load: Loader): void {
     stubs.add(stub);
     put(ACT, "action", name, stub);
   }
-  const forms = Forms as Record<string, Opener>;
-  for (const name of (names.forms ?? []).filter((n) => !(n in forms))) {
-    const stub: Opener = async (...args: unknown[]) => {
-      if (!(await start())) return undefined;
-      const real = forms[name];
-      return real && !stubs.has(real) ? real(...args) : undefined;
-    };
-    stubs.add(stub);
-    put(forms, "form", name, stub);
-  }
+  // Forms and calculators: the opener runs once its module is there, with the caller's arguments.
+  const openers = (reg: Record<string, Opener>, kind: string, list: readonly string[]) => {
+    for (const name of list.filter((n) => !(n in reg))) {
+      const stub: Opener = async (...args: unknown[]) => {
+        if (!(await start())) return undefined;
+        const real = reg[name];
+        return real && !stubs.has(real) ? real(...args) : undefined;
+      };
+      stubs.add(stub);
+      put(reg, kind, name, stub);
+    }
+  };
+  openers(Forms as Record<string, Opener>, "form", names.forms ?? []);
+  openers(TOOLS, "tool", names.tools ?? []);
 }
 
 /** Loads every module registered with `lazy` (for drawing every screen, as a restore's trial does). */

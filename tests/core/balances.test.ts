@@ -168,6 +168,8 @@ describe("hidden wallets", () => {
       },
     );
     expect(visRecurring().map((r) => r.id)).toEqual(["r1"]);
+    HW.open = true;
+    expect(visRecurring().map((r) => r.id)).toEqual(["r1", "r2"]);
   });
 
   it("returns a new list even when nothing is hidden", () => {

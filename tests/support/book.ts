@@ -8,7 +8,7 @@
  *
  * Plain data only, so browser tests seed books with the same builders.
  */
-import type { Id, Transaction, Wallet } from "../../src/core/types";
+import type { Id, RecurringRule, Transaction, TxnTemplate, Wallet } from "../../src/core/types";
 
 let seq = 0;
 
@@ -40,4 +40,33 @@ export function walletsLike(
   base: Partial<Wallet> | ((id: Id) => Partial<Wallet>),
 ): (id: Id, over?: Partial<Wallet>) => Wallet {
   return (id, over = {}) => wallet(id, { ...(typeof base === "function" ? base(id) : base), ...over });
+}
+
+/**
+ * A monthly reminder bill named by its id, due 2026-03-20: 100.000 of "Listrik" (c2) from wallet
+ * "w1". `tpl` lays template fields over the default template.
+ */
+export function rule(
+  id: Id,
+  over: Partial<RecurringRule> = {},
+  tpl: Partial<TxnTemplate> = {},
+): RecurringRule {
+  return {
+    id,
+    name: id,
+    freq: "monthly",
+    interval: 1,
+    next: "2026-03-20",
+    auto: false,
+    ...over,
+    template: {
+      type: "exp",
+      amount: 100_000,
+      catId: "c2",
+      walletId: "w1",
+      note: id,
+      ...over.template,
+      ...tpl,
+    },
+  };
 }

@@ -18,13 +18,10 @@ import { ACT, Forms, VIEWS } from "../../src/ui/registry";
 // biome-ignore lint/suspicious/noExportsInTest: the one list whoever builds a screen shortens; nothing imports it
 export const NOT_BUILT: readonly string[] = [
   // screens
-  "screen:bills",
   "screen:customize",
-  "screen:health",
   "screen:shoplist",
   "screen:wallet",
   // forms
-  "form:budget",
   // actions
   "action:editNote",
   "action:exportCSV",
@@ -33,7 +30,6 @@ export const NOT_BUILT: readonly string[] = [
   "action:newNote",
   // the period arrows' name when a screen gives none (budgets, reports)
   "action:period",
-  "action:reportPdf",
 ];
 
 // Every module, so every screen, form and action registers (each module keeps its start-up

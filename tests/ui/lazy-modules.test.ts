@@ -7,7 +7,7 @@
 import { describe, expect, it } from "vitest";
 import "../../src/modules";
 import { LAZY_GROUPS } from "../../src/lazy-modules";
-import { ACT, Forms, isLazy, loadAll, VIEWS } from "../../src/ui/registry";
+import { ACT, Forms, isLazy, loadAll, TOOLS, VIEWS } from "../../src/ui/registry";
 
 const real = (reg: Record<string, unknown>) => new Set(Object.keys(reg).filter((k) => !isLazy(reg[k])));
 
@@ -19,6 +19,7 @@ describe("screens loaded on first use", () => {
         views: real(VIEWS),
         actions: real(ACT),
         forms: real(Forms as Record<string, unknown>),
+        tools: real(TOOLS),
       };
       await g.load();
       const added = (reg: Record<string, unknown>, had: Set<string>) =>
@@ -28,12 +29,13 @@ describe("screens loaded on first use", () => {
       expect(added(Forms as Record<string, unknown>, before.forms)).toEqual(
         [...(g.names.forms ?? [])].sort(),
       );
+      expect(added(TOOLS, before.tools)).toEqual([...(g.names.tools ?? [])].sort());
     },
   );
 
   it("leaves no stand-in once everything is loaded", async () => {
     expect(await loadAll()).toBe(true);
-    const left = [VIEWS, ACT, Forms as Record<string, unknown>].flatMap((reg) =>
+    const left = [VIEWS, ACT, Forms as Record<string, unknown>, TOOLS].flatMap((reg) =>
       Object.keys(reg).filter((k) => isLazy(reg[k])),
     );
     expect(left).toEqual([]);

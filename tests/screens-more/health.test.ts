@@ -1,0 +1,29 @@
+import { describe, expect, it } from "vitest";
+import { TC } from "../../src/core/theme-colors";
+import { partLook, scoreLook } from "../../src/screens-more/health";
+
+describe("the score's colour and verdict", () => {
+  it.each([
+    [100, TC.income, "Sehat"],
+    [70, TC.income, "Sehat"],
+    [69, TC.warning, "Cukup"],
+    [45, TC.warning, "Cukup"],
+    [44, TC.expense, "Perlu perhatian"],
+    [0, TC.expense, "Perlu perhatian"],
+  ])("%s → %s %s", (score, color, verdict) => {
+    expect(scoreLook(score)).toEqual({ color, verdict });
+  });
+});
+
+describe("a part's badge, bar and tip", () => {
+  it.each([
+    [1, "Baik", "ok", false],
+    [0.7, "Baik", "ok", false],
+    [0.69, "Cukup", "warn", true],
+    [0.4, "Cukup", "warn", true],
+    [0.39, "Kurang", "over", true],
+    [0, "Kurang", "over", true],
+  ])("%s → %s", (s, badge, state, tip) => {
+    expect(partLook(s)).toEqual({ badge, state, tip });
+  });
+});
