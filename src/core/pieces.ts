@@ -238,15 +238,21 @@ const PIECES = (prefix: string) => IDBKeyRange.bound(prefix, `${prefix}\uffff`);
 
 /** Runs a plan in one readwrite transaction; settles when it has committed. */
 export async function commitPlan(db: IDBDatabase, plan: Plan): Promise<void> {
-  const tx = db.transaction("kv", "readwrite", { durability: "strict" });
-  const done = settled(tx);
-  try {
+  await inTx(db.transaction("kv", "readwrite", { durability: "strict" }), (tx) => {
     const st = tx.objectStore("kv");
     for (const [k, v] of plan.puts) st.put(v, k);
     st.put(plan.manifest, MANIFEST_KEY);
     for (const k of plan.dels) st.delete(k);
     // The older form goes in the same transaction that makes the new one whole.
     st.delete(OLD_KEY);
+  });
+}
+
+/** Makes the requests of `fill` in `tx` and settles once it has committed; a throw aborts it. */
+async function inTx(tx: IDBTransaction, fill: (tx: IDBTransaction) => void): Promise<void> {
+  const done = settled(tx);
+  try {
+    fill(tx);
   } catch (e) {
     try {
       tx.abort();
@@ -282,8 +288,7 @@ export async function replaceBook(
     plan = { puts: [[head, text]], dels: [], manifest, next: EMPTY, bytes: text.length };
   }
   const tx = db.transaction(photos ? ["kv", "photos"] : "kv", "readwrite", { durability: "strict" });
-  const done = settled(tx);
-  try {
+  await inTx(tx, () => {
     const st = tx.objectStore("kv");
     // Requests of one transaction run in order: the old pieces go before the new ones arrive.
     st.delete(PIECES(CHUNK_PREFIX));
@@ -292,16 +297,7 @@ export async function replaceBook(
     for (const [k, v] of plan.puts) st.put(v, k);
     st.put(plan.manifest, MANIFEST_KEY);
     photos?.(tx.objectStore("photos"));
-  } catch (e) {
-    try {
-      tx.abort();
-    } catch {
-      /* already ended */
-    }
-    done.catch(() => {});
-    throw e;
-  }
-  await done;
+  });
   return plan.next;
 }
 
