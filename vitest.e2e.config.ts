@@ -7,7 +7,9 @@ export default defineConfig({
     include: ["e2e/**/*.e2e.ts"],
     environment: "node",
     globalSetup: ["e2e/support/global.ts"],
-    testTimeout: 30_000,
+    // A test drawing many sheets with the accessibility check in both themes takes seconds alone;
+    // on a busy machine several times that.
+    testTimeout: 60_000,
     hookTimeout: 30_000,
     maxWorkers: 6,
   },

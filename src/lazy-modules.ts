@@ -47,6 +47,33 @@ export const LAZY_GROUPS: LazyGroup[] = [
       ]),
   },
   {
+    names: {
+      views: ["wallets", "wallet"],
+      actions: ["editWallet", "transfer", "txIn", "trfFrom", "hwToggle"],
+    },
+    load: () => import("./screens-more/wallets"),
+  },
+  {
+    names: {
+      views: ["shopping", "shoplist"],
+      actions: ["newList", "toggleItem", "editItem", "checkout", "listMenu"],
+    },
+    load: () => import("./screens-more/shopping"),
+  },
+  {
+    names: {
+      views: ["categories", "members", "notes"],
+      actions: ["cType", "newCat", "editCat", "newMember", "editMember", "newNote", "editNote"],
+      forms: ["memberForm", "noteForm"],
+    },
+    load: () =>
+      Promise.all([
+        import("./screens-more/categories"),
+        import("./screens-more/members"),
+        import("./screens-more/notes"),
+      ]),
+  },
+  {
     names: { views: ["health"] },
     load: () => import("./screens-more/health"),
   },

@@ -253,15 +253,22 @@ export function walletBalance(id: Id, last?: DateString): number {
   }
   for (const t of S.txns) {
     if (last !== undefined && t.date > last) continue;
-    const a = num(t.amount);
-    if (t.walletId === id) {
-      if (t.type === "inc") bal += a;
-      else if (t.type === "exp") bal -= a;
-      else if (t.type === "trf") bal -= a + num(t.fee);
-    }
-    if (t.type === "trf" && t.toWalletId === id) bal += a;
+    bal += walletMove(t, id);
   }
   return bal;
+}
+
+/** What one transaction does to one wallet's balance (0 when it does not touch the wallet). */
+export function walletMove(t: Transaction, id: Id): number {
+  const a = num(t.amount);
+  let d = 0;
+  if (t.walletId === id) {
+    if (t.type === "inc") d += a;
+    else if (t.type === "exp") d -= a;
+    else if (t.type === "trf") d -= a + num(t.fee);
+  }
+  if (t.type === "trf" && t.toWalletId === id) d += a;
+  return d;
 }
 
 /** Sum of the balances of wallets that are neither archived nor hidden nor kept out of the total. */

@@ -28,7 +28,7 @@ const WARN_LEVELS = [50, 70, 80, 90];
 
 export const NOTIF_NOTE = "Pengingat hanya berfungsi di aplikasi Pundira untuk HP.";
 
-function row(
+function settingRow(
   ic: string,
   color: string,
   title: string,
@@ -57,8 +57,8 @@ function settingsScreen(): TemplateResult {
     ${C.top("Pengaturan")}
     <h2 class="sec">Umum</h2>
     <div class="card pad0 list">
-      ${row("house", "#2563EB", "Nama panggilan", name || "Belum diisi", "setName")}
-      ${row("calendar-check", "#059669", "Tanggal awal bulan (gajian)", `Periode dimulai tiap tanggal ${st.cycleStart}`, "setCycle")}
+      ${settingRow("house", "#2563EB", "Nama panggilan", name || "Belum diisi", "setName")}
+      ${settingRow("calendar-check", "#059669", "Tanggal awal bulan (gajian)", `Periode dimulai tiap tanggal ${st.cycleStart}`, "setCycle")}
       <div class="row st-row st-theme">
         ${C.ic("sun-moon", "#6366F1", "sm")}
         <span class="row-b"><span class="row-t" id="st-theme-l">Tema</span></span>
@@ -77,7 +77,7 @@ function settingsScreen(): TemplateResult {
         ${rowInside("palette", "#8B5CF6", "Atur tampilan", "Kartu beranda, pintasan, menu, tombol bawah")}
         ${icon("chevron-right", "sm")}
       </button>
-      ${row("bell-ring", "#F59E0B", "Peringatan anggaran", `Saat terpakai ${st.budgetWarn}%`, "setWarn")}
+      ${settingRow("bell-ring", "#F59E0B", "Peringatan anggaran", `Saat terpakai ${st.budgetWarn}%`, "setWarn")}
     </div>
     <h2 class="sec">Pengingat</h2>
     <div class="card pad0 list">
@@ -95,16 +95,16 @@ function settingsScreen(): TemplateResult {
     </div>
     <h2 class="sec">Keamanan & privasi</h2>
     <div class="card pad0 list">
-      ${row("lock", "#DC2626", "Kunci dengan PIN", hasPin() ? "Aktif" : "Tidak aktif", "setPin")}
+      ${settingRow("lock", "#DC2626", "Kunci dengan PIN", hasPin() ? "Aktif" : "Tidak aktif", "setPin")}
       ${C.sw("hideBalance", !!st.hideBalance, "Sembunyikan saldo saat dibuka", "Ketuk ikon mata di beranda untuk melihat")}
     </div>
     <h2 class="sec">Data</h2>
     <div class="card pad0 list">
-      ${row("cloud-upload", "#0EA5E9", "Cadangkan data", "Simpan file ke Google Drive / WhatsApp", "backup")}
-      ${row("cloud-download", "#6366F1", "Pulihkan dari cadangan", "", "restore")}
-      ${row("file-spreadsheet", "#16A34A", "Ekspor transaksi (CSV)", "", "exportCSV")}
-      ${row("upload", "#F97316", "Impor transaksi dari CSV", "Dari aplikasi lain / Excel", "importCSV")}
-      ${row("trash-2", TC.expense, "Hapus semua data", "", "wipe", true)}
+      ${settingRow("cloud-upload", "#0EA5E9", "Cadangkan data", "Simpan file ke Google Drive / WhatsApp", "backup")}
+      ${settingRow("cloud-download", "#6366F1", "Pulihkan dari cadangan", "", "restore")}
+      ${settingRow("file-spreadsheet", "#16A34A", "Ekspor transaksi (CSV)", "", "exportCSV")}
+      ${settingRow("upload", "#F97316", "Impor transaksi dari CSV", "Dari aplikasi lain / Excel", "importCSV")}
+      ${settingRow("trash-2", TC.expense, "Hapus semua data", "", "wipe", true)}
     </div>
     <h2 class="sec">Tentang</h2>
     <div class="card st-about">

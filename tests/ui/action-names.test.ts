@@ -19,15 +19,10 @@ import { ACT, Forms, VIEWS } from "../../src/ui/registry";
 export const NOT_BUILT: readonly string[] = [
   // screens
   "screen:customize",
-  "screen:shoplist",
-  "screen:wallet",
   // forms
   // actions
-  "action:editNote",
   "action:exportCSV",
   "action:importCSV",
-  "action:newList",
-  "action:newNote",
   // the period arrows' name when a screen gives none (budgets, reports)
   "action:period",
 ];

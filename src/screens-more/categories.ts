@@ -1,0 +1,75 @@
+/**
+ * The categories screen (`categories`): the expense or income categories (`CP.type`) with their
+ * sub-categories under them, how often each is used and its 50/30/20 group; hidden ones dimmed.
+ * Every row opens the category form, where a category is renamed, hidden or deleted.
+ */
+import { html, type TemplateResult } from "lit-html";
+import { S } from "../core/state";
+import type { CatType } from "../core/types";
+import { segmented } from "../forms/segmented";
+import { C } from "../ui/components";
+import { icon } from "../ui/icons";
+import { actions, Forms, view } from "../ui/registry";
+import { UI } from "../ui/ui";
+import { type CatRow, categoryRows, countByCat, groupName } from "./category-rows";
+import "./more.css";
+
+/** The type shown; in memory for the run of the app. */
+export const CP: { type: CatType } = { type: "exp" };
+
+const TYPES: [CatType, string][] = [
+  ["exp", "Pengeluaran"],
+  ["inc", "Pemasukan"],
+];
+
+function row(r: CatRow, counts: Map<string, number>): TemplateResult {
+  const c = r.c;
+  if (r.under) {
+    return html`<button type="button" class="row mo-sub" data-a="editCat" data-id=${c.id}>
+      ${C.ic(c.icon, c.color, "sm")}
+      <span class="row-b"><span class="row-t">${c.name}</span><span class="row-s">Sub dari ${r.under.name}</span></span>
+      ${icon("chevron-right", "sm")}
+    </button>`;
+  }
+  const group = groupName(c);
+  return html`<button type="button" class="row ${c.hidden ? "mo-dim" : ""}" data-a="editCat" data-id=${c.id}>
+    ${C.ic(c.icon, c.color)}
+    <span class="row-b">
+      <span class="row-t">${c.name}${c.hidden ? " · disembunyikan" : ""}</span>
+      <span class="row-s">${counts.get(c.id) ?? 0} transaksi${group ? ` · ${group}` : ""}</span>
+    </span>
+    ${icon("chevron-right", "sm")}
+  </button>`;
+}
+
+function render(): TemplateResult {
+  const rows = categoryRows(S.categories, CP.type);
+  const counts = countByCat(S.txns);
+  return html`<div class="more">
+    ${C.top("Kategori", {
+      right: html`<button type="button" class="icon-btn" data-a="newCat" aria-label="Tambah kategori">${icon("plus")}</button>`,
+    })}
+    ${segmented("cType", CP.type, TYPES, { tabs: true, cls: "mo-tabs" })}
+    <div class="card pad0 list">${rows.map((r) => row(r, counts))}</div>
+    <p class="small muted mo-center mo-hint">
+      Tip: isi kata kunci di tiap kategori agar tebakan otomatis makin tepat. Aplikasi juga belajar dari kebiasaan Anda.
+    </p>
+  </div>`;
+}
+
+view("categories", { render });
+
+actions({
+  cType: (el) => {
+    const v = el.dataset.v;
+    if (v === "exp" || v === "inc") CP.type = v;
+    UI.render();
+  },
+  newCat: () => {
+    Forms.category?.(null, CP.type);
+  },
+  editCat: (el) => {
+    const id = el.dataset.id;
+    if (id && S.categories.some((c) => c.id === id)) Forms.category?.(id);
+  },
+});
