@@ -102,6 +102,10 @@ export const LAZY_GROUPS: LazyGroup[] = [
   // The PDF report's range sheet; the PDF writer itself loads later still, when a report is made.
   { names: { actions: ["reportPdf"] }, load: () => import("./report/sheet") },
   {
+    names: { views: ["ledger"], actions: ["lgMode", "lgPeriod", "lgSort", "lgRange", "lgExport"] },
+    load: () => import("./ledger/ledger"),
+  },
+  {
     names: {
       views: ["settings", "donate"],
       actions: ["setName", "setCycle", "setTheme", "setWarn", "setPin", "qrisSave"],

@@ -21,8 +21,6 @@ export const NOT_BUILT: readonly string[] = [
   "screen:customize",
   // forms
   // actions
-  "action:exportCSV",
-  "action:importCSV",
   // the period arrows' name when a screen gives none (budgets, reports)
   "action:period",
 ];
