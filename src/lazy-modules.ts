@@ -48,6 +48,25 @@ export const LAZY_GROUPS: LazyGroup[] = [
   },
   {
     names: {
+      views: ["customize"],
+      actions: [
+        "czTab",
+        "czMove",
+        "czReset",
+        "sc",
+        "scNew",
+        "scEdit",
+        "scDel",
+        "scMove",
+        "scReset",
+        "czShowSc",
+      ],
+      forms: ["scAdd", "scTpl"],
+    },
+    load: () => Promise.all([import("./custom/customize"), import("./custom/shortcuts")]),
+  },
+  {
+    names: {
       views: ["wallets", "wallet"],
       actions: ["editWallet", "transfer", "txIn", "trfFrom", "hwToggle"],
     },

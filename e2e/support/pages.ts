@@ -2,6 +2,7 @@
 export * from "./bills-page";
 export * from "./budgets-page";
 export * from "./csv-ledger-page";
+export * from "./customize-page";
 export * from "./goal-debt-pages";
 export * from "./health-page";
 export * from "./history-page";

@@ -18,7 +18,6 @@ import { ACT, Forms, VIEWS } from "../../src/ui/registry";
 // biome-ignore lint/suspicious/noExportsInTest: the one list whoever builds a screen shortens; nothing imports it
 export const NOT_BUILT: readonly string[] = [
   // screens
-  "screen:customize",
   // forms
   // actions
   // the period arrows' name when a screen gives none (budgets, reports)
