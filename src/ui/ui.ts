@@ -602,8 +602,11 @@ if (typeof document !== "undefined") {
   // A screen loaded on first use draws itself once its code is there; a failed load (offline
   // before the service worker had it) says so, and the next tap tries again.
   onLazyLoaded((ok) => {
-    if (ok) UI.refresh();
-    else UI.toast("Halaman ini belum bisa dibuka. Coba lagi.");
+    // Only over a screen of the stack: the recovery screen and onboarding are not redrawn from
+    // the book in memory (there it is a stand-in for the stored one).
+    if (ok) {
+      if (document.querySelector("#content > .screen[data-v]")) UI.refresh();
+    } else UI.toast("Halaman ini belum bisa dibuka. Coba lagi.");
   });
   document.addEventListener("click", dispatch);
   // A sheet's body scrolling its buttons into or out of view moves the toast with them.
