@@ -141,6 +141,8 @@ async function backupFromHome(page: Page, withPin = false): Promise<string> {
         await expect.poll(() => page.locator(".pin-pad").innerText()).toContain("Untuk mencadangkan data");
         await pin(page, PIN);
       }
+      // The backup step, left unlocked.
+      await page.locator(".sheet.in").getByRole("button", { name: "Simpan cadangan" }).click();
     })(),
   ]);
   expect(download.suggestedFilename()).toBe("cadangan-pundira-2026-03-15.json");

@@ -127,7 +127,17 @@ export const LAZY_GROUPS: LazyGroup[] = [
   {
     names: {
       views: ["settings", "donate"],
-      actions: ["setName", "setCycle", "setTheme", "setWarn", "setPin", "qrisSave"],
+      actions: [
+        "setName",
+        "setCycle",
+        "setTheme",
+        "setWarn",
+        "setPin",
+        "qrisSave",
+        "autoEvery",
+        "autoNow",
+        "autoFolder",
+      ],
     },
     load: () => Promise.all([import("./screens-more/settings"), import("./screens-more/donate")]),
   },

@@ -44,6 +44,9 @@ import { restart } from "./restart";
 import { Lock } from "./lock";
 import { readStored, showRecovery } from "./recovery";
 import { applyTheme } from "./theme";
+import { restoreSource } from "./auto-backup-ui";
+import { backupStep } from "./backup-lock-ui";
+import { lockBackup } from "../core/backup-lock";
 
 type Rec = Record<string, unknown>;
 const isMap = (v: unknown): v is Rec => v !== null && typeof v === "object" && !Array.isArray(v);
@@ -129,7 +132,7 @@ type Read =
   { ok: true; state: Rec; photos: Record<string, string>; at: string | null } | { ok: false; msg: string };
 
 /** Reads and judges the file, in a worker when there is one; the book comes back whole. */
-function readFile(file: File, b: Busy): Promise<Read> {
+function readFile(file: Blob, b: Busy): Promise<Read> {
   return new Promise((resolve) => {
     let head: Extract<ReadMsg, { t: "head" }> | null = null;
     const txns: unknown[] = [];
@@ -184,7 +187,7 @@ interface Candidate {
 }
 
 /** The first phase: nothing stored or shown changes. A candidate, or null (the user was told). */
-async function prove(file: File): Promise<Candidate | null> {
+async function prove(file: Blob): Promise<Candidate | null> {
   if (file.size > RESTORE_MAX) {
     log(`cadangan ditolak: ${file.size} byte`);
     UI.toast(INVALID);
@@ -202,6 +205,9 @@ async function prove(file: File): Promise<Candidate | null> {
     const book = hydrate(got.state);
     keepPhonePin(book as unknown as { settings: Rec }, S.settings.pin ?? "", S.settings.pinFail);
     book.settings.onboarded = true;
+    // How this phone backs itself up belongs to the phone, as its PIN does.
+    if (S.settings.autoBackup === undefined) delete book.settings.autoBackup;
+    else book.settings.autoBackup = S.settings.autoBackup;
     b.step("Memeriksa setiap layar…");
     await pause();
     const ok = await stateRenders(book, (d, t) => b.step("Memeriksa setiap layar…", d, t));
@@ -295,7 +301,8 @@ async function replace(c: Candidate): Promise<void> {
 async function restore(): Promise<void> {
   if (isBusy()) return;
   if (!(await Lock.verify("Untuk memulihkan cadangan"))) return;
-  const file = await pickFile(".json,application/json");
+  // The automatic files on the phone, or a file chosen; a locked one comes back opened.
+  const file = await restoreSource(() => pickFile(".json,application/json"));
   if (!file) return;
   const c = await prove(file);
   if (!c) return;
@@ -327,6 +334,8 @@ function sizeOf(text: string): number {
 async function backup(): Promise<void> {
   if (isBusy()) return;
   if (!(await Lock.verify("Untuk mencadangkan data"))) return;
+  const step = await backupStep();
+  if (!step) return;
   const b = busy("Menyiapkan cadangan…");
   let text: string;
   try {
@@ -351,6 +360,18 @@ async function backup(): Promise<void> {
       danger: true,
     });
     if (go === false) return;
+  }
+  if (step.password) {
+    const lb = busy("Mengunci cadangan…");
+    try {
+      text = await lockBackup(text, step.password);
+    } catch (e) {
+      log(`Gagal mengunci cadangan: ${errText(e)}`);
+      UI.toast("Gagal membuat cadangan");
+      return;
+    } finally {
+      lb.end();
+    }
   }
   if (!(await Native.saveFile(backupName(), text, "application/json"))) return;
   if (tooBig) return;

@@ -123,6 +123,8 @@ export async function boot(): Promise<void> {
     if (UI.stack.length > 0 && document.querySelector("#content .screen")) UI.render(false);
   });
   connectNative({ toast: (msg) => UI.toast(msg), startLifecycle });
+  // What an automatic backup holds is built by the backup code, loaded only when one is due.
+  AutoBackup.connect(() => import("./auto-backup-make").then((m) => m.makeAutoBackup()));
   try {
     showLoading();
     applyTheme();

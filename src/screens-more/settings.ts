@@ -16,6 +16,7 @@ import { Lock } from "../app/lock";
 import { applyTheme } from "../app/theme";
 import { segmented } from "../forms/segmented";
 import { Native } from "../platform/native";
+import { autoBackupRows, autoChange } from "../app/auto-backup-ui";
 import { C } from "../ui/components";
 import { icon } from "../ui/icons";
 import { actions, view } from "../ui/registry";
@@ -102,6 +103,7 @@ function settingsScreen(): TemplateResult {
     <div class="card pad0 list">
       ${settingRow("cloud-upload", "#0EA5E9", "Cadangkan data", "Simpan file ke Google Drive / WhatsApp", "backup")}
       ${settingRow("cloud-download", "#6366F1", "Pulihkan dari cadangan", "", "restore")}
+      ${autoBackupRows()}
       ${settingRow("file-spreadsheet", "#16A34A", "Ekspor transaksi (CSV)", "", "exportCSV")}
       ${settingRow("upload", "#F97316", "Impor transaksi dari CSV", "Dari aplikasi lain / Excel", "importCSV")}
       ${settingRow("trash-2", TC.expense, "Hapus semua data", "", "wipe", true)}
@@ -130,6 +132,7 @@ function changed(): void {
 async function onChange(ev: Event): Promise<void> {
   const t = ev.target;
   if (!(t instanceof HTMLInputElement) || !t.name) return;
+  if (autoChange(t)) return;
   const st = S.settings;
   st.reminder ??= { on: false, time: "20:00" };
   switch (t.name) {

@@ -1,0 +1,24 @@
+/**
+ * What an automatic backup file holds: the very text "Cadangkan data" writes, locked with the
+ * kept key when the family chose to lock automatic backups. Loaded on the first run that needs
+ * it, so the start bundle carries none of the backup code.
+ */
+import { lockWithKey } from "../core/backup-lock";
+import { now } from "../core/clock";
+import { S } from "../core/state";
+import { DB } from "../core/storage";
+import type { MakeBackup } from "../platform/auto-backup";
+import { keptLock } from "./auto-backup-ui";
+import { inTrial, pause } from "./backup";
+import { backupText, namedPhotos } from "./backup-file";
+
+export const makeAutoBackup: MakeBackup = async () => {
+  // A restore's trial puts a candidate book in `S` for a moment; that is nobody's backup.
+  if (inTrial()) return null;
+  const book = S;
+  const photos = namedPhotos(book.txns, await DB.all("photos"));
+  let text = await backupText(book, photos, new Date(now()).toISOString(), pause);
+  const key = await keptLock();
+  if (key) text = await lockWithKey(text, key);
+  return { text, count: book.txns.length };
+};
