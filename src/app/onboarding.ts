@@ -21,7 +21,6 @@ import { icon } from "../ui/icons";
 import { formVal, money, readMoney } from "../ui/money-field";
 import { drawNav, showNav } from "../ui/nav";
 import { frame, UI } from "../ui/ui";
-import { makeDemo } from "./demo";
 import { Lock } from "./lock";
 import { Native } from "../platform/native";
 import { hasPin } from "./pin";
@@ -149,7 +148,7 @@ function welcome(): TemplateResult {
     </ul>
     <div class="onb-foot">
       <button type="button" class="btn btn-primary btn-block" @click=${act(() => Onb.go(1))}>Mulai atur</button>
-      <button type="button" class="btn btn-ghost btn-block" @click=${act(() => Onb.demo())}>
+      <button type="button" class="btn btn-ghost btn-block" @click=${act(() => void Onb.demo())}>
         Lihat dulu dengan data contoh
       </button>
     </div>
@@ -375,14 +374,19 @@ export const Onb = {
     void Native.scheduleAll();
   },
 
-  /** Opens the example household instead. */
-  demo(): void {
+  /**
+   * Opens the example household instead. The example's data is loaded only now (it is no part of
+   * the start bundle); a book in use is kept before anything is awaited.
+   */
+  async demo(): Promise<void> {
     if (bookInUse()) {
       S.settings.onboarded = true;
       save();
       Onb.done();
       return;
     }
+    const { makeDemo } = await import("./demo");
+    if (bookInUse()) return;
     makeDemo();
     S.settings.onboarded = true;
     S.settings.demo = true;

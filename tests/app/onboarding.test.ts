@@ -116,8 +116,8 @@ describe("finish", () => {
 });
 
 describe("the example household", () => {
-  it("replaces the fresh book, marks it, opens home and rebuilds the reminders", () => {
-    Onb.demo();
+  it("replaces the fresh book, marks it, opens home and rebuilds the reminders", async () => {
+    await Onb.demo();
     expect(S.settings).toMatchObject({ name: "Keluarga Andi", onboarded: true, demo: true });
     expect(S.wallets).toHaveLength(5);
     expect(m.calls).toEqual(["save", "nav", "nav true", "root home", "schedule"]);
