@@ -126,7 +126,7 @@ function junk(r: Rand, plain: boolean, depth = 0): unknown {
     case 1:
       return r() < 0.5;
     case 2:
-      return pick(r, [0, -1, 1e300, -1e300, 1.5, 2 ** 53 + 2, 9_999_999_999_999_999, -0]);
+      return pick(r, [0, -1, 1e300, -1e300, 1.5, 2 ** 53 + 2, 1e16, -0]);
     case 3:
       return String(int(r, 1e9));
     case 4:
