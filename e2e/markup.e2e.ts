@@ -68,7 +68,7 @@ function book(): State {
   s.categories.push(
     { id: "u1", type: "exp", name: t(), icon: "utensils", color: "#F97316", group: "need", kw: ["bakso"] },
     { id: "u2", type: "exp", name: t(), icon: "coffee", color: "#EAB308", group: "want" },
-    { id: "u3", type: "inc", name: t(), icon: "briefcase", color: "#16A34A" },
+    { id: "u3", type: "inc", name: t(), icon: "briefcase", color: "#16A34A", group: null },
   );
   const txns: Transaction[] = [];
   const cats = ["u1", "u2", "c0", "c1"];
