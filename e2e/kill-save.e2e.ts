@@ -7,16 +7,16 @@
  *
  * The moments come from a fixed seed, so a failing run can be repeated as it was.
  */
-import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { seeded } from "../src/app/demo";
 import { defaultState } from "../src/core/defaults";
 import type { State } from "../src/core/types";
-import { baseUrl, chromiumPath, seed, VIEWPORT } from "./support/app";
+import { baseUrl, seed } from "./support/app";
+import { kill, launch, type Running } from "./support/killable";
 import "./support/debug";
 
 declare global {
@@ -51,71 +51,8 @@ function book(): State {
   return s;
 }
 
-interface Running {
-  proc: ChildProcess;
-  browser: Browser;
-  page: Page;
-}
-
 let running: Running | null = null;
 let profile = "";
-
-/** Starts Chromium on the profile and connects to it; the process is ours to kill. */
-async function launch(): Promise<Running> {
-  const proc = spawn(
-    chromiumPath(),
-    [
-      "--headless=new",
-      // As Playwright starts it: the test runner may be root, where the sandbox cannot start.
-      "--no-sandbox",
-      `--user-data-dir=${profile}`,
-      "--remote-debugging-port=0",
-      "--no-first-run",
-      "--no-default-browser-check",
-      "--disable-gpu",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--disable-session-crashed-bubble",
-      "about:blank",
-    ],
-    { detached: true, stdio: ["ignore", "ignore", "pipe"] },
-  );
-  const ws = await new Promise<string>((ok, fail) => {
-    let text = "";
-    const timer = setTimeout(() => fail(new Error(`Chromium did not start: ${text}`)), 15_000);
-    proc.stderr?.on("data", (d: Buffer) => {
-      text += d.toString();
-      const m = /DevTools listening on (ws:\/\/\S+)/.exec(text);
-      if (m) {
-        clearTimeout(timer);
-        ok(m[1]);
-      }
-    });
-    proc.once("exit", () => fail(new Error(`Chromium exited: ${text}`)));
-  });
-  const browser = await chromium.connectOverCDP(ws);
-  const ctx = browser.contexts()[0];
-  const page = ctx.pages()[0] ?? (await ctx.newPage());
-  await page.setViewportSize(VIEWPORT);
-  return { proc, browser, page };
-}
-
-/** Kills the whole browser, every process of it, with no chance to finish anything. */
-async function kill(r: Running): Promise<void> {
-  const gone = new Promise<void>((ok) => {
-    if (r.proc.exitCode !== null || r.proc.signalCode !== null) ok();
-    else r.proc.once("exit", () => ok());
-  });
-  try {
-    process.kill(-(r.proc.pid as number), "SIGKILL");
-  } catch {
-    /* already gone */
-  }
-  await gone;
-  // The connection dies with the process; nothing of it is waited for.
-  void r.browser.close().catch(() => {});
-}
 
 afterAll(async () => {
   if (running) await kill(running);
@@ -148,7 +85,7 @@ describe("a browser killed during saves", () => {
     let most = 0;
     let first = true;
     for (let cycle = 0; cycle < CYCLES; cycle++) {
-      running = await launch();
+      running = await launch(profile);
       const { page } = running;
       if (first) {
         await seed(page, { state: book() });

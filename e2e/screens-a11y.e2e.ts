@@ -1,5 +1,5 @@
 /**
- * axe-core over every screen a restore's trial draws, and the screen of a wallet, a goal, a
+ * Under the built page's policy (no violation may be reported), axe-core over every screen a restore's trial draws, and the screen of a wallet, a goal, a
  * debt and a shopping list, with the example household, in light and in dark: no serious or
  * critical violation. A screen of the list that is not built yet is skipped, never passed.
  */
@@ -7,9 +7,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeDemo, seeded } from "../src/app/demo";
 import { setNow } from "../src/core/clock";
 import type { State } from "../src/core/types";
-import { type Opened, openApp } from "./support/app";
+import { baseUrl, type Opened, openApp } from "./support/app";
 import { checkA11yBothThemes } from "./support/axe";
-import "./support/debug";
+import { watchPolicy } from "./support/debug";
 
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
@@ -51,7 +51,9 @@ const RECORDS: [string, string | undefined][] = [
 let opened: Opened;
 
 beforeAll(async () => {
-  opened = await openApp({ state: demo, now: NOW });
+  opened = await openApp({ state: demo, now: NOW, go: false });
+  await watchPolicy(opened.page);
+  await opened.page.goto(baseUrl());
   await opened.page.emulateMedia({ reducedMotion: "reduce" });
   await opened.page.waitForSelector("#content .home");
   expect(await opened.page.evaluate(() => globalThis.__pundira.loadAll())).toBe(true);
@@ -82,6 +84,7 @@ describe("every screen with the example household", () => {
     await show(name, null);
     await checkA11yBothThemes(opened.page, name);
     expect(opened.errors).toEqual([]);
+    expect(await opened.page.evaluate(() => globalThis.__csp)).toEqual([]);
   });
 
   it.for(RECORDS)("the %s screen of one record passes axe in light and dark", async ([name, id]) => {
@@ -89,5 +92,6 @@ describe("every screen with the example household", () => {
     await show(name, { id: id as string });
     await checkA11yBothThemes(opened.page, name);
     expect(opened.errors).toEqual([]);
+    expect(await opened.page.evaluate(() => globalThis.__csp)).toEqual([]);
   });
 });
