@@ -1,5 +1,5 @@
 /**
- * `npm run bench`: the engine benchmark in Node, then the browser benchmark of the built app in
+ * `npm run bench`: the engine and CSV benchmarks in Node, then the browser benchmark of the built app in
  * Chromium. BENCH_ENGINE_ONLY or BENCH_BROWSER_ONLY runs one of them; BENCH_BEFORE names an
  * older build to measure alongside. Prints the tables; with --write (`npm run bench -- --write`)
  * also keeps them in bench/results.md with a description of the machine, so a plain run leaves
@@ -18,6 +18,11 @@ if (!process.env.BENCH_BROWSER_ONLY) {
   const engine = runEngineBench();
   console.log(engine);
   sections.push("## Engine (Node)", engine);
+  const { runCsvBench } = await import("./csv");
+  console.log("\nCSV and ledger benchmark…");
+  const csv = runCsvBench();
+  console.log(csv);
+  sections.push("## CSV and ledger (Node)", csv);
 }
 
 if (!process.env.BENCH_ENGINE_ONLY) {

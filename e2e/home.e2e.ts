@@ -429,10 +429,11 @@ describe("screen", () => {
     const ids = await page
       .locator(".home-card")
       .evaluateAll((els) => els.map((e) => e.getAttribute("data-card")));
-    // no shortcut card yet and no goal here; insights depend on the engine's reading of the history
+    // no goal here; insights depend on the engine's reading of the history
     expect(ids.filter((i) => i !== "insights")).toEqual([
       "hero",
       "quick",
+      "shortcuts",
       "stats",
       "budgets",
       "bills",

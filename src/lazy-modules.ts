@@ -48,6 +48,25 @@ export const LAZY_GROUPS: LazyGroup[] = [
   },
   {
     names: {
+      views: ["customize"],
+      actions: [
+        "czTab",
+        "czMove",
+        "czReset",
+        "sc",
+        "scNew",
+        "scEdit",
+        "scDel",
+        "scMove",
+        "scReset",
+        "czShowSc",
+      ],
+      forms: ["scAdd", "scTpl"],
+    },
+    load: () => Promise.all([import("./custom/customize"), import("./custom/shortcuts")]),
+  },
+  {
+    names: {
       views: ["wallets", "wallet"],
       actions: ["editWallet", "transfer", "txIn", "trfFrom", "hwToggle"],
     },
@@ -101,6 +120,10 @@ export const LAZY_GROUPS: LazyGroup[] = [
   },
   // The PDF report's range sheet; the PDF writer itself loads later still, when a report is made.
   { names: { actions: ["reportPdf"] }, load: () => import("./report/sheet") },
+  {
+    names: { views: ["ledger"], actions: ["lgMode", "lgPeriod", "lgSort", "lgRange", "lgExport"] },
+    load: () => import("./ledger/ledger"),
+  },
 ];
 
 for (const g of LAZY_GROUPS) lazy(g.names, g.load);

@@ -1,5 +1,6 @@
-// The modules of the start bundle: home, history, search and the everyday forms. Each registers
-// its screens, forms and actions on import.
+// The modules of the start bundle: home, history, search, the everyday forms, and the CSV
+// actions (the file chooser must open while the tap still counts). Each registers its screens,
+// forms and actions on import.
 import "./ui/styles";
 import "./ui/shell-actions";
 import "./screens-main/home";
@@ -8,3 +9,5 @@ import "./screens-main/search";
 import "./forms/txn";
 import "./forms/wallet";
 import "./forms/category";
+import "./screens-more/csv-actions";
+import "./custom/shortcut-card";

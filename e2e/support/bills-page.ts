@@ -35,7 +35,8 @@ export function billsPage(page: Page) {
 
     /** From home's bell button. */
     async openFromHome(): Promise<void> {
-      await main.getByRole("button", { name: "Tagihan", exact: true }).click();
+      // In the top bar: a shortcut tile on home may carry the same name.
+      await main.getByRole("banner").getByRole("button", { name: "Tagihan", exact: true }).click();
       await screen.waitFor();
     },
   };

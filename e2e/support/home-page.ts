@@ -15,7 +15,7 @@ export function homePage(page: Page) {
   return {
     main,
     greeting: main.getByRole("heading", { level: 1 }),
-    search: main.getByRole("button", { name: "Cari", exact: true }),
+    search: main.getByRole("banner").getByRole("button", { name: "Cari", exact: true }),
     balance: main.getByRole("region", { name: "Total saldo" }),
     /** Hides or shows the amounts ("Sembunyikan saldo" / "Tampilkan saldo"). */
     mask: main.getByRole("button", { name: /^(Sembunyikan|Tampilkan) saldo$/ }),

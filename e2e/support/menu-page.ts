@@ -6,7 +6,7 @@
  *   await m.tile("Cari Transaksi").click();
  */
 import type { Page } from "playwright-core";
-import { shell } from "./shell-page";
+import { literally, shell } from "./shell-page";
 
 export function menuPage(page: Page) {
   const main = page.getByRole("main");
@@ -21,6 +21,9 @@ export function menuPage(page: Page) {
     /** A page tile by its name. */
     tile: (name: string) => grid.getByRole("button", { name, exact: true }),
     tileNames: () => grid.getByRole("button").allInnerTexts(),
+    /** A data row (backup, restore, PDF, CSV export) by its title. */
+    dataRow: (title: string) =>
+      main.locator(".mn-data").getByRole("button", { name: new RegExp(`^${literally(title)}`) }),
     /** The data rows' sub-lines, top to bottom. */
     dataSubs: () => main.locator(".mn-data .row-s").allInnerTexts(),
     arrange: main.getByRole("button", { name: "Atur menu", exact: true }),

@@ -20,3 +20,5 @@ export * from "./recurring";
 export * from "./quick";
 export * from "./insights";
 export * from "./calc";
+export * from "./csv";
+export * from "./csv-import";

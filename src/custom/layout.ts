@@ -7,6 +7,7 @@
  *   layoutOf("home", HOME_DEFS)  // nothing saved → HOME_DEFS order, the five `off` cards hidden
  */
 import { S } from "../core/state";
+import { save } from "../core/storage";
 import type { Layout } from "../core/types";
 
 /** One entry of an arrangeable list. */
@@ -117,4 +118,18 @@ export const MENU_ALL: readonly LayoutItem[] = [
 /** The menu's item list: every page except the two that sit in the bar's slots. */
 export function menuDefs(slots: readonly string[]): LayoutItem[] {
   return MENU_ALL.filter((m) => !slots.includes(m.id));
+}
+
+/**
+ * Stores an arrangement of a layout key: the order, the hidden ids and, as `known`, every id of
+ * the list of the moment (so an `off` item the user turned on stays on), then saves the book.
+ */
+export function saveLayout(
+  key: LayoutKey,
+  items: readonly LayoutItem[],
+  order: readonly string[],
+  hidden: Iterable<string>,
+): void {
+  S.settings[key] = { order: [...order], hidden: [...new Set(hidden)], known: items.map((i) => i.id) };
+  save();
 }

@@ -1,5 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { HOME_DEFS, type LayoutItem, mergeLayout } from "../../src/custom/layout";
+import { defaultState } from "../../src/core/defaults";
+import { S, setS } from "../../src/core/state";
+import {
+  HOME_DEFS,
+  type LayoutItem,
+  layoutOf,
+  menuDefs,
+  mergeLayout,
+  saveLayout,
+} from "../../src/custom/layout";
 
 const OFF = ["week", "topcat", "debts", "shopping", "notes"];
 const defaults = HOME_DEFS.map((d) => d.id);
@@ -43,5 +52,32 @@ describe("home arrangement", () => {
     const a = mergeLayout({ order: ["c", "b", "a"], hidden: ["b"], known: ["a", "b", "c"] }, items);
     expect(a.order).toEqual(["c", "n", "b", "a"]);
     expect([...a.hidden]).toEqual(["n"]);
+  });
+});
+
+describe("saving an arrangement", () => {
+  it("a menu item hidden, put on the bar, saved meanwhile, and taken off again comes back shown", () => {
+    const s = defaultState();
+    setS(s);
+    const atStart = menuDefs(["txns", "reports"]);
+    saveLayout("menu", atStart, layoutOf("menu", atStart).order, ["ledger"]);
+    // The ledger moves onto the bar; a move in the menu saves the list of that moment.
+    const onBar = menuDefs(["ledger", "reports"]);
+    const a = layoutOf("menu", onBar);
+    saveLayout("menu", onBar, a.order, a.hidden);
+    expect(S.settings.menu?.known).not.toContain("ledger");
+    const back = layoutOf("menu", atStart);
+    expect(back.hidden.has("ledger")).toBe(false);
+    expect(back.order).toContain("ledger");
+  });
+
+  it("an off card turned on is saved as known, so it stays on after another change", () => {
+    setS(defaultState());
+    const a = layoutOf("home", HOME_DEFS);
+    a.hidden.delete("week");
+    saveLayout("home", HOME_DEFS, a.order, a.hidden);
+    const b = layoutOf("home", HOME_DEFS);
+    saveLayout("home", HOME_DEFS, [...b.order].reverse(), b.hidden);
+    expect(layoutOf("home", HOME_DEFS).hidden.has("week")).toBe(false);
   });
 });

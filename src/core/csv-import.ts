@@ -1,0 +1,400 @@
+/**
+ * What a CSV import would add, worked out without touching the book: the columns found by their
+ * header names, amounts and dates in Indonesian and international writing, the transactions, and
+ * the categories and the cash wallet they need. Nothing here changes `S`; `applyImport` adds a
+ * finished plan in one go once the family has said "Impor", so a cancelled, failed or abandoned
+ * import leaves no trace, and a save in the meantime never stores unconfirmed rows.
+ *
+ *   readAmount("Rp 25.000,-")    // 25000
+ *   readAmount("(1.500.000)")    // -1500000
+ *   readAmount("1,234,567")      // 1234567     readAmount("12,5") // 12.5
+ *   readDate("01.05.2024")       // "2024-05-01" (day first)
+ *   const imp = importer(records); while (!imp.step(20)) await pause(); applyImport(imp.plan);
+ */
+import { mono, now } from "./clock";
+import { unguard } from "./csv";
+import { daysInMonth, pad } from "./dates";
+import { COLORS, uid, WALLET_TYPES } from "./defaults";
+import { activeWallets, catsOf } from "./lookups";
+import { fmtNum, MAX_AMOUNT } from "./money";
+import { guessCategory } from "./quick";
+import { S } from "./state";
+import type { CatType, Category, DateString, Id, State, Transaction, Wallet } from "./types";
+
+export type ColumnKey = "date" | "amount" | "category" | "note" | "type" | "wallet" | "to";
+export type Columns = Partial<Record<ColumnKey, number>>;
+
+const WORDS: [ColumnKey, readonly string[]][] = [
+  ["date", ["tanggal", "date"]],
+  ["amount", ["jumlah", "amount", "nominal"]],
+  ["category", ["kategori", "category"]],
+  ["note", ["catatan", "note", "keterangan", "deskripsi"]],
+  ["type", ["jenis", "type", "tipe"]],
+  ["wallet", ["dompet", "wallet", "akun", "account"]],
+];
+
+const isTarget = (h: string) => h.startsWith("ke ") || h.startsWith("to ");
+
+/**
+ * The columns of a header: each is the first cell from the left that holds one of its words; the
+ * destination wallet is the first cell that begins with "ke " or "to " (and such a cell never
+ * names the source wallet). One cell serves one column only, so a header "Tanggal Jumlah" cannot
+ * make the date and the amount the same column.
+ */
+export function findColumns(header: readonly string[]): Columns {
+  const cells = header.map((h) =>
+    unguard(String(h ?? ""))
+      .trim()
+      .toLowerCase(),
+  );
+  const taken = new Set<number>();
+  const cols: Columns = {};
+  const to = cells.findIndex(isTarget);
+  if (to >= 0) {
+    cols.to = to;
+    taken.add(to);
+  }
+  for (const [key, words] of WORDS) {
+    const i = cells.findIndex(
+      (h, k) => !taken.has(k) && !(key === "wallet" && isTarget(h)) && words.some((w) => h.includes(w)),
+    );
+    if (i >= 0) {
+      cols[key] = i;
+      taken.add(i);
+    }
+  }
+  return cols;
+}
+
+/** "Rp", "Rp.", "IDR" around a number, in any capitals. */
+const CURRENCY = /rp\.?|idr/gi;
+
+/**
+ * The number of an amount cell, or null when the cell holds no amount that reads one way only.
+ * The number starts at the first digit; a "-" or "(" just before it (currency words and spaces
+ * aside) makes it negative, and a "(" needs its ")". A trailing ",-" (as in "Rp 25.000,-") is
+ * dropped. Commas between groups of three digits ("1,234,567.50") are thousands separators;
+ * otherwise dots before groups of three are ("1.234.567,00"), and a comma is the decimal point.
+ * Anything else in the cell (letters, a second sign, "1,5,6") makes it unreadable.
+ */
+export function readAmount(cell: string): number | null {
+  let s = String(cell ?? "").trim();
+  const first = s.search(/\d/);
+  if (first < 0) return null;
+  const lead = s.slice(0, first).replace(CURRENCY, "").replace(/\s+/g, "");
+  if (!/^[-+(]?$/.test(lead)) return null;
+  const paren = lead === "(";
+  s = s.slice(first).replace(CURRENCY, "").trim();
+  if (paren) {
+    if (!s.endsWith(")")) return null;
+    s = s.slice(0, -1).trim();
+  }
+  s = s.replace(/,-+$/, "");
+  if (!/^\d[\d.,]*$/.test(s)) return null;
+  if (/^\d{1,3}(,\d{3})+(\.\d+)?$/.test(s)) s = s.replaceAll(",", "");
+  else {
+    s = s.replace(/\.(?=\d{3}(?!\d))/g, "");
+    s = s.replace(",", ".");
+  }
+  if (!/^\d+(\.\d+)?$/.test(s)) return null;
+  const n = Number(s);
+  if (!Number.isFinite(n)) return null;
+  return lead === "-" || paren ? -n : n;
+}
+
+/**
+ * The day of a date cell as "YYYY-MM-DD", or null. Accepted: year first ("2024-05-01", with a
+ * time after it or not), or day first with "/", "-" or "." and a four-digit year ("1/5/2024",
+ * "01.05.2024"). Not accepted: "2024/05/01", a two-digit year, a day the calendar lacks.
+ */
+export function readDate(cell: string): DateString | null {
+  let s = String(cell ?? "").trim();
+  const dmy = /^(\d{1,2})[/.-](\d{1,2})[/.-](\d{4})(?!\d)/.exec(s);
+  if (dmy) s = `${dmy[3]}-${pad(+dmy[2])}-${pad(+dmy[1])}${s.slice(dmy[0].length)}`;
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?!\d)/.exec(s);
+  if (!m) return null;
+  const [y, mo, d] = [+m[1], +m[2], +m[3]];
+  if (y < 1 || mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo - 1)) return null;
+  return m[0];
+}
+
+/** The import's outcome so far: the records it would add and what the summary tells. */
+export interface ImportPlan {
+  txns: Transaction[];
+  cats: Category[];
+  wallets: Wallet[];
+  /** Transactions planned (transfers included). */
+  added: number;
+  income: number;
+  /** Rows whose date or amount could not be read. */
+  skipped: number;
+  /** Transfer rows whose wallets were not both found. */
+  lostTransfers: number;
+  /** The book the plan was made against: it can only be added to that book. */
+  book: State;
+}
+
+export interface Importer {
+  plan: ImportPlan;
+  /** Data rows in all, and read so far. */
+  total: number;
+  at: number;
+  /**
+   * Works for about `ms` milliseconds and at most `rows` rows (all at once when neither is given);
+   * answers whether it is done.
+   */
+  step(ms?: number, rows?: number): boolean;
+}
+
+const lower = (s: unknown) =>
+  String(s ?? "")
+    .trim()
+    .toLowerCase();
+
+/**
+ * True when the file marks expenses by their sign: some data row's amount reads as negative.
+ * Only asked when the file has no type column.
+ */
+export function usesSigns(records: readonly (readonly string[])[], amountCol: number): boolean {
+  for (let r = 1; r < records.length; r++) {
+    const n = readAmount(unguard(records[r][amountCol] ?? ""));
+    if (n !== null && n < 0) return true;
+  }
+  return false;
+}
+
+export interface ImportOpts {
+  /** The file has no type column and marks expenses with a sign (see `usesSigns`). */
+  signed: boolean;
+}
+
+/**
+ * Works through the data rows of `records` (the header first) into a plan. Rows are read in
+ * slices by `step`, so the screen can show progress between them.
+ */
+export function importer(records: readonly (readonly string[])[], opts: ImportOpts): Importer {
+  const cols = findColumns(records[0] ?? []);
+  const book = S;
+  const plan: ImportPlan = {
+    txns: [],
+    cats: [],
+    wallets: [],
+    added: 0,
+    income: 0,
+    skipped: 0,
+    lostTransfers: 0,
+    book,
+  };
+  // Ids are made many to the millisecond here: each is checked against every id in use.
+  const ids = new Set<Id>();
+  for (const list of [book.txns, book.categories, book.wallets] as { id: Id }[][])
+    for (const x of list) ids.add(x.id);
+  const newId = (): Id => {
+    let id = uid();
+    while (ids.has(id)) id = uid() + Math.random().toString(36).slice(2, 5);
+    ids.add(id);
+    return id;
+  };
+  const walletsByName = new Map<string, Wallet>();
+  for (const w of book.wallets) {
+    const k = lower(w.name);
+    if (!walletsByName.has(k)) walletsByName.set(k, w);
+  }
+  const catsByName = new Map<string, Category>();
+  for (const c of book.categories) {
+    const k = `${c.type}:${lower(c.name)}`;
+    if (!catsByName.has(k)) catsByName.set(k, c);
+  }
+  const fallbackCat: Partial<Record<CatType, Id | null>> = {};
+  const otherCat = (type: CatType): Id | null => {
+    if (!(type in fallbackCat)) {
+      const visible = catsOf(type);
+      fallbackCat[type] =
+        visible.find((c) => c.name === "Lainnya")?.id ??
+        book.categories.find((c) => c.type === type && c.name === "Lainnya")?.id ??
+        visible[0]?.id ??
+        null;
+    }
+    return fallbackCat[type] ?? null;
+  };
+  let firstActive: Wallet | undefined = activeWallets()[0];
+  const walletFor = (name: string): Wallet => {
+    const found = name ? walletsByName.get(lower(name)) : undefined;
+    if (found) return found;
+    if (!firstActive) {
+      // No wallet to take the row (none at all, or all archived or hidden): one cash wallet.
+      const { name, icon, color } = WALLET_TYPES.cash;
+      firstActive = { id: newId(), name, type: "cash", icon, color, initial: 0, includeTotal: true };
+      plan.wallets.push(firstActive);
+      if (!walletsByName.has("tunai")) walletsByName.set("tunai", firstActive);
+    }
+    return firstActive;
+  };
+  const cell = (row: readonly string[], key: ColumnKey): string => {
+    const k = cols[key];
+    return k === undefined ? "" : unguard(String(row[k] ?? ""));
+  };
+  const stamp = now();
+
+  const readRow = (row: readonly string[]) => {
+    const date = readDate(cell(row, "date"));
+    const num = date === null ? null : readAmount(cell(row, "amount"));
+    const amount = num === null ? 0 : Math.round(Math.abs(num));
+    if (date === null || num === null || amount === 0 || amount > MAX_AMOUNT) {
+      plan.skipped++;
+      return;
+    }
+    const kind = cell(row, "type").toLowerCase();
+    const note = cell(row, "note");
+    if (kind.includes("transfer") || kind.includes("pindah")) {
+      const from = walletsByName.get(lower(cell(row, "wallet")));
+      const to = walletsByName.get(lower(cell(row, "to")));
+      if (!from || !to || from.id === to.id) {
+        plan.lostTransfers++;
+        return;
+      }
+      plan.txns.push({
+        id: newId(),
+        type: "trf",
+        amount,
+        date,
+        catId: null,
+        walletId: from.id,
+        toWalletId: to.id,
+        fee: 0,
+        note,
+        tags: ["impor"],
+        createdAt: stamp,
+      });
+      plan.added++;
+      return;
+    }
+    const inc = kind.includes("masuk") || kind.includes("inc") || (opts.signed && num > 0);
+    const type: CatType = inc ? "inc" : "exp";
+    const catName = cell(row, "category").trim();
+    let catId: Id | null = null;
+    if (catName) {
+      const key = `${type}:${catName.toLowerCase()}`;
+      let c = catsByName.get(key);
+      if (!c) {
+        c = {
+          id: newId(),
+          type,
+          name: catName,
+          icon: "circle-ellipsis",
+          color: COLORS[plan.added % 20] ?? COLORS[0],
+          // The 50/30/20 groups sort spending; income has none.
+          group: type === "exp" ? "want" : null,
+          kw: [],
+        };
+        plan.cats.push(c);
+        catsByName.set(key, c);
+      }
+      catId = c.id;
+    }
+    catId ??= guessCategory(note, type) ?? otherCat(type);
+    const wallet = walletFor(cell(row, "wallet").trim());
+    plan.txns.push({
+      id: newId(),
+      type,
+      amount,
+      date,
+      catId,
+      walletId: wallet.id,
+      note,
+      tags: ["impor"],
+      createdAt: stamp,
+    });
+    plan.added++;
+    if (inc) plan.income++;
+  };
+
+  const imp: Importer = {
+    plan,
+    total: Math.max(0, records.length - 1),
+    at: 0,
+    step(ms = Number.POSITIVE_INFINITY, rows = Number.POSITIVE_INFINITY) {
+      const until = mono() + ms;
+      const last = Math.min(imp.total, imp.at + rows);
+      while (imp.at < last) {
+        readRow(records[imp.at + 1]);
+        imp.at++;
+        // The clock is asked every 16 rows only: reading it costs more than a row.
+        if ((imp.at & 15) === 0 && mono() >= until) break;
+      }
+      return imp.at >= imp.total;
+    },
+  };
+  return imp;
+}
+
+/**
+ * Adds a confirmed plan to the book: its categories, wallet and transactions, after whatever was
+ * added meanwhile. False (nothing added) when the book was replaced since the plan was made (a
+ * restore), since its wallets and categories may be gone.
+ */
+export function applyImport(plan: ImportPlan): boolean {
+  if (plan.book !== S) return false;
+  for (const c of plan.cats) S.categories.push(c);
+  for (const w of plan.wallets) {
+    const top = S.wallets.reduce((m, x) => Math.max(m, Number(x.order) || 0), -1);
+    S.wallets.push({ ...w, order: top + 1 });
+  }
+  for (const t of plan.txns) S.txns.push(t);
+  return true;
+}
+
+export const IMPORT_MSG = {
+  tooBig: "File terlalu besar. Maksimal 20 MB.",
+  damaged: "File rusak: ada tanda kutip yang tidak ditutup. Tidak ada yang diimpor.",
+  empty: "File kosong",
+  columns: "Butuh kolom Tanggal dan Jumlah",
+  nothing: "Tidak ada baris yang bisa diimpor. Periksa kolom Tanggal dan Jumlah.",
+} as const;
+
+export type ImportCheck =
+  | { ok: false; msg: string }
+  | {
+      ok: true;
+      /** Expenses are told from income by their sign. */
+      signed: boolean;
+      /** No type column and no sign: the family is asked before everything becomes an expense. */
+      ask: boolean;
+    };
+
+/** Whether read records can be imported at all, before a row is looked at. */
+export function checkRecords(records: readonly (readonly string[])[], unclosed: boolean): ImportCheck {
+  if (unclosed) return { ok: false, msg: IMPORT_MSG.damaged };
+  if (records.length < 2) return { ok: false, msg: IMPORT_MSG.empty };
+  const cols = findColumns(records[0]);
+  if (cols.date === undefined || cols.amount === undefined) return { ok: false, msg: IMPORT_MSG.columns };
+  if (cols.type !== undefined) return { ok: true, signed: false, ask: false };
+  const signed = usesSigns(records, cols.amount);
+  return { ok: true, signed, ask: !signed };
+}
+
+/**
+ * The confirmation's text, in pieces (`{ b }` shown bold): what would be added, and what was left
+ * out and why.
+ */
+export function importSummary(p: ImportPlan): (string | { b: string })[] {
+  const out: (string | { b: string })[] = [
+    { b: `${fmtNum(p.added)} transaksi` },
+    ` siap diimpor: ${fmtNum(p.income)} pemasukan, ${fmtNum(p.added - p.income)} pengeluaran atau transfer.`,
+  ];
+  if (p.skipped) {
+    out.push(
+      " ",
+      { b: `${fmtNum(p.skipped)} baris dilewati` },
+      " karena tanggal atau jumlahnya tidak terbaca.",
+    );
+  }
+  if (p.lostTransfers) {
+    out.push(
+      " ",
+      { b: `${fmtNum(p.lostTransfers)} transfer dilewati` },
+      " karena dompetnya tidak ditemukan.",
+    );
+  }
+  return out;
+}

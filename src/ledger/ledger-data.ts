@@ -1,0 +1,277 @@
+/**
+ * The ledger ("Buku Besar") as data: money movements of one range with a running balance, the
+ * way a bank statement lists them, per wallet (or all wallets together) or per category. It
+ * follows money, not reports: excluded entries, adjustments and linked goal and debt entries
+ * count; only hidden wallets stay out.
+ *
+ *   LG.acc = "w1"; ledgerData()   // { open: 2_000_000, rows: [...], close: 1_650_000, ... }
+ *   ledgerCSV(ledgerData())       // lines for the spreadsheet, every row, oldest first
+ *
+ * A transfer inside the wallet set moves nothing but its fee; with the set "all" a transfer
+ * between two wallets shows as one "Biaya transfer" row, or not at all when it had no fee.
+ */
+import { txnsIn, walletBalances, wname } from "../core/balances";
+import { addDays, curPeriod, periodRange } from "../core/dates";
+import { cat } from "../core/lookups";
+import { amountOf, rp } from "../core/money";
+import { S } from "../core/state";
+import type { CatType, Category, DateString, Id, PeriodKey, Transaction, Wallet } from "../core/types";
+
+export interface LedgerState {
+  mode: "wallet" | "cat";
+  /** "all" or a wallet id. */
+  acc: string;
+  cat: Id;
+  range: "month" | "custom";
+  /** Empty until first use, then the period shown. */
+  period: PeriodKey;
+  from: DateString;
+  to: DateString;
+  /** Newest first. */
+  desc: boolean;
+}
+
+/** The ledger screen's state: in memory for the run of the app, never saved. */
+export const LG: LedgerState = {
+  mode: "wallet",
+  acc: "all",
+  cat: "",
+  range: "month",
+  period: "",
+  from: "",
+  to: "",
+  desc: false,
+};
+
+/** At most this many rows are drawn; the export has them all. */
+export const LEDGER_LIMIT = 400;
+
+export interface LedgerRow {
+  id: Id;
+  date: DateString;
+  title: string;
+  sub: string;
+  in: number;
+  out: number;
+  /** Balance (wallet mode) or running total (category mode) after the row. */
+  bal: number;
+  catName: string;
+  walletText: string;
+}
+
+export interface LedgerResult {
+  mode: "wallet" | "cat";
+  from: DateString;
+  to: DateString;
+  rows: LedgerRow[];
+  open: number;
+  totalIn: number;
+  totalOut: number;
+  close: number;
+  title: string;
+  /** Category mode: the category's type. */
+  type?: CatType;
+}
+
+const ord = (w: Wallet) => (typeof w.order === "number" && Number.isFinite(w.order) ? w.order : 0);
+
+/** Categories offered: expense, then income; each visible main category followed by its visible subs. */
+export function ledgerCats(): Category[] {
+  const out: Category[] = [];
+  for (const type of ["exp", "inc"] as const) {
+    const mine = S.categories.filter((c) => c.type === type && !c.hidden);
+    for (const c of mine) {
+      if (c.parent != null && c.parent !== "") continue;
+      out.push(c, ...mine.filter((s) => s.parent === c.id));
+    }
+  }
+  return out;
+}
+
+/** Wallets offered: every wallet not hidden, active ones first, then archived ones, each by `order`. */
+export function ledgerWallets(): Wallet[] {
+  const shown = S.wallets.filter((w) => !w.hidden);
+  const by = (a: Wallet, b: Wallet) => ord(a) - ord(b);
+  return [...shown.filter((w) => !w.archived).sort(by), ...shown.filter((w) => w.archived).sort(by)];
+}
+
+/** The range shown: the custom dates in order when both are set, else the period's. */
+export function ledgerRange(st: LedgerState = LG): { from: DateString; to: DateString } {
+  if (st.range === "custom" && st.from && st.to) {
+    return st.from <= st.to ? { from: st.from, to: st.to } : { from: st.to, to: st.from };
+  }
+  if (!st.period) st.period = curPeriod();
+  return periodRange(st.period);
+}
+
+/** Time order: date, then creation (missing counts as 0); equals keep their stored order. */
+function inTimeOrder(list: Transaction[]): Transaction[] {
+  return list
+    .map((t, i) => ({ t, i }))
+    .sort((a, b) => {
+      if (a.t.date !== b.t.date) return a.t.date < b.t.date ? -1 : 1;
+      const ca = Number(a.t.createdAt) || 0;
+      const cb = Number(b.t.createdAt) || 0;
+      return ca - cb || a.i - b.i;
+    })
+    .map((x) => x.t);
+}
+
+const joined = (...parts: string[]) => parts.filter((p) => p !== "").join(" · ");
+
+function catLedger(st: LedgerState, from: DateString, to: DateString): LedgerResult | "none" {
+  const offered = ledgerCats();
+  let c = offered.find((x) => x.id === st.cat);
+  if (!c) {
+    c = offered[0];
+    if (!c) return "none";
+    st.cat = c.id;
+  }
+  const chosen = c;
+  const inCat = new Set([chosen.id, ...S.categories.filter((s) => s.parent === chosen.id).map((s) => s.id)]);
+  const list = inTimeOrder(
+    txnsIn(from, to, (t) => t.type !== "trf" && t.catId != null && inCat.has(t.catId)),
+  );
+  const rows: LedgerRow[] = [];
+  let total = 0;
+  let totalIn = 0;
+  let totalOut = 0;
+  for (const t of list) {
+    const a = amountOf(t.amount);
+    const inn = t.type === "inc" ? a : 0;
+    const out = t.type === "exp" ? a : 0;
+    total += inn + out;
+    totalIn += inn;
+    totalOut += out;
+    const own = cat(t.catId);
+    const note = typeof t.note === "string" ? t.note : "";
+    rows.push({
+      id: t.id,
+      date: t.date,
+      title: note || chosen.name,
+      sub: joined(t.catId !== chosen.id ? own.name : "", wname(t.walletId)),
+      in: inn,
+      out,
+      bal: total,
+      catName: own.name,
+      walletText: wname(t.walletId),
+    });
+  }
+  return {
+    mode: "cat",
+    from,
+    to,
+    rows,
+    open: 0,
+    totalIn,
+    totalOut,
+    close: total,
+    title: chosen.name,
+    type: chosen.type,
+  };
+}
+
+function walletLedger(st: LedgerState, from: DateString, to: DateString): LedgerResult | "none" {
+  const offered = ledgerWallets();
+  if (st.acc !== "all" && !offered.some((w) => w.id === st.acc)) st.acc = "all";
+  const all = st.acc === "all";
+  const set = all ? offered.filter((w) => !w.archived) : offered.filter((w) => w.id === st.acc);
+  if (!set.length) return "none";
+  const ids = new Set(set.map((w) => w.id));
+  const before = walletBalances(addDays(from, -1));
+  let bal = 0;
+  for (const id of ids) bal += before.get(id) ?? 0;
+  const open = bal;
+  const list = inTimeOrder(
+    txnsIn(
+      from,
+      to,
+      (t) => ids.has(t.walletId) || (t.type === "trf" && t.toWalletId != null && ids.has(t.toWalletId)),
+    ),
+  );
+  const rows: LedgerRow[] = [];
+  let totalIn = 0;
+  let totalOut = 0;
+  for (const t of list) {
+    const a = amountOf(t.amount);
+    const note = typeof t.note === "string" ? t.note : "";
+    let row: Omit<LedgerRow, "bal" | "id" | "date">;
+    if (t.type === "trf") {
+      const fee = amountOf(t.fee);
+      const src = ids.has(t.walletId);
+      const dst = t.toWalletId != null && ids.has(t.toWalletId);
+      const path = `${wname(t.walletId)} → ${wname(t.toWalletId)}`;
+      if (src && dst) {
+        if (fee === 0) continue;
+        row = { title: "Biaya transfer", sub: path, in: 0, out: fee, catName: "Transfer", walletText: path };
+      } else {
+        const out = src ? a + fee : 0;
+        const inn = dst ? a : 0;
+        const title =
+          note || (src ? `Transfer ke ${wname(t.toWalletId)}` : `Transfer dari ${wname(t.walletId)}`);
+        const sub = note || all ? path : `Transfer${src && fee !== 0 ? ` · termasuk biaya ${rp(fee)}` : ""}`;
+        row = { title, sub, in: inn, out, catName: "Transfer", walletText: path };
+      }
+    } else {
+      const inc = t.type === "inc";
+      const name = cat(t.catId).name;
+      const sub =
+        joined(note ? name : "", all ? wname(t.walletId) : "") || (inc ? "Pemasukan" : "Pengeluaran");
+      row = {
+        title: note || name,
+        sub,
+        in: inc ? a : 0,
+        out: inc ? 0 : a,
+        catName: name,
+        walletText: wname(t.walletId),
+      };
+    }
+    bal += row.in - row.out;
+    totalIn += row.in;
+    totalOut += row.out;
+    rows.push({ id: t.id, date: t.date, ...row, bal });
+  }
+  const title = all ? "Semua dompet" : set[0].name;
+  return { mode: "wallet", from, to, rows, open, totalIn, totalOut, close: bal, title };
+}
+
+/** The ledger of the state's choices, or "none" when there is no wallet or category to show. */
+export function ledgerData(st: LedgerState = LG): LedgerResult | "none" {
+  const { from, to } = ledgerRange(st);
+  return st.mode === "cat" ? catLedger(st, from, to) : walletLedger(st, from, to);
+}
+
+/**
+ * The rows to draw, in the order chosen, at most `limit`: when there are more, the newest are
+ * kept (they are what a family looks for first).
+ */
+export function shownRows(r: LedgerResult, desc: boolean, limit = LEDGER_LIMIT): LedgerRow[] {
+  const kept = r.rows.length > limit ? r.rows.slice(r.rows.length - limit) : r.rows.slice();
+  return desc ? kept.reverse() : kept;
+}
+
+const blank = (n: number): number | "" => (n === 0 ? "" : n);
+
+/** The export's lines: every row, oldest first, with opening and closing lines in wallet mode. */
+export function ledgerLines(r: LedgerResult): (string | number)[][] {
+  const wallet = r.mode === "wallet";
+  const lines: (string | number)[][] = [
+    ["Buku Besar", r.title, r.from, r.to],
+    ["Tanggal", "Keterangan", "Kategori", "Dompet", "Masuk", "Keluar", wallet ? "Saldo" : "Akumulasi"],
+  ];
+  if (wallet) lines.push([r.from, "Saldo awal", "", "", "", "", r.open]);
+  for (const x of r.rows)
+    lines.push([x.date, x.title, x.catName, x.walletText, blank(x.in), blank(x.out), x.bal]);
+  if (wallet) lines.push([r.to, "Saldo akhir", "", "", r.totalIn, r.totalOut, r.close]);
+  return lines;
+}
+
+/** "buku-besar-{slug}-{from}_{to}.csv": the title in lower case with a-z and 0-9 kept, else "data". */
+export function ledgerFileName(r: LedgerResult): string {
+  const slug =
+    r.title
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, "-")
+      .replace(/^-+|-+$/g, "") || "data";
+  return `buku-besar-${slug}-${r.from}_${r.to}.csv`;
+}

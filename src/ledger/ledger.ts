@@ -1,0 +1,265 @@
+/**
+ * The ledger screen `ledger` ("Buku Besar"): a bank-statement view of the money of one wallet,
+ * all wallets or one category over a pay-cycle period or a chosen range, with its running
+ * balance, its edge rows "Saldo awal" / "Saldo akhir", and its export to a spreadsheet. Loaded
+ * on first use (lazy-modules.ts); the state record `LG` (ledger-data.ts) keeps the choices while
+ * the app runs.
+ */
+import { html, nothing, type TemplateResult } from "lit-html";
+import { hiddenWalletIds } from "../core/balances";
+import { csvText } from "../core/csv";
+import { fmtDate, MONTHS_SHORT, parseD, shiftPeriod } from "../core/dates";
+import { rp } from "../core/money";
+import { segmented } from "../forms/segmented";
+import { Native } from "../platform/native";
+import { C } from "../ui/components";
+import { icon } from "../ui/icons";
+import { actions, view } from "../ui/registry";
+import { UI } from "../ui/ui";
+import {
+  LEDGER_LIMIT,
+  LG,
+  type LedgerResult,
+  type LedgerRow,
+  ledgerCats,
+  ledgerData,
+  ledgerFileName,
+  ledgerLines,
+  ledgerRange,
+  ledgerWallets,
+  shownRows,
+} from "./ledger-data";
+import "./ledger.css";
+
+const signed = (n: number) => html`<span class=${n < 0 ? "exp" : ""}>${rp(n)}</span>`;
+
+/** "05 Mei", with "'25" after it when the range crosses a year. */
+function day(d: string, twoYears: boolean): TemplateResult {
+  const x = parseD(d);
+  if (Number.isNaN(x.getTime())) return html`<span class="lg-d">${d}</span>`;
+  return html`<span class="lg-d">
+    <b>${String(x.getDate()).padStart(2, "0")}</b>
+    <span>${MONTHS_SHORT[x.getMonth()]}${twoYears ? ` ${String(x.getFullYear()).slice(2)}` : ""}</span>
+  </span>`;
+}
+
+function edge(label: string, date: string, bal: number, twoYears: boolean): TemplateResult {
+  return html`<div class="row lg-row lg-edge">
+    ${day(date, twoYears)}
+    <span class="row-b"><span class="row-t">${label}</span></span>
+    <span class="lg-r"><b class="num">${signed(bal)}</b></span>
+  </div>`;
+}
+
+function row(x: LedgerRow, wallet: boolean, twoYears: boolean): TemplateResult {
+  const amount =
+    x.in > 0 ? html`<b class="num inc">+${rp(x.in)}</b>` : html`<b class="num exp">-${rp(x.out)}</b>`;
+  return html`<button type="button" class="row lg-row" data-a="editTxn" data-id=${x.id}>
+    ${day(x.date, twoYears)}
+    <span class="row-b">
+      <bdi class="row-t">${x.title}</bdi>
+      ${x.sub ? html`<bdi class="row-s">${x.sub}</bdi>` : nothing}
+    </span>
+    <span class="lg-r">
+      ${amount}
+      <span class="lg-bal num">${wallet ? "Saldo " : "Akumulasi "}${signed(x.bal)}</span>
+    </span>
+  </button>`;
+}
+
+function selector(): TemplateResult {
+  if (LG.mode === "cat") {
+    const cats = ledgerCats();
+    const group = (type: string, label: string) => html`<optgroup label=${label}>
+      ${cats
+        .filter((c) => c.type === type)
+        .map(
+          (c) =>
+            html`<option value=${c.id} ?selected=${c.id === LG.cat}>${c.parent ? `— ${c.name}` : c.name}</option>`,
+        )}
+    </optgroup>`;
+    return html`<select class="lg-pick" name="lgCat" aria-label="Kategori" .value=${LG.cat}>
+      ${group("exp", "Pengeluaran")}${group("inc", "Pemasukan")}
+    </select>`;
+  }
+  return html`<select class="lg-pick" name="lgAcc" aria-label="Dompet" .value=${LG.acc}>
+    <option value="all" ?selected=${LG.acc === "all"}>Semua dompet</option>
+    ${ledgerWallets().map(
+      (w) =>
+        html`<option value=${w.id} ?selected=${w.id === LG.acc}>${w.archived ? `${w.name} (arsip)` : w.name}</option>`,
+    )}
+  </select>`;
+}
+
+function rangeControls(): TemplateResult {
+  const chip = (v: string, label: string) =>
+    html`<button type="button" class=${LG.range === v ? "chip on" : "chip"} aria-pressed=${LG.range === v ? "true" : "false"} data-a="lgRange" data-v=${v}>${label}</button>`;
+  const { from, to } = ledgerRange();
+  return html`<div class="chips lg-chips">
+      ${chip("month", "Per bulan")}${chip("custom", "Rentang tanggal")}
+      <button type="button" class="chip lg-sort" data-a="lgSort" aria-label=${LG.desc ? "Urutan: terbaru dulu" : "Urutan: terlama dulu"}>
+        ${icon(LG.desc ? "chevron-down" : "chevron-up", "sm")}${LG.desc ? "Terbaru dulu" : "Terlama dulu"}
+      </button>
+    </div>
+    ${
+      LG.range === "month"
+        ? C.month(LG.period, "lgPeriod")
+        : html`<div class="lg-dates">
+          <label class="field"><span>Dari</span><input type="date" name="lgFrom" .value=${from} /></label>
+          <label class="field"><span>Sampai</span><input type="date" name="lgTo" .value=${to} /></label>
+        </div>`
+    }`;
+}
+
+function figures(r: LedgerResult): TemplateResult {
+  const fig = (label: string, value: unknown) =>
+    html`<div class="lg-fig"><span>${label}</span><b class="num">${value}</b></div>`;
+  if (r.mode === "cat") {
+    return html`<div class="card lg-figs">
+      ${fig("Jumlah transaksi", String(r.rows.length))}
+      ${fig(r.type === "inc" ? "Total pemasukan" : "Total pengeluaran", rp(r.close))}
+    </div>`;
+  }
+  return html`<div class="card lg-figs lg-figs4">
+    ${fig("Saldo awal", signed(r.open))}
+    ${fig("Saldo akhir", signed(r.close))}
+    ${fig("Total masuk", html`<span class="inc">${rp(r.totalIn)}</span>`)}
+    ${fig("Total keluar", html`<span class="exp">${rp(r.totalOut)}</span>`)}
+  </div>`;
+}
+
+function list(r: LedgerResult): TemplateResult {
+  const wallet = r.mode === "wallet";
+  const twoYears = r.from.slice(0, 4) !== r.to.slice(0, 4);
+  if (!wallet && r.rows.length === 0) {
+    return C.empty(
+      "book-open",
+      "Tidak ada transaksi",
+      "Belum ada transaksi di kategori ini pada periode yang dipilih.",
+    );
+  }
+  const rows = shownRows(r, LG.desc);
+  const top = LG.desc
+    ? edge("Saldo akhir", r.to, r.close, twoYears)
+    : edge("Saldo awal", r.from, r.open, twoYears);
+  const bottom = LG.desc
+    ? edge("Saldo awal", r.from, r.open, twoYears)
+    : edge("Saldo akhir", r.to, r.close, twoYears);
+  return html`<div class="card pad0 list lg-list">
+      ${wallet ? top : nothing}
+      ${rows.map((x) => row(x, wallet, twoYears))}
+      ${wallet ? bottom : nothing}
+    </div>
+    ${
+      r.rows.length > LEDGER_LIMIT
+        ? html`<p class="lg-note">Menampilkan ${LEDGER_LIMIT} dari ${r.rows.length} baris. Persempit rentang tanggal, atau ekspor ke Excel untuk melihat semuanya.</p>`
+        : nothing
+    }
+    ${wallet && r.rows.length === 0 ? html`<p class="lg-note">Tidak ada transaksi pada periode ini.</p>` : nothing}`;
+}
+
+function render(): TemplateResult {
+  const r = ledgerData();
+  const head = C.top("Buku Besar", {
+    right: html`<button type="button" class="icon-btn" data-a="lgExport" aria-label="Ekspor ke Excel">${icon("file-spreadsheet")}</button>`,
+  });
+  const mode = segmented(
+    "lgMode",
+    LG.mode,
+    [
+      ["wallet", "Per dompet"],
+      ["cat", "Per kategori"],
+    ],
+    { label: "Buku besar per", cls: "lg-mode" },
+  );
+  if (r === "none") {
+    return html`<div class="lg">
+      ${head}${mode}
+      ${C.empty(
+        LG.mode === "cat" ? "layers" : "wallet",
+        LG.mode === "cat" ? "Belum ada kategori" : "Belum ada dompet",
+        "Buku besar akan terisi setelah ada dompet dan transaksi.",
+      )}
+    </div>`;
+  }
+  const hidden = hiddenWalletIds().size > 0;
+  return html`<div class="lg">
+    ${head}${mode}
+    ${selector()}
+    ${rangeControls()}
+    ${figures(r)}
+    <h2 class="sec lg-head">${r.title} · ${fmtDate(r.from)} – ${fmtDate(r.to)}</h2>
+    ${list(r)}
+    <p class="lg-foot muted small">
+      Ketuk baris untuk melihat atau mengubah transaksinya.${hidden ? " Dompet tersembunyi tidak ikut dihitung." : ""}
+    </p>
+  </div>`;
+}
+
+const isDay = (v: string) => /^\d{4}-\d{2}-\d{2}$/.test(v) && !Number.isNaN(parseD(v).getTime());
+
+function mount(el: HTMLElement): void {
+  const on = (name: string, fn: (v: string) => void) => {
+    const f = el.querySelector<HTMLInputElement | HTMLSelectElement>(`[name="${name}"]`);
+    if (f) f.onchange = () => fn(f.value);
+  };
+  on("lgCat", (v) => {
+    LG.cat = v;
+    UI.render();
+  });
+  on("lgAcc", (v) => {
+    LG.acc = v;
+    UI.render();
+  });
+  const setEnd = (end: "from" | "to") => (v: string) => {
+    if (!isDay(v)) return;
+    // Both ends first take the range now shown, in order; then the changed end moves.
+    const r = ledgerRange();
+    LG.from = r.from;
+    LG.to = r.to;
+    LG[end] = v;
+    UI.render();
+  };
+  on("lgFrom", setEnd("from"));
+  on("lgTo", setEnd("to"));
+}
+
+let exporting = false;
+
+actions({
+  lgMode: (el) => {
+    LG.mode = el.dataset.v === "cat" ? "cat" : "wallet";
+    UI.render();
+  },
+  lgPeriod: (el) => {
+    LG.period = shiftPeriod(LG.period, Number(el.dataset.d) || 0);
+    UI.render();
+  },
+  lgSort: () => {
+    LG.desc = !LG.desc;
+    UI.render();
+  },
+  lgRange: (el) => {
+    const v = el.dataset.v === "custom" ? "custom" : "month";
+    if (v === "custom" && LG.range === "month") {
+      const r = ledgerRange();
+      LG.from = r.from;
+      LG.to = r.to;
+    }
+    LG.range = v;
+    UI.render();
+  },
+  lgExport: async () => {
+    if (exporting) return;
+    const r = ledgerData();
+    if (r === "none") return UI.toast("Belum ada data untuk diekspor");
+    exporting = true;
+    try {
+      await Native.saveFile(ledgerFileName(r), `\uFEFF${csvText(ledgerLines(r))}`, "text/csv");
+    } finally {
+      exporting = false;
+    }
+  },
+});
+
+view("ledger", { render, mount });
