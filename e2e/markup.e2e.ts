@@ -209,7 +209,8 @@ beforeAll(async () => {
     RESTORE_VIEWS,
   );
   rows = [
-    ...built.map((name) => ({ name })),
+    // The layout screen's shortcut tab is the one that names the book's own shortcuts.
+    ...built.map((name) => (name === "customize" ? { name, params: { tab: "sc" } } : { name })),
     ...s.wallets.map((w) => ({ name: "wallet", params: { id: w.id } })),
     ...s.goals.map((g) => ({ name: "goal", params: { id: g.id } })),
     ...s.debts.map((d) => ({ name: "debt", params: { id: d.id } })),
@@ -258,7 +259,7 @@ describe("hostile texts on every screen", () => {
       if (row.name === "reports") await page.getByRole("tab", { name: "Kategori", exact: true }).click();
       await page.waitForFunction(() => !document.querySelector("#content .lazy-wait"));
       await page.waitForTimeout(60);
-      const label = row.params ? `${row.name}-${row.params.id}` : row.name;
+      const label = row.params ? `${row.name}-${Object.values(row.params)[0]}` : row.name;
       await shot(page, `markup-${label}`);
       const text = (await page.locator("#content").textContent()) ?? "";
       const shown = TEXTS.filter((t) => text.includes(t)).length;
