@@ -12,6 +12,7 @@ import { defaultState } from "../src/core/defaults";
 import type { State, Transaction } from "../src/core/types";
 import { baseUrl, type Opened, openApp, shot } from "./support/app";
 import { debugReady, watchPolicy } from "./support/debug";
+import { RESTORE_VIEWS } from "./support/trial-views";
 
 declare global {
   var __pwned: unknown;
@@ -24,29 +25,6 @@ const CORPUS = JSON.parse(readFileSync("tests/fixtures/hostile-texts.json", "utf
 const LONG = CORPUS.long.repeat(Math.ceil(10_000 / CORPUS.long.length)).slice(0, 10_000);
 const TEXTS = [...CORPUS.texts, LONG];
 const NOW = "2026-03-15T10:00:00";
-
-/** The screens a restore's trial draws, in its order; those not built yet are left out below. */
-const RESTORE_VIEWS = [
-  "home",
-  "txns",
-  "search",
-  "reports",
-  "menu",
-  "budgets",
-  "wallets",
-  "bills",
-  "goals",
-  "debts",
-  "shopping",
-  "categories",
-  "members",
-  "notes",
-  "health",
-  "tools",
-  "ledger",
-  "customize",
-  "settings",
-];
 
 /** Every text field of the book, each holding one of the corpus in turn. */
 function book(): State {

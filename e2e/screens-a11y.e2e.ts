@@ -10,6 +10,7 @@ import type { State } from "../src/core/types";
 import { baseUrl, type Opened, openApp } from "./support/app";
 import { checkA11yBothThemes } from "./support/axe";
 import { watchPolicy } from "./support/debug";
+import { RESTORE_VIEWS } from "./support/trial-views";
 
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
@@ -18,28 +19,6 @@ setNow(Date.parse(NOW));
 const demo: State = makeDemo(seeded(24));
 demo.settings.onboarded = true;
 setNow(null);
-
-const RESTORE_VIEWS = [
-  "home",
-  "txns",
-  "search",
-  "reports",
-  "menu",
-  "budgets",
-  "wallets",
-  "bills",
-  "goals",
-  "debts",
-  "shopping",
-  "categories",
-  "members",
-  "notes",
-  "health",
-  "tools",
-  "ledger",
-  "customize",
-  "settings",
-];
 
 const RECORDS: [string, string | undefined][] = [
   ["wallet", demo.wallets[0]?.id],

@@ -15,6 +15,7 @@
  */
 import { seeded } from "../../src/app/demo";
 import { defaultState } from "../../src/core/defaults";
+import { LIST_KEYS } from "../../src/core/sanitize";
 
 type Rand = () => number;
 type Rec = Record<string, unknown>;
@@ -31,19 +32,7 @@ export interface Damaged {
 const pick = <T>(r: Rand, xs: readonly T[]): T => xs[Math.floor(r() * xs.length)];
 const int = (r: Rand, n: number) => Math.floor(r() * n);
 
-const LISTS = [
-  "members",
-  "wallets",
-  "categories",
-  "txns",
-  "budgets",
-  "recurring",
-  "goals",
-  "debts",
-  "shopping",
-  "notes",
-  "shortcuts",
-];
+const LISTS: readonly string[] = LIST_KEYS;
 
 /** A small book in the shape the app writes. */
 function baseBook(r: Rand): Rec {
