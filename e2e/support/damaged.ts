@@ -336,7 +336,15 @@ export function damagedBook(seed: number, n: number): Damaged {
     // Kept as JSON text sometimes: it reads as the same book.
     return { kv: { state: r() < 0.2 ? { $text: s } : s }, repairable: true, what };
   }
-  return { kv: pieces(s, 1 + int(r, 12)), repairable: true, what };
+  const kv = pieces(s, 1 + int(r, 12));
+  if (r() < 0.05) {
+    // A head that lost its (always empty) list of entries: the chunks still hold them.
+    const head = (kv.book as Rec).head as string;
+    const { txns: _gone, ...rest } = (kv[head] as { $text: Rec }).$text;
+    kv[head] = { $text: rest };
+    what.push("head without its entries field");
+  }
+  return { kv, repairable: true, what };
 }
 
 /**
