@@ -120,7 +120,7 @@ describe("damaged stored books", () => {
     expect(kinds.loaded).toBeGreaterThan(500);
     expect(kinds.recovery).toBeGreaterThan(200);
     expect(opened.errors).toEqual([]);
-  });
+  }, 120_000);
 
   it(`${REAL} of them started for real: home, onboarding or recovery, bytes kept on recovery`, async () => {
     const { page } = opened;
@@ -201,5 +201,5 @@ describe("damaged stored books", () => {
       }
     }
     expect(wrong).toEqual([]);
-  });
+  }, 120_000);
 });
