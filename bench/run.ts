@@ -1,11 +1,12 @@
 /**
- * `npm run bench`: the engine and CSV benchmarks in Node, then the browser benchmark of the built app in
- * Chromium. BENCH_ENGINE_ONLY or BENCH_BROWSER_ONLY runs one of them; BENCH_BEFORE names an
+ * `npm run bench`: the engine and CSV benchmarks in Node, then the browser benchmark of the built
+ * app in Chromium, then backup and restore of the ten-year household. BENCH_ENGINE_ONLY,
+ * BENCH_BROWSER_ONLY or BENCH_BACKUP_ONLY runs one of them; BENCH_BEFORE names an
  * older build to measure alongside. Prints the tables; with --write (`npm run bench -- --write`)
  * also keeps them in bench/results.md with a description of the machine, so a plain run leaves
  * the tracked file alone.
  */
-import { writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { cpus, release, totalmem, type } from "node:os";
 import { runEngineBench } from "./engine";
 
@@ -13,7 +14,9 @@ const write = process.argv.includes("--write");
 const sections: string[] = [];
 const machine = `${cpus()[0]?.model ?? "unknown CPU"} × ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, ${type()} ${release()}, Node ${process.version}`;
 
-if (!process.env.BENCH_BROWSER_ONLY) {
+const only = process.env.BENCH_BACKUP_ONLY;
+
+if (!process.env.BENCH_BROWSER_ONLY && !only) {
   console.log("Engine benchmark…");
   const engine = runEngineBench();
   console.log(engine);
@@ -25,7 +28,7 @@ if (!process.env.BENCH_BROWSER_ONLY) {
   sections.push("## CSV and ledger (Node)", csv);
 }
 
-if (!process.env.BENCH_ENGINE_ONLY) {
+if (!process.env.BENCH_ENGINE_ONLY && !only) {
   const { runBrowserBench } = await import("./browser");
   console.log("\nBrowser benchmark…");
   const browser = await runBrowserBench();
@@ -42,7 +45,32 @@ if (!process.env.BENCH_ENGINE_ONLY) {
   }
 }
 
-if (write) {
+if (!process.env.BENCH_ENGINE_ONLY && !process.env.BENCH_BROWSER_ONLY) {
+  const { runBackupBench } = await import("./backup");
+  console.log("\nBackup and restore benchmark…");
+  const backup = await runBackupBench();
+  console.log(backup);
+  sections.push("## Backup and restore (Chromium, 390 × 844)", backup);
+}
+
+const RESULTS = new URL("./results.md", import.meta.url);
+
+if (write && only) {
+  // Only this section is new: the others stay as they were measured.
+  const [head, body] = sections;
+  const old = readFileSync(RESULTS, "utf8");
+  const at = old.indexOf(head);
+  const end = at < 0 ? -1 : old.indexOf("\n## ", at + head.length);
+  const kept =
+    at < 0
+      ? old.trimEnd()
+      : `${old.slice(0, at).trimEnd()}${end < 0 ? "" : `\n\n${old.slice(end + 1).trimEnd()}`}`;
+  writeFileSync(
+    RESULTS,
+    `${kept}\n\n${head}\n\nMachine: ${machine}; ${new Date().toISOString().slice(0, 10)}\n\n${body}\n`,
+  );
+  console.log("\nSaved bench/results.md");
+} else if (write) {
   const out = [
     `# Benchmark results`,
     "",
@@ -51,6 +79,6 @@ if (write) {
     "",
     ...sections.flatMap((x) => [x, ""]),
   ].join("\n");
-  writeFileSync(new URL("./results.md", import.meta.url), out);
+  writeFileSync(RESULTS, out);
   console.log("\nSaved bench/results.md");
 }

@@ -124,6 +124,17 @@ export const LAZY_GROUPS: LazyGroup[] = [
     names: { views: ["ledger"], actions: ["lgMode", "lgPeriod", "lgSort", "lgRange", "lgExport"] },
     load: () => import("./ledger/ledger"),
   },
+  {
+    names: {
+      views: ["settings", "donate"],
+      actions: ["setName", "setCycle", "setTheme", "setWarn", "setPin", "qrisSave"],
+    },
+    load: () => Promise.all([import("./screens-more/settings"), import("./screens-more/donate")]),
+  },
+  {
+    names: { actions: ["backup", "restore", "recPrev", "wipe"] },
+    load: () => import("./app/backup"),
+  },
 ];
 
 for (const g of LAZY_GROUPS) lazy(g.names, g.load);

@@ -11,3 +11,5 @@ import "./forms/wallet";
 import "./forms/category";
 import "./screens-more/csv-actions";
 import "./custom/shortcut-card";
+// The recovery screen's own action (the raw copy) is there from the start, whatever failed.
+import "./app/recovery";

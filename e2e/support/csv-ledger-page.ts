@@ -65,9 +65,11 @@ export function csvImport(page: Page) {
     stop: sheet.getByRole("button", { name: "Batal", exact: true }),
     /** A question or confirmation of the import by its title. */
     dialog: (title: string) => page.getByRole("alertdialog", { name: title }),
+    // The newest dialog of that title: one answered a moment ago may still be fading out.
     answer: (title: string, button: string) =>
       page
         .getByRole("alertdialog", { name: title })
+        .last()
         .getByRole("button", { name: button, exact: true })
         .click(),
 

@@ -1,9 +1,10 @@
 /**
- * A Chromium of the test's own on a persistent profile, started as a process the test can kill
- * outright (SIGKILL to its whole process group), for the tests of writes cut off at any moment.
+ * A Chromium of our own on a profile that outlives it, for the tests that kill the browser at a
+ * random moment and start it again on the same storage.
  *
- *   const r = await launch(profile);  // r.page at the phone's size
- *   await kill(r);                    // nothing of the browser gets to finish
+ *   const r = await launch(profile);
+ *   …
+ *   await kill(r);   // SIGKILL to every process of it: nothing gets to finish
  */
 import { type ChildProcess, spawn } from "node:child_process";
 import { type Browser, chromium, type Page } from "playwright-core";

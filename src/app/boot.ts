@@ -51,6 +51,7 @@ import { Lock } from "./lock";
 import { Onb } from "./onboarding";
 import { hasPin } from "./pin";
 import { showRecovery } from "./recovery";
+import { restart } from "./restart";
 import { applyTheme, watchTheme } from "./theme";
 import { askPersist, claimWriter, showTabNote, TAB_NOTE } from "./writer";
 import "./boot.css";
@@ -170,10 +171,7 @@ export async function boot(): Promise<void> {
 
 action("unsavedWhy", () => UI.toast(unsavedReason()));
 
-/** Drops everything in memory and starts afresh from storage. */
-export function restart(): void {
-  location.reload();
-}
+export { restart };
 
 action("clearDemo", async () => {
   const ok = await UI.confirm(

@@ -16,6 +16,7 @@ import { action } from "../ui/registry";
 import { frame, UI } from "../ui/ui";
 import { Lock } from "./lock";
 import { Native } from "../platform/native";
+import { BACKUP_V, withoutPin } from "./backup-file";
 import "./boot.css";
 
 export const RECOVERY_TITLE = "Data tidak bisa ditampilkan";
@@ -59,9 +60,6 @@ export function showRecovery(failure: unknown): void {
 
 // ---- the raw copy ----------------------------------------------------------------------------
 
-type Rec = Record<string, unknown>;
-const isMap = (v: unknown): v is Rec => v !== null && typeof v === "object" && !Array.isArray(v);
-
 /**
  * The text of a backup file: app mark, format version, moment, the book and the photos. The PIN
  * hash and its failure count never leave the phone, so they are left out of the copy. Pieces of
@@ -73,12 +71,13 @@ export function backupJSON(
   photos: Record<string, unknown>,
   unreadable: Record<string, unknown> = {},
 ): string {
-  let book = state;
-  if (isMap(state) && isMap(state.settings)) {
-    const { pin: _pin, pinFail: _fail, ...settings } = state.settings;
-    book = { ...state, settings };
-  }
-  const doc: Rec = { app: "pundira", v: 1, at: new Date(now()).toISOString(), state: book, photos };
+  const doc: Record<string, unknown> = {
+    app: "pundira",
+    v: BACKUP_V,
+    at: new Date(now()).toISOString(),
+    state: withoutPin(state),
+    photos,
+  };
   if (Object.keys(unreadable).length > 0) doc.unreadable = unreadable;
   // Whatever the store holds must reach the file; a big integer is written as its digits.
   return JSON.stringify(doc, (_k, v) => (typeof v === "bigint" ? v.toString() : v));

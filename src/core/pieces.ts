@@ -238,15 +238,21 @@ const PIECES = (prefix: string) => IDBKeyRange.bound(prefix, `${prefix}\uffff`);
 
 /** Runs a plan in one readwrite transaction; settles when it has committed. */
 export async function commitPlan(db: IDBDatabase, plan: Plan): Promise<void> {
-  const tx = db.transaction("kv", "readwrite", { durability: "strict" });
-  const done = settled(tx);
-  try {
+  await inTx(db.transaction("kv", "readwrite", { durability: "strict" }), (tx) => {
     const st = tx.objectStore("kv");
     for (const [k, v] of plan.puts) st.put(v, k);
     st.put(plan.manifest, MANIFEST_KEY);
     for (const k of plan.dels) st.delete(k);
     // The older form goes in the same transaction that makes the new one whole.
     st.delete(OLD_KEY);
+  });
+}
+
+/** Makes the requests of `fill` in `tx` and settles once it has committed; a throw aborts it. */
+async function inTx(tx: IDBTransaction, fill: (tx: IDBTransaction) => void): Promise<void> {
+  const done = settled(tx);
+  try {
+    fill(tx);
   } catch (e) {
     try {
       tx.abort();
@@ -262,9 +268,15 @@ export async function commitPlan(db: IDBDatabase, plan: Plan): Promise<void> {
 /**
  * Writes `book` as the whole stored book, replacing every piece there is (restore, going back
  * to earlier data, wipe). `book` may be any value: what is not a document with a list of
- * entries is kept in the head as it is, so that it reads back exactly so.
+ * entries is kept in the head as it is, so that it reads back exactly so. With `photos`, the
+ * same transaction spans the photo store too and `photos` makes its changes there, so that book
+ * and photos are replaced together or not at all (a restore).
  */
-export async function replaceBook(db: IDBDatabase, book: unknown): Promise<Snapshot> {
+export async function replaceBook(
+  db: IDBDatabase,
+  book: unknown,
+  photos?: (store: IDBObjectStore) => void,
+): Promise<Snapshot> {
   let plan: Plan;
   if (isMap(book) && Array.isArray(book.txns)) plan = planWrite(book, EMPTY, new Set(), new Set());
   else {
@@ -275,16 +287,17 @@ export async function replaceBook(db: IDBDatabase, book: unknown): Promise<Snaps
     const manifest: Manifest = { v: 1, head, chunks: [], count: 0, seq: 1 };
     plan = { puts: [[head, text]], dels: [], manifest, next: EMPTY, bytes: text.length };
   }
-  const tx = db.transaction("kv", "readwrite", { durability: "strict" });
-  const done = settled(tx);
-  const st = tx.objectStore("kv");
-  // Requests of one transaction run in order: the old pieces go before the new ones arrive.
-  st.delete(PIECES(CHUNK_PREFIX));
-  st.delete(PIECES(HEAD_PREFIX));
-  st.delete(OLD_KEY);
-  for (const [k, v] of plan.puts) st.put(v, k);
-  st.put(plan.manifest, MANIFEST_KEY);
-  await done;
+  const tx = db.transaction(photos ? ["kv", "photos"] : "kv", "readwrite", { durability: "strict" });
+  await inTx(tx, () => {
+    const st = tx.objectStore("kv");
+    // Requests of one transaction run in order: the old pieces go before the new ones arrive.
+    st.delete(PIECES(CHUNK_PREFIX));
+    st.delete(PIECES(HEAD_PREFIX));
+    st.delete(OLD_KEY);
+    for (const [k, v] of plan.puts) st.put(v, k);
+    st.put(plan.manifest, MANIFEST_KEY);
+    photos?.(tx.objectStore("photos"));
+  });
   return plan.next;
 }
 

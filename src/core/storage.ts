@@ -414,12 +414,13 @@ export async function readStoredBook(): Promise<{ state: unknown; unreadable: Re
 }
 
 /**
- * Writes `book` as the whole stored book at once, replacing every piece (going back to earlier
- * data, wiping). Not suspended by `SAVE_OFF`: the caller decides. Throws when it fails, leaving
- * the stored book as it was.
+ * Writes `book` as the whole stored book at once, replacing every piece (restoring, going back
+ * to earlier data, wiping); `photos`, when given, changes the photo store in the same
+ * transaction. Not suspended by `SAVE_OFF`: the caller decides. Throws when it fails, leaving
+ * the stored book (and the photos) as they were.
  */
-export async function writeBook(book: unknown): Promise<void> {
-  const next = await replaceBook(await rawConn(), book);
+export async function writeBook(book: unknown, photos?: (store: IDBObjectStore) => void): Promise<void> {
+  const next = await replaceBook(await rawConn(), book, photos);
   // The next save compares with what is stored now; entries of another book never match S.
   last = next;
   migrate = false;

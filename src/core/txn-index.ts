@@ -11,7 +11,11 @@
  * The index belongs to one revision (`rev()`), one book and one transaction list of one length:
  * `save()`, `setS()` and `touch()` move the revision, so nothing built here outlives a change.
  * On a new revision one pass checks that every record and field the index was made from is as
- * it was; when only entries were added at the end it is extended, otherwise rebuilt.
+ * it was; when only entries were added at the end it is extended, otherwise rebuilt. A record
+ * that was frozen when the index read it (every entry a save has written) cannot have changed
+ * its fields, so for those the pass compares the record's identity alone: a save's check of
+ * ten years of entries is then one comparison per entry, not seven property reads on objects
+ * of many shapes.
  */
 import { amountOf as num } from "./money";
 import { engineCache, rev, S } from "./state";
@@ -46,13 +50,19 @@ export interface TxnIndex {
 }
 
 /**
- * What the index was built from, position by position: the record and each field it read. A
+ * What the index was built from, position by position: the record, each field it read, and
+ * whether the record was frozen then. A
  * new revision that left all of these as they were (the usual save: one entry added at the
  * end) extends the index instead of rebuilding it; any other difference rebuilds it whole.
  */
 interface Seen {
   /** Per position, `STRIDE` slots side by side at the offsets below: the record and its fields. */
   f: unknown[];
+  /**
+   * Per position, the record when it was frozen as noted (its fields then stay as they are for
+   * good), else null: a pass over these compares one value per entry, in a compact list.
+   */
+  sure: unknown[];
   n: number;
   /** Wallet id → slot in `acc`; `acc` holds the running movements. */
   slot: Map<Id, number>;
@@ -74,8 +84,11 @@ const FEE = 5;
 const TO = 6;
 const STRIDE = 7;
 
-/** Notes the record at `j` of `f` with the fields the index reads from it. */
-function keep(f: unknown[], j: number, t: Transaction): void {
+/** Notes the record at position `i` with the fields the index reads from it. */
+function keep(seen: Seen, i: number, t: Transaction): void {
+  const f = seen.f;
+  const j = i * STRIDE;
+  seen.sure[i] = Object.isFrozen(t) ? t : null;
   f[j + REC] = t;
   f[j + DATE] = t.date;
   f[j + TYPE] = t.type;
@@ -142,6 +155,7 @@ function readTxns(seen: Seen, txns: Transaction[], from: number): void {
   const acc = seen.acc;
   const f = seen.f;
   const day = seen.day;
+  const sure = seen.sure;
   let j = f.length;
   f.length = j + (txns.length - from) * STRIDE;
   let mag = seen.mag;
@@ -169,6 +183,7 @@ function readTxns(seen: Seen, txns: Transaction[], from: number): void {
     const fee = t.fee;
     const wallet = t.walletId;
     const to = t.toWalletId;
+    sure.push(Object.isFrozen(t) ? t : null);
     f[j + REC] = t;
     f[j + DATE] = date;
     f[j + TYPE] = type;
@@ -211,12 +226,15 @@ function readTxns(seen: Seen, txns: Transaction[], from: number): void {
 
 /**
  * The first position from `from` (below `to`) whose record or fields differ from what `seen`
- * holds `shift` positions further on; `to` when none does.
+ * holds `shift` positions further on; `to` when none does. A record found frozen with its
+ * fields as noted is marked so, and later passes compare its identity only.
  */
 function firstChange(seen: Seen, txns: Transaction[], from: number, to: number, shift = 0): number {
   const f = seen.f;
+  const sure = seen.sure;
   for (let i = from, j = (from + shift) * STRIDE; i < to; i++, j += STRIDE) {
     const t = txns[i];
+    if (t === sure[i + shift]) continue;
     if (
       t !== f[j + REC] ||
       t.date !== f[j + DATE] ||
@@ -227,6 +245,8 @@ function firstChange(seen: Seen, txns: Transaction[], from: number, to: number, 
       t.toWalletId !== f[j + TO]
     )
       return i;
+    // Frozen since it was read (a save wrote it), and as it was read: so it stays.
+    if (Object.isFrozen(t)) sure[i + shift] = t;
   }
   return to;
 }
@@ -326,6 +346,7 @@ function mend(prev: TxnIndex, txns: Transaction[], p: number): TxnIndex | null {
     if (!remove(p, seen.day[p])) return null;
     for (let k = 0; k < len; k++) if (order[k] > p) order[k]--;
     f.splice(p * STRIDE, STRIDE);
+    seen.sure.splice(p, 1);
     seen.day.splice(p, 1);
     seen.n = n;
   } else if (n >= old && n - old <= GROW_MAX) {
@@ -338,7 +359,7 @@ function mend(prev: TxnIndex, txns: Transaction[], p: number): TxnIndex | null {
       const j = i * STRIDE;
       if (!moveWhole(seen, j, -1)) return null;
       const t = txns[i];
-      keep(f, j, t);
+      keep(seen, i, t);
       // Every sum stays exact while the magnitudes counted stay within safe integers.
       if (!moveWhole(seen, j, 1) || !(seen.mag <= Number.MAX_SAFE_INTEGER)) return null;
       const k = dayKey(t.date);
@@ -355,6 +376,38 @@ function mend(prev: TxnIndex, txns: Transaction[], p: number): TxnIndex | null {
   // Entries added after the mended ones are merged as any addition is.
   readTxns(seen, txns, len);
   return makeIndex(txns, seen, base, len, false);
+}
+
+/**
+ * The ranges of the previous revision carried over to one with the entries `old`…`n` added at
+ * the end: a range holds positions in stored order, and every added position comes after all
+ * earlier ones, so a range is the old one with the added entries of its days appended. Saves
+ * cutting and sorting every range again after each recorded entry.
+ */
+function grownRanges(
+  ranges: Map<string, Int32Array>,
+  day: number[],
+  old: number,
+  n: number,
+): Map<string, Int32Array> {
+  const out = new Map<string, Int32Array>();
+  for (const [key, r] of ranges) {
+    const bar = key.indexOf("|");
+    const from = Number(key.slice(0, bar));
+    const to = Number(key.slice(bar + 1));
+    let add = 0;
+    for (let i = old; i < n; i++) if (day[i] >= from && day[i] <= to) add++;
+    if (add === 0) {
+      out.set(key, r);
+      continue;
+    }
+    const grown = new Int32Array(r.length + add);
+    grown.set(r);
+    let k = r.length;
+    for (let i = old; i < n; i++) if (day[i] >= from && day[i] <= to) grown[k++] = i;
+    out.set(key, grown);
+  }
+  return out;
 }
 
 /** The index over `seen`, its first `old` positions already sorted in `prev` (0 to sort all). */
@@ -403,14 +456,15 @@ function makeIndex(
     if (n === old) {
       // Nothing added: the sorted positions, and the ranges cut from them, stand as they are.
       if (keepRanges) ix.ranges = prev.ranges;
-    } else if (tail) {
+    } else if (keepRanges) ix.ranges = grownRanges(prev.ranges, day, old, n);
+    if (n > old && tail) {
       grownOrder.set(order);
       grownKeys.set(keys);
       for (let i = old; i < n; i++) {
         grownOrder[i] = i;
         grownKeys[i] = day[i];
       }
-    } else {
+    } else if (n > old) {
       let len = old;
       grownOrder.set(order);
       grownKeys.set(keys);
@@ -471,6 +525,7 @@ function makeIndex(
 function freshSeen(): Seen {
   return {
     f: [],
+    sure: [],
     n: 0,
     slot: new Map(),
     acc: [],

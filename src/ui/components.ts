@@ -157,14 +157,17 @@ function bar(ratio: number, state?: BarState, mark?: number | null, label = "Kem
   </div>`;
 }
 
-/** Switch row: label (and second line) with a switch; the whole row toggles it. Read back by `name`. */
-function sw(name: string, on: boolean, label: unknown, sub?: unknown): TemplateResult {
-  return html`<label class="row sw">
+/**
+ * Switch row: label (and second line) with a switch; the whole row toggles it. Read back by
+ * `name`. A switch that cannot work here is drawn `off` and unavailable.
+ */
+function sw(name: string, on: boolean, label: unknown, sub?: unknown, off = false): TemplateResult {
+  return html`<label class=${off ? "row sw sw-off" : "row sw"}>
     <span class="row-b">
       <span class="sw-l">${label}</span>
       ${sub !== undefined && sub !== null && sub !== "" ? html`<span class="row-s sw-s">${sub}</span>` : nothing}
     </span>
-    <input class="sw-in" type="checkbox" role="switch" name=${name} .checked=${!!on} />
+    <input class="sw-in" type="checkbox" role="switch" name=${name} .checked=${!!on && !off} ?disabled=${off} />
     <span class="sw-k" aria-hidden="true"></span>
   </label>`;
 }

@@ -297,7 +297,11 @@ export const UI = {
   render(top = false): void {
     const f = frame();
     const e = this.cur;
-    const y = top ? 0 : f.content.scrollTop;
+    // A screen redrawn in its own host keeps its offset by itself. Reading or setting the offset
+    // would make the browser lay the page out inside this task, once more before the frame does
+    // (after each recorded entry, say).
+    const inPlace = !top && !!host && hostFor === e && host.isConnected;
+    const y = top || inPlace ? 0 : f.content.scrollTop;
     if (!host || hostFor !== e || !host.isConnected) {
       const h = document.createElement("div");
       h.className = "screen";
@@ -321,7 +325,7 @@ export const UI = {
       host.append(msg);
       reportError(err);
     }
-    f.content.scrollTop = y;
+    if (!inPlace) f.content.scrollTop = y;
     markNav(this.stack[0]?.v ?? "home");
   },
 
@@ -598,8 +602,11 @@ if (typeof document !== "undefined") {
   // A screen loaded on first use draws itself once its code is there; a failed load (offline
   // before the service worker had it) says so, and the next tap tries again.
   onLazyLoaded((ok) => {
-    if (ok) UI.refresh();
-    else UI.toast("Halaman ini belum bisa dibuka. Coba lagi.");
+    // Only over a screen of the stack: the recovery screen and onboarding are not redrawn from
+    // the book in memory (there it is a stand-in for the stored one).
+    if (ok) {
+      if (document.querySelector("#content > .screen[data-v]")) UI.refresh();
+    } else UI.toast("Halaman ini belum bisa dibuka. Coba lagi.");
   });
   document.addEventListener("click", dispatch);
   // A sheet's body scrolling its buttons into or out of view moves the toast with them.

@@ -22,6 +22,7 @@ import {
   walletBalances,
 } from "../../src/core";
 import { setNow } from "../../src/core/clock";
+import { freezeDeep } from "../../src/core/pieces";
 import { hydrate } from "../../src/core/sanitize";
 import { S, setEngineCache, setS } from "../../src/core/state";
 import { cancelSave, save } from "../../src/core/storage";
@@ -219,6 +220,58 @@ describe("the indexed engine gives the figures of plain scans", () => {
     figures();
     for (let step = 0; step < 60; step++) {
       edits[Math.floor(rand() * edits.length)](rand);
+      save();
+      const { cached, plain } = both();
+      expect(cached).toEqual(plain);
+    }
+  });
+
+  // Entries a save has written are frozen and compared by identity alone: replaced, deleted,
+  // put back in the middle, or added and edited before their first save, the figures must follow.
+  it.each([21, 22])("over written entries, which change only by replacement (seed %i)", (seed) => {
+    setS(hydrate(structuredClone(makeHousehold({ txns: 3_000, end: END, seed, years: 2 }))));
+    setNow(new Date(2026, 11, 22, 10, 0).getTime());
+    for (const t of S.txns) freezeDeep(t);
+    const rand = rng(seed);
+    const days = ["2026-12-22", "2026-12-01", "2025-06-15", "2025-01-01"];
+    let fresh: Transaction | null = null;
+    const changes: Mutation[] = [
+      (r) => {
+        const i = at(r);
+        S.txns[i] = { ...S.txns[i], amount: 1_000 * Math.floor(r() * 900) };
+      },
+      (r) => {
+        const i = at(r);
+        S.txns[i] = { ...S.txns[i], date: days[Math.floor(r() * days.length)], walletId: "w3" };
+      },
+      (r) => {
+        const [gone] = S.txns.splice(at(r), 1);
+        S.txns.splice(at(r), 0, gone);
+      },
+      (r) => void S.txns.splice(at(r), 1),
+      (r) => {
+        fresh = {
+          id: `n${r()}`,
+          type: "exp",
+          amount: 9_000,
+          date: "2026-12-19",
+          catId: "c1",
+          walletId: "w2",
+        };
+        S.txns.push(fresh);
+      },
+      () => {
+        // Not written yet, so not frozen: edited in place, as a form may before its first save.
+        if (fresh && !Object.isFrozen(fresh)) fresh.amount += 1_000;
+      },
+      // What a save does to what it has written.
+      () => {
+        for (const t of S.txns) freezeDeep(t);
+      },
+    ];
+    figures();
+    for (let step = 0; step < 60; step++) {
+      changes[Math.floor(rand() * changes.length)](rand);
       save();
       const { cached, plain } = both();
       expect(cached).toEqual(plain);

@@ -18,15 +18,10 @@ import { ACT, Forms, VIEWS } from "../../src/ui/registry";
 // biome-ignore lint/suspicious/noExportsInTest: the one list whoever builds a screen shortens; nothing imports it
 export const NOT_BUILT: readonly string[] = [
   // screens
-  "screen:donate",
   // forms
   // actions
-  "action:backup",
   // the period arrows' name when a screen gives none (budgets, reports)
   "action:period",
-  "action:recPrev",
-  "action:restore",
-  "action:wipe",
 ];
 
 // Every module, so every screen, form and action registers (each module keeps its start-up

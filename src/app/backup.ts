@@ -1,0 +1,456 @@
+/**
+ * Backup, restore, going back to the data before the last restore, and wiping: the actions
+ * `backup`, `restore`, `recPrev` and `wipe` (the raw copy `recBackup` is the recovery screen's).
+ *
+ * A restore proves the file before anything changes: it is read and judged off the interface
+ * thread, completed, and every screen is drawn from it in a trial that can never be written.
+ * Only after the family confirms is the old book kept as "state_prev", and then book and
+ * photos are replaced in one transaction; `S` changes only once that has committed.
+ *
+ * Long work shows the busy indicator and yields between its steps, so the screen never freezes
+ * for long, whatever the size of the book.
+ */
+import { html, render } from "lit-html";
+import { swapBook, getCopy, putCopy } from "../core/book-swap";
+import { now } from "../core/clock";
+import { defaultState } from "../core/defaults";
+import { fmtDate, today, ymd } from "../core/dates";
+import { errText, log } from "../core/log";
+import { processRecurring } from "../core/recurring";
+import { hydrate } from "../core/sanitize";
+import { S, setS } from "../core/state";
+import { DB, holdWrites, SAVE_OFF, save, savePending, setSaveOff, writeBook } from "../core/storage";
+import type { State } from "../core/types";
+import { Native } from "../platform/native";
+import { pickFile } from "../platform/pick-file";
+import { busy, type Busy, isBusy } from "../ui/busy";
+import { drawNav, showNav } from "../ui/nav";
+import { actions, isLazy, loadAll, VIEWS } from "../ui/registry";
+import { UI } from "../ui/ui";
+import {
+  backupDay,
+  backupText,
+  INVALID,
+  keepPhonePin,
+  namedPhotos,
+  NEWER,
+  RESTORE_DETAILS,
+  RESTORE_MAX,
+  RESTORE_VIEWS,
+  stringifyInSteps,
+} from "./backup-file";
+import { type ReadMsg, readBackupFile } from "./backup-read";
+import { restart } from "./restart";
+import { Lock } from "./lock";
+import { readStored, showRecovery } from "./recovery";
+import { applyTheme } from "./theme";
+
+type Rec = Record<string, unknown>;
+const isMap = (v: unknown): v is Rec => v !== null && typeof v === "object" && !Array.isArray(v);
+
+/** Lets the browser draw and take input between two steps of long work. */
+export const pause = (): Promise<void> => new Promise((ok) => setTimeout(ok, 0));
+
+export const RESTORE_FAILED = "Pemulihan gagal. Data lama tetap dipakai.";
+
+const backupName = () => `cadangan-pundira-${today()}.json`;
+
+// ---- the trial ---------------------------------------------------------------------------------
+
+/** True while a trial book is in `S`: nothing may be written then. */
+let trialOn = false;
+
+export function inTrial(): boolean {
+  return trialOn;
+}
+
+/**
+ * Tries a candidate book (completed by `hydrate`): every screen of `RESTORE_VIEWS` that this build has, then each
+ * detail screen for each of its records, drawn off-screen from a copy of it. True when all
+ * draw. A pending write is cancelled for the trial and armed again afterwards; writing stays
+ * suspended throughout, so the trial book can never reach storage.
+ */
+export async function stateRenders(
+  next: State,
+  onStep?: (done: number, total: number) => void,
+): Promise<boolean> {
+  // Screens loaded on first use are loaded now, before the trial book goes in: each must draw.
+  if (!(await loadAll())) log("cek cadangan: ada layar yang belum termuat");
+  const keep = S;
+  const pending = savePending();
+  const off = SAVE_OFF;
+  setSaveOff(true);
+  trialOn = true;
+  let fault: unknown = null;
+  const catchIt = (ev: ErrorEvent) => {
+    fault ??= ev.error ?? new Error(ev.message);
+  };
+  window.addEventListener("error", catchIt);
+  try {
+    // The candidate comes completed from `hydrate`, which leaves its own output as it is, so the
+    // trial needs only a copy: everything a trial may change is copied, the entries themselves
+    // are shared (a screen never changes one), the list is not.
+    const trial = { ...structuredClone({ ...next, txns: [] }), txns: next.txns.slice() } as State;
+    setS(trial);
+    processRecurring();
+    const host = document.createElement("div");
+    const drawable = (v: string) => v in VIEWS && !isLazy(VIEWS[v]);
+    const jobs: [string, Rec][] = RESTORE_VIEWS.filter(drawable).map((v) => [v, {}]);
+    for (const [v, list] of RESTORE_DETAILS) {
+      if (!drawable(v)) continue;
+      for (const r of (trial as unknown as Record<string, Rec[]>)[list]) jobs.push([v, { id: r.id }]);
+    }
+    for (let i = 0; i < jobs.length; i++) {
+      const [name, p] = jobs[i];
+      render(VIEWS[name].render(p), host);
+      if (fault) throw fault;
+      onStep?.(i + 1, jobs.length);
+      // A few screens per step: each is quick, and a step between every one adds up.
+      if (i % 4 === 3) await pause();
+      if (fault) throw fault;
+    }
+    render(html``, host);
+    return true;
+  } catch (e) {
+    log(`cek cadangan ${errText(e)}`);
+    return false;
+  } finally {
+    window.removeEventListener("error", catchIt);
+    setS(keep);
+    trialOn = false;
+    setSaveOff(off);
+    if (pending) save();
+  }
+}
+
+// ---- reading a file ----------------------------------------------------------------------------
+
+type Read =
+  { ok: true; state: Rec; photos: Record<string, string>; at: string | null } | { ok: false; msg: string };
+
+/** Reads and judges the file, in a worker when there is one; the book comes back whole. */
+function readFile(file: File, b: Busy): Promise<Read> {
+  return new Promise((resolve) => {
+    let head: Extract<ReadMsg, { t: "head" }> | null = null;
+    const txns: unknown[] = [];
+    let worker: Worker | null = null;
+    const finish = (r: Read) => {
+      worker?.terminate();
+      resolve(r);
+    };
+    const take = (m: ReadMsg) => {
+      if (m.t === "progress") b.step(m.text, m.done, m.total);
+      else if (m.t === "bad") {
+        log(`cadangan ditolak: ${m.detail}`);
+        finish({ ok: false, msg: m.why === "newer" ? NEWER : INVALID });
+      } else if (m.t === "head") {
+        head = m;
+        b.step("Membaca transaksi…", 0, m.count);
+      } else if (m.t === "txns") {
+        for (const t of m.list) txns.push(t);
+        if (head) b.step("Membaca transaksi…", txns.length, head.count);
+      } else if (m.t === "done") {
+        if (!head) return finish({ ok: false, msg: INVALID });
+        finish({ ok: true, state: { ...head.state, txns }, photos: head.photos, at: head.at });
+      }
+    };
+    try {
+      worker = new Worker(new URL("./backup-worker.ts", import.meta.url), { type: "module" });
+    } catch {
+      worker = null;
+    }
+    if (worker) {
+      worker.onmessage = (ev: MessageEvent<ReadMsg>) => take(ev.data);
+      worker.onerror = (ev) => {
+        log(`cadangan: pembaca gagal ${ev.message}`);
+        finish({ ok: false, msg: INVALID });
+      };
+      worker.postMessage(file);
+    } else {
+      readBackupFile(file, take).catch((e) => {
+        log(`cadangan: ${errText(e)}`);
+        finish({ ok: false, msg: INVALID });
+      });
+    }
+  });
+}
+
+// ---- restore -----------------------------------------------------------------------------------
+
+interface Candidate {
+  book: State;
+  photos: Record<string, string>;
+  at: string | null;
+}
+
+/** The first phase: nothing stored or shown changes. A candidate, or null (the user was told). */
+async function prove(file: File): Promise<Candidate | null> {
+  if (file.size > RESTORE_MAX) {
+    log(`cadangan ditolak: ${file.size} byte`);
+    UI.toast(INVALID);
+    return null;
+  }
+  const b = busy("Membaca file…");
+  try {
+    const got = await readFile(file, b);
+    if (!got.ok) {
+      UI.toast(got.msg);
+      return null;
+    }
+    b.step("Melengkapi data…");
+    await pause();
+    const book = hydrate(got.state);
+    keepPhonePin(book as unknown as { settings: Rec }, S.settings.pin ?? "", S.settings.pinFail);
+    book.settings.onboarded = true;
+    b.step("Memeriksa setiap layar…");
+    await pause();
+    const ok = await stateRenders(book, (d, t) => b.step("Memeriksa setiap layar…", d, t));
+    if (!ok) {
+      UI.toast(INVALID);
+      return null;
+    }
+    return { book, photos: got.photos, at: got.at };
+  } catch (e) {
+    log(`cadangan ditolak: ${errText(e)}`);
+    UI.toast(INVALID);
+    return null;
+  } finally {
+    b.end();
+  }
+}
+
+/** The text a safety copy keeps of a book, made in steps. */
+const copyText = (book: unknown) => stringifyInSteps(book, pause);
+
+/**
+ * The second phase. The book to be replaced (the raw stored one while the recovery screen is
+ * up) is kept as "state_prev" first; if that cannot be written the restore stops. Then book and
+ * photos go in one transaction: the photos are emptied first only when "state_prev" holds them.
+ */
+async function replace(c: Candidate): Promise<void> {
+  const keep = S;
+  const off = SAVE_OFF;
+  // Nothing of the old book may be written from here on: a write of it landing after the new
+  // book would undo the restore.
+  setSaveOff(true);
+  const b = busy("Menyimpan salinan data lama…");
+  try {
+    let clear = false;
+    try {
+      await DB.open();
+      const old = await DB.all("photos");
+      const replaced = off ? (await readStored()).state : keep;
+      if (replaced !== undefined && replaced !== null) {
+        const state = await copyText(replaced);
+        try {
+          await putCopy("state_prev", { at: now(), state, photos: old });
+          clear = true;
+        } catch (e) {
+          log(`state_prev dengan foto: ${errText(e)}`);
+          await putCopy("state_prev", { at: now(), state });
+        }
+      }
+    } catch (e) {
+      log(`Gagal menyimpan data lama: ${errText(e)}`);
+      setSaveOff(off);
+      UI.toast(RESTORE_FAILED);
+      return;
+    }
+    b.step("Menulis data dan foto…");
+    try {
+      await swapBook(c.book, c.photos, clear);
+    } catch (e) {
+      log(`Pemulihan gagal: ${errText(e)}`);
+      setSaveOff(off);
+      UI.toast(RESTORE_FAILED);
+      if (off) showRecovery(e);
+      return;
+    }
+  } finally {
+    b.end();
+  }
+  // Stored: from here the new book is the book.
+  setS(c.book);
+  setSaveOff(false);
+  holdWrites(false);
+  try {
+    applyTheme();
+    drawNav();
+    showNav(true);
+    if (processRecurring() === 0) save();
+    UI.overlays.slice().forEach((o) => {
+      o.close();
+    });
+    // Home of a large book is drawn in a task of its own, after the swap's.
+    await pause();
+    UI.root("home");
+    Native.init();
+  } catch (e) {
+    log(`Setelah pemulihan: ${errText(e)}`);
+  }
+  UI.toast("Data berhasil dipulihkan");
+  void Native.scheduleAll();
+}
+
+async function restore(): Promise<void> {
+  if (isBusy()) return;
+  if (!(await Lock.verify("Untuk memulihkan cadangan"))) return;
+  const file = await pickFile(".json,application/json");
+  if (!file) return;
+  const c = await prove(file);
+  if (!c) return;
+  const day = backupDay(c.at, today());
+  const ok = await UI.dialog({
+    title: "Pulihkan cadangan?",
+    msg: [
+      "Cadangan tanggal ",
+      { b: fmtDate(day, "long") },
+      ` berisi ${c.book.txns.length.toLocaleString("id-ID")} transaksi. Data di HP ini sekarang akan `,
+      { b: "diganti" },
+      ".",
+    ],
+    ok: "Pulihkan",
+    danger: true,
+  });
+  if (ok === false) return;
+  await replace(c);
+}
+
+// ---- backup ------------------------------------------------------------------------------------
+
+/** Bytes of a text as UTF-8, counted only when it could be near the limit. */
+function sizeOf(text: string): number {
+  if (text.length * 3 <= RESTORE_MAX) return text.length;
+  return new Blob([text]).size;
+}
+
+async function backup(): Promise<void> {
+  if (isBusy()) return;
+  if (!(await Lock.verify("Untuk mencadangkan data"))) return;
+  const b = busy("Menyiapkan cadangan…");
+  let text: string;
+  try {
+    const photos = namedPhotos(S.txns, await DB.all("photos"));
+    text = await backupText(S, photos, new Date(now()).toISOString(), pause, (d, t) =>
+      b.step("Menyusun cadangan…", d, t),
+    );
+  } catch (e) {
+    log(`Gagal mencadangkan: ${errText(e)}`);
+    UI.toast("Gagal membuat cadangan");
+    return;
+  } finally {
+    b.end();
+  }
+  const size = sizeOf(text);
+  const tooBig = size > RESTORE_MAX;
+  if (tooBig) {
+    const go = await UI.dialog({
+      title: "Cadangan terlalu besar",
+      msg: `File cadangan ${Math.ceil(size / 1048576)} MB, lebih dari batas 150 MB yang bisa dipulihkan. Simpan saja sebagai salinan, tapi kurangi foto struk agar bisa dipulihkan.`,
+      ok: "Simpan saja",
+      danger: true,
+    });
+    if (go === false) return;
+  }
+  if (!(await Native.saveFile(backupName(), text, "application/json"))) return;
+  if (tooBig) return;
+  S.settings.lastBackup = today();
+  save();
+  UI.refresh();
+}
+
+// ---- going back, wiping ------------------------------------------------------------------------
+
+async function recPrev(): Promise<void> {
+  if (isBusy()) return;
+  if (!(await Lock.verify("Untuk mengembalikan data"))) return;
+  const prev = await getCopy("state_prev");
+  if (!prev || prev.state === undefined || prev.state === null) {
+    UI.toast("Tidak ada data sebelumnya yang tersimpan");
+    return;
+  }
+  const at = typeof prev.at === "number" && Number.isFinite(prev.at) ? prev.at : now();
+  const ok = await UI.dialog({
+    title: "Kembalikan data sebelumnya?",
+    msg: [
+      "Data dari sebelum pemulihan terakhir (",
+      { b: fmtDate(ymd(new Date(at)), "long") },
+      ") dipakai lagi. Data yang sekarang disimpan sebagai salinan.",
+    ],
+    ok: "Kembalikan",
+  });
+  if (ok === false) return;
+  const off = SAVE_OFF;
+  setSaveOff(true);
+  const b = busy("Mengembalikan data…");
+  try {
+    const stored = (await readStored()).state;
+    if (stored !== undefined && stored !== null) {
+      await putCopy("state_rusak", { at: now(), state: await copyText(stored) });
+    }
+    let book: unknown = prev.state;
+    if (typeof book === "string") book = JSON.parse(book);
+    // This phone's PIN stays, as with a restore.
+    if (isMap(book) && isMap(book.settings)) {
+      keepPhonePin(book as { settings: Rec }, S.settings.pin ?? "", S.settings.pinFail);
+    }
+    const photos = isMap(prev.photos) ? prev.photos : null;
+    await swapBook(book, photos, photos !== null);
+  } catch (e) {
+    log(`Gagal mengembalikan data: ${errText(e)}`);
+    setSaveOff(off);
+    b.end();
+    UI.toast("Gagal mengembalikan data");
+    return;
+  }
+  restart();
+}
+
+async function wipe(): Promise<void> {
+  if (isBusy()) return;
+  if (!(await Lock.verify("Untuk menghapus semua data"))) return;
+  const first = await UI.dialog({
+    title: "Hapus SEMUA data?",
+    msg: [
+      "Semua transaksi, dompet, anggaran, dan pengaturan akan hilang ",
+      { b: "permanen" },
+      ". Sebaiknya cadangkan dulu.",
+    ],
+    ok: "Lanjut",
+    danger: true,
+  });
+  if (first === false) return;
+  const typed = await UI.dialog({
+    title: "Ketik HAPUS untuk memastikan",
+    extra: html`<input class="dlg-input" type="text" placeholder="HAPUS" autocapitalize="characters" autocomplete="off" aria-label="Ketik HAPUS" />`,
+    ok: "Hapus permanen",
+    danger: true,
+  });
+  if (typeof typed !== "string" || typed.trim().toUpperCase() !== "HAPUS") {
+    UI.toast("Dibatalkan");
+    return;
+  }
+  const off = SAVE_OFF;
+  // The old book in memory must never be written after the fresh one.
+  setSaveOff(true);
+  const fresh = defaultState();
+  try {
+    await DB.open();
+    await writeBook(fresh);
+    await DB.clear("photos");
+  } catch (e) {
+    log(`Gagal menghapus data: ${errText(e)}`);
+    setSaveOff(off);
+    UI.toast("Gagal menghapus data");
+    return;
+  }
+  setS(fresh);
+  restart();
+}
+
+actions({
+  backup: () => void backup(),
+  restore: () => void restore(),
+  recPrev: () => void recPrev(),
+  wipe: () => void wipe(),
+});
