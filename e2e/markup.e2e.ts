@@ -12,7 +12,7 @@ import { defaultState } from "../src/core/defaults";
 import type { State, Transaction } from "../src/core/types";
 import { baseUrl, type Opened, openApp, shot } from "./support/app";
 import { debugReady, watchPolicy } from "./support/debug";
-import { RESTORE_VIEWS } from "./support/trial-views";
+import { RESTORE_VIEWS } from "../src/app/backup-file";
 
 declare global {
   var __pwned: unknown;
