@@ -20,8 +20,10 @@ import type {
   DB,
   flushSave,
   lastWriteSize,
+  loadState,
   readStoredBook,
   save,
+  setSaveOff,
   saveStats,
   unsaved,
 } from "../../src/core/storage";
@@ -33,7 +35,7 @@ import type { Keypad } from "../../src/ui/keypad";
 import type { money, readMoney } from "../../src/ui/money-field";
 import type { drawNav, navSlots, showNav } from "../../src/ui/nav";
 import type { Pick } from "../../src/ui/pick";
-import type { ACT, Forms, VIEWS } from "../../src/ui/registry";
+import type { ACT, Forms, loadAll, VIEWS } from "../../src/ui/registry";
 import type { UI } from "../../src/ui/ui";
 
 export interface DebugHandle {
@@ -49,6 +51,11 @@ export interface DebugHandle {
   saveStats: typeof saveStats;
   lastWriteSize: typeof lastWriteSize;
   readStoredBook: typeof readStoredBook;
+  /** Reads the stored book into `S` again (throws as start-up would on a book it cannot load). */
+  loadState: typeof loadState;
+  setSaveOff: typeof setSaveOff;
+  /** Loads every screen module that is otherwise loaded on first use. */
+  loadAll: typeof loadAll;
   unsaved: typeof unsaved;
   /** True while the recovery screen holds writing off. */
   readonly saveOff: boolean;

@@ -32,6 +32,7 @@ import {
   SAVE_OFF,
   save,
   saveStats,
+  setSaveOff,
   setWriter,
   unsaved,
   watchLifecycle,
@@ -40,7 +41,7 @@ import { Keypad } from "../ui/keypad";
 import { money, readMoney } from "../ui/money-field";
 import { drawNav, navSlots, showNav } from "../ui/nav";
 import { Pick } from "../ui/pick";
-import { ACT, action, Forms, VIEWS } from "../ui/registry";
+import { ACT, action, Forms, loadAll, VIEWS } from "../ui/registry";
 import { markUnsaved, unsavedReason } from "../ui/save-mark";
 import { frame, UI } from "../ui/ui";
 import { memoryFolder } from "../platform/auto-backup";
@@ -216,6 +217,11 @@ function exposeDebug(): void {
     saveStats,
     lastWriteSize,
     readStoredBook,
+    // The loader again on whatever the store holds now, and the switch that keeps it from
+    // writing: the loader fuzz runs many stored books through one page this way.
+    loadState,
+    setSaveOff,
+    loadAll,
     unsaved,
     get saveOff() {
       return SAVE_OFF;

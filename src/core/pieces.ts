@@ -404,7 +404,9 @@ export async function readBook(db: IDBDatabase): Promise<StoredBook> {
     chunks.push({ key: keys[c], recs: recs as Entry[], stored: texts[c] as string });
   }
   // A head whose entries are not a list was stored whole as it was, to fail the load as such.
-  if (Array.isArray(doc.txns)) doc.txns = txns;
+  // A head that lost the field still has its chunks: without them the book would load empty
+  // and the next save would delete every entry.
+  if (Array.isArray(doc.txns) || !("txns" in doc) || doc.txns == null) doc.txns = txns;
   const headText = typeof texts[0] === "string" ? texts[0] : null;
   return { form: "pieces", doc, snap: { chunks, headKey: m.head, headText, seq: top } };
 }

@@ -339,3 +339,22 @@ describe("the book in pieces", () => {
     expect((copy.state as State).txns.length).toBeGreaterThan(0);
   });
 });
+
+describe("a head that lost its list of entries", () => {
+  it("still loads the entries its manifest names, and the next save keeps them", async () => {
+    setS(book(1500));
+    await DB.open();
+    await putState();
+    const m = (await kvAll()).get(MANIFEST_KEY) as Manifest;
+    const head = JSON.parse((await DB.get("kv", m.head)) as string);
+    delete head.txns;
+    await DB.put("kv", m.head, JSON.stringify(head));
+    DB.close();
+    resetSaveState();
+    setS(defaultState());
+    await loadState();
+    expect(S.txns).toHaveLength(1500);
+    expect(await putState()).toBe(true);
+    expect(((await storedBook()) as State).txns).toHaveLength(1500);
+  });
+});

@@ -1,0 +1,254 @@
+/**
+ * Writes that change many records at once, cut off by killing the browser at a random moment:
+ * deleting a wallet (its entries go, its transfers become adjustments, rules and debts move
+ * on) and the catch-up of an automatic rule at start (three weeks of entries posted at once).
+ * After each kill the stored book, read before the app starts again, must be the whole book
+ * before or the whole book after: never a mix, never empty.
+ *
+ * The moments come from a fixed seed, so a failing run can be repeated as it was.
+ */
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { seeded } from "../src/app/demo";
+import { defaultState } from "../src/core/defaults";
+import type { State, Transaction } from "../src/core/types";
+import { baseUrl, readKV, seed } from "./support/app";
+import { kill, launch, type Running } from "./support/killable";
+import "./support/debug";
+
+const CYCLES = 12;
+const SEED = 0x6b11_0024;
+
+let running: Running | null = null;
+let profile = "";
+
+afterAll(async () => {
+  if (running) await kill(running);
+  if (profile) await rm(profile, { recursive: true, force: true });
+});
+
+/** The local date `days` from today, as the page counts it. */
+function day(days: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+}
+
+function tx(id: string, p: Partial<Transaction>): Transaction {
+  return { id, type: "exp", amount: 10_000, date: day(-3), catId: "c0", walletId: "w1", note: id, ...p };
+}
+
+/** Two wallets with entries, transfers between them, a rule and a debt on the second. */
+function walletBook(): State {
+  const s = defaultState();
+  s.settings.onboarded = true;
+  s.wallets = [
+    { id: "w1", name: "Tunai", type: "cash", icon: "banknote", color: "#16A34A", initial: 200_000 },
+    { id: "w2", name: "BCA", type: "bank", icon: "landmark", color: "#2563EB", initial: 900_000 },
+  ];
+  for (let i = 0; i < 60; i++) {
+    s.txns.push(
+      tx(`a${i}`, {
+        walletId: i % 3 ? "w1" : "w2",
+        amount: 1000 + i,
+        ...(i % 10 === 4
+          ? { type: "trf", catId: null, toWalletId: i % 20 ? "w2" : "w1", walletId: "w1" }
+          : {}),
+        ...(i % 10 === 9 ? { type: "trf", catId: null, toWalletId: "w1", walletId: "w2", fee: 2500 } : {}),
+      }),
+    );
+  }
+  s.recurring = [
+    {
+      id: "r1",
+      name: "Listrik",
+      freq: "monthly",
+      interval: 1,
+      day: 20,
+      next: day(20),
+      auto: false,
+      template: { type: "exp", amount: 300_000, catId: "c2", walletId: "w2" },
+    },
+  ];
+  s.debts = [
+    {
+      id: "d1",
+      kind: "debt",
+      person: "Budi",
+      amount: 100_000,
+      date: day(-10),
+      due: day(10),
+      note: "",
+      walletId: "w2",
+      payments: [],
+    },
+  ];
+  return s;
+}
+
+const LATE = 20;
+
+/** One wallet and a daily automatic rule last posted three weeks ago. */
+function catchUpBook(): State {
+  const s = defaultState();
+  s.settings.onboarded = true;
+  s.wallets = [{ id: "w1", name: "Tunai", type: "cash", icon: "banknote", color: "#16A34A", initial: 0 }];
+  s.txns = [tx("a0", { date: day(-LATE - 1) })];
+  s.recurring = [
+    {
+      id: "r1",
+      name: "Parkir",
+      freq: "daily",
+      interval: 1,
+      next: day(-LATE),
+      auto: true,
+      template: { type: "exp", amount: 2000, catId: "c0", walletId: "w1", note: "Parkir" },
+    },
+  ];
+  return s;
+}
+
+/** The same text for equal books, whatever the order of their fields. */
+function canon(v: unknown): string {
+  return JSON.stringify(v, (_, x) =>
+    x && typeof x === "object" && !Array.isArray(x)
+      ? Object.fromEntries(
+          Object.keys(x)
+            .sort()
+            .map((k) => [k, x[k]]),
+        )
+      : x,
+  );
+}
+
+/** Off the app's page, an empty store, then `book` stored as the one object the app moves into pieces. */
+async function fresh(page: Page, book: State): Promise<void> {
+  await seed(page, {});
+  await page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((ok, fail) => {
+      const r = indexedDB.open("pundira", 1);
+      r.onsuccess = () => ok(r.result);
+      r.onerror = () => fail(r.error);
+    });
+    await new Promise<void>((ok) => {
+      const t = db.transaction(["kv", "photos"], "readwrite");
+      t.objectStore("kv").clear();
+      t.objectStore("photos").clear();
+      t.oncomplete = () => ok();
+    });
+    db.close();
+  });
+  await seed(page, { state: book });
+}
+
+/** The stored book, read from a page of the origin where the app does not run. */
+async function stored(page: Page): Promise<State> {
+  await page.goto(`${baseUrl()}__seed`);
+  return (await readKV(page)) as State;
+}
+
+const pause = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+describe("a browser killed during a write of many records", () => {
+  it(`deleting a wallet: the whole book before or after, on each of ${CYCLES} kills`, async () => {
+    profile = await mkdtemp(join(tmpdir(), "pundira-killops-"));
+    const random = seeded(SEED);
+    const seen = { before: 0, after: 0 };
+    let expect2: { before: string; after: string } | null = null;
+    for (let cycle = 0; cycle <= CYCLES; cycle++) {
+      running = await launch(profile);
+      const { page } = running;
+      if (expect2) {
+        const got = canon(await stored(page));
+        const which = got === expect2.before ? "before" : got === expect2.after ? "after" : "a mix";
+        expect(which, `kill ${cycle}`).not.toBe("a mix");
+        seen[which as "before" | "after"]++;
+      }
+      if (cycle === CYCLES) {
+        await kill(running);
+        running = null;
+        break;
+      }
+      await fresh(page, walletBook());
+      await page.goto(baseUrl());
+      await page.waitForSelector("#content .home");
+      // The book as the app keeps it, once its move into pieces has been written.
+      await page.waitForFunction(() => {
+        const d = globalThis.__pundira;
+        return d.saveStats().writes >= 1 && !d.unsaved();
+      });
+      const before = canon(await page.evaluate(() => globalThis.__pundira.S));
+      await page.evaluate(() => void globalThis.__pundira.Forms.wallet?.("w2"));
+      await page.locator('.sheet [data-a="delete"]').click();
+      await page.locator(".dlg").getByRole("button", { name: "Hapus" }).click();
+      const flush = random() < 0.3;
+      const wait = Math.floor(random() * 450);
+      const after = canon(
+        await page.evaluate((flush) => {
+          const d = globalThis.__pundira;
+          if (flush) d.flushSave();
+          return d.S;
+        }, flush),
+      );
+      expect(after).not.toBe(before);
+      expect2 = { before, after };
+      await pause(wait);
+      await kill(running);
+      running = null;
+    }
+    // Kills both before the write and after it.
+    expect(seen.before + seen.after).toBe(CYCLES);
+    expect(seen.after).toBeGreaterThan(0);
+  }, 150_000);
+
+  it(`catching up an automatic rule at start: all of it posted or none, on each of ${CYCLES} kills`, async () => {
+    profile ||= await mkdtemp(join(tmpdir(), "pundira-killops-"));
+    const random = seeded(SEED + 1);
+    const book = catchUpBook();
+    const seen = { none: 0, all: 0 };
+    let armed = false;
+    for (let cycle = 0; cycle <= CYCLES; cycle++) {
+      running = await launch(profile);
+      const { page } = running;
+      if (armed) {
+        const got = await stored(page);
+        const rule = got.recurring.find((r) => r.id === "r1");
+        const posted = got.txns.filter((t) => t.recurId === "r1" || t.note === "Parkir");
+        const at = `kill ${cycle}`;
+        if (posted.length === 0) {
+          expect(rule?.next, at).toBe(day(-LATE));
+          expect(
+            got.txns.map((t) => t.id),
+            at,
+          ).toEqual(["a0"]);
+          seen.none++;
+        } else {
+          // Every day from the rule's old date to today, each once, and the rule moved past today.
+          expect(posted.map((t) => t.date).sort(), at).toEqual(
+            Array.from({ length: LATE + 1 }, (_, i) => day(i - LATE)),
+          );
+          expect(rule?.next, at).toBe(day(1));
+          expect(got.txns.length, at).toBe(LATE + 2);
+          seen.all++;
+        }
+      }
+      if (cycle === CYCLES) {
+        await kill(running);
+        running = null;
+        break;
+      }
+      await fresh(page, book);
+      armed = true;
+      const wait = 50 + Math.floor(random() * 700);
+      await page.goto(baseUrl(), { waitUntil: "commit" });
+      await pause(wait);
+      await kill(running);
+      running = null;
+    }
+    expect(seen.none + seen.all).toBe(CYCLES);
+    expect(seen.all).toBeGreaterThan(0);
+  }, 150_000);
+});
