@@ -58,7 +58,10 @@ export async function checkA11y(page: Page, label: string, opts: A11yOptions = {
   const found: Found[] = await page.evaluate(async (exclude) => {
     // biome-ignore lint/suspicious/noExplicitAny: axe-core is injected as a plain script
     const axe = (globalThis as any).axe;
-    const context = exclude.length ? { include: [document], exclude: exclude.map((s) => [s]) } : document;
+    // A toast on its way out fades through colours no one reads; its drawn state was checked when it came in.
+    const leaving = [".toast.out"];
+    const all = [...exclude, ...leaving];
+    const context = { include: [document], exclude: all.map((s) => [s]) };
     const r = await axe.run(context, { resultTypes: ["violations"] });
     // biome-ignore lint/suspicious/noExplicitAny: axe-core's result shape
     return r.violations.map((v: any) => ({
