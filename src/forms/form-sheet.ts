@@ -92,14 +92,14 @@ export interface FormSheet {
   refuse(msg: string): void;
 }
 
-export function formSheet(spec: FormSpec): FormSheet {
+export function formSheet(form: FormSpec): FormSheet {
   const taps: Taps = {};
   const f: FormSheet = {
     h: null as unknown as SheetHandle,
     redraw() {
       if (f.h.closed) return;
-      f.h.set(spec.body(), spec.title);
-      spec.drawn?.(f.h.el);
+      f.h.set(form.body(), form.title);
+      form.drawn?.(f.h.el);
     },
     commit(c = {}) {
       save();
@@ -113,20 +113,20 @@ export function formSheet(spec: FormSpec): FormSheet {
       UI.toast(msg);
     },
   };
-  for (const [name, fn] of Object.entries(spec.taps)) {
+  for (const [name, fn] of Object.entries(form.taps)) {
     const run: Action = (el, ev) => {
-      spec.read?.();
+      form.read?.();
       return fn(el, ev);
     };
     taps[name] = run;
   }
-  f.h = UI.sheet({ title: spec.title, full: spec.full, body: spec.body, taps });
-  if (spec.cls) f.h.el.classList.add(spec.cls);
+  f.h = UI.sheet({ title: form.title, full: form.full, body: form.body, taps });
+  if (form.cls) f.h.el.classList.add(form.cls);
   guardMoney(f.h.el);
   f.h.refresh = () => {
-    spec.read?.();
+    form.read?.();
     f.redraw();
   };
-  spec.drawn?.(f.h.el);
+  form.drawn?.(f.h.el);
   return f;
 }
