@@ -21,6 +21,14 @@ const PHOTOS = 50;
 /** What the page's watcher collects. */
 type Watch = { tasks: number[]; texts: Set<string> };
 type Page = typeof globalThis & { __watch(): void; __w: Watch; __backupText: string };
+/** What a trace holds: the main thread's tasks, with JavaScript samples to see what is in them. */
+const TRACE_CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "v8.execute",
+  "blink.user_timing",
+  "disabled-by-default-v8.cpu_profiler",
+];
 const ms = (v: number) => (v >= 100 ? v.toFixed(0) : v.toFixed(1));
 
 /** Long tasks and the texts of the busy indicator, from the moment it is called. */
@@ -75,6 +83,9 @@ export async function runBackupBench(): Promise<string> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(WATCH);
     const page = await context.newPage();
+    const say = (m: string) => process.env.BENCH_VERBOSE && console.error(`[bench] ${m}`);
+    page.on("crash", () => console.error("[bench] the page crashed"));
+    page.on("console", (m) => say(`page: ${m.text()}`));
     await page.goto(`${url}__seed`);
     await page.evaluate(async (src) => {
       const { book, photos } = await (await fetch(src)).json();
@@ -97,6 +108,7 @@ export async function runBackupBench(): Promise<string> {
     await page.goto(url);
     await page.waitForFunction(() => document.querySelector(".home"), null, { timeout: 120_000 });
     await page.waitForTimeout(1500);
+    say("home drawn");
 
     // Backup: the file's text is kept instead of being downloaded.
     const backup = await page.evaluate(async () => {
@@ -107,54 +119,93 @@ export async function runBackupBench(): Promise<string> {
         text = content;
         return true;
       };
+      d.ACT.backup(document.body, new Event("click"));
+      // Its first sheet: the file left unlocked, "Simpan cadangan".
+      let go: HTMLElement | null = null;
+      while (!go) {
+        await new Promise((ok) => setTimeout(ok, 5));
+        go = document.querySelector<HTMLElement>('.bk-lock [data-a="go"]');
+      }
       g.__watch();
       const t0 = performance.now();
-      d.ACT.backup(document.body, new Event("click"));
+      go.click();
       while (!d.S.settings.lastBackup) await new Promise((ok) => setTimeout(ok, 5));
       const time = performance.now() - t0;
       g.__backupText = text;
-      return { time, longest: Math.max(0, ...g.__w.tasks), steps: g.__w.texts.size, bytes: text.length };
+      return { time, tasks: g.__w.tasks.slice(), steps: g.__w.texts.size, bytes: text.length };
     });
     const text = (await page.evaluate(() => (globalThis as Page).__backupText)) as string;
     writeFileSync(file, text);
+    say("backup made");
 
-    // Restore of that file on the same phone.
-    await page.evaluate(() => (globalThis as Page).__watch());
-    const t0 = await page.evaluate(() => performance.now());
-    const [chooser] = await Promise.all([
-      page.waitForEvent("filechooser"),
-      page.evaluate(() => {
-        globalThis.__pundira.ACT.restore(document.body, new Event("click"));
-      }),
-    ]);
-    await chooser.setFiles(file);
-    const ok = page.getByRole("alertdialog").getByRole("button", { name: "Pulihkan", exact: true });
-    await ok.waitFor({ timeout: 300_000 });
-    const proved = await page.evaluate(() => {
-      const w = (globalThis as Page).__w;
-      const r = { at: performance.now(), longest: Math.max(0, ...w.tasks), steps: w.texts.size };
-      w.tasks.length = 0;
-      w.texts.clear();
-      return r;
-    });
-    await ok.click();
-    const t1 = await page.evaluate(() => performance.now());
-    await page.getByText("Data berhasil dipulihkan").waitFor({ timeout: 300_000 });
-    const written = await page.evaluate(() => {
-      const w = (globalThis as Page).__w;
-      return { at: performance.now(), longest: Math.max(0, ...w.tasks), steps: w.texts.size };
-    });
+    // Restore of that file on the same phone, twice: the second time with the CPU slowed 4×
+    // after the confirmation (a mid-range phone).
+    const cdp = await context.newCDPSession(page);
+    const restoreOnce = async (slow: number, trace?: string) => {
+      if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
+      await page.evaluate(() => (globalThis as Page).__watch());
+      const t0 = await page.evaluate(() => performance.now());
+      const [chooser] = await Promise.all([
+        page.waitForEvent("filechooser"),
+        page.evaluate(() => {
+          globalThis.__pundira.ACT.restore(document.body, new Event("click"));
+        }),
+      ]);
+      await chooser.setFiles(file);
+      const ok = page.getByRole("alertdialog").getByRole("button", { name: "Pulihkan", exact: true });
+      await ok.waitFor({ timeout: 300_000 });
+      say("file proved");
+      const proved = await page.evaluate(() => {
+        const w = (globalThis as Page).__w;
+        const r = { at: performance.now(), tasks: w.tasks.slice(), steps: w.texts.size };
+        w.tasks.length = 0;
+        w.texts.clear();
+        return r;
+      });
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: slow });
+      await ok.click();
+      const t1 = await page.evaluate(() => performance.now());
+      await page.getByText("Data berhasil dipulihkan").waitFor({ timeout: 300_000 });
+      const at = await page.evaluate(() => performance.now());
+      // What runs just after the message (reminders rescheduled, the first save) counts too.
+      await page.waitForTimeout(1000);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      if (trace) await browser.stopTracing();
+      const written = await page.evaluate(() => {
+        const w = (globalThis as Page).__w;
+        return { tasks: w.tasks.slice(), steps: w.texts.size };
+      });
+      return { proving: proved.at - t0, proved, writing: at - t1, written };
+    };
+    // BENCH_BACKUP_TRACE=<file>.json: Chromium performance traces of both restores, the second
+    // in <file>-4x.json.
+    const trace = process.env.BENCH_BACKUP_TRACE;
+    const full = await restoreOnce(1, trace);
+    const slow = await restoreOnce(4, trace?.replace(/(\.json)?$/, "-4x.json"));
     const count = await page.evaluate(() => globalThis.__pundira.S.txns.length);
     await context.close();
+    const row = (step: string, time: number, tasks: number[], steps: number) =>
+      `| ${step} | ${ms(time)} | ${ms(Math.max(0, ...tasks))} | ${tasks.length} | ${steps} |`;
     return [
       `Chromium ${browser.version()}; ${SIZE.toLocaleString("en-US")} entries and ${PHOTOS} photos, backup file ${(backup.bytes / 1024 / 1024).toFixed(1)} MB; restored book: ${count.toLocaleString("en-US")} entries.`,
-      "Time from the tap to the end; longest main-thread task (the browser's long-task entries, 50 ms and over); progress texts shown.",
+      "Time from the tap to the end; the browser's long-task entries (main-thread tasks of 50 ms and over): the longest and how many (after the confirmation: until 1 s after the message); progress texts shown.",
       "",
-      "| step | time ms | longest task ms | progress texts |",
-      "|---|---:|---:|---:|",
-      `| backup (photos read, file text built in steps) | ${ms(backup.time)} | ${ms(backup.longest)} | ${backup.steps} |`,
-      `| restore, proving the file (read and parsed in a worker, completed, every screen drawn) until the confirmation | ${ms(proved.at - t0)} | ${ms(proved.longest)} | ${proved.steps} |`,
-      `| restore, after the confirmation (copy of the old book, book and photos in one transaction) | ${ms(written.at - t1)} | ${ms(written.longest)} | ${written.steps} |`,
+      "| step | time ms | longest task ms | tasks ≥ 50 ms | progress texts |",
+      "|---|---:|---:|---:|---:|",
+      row("backup (photos read, file text built in steps)", backup.time, backup.tasks, backup.steps),
+      row(
+        "restore, proving the file (read and parsed in a worker, completed, every screen drawn) until the confirmation",
+        full.proving,
+        full.proved.tasks,
+        full.proved.steps,
+      ),
+      row(
+        "restore, after the confirmation (copy of the old book, book and photos in one transaction, home drawn)",
+        full.writing,
+        full.written.tasks,
+        full.written.steps,
+      ),
+      row("the same, CPU slowed 4×", slow.writing, slow.written.tasks, slow.written.steps),
     ].join("\n");
   } finally {
     rmSync(file, { force: true });

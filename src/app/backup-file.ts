@@ -145,19 +145,30 @@ export function namedPhotos(
   return out;
 }
 
-/** Entries turned into text per step of the backup text. */
-export const SLICE = 4000;
+/** Entries turned into text at a time for the backup text. */
+export const SLICE = 1000;
+/** Time spent turning entries into text before `pause` is awaited. */
+const SLICE_MS = 10;
 
 /**
- * The JSON text of `value`, its `txns` (when a list) turned into text `SLICE` entries per step,
- * `pause` awaited between steps; the result is exactly `JSON.stringify(value)`.
+ * The JSON text of `value`, its `txns` (when a list) turned into text `SLICE` entries at a time,
+ * `pause` awaited whenever that has taken `SLICE_MS`; the result is exactly `JSON.stringify(value)`.
  */
 export async function stringifyInSteps(
   value: unknown,
   pause: () => Promise<void>,
   onStep?: (done: number, total: number) => void,
 ): Promise<string> {
-  if (!isMap(value) || !Array.isArray(value.txns)) return JSON.stringify(value) ?? "null";
+  return (await partsInSteps(value, pause, onStep)).join("");
+}
+
+/** `stringifyInSteps` before the join: the parts whose joining is the text. */
+export async function partsInSteps(
+  value: unknown,
+  pause: () => Promise<void>,
+  onStep?: (done: number, total: number) => void,
+): Promise<string[]> {
+  if (!isMap(value) || !Array.isArray(value.txns)) return [JSON.stringify(value) ?? "null"];
   const txns = value.txns.slice();
   // The entries' place, marked by a text no record of the book holds.
   const mark = `\u0000${Math.random().toString(36).slice(2)}${Date.now().toString(36)}\u0000`;
@@ -166,14 +177,18 @@ export async function stringifyInSteps(
   });
   const at = head.indexOf(JSON.stringify(mark));
   const parts: string[] = [head.slice(0, at), "["];
+  let t0 = performance.now();
   for (let i = 0; i < txns.length; i += SLICE) {
     const text = JSON.stringify(txns.slice(i, i + SLICE));
     parts.push(i === 0 ? text.slice(1, -1) : `,${text.slice(1, -1)}`);
-    onStep?.(Math.min(i + SLICE, txns.length), txns.length);
-    await pause();
+    if (performance.now() - t0 >= SLICE_MS) {
+      onStep?.(Math.min(i + SLICE, txns.length), txns.length);
+      await pause();
+      t0 = performance.now();
+    }
   }
   parts.push("]", head.slice(at + JSON.stringify(mark).length));
-  return parts.join("");
+  return parts;
 }
 
 /** The book without its PIN hash and failure count (the copy in a file must not carry them). */

@@ -17,6 +17,7 @@ import { defaultState } from "../core/defaults";
 import { fmtDate, today, ymd } from "../core/dates";
 import { errText, log } from "../core/log";
 import { processRecurring } from "../core/recurring";
+import { indexInSlices } from "../core/txn-index";
 import { hydrate } from "../core/sanitize";
 import { S, setS } from "../core/state";
 import { DB, holdWrites, SAVE_OFF, save, savePending, setSaveOff, writeBook } from "../core/storage";
@@ -36,8 +37,8 @@ import {
   NEWER,
   RESTORE_DETAILS,
   RESTORE_MAX,
+  partsInSteps,
   RESTORE_VIEWS,
-  stringifyInSteps,
 } from "./backup-file";
 import { type ReadMsg, readBackupFile } from "./backup-read";
 import { restart } from "./restart";
@@ -225,8 +226,16 @@ async function prove(file: Blob): Promise<Candidate | null> {
   }
 }
 
-/** The text a safety copy keeps of a book, made in steps. */
-const copyText = (book: unknown) => stringifyInSteps(book, pause);
+/** The text a safety copy keeps of a book, made in steps, as the parts it is joined from. */
+const copyParts = (book: unknown, onStep?: (done: number, total: number) => void) =>
+  partsInSteps(book, pause, onStep);
+
+/**
+ * Work on a whole book after the family has confirmed is cut into slices of about this long,
+ * with a pause between them: at full speed well under the 50 ms that makes a task long, on a
+ * slow phone still short enough for the busy indicator to move.
+ */
+const SLICES = { pause, sliceMs: 10 };
 
 /**
  * The second phase. The book to be replaced (the raw stored one while the recovery screen is
@@ -247,13 +256,13 @@ async function replace(c: Candidate): Promise<void> {
       const old = await DB.all("photos");
       const replaced = off ? (await readStored()).state : keep;
       if (replaced !== undefined && replaced !== null) {
-        const state = await copyText(replaced);
+        const parts = await copyParts(replaced, (d, t) => b.step("Menyimpan salinan data lama…", d, t));
         try {
-          await putCopy("state_prev", { at: now(), state, photos: old });
+          await putCopy("state_prev", now(), parts, old, SLICES);
           clear = true;
         } catch (e) {
           log(`state_prev dengan foto: ${errText(e)}`);
-          await putCopy("state_prev", { at: now(), state });
+          await putCopy("state_prev", now(), parts, undefined, SLICES);
         }
       }
     } catch (e) {
@@ -262,9 +271,16 @@ async function replace(c: Candidate): Promise<void> {
       UI.toast(RESTORE_FAILED);
       return;
     }
-    b.step("Menulis data dan foto…");
+    b.step("Menyiapkan data baru…");
     try {
-      await swapBook(c.book, c.photos, clear);
+      // The pieces' texts are made before the transaction opens, and its requests are made a
+      // slice at a time: still one transaction, so a restore cut off at any moment leaves the
+      // old book or the new one.
+      await swapBook(c.book, c.photos, clear, {
+        ...SLICES,
+        onStep: (phase, d, t) =>
+          b.step(phase === "prepare" ? "Menyiapkan data baru…" : "Menulis data dan foto…", d, t),
+      });
     } catch (e) {
       log(`Pemulihan gagal: ${errText(e)}`);
       setSaveOff(off);
@@ -272,10 +288,18 @@ async function replace(c: Candidate): Promise<void> {
       if (off) showRecovery(e);
       return;
     }
+    // The first screen needs every wallet's balance: read from the entries in slices now, not
+    // in the one task that draws it.
+    b.step("Menghitung saldo…");
+    try {
+      await indexInSlices(c.book, SLICES, (d, t) => b.step("Menghitung saldo…", d, t));
+    } catch (e) {
+      log(`Setelah pemulihan: ${errText(e)}`);
+    }
   } finally {
     b.end();
   }
-  // Stored: from here the new book is the book.
+  // Stored: from here the new book is the book (in the task that finished the balances).
   setS(c.book);
   setSaveOff(false);
   holdWrites(false);
@@ -407,7 +431,7 @@ async function recPrev(): Promise<void> {
   try {
     const stored = (await readStored()).state;
     if (stored !== undefined && stored !== null) {
-      await putCopy("state_rusak", { at: now(), state: await copyText(stored) });
+      await putCopy("state_rusak", now(), await copyParts(stored), undefined, SLICES);
     }
     let book: unknown = prev.state;
     if (typeof book === "string") book = JSON.parse(book);
@@ -416,7 +440,7 @@ async function recPrev(): Promise<void> {
       keepPhonePin(book as { settings: Rec }, S.settings.pin ?? "", S.settings.pinFail);
     }
     const photos = isMap(prev.photos) ? prev.photos : null;
-    await swapBook(book, photos, photos !== null);
+    await swapBook(book, photos, photos !== null, SLICES);
   } catch (e) {
     log(`Gagal mengembalikan data: ${errText(e)}`);
     setSaveOff(off);

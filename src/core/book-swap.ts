@@ -6,7 +6,10 @@
  *
  *   await swapBook(candidate, photos, true);   // photos emptied first, then the new ones
  */
-import { DB, writeBook } from "./storage";
+import type { CopyMsg, CopyReply } from "./copy-worker";
+import { log } from "./log";
+import type { Slices } from "./pieces";
+import { DB, type WriteSteps, writeBook } from "./storage";
 
 type Rec = Record<string, unknown>;
 
@@ -20,12 +23,10 @@ export async function swapBook(
   book: unknown,
   photos: Record<string, unknown> | null,
   clear: boolean,
+  steps?: WriteSteps,
 ): Promise<void> {
   await DB.open();
-  await writeBook(book, (st) => {
-    if (clear) st.clear();
-    if (photos) for (const id of Object.keys(photos)) st.put(photos[id], id);
-  });
+  await writeBook(book, { clear, put: photos }, steps);
 }
 
 export interface SafetyCopy {
@@ -36,10 +37,84 @@ export interface SafetyCopy {
   photos?: Rec;
 }
 
-/** Writes a safety copy ("state_prev", "state_rusak"); throws when the write fails. */
-export async function putCopy(key: "state_prev" | "state_rusak", copy: SafetyCopy): Promise<void> {
+/**
+ * Writes a safety copy ("state_prev", "state_rusak") of the book whose JSON text is `parts`
+ * joined; throws when the write fails.
+ *
+ * Storing a value copies it whole on the storing thread, in one go: for a large book some
+ * 18 MB and its photos, longer than a task may take. So a worker joins and stores it, and this
+ * thread only hands it the parts, a slice at a time with `slices`. Where no worker runs, the
+ * copy is stored from here.
+ */
+export async function putCopy(
+  key: "state_prev" | "state_rusak",
+  at: number,
+  parts: readonly string[],
+  photos?: Rec,
+  slices?: Slices,
+): Promise<void> {
   await DB.open();
+  if (await storeOffThread(key, at, parts, photos ?? null, slices)) return;
+  const copy: SafetyCopy = { at, state: parts.join("") };
+  if (photos) copy.photos = photos;
   await DB.put("kv", key, copy);
+}
+
+/** True once the worker has stored the copy; false when no worker could; throws its failure. */
+function storeOffThread(
+  key: string,
+  at: number,
+  parts: readonly string[],
+  photos: Rec | null,
+  slices?: Slices,
+): Promise<boolean> {
+  let w: Worker;
+  try {
+    w = new Worker(new URL("./copy-worker.ts", import.meta.url), { type: "module" });
+  } catch {
+    return Promise.resolve(false);
+  }
+  return new Promise((ok, fail) => {
+    let over = false;
+    const end = () => {
+      over = true;
+      w.terminate();
+    };
+    w.onmessage = (ev: MessageEvent<CopyReply>) => {
+      end();
+      if (ev.data.ok) ok(true);
+      else fail(new Error(ev.data.error));
+    };
+    // A worker that does not start or breaks down has stored nothing (its transaction ends with
+    // it): the copy is stored from here instead.
+    const broken = (why: string) => {
+      if (over) return;
+      end();
+      log(`salinan: pekerja gagal ${why}`);
+      ok(false);
+    };
+    w.onerror = (ev) => {
+      ev.preventDefault();
+      broken(ev.message);
+    };
+    w.onmessageerror = () => broken("pesan");
+    // Each message is copied as it is sent: the text and the photos go a piece at a time.
+    const send = async () => {
+      const msgs: CopyMsg[] = parts.map((text) => ({ t: "part", text }));
+      if (photos) for (const id of Object.keys(photos)) msgs.push({ t: "photo", id, data: photos[id] });
+      msgs.push({ t: "put", key, at, photos: photos !== null });
+      let t0 = performance.now();
+      for (const m of msgs) {
+        if (over) return;
+        w.postMessage(m);
+        if (slices && performance.now() - t0 >= slices.sliceMs) {
+          await slices.pause();
+          t0 = performance.now();
+        }
+      }
+    };
+    send().catch((e) => broken(String(e)));
+  });
 }
 
 /** A safety copy, or null when there is none (or it cannot be read). */

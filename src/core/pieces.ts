@@ -155,6 +155,50 @@ export function planWrite(
   doomed: ReadonlySet<string>,
   maybe: ReadonlySet<string>,
 ): Plan {
+  const steps = planSteps(book, last, doomed, maybe);
+  for (;;) {
+    const r = steps.next();
+    if (r.done) return r.value;
+  }
+}
+
+/** How long work is spread over tasks: `pause` is awaited whenever a slice has run `sliceMs`. */
+export interface Slices {
+  pause: () => Promise<void>;
+  sliceMs: number;
+}
+
+/**
+ * `planWrite` a slice at a time (a whole book is some 18 MB of text to make): `book` must not
+ * change until it settles. `onStep` hears the entries turned into text so far.
+ */
+export async function planInSlices(
+  book: Rec,
+  last: Snapshot,
+  slices: Slices,
+  onStep?: (done: number, total: number) => void,
+): Promise<Plan> {
+  const steps = planSteps(book, last, new Set(), new Set());
+  const total = Array.isArray(book.txns) ? book.txns.length : 0;
+  let t0 = performance.now();
+  for (;;) {
+    const r = steps.next();
+    if (r.done) return r.value;
+    if (performance.now() - t0 >= slices.sliceMs) {
+      onStep?.(r.value, total);
+      await slices.pause();
+      t0 = performance.now();
+    }
+  }
+}
+
+/** The work of `planWrite`, handing back the entries done after each new chunk's text. */
+function* planSteps(
+  book: Rec,
+  last: Snapshot,
+  doomed: ReadonlySet<string>,
+  maybe: ReadonlySet<string>,
+): Generator<number, Plan, void> {
   const txns = (Array.isArray(book.txns) ? book.txns : []) as Entry[];
   const n = txns.length;
   let seq = last.seq;
@@ -194,6 +238,7 @@ export function planWrite(
     if (endsAt(t, cur.length)) {
       fresh(cur);
       cur = [];
+      yield i;
     }
   }
   if (cur.length) fresh(cur);
@@ -215,6 +260,27 @@ export function planWrite(
   const manifest: Manifest = { v: 1, head: headKey, chunks: chunks.map((c) => c.key), count: n, seq };
   bytes += JSON.stringify(manifest).length;
   return { puts, dels, manifest, next: { chunks, headKey, headText: head, seq }, bytes };
+}
+
+/**
+ * The plan of a whole write: every piece of `book` made anew (restore, going back, wipe), in
+ * slices when `slices` is given. `book` may be any value: what is not a document with a list
+ * of entries is kept in the head as it is, so that it reads back exactly so.
+ */
+export async function planWhole(
+  book: unknown,
+  slices?: Slices,
+  onStep?: (done: number, total: number) => void,
+): Promise<Plan> {
+  if (isMap(book) && Array.isArray(book.txns)) {
+    return slices ? planInSlices(book, EMPTY, slices, onStep) : planWrite(book, EMPTY, new Set(), new Set());
+  }
+  // Not a book with a list of entries: the whole value is the head, and reading it back
+  // fails the load just as it would have failed as one object.
+  const head = `${HEAD_PREFIX}0`;
+  const text = JSON.stringify(book) ?? "null";
+  const manifest: Manifest = { v: 1, head, chunks: [], count: 0, seq: 1 };
+  return { puts: [[head, text]], dels: [], manifest, next: EMPTY, bytes: text.length };
 }
 
 // ---- the database side ------------------------------------------------------------------------
@@ -265,40 +331,102 @@ async function inTx(tx: IDBTransaction, fill: (tx: IDBTransaction) => void): Pro
   await done;
 }
 
+/** What a whole write does to the photo store in the same transaction: emptied first or not. */
+export interface PhotoSwap {
+  clear: boolean;
+  put: Record<string, unknown> | null;
+}
+
 /**
- * Writes `book` as the whole stored book, replacing every piece there is (restore, going back
- * to earlier data, wipe). `book` may be any value: what is not a document with a list of
- * entries is kept in the head as it is, so that it reads back exactly so. With `photos`, the
- * same transaction spans the photo store too and `photos` makes its changes there, so that book
- * and photos are replaced together or not at all (a restore).
+ * Makes the store hold the book of `plan` (from `planWhole`), replacing every piece there is;
+ * with `photos`, the same transaction spans the photo store too and makes those changes there,
+ * so that book and photos are replaced together or not at all (a restore). Settles with what
+ * is stored once the transaction has committed.
+ *
+ * Each put copies its value on the calling thread, some 18 MB for a large book. With `sliceMs`,
+ * the requests are made a slice at a time instead of all in one task: the first slice when the
+ * transaction opens, each next one from the success of the first request of the slice before
+ * (a transaction stays open while its requests' callbacks make new ones), so the store always
+ * has work queued. `onStep` hears the requests done so far.
  */
 export async function replaceBook(
   db: IDBDatabase,
-  book: unknown,
-  photos?: (store: IDBObjectStore) => void,
+  plan: Plan,
+  photos?: PhotoSwap,
+  sliceMs = Number.POSITIVE_INFINITY,
+  onStep?: (done: number, total: number) => void,
 ): Promise<Snapshot> {
-  let plan: Plan;
-  if (isMap(book) && Array.isArray(book.txns)) plan = planWrite(book, EMPTY, new Set(), new Set());
-  else {
-    // Not a book with a list of entries: the whole value is the head, and reading it back
-    // fails the load just as it would have failed as one object.
-    const head = `${HEAD_PREFIX}0`;
-    const text = JSON.stringify(book) ?? "null";
-    const manifest: Manifest = { v: 1, head, chunks: [], count: 0, seq: 1 };
-    plan = { puts: [[head, text]], dels: [], manifest, next: EMPTY, bytes: text.length };
-  }
   const tx = db.transaction(photos ? ["kv", "photos"] : "kv", "readwrite", { durability: "strict" });
-  await inTx(tx, () => {
-    const st = tx.objectStore("kv");
-    // Requests of one transaction run in order: the old pieces go before the new ones arrive.
-    st.delete(PIECES(CHUNK_PREFIX));
-    st.delete(PIECES(HEAD_PREFIX));
-    st.delete(OLD_KEY);
-    for (const [k, v] of plan.puts) st.put(v, k);
-    st.put(plan.manifest, MANIFEST_KEY);
-    photos?.(tx.objectStore("photos"));
-  });
+  const st = tx.objectStore("kv");
+  // Requests of one transaction run in order: the old pieces go before the new ones arrive.
+  const asks: (() => IDBRequest)[] = [
+    () => st.delete(PIECES(CHUNK_PREFIX)),
+    () => st.delete(PIECES(HEAD_PREFIX)),
+    () => st.delete(OLD_KEY),
+  ];
+  for (const [k, v] of plan.puts) asks.push(() => st.put(v, k));
+  asks.push(() => st.put(plan.manifest, MANIFEST_KEY));
+  if (photos) {
+    const ps = tx.objectStore("photos");
+    if (photos.clear) asks.push(() => ps.clear());
+    const put = photos.put;
+    if (put) for (const id of Object.keys(put)) asks.push(() => ps.put(put[id], id));
+  }
+  let fault: unknown = null;
+  try {
+    await inTx(tx, () =>
+      askInSlices(tx, asks, sliceMs, onStep, (e) => {
+        fault = e;
+      }),
+    );
+  } catch (e) {
+    throw fault ?? e;
+  }
   return plan.next;
+}
+
+/** Makes the requests of `asks` in order, a slice of `sliceMs` per callback (see `replaceBook`). */
+function askInSlices(
+  tx: IDBTransaction,
+  asks: (() => IDBRequest)[],
+  sliceMs: number,
+  onStep: ((done: number, total: number) => void) | undefined,
+  onFault: (e: unknown) => void,
+): void {
+  let next = 0;
+  let done = 0;
+  onStep?.(0, asks.length);
+  const count = () => {
+    done++;
+  };
+  const slice = () => {
+    const t0 = performance.now();
+    let first: IDBRequest | null = null;
+    while (next < asks.length) {
+      const r = asks[next++]();
+      r.onsuccess = count;
+      first ??= r;
+      if (performance.now() - t0 >= sliceMs) break;
+    }
+    if (next < asks.length && first) {
+      first.onsuccess = () => {
+        count();
+        try {
+          onStep?.(done, asks.length);
+          slice();
+        } catch (e) {
+          // A value that cannot be stored: nothing of this write may commit.
+          onFault(e);
+          try {
+            tx.abort();
+          } catch {
+            /* already ended */
+          }
+        }
+      };
+    }
+  };
+  slice();
 }
 
 /** What reading the store gave: nothing, the older one-object form, or the pieces. */

@@ -18,6 +18,7 @@
  * written before the first screen is drawn), and in a tab that is not the book's one writer.
  */
 import { type IDBPDatabase, openDB, unwrap } from "idb";
+import { DB_NAME, DB_VERSION } from "./db-name";
 import { errText, log } from "./log";
 import {
   CHUNK_PREFIX,
@@ -25,18 +26,20 @@ import {
   EMPTY,
   HEAD_PREFIX,
   MANIFEST_KEY,
+  type PhotoSwap,
+  planWhole,
   planWrite,
   proveSome,
   readBook,
   readForCopy,
   replaceBook,
+  type Slices,
   type Snapshot,
 } from "./pieces";
 import { hydrate, shapeFault, storedPin } from "./sanitize";
 import { S, setS, touch } from "./state";
 
-export const DB_NAME = "pundira";
-export const DB_VERSION = 1;
+export { DB_NAME, DB_VERSION };
 export const SAVE_DELAY = 250;
 
 export type StoreName = "kv" | "photos";
@@ -413,14 +416,25 @@ export async function readStoredBook(): Promise<{ state: unknown; unreadable: Re
   return readForCopy(await rawConn());
 }
 
+/** How a whole write is spread out, and what it tells of its progress. */
+export interface WriteSteps extends Slices {
+  /** The entries made into text (`"prepare"`), then the requests of the transaction done (`"write"`). */
+  onStep?: (phase: "prepare" | "write", done: number, total: number) => void;
+}
+
 /**
- * Writes `book` as the whole stored book at once, replacing every piece (restoring, going back
- * to earlier data, wiping); `photos`, when given, changes the photo store in the same
- * transaction. Not suspended by `SAVE_OFF`: the caller decides. Throws when it fails, leaving
- * the stored book (and the photos) as they were.
+ * Writes `book` as the whole stored book, replacing every piece (restoring, going back to
+ * earlier data, wiping); `photos`, when given, changes the photo store in the same transaction.
+ * With `steps`, the pieces are made a slice at a time before the transaction opens and its
+ * requests are made a slice at a time, so no task holds all of it; `book` must not change
+ * until this settles. Not suspended by `SAVE_OFF`: the caller decides. Throws when it fails,
+ * leaving the stored book (and the photos) as they were.
  */
-export async function writeBook(book: unknown, photos?: (store: IDBObjectStore) => void): Promise<void> {
-  const next = await replaceBook(await rawConn(), book, photos);
+export async function writeBook(book: unknown, photos?: PhotoSwap, steps?: WriteSteps): Promise<void> {
+  const plan = await planWhole(book, steps, (d, t) => steps?.onStep?.("prepare", d, t));
+  const next = await replaceBook(await rawConn(), plan, photos, steps?.sliceMs, (d, t) =>
+    steps?.onStep?.("write", d, t),
+  );
   // The next save compares with what is stored now; entries of another book never match S.
   last = next;
   migrate = false;

@@ -150,14 +150,14 @@ function kindOf(type: unknown): number {
   return 0;
 }
 
-/** Reads transactions `from`…end into `seen`: their days, wallet movements and wholeness. */
-function readTxns(seen: Seen, txns: Transaction[], from: number): void {
+/** Reads transactions `from`…`to` into `seen`: their days, wallet movements and wholeness. */
+function readTxns(seen: Seen, txns: Transaction[], from: number, to = txns.length): void {
   const acc = seen.acc;
   const f = seen.f;
   const day = seen.day;
   const sure = seen.sure;
   let j = f.length;
-  f.length = j + (txns.length - from) * STRIDE;
+  f.length = j + (to - from) * STRIDE;
   let mag = seen.mag;
   let whole = seen.whole;
   let bad = seen.bad;
@@ -175,7 +175,7 @@ function readTxns(seen: Seen, txns: Transaction[], from: number): void {
     }
     return s;
   };
-  for (let i = from; i < txns.length; i++) {
+  for (let i = from; i < to; i++) {
     const t = txns[i];
     const date = t.date;
     const type = t.type;
@@ -218,7 +218,7 @@ function readTxns(seen: Seen, txns: Transaction[], from: number): void {
     mag += Math.abs(a);
     if (Math.floor(a) !== a) whole = false;
   }
-  seen.n = txns.length;
+  seen.n = to;
   seen.mag = mag;
   seen.whole = whole;
   seen.bad = bad;
@@ -417,6 +417,7 @@ function makeIndex(
   prev: TxnIndex | null,
   old: number,
   keepRanges = true,
+  book: State = S,
 ): TxnIndex {
   const n = txns.length;
   const day = seen.day;
@@ -424,7 +425,7 @@ function makeIndex(
   for (const [id, k] of seen.slot) moves.set(id, seen.acc[k]);
   const ix: TxnIndex = {
     rev: rev(),
-    book: S,
+    book,
     txns,
     n,
     ok: true,
@@ -565,6 +566,37 @@ export function txnIndex(): TxnIndex | null {
   readTxns(seen, txns, 0);
   IX = makeIndex(txns, seen, null, 0);
   return IX;
+}
+
+/**
+ * Builds the index of `book` before it becomes `S`, reading its entries a slice at a time
+ * (`pause` awaited after each `sliceMs`): a book swapped in whole (a restore) then draws its
+ * first screen without reading ten years of entries in that one task. Once `book` is `S`, the
+ * first use checks the entries are those read (one comparison each for frozen ones) and takes
+ * it. The entries must not change meanwhile; call `setS(book)` straight after it settles.
+ */
+export async function indexInSlices(
+  book: State,
+  slices: { pause: () => Promise<void>; sliceMs: number },
+  onStep?: (done: number, total: number) => void,
+): Promise<void> {
+  const txns = book.txns;
+  if (!engineCache() || !Array.isArray(txns)) return;
+  const seen = freshSeen();
+  const n = txns.length;
+  const STEP = 2000;
+  let t0 = performance.now();
+  for (let i = 0; i < n; i += STEP) {
+    readTxns(seen, txns, i, Math.min(n, i + STEP));
+    if (i + STEP < n && performance.now() - t0 >= slices.sliceMs) {
+      onStep?.(i + STEP, n);
+      await slices.pause();
+      t0 = performance.now();
+    }
+  }
+  // Sorting by date is a slice of its own.
+  if (performance.now() - t0 >= slices.sliceMs / 2) await slices.pause();
+  IX = makeIndex(txns, seen, null, 0, true, book);
 }
 
 /** Positions of the transactions dated `from` to `to` inclusive, in stored order. */
