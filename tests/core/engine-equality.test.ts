@@ -24,6 +24,7 @@ import {
 import { setNow } from "../../src/core/clock";
 import { freezeDeep } from "../../src/core/pieces";
 import { hydrate } from "../../src/core/sanitize";
+import { indexInSlices } from "../../src/core/txn-index";
 import { S, setEngineCache, setS } from "../../src/core/state";
 import { cancelSave, save } from "../../src/core/storage";
 import type { Transaction } from "../../src/core/types";
@@ -307,6 +308,33 @@ describe("the indexed engine gives the figures of plain scans", () => {
     expect(streak()).toBe(want);
     setEngineCache(false);
     expect(streak()).toBe(want);
+  });
+
+  it.each([
+    ["its entries frozen, as a restore leaves them", true],
+    ["its entries not frozen", false],
+  ])("takes the index made in slices for a book before it is swapped in, %s", async (_, frozen) => {
+    setS(hydrate(structuredClone(makeHousehold({ txns: 500, end: END, seed: 5, years: 1 }))));
+    setNow(new Date(2026, 11, 22, 10, 0).getTime());
+    totalBalance();
+    const next = hydrate(structuredClone(makeHousehold({ txns: 4_500, end: END, seed: 6, years: 3 })));
+    if (frozen) for (const t of next.txns) freezeDeep(t);
+    await indexInSlices(next, { pause: () => Promise.resolve(), sliceMs: 0 });
+    setS(next);
+    const first = both();
+    expect(first.cached).toEqual(first.plain);
+    S.txns.push({
+      id: "late",
+      type: "trf",
+      amount: 50_000,
+      date: "2026-10-01",
+      catId: null,
+      walletId: "w1",
+      toWalletId: "w2",
+    });
+    save();
+    const after = both();
+    expect(after.cached).toEqual(after.plain);
   });
 
   it("sees a change to an entry made without a save on the next revision only", () => {

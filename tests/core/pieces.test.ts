@@ -358,3 +358,61 @@ describe("a head that lost its list of entries", () => {
     expect(((await storedBook()) as State).txns).toHaveLength(1500);
   });
 });
+
+describe("a whole book written in slices", () => {
+  const JPG = "data:image/jpeg;base64,/9j/2w==";
+  /** Every request and every chunk its own slice: the most the write is cut up. */
+  const thin = (steps: [string, number, number][]) => ({
+    pause: () => new Promise<void>((ok) => setTimeout(ok, 0)),
+    sliceMs: 0,
+    onStep: (phase: string, done: number, total: number) => void steps.push([phase, done, total]),
+  });
+
+  it("stores the pieces and photos it stores in one go, telling its progress", async () => {
+    await DB.open();
+    const doc = book(5000);
+    await writeBook(structuredClone(doc), { clear: true, put: { p1: JPG } });
+    const once = await kvAll();
+    DB.close();
+    await deleteDb();
+    resetSaveState();
+    await DB.open();
+    const steps: [string, number, number][] = [];
+    await writeBook(structuredClone(doc), { clear: true, put: { p1: JPG } }, thin(steps));
+    expect(await kvAll()).toEqual(once);
+    expect(await DB.all("photos")).toEqual({ p1: JPG });
+    expect(plain(await storedBook())).toEqual(plain(doc));
+    const prepared = steps.filter(([p]) => p === "prepare").map(([, d]) => d);
+    const written = steps.filter(([p]) => p === "write");
+    expect(prepared.length).toBeGreaterThan(1);
+    expect(prepared).toEqual([...prepared].sort((a, b) => a - b));
+    // Every request after the first of its slice is made from a callback of the one before.
+    expect(written.length).toBeGreaterThan(5);
+    expect(written.at(-1)?.[1]).toBe((written.at(-1)?.[2] ?? 0) - 1);
+  });
+
+  it.each([
+    ["a chunk", (v: unknown, calls: number) => typeof v === "string" && v.startsWith("[") && calls > 2],
+    ["a photo", (v: unknown) => v === JPG],
+  ])("fails whole when %s cannot be stored in a later slice", async (_, failsOn) => {
+    await DB.open();
+    const old = book(1200);
+    await writeBook(old, { clear: true, put: { lama: "data:image/jpeg;base64,AAAA" } });
+    const before = await kvAll();
+    const put = IDBObjectStore.prototype.put;
+    let calls = 0;
+    vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(function (this: IDBObjectStore, v, k) {
+      calls++;
+      if (failsOn(v, calls)) throw new DOMException("penuh", "QuotaExceededError");
+      return put.call(this, v, k);
+    });
+    const steps: [string, number, number][] = [];
+    await expect(writeBook(book(4000), { clear: true, put: { p1: JPG } }, thin(steps))).rejects.toThrow(
+      "penuh",
+    );
+    vi.restoreAllMocks();
+    expect(steps.some(([p, d]) => p === "write" && d > 2)).toBe(true);
+    expect(await kvAll()).toEqual(before);
+    expect(await DB.all("photos")).toEqual({ lama: "data:image/jpeg;base64,AAAA" });
+  });
+});
