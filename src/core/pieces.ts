@@ -169,16 +169,15 @@ export interface Slices {
 }
 
 /**
- * `planWrite` a slice at a time (a whole book is some 18 MB of text to make): `book` must not
- * change until it settles. `onStep` hears the entries turned into text so far.
+ * The plan of writing all of `book` anew, a slice at a time (a whole book is some 18 MB of text
+ * to make): `book` must not change until it settles. `onStep` hears the entries done so far.
  */
-export async function planInSlices(
+async function planInSlices(
   book: Rec,
-  last: Snapshot,
   slices: Slices,
   onStep?: (done: number, total: number) => void,
 ): Promise<Plan> {
-  const steps = planSteps(book, last, new Set(), new Set());
+  const steps = planSteps(book, EMPTY, new Set(), new Set());
   const total = Array.isArray(book.txns) ? book.txns.length : 0;
   let t0 = performance.now();
   for (;;) {
@@ -273,7 +272,7 @@ export async function planWhole(
   onStep?: (done: number, total: number) => void,
 ): Promise<Plan> {
   if (isMap(book) && Array.isArray(book.txns)) {
-    return slices ? planInSlices(book, EMPTY, slices, onStep) : planWrite(book, EMPTY, new Set(), new Set());
+    return slices ? planInSlices(book, slices, onStep) : planWrite(book, EMPTY, new Set(), new Set());
   }
   // Not a book with a list of entries: the whole value is the head, and reading it back
   // fails the load just as it would have failed as one object.

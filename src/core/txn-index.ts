@@ -18,6 +18,7 @@
  * of many shapes.
  */
 import { amountOf as num } from "./money";
+import type { Slices } from "./pieces";
 import { engineCache, rev, S } from "./state";
 import type { DateString, Id, State, Transaction } from "./types";
 
@@ -577,7 +578,7 @@ export function txnIndex(): TxnIndex | null {
  */
 export async function indexInSlices(
   book: State,
-  slices: { pause: () => Promise<void>; sliceMs: number },
+  slices: Slices,
   onStep?: (done: number, total: number) => void,
 ): Promise<void> {
   const txns = book.txns;
