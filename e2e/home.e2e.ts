@@ -119,13 +119,15 @@ describe("quick entry", () => {
     const has25 = async () => ((await readKV(page)) as State).txns.find((x) => x.amount === 25_000);
 
     expect(await shell(page).toastText()).toBe("Pengeluaran Rp25.000 tercatat");
+    // Home is redrawn behind the toast once the toast has been painted: two frames on the held clock.
+    await page.clock.runFor(40);
     expect(await text(page.locator("[data-k=total]"))).toBe("Rp14.139.000");
     expect(await text(page.locator("[data-k=exp]"))).toBe("Rp61.000");
     const budget = card(page, "budgets").locator(".hbud").first();
     expect(await text(budget.locator(".row-s"))).toBe("Rp61.000 dari Rp2.000.000");
     expect(await budget.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("3");
 
-    await page.clock.runFor(240);
+    await page.clock.runFor(200);
     expect(await has25()).toBeUndefined();
     await page.clock.runFor(20);
     await expect
