@@ -203,6 +203,7 @@ describe("a physical keyboard", () => {
       .poll(async () => ((await readKV(page)) as State).txns.filter((t) => t.amount === 25_000).length)
       .toBe(1);
     expect(await focusedName(page)).toBe("Catat transaksi");
+    expect(await page.locator("#app").evaluate((e) => (e as HTMLElement).inert)).toBe(false);
   });
 
   it.each<[string[], string, string]>([

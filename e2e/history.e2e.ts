@@ -4,7 +4,7 @@
  * switching, every filter narrowing the list and its figures, the shaded calendar, search across
  * periods by text and by amount, and a hidden wallet's entries staying out of all of it.
  */
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { makeDemo, seeded } from "../src/app/demo";
 import { setNow } from "../src/core/clock";
@@ -13,7 +13,7 @@ import { rp, rpShort } from "../src/core/money";
 import type { State, Transaction } from "../src/core/types";
 import { type Opened, openApp, shot } from "./support/app";
 import "./support/debug";
-import { type FilterGroup, historyPage, homePage } from "./support/pages";
+import { type FilterGroup, historyPage, homePage, seen } from "./support/pages";
 import { checkA11y, checkA11yBothThemes } from "./support/axe";
 
 process.env.TZ = "Asia/Jakarta";
@@ -119,10 +119,8 @@ async function history(state: State, colorScheme: "light" | "dark" = "light"): P
   return page;
 }
 
-async function text(l: Locator): Promise<string> {
-  await l.first().waitFor();
-  return (await l.first().innerText()).replace(/\s+/g, " ").trim();
-}
+/** The visible text of the first match, once it is there. */
+const text = seen;
 
 const rowIds = (page: Page) =>
   page.locator(".history .txn").evaluateAll((els) => els.map((e) => e.getAttribute("data-id")));

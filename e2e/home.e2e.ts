@@ -4,7 +4,7 @@
  * paying and skipping bills from their rows, the balance mask, the greeting, the arrangement of
  * cards; and screenshots of an empty, the example and a ten-year household in both themes.
  */
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { makeHousehold } from "../bench/household";
 import { makeDemo, seeded } from "../src/app/demo";
@@ -13,7 +13,7 @@ import { defaultState } from "../src/core/defaults";
 import type { State, Transaction } from "../src/core/types";
 import { type Opened, openApp, readKV, shot, VIEWPORT } from "./support/app";
 import "./support/debug";
-import { homePage, shell, txnForm } from "./support/pages";
+import { homePage, seen, shell, txnForm } from "./support/pages";
 import { checkA11y } from "./support/axe";
 
 // The books below are built in this process with the same local calendar as the page.
@@ -86,10 +86,7 @@ async function start(state: unknown, colorScheme: "light" | "dark" = "light"): P
 }
 
 /** The visible text of the first match, once it is there. */
-async function text(l: Locator): Promise<string> {
-  await l.first().waitFor();
-  return (await l.first().innerText()).replace(/\s+/g, " ").trim();
-}
+const text = seen;
 
 const S = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify(globalThis.__pundira.S)) as State);
 const card = (page: Page, id: string) => page.locator(`.home-card[data-card="${id}"]`);
@@ -118,9 +115,9 @@ describe("quick entry", () => {
     await form.save.click();
     const has25 = async () => ((await readKV(page)) as State).txns.find((x) => x.amount === 25_000);
 
-    expect(await shell(page).toastText()).toBe("Pengeluaran Rp25.000 tercatat");
     // Home is redrawn behind the toast once the toast has been painted: two frames on the held clock.
     await page.clock.runFor(40);
+    expect(await shell(page).toastText()).toBe("Pengeluaran Rp25.000 tercatat");
     expect(await text(page.locator("[data-k=total]"))).toBe("Rp14.139.000");
     expect(await text(page.locator("[data-k=exp]"))).toBe("Rp61.000");
     const budget = card(page, "budgets").locator(".hbud").first();
