@@ -343,6 +343,8 @@ async function measureSize(browser: Browser, base: string, size: number, rate: n
     for (let i = 0; i < 5; i++) {
       d.UI.root("home");
       await new Promise((ok) => setTimeout(ok, 400));
+      // Opened from the bar's "+" as a tap opens it, so focus goes back there when it closes.
+      document.querySelector<HTMLElement>(".nav-add")?.focus();
       d.Forms.txn(null, { amount: 18_000 + i, catId: "c0", walletId: d.S.wallets[0]?.id });
       await new Promise((ok) => setTimeout(ok, 400));
       await frame();

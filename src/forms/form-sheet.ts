@@ -107,13 +107,13 @@ export function formSheet(form: FormSpec): FormSheet {
       // of it) and redrawing it each cost a slow phone some 20 ms or more, so they follow in
       // tasks of their own, each after the page has been painted.
       const handBack = closeQuietly(() => f.h.close(c.value));
-      if (c.haptic) Native.haptic("success");
-      if (c.toast) UI.toast(c.toast, c.undo);
-      if (c.schedule) void Native.scheduleAll();
       afterPaint(() => {
         handBack();
         afterPaint(c.after ?? (() => UI.refresh()));
       });
+      if (c.haptic) Native.haptic("success");
+      if (c.toast) UI.toast(c.toast, c.undo);
+      if (c.schedule) void Native.scheduleAll();
     },
     refuse(msg) {
       UI.toast(msg);

@@ -228,21 +228,28 @@ export function focusBack(o: Overlay): void {
 }
 
 /**
- * Runs `close` (which closes one or more layers) leaving the frame inert and focus where it
- * is; the answer hands the closed layers back (inertness, focus) as a plain close would.
+ * Runs `close` (which closes one or more layers) leaving the layers under them inert and focus
+ * unplaced; the answer hands them back (inertness, focus) as plain closes would have. A close
+ * that fails hands back at once, so the frame is never left inert with nothing above it.
  */
 export function closeQuietly(close: () => void): () => void {
   const closed: Overlay[] = [];
   const outer = quiet;
+  // Newest first: a layer closed by another's closing (a picker answered by its form) hands focus
+  // back to where it came from, as it would have as the last of plain closes.
+  const handBack = () => {
+    for (const o of closed.splice(0).reverse()) focusBack(o);
+  };
   quiet = closed;
   try {
     close();
-  } finally {
+  } catch (e) {
     quiet = outer;
+    handBack();
+    throw e;
   }
-  return () => {
-    for (const o of closed.splice(0)) focusBack(o);
-  };
+  quiet = outer;
+  return handBack;
 }
 
 // Work put off until the browser has painted, and who waits for it to be done.
