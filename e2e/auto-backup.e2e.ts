@@ -62,9 +62,9 @@ async function phone(
   const page = o.page;
   await page.emulateMedia({ reducedMotion: "reduce" });
   await page.waitForFunction(() => globalThis.__pundira?.UI?.cur);
-  await page.evaluate((files) => {
+  await page.evaluate(async (files) => {
     const d = globalThis.__pundira;
-    const f = d.memoryFolder(files);
+    const f = await d.memoryFolder(files);
     (globalThis as Record<string, unknown>).__folder = f;
     d.AutoBackup.useFolder(f);
   }, files);

@@ -9,7 +9,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { makeDemo, seeded } from "../src/app/demo";
 import { setNow } from "../src/core/clock";
 import { APP_VERSION, defaultState } from "../src/core/defaults";
-import { healthScore } from "../src/core/insights";
+import { healthScore } from "../src/core/health";
 import { setS } from "../src/core/state";
 import type { State } from "../src/core/types";
 import { MENU_ALL } from "../src/custom/layout";
