@@ -377,5 +377,27 @@ describe("CSV export and import", () => {
     expect(Math.max(0, ...after)).toBeLessThan(200);
     expect(await txnsOf(page)).toHaveLength(20_000);
     expect(((await readKV(page)) as State).txns).toHaveLength(20_000);
+
+    // Exported again: in slices under the busy card, which counts the rows, and every row in the file.
+    await page.evaluate(() => {
+      const g = globalThis as unknown as { __long: number[]; __busy: string[] };
+      g.__long = [];
+      g.__busy = [];
+      new MutationObserver(() => {
+        const t = document.querySelector("[data-busy] .busy-t")?.textContent;
+        if (t && g.__busy.at(-1) !== t) g.__busy.push(t);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const menu = menuPage(page);
+    await menu.open();
+    const download = page.waitForEvent("download");
+    await menu.dataRow("Ekspor ke Excel (CSV)").click();
+    const file2 = await text(await download);
+    expect(file2.split("\r\n")).toHaveLength(20_001);
+    const seenBusy = await page.evaluate(() => (globalThis as unknown as { __busy: string[] }).__busy);
+    expect(seenBusy.some((t) => /^Menyiapkan file CSV… [\d.]+ baris$/.test(t))).toBe(true);
+    await expect.poll(() => page.locator("[data-busy]").count()).toBe(0);
+    const exportTasks = await page.evaluate(() => (globalThis as unknown as { __long: number[] }).__long);
+    expect(Math.max(0, ...exportTasks)).toBeLessThan(200);
   });
 });
