@@ -33,8 +33,15 @@ export function runCsvBench(sizes = [1_000, 20_000, 100_000]): string {
     const exp = csvExport();
     let exportSlice = 0;
     let done = false;
-    while (!done) exportSlice = Math.max(exportSlice, ms(() => (done = exp.step(25, 5000))));
-    exportSlice = Math.max(exportSlice, ms(() => exp.text()));
+    while (!done)
+      exportSlice = Math.max(
+        exportSlice,
+        ms(() => (done = exp.step(25, 5000))),
+      );
+    exportSlice = Math.max(
+      exportSlice,
+      ms(() => exp.text()),
+    );
     const scan = scanCSV(text);
     let readSlice = 0;
     const readMs = ms(() => {
