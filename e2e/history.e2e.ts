@@ -5,13 +5,13 @@
  * periods by text and by amount, and a hidden wallet's entries staying out of all of it.
  */
 import type { Locator, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { makeDemo, seeded } from "../src/app/demo";
 import { setNow } from "../src/core/clock";
 import { defaultState } from "../src/core/defaults";
 import { rp, rpShort } from "../src/core/money";
 import type { State, Transaction } from "../src/core/types";
-import { type Opened, openApp, shot } from "./support/app";
+import { appEach, shot } from "./support/app";
 import "./support/debug";
 import { type FilterGroup, historyPage, homePage } from "./support/pages";
 import { checkA11y, checkA11yBothThemes } from "./support/axe";
@@ -19,14 +19,7 @@ import { checkA11y, checkA11yBothThemes } from "./support/axe";
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
 
-let opened: Opened | null = null;
-afterEach(async () => {
-  // The seeding page itself is not part of the app and answers 404.
-  const errors = (opened?.errors ?? []).filter((e) => !e.startsWith("Failed to load resource"));
-  await opened?.context.close();
-  opened = null;
-  expect(errors).toEqual([]);
-});
+const app = appEach();
 
 const tx = (id: string, p: Partial<Transaction>): Transaction => ({
   id,
@@ -111,8 +104,7 @@ function book(edit?: (s: State) => void): State {
 }
 
 async function history(state: State, colorScheme: "light" | "dark" = "light"): Promise<Page> {
-  opened = await openApp({ state, now: NOW, colorScheme });
-  const { page } = opened;
+  const { page } = await app.open({ state, now: NOW, colorScheme });
   await homePage(page).ready();
   await historyPage(page).open();
   await page.waitForSelector(".history .tx-figs");

@@ -6,7 +6,7 @@
  * every tab in both themes; then screenshots of the example household.
  */
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { makeDemo, seeded } from "../src/app/demo";
 import { isReportable, netWorth, periodTotals, spentByCat, totalBalance, txnsIn } from "../src/core/balances";
 import { setNow } from "../src/core/clock";
@@ -14,7 +14,7 @@ import { defaultState } from "../src/core/defaults";
 import { rp, rpShort } from "../src/core/money";
 import { setS } from "../src/core/state";
 import type { State, Transaction } from "../src/core/types";
-import { type Opened, openApp, shotWhole } from "./support/app";
+import { appEach, shotWhole } from "./support/app";
 import { checkA11yBothThemes } from "./support/axe";
 import { smallTargets } from "./support/hit";
 import "./support/debug";
@@ -23,14 +23,7 @@ import { homePage, type ReportSwitch, type ReportTab, reportsPage, seen } from "
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
 
-let opened: Opened | null = null;
-afterEach(async () => {
-  // The seeding page itself is not part of the app and answers 404.
-  const errors = (opened?.errors ?? []).filter((e) => !e.startsWith("Failed to load resource"));
-  await opened?.context.close();
-  opened = null;
-  expect(errors).toEqual([]);
-});
+const app = appEach();
 
 const tx = (id: string, p: Partial<Transaction>): Transaction => ({
   id,
@@ -139,8 +132,7 @@ const text = seen;
 
 /** The app on the book, the reports opened from the bar. */
 async function reports(state: State): Promise<Page> {
-  opened = await openApp({ state, now: NOW });
-  const { page } = opened;
+  const { page } = await app.open({ state, now: NOW });
   await homePage(page).ready();
   await reportsPage(page).open();
   return page;
