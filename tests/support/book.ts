@@ -6,9 +6,15 @@
  *   txn({ amount: 25_000 })   // → { id: "t7", type: "exp", amount: 25000, date: "2025-06-01", catId: "c0", walletId: "A" }
  *   const wallet = walletsLike((id) => ({ name: `Dompet ${id}`, type: "bank" }));
  *
- * Plain data only, so browser tests seed books with the same builders.
+ * The builders are plain data, so browser tests seed books with them too. `dompetEach` and
+ * `balanceNow` work on the app's state, for unit tests of the forms' operations.
  */
-import type { Id, RecurringRule, Transaction, TxnTemplate, Wallet } from "../../src/core/types";
+import { afterEach, beforeEach } from "vitest";
+import { walletBalance } from "../../src/core/balances";
+import { setNow } from "../../src/core/clock";
+import { defaultState } from "../../src/core/defaults";
+import { setS, touch } from "../../src/core/state";
+import type { Id, RecurringRule, State, Transaction, TxnTemplate, Wallet } from "../../src/core/types";
 
 let seq = 0;
 
@@ -69,4 +75,29 @@ export function rule(
       ...tpl,
     },
   };
+}
+
+/** The day `dompetEach` holds the clock on, at 10:00 local time. */
+export const TODAY = "2026-03-15";
+
+/**
+ * Before each test: the clock held at 10:00 on TODAY, and as the app's state a default book whose
+ * first wallet is "w1" ("Dompet", opening balance 2.000.000), with `edit`'s changes. After each
+ * test the clock runs free again.
+ */
+export function dompetEach(edit: (s: State) => void): void {
+  beforeEach(() => {
+    setNow(new Date(`${TODAY}T10:00:00`).getTime());
+    const s = defaultState();
+    s.wallets = [wallet("w1", { name: "Dompet", initial: 2_000_000 })];
+    edit(s);
+    setS(s);
+  });
+  afterEach(() => setNow(null));
+}
+
+/** A wallet's balance in the app's state, computed afresh (figures cached before a change are dropped). */
+export function balanceNow(id: Id): number {
+  touch();
+  return walletBalance(id);
 }
