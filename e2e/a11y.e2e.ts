@@ -7,7 +7,8 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
-import type { State, Transaction } from "../src/core/types";
+import type { State } from "../src/core/types";
+import { entriesLike } from "../tests/support/book";
 import { appEach, readKV, shot } from "./support/app";
 import { checkA11yBothThemes } from "./support/axe";
 import "./support/debug";
@@ -20,19 +21,7 @@ const MAKAN = "c0";
 
 const app = appEach();
 
-function tx(id: string, p: Partial<Transaction>): Transaction {
-  return {
-    id,
-    type: "exp",
-    amount: 20_000,
-    date: "2026-03-10",
-    catId: MAKAN,
-    walletId: "w1",
-    note: "",
-    createdAt: Date.parse(`${p.date ?? "2026-03-10"}T08:00:00+07:00`),
-    ...p,
-  };
-}
+const tx = entriesLike({ amount: 20_000, date: "2026-03-10", catId: MAKAN, walletId: "w1", note: "" });
 
 /** Two wallets, a salary and a coffee, a food budget. */
 function book(edit?: (s: State) => void): State {

@@ -10,8 +10,8 @@ import { setNow } from "../src/core/clock";
 import { defaultState } from "../src/core/defaults";
 import { rp } from "../src/core/money";
 import { setS } from "../src/core/state";
-import type { Budget, RecurringRule, State, Transaction, TxnTemplate } from "../src/core/types";
-import { rule as baseRule, txnsLike } from "../tests/support/book";
+import type { Budget, RecurringRule, State, TxnTemplate } from "../src/core/types";
+import { entriesLike, rule as baseRule } from "../tests/support/book";
 import { appEach, readKV, shot } from "./support/app";
 import { checkA11yBothThemes } from "./support/axe";
 import { smallTargets } from "./support/hit";
@@ -37,10 +37,8 @@ const NOW = "2026-03-15T10:00:00+07:00";
 const app = appEach();
 afterEach(() => setNow(null));
 
-const entry = txnsLike({ date: "2026-03-10", walletId: "wCash", note: "" });
 /** An entry of the book, recorded at 08:00 on its day. */
-const txn = (id: string, p: Partial<Transaction>): Transaction =>
-  entry({ id, createdAt: Date.parse(`${p.date ?? "2026-03-10"}T08:00:00+07:00`), ...p });
+const txn = entriesLike({ date: "2026-03-10", walletId: "wCash", note: "" });
 
 /** A rule paid from BCA: the shared builder's with `tpl` over its template. */
 const rule = (id: string, p: Partial<RecurringRule> & { tpl?: Partial<TxnTemplate> }): RecurringRule => {

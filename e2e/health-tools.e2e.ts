@@ -12,6 +12,7 @@ import { defaultState } from "../src/core/defaults";
 import { healthScore, insights } from "../src/core/insights";
 import { setS } from "../src/core/state";
 import type { State, Transaction } from "../src/core/types";
+import { entriesLike } from "../tests/support/book";
 import { appEach, readKV, shot } from "./support/app";
 import { checkA11yBothThemes, setTheme } from "./support/axe";
 import "./support/debug";
@@ -34,17 +35,8 @@ function book(edit?: (s: State) => void): State {
     { id: "wBca", name: "BCA", type: "bank", icon: "landmark", color: "#2563EB", initial: 1_000_000 },
   ];
   let n = 0;
-  const t = (p: Partial<Transaction>): Transaction => ({
-    id: `t${++n}`,
-    type: "exp",
-    amount: 0,
-    date: "2026-03-10",
-    catId: "c0",
-    walletId: "wBca",
-    note: "",
-    createdAt: Date.parse(`${p.date ?? "2026-03-10"}T08:00:00+07:00`),
-    ...p,
-  });
+  const entry = entriesLike({ date: "2026-03-10", walletId: "wBca", note: "" });
+  const t = (p: Partial<Transaction>) => entry(`t${++n}`, p);
   for (const m of ["2025-12", "2026-01", "2026-02"]) {
     s.txns.push(
       t({ type: "inc", amount: 10_000_000, date: `${m}-01`, catId: "c23", note: "Gaji" }),

@@ -10,7 +10,8 @@ import { makeDemo, seeded } from "../src/app/demo";
 import { setNow } from "../src/core/clock";
 import { defaultState } from "../src/core/defaults";
 import { rp, rpShort } from "../src/core/money";
-import type { State, Transaction } from "../src/core/types";
+import type { State } from "../src/core/types";
+import { entriesLike } from "../tests/support/book";
 import { appEach, shot } from "./support/app";
 import "./support/debug";
 import { type FilterGroup, historyPage, homePage } from "./support/pages";
@@ -21,17 +22,7 @@ const NOW = "2026-03-15T10:00:00+07:00";
 
 const app = appEach();
 
-const tx = (id: string, p: Partial<Transaction>): Transaction => ({
-  id,
-  type: "exp",
-  amount: 0,
-  date: "2026-03-10",
-  catId: "c0",
-  walletId: "wCash",
-  note: "",
-  createdAt: Date.parse(`${p.date ?? "2026-03-10"}T08:00:00+07:00`),
-  ...p,
-});
+const tx = entriesLike({ date: "2026-03-10", walletId: "wCash", note: "" });
 
 /** Entries of this period, the last one and an old one, plus a hidden wallet with its own entry. */
 function book(edit?: (s: State) => void): State {

@@ -10,7 +10,8 @@ import { makeHousehold } from "../bench/household";
 import { makeDemo, seeded } from "../src/app/demo";
 import { setNow } from "../src/core/clock";
 import { defaultState } from "../src/core/defaults";
-import type { State, Transaction } from "../src/core/types";
+import type { State } from "../src/core/types";
+import { entriesLike } from "../tests/support/book";
 import { appEach, readKV, shot, VIEWPORT } from "./support/app";
 import "./support/debug";
 import { homePage, shell, txnForm } from "./support/pages";
@@ -32,17 +33,7 @@ function book(edit?: (s: State) => void): State {
     { id: "wGo", name: "GoPay", type: "ewallet", icon: "smartphone", color: "#0EA5E9", initial: 200_000 },
     { id: "wBca", name: "BCA", type: "bank", icon: "landmark", color: "#2563EB", initial: 5_000_000 },
   ];
-  const t = (id: string, p: Partial<Transaction>): Transaction => ({
-    id,
-    type: "exp",
-    amount: 0,
-    date: "2026-03-10",
-    catId: "c0",
-    walletId: "wCash",
-    note: "",
-    createdAt: Date.parse(`${p.date ?? "2026-03-10"}T08:00:00+07:00`),
-    ...p,
-  });
+  const t = entriesLike({ date: "2026-03-10", walletId: "wCash", note: "" });
   s.txns = [
     t("tGaji", {
       type: "inc",

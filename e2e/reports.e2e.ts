@@ -14,6 +14,7 @@ import { defaultState } from "../src/core/defaults";
 import { rp, rpShort } from "../src/core/money";
 import { setS } from "../src/core/state";
 import type { State, Transaction } from "../src/core/types";
+import { entriesLike } from "../tests/support/book";
 import { appEach, shotWhole } from "./support/app";
 import { checkA11yBothThemes } from "./support/axe";
 import { smallTargets } from "./support/hit";
@@ -25,17 +26,7 @@ const NOW = "2026-03-15T10:00:00+07:00";
 
 const app = appEach();
 
-const tx = (id: string, p: Partial<Transaction>): Transaction => ({
-  id,
-  type: "exp",
-  amount: 0,
-  date: "2026-03-10",
-  catId: "c0",
-  walletId: "wCash",
-  note: "",
-  createdAt: Date.parse(`${p.date ?? "2026-03-10"}T08:00:00+07:00`),
-  ...p,
-});
+const tx = entriesLike({ date: "2026-03-10", walletId: "wCash", note: "" });
 
 /**
  * This period and the one before (its late entry outside the cut comparison), last year, an

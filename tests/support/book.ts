@@ -17,6 +17,8 @@ import { setS, touch } from "../../src/core/state";
 import type { Id, RecurringRule, State, Transaction, TxnTemplate, Wallet } from "../../src/core/types";
 
 let seq = 0;
+/** The date of an entry that names none. */
+const DAY = "2026-03-01";
 
 /** An expense of 0 from wallet "w1" in category "c0" on 2026-03-01, with the next id t1, t2, … */
 export function txn(over: Partial<Transaction> = {}): Transaction {
@@ -24,7 +26,7 @@ export function txn(over: Partial<Transaction> = {}): Transaction {
     id: `t${++seq}`,
     type: "exp",
     amount: 0,
-    date: "2026-03-01",
+    date: DAY,
     catId: "c0",
     walletId: "w1",
     ...over,
@@ -39,6 +41,18 @@ export function wallet(id: Id, over: Partial<Wallet> = {}): Wallet {
 /** `txn` with a file's own defaults beneath each case's fields. */
 export function txnsLike(base: Partial<Transaction>): (over?: Partial<Transaction>) => Transaction {
   return (over = {}) => txn({ ...base, ...over });
+}
+
+/**
+ * `txnsLike` for entries named by their id, each created at 08:00 Jakarta time on its own date,
+ * as an entry typed that morning is.
+ */
+export function entriesLike(
+  base: Partial<Transaction>,
+): (id: Id, over?: Partial<Transaction>) => Transaction {
+  const like = txnsLike(base);
+  return (id, over = {}) =>
+    like({ id, createdAt: Date.parse(`${over.date ?? base.date ?? DAY}T08:00:00+07:00`), ...over });
 }
 
 /** `wallet` with a file's own defaults (fixed, or made from the id) beneath each case's fields. */
