@@ -11,7 +11,7 @@ import { setNow } from "../src/core/clock";
 import { defaultState } from "../src/core/defaults";
 import { rp, rpShort } from "../src/core/money";
 import type { State } from "../src/core/types";
-import { entriesLike } from "../tests/support/book";
+import { entriesLike, jajan } from "../tests/support/book";
 import { appEach, shot } from "./support/app";
 import "./support/debug";
 import { type FilterGroup, historyPage, homePage } from "./support/pages";
@@ -35,15 +35,7 @@ function book(edit?: (s: State) => void): State {
     { id: "wBca", name: "BCA", type: "bank", icon: "landmark", color: "#2563EB", initial: 5_000_000 },
     { id: "wSec", name: "Rahasia", type: "cash", icon: "lock", color: "#64748B", initial: 0, hidden: true },
   ];
-  s.categories.push({
-    id: "cSnack",
-    type: "exp",
-    name: "Jajan",
-    icon: "cookie",
-    color: "#F97316",
-    group: "want",
-    parent: "c0",
-  });
+  s.categories.push(jajan("cSnack", { group: "want" }));
   s.txns = [
     tx("prevFirst", {
       type: "inc",

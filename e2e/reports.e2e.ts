@@ -14,7 +14,7 @@ import { defaultState } from "../src/core/defaults";
 import { rp, rpShort } from "../src/core/money";
 import { setS } from "../src/core/state";
 import type { State, Transaction } from "../src/core/types";
-import { entriesLike } from "../tests/support/book";
+import { entriesLike, jajan } from "../tests/support/book";
 import { appEach, shotWhole } from "./support/app";
 import { checkA11yBothThemes } from "./support/axe";
 import { smallTargets } from "./support/hit";
@@ -43,15 +43,7 @@ function book(): State {
     { id: "wBca", name: "BCA", type: "bank", icon: "landmark", color: "#2563EB", initial: 5_000_000 },
     { id: "wSec", name: "Rahasia", type: "cash", icon: "lock", color: "#64748B", initial: 0, hidden: true },
   ];
-  s.categories.push({
-    id: "cSnack",
-    type: "exp",
-    name: "Jajan",
-    icon: "cookie",
-    color: "#F97316",
-    group: null,
-    parent: "c0",
-  });
+  s.categories.push(jajan("cSnack"));
   s.txns = [
     tx("old", { amount: 125_000, date: "2025-06-10", catId: "c5", walletId: "wBca" }),
     tx("prevSalary", { type: "inc", amount: 7_000_000, date: "2026-01-25", catId: "c23", walletId: "wBca" }),

@@ -14,7 +14,15 @@ import { walletBalance } from "../../src/core/balances";
 import { setNow } from "../../src/core/clock";
 import { defaultState } from "../../src/core/defaults";
 import { setS, touch } from "../../src/core/state";
-import type { Id, RecurringRule, State, Transaction, TxnTemplate, Wallet } from "../../src/core/types";
+import type {
+  Category,
+  Id,
+  RecurringRule,
+  State,
+  Transaction,
+  TxnTemplate,
+  Wallet,
+} from "../../src/core/types";
 
 let seq = 0;
 /** The date of an entry that names none. */
@@ -60,6 +68,20 @@ export function walletsLike(
   base: Partial<Wallet> | ((id: Id) => Partial<Wallet>),
 ): (id: Id, over?: Partial<Wallet>) => Wallet {
   return (id, over = {}) => wallet(id, { ...(typeof base === "function" ? base(id) : base), ...over });
+}
+
+/** "Jajan", a sub-category of the default book's "Makan & Minum" (c0), in no group of its own. */
+export function jajan(id: Id, over: Partial<Category> = {}): Category {
+  return {
+    id,
+    type: "exp",
+    name: "Jajan",
+    icon: "cookie",
+    color: "#F97316",
+    group: null,
+    parent: "c0",
+    ...over,
+  };
 }
 
 /**
