@@ -197,47 +197,61 @@ function importFile(): Buffer {
   return Buffer.from(rows.join("\n"));
 }
 
+/**
+ * `runs` kills of one write. Each run starts the app on `book` (the book before), lets `act`
+ * make the change (answering whether to force the write at once and how long to wait before
+ * the kill), takes the book after from memory and kills the browser; the next start reads the
+ * stored book, which must be the one before or the one after. Answers how often it was which.
+ */
+async function beforeOrAfter(
+  runs: number,
+  seedNo: number,
+  book: State,
+  act: (page: Page, random: () => number) => Promise<{ flush: boolean; wait: number }>,
+): Promise<{ before: number; after: number }> {
+  profile ||= await mkdtemp(join(tmpdir(), "pundira-killops-"));
+  const random = seeded(seedNo);
+  const seen = { before: 0, after: 0 };
+  let want: { before: string; after: string } | null = null;
+  for (let run = 0; run <= runs; run++) {
+    running = await launch(profile);
+    const { page } = running;
+    if (want) {
+      const got = canon(await stored(page));
+      const which = got === want.before ? "before" : got === want.after ? "after" : "a mix";
+      expect(which, `kill ${run}`).not.toBe("a mix");
+      seen[which as "before" | "after"]++;
+    }
+    if (run === runs) break;
+    const before = await settled(page, book);
+    const { flush, wait } = await act(page, random);
+    // As text, the quickest way out of the page; compared once the browser is gone.
+    const text = await page.evaluate((flush) => {
+      const d = globalThis.__pundira;
+      if (flush) d.flushSave();
+      return JSON.stringify(d.S);
+    }, flush);
+    await pause(wait);
+    await kill(running);
+    running = null;
+    want = { before, after: canon(JSON.parse(text)) };
+    expect(want.after).not.toBe(before);
+  }
+  await kill(running as Running);
+  running = null;
+  expect(seen.before + seen.after).toBe(runs);
+  return seen;
+}
+
 describe("a browser killed during a write of many records", () => {
   it(`deleting a wallet: the whole book before or after, on each of ${CYCLES} kills`, async () => {
-    profile = await mkdtemp(join(tmpdir(), "pundira-killops-"));
-    const random = seeded(SEED);
-    const seen = { before: 0, after: 0 };
-    let expect2: { before: string; after: string } | null = null;
-    for (let cycle = 0; cycle <= CYCLES; cycle++) {
-      running = await launch(profile);
-      const { page } = running;
-      if (expect2) {
-        const got = canon(await stored(page));
-        const which = got === expect2.before ? "before" : got === expect2.after ? "after" : "a mix";
-        expect(which, `kill ${cycle}`).not.toBe("a mix");
-        seen[which as "before" | "after"]++;
-      }
-      if (cycle === CYCLES) {
-        await kill(running);
-        running = null;
-        break;
-      }
-      const before = await settled(page, walletBook());
+    const seen = await beforeOrAfter(CYCLES, SEED, walletBook(), async (page, random) => {
       await page.evaluate(() => void globalThis.__pundira.Forms.wallet?.("w2"));
       await page.locator('.sheet [data-a="delete"]').click();
       await page.locator(".dlg").getByRole("button", { name: "Hapus" }).click();
       const flush = random() < 0.3;
-      const wait = Math.floor(random() * 450);
-      const after = canon(
-        await page.evaluate((flush) => {
-          const d = globalThis.__pundira;
-          if (flush) d.flushSave();
-          return d.S;
-        }, flush),
-      );
-      expect(after).not.toBe(before);
-      expect2 = { before, after };
-      await pause(wait);
-      await kill(running);
-      running = null;
-    }
-    // Kills both before the write and after it.
-    expect(seen.before + seen.after).toBe(CYCLES);
+      return { flush, wait: Math.floor(random() * 450) };
+    });
     expect(seen.after).toBeGreaterThan(0);
   }, 150_000);
 
@@ -289,46 +303,17 @@ describe("a browser killed during a write of many records", () => {
     expect(seen.all).toBeGreaterThan(0);
   }, 150_000);
   it(`importing a CSV: every row or none, on each of ${CYCLES_BULK} kills`, async () => {
-    profile ||= await mkdtemp(join(tmpdir(), "pundira-killops-"));
-    const random = seeded(SEED + 2);
     const file = importFile();
-    const seen = { before: 0, after: 0 };
-    let expect2: { before: string; after: string } | null = null;
-    for (let cycle = 0; cycle <= CYCLES_BULK; cycle++) {
-      running = await launch(profile);
-      const { page } = running;
-      if (expect2) {
-        const got = canon(await stored(page));
-        const which = got === expect2.before ? "before" : got === expect2.after ? "after" : "a mix";
-        expect(which, `kill ${cycle}`).not.toBe("a mix");
-        seen[which as "before" | "after"]++;
-      }
-      if (cycle === CYCLES_BULK) {
-        await kill(running);
-        running = null;
-        break;
-      }
-      const before = await settled(page, walletBook());
+    const seen = await beforeOrAfter(CYCLES_BULK, SEED + 2, walletBook(), async (page, random) => {
       const imp = csvImport(page);
       await imp.choose(() => tapAction(page, "importCSV"), { name: "mutasi.csv", buffer: file });
       await imp.answer("Impor transaksi?", "Impor");
       await page.waitForFunction(() => globalThis.__pundira.S.txns.length > 2000);
-      // Around the moment the deferred save writes, or just after a forced one. The book is
-      // taken as text, the quickest way out of the page, and compared once the browser is gone.
+      // Around the moment the deferred save writes, or just after a forced one.
       const flush = random() < 0.3;
-      const wait = Math.floor(random() * (flush ? 40 : 250));
-      const text = await page.evaluate((flush) => {
-        const d = globalThis.__pundira;
-        if (flush) d.flushSave();
-        return JSON.stringify(d.S);
-      }, flush);
-      await pause(wait);
-      await kill(running);
-      running = null;
-      expect2 = { before, after: canon(JSON.parse(text)) };
-    }
+      return { flush, wait: Math.floor(random() * (flush ? 40 : 250)) };
+    });
     console.log(`kill during a CSV import: before ${seen.before}, after ${seen.after}`);
-    expect(seen.before + seen.after).toBe(CYCLES_BULK);
     expect(seen.after).toBeGreaterThan(0);
   }, 150_000);
 
