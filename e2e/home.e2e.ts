@@ -5,13 +5,14 @@
  * cards; and screenshots of an empty, the example and a ten-year household in both themes.
  */
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { makeHousehold } from "../bench/household";
 import { makeDemo, seeded } from "../src/app/demo";
 import { setNow } from "../src/core/clock";
 import { defaultState } from "../src/core/defaults";
-import type { State, Transaction } from "../src/core/types";
-import { type Opened, openApp, readKV, shot, VIEWPORT } from "./support/app";
+import type { State } from "../src/core/types";
+import { entriesLike } from "../tests/support/book";
+import { appEach, readKV, shot, VIEWPORT } from "./support/app";
 import "./support/debug";
 import { homePage, seen, shell, txnForm } from "./support/pages";
 import { checkA11y } from "./support/axe";
@@ -20,14 +21,7 @@ import { checkA11y } from "./support/axe";
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
 
-let opened: Opened | null = null;
-afterEach(async () => {
-  // The seeding page itself is not part of the app and answers 404.
-  const errors = (opened?.errors ?? []).filter((e) => !e.startsWith("Failed to load resource"));
-  await opened?.context.close();
-  opened = null;
-  expect(errors).toEqual([]);
-});
+const app = appEach();
 
 /** A household with three wallets, a salary, two coffees, a food budget and one monthly bill. */
 function book(edit?: (s: State) => void): State {
@@ -39,17 +33,7 @@ function book(edit?: (s: State) => void): State {
     { id: "wGo", name: "GoPay", type: "ewallet", icon: "smartphone", color: "#0EA5E9", initial: 200_000 },
     { id: "wBca", name: "BCA", type: "bank", icon: "landmark", color: "#2563EB", initial: 5_000_000 },
   ];
-  const t = (id: string, p: Partial<Transaction>): Transaction => ({
-    id,
-    type: "exp",
-    amount: 0,
-    date: "2026-03-10",
-    catId: "c0",
-    walletId: "wCash",
-    note: "",
-    createdAt: Date.parse(`${p.date ?? "2026-03-10"}T08:00:00+07:00`),
-    ...p,
-  });
+  const t = entriesLike({ date: "2026-03-10", walletId: "wCash", note: "" });
   s.txns = [
     t("tGaji", {
       type: "inc",
@@ -80,9 +64,9 @@ function book(edit?: (s: State) => void): State {
 }
 
 async function start(state: unknown, colorScheme: "light" | "dark" = "light"): Promise<Page> {
-  opened = await openApp({ state, now: NOW, colorScheme });
-  await homePage(opened.page).ready();
-  return opened.page;
+  const { page } = await app.open({ state, now: NOW, colorScheme });
+  await homePage(page).ready();
+  return page;
 }
 
 /** The visible text of the first match, once it is there. */
@@ -454,8 +438,7 @@ describe("screen", () => {
     expect(await text(card(page, "topcat"))).toContain("Makan & Minum");
     expect(await text(card(page, "debts"))).toContain("Tidak ada hutang atau piutang yang belum lunas.");
     expect(await text(card(page, "notes"))).toContain("Tulis catatan");
-    await opened?.context.close();
-    opened = null;
+    await app.close();
     page = await start(
       book((s) => {
         s.settings.home = { order: ids, hidden: ids, known: ids };
