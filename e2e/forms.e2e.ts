@@ -1186,8 +1186,13 @@ describe.each(["light", "dark"] as const)("the sheets in %s", (scheme) => {
       }),
     );
     expect(sizes).toHaveLength(18);
-    // A toast still showing from the last entry stands clear of the keys.
-    const toastBottom = await page.locator(".toast").evaluate((el) => el.getBoundingClientRect().bottom);
+    // A toast of the last entry stands clear of the keys (shown again: on a slow run the first
+    // one may have gone by now).
+    await page.evaluate(() => globalThis.__pundira.UI.toast("Pengeluaran Rp25.000 tercatat"));
+    const toastBottom = await page
+      .locator(".toast:not(.out)")
+      .last()
+      .evaluate((el) => el.getBoundingClientRect().bottom);
     const padTop = await top(page)
       .locator(".keypad")
       .evaluate((el) => el.getBoundingClientRect().top);
