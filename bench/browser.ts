@@ -17,7 +17,9 @@
  *            database (the longest of it and any long task while it commits), the time until
  *            it has committed, and the characters written;
  *   toast    one expense recorded through the form: from the tap on the keypad's save key
- *            until its toast is in the page and laid out (median of 5);
+ *            until its toast is in the page and laid out (median of 5), until the screen
+ *            behind is redrawn and laid out too (median of 5), and the longest task from the
+ *            tap until then (worst of 5; tasks under 50 ms are not reported by the browser);
  *   bundle   the JavaScript loaded at start, gzipped (same for every size).
  *
  * Every size is measured at full speed and with Chromium's CPU slowed 4 × (BENCH_CPU, e.g.
@@ -89,6 +91,10 @@ interface SizeResult {
   appRead: number;
   saveBytes: number;
   toast: number;
+  /** Tap until the screen behind the toast is redrawn (a build that redraws at once: = toast). */
+  toastSettled: number;
+  /** The longest task of the tap's handling, 0 when none took 50 ms or more. */
+  toastTask: number;
   redrawMed: number;
   redrawMax: number;
   historyOpen: number;
@@ -202,7 +208,13 @@ async function measureSize(browser: Browser, base: string, size: number, rate: n
       saveStats(): { writes: number };
       lastWriteSize?: () => number;
       readStoredBook?: () => Promise<unknown>;
-      UI: { refresh(): void; go(v: string): boolean; back(): boolean; root(v: string): void };
+      UI: {
+        refresh(): void;
+        go(v: string): boolean;
+        back(): boolean;
+        root(v: string): void;
+        settled?: () => Promise<void>;
+      };
       Forms: { txn(t: unknown, preset: Record<string, unknown>): void };
     };
     const d = (globalThis as unknown as { __pundira: Dbg }).__pundira;
@@ -323,9 +335,16 @@ async function measureSize(browser: Browser, base: string, size: number, rate: n
 
     // Tap to toast: one expense through the form, from the tap on the save key.
     const toasts: number[] = [];
+    const settles: number[] = [];
+    const tapTasks: number[] = [];
+    const longTasks: PerformanceEntry[] = [];
+    const tapObs = new PerformanceObserver((l) => longTasks.push(...l.getEntries()));
+    tapObs.observe({ type: "longtask" });
     for (let i = 0; i < 5; i++) {
       d.UI.root("home");
       await new Promise((ok) => setTimeout(ok, 400));
+      // Opened from the bar's "+" as a tap opens it, so focus goes back there when it closes.
+      document.querySelector<HTMLElement>(".nav-add")?.focus();
       d.Forms.txn(null, { amount: 18_000 + i, catId: "c0", walletId: d.S.wallets[0]?.id });
       await new Promise((ok) => setTimeout(ok, 400));
       await frame();
@@ -339,8 +358,19 @@ async function measureSize(browser: Browser, base: string, size: number, rate: n
       while (!fresh()) await new Promise((r) => setTimeout(r, 0));
       layout();
       toasts.push(performance.now() - t0);
+      // A build that draws the screen behind after the toast's paint says when that is done.
+      await d.UI.settled?.();
+      layout();
+      settles.push(performance.now() - t0);
+      const t1 = performance.now();
+      await frame();
+      await frame();
+      // The tap runs inside a task begun just before it; the save's write comes 250 ms on.
+      const mine = longTasks.filter((e) => e.startTime + e.duration > t0 && e.startTime < t1);
+      tapTasks.push(Math.max(0, ...mine.map((e) => e.duration)));
       await new Promise((r) => setTimeout(r, 600));
     }
+    tapObs.disconnect();
     return {
       idbRead: pieceReads.length ? Math.min(...pieceReads) : Math.min(...reads),
       parse: Math.min(...parses),
@@ -351,6 +381,8 @@ async function measureSize(browser: Browser, base: string, size: number, rate: n
       saveWrite,
       saveBytes,
       toast: mid(toasts),
+      toastSettled: mid(settles),
+      toastTask: Math.max(0, ...tapTasks),
     };
   });
   await context.close();
@@ -370,6 +402,8 @@ async function measureSize(browser: Browser, base: string, size: number, rate: n
     saveWrite: inPage.saveWrite,
     saveBytes: inPage.saveBytes,
     toast: inPage.toast,
+    toastSettled: inPage.toastSettled,
+    toastTask: inPage.toastTask,
     appRead: median(appReads),
   };
 }
@@ -452,20 +486,22 @@ export async function runBrowserBench(prebuilt?: string): Promise<string> {
       'form one get of it), and "read at start" the same read during start-up (the app\'s own marks);',
       "redraw is one recorded expense (push, save, refresh) until home is laid out; the save is the",
       "save after one recorded expense: its longest main-thread task, the time until committed and",
-      "the characters written; tap to toast is one expense through the form (median of 5).",
+      "the characters written; tap to toast is one expense through the form (median of 5), tap to",
+      'redrawn the same until the screen behind is redrawn too, and "tap: longest task" the longest',
+      'task from the tap until then (worst of 5; "< 50" when the browser reported none).',
     ];
     for (const [rate, rows] of tables) {
       out.push(
         "",
         rate === 1 ? "Full speed:" : `CPU slowed ${rate} × (Emulation.setCPUThrottlingRate):`,
         "",
-        "| transactions | book (JSON) | start ms | JSON.parse ms | start ÷ parse | read ms | read ÷ parse | read at start ms | start after the read ms | redraw median ms | redraw worst ms | history open ms | history period ms | save: longest task ms | save: write ms | save: written | tap to toast ms |",
-        "|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|",
+        "| transactions | book (JSON) | start ms | JSON.parse ms | start ÷ parse | read ms | read ÷ parse | read at start ms | start after the read ms | redraw median ms | redraw worst ms | history open ms | history period ms | save: longest task ms | save: write ms | save: written | tap to toast ms | tap to redrawn ms | tap: longest task ms |",
+        "|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|",
       );
       for (const r of rows) {
         const read = r.idbRead;
         out.push(
-          `| ${r.size.toLocaleString("en-US")} | ${(r.bookKB / 1024).toFixed(1)} MB | ${ms(r.start)} | ${ms(r.parse)} | ${(r.start / r.parse).toFixed(1)} | ${ms(read)} | ${(read / r.parse).toFixed(2)} | ${Number.isFinite(r.appRead) ? ms(r.appRead) : "–"} | ${ms(r.afterRead)} | ${ms(r.redrawMed)} | ${ms(r.redrawMax)} | ${ms(r.historyOpen)} | ${ms(r.historyStep)} | ${ms(r.saveTask)} | ${ms(r.saveWrite)} | ${kb(r.saveBytes)} | ${ms(r.toast)} |`,
+          `| ${r.size.toLocaleString("en-US")} | ${(r.bookKB / 1024).toFixed(1)} MB | ${ms(r.start)} | ${ms(r.parse)} | ${(r.start / r.parse).toFixed(1)} | ${ms(read)} | ${(read / r.parse).toFixed(2)} | ${Number.isFinite(r.appRead) ? ms(r.appRead) : "–"} | ${ms(r.afterRead)} | ${ms(r.redrawMed)} | ${ms(r.redrawMax)} | ${ms(r.historyOpen)} | ${ms(r.historyStep)} | ${ms(r.saveTask)} | ${ms(r.saveWrite)} | ${kb(r.saveBytes)} | ${ms(r.toast)} | ${ms(r.toastSettled)} | ${r.toastTask ? ms(r.toastTask) : "< 50"} |`,
         );
       }
     }

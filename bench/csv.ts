@@ -5,7 +5,7 @@
  * reading, then at most 1,000 rows or 25 ms of planning per slice); the longest slice is the
  * figure that tells whether the screen stays free.
  */
-import { csvText, hydrate, importer, scanCSV, setNow, setS, toCSV } from "../src/core";
+import { csvExport, csvText, hydrate, importer, scanCSV, setNow, setS, toCSV } from "../src/core";
 import { LG, ledgerData, ledgerLines } from "../src/ledger/ledger-data";
 import { makeHousehold } from "./household";
 
@@ -17,8 +17,8 @@ function ms(fn: () => unknown): number {
 
 export function runCsvBench(sizes = [1_000, 20_000, 100_000]): string {
   const lines = [
-    "| transactions | toCSV ms | file KB | read ms | longest read slice ms | plan ms | longest plan slice ms | ledger of a year ms | its export ms |",
-    "|---:|---:|---:|---:|---:|---:|---:|---:|---:|",
+    "| transactions | toCSV ms | longest export slice ms | file KB | read ms | longest read slice ms | plan ms | longest plan slice ms | ledger of a year ms | its export ms |",
+    "|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|",
   ];
   for (const size of sizes) {
     const book = makeHousehold({ txns: size, end: "2026-12-22", seed: 7 });
@@ -29,6 +29,19 @@ export function runCsvBench(sizes = [1_000, 20_000, 100_000]): string {
     const exportMs = ms(() => {
       text = toCSV();
     });
+    // As the app runs it: slices of 25 ms or 5,000 rows, the file joined at the end.
+    const exp = csvExport();
+    let exportSlice = 0;
+    let done = false;
+    while (!done)
+      exportSlice = Math.max(
+        exportSlice,
+        ms(() => (done = exp.step(25, 5000))),
+      );
+    exportSlice = Math.max(
+      exportSlice,
+      ms(() => exp.text()),
+    );
     const scan = scanCSV(text);
     let readSlice = 0;
     const readMs = ms(() => {
@@ -59,7 +72,7 @@ export function runCsvBench(sizes = [1_000, 20_000, 100_000]): string {
     });
     const lgExportMs = r === "none" ? 0 : ms(() => csvText(ledgerLines(r as Exclude<typeof r, "none">)));
     lines.push(
-      `| ${size.toLocaleString("en-US")} | ${exportMs.toFixed(1)} | ${(text.length / 1024).toFixed(0)} | ${readMs.toFixed(1)} | ${readSlice.toFixed(1)} | ${planMs.toFixed(1)} | ${planSlice.toFixed(1)} | ${ledgerMs.toFixed(1)} | ${lgExportMs.toFixed(1)} |`,
+      `| ${size.toLocaleString("en-US")} | ${exportMs.toFixed(1)} | ${exportSlice.toFixed(1)} | ${(text.length / 1024).toFixed(0)} | ${readMs.toFixed(1)} | ${readSlice.toFixed(1)} | ${planMs.toFixed(1)} | ${planSlice.toFixed(1)} | ${ledgerMs.toFixed(1)} | ${lgExportMs.toFixed(1)} |`,
     );
   }
   setNow(null);

@@ -5,10 +5,11 @@
  * names read aloud, and record texts that cannot reverse their neighbours.
  */
 import type { Locator, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
-import type { State, Transaction } from "../src/core/types";
-import { type Opened, openApp, readKV, shot } from "./support/app";
+import type { State } from "../src/core/types";
+import { entriesLike } from "../tests/support/book";
+import { appEach, readKV, shot } from "./support/app";
 import { checkA11yBothThemes } from "./support/axe";
 import "./support/debug";
 import { shell, txnForm } from "./support/pages";
@@ -18,27 +19,9 @@ process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
 const MAKAN = "c0";
 
-let opened: Opened | null = null;
-afterEach(async () => {
-  const errors = (opened?.errors ?? []).filter((e) => !e.startsWith("Failed to load resource"));
-  await opened?.context.close();
-  opened = null;
-  expect(errors).toEqual([]);
-});
+const app = appEach();
 
-function tx(id: string, p: Partial<Transaction>): Transaction {
-  return {
-    id,
-    type: "exp",
-    amount: 20_000,
-    date: "2026-03-10",
-    catId: MAKAN,
-    walletId: "w1",
-    note: "",
-    createdAt: Date.parse(`${p.date ?? "2026-03-10"}T08:00:00+07:00`),
-    ...p,
-  };
-}
+const tx = entriesLike({ amount: 20_000, date: "2026-03-10", catId: MAKAN, walletId: "w1", note: "" });
 
 /** Two wallets, a salary and a coffee, a food budget. */
 function book(edit?: (s: State) => void): State {
@@ -69,8 +52,7 @@ async function start(
   state: State = book(),
   opts: { colorScheme?: "light" | "dark"; height?: number } = {},
 ): Promise<Page> {
-  opened = await openApp({ state, now: NOW, colorScheme: opts.colorScheme });
-  const { page } = opened;
+  const { page } = await app.open({ state, now: NOW, colorScheme: opts.colorScheme });
   await page.emulateMedia({ reducedMotion: "reduce" });
   if (opts.height) await page.setViewportSize({ width: 390, height: opts.height });
   await page.waitForSelector(".home .home-custom");
@@ -203,6 +185,7 @@ describe("a physical keyboard", () => {
       .poll(async () => ((await readKV(page)) as State).txns.filter((t) => t.amount === 25_000).length)
       .toBe(1);
     expect(await focusedName(page)).toBe("Catat transaksi");
+    expect(await page.locator("#app").evaluate((e) => (e as HTMLElement).inert)).toBe(false);
   });
 
   it.each<[string[], string, string]>([

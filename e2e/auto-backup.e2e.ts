@@ -5,12 +5,12 @@
  */
 import { readFile } from "node:fs/promises";
 import type { Locator, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DAMAGED, lockBackup } from "../src/core/backup-lock";
 import { defaultState } from "../src/core/defaults";
 import type { State } from "../src/core/types";
 import { txn } from "../tests/support/book";
-import { type Opened, openApp, shot } from "./support/app";
+import { appEach, shot } from "./support/app";
 import { checkA11yBothThemes } from "./support/axe";
 import { homePage, shell } from "./support/pages";
 import { dialog, settingsPage } from "./support/settings-page";
@@ -23,12 +23,7 @@ const QRIS = readFile(new URL("../public/img/qris-taruvana.jpg", import.meta.url
   (b) => `data:image/jpeg;base64,${b.toString("base64")}`,
 );
 
-let opened: Opened[] = [];
-
-afterEach(async () => {
-  for (const o of opened) await o.context.close();
-  opened = [];
-});
+const app = appEach({ checkErrors: false });
 
 /** A household of 40 entries (home asks for a backup past 30), two with a photo. */
 function household(): State {
@@ -57,14 +52,13 @@ async function phone(
   files: Record<string, string> = {},
   photos?: Record<string, string>,
 ): Promise<Page> {
-  const o = await openApp({ now: NOW, state, photos });
-  opened.push(o);
+  const o = await app.open({ now: NOW, state, photos });
   const page = o.page;
   await page.emulateMedia({ reducedMotion: "reduce" });
   await page.waitForFunction(() => globalThis.__pundira?.UI?.cur);
-  await page.evaluate((files) => {
+  await page.evaluate(async (files) => {
     const d = globalThis.__pundira;
-    const f = d.memoryFolder(files);
+    const f = await d.memoryFolder(files);
     (globalThis as Record<string, unknown>).__folder = f;
     d.AutoBackup.useFolder(f);
   }, files);
@@ -199,12 +193,11 @@ describe("automatic backups", () => {
     expect(await shell(b).toastText()).toBe("Data berhasil dipulihkan");
     expect(await bookNow(b)).toEqual(before);
     expect(await storedPhotos(b)).toEqual(photos);
-    expect(opened.flatMap((o) => o.errors)).toEqual([]);
+    expect(app.all.flatMap((o) => o.errors)).toEqual([]);
   }, 90_000);
 
   it("is shown unavailable in a plain browser", async () => {
-    const o = await openApp({ now: NOW, state: household() });
-    opened.push(o);
+    const o = await app.open({ now: NOW, state: household() });
     await settingsPage(o.page).open();
     const row = settingsPage(o.page).row("Cadangan otomatis");
     expect(await row.isDisabled()).toBe(true);
@@ -246,8 +239,7 @@ async function restoreText(page: Page, text: string): Promise<void> {
 describe("locked backups", () => {
   it("made, wiped, and restored with the password: every record and photo identical", async () => {
     const photos = { p1: await QRIS, p2: await QRIS };
-    const o = await openApp({ now: NOW, state: household(), photos });
-    opened.push(o);
+    const o = await app.open({ now: NOW, state: household(), photos });
     const page = o.page;
     await page.waitForFunction(() => globalThis.__pundira?.UI?.cur);
     const before = await bookNow(page);
@@ -290,8 +282,7 @@ describe("locked backups", () => {
   }, 120_000);
 
   it("waits after repeated wrong passwords, and tells a damaged file before any password", async () => {
-    const o = await openApp({ now: NOW, state: household() });
-    opened.push(o);
+    const o = await app.open({ now: NOW, state: household() });
     const page = o.page;
     await settingsPage(page).open();
     await settingsPage(page).row("Cadangkan data").click();

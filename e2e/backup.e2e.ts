@@ -12,7 +12,7 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
 import type { State } from "../src/core/types";
-import { type Opened, openApp, readKV, shot } from "./support/app";
+import { appEach, type OpenOptions, readKV, shot } from "./support/app";
 import { checkA11yBothThemes } from "./support/axe";
 import { homePage, shell } from "./support/pages";
 import { busyCard, dialog, settingsPage } from "./support/settings-page";
@@ -31,12 +31,7 @@ const ICON = readFile(new URL("../public/img/icon-192.png", import.meta.url)).th
   (b) => `data:image/png;base64,${b.toString("base64")}`,
 );
 
-let opened: Opened[] = [];
-
-afterEach(async () => {
-  for (const o of opened) await o.context.close();
-  opened = [];
-});
+const app = appEach({ checkErrors: false });
 
 /** A household of 40 entries (so home asks for a backup), three of them with a photo. */
 function household(extra: (st: State) => void = () => {}): State {
@@ -83,9 +78,8 @@ function other(): State {
   return st;
 }
 
-async function open(opts: Parameters<typeof openApp>[0]): Promise<Page> {
-  const o = await openApp({ now: NOW, ...opts });
-  opened.push(o);
+async function open(opts: OpenOptions): Promise<Page> {
+  const o = await app.open({ now: NOW, ...opts });
   await o.page.waitForFunction(
     () => globalThis.__pundira?.UI && document.querySelector("#content .screen, .recovery, .onb, .pin-pad"),
   );
@@ -214,7 +208,7 @@ describe("a household backed up, wiped and restored", () => {
     await phone.reload();
     await homePage(phone).ready();
     expect(await bookNow(phone)).toEqual(before);
-    expect(opened.flatMap((o) => o.errors)).toEqual([]);
+    expect(app.all.flatMap((o) => o.errors)).toEqual([]);
   }, 90_000);
 
   it("keeps this phone's PIN and count, drops photos that are no pictures or too large, and ends quietly when the chooser is cancelled", async () => {

@@ -10,9 +10,9 @@ import { setNow } from "../src/core/clock";
 import { defaultState } from "../src/core/defaults";
 import { rp } from "../src/core/money";
 import { setS } from "../src/core/state";
-import type { Budget, RecurringRule, State, Transaction, TxnTemplate } from "../src/core/types";
-import { rule as baseRule, txnsLike } from "../tests/support/book";
-import { type Opened, openApp, readKV, shot } from "./support/app";
+import type { Budget, RecurringRule, State, TxnTemplate } from "../src/core/types";
+import { entriesLike, rule as baseRule } from "../tests/support/book";
+import { appEach, readKV, shot } from "./support/app";
 import { checkA11yBothThemes } from "./support/axe";
 import { smallTargets } from "./support/hit";
 import "./support/debug";
@@ -34,19 +34,11 @@ import {
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
 
-let opened: Opened | null = null;
-afterEach(async () => {
-  const errors = (opened?.errors ?? []).filter((e) => !e.startsWith("Failed to load resource"));
-  await opened?.context.close();
-  opened = null;
-  setNow(null);
-  expect(errors).toEqual([]);
-});
+const app = appEach();
+afterEach(() => setNow(null));
 
-const entry = txnsLike({ date: "2026-03-10", walletId: "wCash", note: "" });
 /** An entry of the book, recorded at 08:00 on its day. */
-const txn = (id: string, p: Partial<Transaction>): Transaction =>
-  entry({ id, createdAt: Date.parse(`${p.date ?? "2026-03-10"}T08:00:00+07:00`), ...p });
+const txn = entriesLike({ date: "2026-03-10", walletId: "wCash", note: "" });
 
 /** A rule paid from BCA: the shared builder's with `tpl` over its template. */
 const rule = (id: string, p: Partial<RecurringRule> & { tpl?: Partial<TxnTemplate> }): RecurringRule => {
@@ -113,9 +105,9 @@ function book(edit?: (s: State) => void): State {
 }
 
 async function start(state: unknown, colorScheme: "light" | "dark" = "light", now = NOW): Promise<Page> {
-  opened = await openApp({ state, now, colorScheme });
-  await homePage(opened.page).ready();
-  return opened.page;
+  const { page } = await app.open({ state, now, colorScheme });
+  await homePage(page).ready();
+  return page;
 }
 
 const text = seen;
@@ -320,8 +312,7 @@ describe("screenshots", () => {
 async function reopen(page: Page, now: string): Promise<Page> {
   await page.waitForTimeout(400); // the save's debounce
   const state = await stored(page);
-  await opened?.context.close();
-  opened = null;
+  await app.close();
   return start(state, "light", now);
 }
 

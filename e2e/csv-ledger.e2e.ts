@@ -9,11 +9,11 @@ import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Download, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
 import type { State, Transaction } from "../src/core/types";
 import { txnsLike, wallet } from "../tests/support/book";
-import { type Opened, openApp, readKV, shot } from "./support/app";
+import { appEach, readKV, shot } from "./support/app";
 import { checkA11yBothThemes, setTheme } from "./support/axe";
 import "./support/debug";
 import { smallTargets } from "./support/hit";
@@ -31,13 +31,7 @@ import {
 const NOW = "2026-03-15T10:00:00+07:00";
 const FIXTURES = "tests/fixtures/csv/";
 
-let opened: Opened | null = null;
-afterEach(async () => {
-  const errors = (opened?.errors ?? []).filter((e) => !e.startsWith("Failed to load resource"));
-  await opened?.context.close();
-  opened = null;
-  expect(errors).toEqual([]);
-});
+const app = appEach();
 
 const txn = txnsLike({ walletId: "w1", date: "2026-03-02" });
 
@@ -106,8 +100,7 @@ function book(withTxns = true): State {
 }
 
 async function start(state: State = book(), colorScheme: "light" | "dark" = "light"): Promise<Page> {
-  opened = await openApp({ state, now: NOW, colorScheme });
-  const { page } = opened;
+  const { page } = await app.open({ state, now: NOW, colorScheme });
   await page.emulateMedia({ reducedMotion: "reduce" });
   page.setDefaultTimeout(8000);
   await page.waitForFunction(() => globalThis.__pundira?.UI?.cur?.v === "home");
@@ -246,7 +239,7 @@ describe("CSV export and import", () => {
     await rep.csv.click();
     expect(await text(await again)).toBe(exported);
     expect(exported).toContain("'=SUM(A1:A9)");
-    await opened?.context.close();
+    await app.close();
 
     page = await start(book(false));
     const imp = csvImport(page);
@@ -377,5 +370,27 @@ describe("CSV export and import", () => {
     expect(Math.max(0, ...after)).toBeLessThan(200);
     expect(await txnsOf(page)).toHaveLength(20_000);
     expect(((await readKV(page)) as State).txns).toHaveLength(20_000);
+
+    // Exported again: in slices under the busy card, which counts the rows, and every row in the file.
+    await page.evaluate(() => {
+      const g = globalThis as unknown as { __long: number[]; __busy: string[] };
+      g.__long = [];
+      g.__busy = [];
+      new MutationObserver(() => {
+        const t = document.querySelector("[data-busy] .busy-t")?.textContent;
+        if (t && g.__busy.at(-1) !== t) g.__busy.push(t);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const menu = menuPage(page);
+    await menu.open();
+    const download = page.waitForEvent("download");
+    await menu.dataRow("Ekspor ke Excel (CSV)").click();
+    const file2 = await text(await download);
+    expect(file2.split("\r\n")).toHaveLength(20_001);
+    const seenBusy = await page.evaluate(() => (globalThis as unknown as { __busy: string[] }).__busy);
+    expect(seenBusy.some((t) => /^Menyiapkan file CSV… [\d.]+ baris$/.test(t))).toBe(true);
+    await expect.poll(() => page.locator("[data-busy]").count()).toBe(0);
+    const exportTasks = await page.evaluate(() => (globalThis as unknown as { __long: number[] }).__long);
+    expect(Math.max(0, ...exportTasks)).toBeLessThan(200);
   });
 });

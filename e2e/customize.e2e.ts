@@ -7,10 +7,10 @@
  * add sheet and the template form. Accessibility checks and screenshots in both themes.
  */
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
 import type { Shortcut, State } from "../src/core/types";
-import { type Opened, openApp, shot, shotWhole } from "./support/app";
+import { appEach, shot, shotWhole } from "./support/app";
 import { checkA11yBothThemes } from "./support/axe";
 import "./support/debug";
 import {
@@ -28,13 +28,7 @@ import {
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
 
-let opened: Opened | null = null;
-afterEach(async () => {
-  const errors = (opened?.errors ?? []).filter((e) => !e.startsWith("Failed to load resource"));
-  await opened?.context.close();
-  opened = null;
-  expect(errors).toEqual([]);
-});
+const app = appEach();
 
 const PARKIR: Shortcut = {
   id: "tParkir",
@@ -80,10 +74,10 @@ function book(extra: Shortcut[] = [], edit?: (s: State) => void): State {
 }
 
 async function open(state: State): Promise<Page> {
-  opened = await openApp({ state, now: NOW });
-  opened.page.setDefaultTimeout(10_000);
-  await homePage(opened.page).ready();
-  return opened.page;
+  const { page } = await app.open({ state, now: NOW });
+  page.setDefaultTimeout(10_000);
+  await homePage(page).ready();
+  return page;
 }
 
 const cardOrder = (page: Page) =>

@@ -4,10 +4,10 @@
  * category made from inside the picker, every refusal, and the wallet and category sheets.
  */
 import type { Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
 import type { State, Transaction, Wallet } from "../src/core/types";
-import { type Opened, openApp, readKV, shot } from "./support/app";
+import { appEach, openApp, type Opened, readKV, shot } from "./support/app";
 import "./support/debug";
 import { checkA11y } from "./support/axe";
 
@@ -75,20 +75,14 @@ function book(edit: (s: State) => void = () => {}): State {
   return s;
 }
 
-let opened: Opened | null = null;
-
-afterEach(async () => {
-  await opened?.context.close();
-  opened = null;
-});
+const app = appEach({ checkErrors: false });
 
 /** Opens the app on `state`, with device calls counted in `__calls`. */
 async function start(
   state: State = book(),
   opts: { photos?: Record<string, string>; colorScheme?: "light" | "dark" } = {},
 ): Promise<Page> {
-  opened = await openApp({ state, now: NOW, photos: opts.photos, colorScheme: opts.colorScheme });
-  const { page } = opened;
+  const { page } = await app.open({ state, now: NOW, photos: opts.photos, colorScheme: opts.colorScheme });
   // Sheets appear at once, so taps need not wait for them to finish sliding in.
   await page.emulateMedia({ reducedMotion: "reduce" });
   await page.waitForFunction(() => globalThis.__pundira?.Forms?.txn && globalThis.__pundira.UI.cur);
@@ -1192,8 +1186,13 @@ describe.each(["light", "dark"] as const)("the sheets in %s", (scheme) => {
       }),
     );
     expect(sizes).toHaveLength(18);
-    // A toast still showing from the last entry stands clear of the keys.
-    const toastBottom = await page.locator(".toast").evaluate((el) => el.getBoundingClientRect().bottom);
+    // A toast of the last entry stands clear of the keys (shown again: on a slow run the first
+    // one may have gone by now).
+    await page.evaluate(() => globalThis.__pundira.UI.toast("Pengeluaran Rp25.000 tercatat"));
+    const toastBottom = await page
+      .locator(".toast:not(.out)")
+      .last()
+      .evaluate((el) => el.getBoundingClientRect().bottom);
     const padTop = await top(page)
       .locator(".keypad")
       .evaluate((el) => el.getBoundingClientRect().top);
@@ -1244,6 +1243,6 @@ describe.each(["light", "dark"] as const)("the sheets in %s", (scheme) => {
     await checkA11y(page, `category new (${scheme})`);
     // Failures of the forms themselves: uncaught errors and logged "ERR" lines (a missing
     // static asset is the build's business, not the forms').
-    expect(opened?.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+    expect(app.errors()).toEqual([]);
   });
 });

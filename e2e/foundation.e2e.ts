@@ -7,10 +7,10 @@
 import { createHash } from "node:crypto";
 import { readFile } from "node:fs/promises";
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
 import type { State } from "../src/core/types";
-import { baseUrl, type Opened, openApp, readKV, shot } from "./support/app";
+import { appEach, baseUrl, type OpenOptions, readKV, shot } from "./support/app";
 import { type DebugHandle, debugReady, watchPolicy } from "./support/debug";
 
 declare global {
@@ -22,16 +22,10 @@ const PIN = "1234";
 const PIN_HASH = createHash("sha256").update(`zp:${PIN}`).digest("hex");
 const RECOVERY = "Data tidak bisa ditampilkan";
 
-let opened: Opened[] = [];
+const app = appEach({ checkErrors: false });
 
-afterEach(async () => {
-  for (const o of opened) await o.context.close();
-  opened = [];
-});
-
-async function open(opts: Parameters<typeof openApp>[0]): Promise<Page> {
-  const o = await openApp(opts);
-  opened.push(o);
+async function open(opts: OpenOptions): Promise<Page> {
+  const o = await app.open(opts);
   return o.page;
 }
 
@@ -322,8 +316,7 @@ describe("start-up", () => {
   });
 
   it("asks the browser to keep the book through storage pressure", async () => {
-    const o = await openApp({ state: book(), now: NOW, go: false });
-    opened.push(o);
+    const o = await app.open({ state: book(), now: NOW, go: false });
     const { page } = o;
     await page.addInitScript(() => {
       globalThis.__persist = 0;
@@ -347,8 +340,7 @@ describe("two tabs", () => {
   ])(
     "through %s lets only the first tab write; the second says so and keeps changes in memory",
     async (_, noLocks) => {
-      const o = await openApp({ state: book(), now: NOW, go: false });
-      opened.push(o);
+      const o = await app.open({ state: book(), now: NOW, go: false });
       if (noLocks) {
         await o.context.addInitScript(() => {
           Object.defineProperty(Navigator.prototype, "locks", { configurable: true, get: () => undefined });
@@ -390,8 +382,7 @@ describe("two tabs starting together", () => {
     ["Web Locks", false],
     ["a broadcast channel", true],
   ])("through %s: exactly one of them writes", async (_, noLocks) => {
-    const o = await openApp({ state: book(), now: NOW, go: false });
-    opened.push(o);
+    const o = await app.open({ state: book(), now: NOW, go: false });
     if (noLocks) {
       await o.context.addInitScript(() => {
         Object.defineProperty(Navigator.prototype, "locks", { configurable: true, get: () => undefined });
@@ -489,8 +480,7 @@ async function seedState(page: Page, value: unknown, asMap = false): Promise<voi
 
 /** A fresh profile on the seeding page, prepared, with its stored bytes, then the app. */
 async function startFailing(name: string, colorScheme: "light" | "dark" = "light"): Promise<[Page, string]> {
-  const o = await openApp({ now: NOW, go: false, colorScheme });
-  opened.push(o);
+  const o = await app.open({ now: NOW, go: false, colorScheme });
   const { page } = o;
   await page.goto(`${baseUrl()}__seed`);
   await FAILURES[name].prepare(page);
@@ -555,8 +545,7 @@ describe("recovery screen", () => {
   );
 
   it("asks for the stored PIN before the copy, and the copy leaves the PIN hash out", async () => {
-    const o = await openApp({ now: NOW, go: false });
-    opened.push(o);
+    const o = await app.open({ now: NOW, go: false });
     const { page } = o;
     await page.goto(`${baseUrl()}__seed`);
     const bad = { ...book(), settings: { ...book().settings, pin: PIN_HASH }, wallets: "Dompet Harian" };

@@ -5,11 +5,11 @@
  * reminder, hidden wallets' debts; and screenshots of every screen and sheet in both themes.
  */
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
 import type { Debt, Goal, State } from "../src/core/types";
 import { wallet } from "../tests/support/book";
-import { type Opened, openApp, shot } from "./support/app";
+import { appEach, shot } from "./support/app";
 import { checkA11yBothThemes, setTheme } from "./support/axe";
 import "./support/debug";
 import {
@@ -34,13 +34,7 @@ declare global {
 
 const NOW = "2026-03-15T10:00:00+07:00";
 
-let opened: Opened | null = null;
-afterEach(async () => {
-  const errors = (opened?.errors ?? []).filter((e) => !e.startsWith("Failed to load resource"));
-  await opened?.context.close();
-  opened = null;
-  expect(errors).toEqual([]);
-});
+const app = appEach();
 
 function goal(id: string, name: string, target: number, saved: number[], over: Partial<Goal> = {}): Goal {
   return {
@@ -120,8 +114,7 @@ function book(edit?: (s: State) => void): State {
 }
 
 async function start(state: State = book(), colorScheme: "light" | "dark" = "light"): Promise<Page> {
-  opened = await openApp({ state, now: NOW, colorScheme });
-  const { page } = opened;
+  const { page } = await app.open({ state, now: NOW, colorScheme });
   await page.emulateMedia({ reducedMotion: "reduce" });
   // A control that is not there fails its step at once, naming it, instead of the whole test.
   page.setDefaultTimeout(5000);
@@ -284,7 +277,7 @@ describe("debt screens", () => {
 
   it("in a plain browser the reminder is copied, with its toast", async () => {
     const page = await start();
-    await opened?.context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
     await page.evaluate(() => {
       // no share sheet in this browser
       Object.defineProperty(navigator, "share", { value: undefined, configurable: true });

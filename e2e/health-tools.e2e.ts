@@ -6,13 +6,15 @@
  * and sheet checked for accessibility and photographed in both themes.
  */
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { setNow } from "../src/core/clock";
 import { defaultState } from "../src/core/defaults";
-import { healthScore, insights } from "../src/core/insights";
+import { healthScore } from "../src/core/health";
+import { insights } from "../src/core/insights";
 import { setS } from "../src/core/state";
 import type { State, Transaction } from "../src/core/types";
-import { type Opened, openApp, readKV, shot } from "./support/app";
+import { entriesLike } from "../tests/support/book";
+import { appEach, readKV, shot } from "./support/app";
 import { checkA11yBothThemes, setTheme } from "./support/axe";
 import "./support/debug";
 import { calcSheet, healthPage, homePage, menuPage, seen, shell, toolsPage } from "./support/pages";
@@ -20,13 +22,7 @@ import { calcSheet, healthPage, homePage, menuPage, seen, shell, toolsPage } fro
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
 
-let opened: Opened | null = null;
-afterEach(async () => {
-  const errors = (opened?.errors ?? []).filter((e) => !e.startsWith("Failed to load resource"));
-  await opened?.context.close();
-  opened = null;
-  expect(errors).toEqual([]);
-});
+const app = appEach();
 
 /**
  * Salary of 10 jt and spending of 6 jt in each of the three months before this one, a few
@@ -40,17 +36,8 @@ function book(edit?: (s: State) => void): State {
     { id: "wBca", name: "BCA", type: "bank", icon: "landmark", color: "#2563EB", initial: 1_000_000 },
   ];
   let n = 0;
-  const t = (p: Partial<Transaction>): Transaction => ({
-    id: `t${++n}`,
-    type: "exp",
-    amount: 0,
-    date: "2026-03-10",
-    catId: "c0",
-    walletId: "wBca",
-    note: "",
-    createdAt: Date.parse(`${p.date ?? "2026-03-10"}T08:00:00+07:00`),
-    ...p,
-  });
+  const entry = entriesLike({ date: "2026-03-10", walletId: "wBca", note: "" });
+  const t = (p: Partial<Transaction>) => entry(`t${++n}`, p);
   for (const m of ["2025-12", "2026-01", "2026-02"]) {
     s.txns.push(
       t({ type: "inc", amount: 10_000_000, date: `${m}-01`, catId: "c23", note: "Gaji" }),
@@ -91,10 +78,10 @@ function expected(s: State) {
 }
 
 async function start(state: unknown): Promise<Page> {
-  opened = await openApp({ state, now: NOW });
-  opened.page.setDefaultTimeout(8000);
-  await homePage(opened.page).ready();
-  return opened.page;
+  const { page } = await app.open({ state, now: NOW });
+  page.setDefaultTimeout(8000);
+  await homePage(page).ready();
+  return page;
 }
 
 /** Photographs the page as it is in light and in dark. */

@@ -3,24 +3,17 @@
  * newest days are drawn first, the older ones follow as the list is scrolled, every day keeps
  * its full total, and the whole period ends up listed.
  */
-import { afterEach, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { makeHousehold } from "../bench/household";
 import { rpShort } from "../src/core/money";
-import { type Opened, openApp } from "./support/app";
+import { appEach } from "./support/app";
 import "./support/debug";
 
-let opened: Opened | null = null;
-afterEach(async () => {
-  const errors = (opened?.errors ?? []).filter((e) => !e.startsWith("Failed to load resource"));
-  await opened?.context.close();
-  opened = null;
-  expect(errors).toEqual([]);
-});
+const app = appEach();
 
 it("draws a long period's newest days first and the rest while scrolling", async () => {
   const state = makeHousehold({ txns: 12_000, end: "2026-12-22", seed: 3, years: 1 });
-  opened = await openApp({ state, now: "2026-12-22T10:00:00+07:00" });
-  const { page } = opened;
+  const { page } = await app.open({ state, now: "2026-12-22T10:00:00+07:00" });
   await page.waitForSelector('.screen[data-v="home"] > *');
   await page.evaluate(() => globalThis.__pundira.UI.go("txns"));
   await page.waitForSelector(".tx-day .txn");

@@ -4,41 +4,25 @@
  * switching, every filter narrowing the list and its figures, the shaded calendar, search across
  * periods by text and by amount, and a hidden wallet's entries staying out of all of it.
  */
-import type { Locator, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { makeDemo, seeded } from "../src/app/demo";
 import { setNow } from "../src/core/clock";
 import { defaultState } from "../src/core/defaults";
 import { rp, rpShort } from "../src/core/money";
-import type { State, Transaction } from "../src/core/types";
-import { type Opened, openApp, shot } from "./support/app";
+import type { State } from "../src/core/types";
+import { entriesLike, jajan } from "../tests/support/book";
+import { appEach, shot } from "./support/app";
 import "./support/debug";
-import { type FilterGroup, historyPage, homePage } from "./support/pages";
+import { type FilterGroup, historyPage, homePage, seen } from "./support/pages";
 import { checkA11y, checkA11yBothThemes } from "./support/axe";
 
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
 
-let opened: Opened | null = null;
-afterEach(async () => {
-  // The seeding page itself is not part of the app and answers 404.
-  const errors = (opened?.errors ?? []).filter((e) => !e.startsWith("Failed to load resource"));
-  await opened?.context.close();
-  opened = null;
-  expect(errors).toEqual([]);
-});
+const app = appEach();
 
-const tx = (id: string, p: Partial<Transaction>): Transaction => ({
-  id,
-  type: "exp",
-  amount: 0,
-  date: "2026-03-10",
-  catId: "c0",
-  walletId: "wCash",
-  note: "",
-  createdAt: Date.parse(`${p.date ?? "2026-03-10"}T08:00:00+07:00`),
-  ...p,
-});
+const tx = entriesLike({ date: "2026-03-10", walletId: "wCash", note: "" });
 
 /** Entries of this period, the last one and an old one, plus a hidden wallet with its own entry. */
 function book(edit?: (s: State) => void): State {
@@ -51,15 +35,7 @@ function book(edit?: (s: State) => void): State {
     { id: "wBca", name: "BCA", type: "bank", icon: "landmark", color: "#2563EB", initial: 5_000_000 },
     { id: "wSec", name: "Rahasia", type: "cash", icon: "lock", color: "#64748B", initial: 0, hidden: true },
   ];
-  s.categories.push({
-    id: "cSnack",
-    type: "exp",
-    name: "Jajan",
-    icon: "cookie",
-    color: "#F97316",
-    group: "want",
-    parent: "c0",
-  });
+  s.categories.push(jajan("cSnack", { group: "want" }));
   s.txns = [
     tx("prevFirst", {
       type: "inc",
@@ -111,18 +87,15 @@ function book(edit?: (s: State) => void): State {
 }
 
 async function history(state: State, colorScheme: "light" | "dark" = "light"): Promise<Page> {
-  opened = await openApp({ state, now: NOW, colorScheme });
-  const { page } = opened;
+  const { page } = await app.open({ state, now: NOW, colorScheme });
   await homePage(page).ready();
   await historyPage(page).open();
   await page.waitForSelector(".history .tx-figs");
   return page;
 }
 
-async function text(l: Locator): Promise<string> {
-  await l.first().waitFor();
-  return (await l.first().innerText()).replace(/\s+/g, " ").trim();
-}
+/** The visible text of the first match, once it is there. */
+const text = seen;
 
 const rowIds = (page: Page) =>
   page.locator(".history .txn").evaluateAll((els) => els.map((e) => e.getAttribute("data-id")));

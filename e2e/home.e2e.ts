@@ -4,30 +4,24 @@
  * paying and skipping bills from their rows, the balance mask, the greeting, the arrangement of
  * cards; and screenshots of an empty, the example and a ten-year household in both themes.
  */
-import type { Locator, Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { makeHousehold } from "../bench/household";
 import { makeDemo, seeded } from "../src/app/demo";
 import { setNow } from "../src/core/clock";
 import { defaultState } from "../src/core/defaults";
-import type { State, Transaction } from "../src/core/types";
-import { type Opened, openApp, readKV, shot, VIEWPORT } from "./support/app";
+import type { State } from "../src/core/types";
+import { entriesLike } from "../tests/support/book";
+import { appEach, readKV, shot, VIEWPORT } from "./support/app";
 import "./support/debug";
-import { homePage, shell, txnForm } from "./support/pages";
+import { homePage, seen, shell, txnForm } from "./support/pages";
 import { checkA11y } from "./support/axe";
 
 // The books below are built in this process with the same local calendar as the page.
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
 
-let opened: Opened | null = null;
-afterEach(async () => {
-  // The seeding page itself is not part of the app and answers 404.
-  const errors = (opened?.errors ?? []).filter((e) => !e.startsWith("Failed to load resource"));
-  await opened?.context.close();
-  opened = null;
-  expect(errors).toEqual([]);
-});
+const app = appEach();
 
 /** A household with three wallets, a salary, two coffees, a food budget and one monthly bill. */
 function book(edit?: (s: State) => void): State {
@@ -39,17 +33,7 @@ function book(edit?: (s: State) => void): State {
     { id: "wGo", name: "GoPay", type: "ewallet", icon: "smartphone", color: "#0EA5E9", initial: 200_000 },
     { id: "wBca", name: "BCA", type: "bank", icon: "landmark", color: "#2563EB", initial: 5_000_000 },
   ];
-  const t = (id: string, p: Partial<Transaction>): Transaction => ({
-    id,
-    type: "exp",
-    amount: 0,
-    date: "2026-03-10",
-    catId: "c0",
-    walletId: "wCash",
-    note: "",
-    createdAt: Date.parse(`${p.date ?? "2026-03-10"}T08:00:00+07:00`),
-    ...p,
-  });
+  const t = entriesLike({ date: "2026-03-10", walletId: "wCash", note: "" });
   s.txns = [
     t("tGaji", {
       type: "inc",
@@ -80,16 +64,13 @@ function book(edit?: (s: State) => void): State {
 }
 
 async function start(state: unknown, colorScheme: "light" | "dark" = "light"): Promise<Page> {
-  opened = await openApp({ state, now: NOW, colorScheme });
-  await homePage(opened.page).ready();
-  return opened.page;
+  const { page } = await app.open({ state, now: NOW, colorScheme });
+  await homePage(page).ready();
+  return page;
 }
 
 /** The visible text of the first match, once it is there. */
-async function text(l: Locator): Promise<string> {
-  await l.first().waitFor();
-  return (await l.first().innerText()).replace(/\s+/g, " ").trim();
-}
+const text = seen;
 
 const S = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify(globalThis.__pundira.S)) as State);
 const card = (page: Page, id: string) => page.locator(`.home-card[data-card="${id}"]`);
@@ -118,6 +99,8 @@ describe("quick entry", () => {
     await form.save.click();
     const has25 = async () => ((await readKV(page)) as State).txns.find((x) => x.amount === 25_000);
 
+    // Home is redrawn behind the toast once the toast has been painted: two frames on the held clock.
+    await page.clock.runFor(40);
     expect(await shell(page).toastText()).toBe("Pengeluaran Rp25.000 tercatat");
     expect(await text(page.locator("[data-k=total]"))).toBe("Rp14.139.000");
     expect(await text(page.locator("[data-k=exp]"))).toBe("Rp61.000");
@@ -125,7 +108,7 @@ describe("quick entry", () => {
     expect(await text(budget.locator(".row-s"))).toBe("Rp61.000 dari Rp2.000.000");
     expect(await budget.getByRole("progressbar").getAttribute("aria-valuenow")).toBe("3");
 
-    await page.clock.runFor(240);
+    await page.clock.runFor(200);
     expect(await has25()).toBeUndefined();
     await page.clock.runFor(20);
     await expect
@@ -455,8 +438,7 @@ describe("screen", () => {
     expect(await text(card(page, "topcat"))).toContain("Makan & Minum");
     expect(await text(card(page, "debts"))).toContain("Tidak ada hutang atau piutang yang belum lunas.");
     expect(await text(card(page, "notes"))).toContain("Tulis catatan");
-    await opened?.context.close();
-    opened = null;
+    await app.close();
     page = await start(
       book((s) => {
         s.settings.home = { order: ids, hidden: ids, known: ids };

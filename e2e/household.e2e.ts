@@ -7,11 +7,11 @@
  */
 import { createHash } from "node:crypto";
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { HOME_DEFS } from "../src/custom/layout";
 import { defaultState } from "../src/core/defaults";
 import type { State, Transaction } from "../src/core/types";
-import { type Opened, openApp, shot } from "./support/app";
+import { appEach, shot } from "./support/app";
 import { checkA11y, setTheme } from "./support/axe";
 import { smallTargets } from "./support/hit";
 import "./support/debug";
@@ -32,13 +32,7 @@ const NOW = "2026-03-15T10:00:00+07:00";
 const PIN = "2468";
 const hash = (digits: string) => createHash("sha256").update(`zp:${digits}`, "utf8").digest("hex");
 
-let opened: Opened | null = null;
-afterEach(async () => {
-  const errors = (opened?.errors ?? []).filter((e) => !e.startsWith("Failed to load resource"));
-  await opened?.context.close();
-  opened = null;
-  expect(errors).toEqual([]);
-});
+const app = appEach();
 
 const catId = (name: string, type = "exp") => {
   const c = defaultState().categories.find((x) => x.name === name && x.type === type && !x.sys);
@@ -159,8 +153,7 @@ function book(edit?: (s: State) => void): State {
 }
 
 async function start(state: State = book()): Promise<Page> {
-  opened = await openApp({ state, now: NOW });
-  const { page } = opened;
+  const { page } = await app.open({ state, now: NOW });
   await page.emulateMedia({ reducedMotion: "reduce" });
   await page.waitForFunction(() => globalThis.__pundira?.UI?.cur);
   if (state.settings.pin) {

@@ -1,9 +1,10 @@
 /**
  * Writes that change many records at once, cut off by killing the browser at a random moment:
  * deleting a wallet (its entries go, its transfers become adjustments, rules and debts move
- * on) and the catch-up of an automatic rule at start (three weeks of entries posted at once).
- * After each kill the stored book, read before the app starts again, must be the whole book
- * before or the whole book after: never a mix, never empty.
+ * on), the catch-up of an automatic rule at start (three weeks of entries posted at once), a
+ * CSV import of two thousand rows, and wiping everything. After each kill the stored book,
+ * read before the app starts again, must be the whole book before or the whole book after:
+ * never a mix, never empty (a wipe's "after" is the fresh book, with no photo left).
  *
  * The moments come from a fixed seed, so a failing run can be repeated as it was.
  */
@@ -16,10 +17,14 @@ import { seeded } from "../src/app/demo";
 import { defaultState } from "../src/core/defaults";
 import type { State, Transaction } from "../src/core/types";
 import { baseUrl, readKV, seed } from "./support/app";
+import { csvImport, tapAction } from "./support/csv-ledger-page";
+import { dialog } from "./support/settings-page";
 import { kill, launch, type Running } from "./support/killable";
 import "./support/debug";
 
 const CYCLES = 12;
+/** Kills of the import and of the wipe: with the others, a hundred in all. */
+const CYCLES_BULK = 13;
 const SEED = 0x6b11_0024;
 
 let running: Running | null = null;
@@ -125,7 +130,7 @@ function canon(v: unknown): string {
 }
 
 /** Off the app's page, an empty store, then `book` stored as the one object the app moves into pieces. */
-async function fresh(page: Page, book: State): Promise<void> {
+async function fresh(page: Page, book: State, photos: Record<string, string> = {}): Promise<void> {
   await seed(page, {});
   await page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((ok, fail) => {
@@ -141,7 +146,7 @@ async function fresh(page: Page, book: State): Promise<void> {
     });
     db.close();
   });
-  await seed(page, { state: book });
+  await seed(page, { state: book }, photos);
 }
 
 /** The stored book, read from a page of the origin where the app does not run. */
@@ -150,57 +155,103 @@ async function stored(page: Page): Promise<State> {
   return (await readKV(page)) as State;
 }
 
+/** The ids in the photo store, read off the app's page. */
+async function photoIds(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((ok, fail) => {
+      const r = indexedDB.open("pundira");
+      r.onsuccess = () => ok(r.result);
+      r.onerror = () => fail(r.error);
+    });
+    const keys = await new Promise<IDBValidKey[]>((ok, fail) => {
+      const g = db.transaction("photos").objectStore("photos").getAllKeys();
+      g.onsuccess = () => ok(g.result);
+      g.onerror = () => fail(g.error);
+    });
+    db.close();
+    return keys.map(String).sort();
+  });
+}
+
 const pause = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+/** Starts the app on `book` and waits until its move into pieces is written; the book as kept. */
+async function settled(page: Page, book: State, photos?: Record<string, string>): Promise<string> {
+  await fresh(page, book, photos);
+  await page.goto(baseUrl());
+  await page.waitForSelector("#content .home");
+  await page.waitForFunction(() => {
+    const d = globalThis.__pundira;
+    return d.saveStats().writes >= 1 && !d.unsaved();
+  });
+  return canon(await page.evaluate(() => globalThis.__pundira.S));
+}
+
+/** Two thousand rows of the last month, a few in categories the book does not have yet. */
+function importFile(): Buffer {
+  const rows = ["Tanggal,Jenis,Kategori,Jumlah,Dompet,Catatan"];
+  for (let i = 0; i < 2000; i++) {
+    const cat = i % 7 === 0 ? `Baru ${i % 5}` : i % 2 ? "Makan & Minum" : "Transportasi";
+    rows.push(`${day(-(i % 30))},${i % 9 ? "Pengeluaran" : "Pemasukan"},${cat},${1000 + i},Tunai,impor ${i}`);
+  }
+  return Buffer.from(rows.join("\n"));
+}
+
+/**
+ * `runs` kills of one write. Each run starts the app on `book` (the book before), lets `act`
+ * make the change (answering whether to force the write at once and how long to wait before
+ * the kill), takes the book after from memory and kills the browser; the next start reads the
+ * stored book, which must be the one before or the one after. Answers how often it was which.
+ */
+async function beforeOrAfter(
+  runs: number,
+  seedNo: number,
+  book: State,
+  act: (page: Page, random: () => number) => Promise<{ flush: boolean; wait: number }>,
+): Promise<{ before: number; after: number }> {
+  profile ||= await mkdtemp(join(tmpdir(), "pundira-killops-"));
+  const random = seeded(seedNo);
+  const seen = { before: 0, after: 0 };
+  let want: { before: string; after: string } | null = null;
+  for (let run = 0; run <= runs; run++) {
+    running = await launch(profile);
+    const { page } = running;
+    if (want) {
+      const got = canon(await stored(page));
+      const which = got === want.before ? "before" : got === want.after ? "after" : "a mix";
+      expect(which, `kill ${run}`).not.toBe("a mix");
+      seen[which as "before" | "after"]++;
+    }
+    if (run === runs) break;
+    const before = await settled(page, book);
+    const { flush, wait } = await act(page, random);
+    // As text, the quickest way out of the page; compared once the browser is gone.
+    const text = await page.evaluate((flush) => {
+      const d = globalThis.__pundira;
+      if (flush) d.flushSave();
+      return JSON.stringify(d.S);
+    }, flush);
+    await pause(wait);
+    await kill(running);
+    running = null;
+    want = { before, after: canon(JSON.parse(text)) };
+    expect(want.after).not.toBe(before);
+  }
+  await kill(running as Running);
+  running = null;
+  expect(seen.before + seen.after).toBe(runs);
+  return seen;
+}
 
 describe("a browser killed during a write of many records", () => {
   it(`deleting a wallet: the whole book before or after, on each of ${CYCLES} kills`, async () => {
-    profile = await mkdtemp(join(tmpdir(), "pundira-killops-"));
-    const random = seeded(SEED);
-    const seen = { before: 0, after: 0 };
-    let expect2: { before: string; after: string } | null = null;
-    for (let cycle = 0; cycle <= CYCLES; cycle++) {
-      running = await launch(profile);
-      const { page } = running;
-      if (expect2) {
-        const got = canon(await stored(page));
-        const which = got === expect2.before ? "before" : got === expect2.after ? "after" : "a mix";
-        expect(which, `kill ${cycle}`).not.toBe("a mix");
-        seen[which as "before" | "after"]++;
-      }
-      if (cycle === CYCLES) {
-        await kill(running);
-        running = null;
-        break;
-      }
-      await fresh(page, walletBook());
-      await page.goto(baseUrl());
-      await page.waitForSelector("#content .home");
-      // The book as the app keeps it, once its move into pieces has been written.
-      await page.waitForFunction(() => {
-        const d = globalThis.__pundira;
-        return d.saveStats().writes >= 1 && !d.unsaved();
-      });
-      const before = canon(await page.evaluate(() => globalThis.__pundira.S));
+    const seen = await beforeOrAfter(CYCLES, SEED, walletBook(), async (page, random) => {
       await page.evaluate(() => void globalThis.__pundira.Forms.wallet?.("w2"));
       await page.locator('.sheet [data-a="delete"]').click();
       await page.locator(".dlg").getByRole("button", { name: "Hapus" }).click();
       const flush = random() < 0.3;
-      const wait = Math.floor(random() * 450);
-      const after = canon(
-        await page.evaluate((flush) => {
-          const d = globalThis.__pundira;
-          if (flush) d.flushSave();
-          return d.S;
-        }, flush),
-      );
-      expect(after).not.toBe(before);
-      expect2 = { before, after };
-      await pause(wait);
-      await kill(running);
-      running = null;
-    }
-    // Kills both before the write and after it.
-    expect(seen.before + seen.after).toBe(CYCLES);
+      return { flush, wait: Math.floor(random() * 450) };
+    });
     expect(seen.after).toBeGreaterThan(0);
   }, 150_000);
 
@@ -250,5 +301,68 @@ describe("a browser killed during a write of many records", () => {
     }
     expect(seen.none + seen.all).toBe(CYCLES);
     expect(seen.all).toBeGreaterThan(0);
+  }, 150_000);
+  it(`importing a CSV: every row or none, on each of ${CYCLES_BULK} kills`, async () => {
+    const file = importFile();
+    const seen = await beforeOrAfter(CYCLES_BULK, SEED + 2, walletBook(), async (page, random) => {
+      const imp = csvImport(page);
+      await imp.choose(() => tapAction(page, "importCSV"), { name: "mutasi.csv", buffer: file });
+      await imp.answer("Impor transaksi?", "Impor");
+      await page.waitForFunction(() => globalThis.__pundira.S.txns.length > 2000);
+      // Around the moment the deferred save writes, or just after a forced one.
+      const flush = random() < 0.3;
+      return { flush, wait: Math.floor(random() * (flush ? 40 : 250)) };
+    });
+    console.log(`kill during a CSV import: before ${seen.before}, after ${seen.after}`);
+    expect(seen.after).toBeGreaterThan(0);
+  }, 150_000);
+
+  it(`wiping everything: the old book with its photos or the fresh one with none, on each of ${CYCLES_BULK} kills`, async () => {
+    profile ||= await mkdtemp(join(tmpdir(), "pundira-killops-"));
+    const random = seeded(SEED + 3);
+    const photo = "data:image/png;base64,iVBORw0KGgo=";
+    const book = walletBook();
+    book.txns = book.txns.map((t, i) => (i < 3 ? { ...t, photo: `f${i}` } : t));
+    const photos = { f0: photo, f1: photo, f2: photo };
+    const empty = canon(defaultState());
+    const seen = { before: 0, after: 0 };
+    let before = "";
+    for (let cycle = 0; cycle <= CYCLES_BULK; cycle++) {
+      running = await launch(profile);
+      const { page } = running;
+      if (before) {
+        const at = `kill ${cycle}`;
+        const got = canon(await stored(page));
+        const ids = await photoIds(page);
+        if (got === before) {
+          expect(ids, at).toEqual(["f0", "f1", "f2"]);
+          seen.before++;
+        } else {
+          expect(got, at).toBe(empty);
+          expect(ids, at).toEqual([]);
+          seen.after++;
+        }
+      }
+      if (cycle === CYCLES_BULK) {
+        await kill(running);
+        running = null;
+        break;
+      }
+      before = await settled(page, book, photos);
+      await tapAction(page, "wipe");
+      await dialog(page).button("Lanjut").click();
+      await dialog(page).field.fill("HAPUS");
+      await page.evaluate(() => {
+        const b = [...document.querySelectorAll<HTMLButtonElement>(".dlg-ok")].pop();
+        b?.click();
+      });
+      // The fresh book is small: its write is over within a few milliseconds of the tap.
+      await pause(Math.floor(random() * 30));
+      await kill(running);
+      running = null;
+    }
+    console.log(`kill during a wipe: old book ${seen.before}, fresh book ${seen.after}`);
+    expect(seen.before + seen.after).toBe(CYCLES_BULK);
+    expect(seen.after).toBeGreaterThan(0);
   }, 150_000);
 });

@@ -6,10 +6,10 @@
  */
 import { createHash } from "node:crypto";
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
 import type { State } from "../src/core/types";
-import { baseUrl, type Opened, openApp, readKV, shot } from "./support/app";
+import { appEach, baseUrl, readKV, shot } from "./support/app";
 import { checkA11y } from "./support/axe";
 import "./support/debug";
 
@@ -22,12 +22,7 @@ const PIN = "2468";
 const hash = (digits: string) => createHash("sha256").update(`zp:${digits}`, "utf8").digest("hex");
 const WAIT_30 = "Terlalu banyak PIN salah. Coba lagi dalam 30 detik.";
 
-let opened: Opened | null = null;
-
-afterEach(async () => {
-  await opened?.context.close();
-  opened = null;
-});
+const app = appEach({ checkErrors: false });
 
 /** A settled book with a PIN, one wallet and one entry. */
 function book(extra: (st: State) => void = () => {}): State {
@@ -74,9 +69,9 @@ async function unlock(page: Page): Promise<void> {
 }
 
 async function openLocked(opts: { state?: State; colorScheme?: "light" | "dark" } = {}): Promise<Page> {
-  opened = await openApp({ now: NOW, state: opts.state ?? book(), colorScheme: opts.colorScheme });
-  await pad(opened.page).waitFor();
-  return opened.page;
+  const { page } = await app.open({ now: NOW, state: opts.state ?? book(), colorScheme: opts.colorScheme });
+  await pad(page).waitFor();
+  return page;
 }
 
 /** What the page reports for visibility, with the matching event, as the browser does on a tab switch. */
@@ -133,8 +128,8 @@ describe("the PIN pad", () => {
 
   it("a second tab counts on from the first tab's wrong PINs, and its wait holds in both", async () => {
     const first = await openLocked();
-    const second = await opened!.context.newPage();
-    await second.goto(opened!.page.url());
+    const second = await first.context().newPage();
+    await second.goto(first.url());
     await pad(second).waitFor();
     // The second tab opened its pad before the first tab counted anything. (A tab in the
     // background draws no frames, so each is brought to the front to be typed on.)
@@ -158,7 +153,7 @@ describe("the PIN pad", () => {
     const page = await openLocked({ state: book((st) => (st.settings.pinFail = over)) });
     const pages = [page];
     for (let i = 1; i < 8; i++) {
-      const p = await (opened as Opened).context.newPage();
+      const p = await page.context().newPage();
       await p.goto(baseUrl());
       await pad(p).waitFor();
       pages.push(p);
@@ -250,8 +245,7 @@ describe("a stored PIN of the wrong shape", () => {
     ["one digit short", hash(PIN).slice(1)],
     ["not hexadecimal", "z".repeat(64)],
   ])("%s counts as no PIN: home opens unlocked and verify passes at once", async (_label, pin) => {
-    opened = await openApp({ now: NOW, state: book((st) => (st.settings.pin = pin)) });
-    const page = opened.page;
+    const { page } = await app.open({ now: NOW, state: book((st) => (st.settings.pin = pin)) });
     await expect.poll(() => ev(page, () => globalThis.__pundira?.UI?.cur?.v)).toBe("home");
     await page.waitForTimeout(200);
     expect(await pad(page).count()).toBe(0);
@@ -388,8 +382,7 @@ describe("on the recovery screen", () => {
   it("keeps the wrong-PIN count across a restart without writing the book, and draws nothing over it on return", async () => {
     // Wallets that are not a list: the book cannot be loaded, and the recovery screen comes up.
     const bad = { ...book(), wallets: "Dompet Harian" };
-    opened = await openApp({ now: NOW, state: bad });
-    const page = opened.page;
+    const { page } = await app.open({ now: NOW, state: bad });
     const heading = page.getByRole("heading", { name: "Data tidak bisa ditampilkan" });
     const copy = page.getByRole("button", { name: "Simpan salinan data" });
     await heading.waitFor();

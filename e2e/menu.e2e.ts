@@ -5,16 +5,16 @@
  * footer; the accessibility check and screenshots in both themes.
  */
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { makeDemo, seeded } from "../src/app/demo";
 import { setNow } from "../src/core/clock";
 import { APP_VERSION, defaultState } from "../src/core/defaults";
-import { healthScore } from "../src/core/insights";
+import { healthScore } from "../src/core/health";
 import { setS } from "../src/core/state";
 import type { State } from "../src/core/types";
 import { MENU_ALL } from "../src/custom/layout";
 import { verdict } from "../src/screens-main/menu";
-import { type Opened, openApp, shotWhole } from "./support/app";
+import { appEach, shotWhole } from "./support/app";
 import { checkA11yBothThemes } from "./support/axe";
 import { smallTargets } from "./support/hit";
 import "./support/debug";
@@ -23,13 +23,7 @@ import { homePage, menuPage, reportsPage, seen, shell } from "./support/pages";
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
 
-let opened: Opened | null = null;
-afterEach(async () => {
-  const errors = (opened?.errors ?? []).filter((e) => !e.startsWith("Failed to load resource"));
-  await opened?.context.close();
-  opened = null;
-  expect(errors).toEqual([]);
-});
+const app = appEach();
 
 function book(edit?: (s: State) => void): State {
   setNow(Date.parse(NOW));
@@ -44,8 +38,7 @@ const text = seen;
 
 /** The app on the book, the menu opened from the bar. */
 async function menu(state: State): Promise<Page> {
-  opened = await openApp({ state, now: NOW });
-  const { page } = opened;
+  const { page } = await app.open({ state, now: NOW });
   await homePage(page).ready();
   await menuPage(page).open();
   return page;
@@ -162,9 +155,8 @@ describe("look", () => {
         await page.emulateMedia({ colorScheme: scheme });
         await shotWhole(page, `menu-${label}-${scheme}`);
       }
-      expect(opened?.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
-      await opened?.context.close();
-      opened = null;
+      expect(app.errors()).toEqual([]);
+      await app.close();
     }
   });
 });

@@ -4,24 +4,19 @@
  * the pages; and a second start with the network cut, served by the service worker.
  */
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
-import { type Opened, openApp, readKV, shot } from "./support/app";
+import { appEach, type OpenOptions, readKV, shot } from "./support/app";
 import { checkA11y } from "./support/axe";
 import "./support/debug";
 
 const NOW = "2026-03-15T10:00:00";
-let opened: Opened | null = null;
+const app = appEach({ checkErrors: false });
 
-afterEach(async () => {
-  await opened?.context.close();
-  opened = null;
-});
-
-async function fresh(opts: Parameters<typeof openApp>[0] = {}): Promise<Page> {
-  opened = await openApp({ now: NOW, ...opts });
-  await opened.page.getByRole("button", { name: "Mulai atur" }).waitFor();
-  return opened.page;
+async function fresh(opts: OpenOptions = {}): Promise<Page> {
+  const { page } = await app.open({ now: NOW, ...opts });
+  await page.getByRole("button", { name: "Mulai atur" }).waitFor();
+  return page;
 }
 
 // biome-ignore lint/suspicious/noExplicitAny: stored documents are read back untyped
@@ -33,9 +28,6 @@ const stored = async (page: Page): Promise<any> => {
 };
 
 const toast = (page: Page) => page.locator(".toast-msg");
-
-/** Failures of the app itself (the seeding page's missing address is not one). */
-const appErrors = () => (opened?.errors ?? []).filter((e) => !e.startsWith("Failed to load resource"));
 
 /** Taps a wallet's switch the way a finger does: on its visible knob. */
 async function toggle(page: Page, name: string): Promise<void> {
@@ -112,7 +104,7 @@ describe("a first start", () => {
       ["BRI", "bank", 2_750_000, true, 1],
       ["GoPay", "ewallet", 85_500, true, 2],
     ]);
-    expect(appErrors()).toEqual([]);
+    expect(app.errors()).toEqual([]);
   });
 
   it.each([
@@ -148,8 +140,7 @@ describe("a first start", () => {
         tags: [],
       },
     ];
-    opened = await openApp({ now: NOW, state: st });
-    const page = opened.page;
+    const { page } = await app.open({ now: NOW, state: st });
     await expect.poll(() => page.evaluate(() => globalThis.__pundira?.UI?.cur?.v)).toBe("home");
     expect(await page.getByRole("button", { name: "Mulai atur" }).count()).toBe(0);
     // Even when asked directly, neither the end of onboarding nor the example writes over it.
@@ -230,8 +221,7 @@ describe("the example household", () => {
 
 describe("offline", () => {
   it("starts again with the network cut after the first visit", async () => {
-    opened = await openApp({ blockSW: false });
-    const { page, context } = opened;
+    const { page, context } = await app.open({ blockSW: false });
     await page.getByRole("button", { name: "Mulai atur" }).waitFor();
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
@@ -267,6 +257,6 @@ describe("looks", () => {
     await page.locator("input[name=wbal0]").pressSequentially("250000");
     await shot(page, `onb-wallets-${scheme}`);
     await checkA11y(page, `onb wallets (${scheme})`);
-    expect(appErrors()).toEqual([]);
+    expect(app.errors()).toEqual([]);
   });
 });

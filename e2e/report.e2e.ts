@@ -5,11 +5,11 @@
  * and the failure when the writer cannot load.
  */
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { makeDemo, seeded } from "../src/app/demo";
 import { setNow } from "../src/core/clock";
 import type { State } from "../src/core/types";
-import { type Opened, openApp, shot } from "./support/app";
+import { appEach, shot } from "./support/app";
 import { checkA11yBothThemes, setTheme } from "./support/axe";
 import "./support/debug";
 import { menuPage, reportsPage, seen, shell } from "./support/pages";
@@ -25,13 +25,7 @@ function demo(): State {
   return s;
 }
 
-let opened: Opened | null = null;
-afterEach(async () => {
-  const errors = (opened?.errors ?? []).filter((e) => !e.startsWith("Failed to load resource"));
-  await opened?.context.close();
-  opened = null;
-  expect(errors).toEqual([]);
-});
+const app = appEach();
 
 /** The sheet as the family reaches it: from the menu's data rows, or from the reports screen. */
 async function openSheet(page: Page, from: "menu" | "reports" = "menu") {
@@ -54,8 +48,7 @@ async function openSheet(page: Page, from: "menu" | "reports" = "menu") {
 
 describe("the report's range sheet", () => {
   it("opens from the reports screen at the year and mode on show there", async () => {
-    opened = await openApp({ state: demo(), now: NOW });
-    const { page } = opened;
+    const { page } = await app.open({ state: demo(), now: NOW });
     const rep = reportsPage(page);
     await rep.open();
     await rep.show("Tahunan");
@@ -66,8 +59,7 @@ describe("the report's range sheet", () => {
   });
 
   it("starts at the current period and moves by period, by year and over a chosen range", async () => {
-    opened = await openApp({ state: demo(), now: NOW });
-    const { page } = opened;
+    const { page } = await app.open({ state: demo(), now: NOW });
     await page.getByRole("navigation", { name: "Navigasi utama" }).waitFor();
     const s = await openSheet(page);
     expect(await seen(s.label)).toBe("Maret 2026");
@@ -109,8 +101,7 @@ describe("the report's range sheet", () => {
   });
 
   it("shows its progress while laying out, then downloads the file the writer's cached chunk made", async () => {
-    opened = await openApp({ state: demo(), now: NOW });
-    const { page } = opened;
+    const { page } = await app.open({ state: demo(), now: NOW });
     await page.getByRole("navigation", { name: "Navigasi utama" }).waitFor();
     const s = await openSheet(page);
     await s.sheet.getByRole("radio", { name: "Rentang" }).click();
@@ -158,8 +149,7 @@ describe("the report's range sheet", () => {
   });
 
   it("says so when the writer cannot load, and stays usable", async () => {
-    opened = await openApp({ state: demo(), now: NOW });
-    const { page } = opened;
+    const { page } = await app.open({ state: demo(), now: NOW });
     await page.route(/\/assets\/build-[^/]*\.js$/, (r) => r.abort());
     await page.getByRole("navigation", { name: "Navigasi utama" }).waitFor();
     const s = await openSheet(page);

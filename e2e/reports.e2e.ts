@@ -6,7 +6,7 @@
  * every tab in both themes; then screenshots of the example household.
  */
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { makeDemo, seeded } from "../src/app/demo";
 import { isReportable, netWorth, periodTotals, spentByCat, totalBalance, txnsIn } from "../src/core/balances";
 import { setNow } from "../src/core/clock";
@@ -14,7 +14,8 @@ import { defaultState } from "../src/core/defaults";
 import { rp, rpShort } from "../src/core/money";
 import { setS } from "../src/core/state";
 import type { State, Transaction } from "../src/core/types";
-import { type Opened, openApp, shotWhole } from "./support/app";
+import { entriesLike, jajan } from "../tests/support/book";
+import { appEach, shotWhole } from "./support/app";
 import { checkA11yBothThemes } from "./support/axe";
 import { smallTargets } from "./support/hit";
 import "./support/debug";
@@ -23,26 +24,9 @@ import { homePage, type ReportSwitch, type ReportTab, reportsPage, seen } from "
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
 
-let opened: Opened | null = null;
-afterEach(async () => {
-  // The seeding page itself is not part of the app and answers 404.
-  const errors = (opened?.errors ?? []).filter((e) => !e.startsWith("Failed to load resource"));
-  await opened?.context.close();
-  opened = null;
-  expect(errors).toEqual([]);
-});
+const app = appEach();
 
-const tx = (id: string, p: Partial<Transaction>): Transaction => ({
-  id,
-  type: "exp",
-  amount: 0,
-  date: "2026-03-10",
-  catId: "c0",
-  walletId: "wCash",
-  note: "",
-  createdAt: Date.parse(`${p.date ?? "2026-03-10"}T08:00:00+07:00`),
-  ...p,
-});
+const tx = entriesLike({ date: "2026-03-10", walletId: "wCash", note: "" });
 
 /**
  * This period and the one before (its late entry outside the cut comparison), last year, an
@@ -59,15 +43,7 @@ function book(): State {
     { id: "wBca", name: "BCA", type: "bank", icon: "landmark", color: "#2563EB", initial: 5_000_000 },
     { id: "wSec", name: "Rahasia", type: "cash", icon: "lock", color: "#64748B", initial: 0, hidden: true },
   ];
-  s.categories.push({
-    id: "cSnack",
-    type: "exp",
-    name: "Jajan",
-    icon: "cookie",
-    color: "#F97316",
-    group: null,
-    parent: "c0",
-  });
+  s.categories.push(jajan("cSnack"));
   s.txns = [
     tx("old", { amount: 125_000, date: "2025-06-10", catId: "c5", walletId: "wBca" }),
     tx("prevSalary", { type: "inc", amount: 7_000_000, date: "2026-01-25", catId: "c23", walletId: "wBca" }),
@@ -139,8 +115,7 @@ const text = seen;
 
 /** The app on the book, the reports opened from the bar. */
 async function reports(state: State): Promise<Page> {
-  opened = await openApp({ state, now: NOW });
-  const { page } = opened;
+  const { page } = await app.open({ state, now: NOW });
   await homePage(page).ready();
   await reportsPage(page).open();
   return page;

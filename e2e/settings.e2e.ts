@@ -7,10 +7,10 @@
 import { readFile } from "node:fs/promises";
 import { createHash } from "node:crypto";
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
 import type { State } from "../src/core/types";
-import { type Opened, openApp, shot } from "./support/app";
+import { appEach, shot } from "./support/app";
 
 import { checkA11yBothThemes } from "./support/axe";
 import { shell } from "./support/pages";
@@ -20,12 +20,7 @@ import "./support/debug";
 const NOW = "2026-03-15T10:00:00";
 const hash = (digits: string) => createHash("sha256").update(`zp:${digits}`, "utf8").digest("hex");
 
-let opened: Opened | null = null;
-
-afterEach(async () => {
-  await opened?.context.close();
-  opened = null;
-});
+const app = appEach({ checkErrors: false });
 
 function book(extra: (st: State) => void = () => {}): State {
   const st = defaultState();
@@ -38,8 +33,7 @@ function book(extra: (st: State) => void = () => {}): State {
 }
 
 async function open(state: State, colorScheme: "light" | "dark" = "light"): Promise<Page> {
-  opened = await openApp({ now: NOW, state, colorScheme });
-  const page = opened.page;
+  const { page } = await app.open({ now: NOW, state, colorScheme });
   await page.getByRole("main").getByRole("heading", { level: 1 }).first().waitFor();
   await settingsPage(page).open();
   return page;
@@ -109,7 +103,7 @@ describe("settings screen", () => {
     await dlg.field.selectOption("90");
     await dlg.button("Simpan").click();
     await expect.poll(() => st.row("Peringatan anggaran").innerText()).toContain("Saat terpakai 90%");
-    expect(opened?.errors).toEqual([]);
+    expect(app.last?.errors).toEqual([]);
   });
 
   it("applies the theme at once, masks balances at once and shows notices unavailable in a browser", async () => {

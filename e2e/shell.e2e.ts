@@ -4,9 +4,9 @@
  * as characters. Test screens are registered through the app's debug handle.
  */
 import type { Page } from "playwright-core";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
-import { type Opened, openApp, shot } from "./support/app";
+import { appEach, shot } from "./support/app";
 import type { Params } from "../src/ui/registry";
 import "./support/debug";
 
@@ -20,17 +20,11 @@ declare global {
 }
 
 const NOW = "2026-03-15T10:00:00";
-let opened: Opened | null = null;
-
-afterEach(async () => {
-  await opened?.context.close();
-  opened = null;
-});
+const app = appEach({ checkErrors: false });
 
 /** Opens the app with a settled book and registers the test screens tA and tB. */
 async function start(opts: { now?: string; colorScheme?: "light" | "dark" } = {}): Promise<Page> {
-  opened = await openApp({ state: book(), now: opts.now, colorScheme: opts.colorScheme });
-  const { page } = opened;
+  const { page } = await app.open({ state: book(), now: opts.now, colorScheme: opts.colorScheme });
   await page.waitForFunction(() => globalThis.__pundira?.UI);
   await page.evaluate(() => {
     const { VIEWS, html } = globalThis.__pundira;
@@ -749,6 +743,6 @@ describe("look", () => {
     await page.waitForTimeout(250);
     await shot(page, `shell-confirm-${scheme}`);
     await checkA11y(page, `confirm (${scheme})`);
-    expect(opened?.errors ?? []).toEqual([]);
+    expect(app.last?.errors ?? []).toEqual([]);
   });
 });

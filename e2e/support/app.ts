@@ -4,7 +4,7 @@
  * before the app loads.
  */
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { afterAll, afterEach, inject } from "vitest";
+import { afterAll, afterEach, expect, inject } from "vitest";
 import { chromiumPath } from "./chromium";
 
 export { chromiumPath };
@@ -94,17 +94,67 @@ export async function openApp(opts: OpenOptions = {}): Promise<Opened> {
   return { context, page, errors };
 }
 
-/** `openApp` for a test file: every context it opens is closed after each test. */
-export function openEach(): (opts?: OpenOptions) => Promise<Page> {
-  const opened: Opened[] = [];
-  afterEach(async () => {
-    for (const o of opened.splice(0)) await o.context.close();
-  });
-  return async (opts) => {
-    const o = await openApp(opts);
-    opened.push(o);
-    return o.page;
+/**
+ * What went wrong on an app's pages: uncaught errors and logged ones. A resource that failed to
+ * load is left out; the seeding page answers 404 on purpose.
+ */
+export function appErrors(opened: Opened): string[] {
+  return opened.errors.filter((e) => !e.startsWith("Failed to load resource"));
+}
+
+/** The apps one test opened, through `appEach`. */
+export interface AppEach {
+  /** Opens the app as `openApp` does; it is closed after the test. */
+  open(opts?: OpenOptions): Promise<Opened>;
+  /** The app this test opened last, or null before it opens one. */
+  readonly last: Opened | null;
+  /** Every app this test opened, in order, closed ones too. */
+  readonly all: readonly Opened[];
+  /** `appErrors` of every app this test opened. */
+  errors(): string[];
+  /** Closes every app this test opened so far (their errors still count at the end). */
+  close(): Promise<void>;
+}
+
+/**
+ * `openApp` for the tests of a file or describe block: after each test every app it opened is
+ * closed and, unless `checkErrors` is false, the test fails when any of them had `appErrors`.
+ */
+export function appEach({ checkErrors = true }: { checkErrors?: boolean } = {}): AppEach {
+  let all: Opened[] = [];
+  const open: Opened[] = [];
+  const errors = () => all.flatMap(appErrors);
+  const close = async () => {
+    for (const o of open.splice(0)) await o.context.close();
   };
+  afterEach(async () => {
+    const left = errors();
+    await close();
+    all = [];
+    if (checkErrors) expect(left).toEqual([]);
+  });
+  return {
+    async open(opts) {
+      const o = await openApp(opts);
+      all.push(o);
+      open.push(o);
+      return o;
+    },
+    get last() {
+      return all.at(-1) ?? null;
+    },
+    get all() {
+      return all;
+    },
+    errors,
+    close,
+  };
+}
+
+/** `appEach` without the error check, handing back the page only. */
+export function openEach(): (opts?: OpenOptions) => Promise<Page> {
+  const app = appEach({ checkErrors: false });
+  return async (opts) => (await app.open(opts)).page;
 }
 
 /** Writes kv entries and photos into the app's database from a same-origin page, before the app runs. */

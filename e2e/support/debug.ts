@@ -77,7 +77,7 @@ export interface DebugHandle {
   HW: typeof HW;
   /** Automatic backups; browser tests put a folder in memory in place of the phone's. */
   AutoBackup: typeof AutoBackup;
-  memoryFolder: typeof memoryFolder;
+  memoryFolder: (...a: Parameters<typeof memoryFolder>) => Promise<ReturnType<typeof memoryFolder>>;
 }
 
 declare global {

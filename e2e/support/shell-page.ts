@@ -8,15 +8,25 @@
  *   expect(await app.toastText()).toBe("Pengeluaran Rp25.000 tercatat");
  */
 import type { Locator, Page } from "playwright-core";
+import "./debug";
 
 export type NavTarget = "Beranda" | "Riwayat" | "Laporan" | "Menu" | (string & {});
 
 /**
- * Text of a locator as a person reads it: white space collapsed, once it is there and no screen
- * loaded on first use is still showing its "Memuat…" stand-in.
+ * Waits until what a save draws after its toast has been painted (the screen behind handed back
+ * and redrawn) is there.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => globalThis.__pundira?.UI?.settled?.());
+}
+
+/**
+ * Text of a locator as a person reads it: white space collapsed, once it is there, no screen
+ * loaded on first use is still showing its "Memuat…" stand-in and no redraw after a save is due.
  */
 export async function seen(l: Locator): Promise<string> {
   await l.page().locator(".lazy-wait").first().waitFor({ state: "detached" });
+  await settled(l.page());
   await l.first().waitFor();
   return (await l.first().innerText()).replace(/\s+/g, " ").trim();
 }
@@ -42,7 +52,7 @@ export function shell(page: Page) {
     async navTo(name: NavTarget): Promise<void> {
       await nav.getByRole("button", { name, exact: true }).click();
     },
-    /** The message of the newest toast, once one shows. */
+    /** The message of the newest toast, once one shows (and the screen behind is redrawn). */
     toastText: () => seen(toast.last()),
   };
 }

@@ -9,15 +9,13 @@
  * Runs in the page and in the file-reading worker alike.
  */
 import { safeImg } from "../core/money";
+import { BACKUP_V, withoutPin } from "./backup-format";
 
 type Rec = Record<string, unknown>;
 const isMap = (v: unknown): v is Rec => v !== null && typeof v === "object" && !Array.isArray(v);
 
 /** The largest backup file a restore reads: 150 MiB. */
 export const RESTORE_MAX = 150 * 1024 * 1024;
-
-/** The format version this app writes and the newest it reads. */
-export const BACKUP_V = 1;
 
 /** The screens a candidate book must draw before it may replace the one on the phone. */
 export const RESTORE_VIEWS = [
@@ -189,15 +187,6 @@ export async function partsInSteps(
   }
   parts.push("]", head.slice(at + JSON.stringify(mark).length));
   return parts;
-}
-
-/** The book without its PIN hash and failure count (the copy in a file must not carry them). */
-export function withoutPin(state: unknown): unknown {
-  if (isMap(state) && isMap(state.settings)) {
-    const { pin: _pin, pinFail: _fail, ...settings } = state.settings;
-    return { ...state, settings };
-  }
-  return state;
 }
 
 /**

@@ -20,7 +20,7 @@ import { processRecurring } from "../core/recurring";
 import { indexInSlices } from "../core/txn-index";
 import { hydrate } from "../core/sanitize";
 import { S, setS } from "../core/state";
-import { DB, holdWrites, SAVE_OFF, save, savePending, setSaveOff, writeBook } from "../core/storage";
+import { DB, holdWrites, SAVE_OFF, save, savePending, setSaveOff } from "../core/storage";
 import type { State } from "../core/types";
 import { Native } from "../platform/native";
 import { pickFile } from "../platform/pick-file";
@@ -480,9 +480,9 @@ async function wipe(): Promise<void> {
   setSaveOff(true);
   const fresh = defaultState();
   try {
-    await DB.open();
-    await writeBook(fresh);
-    await DB.clear("photos");
+    // The book and the photos go in one transaction: a wipe cut off half-way must not leave
+    // the old book without its photos, nor the fresh one beside the old photos.
+    await swapBook(fresh, null, true);
   } catch (e) {
     log(`Gagal menghapus data: ${errText(e)}`);
     setSaveOff(off);

@@ -44,7 +44,6 @@ import { Pick } from "../ui/pick";
 import { ACT, action, Forms, loadAll, VIEWS } from "../ui/registry";
 import { markUnsaved, unsavedReason } from "../ui/save-mark";
 import { frame, UI } from "../ui/ui";
-import { memoryFolder } from "../platform/auto-backup";
 import { AutoBackup } from "../platform/backup-folder";
 import { connectNative, Native } from "../platform/native";
 import { startLifecycle } from "./lifecycle";
@@ -242,7 +241,9 @@ function exposeDebug(): void {
     HW,
     applyTheme,
     AutoBackup,
-    memoryFolder,
+    // Loaded on request, like the automatic backup's rules it comes with.
+    memoryFolder: async (files?: Record<string, string>) =>
+      (await import("../platform/auto-backup")).memoryFolder(files),
   };
 }
 

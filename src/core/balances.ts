@@ -46,7 +46,7 @@ export function isHiddenWallet(id: Id | null | undefined): boolean {
  * A transaction is hidden when its wallet is hidden; a transfer only when its source is hidden
  * and its target is missing or hidden too.
  */
-function hiddenBy(t: Transaction, hidden: ReadonlySet<Id>): boolean {
+export function hiddenBy(t: Transaction, hidden: ReadonlySet<Id>): boolean {
   if (hidden.size === 0 || !hidden.has(t.walletId)) return false;
   if (t.type !== "trf") return true;
   return t.toWalletId == null || t.toWalletId === "" || hidden.has(t.toWalletId);

@@ -12,8 +12,11 @@
  * quoted part still open at the end of the text means the file was cut off or damaged, and the
  * scan says so (`unclosed`) so that the import refuses the whole file instead of guessing.
  */
-import { visTxns, wname } from "./balances";
+import { hiddenBy, hiddenWalletIds, visTxns, wname } from "./balances";
+import { mono } from "./clock";
 import { cat, mem } from "./lookups";
+import { S } from "./state";
+import { txnIndex } from "./txn-index";
 import type { Transaction } from "./types";
 
 /** A spreadsheet reads a text starting with one of these as a formula. */
@@ -66,13 +69,48 @@ export const CSV_HEADER = [
 
 const KIND: Record<string, string> = { inc: "Pemasukan", exp: "Pengeluaran", trf: "Transfer" };
 
+/** The transaction export, worked in slices so that a long book never holds the screen. */
+export interface CsvExport {
+  /** Rows in all, and rows written so far. */
+  total: number;
+  at: number;
+  /**
+   * Works for about `ms` milliseconds and at most `rows` rows (all at once when neither is given);
+   * answers whether it is done.
+   */
+  step(ms?: number, rows?: number): boolean;
+  /** The whole file once done: a byte-order mark, the header, then every row. */
+  text(): string;
+}
+
 /**
- * The export file's text: a byte-order mark, the header, then every visible transaction, oldest
- * first (same-day entries in their stored order). Names are looked up once per record, not once
- * per row: a book holds up to ~100,000 rows.
+ * The export of every visible transaction, oldest first (same-day entries in their stored
+ * order), taken as the book is now: entries are replaced, never changed, so the list taken here
+ * stays as it was while the slices run. Names are looked up once per record, not once per row:
+ * a book holds up to ~100,000 rows.
  */
-export function toCSV(): string {
-  const list = visTxns();
+export function csvExport(): CsvExport {
+  const hidden = hiddenWalletIds();
+  const ix = txnIndex();
+  let list: Transaction[];
+  if (ix?.ok && ix.txns === S.txns && ix.n === S.txns.length) {
+    // The index holds the positions in date order already: no sort of the whole book.
+    list = [];
+    for (const i of ix.order) {
+      const t = ix.txns[i];
+      if (hidden.size === 0 || !hiddenBy(t, hidden)) list.push(t);
+    }
+  } else {
+    const vis = visTxns();
+    // Sorting positions keeps stored order among equal dates whatever the engine's sort does.
+    const order = vis.map((_, i) => i);
+    order.sort((a, b) => {
+      const da = String(vis[a].date ?? "");
+      const db = String(vis[b].date ?? "");
+      return da < db ? -1 : da > db ? 1 : a - b;
+    });
+    list = order.map((i) => vis[i]);
+  }
   const catName = new Map<unknown, string>();
   const walName = new Map<unknown, string>();
   const memName = new Map<unknown, string>();
@@ -101,14 +139,33 @@ export function toCSV(): string {
       Array.isArray(t.tags) ? t.tags.filter((g) => typeof g === "string").join(" ") : "",
     ];
   };
-  // Sorting positions keeps stored order among equal dates whatever the engine's sort does.
-  const order = list.map((_, i) => i);
-  order.sort((a, b) => {
-    const da = String(list[a].date ?? "");
-    const db = String(list[b].date ?? "");
-    return da < db ? -1 : da > db ? 1 : a - b;
-  });
-  return `\uFEFF${csvText([CSV_HEADER as readonly string[], ...order.map((i) => row(list[i]))])}`;
+  const parts = [`\uFEFF${csvText([CSV_HEADER])}`];
+  const exp: CsvExport = {
+    total: list.length,
+    at: 0,
+    step(ms = Number.POSITIVE_INFINITY, rows = Number.POSITIVE_INFINITY) {
+      const until = mono() + ms;
+      const last = Math.min(exp.total, exp.at + rows);
+      while (exp.at < last) {
+        // 256 rows to a piece: the clock is asked between pieces, where it costs nothing.
+        const end = Math.min(last, exp.at + 256);
+        parts.push(csvText(list.slice(exp.at, end).map(row)));
+        exp.at = end;
+        if (mono() >= until) break;
+      }
+      return exp.at >= exp.total;
+    },
+    text() {
+      exp.step();
+      return parts.join("\r\n");
+    },
+  };
+  return exp;
+}
+
+/** The whole export file at once (tests, benchmarks); the app runs `csvExport` in slices. */
+export function toCSV(): string {
+  return csvExport().text();
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -19,6 +19,7 @@ export * from "./budgets";
 export * from "./recurring";
 export * from "./quick";
 export * from "./insights";
+export * from "./health";
 export * from "./calc";
 export * from "./csv";
 export * from "./csv-import";

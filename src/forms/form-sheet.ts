@@ -1,7 +1,7 @@
 /**
  * The skeleton of every entry form: a sheet drawn from the form's working copy, a tap table, and
- * one `commit` that does what every change ends with, in this order: save, close, redraw the
- * screen, toast, rebuild the reminders.
+ * one `commit` that does what every change ends with, in this order: save, close, toast, rebuild
+ * the reminders, and once the toast is on screen, hand the screen back and redraw it.
  *
  * A form keeps its working copy in the opener's closure, reads what was typed back into it in
  * `read` (called before every tap and before a redraw from elsewhere, so a redraw never loses
@@ -47,7 +47,7 @@
 import { Native } from "../platform/native";
 import { save } from "../core/storage";
 import type { Action } from "../ui/registry";
-import { type Content, type SheetHandle, type Taps, UI } from "../ui/ui";
+import { afterPaint, closeQuietly, type Content, type SheetHandle, type Taps, UI } from "../ui/ui";
 import { guardMoney } from "./amount-guard";
 import "./forms.css";
 
@@ -86,7 +86,7 @@ export interface FormSheet {
   h: SheetHandle;
   /** Draws the body again from the working copy (nothing once the sheet has closed). */
   redraw(): void;
-  /** Saves, closes with `value`, redraws behind, toasts and reschedules, once. */
+  /** Saves, closes with `value`, toasts, reschedules and (after a paint) redraws behind, once. */
   commit(c?: Commit): void;
   /** A refusal: the reason as a toast; the form stays as it was. */
   refuse(msg: string): void;
@@ -103,9 +103,15 @@ export function formSheet(form: FormSpec): FormSheet {
     },
     commit(c = {}) {
       save();
-      f.h.close(c.value);
+      // The tap is answered by the toast alone. Handing the screen behind back (restyling all
+      // of it) and redrawing it each cost a slow phone some 20 ms or more, so they follow in
+      // tasks of their own, each after the page has been painted.
+      const handBack = closeQuietly(() => f.h.close(c.value));
+      afterPaint(() => {
+        handBack();
+        afterPaint(c.after ?? (() => UI.refresh()));
+      });
       if (c.haptic) Native.haptic("success");
-      (c.after ?? (() => UI.refresh()))();
       if (c.toast) UI.toast(c.toast, c.undo);
       if (c.schedule) void Native.scheduleAll();
     },

@@ -14,26 +14,21 @@ import { nowDate } from "../core/clock";
 import { log } from "../core/log";
 import { S } from "../core/state";
 import { flushSave, SAVE_OFF } from "../core/storage";
-import {
-  AUTO_DIR,
-  type AutoFile,
-  type AutoResult,
-  autoFiles,
-  autoPrefs,
-  type BackupFolder,
-  type MakeBackup,
-  runAutoBackup,
-} from "./auto-backup";
+import type { AutoFile, AutoResult, BackupFolder, MakeBackup } from "./auto-backup";
 import { capBackupFolder, onDevice } from "./native-capacitor";
 
 let standIn: BackupFolder | null = null;
 let make: MakeBackup | null = null;
 let running: Promise<AutoResult> | null = null;
 
+// The rules (file names, what is due, what goes) load with the first run that has a folder to
+// write to: neither the start nor a plain browser needs them.
+const rules = () => import("./auto-backup");
+
 async function folder(ask: boolean): Promise<BackupFolder | null> {
   if (standIn) return standIn;
   if (!onDevice()) return null;
-  return capBackupFolder(AUTO_DIR, ask);
+  return capBackupFolder((await rules()).AUTO_DIR, ask);
 }
 
 /** The day of the last automatic backup this book knows of, or null. */
@@ -43,9 +38,9 @@ export function lastAutoDay(): string | null {
   return typeof d === "string" && /^\d{4}-\d{2}-\d{2}$/.test(d) ? d : null;
 }
 
-function noteWritten(day: string): void {
+function noteWritten(day: string, prefs: (v: unknown) => object): void {
   const cur = S.settings.autoBackup;
-  S.settings.autoBackup = { ...(cur && typeof cur === "object" ? cur : {}), ...autoPrefs(cur), last: day };
+  S.settings.autoBackup = { ...(cur && typeof cur === "object" ? cur : {}), ...prefs(cur), last: day };
   // The app may be in the background already, where a timer can wait until it comes back.
   flushSave();
 }
@@ -66,14 +61,17 @@ function run(force: boolean): Promise<AutoResult> {
     const maker = make;
     if (!maker) return { status: "nothing" };
     let f: BackupFolder | null;
+    let m: Awaited<ReturnType<typeof rules>>;
     try {
       f = await folder(force);
+      if (!f) return { status: "nothing" };
+      m = await rules();
     } catch (e) {
       return { status: "failed", error: e instanceof Error ? e.message : String(e) };
     }
-    if (!f) return { status: "nothing" };
+    const { autoPrefs, runAutoBackup } = m;
     const r = await runAutoBackup(f, maker, { ...autoPrefs(S.settings.autoBackup), at: nowDate(), force });
-    if (r.status === "written") noteWritten(r.day);
+    if (r.status === "written") noteWritten(r.day, autoPrefs);
     if (r.status === "failed") log(`cadangan otomatis ${r.error}`);
     return r;
   };
@@ -113,7 +111,7 @@ export const AutoBackup = {
   async list(): Promise<AutoFile[]> {
     try {
       const f = await folder(false);
-      return f ? autoFiles(await f.list()) : [];
+      return f ? (await rules()).autoFiles(await f.list()) : [];
     } catch (e) {
       log(`cadangan otomatis list ${e instanceof Error ? e.message : String(e)}`);
       return [];

@@ -1,30 +1,41 @@
 /**
  * The phone shell's services through Capacitor's official plugins. This is the only module that
- * imports Capacitor. The core is small and needed at once (to know whether we run in the shell);
- * every plugin is imported on first use, so the browser build never loads them.
+ * imports Capacitor. Whether we run in the shell is read off the bridge the shell puts into the
+ * page, so the start needs nothing of Capacitor; its core and every plugin are imported on first
+ * use, and a plain browser never loads them.
  *
  * Each service is looked up once; the answer, found or not, is remembered. A lookup answers null
  * outside the shell or when the plugin is missing from the native build.
  */
-import { Capacitor, SystemBars, SystemBarsStyle } from "@capacitor/core";
 import type { BackupFolder } from "./auto-backup";
 import type { NotifEntry, NotifService } from "./notify-list";
 
 /** True inside the device shell with its native services. */
 export function onDevice(): boolean {
+  // The same test as Capacitor's own isNativePlatform: a custom platform names itself; Android's
+  // shell adds its bridge object, iOS's a message handler.
   try {
-    return Capacitor.isNativePlatform();
+    const w = globalThis as {
+      CapacitorCustomPlatform?: { name?: unknown } | null;
+      androidBridge?: unknown;
+      webkit?: { messageHandlers?: { bridge?: unknown } };
+    };
+    if (w.CapacitorCustomPlatform) return w.CapacitorCustomPlatform.name !== "web";
+    return !!(w.androidBridge || w.webkit?.messageHandlers?.bridge);
   } catch {
     return false;
   }
 }
 
+const core = () => import("@capacitor/core");
+
 function lookup<T>(plugin: string, load: () => Promise<T>): () => Promise<T | null> {
   let found: Promise<T | null> | null = null;
   return () => {
     found ??= (async () => {
-      if (!onDevice() || !Capacitor.isPluginAvailable(plugin)) return null;
+      if (!onDevice()) return null;
       try {
+        if (!(await core()).Capacitor.isPluginAvailable(plugin)) return null;
         return await load();
       } catch {
         return null;
@@ -209,7 +220,9 @@ export async function capNotif(): Promise<{
 export async function capStatusBar(dark: boolean): Promise<void> {
   const m = await statusBar();
   if (m) await m.StatusBar.setStyle({ style: dark ? m.Style.Dark : m.Style.Light }).catch(() => {});
-  if (onDevice() && Capacitor.isPluginAvailable("SystemBars")) {
+  if (!onDevice()) return;
+  const { Capacitor, SystemBars, SystemBarsStyle } = await core();
+  if (Capacitor.isPluginAvailable("SystemBars")) {
     await SystemBars.setStyle({ style: dark ? SystemBarsStyle.Dark : SystemBarsStyle.Light }).catch(() => {});
   }
 }

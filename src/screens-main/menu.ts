@@ -8,7 +8,7 @@
 import { html, type TemplateResult } from "lit-html";
 import { fmtDate } from "../core/dates";
 import { APP_VERSION } from "../core/defaults";
-import { healthScore } from "../core/insights";
+import { healthScore } from "../core/health";
 import { S } from "../core/state";
 import { TC } from "../core/theme-colors";
 import { layoutOf, menuDefs } from "../custom/layout";

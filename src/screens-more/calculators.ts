@@ -30,7 +30,7 @@ import {
 } from "../core/calc";
 import { today } from "../core/dates";
 import { uid } from "../core/defaults";
-import { liquidMoney } from "../core/insights";
+import { liquidMoney } from "../core/health";
 import { pct, rp } from "../core/money";
 import { S } from "../core/state";
 import { save } from "../core/storage";

@@ -6,13 +6,14 @@
  * damaged file or a save made meanwhile can never leave part of a file behind.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { toCSV, CSV_MAX_BYTES, decodeCSV, scanCSV } from "../core/csv";
+import { CSV_MAX_BYTES, csvExport, decodeCSV, scanCSV } from "../core/csv";
 import { applyImport, checkRecords, IMPORT_MSG, importer, importSummary } from "../core/csv-import";
 import { today } from "../core/dates";
 import { errText, log } from "../core/log";
 import { fmtNum } from "../core/money";
 import { save } from "../core/storage";
 import { Native } from "../platform/native";
+import { busy } from "../ui/busy";
 import { C } from "../ui/components";
 import { type MsgPiece, type SheetHandle, UI } from "../ui/ui";
 import "./csv.css";
@@ -23,9 +24,18 @@ let exporting = false;
 export async function exportCSV(): Promise<void> {
   if (exporting) return;
   exporting = true;
+  const exp = csvExport();
+  // A long book is written in slices under the busy card, so the screen never stalls on it.
+  const b = exp.total > BUSY_ROWS ? busy("Menyiapkan file CSV…") : null;
   try {
-    await Native.saveFile(`pundira-transaksi-${today()}.csv`, toCSV(), "text/csv");
+    while (!exp.step(SLICE_MS, EXPORT_ROWS)) {
+      b?.step(`Menyiapkan file CSV… ${fmtNum(exp.at)} baris`, exp.at, exp.total);
+      await pause();
+    }
+    b?.end();
+    await Native.saveFile(`pundira-transaksi-${today()}.csv`, exp.text(), "text/csv");
   } finally {
+    b?.end();
     exporting = false;
   }
 }
@@ -56,6 +66,9 @@ const pause = () => new Promise<void>((ok) => setTimeout(ok, 0));
 const SLICE_MS = 25;
 const SLICE_ROWS = 1000;
 const SLICE_CHARS = 100_000;
+/** Rows of the export per slice, and the length from which its progress is shown. */
+const EXPORT_ROWS = 5000;
+const BUSY_ROWS = 5000;
 
 function progress(j: Job): TemplateResult {
   return html`<div class="cv-busy" role="status" aria-live="polite">

@@ -8,7 +8,8 @@
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { netWorth } from "../core/balances";
-import { healthScore, insights } from "../core/insights";
+import { healthScore } from "../core/health";
+import { insights } from "../core/insights";
 import { rp } from "../core/money";
 import { TC } from "../core/theme-colors";
 import { Charts } from "../ui/charts";

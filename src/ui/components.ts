@@ -65,7 +65,7 @@ function empty(name: string, title: unknown, text: unknown, btn?: unknown): Temp
 }
 
 /** Period switcher; both arrows run `action` with `d` "-1" / "1" and the screen shifts its own period. */
-function month(key: PeriodKey, action = "period"): TemplateResult {
+function month(key: PeriodKey, action: string): TemplateResult {
   return html`<div class="month">
     <button class="icon-btn" data-a=${action} data-d="-1" aria-label="Periode sebelumnya">${icon("chevron-left")}</button>
     <div class="month-l">

@@ -203,8 +203,17 @@ function focusInto(el: HTMLElement): void {
   target.focus({ preventScroll: true });
 }
 
+// Taking `inert` off the frame makes the browser restyle every element of the screen behind,
+// some 20 ms on a slow phone. After a save that work waits until the toast is on screen:
+// layers closed inside `closeQuietly` are handed back when its answer is called.
+let quiet: Overlay[] | null = null;
+
 /** After an overlay closed: focus goes back to its opener, or into the layer now on top. */
 export function focusBack(o: Overlay): void {
+  if (quiet) {
+    quiet.push(o);
+    return;
+  }
   syncLayers();
   if (layersHeld) return;
   const opener = openers.get(o);
@@ -216,6 +225,56 @@ export function focusBack(o: Overlay): void {
   if (opener instanceof HTMLElement && opener.isConnected && !opener.closest("[inert]") && inTop(opener)) {
     opener.focus({ preventScroll: true });
   } else if (top?.el) focusInto(top.el);
+}
+
+/**
+ * Runs `close` (which closes one or more layers) leaving the layers under them inert and focus
+ * unplaced; the answer hands them back (inertness, focus) as plain closes would have. A close
+ * that fails hands back at once, so the frame is never left inert with nothing above it.
+ */
+export function closeQuietly(close: () => void): () => void {
+  const closed: Overlay[] = [];
+  const outer = quiet;
+  // Newest first: a layer closed by another's closing (a picker answered by its form) hands focus
+  // back to where it came from, as it would have as the last of plain closes.
+  const handBack = () => {
+    for (const o of closed.splice(0).reverse()) focusBack(o);
+  };
+  quiet = closed;
+  try {
+    close();
+  } catch (e) {
+    quiet = outer;
+    handBack();
+    throw e;
+  }
+  quiet = outer;
+  return handBack;
+}
+
+// Work put off until the browser has painted, and who waits for it to be done.
+let painting = 0;
+const settledWaiters: (() => void)[] = [];
+
+/**
+ * Runs `fn` in a task of its own once the browser has painted the page as it stands: what a
+ * tap shows first (a toast) is on screen before the heavier work behind it starts. A page in
+ * the background paints nothing; there `fn` runs after a short wait.
+ */
+export function afterPaint(fn: () => void): void {
+  let done = false;
+  painting++;
+  const run = () => {
+    if (done) return;
+    done = true;
+    try {
+      fn();
+    } finally {
+      if (--painting === 0) for (const w of settledWaiters.splice(0)) w();
+    }
+  };
+  requestAnimationFrame(() => setTimeout(run, 0));
+  setTimeout(run, 250);
 }
 
 let toastEl: HTMLElement | null = null;
@@ -327,6 +386,11 @@ export const UI = {
     }
     if (!inPlace) f.content.scrollTop = y;
     markNav(this.stack[0]?.v ?? "home");
+  },
+
+  /** Resolves once the work put off until after a paint (`afterPaint`) is all done. */
+  settled(): Promise<void> {
+    return painting ? new Promise((ok) => settledWaiters.push(ok)) : Promise.resolve();
   },
 
   /** Redraws the screen (keeping its scroll offset), then every open overlay, oldest first. */

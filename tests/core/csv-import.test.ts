@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { setNow } from "../../src/core/clock";
-import { decodeCSV, parseCSV, scanCSV, toCSV } from "../../src/core/csv";
+import { csvExport, decodeCSV, parseCSV, scanCSV, toCSV } from "../../src/core/csv";
 import {
   applyImport,
   checkRecords,
@@ -15,7 +15,7 @@ import {
 } from "../../src/core/csv-import";
 import { defaultState } from "../../src/core/defaults";
 import { cat, wal } from "../../src/core/lookups";
-import { S, setS } from "../../src/core/state";
+import { S, setEngineCache, setS } from "../../src/core/state";
 import type { State, Transaction } from "../../src/core/types";
 import { txnsLike, wallet } from "../support/book";
 
@@ -416,5 +416,57 @@ describe("export and import again", () => {
     expect(S.txns.map(look)).toEqual(want);
     expect([p.added, p.skipped, p.lostTransfers]).toEqual([want.length, 0, 0]);
     expect(p.cats.map((c) => c.name)).toEqual(['Les, "Piano"']);
+  });
+});
+
+describe("the export in slices", () => {
+  it("writes the same file from the date index, from a sort, and in slices of any size", () => {
+    const txn = txnsLike({ walletId: "w1", catId: "c0" });
+    const household = book({
+      txns: [
+        txn({ date: "2026-03-05", note: "lima-a" }),
+        txn({ date: "2026-03-01", note: "satu" }),
+        txn({ date: "2026-03-05", note: "lima-b" }),
+        txn({ date: "2026-02-28", note: "rahasia", walletId: "w3" }),
+        txn({
+          type: "trf",
+          catId: null,
+          date: "2026-03-03",
+          walletId: "w3",
+          toWalletId: "w1",
+          note: "dari rahasia",
+        }),
+        txn({ date: "2026-03-05", note: "lima-c" }),
+        txn({ date: "2026-01-09", note: "januari" }),
+      ],
+    });
+    household.wallets.push(wallet("w3", { name: "Simpanan", hidden: true }));
+    setS(household);
+    const whole = toCSV();
+    // Oldest first, same-day entries in stored order; the hidden wallet's own entry left out,
+    // its transfer to a visible wallet kept.
+    expect(parseCSV(whole.slice(1)).map((r) => r[7])).toEqual([
+      "Catatan",
+      "januari",
+      "satu",
+      "dari rahasia",
+      "lima-a",
+      "lima-b",
+      "lima-c",
+    ]);
+    for (const rows of [1, 2, 5]) {
+      const exp = csvExport();
+      let steps = 0;
+      while (!exp.step(Number.POSITIVE_INFINITY, rows)) steps++;
+      expect(exp.at).toBe(exp.total);
+      expect(steps).toBe(Math.ceil(6 / rows) - 1);
+      expect(exp.text()).toBe(whole);
+    }
+    setEngineCache(false);
+    try {
+      expect(toCSV()).toBe(whole);
+    } finally {
+      setEngineCache(true);
+    }
   });
 });

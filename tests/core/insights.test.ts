@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setNow } from "../../src/core/clock";
 import { defaultState } from "../../src/core/defaults";
-import { avgMonthly, healthScore, insights, instalmentScore, streak } from "../../src/core/insights";
+import { healthScore, instalmentScore } from "../../src/core/health";
+import { avgMonthly, insights, streak } from "../../src/core/insights";
 import { S, setS } from "../../src/core/state";
 import { TC } from "../../src/core/theme-colors";
 import type { RecurringRule, Transaction, Wallet, WalletType } from "../../src/core/types";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setNow } from "../../src/core/clock";
 import { defaultState } from "../../src/core/defaults";
 import { S, setS } from "../../src/core/state";
-import type { Budget, Category } from "../../src/core/types";
+import type { Budget } from "../../src/core/types";
 import {
   budgetRefusal,
   budgetTargets,
@@ -13,7 +13,7 @@ import {
   suggestAmount,
   threePeriodAverage,
 } from "../../src/forms/budget-ops";
-import { txnsLike, wallet } from "../support/book";
+import { jajan, txnsLike, wallet } from "../support/book";
 
 let n = 0;
 const txn = txnsLike({ date: "2026-02-10", walletId: "A" });
@@ -22,17 +22,6 @@ const budget = (catId: string | null, over: Partial<Budget> = {}): Budget => ({
   catId,
   amount: 1_000_000,
   ...over,
-});
-
-/** A sub-category of "Makan & Minum". */
-const jajan = (): Category => ({
-  id: "sub",
-  type: "exp",
-  name: "Jajan",
-  icon: "cookie",
-  color: "#F97316",
-  group: null,
-  parent: "c0",
 });
 
 beforeEach(() => {
@@ -60,7 +49,7 @@ describe("where a new budget starts", () => {
     ["a category that does not exist", [null], "gone", "c0"],
     ["every category taken: the total is still offered", ALL_EXP, "c3", null],
   ])("%s", (_, taken, preset, start) => {
-    S.categories.push(jajan());
+    S.categories.push(jajan("sub"));
     S.budgets = (taken as (string | null)[]).map((c) => budget(c));
     expect(newBudgetWork(preset === undefined ? {} : { catId: preset })?.catId).toBe(start);
   });
@@ -94,7 +83,7 @@ describe("the three-period average", () => {
   });
 
   it("counts sub-categories for a category and all reportable expenses for the total", () => {
-    S.categories.push(jajan());
+    S.categories.push(jajan("sub"));
     S.txns.push(
       txn({ amount: 300_000, catId: "sub" }),
       txn({ amount: 90_000, catId: "c5" }),

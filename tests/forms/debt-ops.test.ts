@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { debtRemaining, walletBalance } from "../../src/core/balances";
-import { setNow } from "../../src/core/clock";
-import { defaultState } from "../../src/core/defaults";
+import { describe, expect, it } from "vitest";
+import { debtRemaining } from "../../src/core/balances";
 import { restoreLinked, syncLinked } from "../../src/core/linked";
-import { S, setS, touch } from "../../src/core/state";
+import { S } from "../../src/core/state";
 import type { Debt, Transaction } from "../../src/core/types";
 import {
   applyPayment,
@@ -15,9 +13,7 @@ import {
   reminderText,
   saveDebt,
 } from "../../src/forms/debt-ops";
-import { wallet } from "../support/book";
-
-const TODAY = "2026-03-15";
+import { balanceNow, dompetEach, TODAY, wallet } from "../support/book";
 
 function debt(over: Partial<Debt> = {}, pays: number[] = []): Debt {
   return {
@@ -35,21 +31,9 @@ function debt(over: Partial<Debt> = {}, pays: number[] = []): Debt {
   };
 }
 
-beforeEach(() => {
-  setNow(new Date(2026, 2, 15, 10).getTime());
-  const s = defaultState();
-  s.wallets = [
-    wallet("w1", { name: "Dompet", initial: 2_000_000 }),
-    wallet("w2", { name: "BCA", type: "bank", icon: "landmark", color: "#2563EB" }),
-  ];
-  setS(s);
+dompetEach((s) => {
+  s.wallets.push(wallet("w2", { name: "BCA", type: "bank", icon: "landmark", color: "#2563EB" }));
 });
-afterEach(() => setNow(null));
-
-const balance = (id: string) => {
-  touch();
-  return walletBalance(id);
-};
 
 /** A new record saved through the form's rules, tied to w1. */
 function opened(kind: "debt" | "loan", amount = 1_500_000): Debt {
@@ -86,7 +70,7 @@ describe("recording a debt or a loan", () => {
     expect(d).toMatchObject({ kind, person: "Pak Budi", walletId: "w1", payments: [], closed: null });
     const t = S.txns.find((x) => x.debtId === d.id);
     expect(t).toMatchObject({ ...entry, amount: 1_500_000, date: "2026-03-01", walletId: "w1" });
-    expect(balance("w1")).toBe(wallet);
+    expect(balanceNow("w1")).toBe(wallet);
   });
 
   it("with the switch off only the record is kept, with no wallet", () => {
@@ -160,7 +144,7 @@ describe("payments", () => {
     const a = applyPayment(d, { amount: 1_000_000, walletId: "w1", linked: true });
     const b = applyPayment(d, { amount: 500_000, walletId: "w1", linked: true });
     expect(b.toast).toBe("Lunas!");
-    expect(balance("w1")).toBe(2_000_000);
+    expect(balanceNow("w1")).toBe(2_000_000);
     const gone = b.txn as Transaction;
     S.txns = S.txns.filter((x) => x.id !== gone.id);
     const u = syncLinked(gone, true);

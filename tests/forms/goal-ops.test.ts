@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { goalSaved, walletBalance } from "../../src/core/balances";
-import { setNow } from "../../src/core/clock";
-import { defaultState } from "../../src/core/defaults";
+import { describe, expect, it } from "vitest";
+import { goalSaved } from "../../src/core/balances";
 import { goalAfterEdit, restoreLinked, syncLinked } from "../../src/core/linked";
-import { S, setS, touch } from "../../src/core/state";
+import { S } from "../../src/core/state";
 import type { Goal, Transaction } from "../../src/core/types";
 import {
   applyMove,
@@ -19,9 +17,7 @@ import {
   moveWork,
   saveGoal,
 } from "../../src/forms/goal-ops";
-import { wallet } from "../support/book";
-
-const TODAY = "2026-03-15";
+import { balanceNow, dompetEach, TODAY, wallet } from "../support/book";
 
 function goal(over: Partial<Goal> = {}, amounts: number[] = []): Goal {
   return {
@@ -37,22 +33,10 @@ function goal(over: Partial<Goal> = {}, amounts: number[] = []): Goal {
   };
 }
 
-beforeEach(() => {
-  setNow(new Date(2026, 2, 15, 10).getTime());
-  const s = defaultState();
-  s.wallets = [
-    wallet("w1", { name: "Dompet", initial: 2_000_000 }),
-    wallet("w2", { name: "Arsip", archived: true }),
-  ];
+dompetEach((s) => {
+  s.wallets.push(wallet("w2", { name: "Arsip", archived: true }));
   s.goals = [goal({}, [500_000])];
-  setS(s);
 });
-afterEach(() => setNow(null));
-
-const balance = (id: string) => {
-  touch();
-  return walletBalance(id);
-};
 
 describe("goal working copy and presets", () => {
   it.each([
@@ -152,7 +136,7 @@ describe("deposits and withdrawals", () => {
     const g = S.goals[0];
     const r = applyMove(g, dir, { amount: 300_000, walletId: "w1", linked });
     expect(goalSaved(g)).toBe(saved);
-    expect(balance("w1")).toBe(wallet);
+    expect(balanceNow("w1")).toBe(wallet);
     expect(r.toast).toBe(toast);
     if (entry) {
       expect(r.txn).toMatchObject({ ...entry, walletId: "w1", tags: [] });

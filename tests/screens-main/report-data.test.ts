@@ -16,6 +16,7 @@ import {
   repSummary,
 } from "../../src/screens-main/report-data";
 import { repMore, repTrend, topTxns, weekdayAverages } from "../../src/screens-main/report-series";
+import { jajan } from "../support/book";
 
 let n = 0;
 function tx(t: Partial<Transaction>): Transaction {
@@ -29,16 +30,7 @@ beforeEach(() => {
   setS(defaultState());
   S.settings.cycleStart = 1;
   S.wallets.push({ id: "A", name: "Tunai", type: "cash", icon: "banknote", color: "#16A34A", initial: 0 });
-  // A sub-category of "Makan & Minum" without a group of its own.
-  S.categories.push({
-    id: "cSub",
-    type: "exp",
-    name: "Jajan",
-    icon: "cookie",
-    color: "#F97316",
-    group: null,
-    parent: "c0",
-  });
+  S.categories.push(jajan("cSub"));
   at("2026-03-10");
 });
 afterEach(() => setNow(null));

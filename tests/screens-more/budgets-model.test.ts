@@ -4,7 +4,7 @@ import { defaultState } from "../../src/core/defaults";
 import { S, setS } from "../../src/core/state";
 import type { Budget } from "../../src/core/types";
 import { budgetsModel } from "../../src/screens-more/budgets-model";
-import { txnsLike, wallet } from "../support/book";
+import { jajan, txnsLike, wallet } from "../support/book";
 
 const spend = txnsLike({ date: "2026-03-05", walletId: "A" });
 const txn = (catId: string, amount: number, date = "2026-03-05") => spend({ catId, amount, date });
@@ -14,15 +14,7 @@ beforeEach(() => {
   setS(defaultState());
   S.settings.firstDay = "2025-01-01";
   S.wallets.push(wallet("A", { type: "bank" }));
-  S.categories.push({
-    id: "sub",
-    type: "exp",
-    name: "Jajan",
-    icon: "cookie",
-    color: "#F97316",
-    group: null,
-    parent: "c0",
-  });
+  S.categories.push(jajan("sub"));
   setNow(new Date(2026, 2, 15, 10).getTime());
 });
 afterEach(() => setNow(null));

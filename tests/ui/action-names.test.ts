@@ -14,15 +14,12 @@ import ts from "typescript";
 import { describe, expect, it } from "vitest";
 import { ACT, Forms, VIEWS } from "../../src/ui/registry";
 
-/** Names drawn or called today whose screen, form or action is still to be written. */
+/**
+ * Names drawn or called today whose screen, form or action is still to be written: none now
+ * that every screen is built. A new name goes here only while its screen is being written.
+ */
 // biome-ignore lint/suspicious/noExportsInTest: the one list whoever builds a screen shortens; nothing imports it
-export const NOT_BUILT: readonly string[] = [
-  // screens
-  // forms
-  // actions
-  // the period arrows' name when a screen gives none (budgets, reports)
-  "action:period",
-];
+export const NOT_BUILT: readonly string[] = [];
 
 // Every module, so every screen, form and action registers (each module keeps its start-up
 // behind a check for a document, so importing it in Node starts nothing); only the entry point
