@@ -165,7 +165,16 @@ export async function runBackupBench(): Promise<string> {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: slow });
       await ok.click();
       const t1 = await page.evaluate(() => performance.now());
-      await page.getByText("Data berhasil dipulihkan").waitFor({ timeout: 300_000 });
+      // Looked for by a cheap check every 20 ms: a search of the page by text would itself
+      // make long tasks on a slowed CPU.
+      await page.waitForFunction(
+        () =>
+          [...document.querySelectorAll(".toast-msg")].some(
+            (e) => e.textContent === "Data berhasil dipulihkan",
+          ),
+        null,
+        { timeout: 300_000, polling: 20 },
+      );
       const at = await page.evaluate(() => performance.now());
       // What runs just after the message (reminders rescheduled, the first save) counts too.
       await page.waitForTimeout(1000);

@@ -235,7 +235,7 @@ const copyParts = (book: unknown, onStep?: (done: number, total: number) => void
  * with a pause between them: at full speed well under the 50 ms that makes a task long, on a
  * slow phone still short enough for the busy indicator to move.
  */
-const SLICES = { pause, sliceMs: 10 };
+const SLICES = { pause, sliceMs: 16 };
 
 /**
  * The second phase. The book to be replaced (the raw stored one while the recovery screen is

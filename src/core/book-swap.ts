@@ -60,6 +60,9 @@ export async function putCopy(
   await DB.put("kv", key, copy);
 }
 
+/** Characters of text or photos handed to the copy's worker per message. */
+const MSG_CHARS = 1 << 20;
+
 /** True once the worker has stored the copy; false when no worker could; throws its failure. */
 function storeOffThread(
   key: string,
@@ -98,10 +101,37 @@ function storeOffThread(
       broken(ev.message);
     };
     w.onmessageerror = () => broken("pesan");
-    // Each message is copied as it is sent: the text and the photos go a piece at a time.
+    // Each message is copied as it is sent, and each carries a cost of its own besides: the
+    // text and the photos go in messages of about `MSG_CHARS`.
     const send = async () => {
-      const msgs: CopyMsg[] = parts.map((text) => ({ t: "part", text }));
-      if (photos) for (const id of Object.keys(photos)) msgs.push({ t: "photo", id, data: photos[id] });
+      const msgs: CopyMsg[] = [];
+      let texts: string[] = [];
+      let list: [string, unknown][] = [];
+      let size = 0;
+      const full = (n: number) => {
+        size += n;
+        if (size < MSG_CHARS) return false;
+        size = 0;
+        return true;
+      };
+      for (const text of parts) {
+        texts.push(text);
+        if (full(text.length)) {
+          msgs.push({ t: "parts", texts });
+          texts = [];
+        }
+      }
+      if (texts.length) msgs.push({ t: "parts", texts });
+      size = 0;
+      for (const id of photos ? Object.keys(photos) : []) {
+        const data = (photos as Rec)[id];
+        list.push([id, data]);
+        if (full(typeof data === "string" ? data.length : MSG_CHARS)) {
+          msgs.push({ t: "photos", list });
+          list = [];
+        }
+      }
+      if (list.length) msgs.push({ t: "photos", list });
       msgs.push({ t: "put", key, at, photos: photos !== null });
       let t0 = performance.now();
       for (const m of msgs) {

@@ -6,8 +6,8 @@
 import { DB_NAME, DB_VERSION } from "./db-name";
 
 export type CopyMsg =
-  | { t: "part"; text: string }
-  | { t: "photo"; id: string; data: unknown }
+  | { t: "parts"; texts: string[] }
+  | { t: "photos"; list: [string, unknown][] }
   | { t: "put"; key: string; at: number; photos: boolean };
 export type CopyReply = { ok: true } | { ok: false; error: string };
 
@@ -52,12 +52,12 @@ if (typeof document === "undefined" && typeof scope.postMessage === "function") 
   let photos: Record<string, unknown> = {};
   scope.addEventListener("message", (ev) => {
     const m = ev.data;
-    if (m.t === "part") {
-      parts.push(m.text);
+    if (m.t === "parts") {
+      for (const text of m.texts) parts.push(text);
       return;
     }
-    if (m.t === "photo") {
-      photos[m.id] = m.data;
+    if (m.t === "photos") {
+      for (const [id, data] of m.list) photos[id] = data;
       return;
     }
     const copy = { at: m.at, state: parts.join(""), ...(m.photos ? { photos } : {}) };

@@ -393,25 +393,17 @@ function askInSlices(
   onFault: (e: unknown) => void,
 ): void {
   let next = 0;
-  let done = 0;
   onStep?.(0, asks.length);
-  const count = () => {
-    done++;
-  };
   const slice = () => {
     const t0 = performance.now();
-    let first: IDBRequest | null = null;
-    while (next < asks.length) {
-      const r = asks[next++]();
-      r.onsuccess = count;
-      first ??= r;
-      if (performance.now() - t0 >= sliceMs) break;
-    }
-    if (next < asks.length && first) {
+    const at = next;
+    const first = asks[next++]();
+    while (next < asks.length && performance.now() - t0 < sliceMs) asks[next++]();
+    if (next < asks.length) {
       first.onsuccess = () => {
-        count();
         try {
-          onStep?.(done, asks.length);
+          // Requests end in order: those before this one are done too.
+          onStep?.(at + 1, asks.length);
           slice();
         } catch (e) {
           // A value that cannot be stored: nothing of this write may commit.

@@ -19,6 +19,12 @@ export interface Busy {
 
 let open = 0;
 
+/**
+ * Counts are drawn again at most this often: each drawing lays out and paints the page anew,
+ * which on a slow phone can cost more than the slice of work it reports.
+ */
+const REDRAW_MS = 100;
+
 /** True while some long work shows its indicator. */
 export function isBusy(): boolean {
   return open > 0;
@@ -52,13 +58,33 @@ export function busy(text: string): Busy {
   };
   draw(text);
   document.body.append(el);
+  // A new text shows at once; new counts under the same text at most every `REDRAW_MS`, the
+  // latest of them once that has passed.
+  let shown = text;
+  let drawnAt = performance.now();
+  let later: (() => void) | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const show = (t: string, done?: number, total?: number) => {
+    shown = t;
+    drawnAt = performance.now();
+    later = null;
+    draw(t, done, total);
+  };
   return {
     step(t, done, total) {
-      if (!ended) draw(t, done, total);
+      if (ended) return;
+      const wait = REDRAW_MS - (performance.now() - drawnAt);
+      if (t !== shown || wait <= 0) return show(t, done, total);
+      later = () => show(t, done, total);
+      timer ??= setTimeout(() => {
+        timer = null;
+        if (!ended) later?.();
+      }, wait);
     },
     end() {
       if (ended) return;
       ended = true;
+      if (timer) clearTimeout(timer);
       open--;
       el.remove();
     },
