@@ -337,6 +337,59 @@ describe("a file that is refused", () => {
   );
 });
 
+describe("a restore whose write fails part-way", () => {
+  it("keeps the old book and photos when a photo cannot be stored in a later slice of its transaction", async () => {
+    const photos = { p1: await QRIS };
+    const page = await open({ state: household(), photos });
+    await homePage(page).ready();
+    const before = await bookNow(page);
+    // Every put of the restore's transaction (the one over both stores) takes longer than a
+    // slice, so each next request is made from a callback of the one before; the photo's fails.
+    await page.evaluate(() => {
+      const g = globalThis as unknown as { __order: string[] };
+      g.__order = [];
+      const put = IDBObjectStore.prototype.put;
+      let n = 0;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, v: unknown, k?: IDBValidKey) {
+        if (this.transaction.objectStoreNames.length < 2) return put.call(this, v, k);
+        const id = `${this.name}${++n}`;
+        g.__order.push(`put ${id}`);
+        queueMicrotask(() => g.__order.push(`end ${id}`));
+        const t0 = performance.now();
+        while (performance.now() - t0 < 25) {
+          /* a slow device */
+        }
+        if (this.name === "photos") throw new DOMException("penuh", "QuotaExceededError");
+        return put.call(this, v, k);
+      };
+    });
+    const file = {
+      app: "pundira",
+      v: 1,
+      at: "2026-03-01T01:00:00.000Z",
+      state: other(),
+      photos: { old1: await ICON },
+    };
+    await settingsPage(page).open();
+    await chooseBackup(page, () => settingsPage(page).row("Pulihkan dari cadangan").click(), {
+      text: JSON.stringify(file),
+    });
+    await dialog(page).button("Pulihkan").click();
+    expect(await shell(page).toastText()).toBe("Pemulihan gagal. Data lama tetap dipakai.");
+    const order = await page.evaluate(() => (globalThis as unknown as { __order: string[] }).__order);
+    const photo = order.findIndex((o) => o.startsWith("put photos"));
+    // The kv puts went first, and the photo's was made after the task of the one before ended.
+    expect(order.filter((o) => o.startsWith("put kv")).length).toBeGreaterThan(1);
+    expect(order[photo - 1]).toMatch(/^end kv/);
+    expect(await bookNow(page)).toEqual(before);
+    expect(((await readKV(page)) as State).txns).toHaveLength(40);
+    expect(await storedPhotos(page)).toEqual(photos);
+    await page.reload();
+    await homePage(page).ready();
+    expect((await bookNow(page)).settings.name).toBe("Keluarga Santoso");
+  }, 60_000);
+});
+
 describe("the recovery screen over a book that cannot be loaded", () => {
   const broken = { settings: { name: "Rusak" }, txns: "bukan daftar" };
   const recovery = async (page: Page) => {
