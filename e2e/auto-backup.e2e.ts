@@ -275,7 +275,8 @@ describe("locked backups", () => {
     await sheet(page).getByRole("button", { name: "Buka" }).click();
     await expect.poll(() => dialog(page).text(), { timeout: 20_000 }).toContain("berisi 40 transaksi");
     await dialog(page).button("Pulihkan").click();
-    expect(await shell(page).toastText()).toBe("Data berhasil dipulihkan");
+    // The backup's "File diunduh" may still show while the restore writes in its slices.
+    await expect.poll(() => shell(page).toastText(), { timeout: 20_000 }).toBe("Data berhasil dipulihkan");
     expect(await bookNow(page)).toEqual(before);
     expect(await storedPhotos(page)).toEqual(photos);
     expect(o.errors).toEqual([]);

@@ -337,6 +337,47 @@ describe("a file that is refused", () => {
   );
 });
 
+describe("a restore over a large book", () => {
+  it("keeps the old book whole as the copy from before the restore, stored off the page's thread", async () => {
+    const photos = { p1: await QRIS };
+    const big = household((st) => {
+      st.txns = Array.from({ length: 10_000 }, (_, i) =>
+        txn({ id: `b${i}`, amount: 1000 + i, date: "2026-03-01", note: `catatan panjang ${i}` }),
+      );
+    });
+    const page = await open({ state: big, photos });
+    await homePage(page).ready();
+    const before = await page.evaluate(() => {
+      const g = globalThis as unknown as { __workers: string[] };
+      g.__workers = [];
+      const Plain = Worker;
+      globalThis.Worker = class extends Plain {
+        constructor(url: string | URL, opts?: WorkerOptions) {
+          super(url, opts);
+          g.__workers.push(String(url));
+        }
+      };
+      return JSON.parse(JSON.stringify(globalThis.__pundira.S));
+    });
+    const file = { app: "pundira", v: 1, at: "2026-03-01T01:00:00.000Z", state: other(), photos: {} };
+    await settingsPage(page).open();
+    await chooseBackup(page, () => settingsPage(page).row("Pulihkan dari cadangan").click(), {
+      text: JSON.stringify(file),
+    });
+    await dialog(page).button("Pulihkan").click();
+    expect(await shell(page).toastText()).toBe("Data berhasil dipulihkan");
+    const prev = (await readKV(page, "state_prev")) as { state: string; photos: Record<string, string> };
+    expect(prev.state.length).toBeGreaterThan(1 << 20);
+    expect(JSON.parse(prev.state)).toEqual(before);
+    expect(prev.photos).toEqual(photos);
+    // The copy's worker was started and did not fail.
+    const started = await page.evaluate(() => (globalThis as unknown as { __workers: string[] }).__workers);
+    expect(started.filter((u) => /copy-worker/.test(u))).toHaveLength(1);
+    const logs = await page.evaluate(() => globalThis.__pundira.logs() as string[]);
+    expect(logs.filter((l) => l.includes("pekerja"))).toEqual([]);
+  }, 60_000);
+});
+
 describe("a restore whose write fails part-way", () => {
   it("keeps the old book and photos when a photo cannot be stored in a later slice of its transaction", async () => {
     const photos = { p1: await QRIS };

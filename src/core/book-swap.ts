@@ -43,8 +43,8 @@ export interface SafetyCopy {
  *
  * Storing a value copies it whole on the storing thread, in one go: for a large book some
  * 18 MB and its photos, longer than a task may take. So a worker joins and stores it, and this
- * thread only hands it the parts, a slice at a time with `slices`. Where no worker runs, the
- * copy is stored from here.
+ * thread only hands it the parts, a slice at a time with `slices`. A small copy, or one where
+ * no worker runs, is stored from here.
  */
 export async function putCopy(
   key: "state_prev" | "state_rusak",
@@ -54,7 +54,11 @@ export async function putCopy(
   slices?: Slices,
 ): Promise<void> {
   await DB.open();
-  if (await storeOffThread(key, at, parts, photos ?? null, slices)) return;
+  // A small copy is stored from here at once: starting a worker costs more than it spares.
+  let size = 0;
+  for (const p of parts) size += p.length;
+  for (const v of Object.values(photos ?? {})) size += typeof v === "string" ? v.length : 0;
+  if (size >= MSG_CHARS && (await storeOffThread(key, at, parts, photos ?? null, slices))) return;
   const copy: SafetyCopy = { at, state: parts.join("") };
   if (photos) copy.photos = photos;
   await DB.put("kv", key, copy);
