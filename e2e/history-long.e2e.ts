@@ -1,12 +1,15 @@
 /**
  * A long period in history (a generated household: ~1,000 entries in the current period): the
  * newest days are drawn first, the older ones follow as the list is scrolled, every day keeps
- * its full total, and the whole period ends up listed.
+ * its full total, and the whole period ends up listed. A wallet's screen lists its thousands of
+ * entries the same way.
  */
 import { expect, it } from "vitest";
 import { makeHousehold } from "../bench/household";
 import { rpShort } from "../src/core/money";
 import { appEach } from "./support/app";
+import { screenPage } from "./support/household-page";
+import { menuPage } from "./support/menu-page";
 import "./support/debug";
 
 const app = appEach();
@@ -67,3 +70,37 @@ it("draws a long period's newest days first and the rest while scrolling", async
   expect(await oldest.locator(".tx-dd").textContent()).toBe("25");
   expect(await oldest.locator(".tx-sum .exp").textContent()).toBe(`-${rpShort(want.oldestExp)}`);
 });
+
+it("opens a wallet of thousands of entries with its newest days, the rest while scrolling", async () => {
+  const state = makeHousehold({ txns: 12_000, end: "2026-12-22", seed: 3, years: 1 });
+  const { page } = await app.open({ state, now: "2026-12-22T10:00:00+07:00" });
+  await page.waitForSelector('.screen[data-v="home"] > *');
+  // The visible wallet with the most entries, counting transfers into it.
+  const busiest = await page.evaluate(() => {
+    const S = globalThis.__pundira.S;
+    const count = (id: string) =>
+      S.txns.filter((t) => t.walletId === id || (t.type === "trf" && t.toWalletId === id)).length;
+    const w = S.wallets
+      .filter((w) => !w.hidden && !w.archived)
+      .map((w) => ({ name: w.name, n: count(w.id) }))
+      .sort((a, b) => b.n - a.n)[0];
+    return w;
+  });
+  expect(busiest.n).toBeGreaterThan(1000);
+  const menu = menuPage(page);
+  await menu.open();
+  await menu.tile("Dompet & Rekening").click();
+  await screenPage(page).row(busiest.name).click();
+  await page.waitForSelector('.screen[data-v="wallet"] .txn');
+
+  const rows = () => page.locator('.screen[data-v="wallet"] .txn').count();
+  const first = await rows();
+  expect(first).toBeGreaterThanOrEqual(120);
+  expect(first).toBeLessThan(500);
+  for (let i = 0; i < 60 && (await page.locator(".tx-more").count()) > 0; i++) {
+    await page.locator(".tx-more").scrollIntoViewIfNeeded();
+    await page.waitForTimeout(50);
+  }
+  expect(await page.locator(".tx-more").count()).toBe(0);
+  expect(await rows()).toBe(busiest.n);
+}, 60_000);

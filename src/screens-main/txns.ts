@@ -14,6 +14,7 @@ import { distinctTags, filterTxns, shadePct, type TxnFilter, totalsByDay } from 
 import type { DateString, Id, PeriodKey, Transaction, TxnType } from "../core/types";
 import { C } from "../ui/components";
 import { icon } from "../ui/icons";
+import { longList } from "../ui/long-list";
 import { actions, view } from "../ui/registry";
 import { type SheetHandle, UI } from "../ui/ui";
 import "./history.css";
@@ -126,62 +127,11 @@ function calendar(
     ${dayList ? C.txnList(dayList) : html`<p class="muted small cal-hint">Ketuk tanggal untuk melihat transaksinya.</p>`}`;
 }
 
-/**
- * A long period (hundreds of entries) is drawn newest days first, whole days only, and the
- * older days follow as the end of the list scrolls into view: opening the screen stays quick
- * and every day's total stays the full day's.
- */
-const ROWS_FIRST = 120;
-const ROWS_MORE = 300;
-let rowsShown = ROWS_FIRST;
-let rowsFor = "";
-
-/** The newest whole days of the list holding at least `rows` entries. */
-function newestDays(list: readonly Transaction[], rows: number): readonly Transaction[] {
-  if (list.length <= rows) return list;
-  const perDay = new Map<DateString, number>();
-  for (const t of list) perDay.set(t.date, (perDay.get(t.date) ?? 0) + 1);
-  const dates = [...perDay.keys()].sort().reverse();
-  let n = 0;
-  let cut = dates[dates.length - 1];
-  for (const d of dates) {
-    n += perDay.get(d) ?? 0;
-    if (n >= rows) {
-      cut = d;
-      break;
-    }
-  }
-  return list.filter((t) => t.date >= cut);
-}
-
-let moreWatch: IntersectionObserver | null = null;
-
-/** Draws more days once the marker at the end of the drawn list comes near the screen. */
-function mount(el: HTMLElement): void {
-  moreWatch?.disconnect();
-  moreWatch = null;
-  const marker = el.querySelector(".tx-more");
-  if (!marker || typeof IntersectionObserver === "undefined") return;
-  moreWatch = new IntersectionObserver(
-    (seen) => {
-      if (!seen.some((e) => e.isIntersecting)) return;
-      moreWatch?.disconnect();
-      rowsShown += ROWS_MORE;
-      UI.render();
-    },
-    { rootMargin: "600px" },
-  );
-  moreWatch.observe(marker);
-}
+// A long period (hundreds of entries) is drawn newest days first, the older days as it scrolls.
+const LIST = longList();
 
 function listPart(list: readonly Transaction[]): TemplateResult {
-  const key = [TF.period, TF.type, TF.wallet, TF.member, TF.cat, TF.tag].join("|");
-  if (key !== rowsFor) {
-    rowsFor = key;
-    rowsShown = ROWS_FIRST;
-  }
-  const part = newestDays(list, rowsShown);
-  return html`${C.txnList(part)}${part.length < list.length ? html`<div class="tx-more" aria-hidden="true"></div>` : nothing}`;
+  return LIST.draw([TF.period, TF.type, TF.wallet, TF.member, TF.cat, TF.tag].join("|"), list);
 }
 
 function render(): TemplateResult {
@@ -214,7 +164,7 @@ function render(): TemplateResult {
   </div>`;
 }
 
-view("txns", { render, mount });
+view("txns", { render, mount: (el) => LIST.mount(el) });
 
 // ---- filter sheet -----------------------------------------------------------------------
 

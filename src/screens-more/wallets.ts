@@ -15,6 +15,7 @@ import type { Wallet } from "../core/types";
 import { Charts } from "../ui/charts";
 import { C } from "../ui/components";
 import { icon } from "../ui/icons";
+import { longList } from "../ui/long-list";
 import { actions, Forms, type Params, view } from "../ui/registry";
 import { UI } from "../ui/ui";
 import {
@@ -95,6 +96,9 @@ function shownWallet(p: Params): Wallet | undefined {
   return w && (!w.hidden || HW.open) ? w : undefined;
 }
 
+/** A wallet of ten years holds tens of thousands of entries: its newest days come first. */
+const WALLET_LIST = longList();
+
 function renderOne(p: Params): TemplateResult {
   const w = shownWallet(p);
   if (!w) {
@@ -129,12 +133,12 @@ function renderOne(p: Params): TemplateResult {
       <button type="button" class="btn btn-primary" data-a="txIn" data-id=${w.id}>${icon("plus", "sm")} Transaksi</button>
       <button type="button" class="btn btn-soft" data-a="trfFrom" data-id=${w.id}>${icon("arrow-left-right", "sm")} Transfer</button>
     </div>
-    ${C.txnList(walletTxns(w.id))}
+    ${WALLET_LIST.draw(w.id, walletTxns(w.id))}
   </div>`;
 }
 
 view("wallets", { render: renderList });
-view("wallet", { render: renderOne });
+view("wallet", { render: renderOne, mount: (el) => WALLET_LIST.mount(el) });
 
 /** The wallet a control names, or the one on show. */
 function walletId(el: HTMLElement): string | undefined {
