@@ -27,9 +27,9 @@ const IMPORT = /(?:^|[;\n])\s*(import|export)(\s+type\b)?(?:[^"';]*?\bfrom)?\s*[
 function importsOf(file: string, text: string, known: Set<string>): string[] {
   const out: string[] = [];
   for (const m of text.matchAll(IMPORT)) {
-    const [, , typeOnly, spec] = m;
-    if (typeOnly || !spec?.startsWith(".")) continue;
-    const base = resolve(dirname(file), spec);
+    const [, , typeOnly, target] = m;
+    if (typeOnly || !target?.startsWith(".")) continue;
+    const base = resolve(dirname(file), target);
     const hit = [`${base}.ts`, join(base, "index.ts"), base].find((p) => known.has(p));
     if (hit) out.push(hit);
   }

@@ -13,7 +13,7 @@ import { activeWallets } from "../core/lookups";
 import { S } from "../core/state";
 import type { DateString, Id, Transaction } from "../core/types";
 
-export interface LinkedSpec {
+export interface LinkedMove {
   type: "exp" | "inc";
   catId: Id;
   note: string;
@@ -25,7 +25,7 @@ export interface LinkedSpec {
   debtId?: Id;
 }
 
-export function linkedEntry(s: LinkedSpec): Transaction {
+export function linkedEntry(s: LinkedMove): Transaction {
   const t: Transaction = {
     id: uid(),
     type: s.type,
@@ -63,11 +63,11 @@ export function linkedWallet(w: { linked: boolean; walletId: Id | null }): Id | 
 /** Writes the wallet entry of a movement tied to an active wallet; answers it, or null when untied. */
 export function postLinked(
   w: { linked: boolean; walletId: Id | null },
-  spec: Omit<LinkedSpec, "walletId">,
+  move: Omit<LinkedMove, "walletId">,
 ): Transaction | null {
   const walletId = linkedWallet(w);
   if (!walletId) return null;
-  const t = linkedEntry({ ...spec, walletId });
+  const t = linkedEntry({ ...move, walletId });
   S.txns.push(t);
   return t;
 }

@@ -96,7 +96,7 @@ interface Calc extends FormSheet {
   again(): void;
 }
 
-interface CalcSpec {
+interface CalcDef {
   title: string;
   full?: boolean;
   /** The whole body: fields (with their starting values) and result lines (from what was read). */
@@ -109,7 +109,7 @@ interface CalcSpec {
 }
 
 /** Opens a calculator sheet that recomputes on every input and choice in it. */
-function openCalc(spec: CalcSpec): SheetHandle {
+function openCalc(def: CalcDef): SheetHandle {
   // The tap table is made before the sheet exists; its entries reach the sheet through `c`.
   const c: Calc = {
     get h() {
@@ -119,21 +119,21 @@ function openCalc(spec: CalcSpec): SheetHandle {
     commit: (x) => f.commit(x),
     refuse: (m) => f.refuse(m),
     again: () => {
-      spec.read(f);
-      spec.computed?.();
+      def.read(f);
+      def.computed?.();
       f.redraw();
     },
   };
   const f: FormSheet = formSheet({
-    title: spec.title,
-    full: spec.full,
+    title: def.title,
+    full: def.full,
     cls: "calc",
-    body: () => html`<div class="ff cl">${spec.body()}</div>`,
+    body: () => html`<div class="ff cl">${def.body()}</div>`,
     read: () => {
-      spec.read(f);
-      spec.computed?.();
+      def.read(f);
+      def.computed?.();
     },
-    taps: spec.taps ? spec.taps(c) : {},
+    taps: def.taps ? def.taps(c) : {},
   });
   f.h.el.addEventListener("input", c.again);
   f.h.el.addEventListener("change", c.again);

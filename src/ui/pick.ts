@@ -60,7 +60,7 @@ interface Picker<T> {
   redraw(): void;
 }
 
-interface PickerSpec<T> {
+interface PickerDef<T> {
   title: string;
   full?: boolean;
   body: () => TemplateResult;
@@ -71,17 +71,17 @@ interface PickerSpec<T> {
 }
 
 /** The one picker sheet: opens at once, answers once with the choice or `none`. */
-function picker<T>(spec: PickerSpec<T>, answer: (v: T) => void): void {
+function picker<T>(def: PickerDef<T>, answer: (v: T) => void): void {
   const p = {
     choose: (v: T) => p.h.close(v),
     leave: () => {
       p.h.onClose = null;
       p.h.close();
     },
-    redraw: () => p.h.set(spec.body()),
+    redraw: () => p.h.set(def.body()),
   } as Picker<T>;
-  p.h = UI.sheet({ title: spec.title, full: spec.full, body: spec.body, taps: spec.taps(p) });
-  p.h.onClose = (v) => answer(v === undefined ? spec.none : (v as T));
+  p.h = UI.sheet({ title: def.title, full: def.full, body: def.body, taps: def.taps(p) });
+  p.h.onClose = (v) => answer(v === undefined ? def.none : (v as T));
   p.h.refresh = p.redraw;
 }
 
