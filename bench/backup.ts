@@ -5,12 +5,12 @@
  * restore is timed in its two phases: proving the file (read, parse, complete, draw every screen)
  * until the confirmation, then writing the book and photos until "Data berhasil dipulihkan".
  */
-import { execFileSync } from "node:child_process";
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { chromiumPath } from "../e2e/support/chromium";
+import { buildForBench } from "./build";
 import "../e2e/support/debug";
 // @ts-expect-error plain JS module without types
 import { serve } from "../scripts/serve.mjs";
@@ -47,26 +47,7 @@ const WATCH = `
 
 export async function runBackupBench(): Promise<string> {
   const out = process.env.BENCH_DIST ?? "/tmp/dist-bench-backup";
-  if (!process.env.BENCH_NO_BUILD)
-    execFileSync(
-      "npx",
-      [
-        "vite",
-        "build",
-        "--mode",
-        "e2e",
-        "--outDir",
-        out,
-        "--emptyOutDir",
-        "--logLevel",
-        "warn",
-        "--bypass-lock",
-      ],
-      {
-        stdio: "inherit",
-      },
-    );
-  mkdirSync(join(out, "__bench"), { recursive: true });
+  buildForBench(out);
   const book = makeHousehold({ txns: SIZE, end: "2026-12-22", seed: 7 });
   const jpeg = `data:image/jpeg;base64,${readFileSync(new URL("../public/img/qris-taruvana.jpg", import.meta.url)).toString("base64")}`;
   const photos: Record<string, string> = {};

@@ -27,14 +27,14 @@
  *
  * The app is built into its own folder and served from there, so the shared dist/ is untouched.
  */
-import { execFileSync } from "node:child_process";
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "playwright-core";
 // @ts-expect-error plain JS module without types
 import { serve } from "../scripts/serve.mjs";
 import { chromiumPath } from "../e2e/support/chromium";
+import { buildForBench } from "./build";
 import { makeHousehold } from "./household";
 
 let OUT = process.env.BENCH_DIST ?? "/tmp/dist-bench";
@@ -440,26 +440,7 @@ async function startBundle(
  */
 export async function runBrowserBench(prebuilt?: string): Promise<string> {
   OUT = prebuilt ?? process.env.BENCH_DIST ?? "/tmp/dist-bench";
-  if (!prebuilt && !process.env.BENCH_NO_BUILD)
-    execFileSync(
-      "npx",
-      [
-        "vite",
-        "build",
-        "--mode",
-        "e2e",
-        "--outDir",
-        OUT,
-        "--emptyOutDir",
-        "--logLevel",
-        "warn",
-        "--bypass-lock",
-      ],
-      {
-        stdio: "inherit",
-      },
-    );
-  mkdirSync(join(OUT, "__bench"), { recursive: true });
+  buildForBench(OUT, !prebuilt && !process.env.BENCH_NO_BUILD);
   const { server, url } = (await serve(OUT, 0)) as { server: import("node:http").Server; url: string };
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
