@@ -131,22 +131,7 @@ function canon(v: unknown): string {
 
 /** Off the app's page, an empty store, then `book` stored as the one object the app moves into pieces. */
 async function fresh(page: Page, book: State, photos: Record<string, string> = {}): Promise<void> {
-  await seed(page, {});
-  await page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((ok, fail) => {
-      const r = indexedDB.open("pundira", 1);
-      r.onsuccess = () => ok(r.result);
-      r.onerror = () => fail(r.error);
-    });
-    await new Promise<void>((ok) => {
-      const t = db.transaction(["kv", "photos"], "readwrite");
-      t.objectStore("kv").clear();
-      t.objectStore("photos").clear();
-      t.oncomplete = () => ok();
-    });
-    db.close();
-  });
-  await seed(page, { state: book }, photos);
+  await seed(page, { state: book }, photos, { empty: true });
 }
 
 /** The stored book, read from a page of the origin where the app does not run. */

@@ -15,7 +15,7 @@ import { afterAll, describe, expect, it } from "vitest";
 import { seeded } from "../src/app/demo";
 import { defaultState } from "../src/core/defaults";
 import type { State } from "../src/core/types";
-import { baseUrl } from "./support/app";
+import { baseUrl, seed } from "./support/app";
 import { kill, launch, type Running } from "./support/killable";
 import "./support/debug";
 
@@ -51,31 +51,7 @@ afterAll(async () => {
 
 /** Empties the app's stores and puts the old book and its photos in, the old form. */
 async function reset(page: Page, state: State, photos: Record<string, string>): Promise<void> {
-  await page.goto(`${baseUrl()}__seed`);
-  await page.evaluate(
-    async ({ state, photos }) => {
-      const db = await new Promise<IDBDatabase>((ok, fail) => {
-        const r = indexedDB.open("pundira", 1);
-        r.onupgradeneeded = () => {
-          for (const s of ["kv", "photos"])
-            if (!r.result.objectStoreNames.contains(s)) r.result.createObjectStore(s);
-        };
-        r.onsuccess = () => ok(r.result);
-        r.onerror = () => fail(r.error);
-      });
-      await new Promise<void>((ok, fail) => {
-        const t = db.transaction(["kv", "photos"], "readwrite");
-        t.objectStore("kv").clear();
-        t.objectStore("photos").clear();
-        t.objectStore("kv").put(state, "state");
-        for (const [k, v] of Object.entries(photos)) t.objectStore("photos").put(v, k);
-        t.oncomplete = () => ok();
-        t.onerror = () => fail(t.error);
-      });
-      db.close();
-    },
-    { state, photos },
-  );
+  await seed(page, { state }, photos, { empty: true });
 }
 
 /** What a start shows: the book's name and entry count, the stored photos' ids, the screen. */

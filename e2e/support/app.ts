@@ -157,11 +157,20 @@ export function openEach(): (opts?: OpenOptions) => Promise<Page> {
   return async (opts) => (await app.open(opts)).page;
 }
 
-/** Writes kv entries and photos into the app's database from a same-origin page, before the app runs. */
-export async function seed(page: Page, kv: Record<string, unknown>, photos: Record<string, string> = {}) {
+/**
+ * Writes kv entries and photos into the app's database from a same-origin page, before the app
+ * runs; with `empty`, both stores are emptied first in the same transaction (a profile reused
+ * from run to run).
+ */
+export async function seed(
+  page: Page,
+  kv: Record<string, unknown>,
+  photos: Record<string, string> = {},
+  { empty = false }: { empty?: boolean } = {},
+) {
   await page.goto(`${baseUrl()}__seed`);
   await page.evaluate(
-    async ({ kv, photos }) => {
+    async ({ kv, photos, empty }) => {
       const db = await new Promise<IDBDatabase>((ok, fail) => {
         const r = indexedDB.open("pundira", 1);
         r.onupgradeneeded = () => {
@@ -173,6 +182,10 @@ export async function seed(page: Page, kv: Record<string, unknown>, photos: Reco
       });
       await new Promise<void>((ok, fail) => {
         const t = db.transaction(["kv", "photos"], "readwrite");
+        if (empty) {
+          t.objectStore("kv").clear();
+          t.objectStore("photos").clear();
+        }
         for (const [k, v] of Object.entries(kv)) t.objectStore("kv").put(v, k);
         for (const [k, v] of Object.entries(photos)) t.objectStore("photos").put(v, k);
         t.oncomplete = () => ok();
@@ -180,7 +193,7 @@ export async function seed(page: Page, kv: Record<string, unknown>, photos: Reco
       });
       db.close();
     },
-    { kv, photos },
+    { kv, photos, empty },
   );
 }
 
