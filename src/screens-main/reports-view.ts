@@ -69,7 +69,7 @@ export function reportsView(rp: ReportsState): TemplateResult {
       </div>
       <button type="button" class="icon-btn" data-a="rpShift" data-d="1" aria-label="Berikutnya">${icon("chevron-right")}</button>
     </div>
-    <div class="chips rp-tabs" role="tablist" aria-label="Isi laporan">
+    <div class="chips cols rp-tabs" role="tablist" aria-label="Isi laporan">
       ${TABS.map(
         ([v, label]) =>
           html`<button type="button" role="tab" class="chip ${rp.tab === v ? "on" : ""}" aria-selected=${rp.tab === v ? "true" : "false"} data-a="rpTab" data-v=${v}>${label}</button>`,

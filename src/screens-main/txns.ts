@@ -153,7 +153,7 @@ function render(): TemplateResult {
       <div><span>Keluar</span><b class="num exp" data-k="exp">${rpShort(exp)}</b></div>
       <div><span>Selisih</span><b class="num" data-k="net">${rpShort(net)}</b></div>
     </div>
-    <div class="chips tx-types">
+    <div class="chips cols tx-types">
       ${TYPES.map(
         ([v, label]) =>
           html`<button type="button" class="chip ${TF.type === v ? "on" : ""}" data-a="txType" data-v=${v} aria-pressed=${TF.type === v ? "true" : "false"}>${label}</button>`,
