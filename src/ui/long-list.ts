@@ -17,7 +17,7 @@ const ROWS_FIRST = 120;
 const ROWS_MORE = 300;
 
 /** The newest whole days of the list holding at least `rows` entries. */
-export function newestDays(list: readonly Transaction[], rows: number): readonly Transaction[] {
+function newestDays(list: readonly Transaction[], rows: number): readonly Transaction[] {
   if (list.length <= rows) return list;
   const perDay = new Map<DateString, number>();
   for (const t of list) perDay.set(t.date, (perDay.get(t.date) ?? 0) + 1);
