@@ -102,15 +102,54 @@ export function readAmount(cell: string): number | null {
   return lead === "-" || paren ? -n : n;
 }
 
+/** Month names and the short forms banks print, Indonesian and English, in lower case. */
+const MONTHS = new Map<string, number>();
+[
+  ["januari", "january", "jan"],
+  ["februari", "pebruari", "february", "feb", "peb"],
+  ["maret", "march", "mar"],
+  ["april", "apr"],
+  ["mei", "may"],
+  ["juni", "june", "jun"],
+  ["juli", "july", "jul"],
+  ["agustus", "august", "agu", "agt", "ags", "agus", "aug"],
+  ["september", "sep", "sept"],
+  ["oktober", "october", "okt", "oct"],
+  ["november", "nopember", "nov", "nop"],
+  ["desember", "december", "des", "dec"],
+].forEach((names, i) => {
+  for (const n of names) MONTHS.set(n, i + 1);
+});
+
+/** Day, month name, four-digit year: "05 Mei 2024", "17-Aug-2024", "5 Okt. 2024". */
+const DAY_MONTH = /^(\d{1,2})[\s/.-]+([a-z]+)\.?[\s/.,-]+(\d{4})(?!\d)/i;
+/** Month name, day, four-digit year, as English writes it: "Aug 17, 2024". */
+const MONTH_DAY = /^([a-z]+)\.?\s+(\d{1,2}),?\s+(\d{4})(?!\d)/i;
+
+/** A cell whose date names its month, with that date as "YYYY-MM-DD"; null when it has none. */
+function byMonthName(s: string): string | null {
+  const dm = DAY_MONTH.exec(s);
+  const md = dm ? null : MONTH_DAY.exec(s);
+  const found = dm ?? md;
+  if (!found) return null;
+  const [day, name, year] = dm ? [dm[1], dm[2], dm[3]] : [found[2], found[1], found[3]];
+  const month = MONTHS.get(name.toLowerCase());
+  if (month === undefined) return null;
+  return `${year}-${pad(month)}-${pad(Number(day))}${s.slice(found[0].length)}`;
+}
+
 /**
  * The day of a date cell as "YYYY-MM-DD", or null. Accepted: year first ("2024-05-01", with a
- * time after it or not), or day first with "/", "-" or "." and a four-digit year ("1/5/2024",
- * "01.05.2024"). Not accepted: "2024/05/01", a two-digit year, a day the calendar lacks.
+ * time after it or not); day first with "/", "-" or "." and a four-digit year ("1/5/2024",
+ * "01.05.2024"); and the month by its name, as bank statements print it ("05 Mei 2024",
+ * "17 Agustus 2024", "5 Agu 2024", "17-Aug-2024", "Aug 17, 2024"). Not accepted: "2024/05/01",
+ * a two-digit year, a name that is no month, a day the calendar lacks.
  */
 export function readDate(cell: string): DateString | null {
   let s = String(cell ?? "").trim();
   const dmy = /^(\d{1,2})[/.-](\d{1,2})[/.-](\d{4})(?!\d)/.exec(s);
   if (dmy) s = `${dmy[3]}-${pad(+dmy[2])}-${pad(+dmy[1])}${s.slice(dmy[0].length)}`;
+  else s = byMonthName(s) ?? s;
   const m = /^(\d{4})-(\d{2})-(\d{2})(?!\d)/.exec(s);
   if (!m) return null;
   const [y, mo, d] = [+m[1], +m[2], +m[3]];
@@ -145,6 +184,12 @@ export interface Importer {
    */
   step(ms?: number, rows?: number): boolean;
 }
+
+/**
+ * Type cells of bank statements that mean money in: "CR"/"K" for credit ("Kredit"). Their
+ * debits ("DB", "D", "DR", "Debit", "Debet") are expenses, as every type not read as income.
+ */
+const CREDIT = new Set(["cr", "c", "k", "kr", "kredit", "credit"]);
 
 const lower = (s: unknown) =>
   String(s ?? "")
@@ -269,7 +314,11 @@ export function importer(records: readonly (readonly string[])[], opts: ImportOp
       plan.added++;
       return;
     }
-    const inc = kind.includes("masuk") || kind.includes("inc") || (opts.signed && num > 0);
+    const inc =
+      kind.includes("masuk") ||
+      kind.includes("inc") ||
+      CREDIT.has(kind.trim().replace(/\.$/, "")) ||
+      (opts.signed && num > 0);
     const type: CatType = inc ? "inc" : "exp";
     const catName = cell(row, "category").trim();
     let catId: Id | null = null;

@@ -302,16 +302,43 @@ export function parseCSV(text: string): string[][] {
 /** A chosen file larger than this is refused before it is read. */
 export const CSV_MAX_BYTES = 20 * 1024 * 1024;
 
+/** Leading bytes looked at to tell UTF-16 without a mark from a one-byte encoding. */
+const SNIFF_BYTES = 4096;
+
 /**
- * The text of a file's bytes: a UTF-8 or UTF-16 byte-order mark decides; without one the bytes
- * are UTF-8 when they are valid UTF-8, else Windows-1252 (what spreadsheets on Windows save).
- * The mark itself is not part of the text.
+ * "utf-16le" or "utf-16be" when the bytes look like UTF-16 written without a byte-order mark
+ * (Excel's "Unicode text" can be saved so), else null. Such a file of mostly Latin text has a
+ * zero as every other byte: the high byte of each character. A text in UTF-8 or Windows-1252
+ * has no zero bytes at all, so a third of the pairs with a zero on one side, and few on
+ * the other, can only be UTF-16.
+ */
+function utf16Without(bytes: Uint8Array): "utf-16le" | "utf-16be" | null {
+  const pairs = Math.floor(Math.min(bytes.length, SNIFF_BYTES) / 2);
+  if (pairs === 0) return null;
+  let even = 0;
+  let odd = 0;
+  for (let i = 0; i < pairs; i++) {
+    if (bytes[2 * i] === 0) even++;
+    if (bytes[2 * i + 1] === 0) odd++;
+  }
+  if (odd * 3 >= pairs && even * 4 <= odd) return "utf-16le";
+  if (even * 3 >= pairs && odd * 4 <= even) return "utf-16be";
+  return null;
+}
+
+/**
+ * The text of a file's bytes: a UTF-8 or UTF-16 byte-order mark decides; without one, zero
+ * bytes in every other place mean UTF-16 (see `utf16Without`); otherwise the bytes are UTF-8
+ * when they are valid UTF-8, else Windows-1252 (what spreadsheets on Windows save). The mark
+ * itself is not part of the text.
  */
 export function decodeCSV(bytes: Uint8Array): string {
   const [a, b, c] = bytes;
   if (a === 0xef && b === 0xbb && c === 0xbf) return new TextDecoder("utf-8").decode(bytes);
   if (a === 0xff && b === 0xfe) return new TextDecoder("utf-16le").decode(bytes);
   if (a === 0xfe && b === 0xff) return new TextDecoder("utf-16be").decode(bytes);
+  const wide = utf16Without(bytes);
+  if (wide) return new TextDecoder(wide).decode(bytes);
   try {
     return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
   } catch {

@@ -109,6 +109,22 @@ describe("readDate", () => {
     ["01.05.2024", "2024-05-01"],
     ["1-5-2024", "2024-05-01"],
     [" 29/02/2024 ", "2024-02-29"],
+    ["05 Mei 2024", "2024-05-05"],
+    ["17 Agustus 2024", "2024-08-17"],
+    ["5 Agu 2024", "2024-08-05"],
+    ["19 Agt 2024", "2024-08-19"],
+    ["1 Januari 2024 08:30", "2024-01-01"],
+    ["05 May 2024", "2024-05-05"],
+    ["17 august 2024", "2024-08-17"],
+    ["17-Aug-2024", "2024-08-17"],
+    ["5 Okt. 2024", "2024-10-05"],
+    ["1 Des 2024", "2024-12-01"],
+    ["Aug 17, 2024", "2024-08-17"],
+    ["May 5 2024", "2024-05-05"],
+    ["31 Februari 2024", null],
+    ["5 Mai 2024", null],
+    ["5 Mei 24", null],
+    ["Mei 2024", null],
     ["2024/05/01", null],
     ["01/05/24", null],
     ["31/02/2024", null],
@@ -193,7 +209,20 @@ const CORPUS: Record<
   },
   "windows-1252.csv": { added: 2, income: 0, skipped: 0, first: { amount: 35000, note: "Café susu" } },
   "mid-quote.csv": { added: 2, income: 0, skipped: 0, first: { amount: 30000, note: 'Pipa 1/2" PVC' } },
+  "utf16le-nobom.csv": {
+    added: 2,
+    income: 1,
+    skipped: 0,
+    first: { date: "2024-05-03", type: "exp", amount: 27500, note: "Nasi goreng" },
+  },
+  "bank-month-names.csv": {
+    added: 7,
+    income: 3,
+    skipped: 1,
+    first: { date: "2024-05-05", type: "inc", amount: 7_500_000, note: "Gaji Mei" },
+  },
   "no-type.csv": { ask: true, added: 2, income: 0, skipped: 0, first: { type: "exp", amount: 25000 } },
+  "no-type-unreadable.csv": { msg: IMPORT_MSG.nothing },
   "unclosed-quote.csv": { msg: IMPORT_MSG.damaged },
   "empty.csv": { msg: IMPORT_MSG.empty },
   "header-only.csv": { msg: IMPORT_MSG.empty },
@@ -291,6 +320,25 @@ describe("importing rows", () => {
     ]);
     expect(p.txns[0]).toMatchObject({ fee: 0, catId: null });
     expect([p.added, p.lostTransfers, p.skipped]).toEqual([1, 2, 0]);
+  });
+
+  it.each([
+    ["CR", "inc"],
+    ["Cr.", "inc"],
+    ["K", "inc"],
+    ["Kredit", "inc"],
+    ["credit", "inc"],
+    ["DB", "exp"],
+    ["D", "exp"],
+    ["DR", "exp"],
+    ["Debit", "exp"],
+    ["Debet", "exp"],
+    ["Pemasukan", "inc"],
+    ["Pengeluaran", "exp"],
+  ])("reads the bank's type %j as %s", (kind, type) => {
+    const p = planOf(`Tanggal;Jenis;Jumlah\n2024-05-01;${kind};25.000`);
+    expect(p.txns.map((t) => [t.type, t.amount])).toEqual([[type, 25000]]);
+    expect(p.income).toBe(type === "inc" ? 1 : 0);
   });
 
   it.each([

@@ -178,6 +178,9 @@ describe("decodeCSV", () => {
     ["UTF-16 LE with its mark", Uint8Array.from([0xff, 0xfe, 0x43, 0, 0xe9, 0]), "Cé"],
     ["UTF-16 BE with its mark", Uint8Array.from([0xfe, 0xff, 0, 0x43, 0, 0xe9]), "Cé"],
     ["Windows-1252 (not valid UTF-8)", Uint8Array.from([0x43, 0x61, 0x66, 0xe9, 0x20, 0xe8]), "Café è"],
+    ["UTF-16 LE without a mark", Uint8Array.from([0x43, 0, 0xe9, 0, 0x09, 0, 0x31, 0]), "Cé\t1"],
+    ["UTF-16 BE without a mark", Uint8Array.from([0, 0x43, 0, 0xe9, 0, 0x09, 0, 0x31]), "Cé\t1"],
+    ["UTF-16 LE of other scripts", Uint8Array.from([0x41, 0, 0x1f, 0x04, 0x42, 0, 0x01, 0xac]), "AПB각"],
     ["nothing", new Uint8Array(0), ""],
   ])("%s", (_, bytes, text) => {
     expect(decodeCSV(bytes)).toBe(text);
