@@ -263,6 +263,8 @@ describe("CSV export and import", () => {
     ["unclosed-quote.csv", "File rusak: ada tanda kutip yang tidak ditutup. Tidak ada yang diimpor."],
     ["no-amount-column.csv", "Butuh kolom Tanggal dan Jumlah"],
     ["nothing-readable.csv", "Tidak ada baris yang bisa diimpor. Periksa kolom Tanggal dan Jumlah."],
+    // No type column either: nothing to import is said at once, without asking about the type.
+    ["no-type-unreadable.csv", "Tidak ada baris yang bisa diimpor. Periksa kolom Tanggal dan Jumlah."],
   ])("refuses %s with its message and adds nothing", async (file, msg) => {
     const page = await start(book(false));
     await csvImport(page).choose(() => tapAction(page, "importCSV"), FIXTURES + file);

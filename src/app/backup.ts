@@ -20,7 +20,7 @@ import { processRecurring } from "../core/recurring";
 import { indexInSlices } from "../core/txn-index";
 import { hydrate } from "../core/sanitize";
 import { S, setS } from "../core/state";
-import { DB, holdWrites, SAVE_OFF, save, savePending, setSaveOff } from "../core/storage";
+import { DB, holdWrites, SAVE_OFF, save, saveNow, savePending, setSaveOff } from "../core/storage";
 import type { State } from "../core/types";
 import { Native } from "../platform/native";
 import { pickFile } from "../platform/pick-file";
@@ -318,6 +318,9 @@ async function replace(c: Candidate): Promise<void> {
   } catch (e) {
     log(`Setelah pemulihan: ${errText(e)}`);
   }
+  // What changed after the swap (entries that fell due since the backup) is stored before
+  // the family is told it is done.
+  await saveNow();
   UI.toast("Data berhasil dipulihkan");
   void Native.scheduleAll();
 }

@@ -325,6 +325,21 @@ export async function putState(): Promise<boolean> {
   }
 }
 
+/**
+ * Asks for a write as `save` does, but makes it now and settles once it has committed: for an
+ * action whose message tells the family that a large change is kept (an import, a restore),
+ * so that a phone killed in the save delay after the message cannot lose it. Answers
+ * false only when the write was made and failed (the save cycle has announced that, and retries
+ * as ever); while writing is suspended or is another tab's job it answers true at once, the
+ * change kept in memory as every other one.
+ */
+export async function saveNow(): Promise<boolean> {
+  save();
+  cancelSave();
+  if (!opened || SAVE_OFF || held || !writer) return true;
+  return putState();
+}
+
 /** Writes at once when a write is armed or a change is still unsaved (hide, close, wrong PIN). */
 export function flushSave(): void {
   if (timer || wanted > Math.max(committed, inFlight)) writeState();

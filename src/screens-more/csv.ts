@@ -11,7 +11,7 @@ import { applyImport, checkRecords, IMPORT_MSG, importer, importSummary } from "
 import { today } from "../core/dates";
 import { errText, log } from "../core/log";
 import { fmtNum } from "../core/money";
-import { save } from "../core/storage";
+import { saveNow } from "../core/storage";
 import { Native } from "../platform/native";
 import { busy } from "../ui/busy";
 import { C } from "../ui/components";
@@ -127,15 +127,9 @@ export async function importFile(file: File): Promise<void> {
     }
     const check = checkRecords(scan.records, scan.unclosed);
     if (!check.ok) return end(check.msg);
-    if (check.ask) {
-      tell(j, "Menunggu jawaban…");
-      const go = await UI.dialog({
-        title: "File tanpa kolom Jenis",
-        msg: NO_TYPE,
-        ok: "Catat sebagai pengeluaran",
-      });
-      if (go === false || j.stopped) return end();
-    }
+    // The rows are read before any question: a file with nothing to import says so at once,
+    // instead of first asking how to book rows it will then refuse. The question's answer
+    // changes nothing in the plan (without a type column and a sign every row is an expense).
     const imp = importer(scan.records, { signed: check.signed });
     while (!imp.step(SLICE_MS, SLICE_ROWS)) {
       tell(j, `Memeriksa baris ${fmtNum(imp.at)} dari ${fmtNum(imp.total)}`, imp.at / Math.max(1, imp.total));
@@ -144,14 +138,26 @@ export async function importFile(file: File): Promise<void> {
     }
     const plan = imp.plan;
     if (plan.added === 0) return end(IMPORT_MSG.nothing);
+    if (check.ask) {
+      tell(j, "Menunggu jawaban…", 1);
+      const go = await UI.dialog({
+        title: "File tanpa kolom Jenis",
+        msg: NO_TYPE,
+        ok: "Catat sebagai pengeluaran",
+      });
+      if (go === false || j.stopped) return end();
+    }
     tell(j, "Menunggu konfirmasi…", 1);
     const ok = await UI.dialog({ title: "Impor transaksi?", msg: importSummary(plan), ok: "Impor" });
     if (ok === false || j.stopped) return end();
     if (!applyImport(plan)) return end("Data berubah selama impor. Tidak ada yang diimpor; coba lagi.");
     end();
-    save();
+    // Stored before it is announced: the toast must not call done what a kill could still lose.
+    // The write starts before the screen is drawn anew; a failed one has said so itself, and
+    // this toast would only cover that message.
+    const kept = saveNow();
     UI.refresh();
-    UI.toast(`${fmtNum(plan.added)} transaksi diimpor (label #impor)`);
+    if (await kept) UI.toast(`${fmtNum(plan.added)} transaksi diimpor (label #impor)`);
   } catch (e) {
     log(`impor CSV ${errText(e)}`);
     end("Impor gagal. Tidak ada yang diimpor.");

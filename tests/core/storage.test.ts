@@ -14,6 +14,8 @@ import {
   readStoredBook,
   resetSaveState,
   save,
+  saveNow,
+  savePending,
   saveStats,
   setSaveOff,
   setWriter,
@@ -105,6 +107,26 @@ describe("save", () => {
     expect(saveStats().writes).toBe(1);
   });
 
+  it("writes at once on saveNow and settles only once the write has committed", async () => {
+    S.settings.name = "diimpor";
+    save();
+    const kept = saveNow();
+    // Nothing left armed to write the same change again later.
+    expect(savePending()).toBe(false);
+    expect(await kept).toBe(true);
+    expect(unsaved()).toBe(false);
+    expect(saveStats().writes).toBe(1);
+    expect(((await stored()) as typeof S).settings.name).toBe("diimpor");
+  });
+
+  it("answers false from saveNow when its write fails, the change kept unsaved", async () => {
+    vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(() => {
+      throw new DOMException("penuh", "QuotaExceededError");
+    });
+    expect(await saveNow()).toBe(false);
+    expect(unsaved()).toBe(true);
+  });
+
   it("stores the document as it was when the write ran, not later changes", async () => {
     S.settings.name = "before";
     save();
@@ -125,6 +147,8 @@ describe("save", () => {
     save();
     vi.advanceTimersByTime(1000);
     flushSave();
+    // Nothing to wait for: the change stays in memory, as every other one.
+    expect(await saveNow()).toBe(true);
     await idle();
     expect(saveStats().writes).toBe(0);
     expect(await stored()).toEqual({ v: 1, marker: "original" });
