@@ -9,6 +9,7 @@
  *   readAmount("(1.500.000)")    // -1500000
  *   readAmount("1,234,567")      // 1234567     readAmount("12,5") // 12.5
  *   readDate("01.05.2024")       // "2024-05-01" (day first)
+ *   readDate("17 Agustus 2024")  // "2024-08-17"
  *   const imp = importer(records); while (!imp.step(20)) await pause(); applyImport(imp.plan);
  */
 import { mono, now } from "./clock";
