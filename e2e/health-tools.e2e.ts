@@ -5,7 +5,7 @@
  * what is typed into its fields, the emergency fund becoming a savings goal, and every screen
  * and sheet checked for accessibility and photographed in both themes.
  */
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { setNow } from "../src/core/clock";
 import { defaultState } from "../src/core/defaults";
@@ -89,6 +89,18 @@ async function shots(page: Page, name: string): Promise<void> {
   for (const theme of ["light", "dark"] as const) {
     await setTheme(page, theme);
     await page.waitForTimeout(350); // sheets finish sliding in
+    await shot(page, `${name}-${theme}`);
+  }
+  await setTheme(page, "light");
+}
+
+/** Photographs the page in light and in dark once its sheets have finished moving. */
+async function settledShots(page: Page, name: string): Promise<void> {
+  for (const theme of ["light", "dark"] as const) {
+    await setTheme(page, theme);
+    await page.evaluate(() =>
+      Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+    );
     await shot(page, `${name}-${theme}`);
   }
   await setTheme(page, "light");
@@ -253,6 +265,61 @@ describe("calculators", () => {
     await c.num("Lama cicilan (tahun)").fill("");
     expect(await c.value("Uang muka")).toBe("Rp0");
     expect(await c.value("Angsuran per bulan")).toBe("Rp9.166.667"); // 100 jt + 10 jt over 12 months
+  });
+
+  it("loan: the month-by-month table from the result, a screenful at a time", async () => {
+    const page = await start(book());
+    const c = await openCalc(page, "Simulasi Cicilan", "Simulasi Cicilan");
+    const open = c.sheet.getByRole("button", { name: "Lihat tabel angsuran" });
+    await open.scrollIntoViewIfNeeded();
+    await settledShots(page, "calc-loan-end");
+    await open.click();
+    const table = page.getByRole("dialog", { name: "Tabel Angsuran", exact: true });
+    const grid = table.getByRole("table", { name: "Angsuran per bulan, dalam rupiah" });
+    const cells = (r: Locator) => r.locator("th, td").allInnerTexts();
+    const body = grid.locator("tbody > tr");
+    expect(await seen(table)).toContain("180 bulan · Anuitas · bunga 8% per tahun.");
+    expect(await cells(grid.locator("thead > tr"))).toEqual(["Bulan", "Angsuran", "Bunga", "Pokok", "Sisa"]);
+    expect(await cells(body.nth(0))).toEqual(["1", "3.822.608", "2.666.667", "1.155.941", "398.844.059"]);
+    expect(await cells(body.nth(1))).toEqual(["2", "3.822.608", "2.658.960", "1.163.648", "397.680.411"]);
+    // Only the first screenfuls are drawn, and no sums until the last month is.
+    expect(await body.count()).toBeLessThan(180);
+    expect(await grid.locator("tfoot").count()).toBe(0);
+    await checkA11yBothThemes(page, "tabel angsuran");
+    await settledShots(page, "calc-loan-table");
+
+    const scroller = table.locator(".sh-body");
+    await expect
+      .poll(async () => {
+        await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return body.count();
+      })
+      .toBe(180);
+    const last = await cells(body.nth(179));
+    expect(last[0]).toBe("180");
+    expect(last[4]).toBe("0");
+    // The columns add up to the loan and its interest as the calculator shows them.
+    expect(await cells(grid.locator("tfoot > tr").last())).toEqual([
+      "Jumlah",
+      "688.069.501",
+      "288.069.501",
+      "400.000.000",
+      "",
+    ]);
+    await checkA11yBothThemes(page, "tabel angsuran, akhir");
+    await settledShots(page, "calc-loan-table-end");
+
+    await table.getByRole("button", { name: "Tutup", exact: true }).click();
+    await table.waitFor({ state: "detached" });
+    await c.num("Lama cicilan (tahun)").fill("40");
+    expect(await c.sheet.getByRole("button", { name: "Lihat tabel angsuran" }).count()).toBe(0);
+    expect(await seen(c.sheet)).toContain("Tabel angsuran tersedia untuk lama cicilan sampai 30 tahun.");
+    await c.num("Lama cicilan (tahun)").fill("30");
+    await c.tab("Flat (leasing)").click();
+    await c.sheet.getByRole("button", { name: "Lihat tabel angsuran" }).click();
+    await table.waitFor();
+    expect(await seen(table)).toContain("360 bulan · Flat · bunga 8% per tahun.");
+    expect(await cells(body.nth(0))).toEqual(["1", "3.777.778", "2.666.667", "1.111.111", "398.888.889"]);
   });
 
   it("emergency fund: the ideal from the average spending, and a goal for it", async () => {

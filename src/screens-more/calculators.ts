@@ -31,6 +31,7 @@ import {
 import { today } from "../core/dates";
 import { uid } from "../core/defaults";
 import { liquidMoney } from "../core/health";
+import { loanTableRefusal } from "../core/loan-table";
 import { pct, rp } from "../core/money";
 import { S } from "../core/state";
 import { save } from "../core/storage";
@@ -41,6 +42,7 @@ import { icon } from "../ui/icons";
 import { formVal, money, readMoney } from "../ui/money-field";
 import { tool } from "../ui/registry";
 import { type SheetHandle, type Taps, UI } from "../ui/ui";
+import { openLoanTable } from "./loan-table";
 import type { ToolKey } from "./tools";
 import "./tools.css";
 
@@ -243,6 +245,7 @@ export function openLoan(): SheetHandle {
     full: true,
     body: () => {
       const r = loanPlan({ ...v, method });
+      const noTable = loanTableRefusal({ ...v, method });
       const share = inc !== 0 ? r.monthly / inc : null;
       const high = share !== null && share > SAFE_SHARE;
       return html`${moneyField("price", "Harga barang / rumah", 500_000_000)}
@@ -274,7 +277,14 @@ export function openLoan(): SheetHandle {
                     : "Masih di bawah batas aman 30% pemasukan.",
                 )}`
             : nothing,
-        )}`;
+        )}
+        ${
+          noTable === null
+            ? html`<button type="button" class="btn btn-soft btn-block" data-a="loanTable">
+                ${icon("list", "sm")} Lihat tabel angsuran
+              </button>`
+            : help(noTable)
+        }`;
     },
     read: (f) => {
       v.price = moneyIn(f, "price");
@@ -286,6 +296,9 @@ export function openLoan(): SheetHandle {
       loanMethod: (el) => {
         method = el.dataset.v === "flat" ? "flat" : "annuity";
         f.redraw();
+      },
+      loanTable: () => {
+        openLoanTable({ ...v, method });
       },
     }),
   });
