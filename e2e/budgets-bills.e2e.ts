@@ -10,6 +10,7 @@ import { setNow } from "../src/core/clock";
 import { defaultState } from "../src/core/defaults";
 import { rp } from "../src/core/money";
 import { setS } from "../src/core/state";
+import { PALETTE } from "../src/core/theme-colors";
 import type { Budget, RecurringRule, State, TxnTemplate } from "../src/core/types";
 import { entriesLike, rule as baseRule } from "../tests/support/book";
 import { appEach, readKV, shot } from "./support/app";
@@ -112,6 +113,10 @@ async function start(state: unknown, colorScheme: "light" | "dark" = "light", no
 
 const text = seen;
 
+/** A palette colour as the browser reports a computed colour: "#047857" → "rgb(4, 120, 87)". */
+const rgb = (hex: string) =>
+  `rgb(${[1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)).join(", ")})`;
+
 const texts = async (l: Locator) => (await l.allInnerTexts()).map((t) => t.replace(/\s+/g, " ").trim());
 const stored = async (page: Page) => (await readKV(page)) as State;
 const S = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify(globalThis.__pundira.S)) as State);
@@ -197,6 +202,30 @@ describe("budgets screen", () => {
     await page.getByRole("button", { name: "Kembali" }).click();
     await budgets.openFromHome();
     expect(await text(budgets.period.locator("b"))).toBe("Februari 2026");
+  });
+
+  it.each(["light", "dark"] as const)("each badge's text is in its state's colour, %s", async (theme) => {
+    // Transport 460.000 of 400.000 is over, food 950.000 of 1.100.000 is near its line, the total is fine.
+    const s = book((s) => {
+      s.budgets[0] = { id: "bFood", catId: "c0", amount: 1_100_000 };
+      s.budgets[1].amount = 400_000;
+    });
+    const page = await start(s, theme);
+    const budgets = await toBudgets(page);
+    const want = { ok: PALETTE[theme].income, warn: PALETTE[theme].warning, over: PALETTE[theme].expense };
+    const seenColours = await budgets.cards.evaluateAll((els) =>
+      els.map((e) => [
+        (e as HTMLElement).dataset.state,
+        getComputedStyle(e.querySelector(".bud-pct") as Element).color,
+      ]),
+    );
+    expect(seenColours).toEqual([
+      ["ok", rgb(want.ok)],
+      ["over", rgb(want.over)],
+      ["warn", rgb(want.warn)],
+    ]);
+    await shot(page, `budgets-states-${theme}`);
+    await checkA11yBothThemes(page, "anggaran tiga keadaan");
   });
 
   it("with no budget: the empty state, and the unbudgeted categories still listed", async () => {
