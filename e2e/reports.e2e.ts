@@ -15,8 +15,8 @@ import { rp, rpShort } from "../src/core/money";
 import { setS } from "../src/core/state";
 import type { State, Transaction } from "../src/core/types";
 import { entriesLike, jajan } from "../tests/support/book";
-import { appEach, shotWhole } from "./support/app";
-import { checkA11yBothThemes } from "./support/axe";
+import { appEach, shot, shotWhole } from "./support/app";
+import { checkA11yBothThemes, setTheme } from "./support/axe";
 import { smallTargets } from "./support/hit";
 import "./support/debug";
 import { homePage, type ReportSwitch, type ReportTab, reportsPage, seen } from "./support/pages";
@@ -259,6 +259,45 @@ describe("reports", () => {
     expect(await text(page.locator(".rp-save .rp-ht"))).toBe("Akumulasi tabungan 2026");
     expect(await page.locator(".rp-week").count()).toBe(0);
     await checkA11yBothThemes(page, "laporan tren tahunan");
+  });
+
+  it("the pace chart's scale reaches the total budget; a future period shows the whole period before", async () => {
+    // Payday on the 1st: Rp500.000 spent by 15 March against Rp3.000.000, and an entry already
+    // written for the 20th.
+    const s = defaultState();
+    s.settings.onboarded = true;
+    s.wallets = [
+      { id: "wCash", name: "Tunai", type: "cash", icon: "banknote", color: "#16A34A", initial: 1_000_000 },
+    ];
+    s.txns = [
+      tx("food", { amount: 500_000, date: "2026-03-03" }),
+      tx("planned", { amount: 200_000, date: "2026-03-20" }),
+    ];
+    s.budgets = [{ id: "bTotal", catId: null, amount: 3_000_000 }];
+    const page = await reports(s);
+    await tab(page, "Tren");
+    const chart = page.locator(".rp-pace svg");
+    const limitY = () => chart.locator("line.limit").evaluate((e) => Number(e.getAttribute("y1")));
+    const plotBottom = async () =>
+      Number(await chart.getAttribute("viewBox").then((v) => v?.split(" ")[3])) - 22;
+    // The top gridline is the scale's top: 3,2jt, not the 600rb that the 500.000 spent alone would give.
+    expect(await chart.locator("text.ax-y").last().textContent()).toBe("3,2jt");
+    const y = await limitY();
+    expect(y).toBeGreaterThanOrEqual(10);
+    expect(y).toBeLessThanOrEqual(await plotBottom());
+    expect(await text(page.locator(".rp-pace .rp-legend"))).toContain("Batas anggaran");
+    for (const theme of ["light", "dark"] as const) {
+      await setTheme(page, theme);
+      await shot(page, `pace-limit-${theme}`);
+    }
+
+    // April, ahead of today: March's line runs over all 30 positions, to 700.000.
+    await reportsPage(page).next.click();
+    const prev = chart.locator("polyline.ln[stroke-dasharray]");
+    const points = (await prev.getAttribute("points"))?.split(" ") ?? [];
+    expect(points).toHaveLength(30);
+    expect(points.at(-1)?.split(",")[0]).toBe("334");
+    expect(await chart.locator("line.limit").count()).toBe(1);
   });
 
   it("members, wallets and tags", async () => {

@@ -39,19 +39,18 @@ function expPerDay(from: DateString, to: DateString): Map<DateString, number> {
   return out;
 }
 
-/** Running totals over n day positions from `from`; days after `last` or after today get no point. */
+/** Running totals over n day positions from `from`; days after `last` get no point. */
 function running(
   from: DateString,
   n: number,
   last: DateString,
   per: Map<DateString, number>,
 ): (number | null)[] {
-  const t = today();
   const out: (number | null)[] = [];
   let acc = 0;
   for (let i = 0; i < n; i++) {
     const d = addDays(from, i);
-    if (d > last || d > t) {
+    if (d > last) {
       out.push(null);
       continue;
     }
@@ -102,9 +101,12 @@ export function repTrend(r: RepRange): Trend {
   const labels: string[] = [];
   for (let i = 0; i < n; i++) labels.push(String(Number(addDays(r.from, i).slice(8, 10))));
   const total = S.budgets.find((b) => b.catId == null || b.catId === "");
+  const t = today();
   return {
     pace: {
-      cur: running(r.from, n, r.to, per),
+      // The shown period stops at today; the one before runs to its own last day, even when
+      // that is still ahead (a future period shown).
+      cur: running(r.from, n, r.to < t ? r.to : t, per),
       prev: running(prev.from, n, prev.to, per),
       labels,
       limit: total ? budgetStatus(total, r.key).limit : null,

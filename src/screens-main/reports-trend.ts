@@ -45,7 +45,12 @@ export function trendTab(r: RepRange): TemplateResult {
               { pts: pace.cur, color: TC.expense, fill: true },
             ],
             pace.labels,
-            { limit: pace.limit ?? undefined, label: "Grafik laju pengeluaran" },
+            // The scale reaches the limit, so its line shows while spending is still below it.
+            {
+              limit: pace.limit ?? undefined,
+              reach: pace.limit ?? undefined,
+              label: "Grafik laju pengeluaran",
+            },
           )}
           ${legend([
             { name: "Periode ini", color: TC.expense },

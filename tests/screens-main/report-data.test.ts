@@ -211,6 +211,18 @@ describe("trends", () => {
     expect(p?.limit).toBe(2_000_000);
   });
 
+  it("from a future period, the period before runs its full length, later entries included", () => {
+    // Today is 10 March: April's previous period is March, with an entry dated ahead on the 20th.
+    S.txns.push(tx({ amount: 100, date: "2026-03-02" }), tx({ amount: 40, date: "2026-03-20" }));
+    const p = repTrend(repRange(month("2026-04"))).pace;
+    expect(p?.prev).toHaveLength(30);
+    expect(p?.prev.every((v) => v !== null)).toBe(true);
+    expect([p?.prev[0], p?.prev[1], p?.prev[18], p?.prev[19], p?.prev[29]]).toEqual([0, 100, 100, 140, 140]);
+    // The running period's own line still stops at today.
+    const cur = repTrend(repRange(month("2026-03"))).pace?.cur;
+    expect(cur?.filter((v) => v !== null)).toHaveLength(10);
+  });
+
   it("weekday averages cover the 90 days ending today, whatever period is shown", () => {
     // 10 March 2026 is a Tuesday; 90 days hold 13 Tuesdays.
     S.txns.push(tx({ amount: 130_000, date: "2026-03-10" }), tx({ amount: 1, date: "2025-12-10" }));

@@ -215,6 +215,20 @@ describe("lines", () => {
       expect(g.limit?.textX).toBe(338);
     }
   });
+
+  it.each([
+    // reach, scale top, limit line y (in plot)
+    // a budget of 3.000.000 with 500.000 spent: without it the scale would stop at 600rb
+    [3_000_000, 3_200_000, 10 + 138 * (1 - 3 / 3.2)],
+    [700_000, 800_000, 10 + 138 * (1 - 7 / 8)],
+    // below the largest value it changes nothing
+    [100_000, 600_000, 10 + 138 * (1 - 100_000 / 600_000)],
+  ])("a limit of %i that the scale must reach: top %i, the line at y %d", (reach, top, y) => {
+    const g = lineGeom([{ pts: [200_000, 500_000] }], ["a", "b"], { limit: reach, reach });
+    expect(g.top).toBe(top);
+    expect(g.limit?.inPlot).toBe(true);
+    expect(g.limit?.y).toBeCloseTo(y, 9);
+  });
 });
 
 describe("horizontal bars", () => {

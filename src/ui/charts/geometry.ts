@@ -255,6 +255,11 @@ export interface LineGeom {
 export interface LineOpts {
   h?: number;
   limit?: number;
+  /**
+   * A value the scale reaches at least, drawn or not: the spending pace passes its budget
+   * limit, so the limit line stays in the plot while spending is still far below it.
+   */
+  reach?: number;
   /** Accessible name of the chart; without one the drawing is hidden from screen readers. */
   label?: string;
 }
@@ -281,7 +286,7 @@ export function lineGeom(
       lo = Math.min(lo, v);
     }
   }
-  const top = niceMax(Math.max(1, hi));
+  const top = niceMax(Math.max(1, hi, val(opts.reach) ?? 0));
   const bottom = Math.min(lo, 0);
   const y = (v: number) => PLOT_TOP + ph * (1 - (v - bottom) / (top - bottom));
   const zeroY = y(Math.max(0, bottom));
