@@ -101,12 +101,11 @@ export function repTrend(r: RepRange): Trend {
   const labels: string[] = [];
   for (let i = 0; i < n; i++) labels.push(String(Number(addDays(r.from, i).slice(8, 10))));
   const total = S.budgets.find((b) => b.catId == null || b.catId === "");
-  const t = today();
   return {
     pace: {
-      // The shown period stops at today; the one before runs to its own last day, even when
-      // that is still ahead (a future period shown).
-      cur: running(r.from, n, r.to < t ? r.to : t, per),
+      // The shown period's n positions end with it, and its line stops at today; the one
+      // before runs to its own last day, even when that is still ahead (a future period shown).
+      cur: running(r.from, n, today(), per),
       prev: running(prev.from, n, prev.to, per),
       labels,
       limit: total ? budgetStatus(total, r.key).limit : null,
