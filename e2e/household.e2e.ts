@@ -505,8 +505,9 @@ describe("categories", () => {
     await look(page, "categories");
 
     await scr.main.getByRole("tab", { name: "Pemasukan" }).click();
-    // An income category shows no 50/30/20 group, whatever is stored.
-    expect(await seen(scr.row("Gaji"))).toBe("Gaji 1 transaksi");
+    // An income category shows its stored group as an expense category does; one without, none.
+    expect(await seen(scr.row("Gaji"))).toBe("Gaji 1 transaksi · Keinginan");
+    expect(await seen(scr.row("Bonus & THR"))).toBe("Bonus & THR 0 transaksi");
     await look(page, "categories-inc");
     await scr.main.getByRole("tab", { name: "Pengeluaran" }).click();
 

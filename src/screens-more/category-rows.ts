@@ -34,9 +34,12 @@ export function categoryRows(cats: readonly Category[], type: CatType): CatRow[]
   return rows;
 }
 
-/** The 50/30/20 group shown for a category: expense categories only. */
+/**
+ * The 50/30/20 group shown for a category, whatever its type: an income category can carry one
+ * too (the CSV import gives its new categories "want"), and the screen shows what is stored.
+ */
 export function groupName(c: Category): string | null {
-  if (c.type !== "exp" || !c.group) return null;
+  if (!c.group) return null;
   return Object.hasOwn(GROUP_NAMES, c.group) ? GROUP_NAMES[c.group] : null;
 }
 

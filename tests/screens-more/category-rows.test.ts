@@ -40,8 +40,9 @@ describe("the rows of the categories screen", () => {
     [c("a", { group: "need" }), "Kebutuhan"],
     [c("a", { group: "save" }), "Tabungan/Utang"],
     [c("a"), null],
-    // an income category shows no 50/30/20 group, whatever is stored (the CSV import gives one)
-    [c("a", { type: "inc", group: "want" }), null],
+    // an income category shows its stored group too (the CSV import gives one)
+    [c("a", { type: "inc", group: "want" }), "Keinginan"],
+    [c("a", { type: "inc" }), null],
   ])("group of %o: %s", (cat, want) => {
     expect(groupName(cat)).toBe(want);
   });
