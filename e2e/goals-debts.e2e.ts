@@ -232,6 +232,11 @@ describe("debt screens", () => {
     expect(text).toContain("Koperasi Lunas 2 Mar");
     expect(text).not.toContain("Om Rahasia");
     expect(await debts.settled.count()).toBe(1);
+    // The "Lunas" row steps back as a whole, its texts with it; an open row does not.
+    const opacity = (person: string) =>
+      debts.record(person).evaluate((e) => Number(getComputedStyle(e).opacity));
+    expect(await opacity("Koperasi")).toBeLessThan(0.7);
+    expect(await opacity("Pak Budi")).toBe(1);
 
     await debts.tab("Piutang").click();
     expect(await seen(debts.open)).toContain("Bu Sri");
