@@ -16,7 +16,7 @@ import { rp } from "../core/money";
 import { reclose } from "../core/linked";
 import { S } from "../core/state";
 import type { DateString, Debt, Id, Payment, Transaction } from "../core/types";
-import { linkedWallet, postLinked, startWallet } from "./linked-entry";
+import { linkedWallet, postLinked, startWallet, unlinkEntries } from "./linked-entry";
 
 export type DebtKind = "debt" | "loan";
 export const PERSON_MAX = 40;
@@ -122,7 +122,7 @@ export function saveDebt(w: DebtWork): Debt {
 /** Removes the record with its payments; its wallet entries stay, no longer naming it. */
 export function deleteDebt(id: Id): void {
   S.debts = S.debts.filter((d) => d.id !== id);
-  for (const t of S.txns) if (t.debtId === id) delete t.debtId;
+  unlinkEntries("debtId", id);
 }
 
 // ---------- payments ----------

@@ -14,7 +14,7 @@ import { activeWallets } from "../core/lookups";
 import { rp } from "../core/money";
 import { S } from "../core/state";
 import type { Contribution, DateString, Goal, Id, Transaction } from "../core/types";
-import { postLinked, startWallet } from "./linked-entry";
+import { postLinked, startWallet, unlinkEntries } from "./linked-entry";
 
 export const GOAL_NAME_MAX = 40;
 export const GOAL_PLACEHOLDER = "mis. Dana Darurat, Umroh, Sekolah Anak";
@@ -107,7 +107,7 @@ export function saveGoal(w: GoalWork): Goal {
 /** Removes the goal with its history; its wallet entries stay, no longer naming it. */
 export function deleteGoal(id: Id): void {
   S.goals = S.goals.filter((g) => g.id !== id);
-  for (const t of S.txns) if (t.goalId === id) delete t.goalId;
+  unlinkEntries("goalId", id);
 }
 
 // ---------- deposit and withdrawal ----------

@@ -71,3 +71,17 @@ export function postLinked(
   S.txns.push(t);
   return t;
 }
+
+/**
+ * Makes the wallet entries naming goal or debt `id` name it no more (it is being deleted). Each
+ * is replaced by a copy without the link: an entry once written is frozen, and a new object in
+ * its slot is also how the next save knows that entry changed.
+ */
+export function unlinkEntries(key: "goalId" | "debtId", id: Id): void {
+  S.txns.forEach((t, i) => {
+    if (t[key] !== id) return;
+    const kept = { ...t };
+    delete kept[key];
+    S.txns[i] = kept;
+  });
+}
