@@ -430,6 +430,76 @@ describe("goal forms", () => {
   });
 });
 
+describe("deleting a goal or debt with a wallet entry", () => {
+  /** Writes what is unsaved: a written entry is frozen, as every entry of a loaded book is. */
+  async function written(page: Page) {
+    await page.evaluate(() => globalThis.__pundira.flushSave());
+    await expect.poll(() => page.evaluate(() => globalThis.__pundira.unsaved())).toBe(false);
+  }
+
+  it.each<
+    [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>, string, "goalId" | "debtId"]
+  >([
+    [
+      "a goal after a deposit taken from the wallet",
+      async (page) => {
+        await openGoal(page, "Umroh");
+        await goalPage(page).deposit.click();
+        expect(await moveSheet(page).linked.isChecked()).toBe(true);
+        await moveSheet(page).type("500000");
+        await moveSheet(page).save.click();
+        await toasted(page, "Disetor Rp500.000");
+      },
+      async (page) => {
+        await goalPage(page).edit.click();
+        await goalForm(page).remove.click();
+      },
+      "Target dihapus",
+      "goalId",
+    ],
+    [
+      "a debt whose money came into the wallet",
+      async (page) => {
+        const form = debtForm(page);
+        await debtsPage(page).openFromHome();
+        await debtsPage(page).add.click();
+        await form.person.fill("Mas Joko");
+        await form.type("500000");
+        expect(
+          await form.linked.filter({ hasText: "Uang masuk ke dompet" }).getByRole("switch").isChecked(),
+        ).toBe(true);
+        await form.save.click();
+        await toasted(page, "Tersimpan");
+      },
+      async (page) => {
+        await debtsPage(page).record("Mas Joko").click();
+        await debtPage(page).edit.click();
+        await debtForm(page).remove.click();
+      },
+      "Catatan dihapus",
+      "debtId",
+    ],
+  ])("%s is deleted; its entry stays in the wallet", async (_, make, remove, done, link) => {
+    const page = await start();
+    await make(page);
+    await written(page);
+    const before = await S(page);
+    const made = before.txns.filter((t) => t[link]);
+    expect(made.map((t) => t.amount)).toEqual([500_000]);
+
+    await remove(page);
+    await confirm(page);
+    await toasted(page, done);
+    const after = await S(page);
+    expect(after.goals.length + after.debts.length).toBe(before.goals.length + before.debts.length - 1);
+    // The entry stays where it was, no longer naming what was deleted.
+    expect(after.txns).toEqual(
+      before.txns.map((t) => (t.id === made[0].id ? { ...t, [link]: undefined } : t)),
+    );
+    expect(after.txns.some((t) => t[link])).toBe(false);
+  });
+});
+
 describe("debt forms", () => {
   it("a debt with an opening entry, two payments, paid off, then a deleted payment reopens it", async () => {
     const page = await start();

@@ -85,6 +85,8 @@ export function moveSheet(page: Page) {
     title: sheet.getByRole("heading", { level: 2 }),
     amount,
     /** The wallet row, "Dompet" over the wallet's name; it opens the wallet picker. */
+    /** The wallet switch: "Ambil dari dompet" on a deposit, "Masukkan ke dompet" on a withdrawal. */
+    linked: sheet.getByRole("switch", { name: /^(Ambil dari dompet|Masukkan ke dompet)/ }),
     wallet: sheet.getByRole("button", { name: /^Dompet / }),
     save: sheet.getByRole("button", { name: /^(Setor|Ambil)$/ }),
     type: (digits: string) => typeInto(amount, digits),
