@@ -77,6 +77,8 @@ async function reload(): Promise<void> {
   resetSaveState();
   setS(defaultState());
   await loadState();
+  // Start-up ends by letting writes go, which proves the loaded chunks against their stored
+  // text while idle; a proven chunk's entries are frozen.
   holdWrites(false);
   await until(() => S.txns.every((t) => Object.isFrozen(t)));
 }
