@@ -196,17 +196,33 @@ describe("a physical keyboard", () => {
     [["9", "0", ":", "2", "-", "5"], "90÷2-5 =", "40"],
     [["1", "2", "3", "Backspace"], "", "12"],
     [["1", "2", "3", "Delete"], "", "0"],
-    [["4", "5", "Escape"], "", "0"],
   ])("keys %j show %j over %j", async (keys, expr, value) => {
     const page = await start();
     await openForm(page);
     for (const k of keys) await page.keyboard.press(k);
     expect((await sheet(page).locator(".txf-expr").textContent())?.replace(/\u00a0/g, "")).toBe(expr);
     expect(await sheet(page).locator(".txf-n").textContent()).toBe(value);
-    // Escape on an empty amount closes the form, as it closes every top layer.
+    // Escape closes the form whatever the amount, as it closes every top layer.
     await page.keyboard.press("Escape");
-    if (value !== "0") await page.keyboard.press("Escape");
     await expect.poll(() => page.locator(".sheet.in").count()).toBe(0);
+  });
+
+  it.each([
+    ["a typed amount", ["4", "5"]],
+    ["a sum", ["4", "5", "+", "2"]],
+  ])("Escape over %s closes the form, and a digit and Enter after it record nothing", async (_, keys) => {
+    const page = await start();
+    await openForm(page);
+    for (const k of keys) await page.keyboard.press(k);
+    await page.keyboard.press("Escape");
+    await sheet(page).waitFor({ state: "detached" });
+    expect(await focusedName(page)).toBe("Catat transaksi");
+    // Focus is back on +: Enter opens a fresh form, with nothing typed and nothing recorded.
+    await page.keyboard.press("7");
+    await page.keyboard.press("Enter");
+    await sheet(page).locator(".txf-n").waitFor();
+    expect(await sheet(page).locator(".txf-n").textContent()).toBe("0");
+    expect(await page.evaluate(() => globalThis.__pundira.S.txns.length)).toBe(book().txns.length);
   });
 
   it("typed into the note, the keys are the note's", async () => {

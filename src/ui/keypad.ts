@@ -117,9 +117,11 @@ export const Keypad = { layout, display, press, pretty, lines, keyOf, hasOp, MAX
 // ---- a physical keyboard, and the soft keyboard ---------------------------------------------
 //
 // The keys of a desktop keyboard work the keypad of the layer on top (the layers under it are
-// inert): digits, + - * / x :, Backspace, Delete or Escape for "C", Enter for the OK key. Escape
-// on an empty amount is left to close the layer. While a text field of that layer has focus (the
-// phone's own keyboard is up), the keypad steps aside until the amount is tapped or a digit typed.
+// inert): digits, + - * / x :, Backspace, Delete for "C", Enter for the OK key. Escape is not the
+// keypad's: it closes the layer, as everywhere else. Were it to clear the amount instead, a digit
+// and Enter typed next would save an amount no one meant. While a text field of that layer has
+// focus (the phone's own keyboard is up), the keypad steps aside until the amount is tapped or a
+// digit typed.
 
 const PHYSICAL: Record<string, string> = {
   "+": "+",
@@ -131,7 +133,6 @@ const PHYSICAL: Record<string, string> = {
   ":": "÷",
   Backspace: "del",
   Delete: "C",
-  Escape: "C",
   Enter: "ok",
 };
 for (const d of "0123456789") PHYSICAL[d] = d;
@@ -161,12 +162,6 @@ function liveKeypad(): HTMLElement | null {
   return all[all.length - 1] ?? null;
 }
 
-/** True when the amount display of the layer shows nothing typed yet. */
-function amountEmpty(layer: HTMLElement | null): boolean {
-  const shown = layer?.querySelector("[data-kp-show]")?.textContent ?? "";
-  return !/[1-9+\-×÷]/.test(shown);
-}
-
 function onKey(ev: KeyboardEvent): void {
   if (ev.defaultPrevented || ev.ctrlKey || ev.metaKey || ev.altKey || ev.isComposing) return;
   const k = PHYSICAL[ev.key];
@@ -179,7 +174,6 @@ function onKey(ev: KeyboardEvent): void {
     const t = ev.target instanceof Element ? ev.target : null;
     if (t?.closest("button, a[href], [role=button], [role=tab], [role=radio], summary")) return;
   }
-  if (ev.key === "Escape" && amountEmpty(layer)) return;
   const b = pad.querySelector<HTMLButtonElement>(`[data-kp="${k}"]`);
   if (!b || b.disabled) return;
   ev.preventDefault();
@@ -189,7 +183,7 @@ function onKey(ev: KeyboardEvent): void {
 }
 
 if (typeof document !== "undefined") {
-  // Before the frame's own Escape (which closes the layer), so a typed amount is cleared first.
+  // Before the frame's own keys, so a digit or Enter reaches the keypad of the layer on top.
   window.addEventListener("keydown", onKey, true);
   document.addEventListener("focusin", (ev) => {
     if (!typesText(ev.target)) return;
