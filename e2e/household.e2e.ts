@@ -449,6 +449,43 @@ describe("shopping lists", () => {
     st = await book$(page);
     expect(st.shopping.map((l) => l.name)).toEqual(["Bulanan (salinan)"]);
   });
+
+  it.each([
+    [
+      "Nama daftar belanja",
+      "Belanja Maret",
+      async (page: Page) => {
+        await shell(page).navTo("Belanja");
+        await screenPage(page).button("Daftar baru").click();
+      },
+    ],
+    [
+      "Nama daftar",
+      "Bulanan",
+      async (page: Page) => {
+        await shell(page).navTo("Belanja");
+        await screenPage(page).row("Bulanan").click();
+        await screenPage(page).button("Opsi daftar").click();
+        await page
+          .getByRole("dialog", { name: "Bulanan" })
+          .getByRole("button", { name: "Ganti nama" })
+          .click();
+      },
+    ],
+  ])("the prompt %s names its input and passes axe", async (title, value, ask) => {
+    const page = await start(
+      book((s) => {
+        s.shopping = [{ id: "l1", name: "Bulanan", created: "2026-03-01", items: [] }];
+      }),
+    );
+    await ask(page);
+    const input = dialog(page).d.getByRole("textbox", { name: title, exact: true });
+    expect(await input.inputValue()).toBe(value);
+    for (const theme of ["light", "dark"] as const) {
+      await setTheme(page, theme);
+      await checkA11y(page, `${title} (${theme})`);
+    }
+  });
 });
 
 /** Opens a screen from its tile on the menu. */

@@ -539,7 +539,10 @@ export const UI = {
     return (await this.dialog({ title, msg, ok, danger })) !== false;
   },
 
-  /** Asks for one line of text: the text on "Simpan" (possibly empty), false otherwise. */
+  /**
+   * Asks for one line of text: the text on "Simpan" (possibly empty), false otherwise. The title
+   * names the input too, since a placeholder is no label (and most prompts have none).
+   */
   prompt(title: string, value = "", ph = "", kind = "text"): Promise<string | false> {
     const numeric = kind === "number" || kind === "tel";
     const input = html`<input
@@ -547,6 +550,7 @@ export const UI = {
       type=${kind}
       .value=${value}
       placeholder=${ph}
+      aria-label=${title}
       autocomplete="off"
       inputmode=${numeric ? "numeric" : "text"}
     />`;
