@@ -94,6 +94,20 @@ describe("menu", () => {
     }
   });
 
+  it.each(["Cari Transaksi", "Anggaran", "Target Tabungan"])(
+    "the tile %s hands focus to its screen's heading, and Kembali to the menu's",
+    async (tile) => {
+      const page = await menu(book());
+      await menuPage(page).tile(tile).click();
+      const heading = page.getByRole("main").getByRole("heading", { level: 1, name: tile, exact: true });
+      await expect.poll(() => heading.evaluate((h) => h === document.activeElement)).toBe(true);
+      await page.getByRole("main").getByRole("button", { name: "Kembali" }).click();
+      await expect
+        .poll(() => menuPage(page).heading.evaluate((h) => h === document.activeElement))
+        .toBe(true);
+    },
+  );
+
   it.each<[string, string[], string[], string[]]>([
     [
       "the ledger on the bar brings history back into the grid",

@@ -114,6 +114,30 @@ export const TOAST_FADE_MS = 300;
 let host: HTMLElement | null = null;
 let hostFor: Entry | null = null;
 
+// A new screen replaces the one whose control was tapped, and focus goes with that control to
+// nowhere. It is given to the new screen's heading instead, so a keyboard or a screen reader
+// goes on from the top of what is now on show. A screen still loading has no heading yet: the
+// entry waits for the drawing that has one, unless focus has found a place of its own meanwhile.
+let headingFor: Entry | null = null;
+
+function focusLost(): boolean {
+  const a = document.activeElement;
+  return !a || a === document.body || !a.isConnected;
+}
+
+function focusHeading(e: Entry, el: HTMLElement): void {
+  if (headingFor !== e) return;
+  if (UI.overlays.length || layersHeld || !focusLost()) {
+    headingFor = null;
+    return;
+  }
+  const h = el.querySelector<HTMLElement>("h1");
+  if (!h) return;
+  headingFor = null;
+  h.tabIndex = -1;
+  h.focus({ preventScroll: true });
+}
+
 function div(cls: string, z?: number): HTMLElement {
   const d = document.createElement("div");
   d.className = cls;
@@ -368,6 +392,7 @@ export const UI = {
       else f.content.replaceChildren(h);
       host = h;
       hostFor = e;
+      headingFor = e;
     }
     host.dataset.v = e.v;
     const view = VIEWS[e.v];
@@ -385,6 +410,7 @@ export const UI = {
       reportError(err);
     }
     if (!inPlace) f.content.scrollTop = y;
+    if (hostFor === e) focusHeading(e, host);
     markNav(this.stack[0]?.v ?? "home");
   },
 
