@@ -5,7 +5,9 @@
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { lockBackup } from "../src/core/backup-lock";
 import { defaultState } from "../src/core/defaults";
+import { txn } from "../tests/support/book";
 import { appEach, type OpenOptions, readKV, shot } from "./support/app";
 import { checkA11y } from "./support/axe";
 import "./support/debug";
@@ -174,6 +176,69 @@ describe("a first start", () => {
     await page.getByRole("button", { name: "Mulai atur" }).click();
     expect(await page.locator("input[name=family]").inputValue()).toBe("Keluarga Budi");
   });
+});
+
+describe("a new phone restoring a backup", () => {
+  const PW = "kata sandi keluarga";
+  /** The book of the old phone, backed up before it was ever opened on this one. */
+  function oldPhone(): string {
+    const st = defaultState();
+    st.settings.onboarded = true;
+    st.settings.name = "Keluarga Santoso";
+    st.wallets = [
+      {
+        id: "w1",
+        name: "Dompet Harian",
+        type: "cash",
+        icon: "banknote",
+        color: "#16A34A",
+        initial: 1_250_000,
+      },
+    ];
+    st.txns = [txn({ id: "t1", amount: 35_000, date: "2026-03-14", note: "Sayur" })];
+    return JSON.stringify({ app: "pundira", v: 1, at: "2026-03-14T01:00:00.000Z", state: st, photos: {} });
+  }
+
+  it.each([
+    ["a plain file", async () => oldPhone(), false],
+    // Few rounds keep the test quick; the app reads the count from the file.
+    ["a locked file", () => lockBackup(oldPhone(), PW, 1000), true],
+  ])(
+    "from the welcome page, %s lands on home with the restored book",
+    async (_, file, locked) => {
+      const page = await fresh();
+      const [chooser] = await Promise.all([
+        page.waitForEvent("filechooser"),
+        page.getByRole("button", { name: "Pulihkan dari cadangan" }).click(),
+      ]);
+      await chooser.setFiles({
+        name: "cadangan-pundira-2026-03-14.json",
+        mimeType: "application/json",
+        buffer: Buffer.from(await file(), "utf8"),
+      });
+      if (locked) {
+        const sheet = page.locator(".sheet.in").last();
+        await sheet.getByLabel("Kata sandi", { exact: true }).fill(PW);
+        await sheet.getByRole("button", { name: "Buka" }).click();
+      }
+      const confirm = page.getByRole("alertdialog", { name: "Pulihkan cadangan?" });
+      await expect.poll(() => confirm.textContent()).toContain("berisi 1 transaksi");
+      await confirm.getByRole("button", { name: "Pulihkan" }).click();
+      await expect.poll(() => toast(page).textContent()).toBe("Data berhasil dipulihkan");
+      expect(await page.evaluate(() => globalThis.__pundira.UI.cur.v)).toBe("home");
+      await page.getByRole("main").getByText("Sayur").first().waitFor();
+      expect(await page.locator("nav, .nav").first().isVisible()).toBe(true);
+      // Onboarding is over: the pages are gone and the back button is home's again.
+      expect(await page.locator(".onb").count()).toBe(0);
+      expect(await page.evaluate(() => globalThis.__pundira.Onb.active)).toBe(false);
+      const heading = page.getByRole("main").getByRole("heading", { level: 1 });
+      await expect.poll(() => heading.evaluate((h) => h === document.activeElement)).toBe(true);
+      const st = await stored(page);
+      expect(st.settings).toMatchObject({ name: "Keluarga Santoso", onboarded: true });
+      expect(st.txns.map((t: { note: string }) => t.note)).toEqual(["Sayur"]);
+    },
+    60_000,
+  );
 });
 
 describe("the example household", () => {

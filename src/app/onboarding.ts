@@ -8,6 +8,9 @@
  *
  * A book that already holds wallets or transactions is never replaced: onboarding then just ends
  * and the book opens as it is.
+ *
+ * A family moving to a new phone restores its backup from the welcome page instead: that is the
+ * app's one restore, which lands on home with the restored book, marked as onboarded.
  */
 import { html, nothing, render as draw, type TemplateResult } from "lit-html";
 import { today } from "../core/dates";
@@ -151,6 +154,7 @@ function welcome(): TemplateResult {
       <button type="button" class="btn btn-ghost btn-block" @click=${act(() => void Onb.demo())}>
         Lihat dulu dengan data contoh
       </button>
+      <button type="button" class="btn btn-ghost btn-block" data-a="restore">Pulihkan dari cadangan</button>
     </div>
   </section>`;
 }
@@ -268,11 +272,21 @@ function wallets(): TemplateResult {
   </section>`;
 }
 
+let started = false;
+
 export const Onb = {
   /** The page on show: 0 welcome, 1 family, 2 wallets. */
   step: 0,
-  /** True while onboarding covers the app (the back button and lifecycle ask). */
-  active: false,
+  /**
+   * True while onboarding covers the app (the back button and lifecycle ask). A restore from the
+   * welcome page ends it by drawing home over the pages: once drawn, they must still be on show.
+   */
+  get active(): boolean {
+    return started && (host === null || host.isConnected);
+  },
+  set active(on: boolean) {
+    started = on;
+  },
   /** The answers, made on first showing and kept for the run of the app. */
   answers: null as Answers | null,
 
