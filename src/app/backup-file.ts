@@ -125,10 +125,18 @@ export function keepPhonePin(candidate: { settings: Rec }, pin: string, pinFail:
   if (pinFail !== undefined && pinFail !== null) st.pinFail = pinFail;
 }
 
-/** The date the confirmation names: the first ten characters of `at` when they are a date. */
+/**
+ * The date the confirmation names: the first ten characters of `at` when `at` is a real moment
+ * and they a real calendar day; anything else counts as no moment at all (today). A file's
+ * "9999-99-99T99:99:99Z" would otherwise roll over into a year past 10000.
+ */
 export function backupDay(at: string | null, today: string): string {
-  const d = at?.slice(0, 10) ?? "";
-  return /^\d{4}-\d{2}-\d{2}$/.test(d) ? d : today;
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(at ?? "");
+  if (!at || !m || !Number.isFinite(Date.parse(at))) return today;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const day = new Date(Date.UTC(y, mo - 1, d));
+  const real = day.getUTCFullYear() === y && day.getUTCMonth() === mo - 1 && day.getUTCDate() === d;
+  return real ? m[0] : today;
 }
 
 /** The photos that some entry of the book names; the others are not worth a place in the file. */

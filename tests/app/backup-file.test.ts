@@ -114,6 +114,12 @@ describe("small readings", () => {
     ["2026-03-01T23:30:00.000Z", "2026-03-01"],
     [null, "2026-05-05"],
     ["yesterday", "2026-05-05"],
+    ["2024-02-29T08:00:00.000Z", "2024-02-29"], // leap day
+    ["2026-03-01", "2026-03-01"], // a day without its time is still a moment
+    ["9999-99-99T99:99:99Z", "2026-05-05"], // no such moment: as if none were given
+    ["2026-02-30T10:00:00.000Z", "2026-05-05"], // the parser rolls it into March
+    ["2026-13-01T10:00:00.000Z", "2026-05-05"],
+    ["2026-03-01Tpagi", "2026-05-05"],
   ])("the backup's date from %s is %s", (at, day) => {
     expect(backupDay(at, "2026-05-05")).toBe(day);
   });
