@@ -320,6 +320,42 @@ describe("locked backups", () => {
     expect(o.errors).toEqual([]);
   }, 90_000);
 
+  it("keeps the wait of wrong passwords through a reload of the app", async () => {
+    const o = await app.open({ now: NOW, state: household() });
+    const page = o.page;
+    await settingsPage(page).open();
+    await settingsPage(page).row("Cadangkan data").click();
+    const [download] = await Promise.all([
+      page.waitForEvent("download"),
+      sheet(page).getByRole("button", { name: "Simpan cadangan" }).click(),
+    ]);
+    const locked = await lockBackup(await readFile((await download.path()) as string, "utf8"), PW, 1000);
+    const waiting = /^Terlalu banyak kata sandi salah\. Coba lagi dalam \d+ detik\.$/;
+    await restoreText(page, locked);
+    for (let i = 1; i <= 5; i++) {
+      await sheet(page).getByLabel("Kata sandi", { exact: true }).fill(`salah ${i}`);
+      await sheet(page).getByRole("button", { name: "Buka" }).click();
+      await expect
+        .poll(() => sheet(page).getByRole("alert").innerText())
+        .toMatch(i < 5 ? /^Kata sandi salah$/ : waiting);
+    }
+
+    await page.reload();
+    await page.waitForFunction(() => globalThis.__pundira?.UI?.cur);
+    await restoreText(page, locked);
+    await expect.poll(() => sheet(page).getByRole("alert").innerText()).toMatch(waiting);
+    expect(await sheet(page).getByRole("button", { name: "Buka" }).isDisabled()).toBe(true);
+    // Once it is over, one more wrong password starts the next, longer wait at once.
+    await page.clock.fastForward(31_000);
+    await expect.poll(() => sheet(page).getByRole("button", { name: "Buka" }).isDisabled()).toBe(false);
+    await sheet(page).getByLabel("Kata sandi", { exact: true }).fill("salah lagi");
+    await sheet(page).getByRole("button", { name: "Buka" }).click();
+    await expect
+      .poll(() => sheet(page).getByRole("alert").innerText())
+      .toBe("Terlalu banyak kata sandi salah. Coba lagi dalam 1 menit.");
+    expect(o.errors).toEqual([]);
+  }, 90_000);
+
   it("locks automatic backups with a kept key, and restores them from the list with the password", async () => {
     const page = await phone(household());
     await settingsPage(page).open();

@@ -6,16 +6,16 @@
  *   const plain = await askUnlock(lockedText); // the plain backup text, or null
  *
  * Wrong passwords wait as wrong PINs do: none for the first four, then 30 s, doubling up to an
- * hour. The count lives for this run of the app only. It is a courtesy more than a wall: whoever
- * holds a copy of the file can guess without the app, and what slows them is the 600,000 rounds
- * of the key derivation.
+ * hour; the count is kept on the phone (password-guard.ts), so a reload does not end a wait. It
+ * is a courtesy more than a wall: whoever holds a copy of the file can guess without the app, and
+ * what slows them is the 600,000 rounds of the key derivation.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { now } from "../core/clock";
 import { DAMAGED, passwordFault, unlockBackup, WRONG_PASSWORD } from "../core/backup-lock";
 import { C } from "../ui/components";
 import { type SheetHandle, UI } from "../ui/ui";
-import { waitAfter, waitText } from "./pin";
+import { loadPasswordGuard, passwordRight, passwordWait, passwordWrong } from "./password-guard";
+import { waitText } from "./pin";
 import "../forms/forms.css";
 import "./backup-lock.css";
 
@@ -23,19 +23,8 @@ import "./backup-lock.css";
 export const FORGET_NOTE = "Kata sandi tidak disimpan. Jika lupa, file ini tidak bisa dibuka oleh siapa pun.";
 export const MISMATCH = "Kata sandi tidak sama";
 
-const guard = { fails: 0, until: 0 };
-
 /** Whole seconds until the next password may be tried, 0 when now. */
-export function unlockWait(): number {
-  const left = guard.until - now();
-  return left > 0 ? Math.ceil(left / 1000) : 0;
-}
-
-function failed(): void {
-  guard.fails++;
-  const w = waitAfter(guard.fails);
-  if (w > 0) guard.until = now() + w;
-}
+export const unlockWait = passwordWait;
 
 const field = (el: HTMLElement, name: string) => el.querySelector<HTMLInputElement>(`input[name="${name}"]`);
 
@@ -96,18 +85,25 @@ export function askUnlock(locked: string): Promise<string | null> {
       }
       busy = true;
       draw();
+      // A wait begun in another tab, or before a reload, holds here too.
+      await loadPasswordGuard();
+      if (unlockWait() > 0) {
+        busy = false;
+        draw();
+        tickWhileWaiting();
+        return;
+      }
       const r = await unlockBackup(locked, pw);
       busy = false;
       if (r.ok) {
-        guard.fails = 0;
-        guard.until = 0;
+        await passwordRight();
         return h.close(r.text);
       }
       if (r.msg === DAMAGED) {
         UI.toast(DAMAGED);
         return h.close(null);
       }
-      failed();
+      await passwordWrong();
       msg = WRONG_PASSWORD;
       if (input) input.value = "";
       draw();
@@ -122,6 +118,12 @@ export function askUnlock(locked: string): Promise<string | null> {
     enterTaps(h, "unlock");
     tickWhileWaiting();
     field(h.el, "pw")?.focus();
+    // The count kept from before this run may bring a wait still running.
+    void loadPasswordGuard().then(() => {
+      if (h.closed || unlockWait() === 0) return;
+      draw();
+      tickWhileWaiting();
+    });
   });
 }
 
