@@ -468,6 +468,40 @@ describe("the recovery screen over a book that cannot be loaded", () => {
     expect(JSON.parse(rusak.state)).toEqual(broken);
   }, 60_000);
 
+  it.each<[string, string | null, { pin?: string; pinFail?: { n: number; until: number } }]>([
+    ["the PIN and count of the book it brings back", null, { pin: hash(PIN), pinFail: { n: 2, until: 0 } }],
+    ["the PIN the broken book still showed", hash(PIN), {}],
+  ])(
+    "goes back behind %s, and starts locked",
+    async (_, brokenPin, prevPin) => {
+      const page = await open({
+        state: { ...broken, settings: { ...broken.settings, ...(brokenPin ? { pin: brokenPin } : {}) } },
+        kv: {
+          state_prev: {
+            at: Date.parse("2026-03-10T05:00:00Z"),
+            state: JSON.stringify(household((st) => Object.assign(st.settings, prevPin))),
+          },
+        },
+      });
+      const main = await recovery(page);
+      await main.getByRole("button", { name: "Pakai data sebelum pemulihan terakhir" }).click();
+      if (brokenPin) {
+        await expect.poll(() => page.locator(".pin-pad").innerText()).toContain("Untuk mengembalikan data");
+        await pin(page, PIN);
+      }
+      await Promise.all([page.waitForEvent("load"), dialog(page).button("Kembalikan").click()]);
+      await expect.poll(() => page.locator(".pin-pad").innerText()).toContain("Pundira terkunci");
+      expect(await page.locator(".home").count()).toBe(0);
+      const stored = (await readKV(page)) as State;
+      expect(stored.settings.pin).toBe(hash(PIN));
+      expect(stored.settings.pinFail).toEqual(prevPin.pinFail);
+      await pin(page, PIN);
+      await homePage(page).ready();
+      expect(await page.evaluate(() => globalThis.__pundira.S.settings.name)).toBe("Keluarga Santoso");
+    },
+    60_000,
+  );
+
   it("says so when there is no earlier data", async () => {
     const page = await open({ state: broken });
     const main = await recovery(page);

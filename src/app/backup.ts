@@ -43,6 +43,7 @@ import {
 import { type ReadMsg, readBackupFile } from "./backup-read";
 import { restart } from "./restart";
 import { Lock } from "./lock";
+import { HASH_RE, hasPin } from "./pin";
 import { readStored, showRecovery } from "./recovery";
 import { applyTheme } from "./theme";
 import { restoreSource } from "./auto-backup-ui";
@@ -438,9 +439,11 @@ async function recPrev(): Promise<void> {
     }
     let book: unknown = prev.state;
     if (typeof book === "string") book = JSON.parse(book);
-    // This phone's PIN stays, as with a restore.
-    if (isMap(book) && isMap(book.settings)) {
-      keepPhonePin(book as { settings: Rec }, S.settings.pin ?? "", S.settings.pinFail);
+    // The book comes back with its own PIN and count: it was this phone's book, and the one in
+    // memory on the recovery screen is a stand-in that knows a PIN only when the broken book
+    // still showed one. Only a book without a PIN takes that one, so no lock is ever dropped.
+    if (isMap(book) && isMap(book.settings) && !HASH_RE.test(String(book.settings.pin ?? ""))) {
+      if (hasPin()) keepPhonePin(book as { settings: Rec }, S.settings.pin, S.settings.pinFail);
     }
     const photos = isMap(prev.photos) ? prev.photos : null;
     await swapBook(book, photos, photos !== null, SLICES);
