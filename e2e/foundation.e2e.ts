@@ -12,6 +12,7 @@ import { defaultState } from "../src/core/defaults";
 import type { State } from "../src/core/types";
 import { appEach, baseUrl, type OpenOptions, readKV, shot } from "./support/app";
 import { type DebugHandle, debugReady, watchPolicy } from "./support/debug";
+import { categoryPicker, shell, txnForm } from "./support/pages";
 
 declare global {
   var __persist: number;
@@ -338,7 +339,7 @@ describe("two tabs", () => {
     ["Web Locks", false],
     ["a broadcast channel where Web Locks are missing", true],
   ])(
-    "through %s lets only the first tab write; the second says so and keeps changes in memory",
+    "through %s lets only the first tab write; the second says so and stores nothing",
     async (_, noLocks) => {
       const o = await app.open({ state: book(), now: NOW, go: false });
       if (noLocks) {
@@ -373,6 +374,67 @@ describe("two tabs", () => {
       await change(first, "dari tab pertama");
       await first.evaluate(() => globalThis.__pundira.flushSave());
       await expect.poll(() => storedName(first)).toBe("dari tab pertama");
+    },
+  );
+});
+
+describe("a tab that only looks at the book", () => {
+  const READ_ONLY = "Tab ini hanya untuk melihat. Tutup tab lain lalu muat ulang untuk mencatat.";
+  const stored = async (page: Page) => ((await readKV(page)) as State).txns.length;
+
+  it.each([
+    ["Web Locks", false],
+    ["a broadcast channel", true],
+  ])(
+    "through %s refuses to record, and takes over writing once the writing tab has gone",
+    async (_, noLocks) => {
+      const o = await app.open({ state: book(), now: NOW, go: false });
+      if (noLocks) {
+        await o.context.addInitScript(() => {
+          Object.defineProperty(Navigator.prototype, "locks", { configurable: true, get: () => undefined });
+        });
+      }
+      const first = o.page;
+      await first.goto(baseUrl());
+      await homeDrawn(first);
+      const second = await o.context.newPage();
+      await second.goto(baseUrl());
+      await homeDrawn(second);
+      const note = second.locator("#tab-note");
+      await note.getByText("sedang terbuka di tab lain").waitFor();
+      expect(await note.getByRole("button", { name: "Muat ulang" }).count()).toBe(0);
+
+      const form = txnForm(second);
+      await form.openNew();
+      await form.keys("2", "0", "0", "2");
+      await form.save.click();
+      await categoryPicker(second).choose("Makan & Minum");
+      await expect.poll(() => shell(second).toastText()).toBe(READ_ONLY);
+      // Nothing was taken in: the form is still open with what was typed, the book as it was.
+      expect(await form.sheet.isVisible()).toBe(true);
+      expect(await second.evaluate(() => globalThis.__pundira.S.txns.length)).toBe(1);
+      // A change made any other way is taken back too.
+      await change(second, "dari tab kedua");
+      expect(await second.evaluate(() => globalThis.__pundira.S.settings.name)).toBe("Keluarga Santoso");
+      await form.close.click();
+
+      await first.close();
+      await note.getByText("Tab lain sudah ditutup").waitFor();
+      if (!noLocks) await shot(second, "tab-note-writer-gone");
+      await Promise.all([
+        second.waitForEvent("load"),
+        note.getByRole("button", { name: "Muat ulang" }).click(),
+      ]);
+      await homeDrawn(second);
+      await handle(second);
+      expect(await second.locator("#tab-note").count()).toBe(0);
+      await form.openNew();
+      await form.keys("2", "0", "0", "2");
+      await form.save.click();
+      await categoryPicker(second).choose("Makan & Minum");
+      await expect.poll(() => shell(second).toastText()).toBe("Pengeluaran Rp2.002 tercatat");
+      await second.evaluate(() => globalThis.__pundira.flushSave());
+      await expect.poll(() => stored(second)).toBe(2);
     },
   );
 });

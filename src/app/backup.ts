@@ -48,6 +48,7 @@ import { readStored, showRecovery } from "./recovery";
 import { applyTheme } from "./theme";
 import { restoreSource } from "./auto-backup-ui";
 import { backupStep } from "./backup-lock-ui";
+import { refuseReadOnly } from "./writer";
 import { lockBackup } from "../core/backup-lock";
 
 type Rec = Record<string, unknown>;
@@ -327,7 +328,7 @@ async function replace(c: Candidate): Promise<void> {
 }
 
 async function restore(): Promise<void> {
-  if (isBusy()) return;
+  if (isBusy() || refuseReadOnly()) return;
   if (!(await Lock.verify("Untuk memulihkan cadangan"))) return;
   // The automatic files on the phone, or a file chosen; a locked one comes back opened.
   const file = await restoreSource(() => pickFile(".json,application/json"));
@@ -411,7 +412,7 @@ async function backup(): Promise<void> {
 // ---- going back, wiping ------------------------------------------------------------------------
 
 async function recPrev(): Promise<void> {
-  if (isBusy()) return;
+  if (isBusy() || refuseReadOnly()) return;
   if (!(await Lock.verify("Untuk mengembalikan data"))) return;
   const prev = await getCopy("state_prev");
   if (!prev || prev.state === undefined || prev.state === null) {
@@ -458,7 +459,7 @@ async function recPrev(): Promise<void> {
 }
 
 async function wipe(): Promise<void> {
-  if (isBusy()) return;
+  if (isBusy() || refuseReadOnly()) return;
   if (!(await Lock.verify("Untuk menghapus semua data"))) return;
   const first = await UI.dialog({
     title: "Hapus SEMUA data?",

@@ -19,7 +19,6 @@ import { errText, log } from "../core/log";
 import { processRecurring } from "../core/recurring";
 import { S, setS } from "../core/state";
 import {
-  canWrite,
   DB,
   flushSave,
   holdWrites,
@@ -54,7 +53,7 @@ import { hasPin } from "./pin";
 import { showRecovery } from "./recovery";
 import { restart } from "./restart";
 import { applyTheme, watchTheme } from "./theme";
-import { askPersist, claimWriter, showTabNote, TAB_NOTE } from "./writer";
+import { askPersist, claimWriter, refuseReadOnly, viewOnly } from "./writer";
 import "./boot.css";
 
 export const LOADING_TEXT = "Memuat…";
@@ -132,7 +131,7 @@ export async function boot(): Promise<void> {
     const writer = claimWriter(() => {
       // Another tab turned out to hold the claim: stop writing here and say so.
       setWriter(false);
-      showTabNote();
+      viewOnly();
     });
     await loadState();
     const mayWrite = await writer;
@@ -164,7 +163,7 @@ export async function boot(): Promise<void> {
       drawHome();
     }
     startServices();
-    if (!mayWrite) showTabNote();
+    if (!mayWrite) viewOnly();
     holdWrites(false);
     if (mayWrite) askPersist();
   } catch (e) {
@@ -183,11 +182,7 @@ action("clearDemo", async () => {
     "Hapus & mulai",
     true,
   );
-  if (!ok) return;
-  if (!canWrite()) {
-    UI.toast(TAB_NOTE);
-    return;
-  }
+  if (!ok || refuseReadOnly()) return;
   try {
     await DB.clear("photos");
     setS(defaultState());

@@ -11,7 +11,7 @@ import { HW } from "../core/balances";
 import { mono, now } from "../core/clock";
 import { processRecurring } from "../core/recurring";
 import { S } from "../core/state";
-import { flushSave, SAVE_OFF } from "../core/storage";
+import { flushSave, isWriter, SAVE_OFF } from "../core/storage";
 import { Forms } from "../ui/registry";
 import { UI } from "../ui/ui";
 import { Lock } from "./lock";
@@ -69,7 +69,8 @@ export function foreground(): void {
   if (Onb.active) return;
   let posted = 0;
   try {
-    posted = processRecurring();
+    // What fell due is posted by the tab that writes the book, not by one that only looks.
+    posted = isWriter() ? processRecurring() : 0;
   } catch {
     posted = 0;
   }

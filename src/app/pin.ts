@@ -11,7 +11,7 @@
  */
 import { now } from "../core/clock";
 import { S } from "../core/state";
-import { DB, flushSave, SAVE_OFF, save } from "../core/storage";
+import { canWrite, DB, flushSave, save } from "../core/storage";
 
 /** The salt, read once from the build settings. */
 const SALT: string = import.meta.env.VITE_PIN_SALT ?? "zp:";
@@ -110,9 +110,12 @@ async function takeKept(): Promise<boolean> {
   }
 }
 
-/** Saves the book and writes it at once, unless it is frozen (the recovery screen). */
+/**
+ * Saves the book and writes it at once, unless it is frozen (the recovery screen) or another tab
+ * writes it; the count is shared through its own key then.
+ */
 function saveBook(): void {
-  if (!SAVE_OFF) {
+  if (canWrite()) {
     save();
     flushSave();
   }
@@ -197,6 +200,6 @@ export const PinGuard = {
    * is further along than the one in the book (a count the book could not take in time).
    */
   async restore(): Promise<void> {
-    if ((await takeKept()) && !SAVE_OFF) save();
+    if ((await takeKept()) && canWrite()) save();
   },
 };

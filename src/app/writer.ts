@@ -1,12 +1,19 @@
 /**
  * One tab writes the book. Two tabs that both saved would overwrite each other's changes with
  * their own stale copy, so the first tab takes a Web Lock for its lifetime; a tab that finds it
- * taken loads the book to look at, keeps its changes in memory only, and says so.
+ * taken loads the book to look at only: every change asked for there is taken back at once with
+ * `READ_ONLY`, so nothing seems recorded that will never be stored. Once the writing tab has
+ * gone, the note offers a reload, which reads the stored book afresh and takes over writing.
  *
  * Without Web Locks a BroadcastChannel stands in (see `byChannel`).
  */
-import { html, render } from "lit-html";
+import { html, nothing, render } from "lit-html";
 import { errText, log } from "../core/log";
+import { S, setS } from "../core/state";
+import { isWriter, onSaveRefused } from "../core/storage";
+import type { State } from "../core/types";
+import { markRefused } from "../ui/save-mark";
+import { UI } from "../ui/ui";
 
 const LOCK_NAME = "pundira-writer";
 const CHANNEL = "pundira-tabs";
@@ -14,6 +21,8 @@ const CHANNEL = "pundira-tabs";
 const ASK_MS = 150;
 
 export const TAB_NOTE = "Pundira sedang terbuka di tab lain. Perubahan di tab ini tidak disimpan.";
+export const READ_ONLY = "Tab ini hanya untuk melihat. Tutup tab lain lalu muat ulang untuk mencatat.";
+export const WRITER_GONE = "Tab lain sudah ditutup. Muat ulang untuk mencatat di tab ini.";
 
 let channel: BroadcastChannel | null = null;
 
@@ -83,7 +92,11 @@ function byChannel(onLost: () => void): Promise<boolean> {
       if (taken) {
         ch.close();
         channel = null;
-      } else ch.postMessage({ k: "have", n: me });
+      } else {
+        ch.postMessage({ k: "have", n: me });
+        // The tabs that only look are told when the writer goes.
+        window.addEventListener("pagehide", () => channel?.postMessage({ k: "bye", n: me }));
+      }
       resolve(!taken);
     }, ASK_MS);
   });
@@ -101,8 +114,61 @@ export function claimWriter(onLost: () => void = () => {}): Promise<boolean> {
   return Promise.resolve(true);
 }
 
-/** A line at the top of the screen telling that this tab does not save, with a reload. */
-export function showTabNote(): void {
+/**
+ * Runs `onGone` once the tab that writes the book has gone: the Web Lock comes free (it is let
+ * go again at once, for whichever tab loads next), or the writer says goodbye on the channel.
+ */
+function whenWriterGone(onGone: () => void): void {
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (locks && typeof locks.request === "function") {
+    locks
+      .request(LOCK_NAME, () => {
+        onGone();
+      })
+      .catch((e: unknown) => log(`Gagal menunggu tab lain: ${errText(e)}`));
+    return;
+  }
+  if (typeof BroadcastChannel !== "function") return;
+  const ch = new BroadcastChannel(CHANNEL);
+  ch.onmessage = (ev: MessageEvent) => {
+    if ((ev.data as { k?: string } | null)?.k !== "bye") return;
+    ch.close();
+    onGone();
+  };
+}
+
+let viewing = false;
+
+/**
+ * This tab only looks at the book: the note says so, and every change asked for is taken back
+ * to the book as it stood, with `READ_ONLY`. Called once start-up is done (or when another tab
+ * turns out to hold the claim).
+ */
+export function viewOnly(): void {
+  if (viewing) return;
+  viewing = true;
+  // Entries are never changed in place, so the list can share them; the rest is copied.
+  const copy = (b: State): State => ({ ...structuredClone({ ...b, txns: [] }), txns: b.txns.slice() });
+  const base = copy(S);
+  onSaveRefused(() => {
+    setS(copy(base));
+    markRefused(READ_ONLY);
+    UI.toast(READ_ONLY);
+    queueMicrotask(() => UI.refresh());
+  });
+  showTabNote();
+  whenWriterGone(() => showTabNote(true));
+}
+
+/** In a tab that only looks: says so and answers true, for actions that write the book directly. */
+export function refuseReadOnly(): boolean {
+  if (isWriter()) return false;
+  UI.toast(READ_ONLY);
+  return true;
+}
+
+/** A line at the top of the screen telling that this tab does not save; a reload once it may. */
+export function showTabNote(writerGone = false): void {
   let el = document.getElementById("tab-note");
   if (!el) {
     el = document.createElement("div");
@@ -118,8 +184,14 @@ export function showTabNote(): void {
     requestAnimationFrame(fit);
   }
   render(
-    html`<span>${TAB_NOTE}</span>
-      <button type="button" class="btn btn-sm btn-soft" @click=${() => location.reload()}>Muat ulang</button>`,
+    html`<span>${writerGone ? WRITER_GONE : TAB_NOTE}</span>
+      ${
+        writerGone
+          ? html`<button type="button" class="btn btn-sm btn-soft" @click=${() => location.reload()}>
+            Muat ulang
+          </button>`
+          : nothing
+      }`,
     el,
   );
 }

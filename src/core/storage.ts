@@ -182,7 +182,8 @@ export function setSaveOff(on: boolean): void {
 export function holdWrites(on: boolean): void {
   held = on;
   if (on) return;
-  if (unsaved()) save();
+  // A tab that only looks at the book has nothing of its own to write.
+  if (unsaved() && writer) save();
   else if (migrate) void putState();
   proveLater();
 }
@@ -199,9 +200,24 @@ function proveLater(): void {
   setTimeout(step, 0);
 }
 
-/** False in a tab that is not the book's writer: its changes stay in memory. */
+/** False in a tab that is not the book's writer: it writes nothing, and refuses changes. */
 export function setWriter(ok: boolean): void {
   writer = ok;
+}
+
+/** True unless another open tab writes the book. */
+export function isWriter(): boolean {
+  return writer;
+}
+
+let onRefuse: (() => void) | null = null;
+
+/**
+ * Told when a change is asked to be saved in a tab that is not the writer, once start-up is
+ * done: the app takes the change back and says why, so nothing looks recorded that never will be.
+ */
+export function onSaveRefused(fn: (() => void) | null): void {
+  onRefuse = fn;
 }
 
 export function canWrite(): boolean {
@@ -255,12 +271,24 @@ export function lastWriteSize(): number {
   return lastBytes;
 }
 
-/** Asks for the document to be written: once, 250 ms after the last call of a burst. */
-export function save(): void {
+/**
+ * Asks for the document to be written: once, 250 ms after the last call of a burst. False when
+ * the change is refused (a tab that is not the writer): the caller should not confirm it.
+ */
+export function save(): boolean {
+  if (!writer && !held) {
+    try {
+      onRefuse?.();
+    } catch (err) {
+      log(`Gagal menolak perubahan: ${errText(err)}`);
+    }
+    return false;
+  }
   touch();
   wanted++;
   cancelSave();
   timer = setTimeout(writeState, SAVE_DELAY);
+  return true;
 }
 
 /** The armed write: writes the book's changed pieces unless writing is suspended. */
@@ -366,6 +394,7 @@ export function resetSaveState(): void {
   SAVE_OFF = false;
   onFail = null;
   onStreak = null;
+  onRefuse = null;
   stats.writes = stats.fails = 0;
   last = EMPTY;
   flights.length = 0;

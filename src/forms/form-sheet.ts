@@ -102,7 +102,8 @@ export function formSheet(form: FormSpec): FormSheet {
       form.drawn?.(f.h.el);
     },
     commit(c = {}) {
-      save();
+      // Refused (a tab that only looks at the book): the form stays as it was, the reason shown.
+      if (!save()) return;
       // The tap is answered by the toast alone. Handing the screen behind back (restyling all
       // of it) and redrawing it each cost a slow phone some 20 ms or more, so they follow in
       // tasks of their own, each after the page has been painted.

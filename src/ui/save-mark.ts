@@ -24,8 +24,21 @@ export function markUnsaved(on: boolean, reason = ""): void {
   mark.reason = on ? reason : "";
 }
 
+/** Why a change was just refused; it stands in for any message of the same task. */
+let refusal: string | null = null;
+
+/**
+ * Notes that the change being made was refused, with the reason: until the task ends, whatever
+ * confirmation its code goes on to show ("… tercatat", "Disimpan") reads as the refusal instead.
+ */
+export function markRefused(why: string): void {
+  if (refusal === null) setTimeout(() => (refusal = null), 0);
+  refusal = why;
+}
+
 /** A confirmation "… tercatat" as it stands while the book is unsaved; any other text as it is. */
 export function recorded(msg: string): string {
+  if (refusal !== null) return refusal;
   return mark.on && msg.endsWith("tercatat") ? `${msg}, belum tersimpan` : msg;
 }
 

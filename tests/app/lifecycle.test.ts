@@ -5,6 +5,7 @@ const m = vi.hoisted(() => ({
   wall: 0,
   mono: 0,
   saveOff: false,
+  writer: true,
   pin: true,
   posted: 0,
   overlays: [] as unknown[],
@@ -23,6 +24,7 @@ vi.mock("../../src/core/storage", () => ({
   get SAVE_OFF() {
     return m.saveOff;
   },
+  isWriter: () => m.writer,
 }));
 vi.mock("../../src/core/recurring", () => ({
   processRecurring: () => {
@@ -103,6 +105,7 @@ beforeEach(() => {
   m.wall = T0;
   m.mono = 1_000;
   m.saveOff = false;
+  m.writer = true;
   m.pin = true;
   m.posted = 0;
   m.overlays = [];
@@ -151,6 +154,13 @@ describe("back in the foreground", () => {
     away(1_000);
     expect(m.calls).toEqual(["post", "schedule"]);
     expect(UI.hidden).toBe(true);
+  });
+
+  it("posts nothing in a tab that only looks at the book another tab writes", () => {
+    m.writer = false;
+    m.posted = 2;
+    away(1_000);
+    expect(m.calls).toEqual(["schedule"]);
   });
 
   it("redraws posted entries at once when unlocked, and only after the unlock when locked", async () => {

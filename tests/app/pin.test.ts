@@ -14,6 +14,7 @@ vi.mock("../../src/core/storage", () => ({
   get SAVE_OFF() {
     return store.saveOff;
   },
+  canWrite: () => !store.saveOff,
   DB: {
     get: async (_s: string, k: string) => store.kv.get(k),
     put: async (_s: string, k: string, v: unknown) => {

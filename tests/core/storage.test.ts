@@ -11,6 +11,7 @@ import {
   holdWrites,
   loadState,
   onSaveFail,
+  onSaveRefused,
   readStoredBook,
   resetSaveState,
   save,
@@ -152,6 +153,25 @@ describe("save", () => {
     await idle();
     expect(saveStats().writes).toBe(0);
     expect(await stored()).toEqual({ v: 1, marker: "original" });
+  });
+
+  it("refuses a change in a tab that is not the writer once start-up is done, never before", async () => {
+    const refused = vi.fn();
+    onSaveRefused(refused);
+    setWriter(false);
+    holdWrites(true);
+    // What start-up posts on its way is no change of the family's: nothing to refuse.
+    expect(save()).toBe(true);
+    holdWrites(false);
+    expect(refused).not.toHaveBeenCalled();
+    expect(save()).toBe(false);
+    expect(refused).toHaveBeenCalledTimes(1);
+    setWriter(true);
+    expect(save()).toBe(true);
+    vi.advanceTimersByTime(250);
+    await idle();
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(saveStats().writes).toBe(1);
   });
 
   it("saves once after start-up releases its hold, when changes were asked for meanwhile", async () => {
