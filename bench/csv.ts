@@ -6,7 +6,7 @@
  * figure that tells whether the screen stays free.
  */
 import { csvExport, csvText, hydrate, importer, scanCSV, setNow, setS, toCSV } from "../src/core";
-import { LG, ledgerData, ledgerLines } from "../src/ledger/ledger-data";
+import { LG, ledgerData, ledgerLines } from "../src/features/ledger/ledger-rules";
 import { makeHousehold } from "./household";
 
 function ms(fn: () => unknown): number {

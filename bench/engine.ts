@@ -39,8 +39,8 @@ import {
   addDays,
   today,
 } from "../src/core";
-import { repCategory, repRange, repSummary } from "../src/screens-main/report-data";
-import { repMore, repTrend, topTxns } from "../src/screens-main/report-series";
+import { repCategory, repRange, repSummary } from "../src/features/reports/reports-rules";
+import { repMore, repTrend, topTxns } from "../src/features/reports/series-rules";
 import { makeHousehold } from "./household";
 
 function median(xs: number[]): number {

@@ -6,7 +6,7 @@
 import { readFile } from "node:fs/promises";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { DAMAGED, lockBackup } from "../src/core/backup-lock";
+import { DAMAGED, lockBackup } from "../src/features/backup/backup-lock";
 import { defaultState } from "../src/core/defaults";
 import type { State } from "../src/core/types";
 import { txn } from "../tests/support/book";

@@ -8,7 +8,7 @@
 import { createHash } from "node:crypto";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { HOME_DEFS } from "../src/custom/layout";
+import { HOME_DEFS } from "../src/features/customize/layout";
 import { defaultState } from "../src/core/defaults";
 import type { State, Transaction } from "../src/core/types";
 import { appEach, shot } from "./support/app";

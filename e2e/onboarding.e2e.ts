@@ -5,7 +5,7 @@
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { lockBackup } from "../src/core/backup-lock";
+import { lockBackup } from "../src/features/backup/backup-lock";
 import { defaultState } from "../src/core/defaults";
 import { txn } from "../tests/support/book";
 import { appEach, type OpenOptions, readKV, shot } from "./support/app";

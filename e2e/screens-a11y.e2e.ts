@@ -10,7 +10,7 @@ import type { State } from "../src/core/types";
 import { baseUrl, type Opened, openApp } from "./support/app";
 import { checkA11yBothThemes } from "./support/axe";
 import { watchPolicy } from "./support/debug";
-import { RESTORE_VIEWS } from "../src/app/backup-file";
+import { RESTORE_VIEWS } from "../src/features/backup/backup-file";
 
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";

@@ -16,11 +16,11 @@ export const LAZY_GROUPS: LazyGroup[] = [
       views: ["reports"],
       actions: ["rpMode", "rpShift", "rpTab", "rpCtype", "catDrill", "setBudgetFor"],
     },
-    load: () => import("./screens-main/reports"),
+    load: () => import("./features/reports/reports"),
   },
   {
     names: { views: ["menu"], actions: ["menuGo"] },
-    load: () => import("./screens-main/menu"),
+    load: () => import("./features/menu/menu"),
   },
   {
     names: {
@@ -40,10 +40,10 @@ export const LAZY_GROUPS: LazyGroup[] = [
     },
     load: () =>
       Promise.all([
-        import("./forms/goal"),
-        import("./forms/debt"),
-        import("./screens-more/goals"),
-        import("./screens-more/debts"),
+        import("./features/goals-debts/goal-form"),
+        import("./features/goals-debts/debt-form"),
+        import("./features/goals-debts/goals"),
+        import("./features/goals-debts/debts"),
       ]),
   },
   {
@@ -63,21 +63,22 @@ export const LAZY_GROUPS: LazyGroup[] = [
       ],
       forms: ["scAdd", "scTpl"],
     },
-    load: () => Promise.all([import("./custom/customize"), import("./custom/shortcuts")]),
+    load: () =>
+      Promise.all([import("./features/customize/customize"), import("./features/customize/shortcuts")]),
   },
   {
     names: {
       views: ["wallets", "wallet"],
       actions: ["editWallet", "transfer", "txIn", "trfFrom", "hwToggle"],
     },
-    load: () => import("./screens-more/wallets"),
+    load: () => import("./features/wallets/wallets"),
   },
   {
     names: {
       views: ["shopping", "shoplist"],
       actions: ["newList", "toggleItem", "editItem", "checkout", "listMenu"],
     },
-    load: () => import("./screens-more/shopping"),
+    load: () => import("./features/shopping/shopping"),
   },
   {
     names: {
@@ -87,14 +88,14 @@ export const LAZY_GROUPS: LazyGroup[] = [
     },
     load: () =>
       Promise.all([
-        import("./screens-more/categories"),
-        import("./screens-more/members"),
-        import("./screens-more/notes"),
+        import("./features/household/categories"),
+        import("./features/household/members"),
+        import("./features/household/notes"),
       ]),
   },
   {
     names: { views: ["health"] },
-    load: () => import("./screens-more/health"),
+    load: () => import("./features/health/health"),
   },
   {
     names: {
@@ -102,7 +103,7 @@ export const LAZY_GROUPS: LazyGroup[] = [
       actions: ["tool"],
       tools: ["zakat", "loan", "emergency", "invest", "rule", "split"],
     },
-    load: () => Promise.all([import("./screens-more/tools"), import("./screens-more/calculators")]),
+    load: () => Promise.all([import("./features/health/tools"), import("./features/health/calculators")]),
   },
   {
     names: {
@@ -112,17 +113,17 @@ export const LAZY_GROUPS: LazyGroup[] = [
     },
     load: () =>
       Promise.all([
-        import("./forms/budget"),
-        import("./forms/recurring"),
-        import("./screens-more/budgets"),
-        import("./screens-more/bills"),
+        import("./features/budgets/budget-form"),
+        import("./features/bills/recurring-form"),
+        import("./features/budgets/budgets"),
+        import("./features/bills/bills"),
       ]),
   },
   // The PDF report's range sheet; the PDF writer itself loads later still, when a report is made.
-  { names: { actions: ["reportPdf"] }, load: () => import("./report/sheet") },
+  { names: { actions: ["reportPdf"] }, load: () => import("./features/reports/pdf-sheet") },
   {
     names: { views: ["ledger"], actions: ["lgMode", "lgPeriod", "lgSort", "lgRange", "lgExport"] },
-    load: () => import("./ledger/ledger"),
+    load: () => import("./features/ledger/ledger"),
   },
   {
     names: {
@@ -139,11 +140,11 @@ export const LAZY_GROUPS: LazyGroup[] = [
         "autoFolder",
       ],
     },
-    load: () => Promise.all([import("./screens-more/settings"), import("./screens-more/donate")]),
+    load: () => Promise.all([import("./features/settings/settings"), import("./features/settings/donate")]),
   },
   {
     names: { actions: ["backup", "restore", "recPrev", "wipe"] },
-    load: () => import("./app/backup"),
+    load: () => import("./features/backup/backup"),
   },
 ];
 

@@ -3,13 +3,13 @@
 // forms and actions on import.
 import "./ui/styles";
 import "./ui/shell-actions";
-import "./screens-main/home";
-import "./screens-main/txns";
-import "./screens-main/search";
-import "./forms/txn";
-import "./forms/wallet";
-import "./forms/category";
-import "./screens-more/csv-actions";
-import "./custom/shortcut-card";
+import "./features/home/home";
+import "./features/history/history";
+import "./features/history/search";
+import "./features/entry/txn-form";
+import "./features/wallets/wallet-form";
+import "./features/household/category-form";
+import "./features/csv/csv-actions";
+import "./features/home/shortcut-card";
 // The recovery screen's own action (the raw copy) is there from the start, whatever failed.
 import "./app/recovery";

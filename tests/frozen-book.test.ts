@@ -5,28 +5,40 @@
  */
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { debtPaid, goalSaved, walletBalance } from "../../src/core/balances";
-import { swapBook } from "../../src/core/book-swap";
-import { importer, applyImport } from "../../src/core/csv-import";
-import { uid, defaultState } from "../../src/core/defaults";
-import { setLogSink } from "../../src/core/log";
-import { processRecurring, payBill } from "../../src/core/recurring";
-import { S, setS, touch } from "../../src/core/state";
-import { DB, holdWrites, loadState, resetSaveState } from "../../src/core/storage";
-import type { Id, State, Transaction } from "../../src/core/types";
-import { backupText, judgeBackup } from "../../src/app/backup-file";
-import { hydrate } from "../../src/core/sanitize";
-import { deleteCategory, fallbackOf } from "../../src/forms/category-ops";
-import { applyPayment, debtWork, deleteDebt, payWork, saveDebt } from "../../src/forms/debt-ops";
-import { applyMove, deleteGoal, goalWork, moveWork, saveGoal } from "../../src/forms/goal-ops";
-import { deleteRule, togglePause } from "../../src/forms/recurring-ops";
-import { buildTxn, editWork, newWork, repeatRule } from "../../src/forms/txn-model";
-import { commitTxn, deleteTxn, undoDelete } from "../../src/forms/txn-ops";
-import { adjustWallet, deleteWallet } from "../../src/forms/wallet-ops";
-import { tplPlan } from "../../src/custom/shortcut-edit";
-import { deleteMember } from "../../src/screens-more/member-ops";
-import { checkoutPreset } from "../../src/screens-more/shopping-ops";
-import { dompetEach, rule, TODAY, txnsLike, wallet } from "../support/book";
+import { debtPaid, goalSaved, walletBalance } from "../src/core/balances";
+import { swapBook } from "../src/features/backup/book-swap";
+import { importer, applyImport } from "../src/features/csv/import-rules";
+import { uid, defaultState } from "../src/core/defaults";
+import { setLogSink } from "../src/core/log";
+import { processRecurring, payBill } from "../src/core/recurring";
+import { S, setS, touch } from "../src/core/state";
+import { DB, holdWrites, loadState, resetSaveState } from "../src/core/storage";
+import type { Id, State, Transaction } from "../src/core/types";
+import { backupText, judgeBackup } from "../src/features/backup/backup-file";
+import { hydrate } from "../src/core/sanitize";
+import { deleteCategory, fallbackOf } from "../src/features/household/category-form-rules";
+import {
+  applyPayment,
+  debtWork,
+  deleteDebt,
+  payWork,
+  saveDebt,
+} from "../src/features/goals-debts/debt-form-rules";
+import {
+  applyMove,
+  deleteGoal,
+  goalWork,
+  moveWork,
+  saveGoal,
+} from "../src/features/goals-debts/goal-form-rules";
+import { deleteRule, togglePause } from "../src/features/bills/recurring-form-rules";
+import { buildTxn, editWork, newWork, repeatRule } from "../src/features/entry/txn-form-rules";
+import { commitTxn, deleteTxn, undoDelete } from "../src/features/entry/txn-save-rules";
+import { adjustWallet, deleteWallet } from "../src/features/wallets/wallet-form-rules";
+import { tplPlan } from "../src/features/customize/shortcut-edit";
+import { deleteMember } from "../src/features/household/member-rules";
+import { checkoutPreset } from "../src/features/shopping/shopping-rules";
+import { dompetEach, rule, TODAY, txnsLike, wallet } from "./support/book";
 
 const entry = txnsLike({ date: "2026-03-10", walletId: "w1", catId: "c0", memberId: "m1" });
 

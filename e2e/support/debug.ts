@@ -28,8 +28,8 @@ import type {
   unsaved,
 } from "../../src/core/storage";
 import type { State } from "../../src/core/types";
-import type { memoryFolder } from "../../src/platform/auto-backup";
-import type { AutoBackup } from "../../src/platform/backup-folder";
+import type { memoryFolder } from "../../src/features/backup/auto-backup-rules";
+import type { AutoBackup } from "../../src/features/backup/auto-backup";
 import type { Native } from "../../src/platform/native";
 import type { Keypad } from "../../src/ui/keypad";
 import type { money, readMoney } from "../../src/ui/money-field";

@@ -43,7 +43,7 @@ import { Pick } from "../ui/pick";
 import { ACT, action, Forms, loadAll, VIEWS } from "../ui/registry";
 import { markUnsaved, unsavedReason } from "../ui/save-mark";
 import { frame, UI } from "../ui/ui";
-import { AutoBackup } from "../platform/backup-folder";
+import { AutoBackup } from "../features/backup/auto-backup";
 import { connectNative, Native } from "../platform/native";
 import { startLifecycle } from "./lifecycle";
 import { installErrorLog, logs } from "./log";
@@ -123,7 +123,7 @@ export async function boot(): Promise<void> {
   });
   connectNative({ toast: (msg) => UI.toast(msg), startLifecycle });
   // What an automatic backup holds is built by the backup code, loaded only when one is due.
-  AutoBackup.connect(() => import("./auto-backup-make").then((m) => m.makeAutoBackup()));
+  AutoBackup.connect(() => import("../features/backup/auto-backup-make").then((m) => m.makeAutoBackup()));
   try {
     showLoading();
     applyTheme();
@@ -238,7 +238,7 @@ function exposeDebug(): void {
     AutoBackup,
     // Loaded on request, like the automatic backup's rules it comes with.
     memoryFolder: async (files?: Record<string, string>) =>
-      (await import("../platform/auto-backup")).memoryFolder(files),
+      (await import("../features/backup/auto-backup-rules")).memoryFolder(files),
   };
 }
 

@@ -15,7 +15,7 @@ import { flushSave, isWriter, SAVE_OFF } from "../core/storage";
 import { Forms } from "../ui/registry";
 import { UI } from "../ui/ui";
 import { Lock } from "./lock";
-import { AutoBackup } from "../platform/backup-folder";
+import { AutoBackup } from "../features/backup/auto-backup";
 import { Native } from "../platform/native";
 import { capApp, capExit, capNotif } from "../platform/native-capacitor";
 import { Onb } from "./onboarding";

@@ -16,7 +16,7 @@ import { action } from "../ui/registry";
 import { frame, UI } from "../ui/ui";
 import { Lock } from "./lock";
 import { Native } from "../platform/native";
-import { BACKUP_V, withoutPin } from "./backup-format";
+import { BACKUP_V, withoutPin } from "../core/backup-format";
 import "./boot.css";
 
 export const RECOVERY_TITLE = "Data tidak bisa ditampilkan";

@@ -29,7 +29,7 @@
  *     });
  *     return f.h;
  *   }
- *   declare module "../ui/registry" {
+ *   declare module "./registry" {
  *     interface FormTypes {
  *       goal: typeof openGoal;   // Forms.goal?.(…) is now typed; a misspelt name fails tsc
  *     }
@@ -46,8 +46,8 @@
  */
 import { Native } from "../platform/native";
 import { save } from "../core/storage";
-import type { Action } from "../ui/registry";
-import { afterPaint, closeQuietly, type Content, type SheetHandle, type Taps, UI } from "../ui/ui";
+import type { Action } from "./registry";
+import { afterPaint, closeQuietly, type Content, type SheetHandle, type Taps, UI } from "./ui";
 import { guardMoney } from "./amount-guard";
 import "./forms.css";
 

@@ -1,5 +1,5 @@
-import { Pick } from "../ui/pick";
-import type { SheetHandle } from "../ui/ui";
+import { Pick } from "./pick";
+import type { SheetHandle } from "./ui";
 
 /**
  * Lets the user pick a new icon and colour for the record being edited in sheet `h`, then

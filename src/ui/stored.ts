@@ -6,7 +6,7 @@
  *   leaveIfShown("goal", id);                      // back from its own screen, else a redraw
  */
 import type { Id } from "../core/types";
-import { UI } from "../ui/ui";
+import { UI } from "./ui";
 
 /** The very record given when it is in `list`, else the one with its id (or the given id). */
 export function storedIn<T extends { id: Id }>(

@@ -3,11 +3,11 @@
  * kept key when the family chose to lock automatic backups. Loaded on the first run that needs
  * it, so the start bundle carries none of the backup code.
  */
-import { lockWithKey } from "../core/backup-lock";
-import { now } from "../core/clock";
-import { S } from "../core/state";
-import { DB } from "../core/storage";
-import type { MakeBackup } from "../platform/auto-backup";
+import { lockWithKey } from "./backup-lock";
+import { now } from "../../core/clock";
+import { S } from "../../core/state";
+import { DB } from "../../core/storage";
+import type { MakeBackup } from "./auto-backup-rules";
 import { keptLock } from "./auto-backup-ui";
 import { inTrial, pause } from "./backup";
 import { backupText, namedPhotos } from "./backup-file";

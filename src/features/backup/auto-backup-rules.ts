@@ -18,7 +18,7 @@
  * gets its real name only once read back, so a phone that stops the app halfway leaves nothing
  * that passes for a backup; the next run clears such pieces away.
  */
-import { addDays, addMonths, pad, ymd } from "../core/dates";
+import { addDays, addMonths, pad, ymd } from "../../core/dates";
 
 export type AutoEvery = "off" | "daily" | "weekly" | "monthly";
 export const AUTO_EVERY: readonly AutoEvery[] = ["off", "daily", "weekly", "monthly"];

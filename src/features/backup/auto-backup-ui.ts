@@ -10,17 +10,17 @@
  * the restore goes on exactly as with a plain file.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { DAMAGED, isLocked, type LockKey, makeLockKey, readLocked } from "../core/backup-lock";
-import { fmtDate } from "../core/dates";
-import { log } from "../core/log";
-import { S } from "../core/state";
-import { DB, save } from "../core/storage";
-import { AUTO_DIR, type AutoEvery, type AutoFile, autoPrefs } from "../platform/auto-backup";
-import { AutoBackup, lastAutoDay } from "../platform/backup-folder";
-import { C } from "../ui/components";
-import { icon } from "../ui/icons";
-import { actions } from "../ui/registry";
-import { UI } from "../ui/ui";
+import { DAMAGED, isLocked, type LockKey, makeLockKey, readLocked } from "./backup-lock";
+import { fmtDate } from "../../core/dates";
+import { log } from "../../core/log";
+import { S } from "../../core/state";
+import { DB, save } from "../../core/storage";
+import { AUTO_DIR, type AutoEvery, type AutoFile, autoPrefs } from "./auto-backup-rules";
+import { AutoBackup, lastAutoDay } from "./auto-backup";
+import { C } from "../../ui/components";
+import { icon } from "../../ui/icons";
+import { actions } from "../../ui/registry";
+import { UI } from "../../ui/ui";
 import { askNewPassword, askUnlock } from "./backup-lock-ui";
 import "./backup-lock.css";
 

@@ -10,12 +10,12 @@
  *
  * No PIN is asked: the files are the family's own, written on their own phone.
  */
-import { nowDate } from "../core/clock";
-import { log } from "../core/log";
-import { S } from "../core/state";
-import { flushSave, SAVE_OFF } from "../core/storage";
-import type { AutoFile, AutoResult, BackupFolder, MakeBackup } from "./auto-backup";
-import { capBackupFolder, onDevice } from "./native-capacitor";
+import { nowDate } from "../../core/clock";
+import { log } from "../../core/log";
+import { S } from "../../core/state";
+import { flushSave, SAVE_OFF } from "../../core/storage";
+import type { AutoFile, AutoResult, BackupFolder, MakeBackup } from "./auto-backup-rules";
+import { capBackupFolder, onDevice } from "../../platform/native-capacitor";
 
 let standIn: BackupFolder | null = null;
 let make: MakeBackup | null = null;
@@ -23,7 +23,7 @@ let running: Promise<AutoResult> | null = null;
 
 // The rules (file names, what is due, what goes) load with the first run that has a folder to
 // write to: neither the start nor a plain browser needs them.
-const rules = () => import("./auto-backup");
+const rules = () => import("./auto-backup-rules");
 
 async function folder(ask: boolean): Promise<BackupFolder | null> {
   if (standIn) return standIn;

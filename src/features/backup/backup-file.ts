@@ -8,8 +8,8 @@
  *
  * Runs in the page and in the file-reading worker alike.
  */
-import { safeImg } from "../core/money";
-import { BACKUP_V, withoutPin } from "./backup-format";
+import { safeImg } from "../../core/money";
+import { BACKUP_V, withoutPin } from "../../core/backup-format";
 
 type Rec = Record<string, unknown>;
 const isMap = (v: unknown): v is Rec => v !== null && typeof v === "object" && !Array.isArray(v);

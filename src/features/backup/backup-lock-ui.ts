@@ -11,12 +11,12 @@
  * what slows them is the 600,000 rounds of the key derivation.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { DAMAGED, passwordFault, unlockBackup, WRONG_PASSWORD } from "../core/backup-lock";
-import { C } from "../ui/components";
-import { type SheetHandle, UI } from "../ui/ui";
+import { DAMAGED, passwordFault, unlockBackup, WRONG_PASSWORD } from "./backup-lock";
+import { C } from "../../ui/components";
+import { type SheetHandle, UI } from "../../ui/ui";
 import { loadPasswordGuard, passwordRight, passwordWait, passwordWrong } from "./password-guard";
-import { waitText } from "./pin";
-import "../forms/forms.css";
+import { waitText } from "../../app/pin";
+import "../../ui/forms.css";
 import "./backup-lock.css";
 
 /** The one-line trade-off the family reads before locking. */

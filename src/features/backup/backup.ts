@@ -11,23 +11,23 @@
  * for long, whatever the size of the book.
  */
 import { html, render } from "lit-html";
-import { swapBook, getCopy, putCopy } from "../core/book-swap";
-import { now } from "../core/clock";
-import { defaultState } from "../core/defaults";
-import { fmtDate, today, ymd } from "../core/dates";
-import { errText, log } from "../core/log";
-import { processRecurring } from "../core/recurring";
-import { indexInSlices } from "../core/txn-index";
-import { hydrate } from "../core/sanitize";
-import { S, setS } from "../core/state";
-import { DB, holdWrites, SAVE_OFF, save, saveNow, savePending, setSaveOff } from "../core/storage";
-import type { State } from "../core/types";
-import { Native } from "../platform/native";
-import { pickFile } from "../platform/pick-file";
-import { busy, type Busy, isBusy } from "../ui/busy";
-import { drawNav, showNav } from "../ui/nav";
-import { actions, isLazy, loadAll, VIEWS } from "../ui/registry";
-import { UI } from "../ui/ui";
+import { swapBook, getCopy, putCopy } from "./book-swap";
+import { now } from "../../core/clock";
+import { defaultState } from "../../core/defaults";
+import { fmtDate, today, ymd } from "../../core/dates";
+import { errText, log } from "../../core/log";
+import { processRecurring } from "../../core/recurring";
+import { indexInSlices } from "../../core/txn-index";
+import { hydrate } from "../../core/sanitize";
+import { S, setS } from "../../core/state";
+import { DB, holdWrites, SAVE_OFF, save, saveNow, savePending, setSaveOff } from "../../core/storage";
+import type { State } from "../../core/types";
+import { Native } from "../../platform/native";
+import { pickFile } from "../../platform/pick-file";
+import { busy, type Busy, isBusy } from "../../ui/busy";
+import { drawNav, showNav } from "../../ui/nav";
+import { actions, isLazy, loadAll, VIEWS } from "../../ui/registry";
+import { UI } from "../../ui/ui";
 import {
   backupDay,
   backupText,
@@ -41,15 +41,15 @@ import {
   RESTORE_VIEWS,
 } from "./backup-file";
 import { type ReadMsg, readBackupFile } from "./backup-read";
-import { restart } from "./restart";
-import { Lock } from "./lock";
-import { HASH_RE, hasPin } from "./pin";
-import { readStored, showRecovery } from "./recovery";
-import { applyTheme } from "./theme";
+import { restart } from "../../app/restart";
+import { Lock } from "../../app/lock";
+import { HASH_RE, hasPin } from "../../app/pin";
+import { readStored, showRecovery } from "../../app/recovery";
+import { applyTheme } from "../../app/theme";
 import { restoreSource } from "./auto-backup-ui";
 import { backupStep } from "./backup-lock-ui";
-import { refuseReadOnly } from "./writer";
-import { lockBackup } from "../core/backup-lock";
+import { refuseReadOnly } from "../../app/writer";
+import { lockBackup } from "./backup-lock";
 
 type Rec = Record<string, unknown>;
 const isMap = (v: unknown): v is Rec => v !== null && typeof v === "object" && !Array.isArray(v);

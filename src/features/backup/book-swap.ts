@@ -6,10 +6,10 @@
  *
  *   await swapBook(candidate, photos, true);   // photos emptied first, then the new ones
  */
-import type { CopyMsg, CopyReply } from "./copy-worker";
-import { log } from "./log";
-import type { Slices } from "./pieces";
-import { DB, type WriteSteps, writeBook } from "./storage";
+import type { CopyMsg, CopyReply } from "../../core/copy-worker";
+import { log } from "../../core/log";
+import type { Slices } from "../../core/pieces";
+import { DB, type WriteSteps, writeBook } from "../../core/storage";
 
 type Rec = Record<string, unknown>;
 
@@ -77,7 +77,7 @@ function storeOffThread(
 ): Promise<boolean> {
   let w: Worker;
   try {
-    w = new Worker(new URL("./copy-worker.ts", import.meta.url), { type: "module" });
+    w = new Worker(new URL("../../core/copy-worker.ts", import.meta.url), { type: "module" });
   } catch {
     return Promise.resolve(false);
   }

@@ -10,9 +10,9 @@
  * The waits are those of wrong PINs: none for the first four, 30 s after the fifth, doubling up
  * to an hour. When storage cannot be reached the count still holds for this run.
  */
-import { now } from "../core/clock";
-import { DB } from "../core/storage";
-import { PinGuard, waitAfter } from "./pin";
+import { now } from "../../core/clock";
+import { DB } from "../../core/storage";
+import { PinGuard, waitAfter } from "../../app/pin";
 
 /** The kv key of the count. */
 export const PW_FAIL_KEY = "backupPwFail";

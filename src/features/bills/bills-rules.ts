@@ -6,11 +6,11 @@
  *   const m = billsModel();
  *   m.monthInc - m.monthExp   // "Sisa setelah tagihan rutin"
  */
-import { visRecurring } from "../core/balances";
-import { addDays, today } from "../core/dates";
-import type { Params } from "../ui/registry";
-import { isFinished, type Occurrence, perMonth, upcomingBills, upcomingIncome } from "../core/recurring";
-import type { RecurringRule } from "../core/types";
+import { visRecurring } from "../../core/balances";
+import { addDays, today } from "../../core/dates";
+import type { Params } from "../../ui/registry";
+import { isFinished, type Occurrence, perMonth, upcomingBills, upcomingIncome } from "../../core/recurring";
+import type { RecurringRule } from "../../core/types";
 
 export type BillsTab = "exp" | "inc";
 

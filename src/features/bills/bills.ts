@@ -7,17 +7,17 @@
  *   UI.go("bills", { tab: "inc" })   // opens on the income tab, once per visit
  */
 import { html, type TemplateResult } from "lit-html";
-import { fmtDate } from "../core/dates";
-import { cat } from "../core/lookups";
-import { rp } from "../core/money";
-import { freqLabel, isFinished } from "../core/recurring";
-import type { RecurringRule } from "../core/types";
-import { billPreset, incomePreset } from "../forms/recurring-ops";
-import { billRow, incomeRow } from "../screens-main/home-widgets-bills";
-import { C } from "../ui/components";
-import { icon } from "../ui/icons";
-import { actions, Forms, type Params, view } from "../ui/registry";
-import { UI } from "../ui/ui";
+import { fmtDate } from "../../core/dates";
+import { cat } from "../../core/lookups";
+import { rp } from "../../core/money";
+import { freqLabel, isFinished } from "../../core/recurring";
+import type { RecurringRule } from "../../core/types";
+import { billPreset, incomePreset } from "./recurring-form-rules";
+import { billRow, incomeRow } from "../home/home-widgets-bills";
+import { C } from "../../ui/components";
+import { icon } from "../../ui/icons";
+import { actions, Forms, type Params, view } from "../../ui/registry";
+import { UI } from "../../ui/ui";
 import {
   applyTab,
   BILL_CHIPS,
@@ -27,9 +27,9 @@ import {
   billsModel,
   INCOME_CHIPS,
   isIncomeRule,
-} from "./bills-model";
+} from "./bills-rules";
 // The tabs are the forms' segmented control.
-import "../forms/forms.css";
+import "../../ui/forms.css";
 import "./bills.css";
 
 function ruleRow(r: RecurringRule): TemplateResult {

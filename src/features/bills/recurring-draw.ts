@@ -5,14 +5,14 @@
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import { walV } from "../core/balances";
-import { cat } from "../core/lookups";
-import type { Freq, RecurringRule } from "../core/types";
-import { C } from "../ui/components";
-import { icon } from "../ui/icons";
-import { money } from "../ui/money-field";
-import { NAME_MAX, REMIND_DAYS, remindShown } from "./recurring-ops";
-import { segmented } from "./segmented";
+import { walV } from "../../core/balances";
+import { cat } from "../../core/lookups";
+import type { Freq, RecurringRule } from "../../core/types";
+import { C } from "../../ui/components";
+import { icon } from "../../ui/icons";
+import { money } from "../../ui/money-field";
+import { NAME_MAX, REMIND_DAYS, remindShown } from "./recurring-form-rules";
+import { segmented } from "../../ui/segmented";
 
 const FREQ_CHIPS: [Freq, string][] = [
   ["daily", "Harian"],

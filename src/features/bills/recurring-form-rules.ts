@@ -12,14 +12,14 @@
  *   const p = prepareRule(o);                // { rule, earlier, due } or { refusal }
  *   writeRule(p.rule, stored.id);
  */
-import { HW } from "../core/balances";
-import { today } from "../core/dates";
-import { uid } from "../core/defaults";
-import { activeWallets } from "../core/lookups";
-import { num } from "../core/money";
-import { dueCount, nextAfter } from "../core/recurring";
-import { S } from "../core/state";
-import type { DateString, Freq, Id, RecurringRule, TxnTemplate, TxnType } from "../core/types";
+import { HW } from "../../core/balances";
+import { today } from "../../core/dates";
+import { uid } from "../../core/defaults";
+import { activeWallets } from "../../core/lookups";
+import { num } from "../../core/money";
+import { dueCount, nextAfter } from "../../core/recurring";
+import { S } from "../../core/state";
+import type { DateString, Freq, Id, RecurringRule, TxnTemplate, TxnType } from "../../core/types";
 
 export const FREQS: readonly Freq[] = ["daily", "weekly", "monthly", "yearly"];
 /** The reminder choices, in days before the due date. */

@@ -7,19 +7,19 @@
  *   Forms.recurring(null, incomePreset("Gaji")) // a new salary, posted automatically
  *   Forms.recurring("rPln")                     // "Ubah Jadwal", with Jeda and Hapus
  */
-import { Native } from "../platform/native";
-import { fmtDate, today } from "../core/dates";
-import { activeWallets } from "../core/lookups";
-import { processRecurring } from "../core/recurring";
-import { S } from "../core/state";
-import type { Freq, Id, RecurringRule } from "../core/types";
-import { BL } from "../screens-more/bills-model";
-import { formVal, readMoney } from "../ui/money-field";
-import { Pick } from "../ui/pick";
-import { Forms, form } from "../ui/registry";
-import { type SheetHandle, UI } from "../ui/ui";
-import { type FormSheet, formSheet } from "./form-sheet";
-import "./plan-forms.css";
+import { Native } from "../../platform/native";
+import { fmtDate, today } from "../../core/dates";
+import { activeWallets } from "../../core/lookups";
+import { processRecurring } from "../../core/recurring";
+import { S } from "../../core/state";
+import type { Freq, Id, RecurringRule } from "../../core/types";
+import { BL } from "./bills-rules";
+import { formVal, readMoney } from "../../ui/money-field";
+import { Pick } from "../../ui/pick";
+import { Forms, form } from "../../ui/registry";
+import { type SheetHandle, UI } from "../../ui/ui";
+import { type FormSheet, formSheet } from "../../ui/form-sheet";
+import "../budgets/plan-forms.css";
 import { recurringTitle, recurringView } from "./recurring-draw";
 import {
   changeType,
@@ -34,7 +34,7 @@ import {
   resumeDue,
   togglePause,
   writeRule,
-} from "./recurring-ops";
+} from "./recurring-form-rules";
 
 function readRule(root: HTMLElement, w: RecurringRule): void {
   const name = formVal(root, "name");
@@ -199,7 +199,7 @@ export function openRecurring(
   return f.h;
 }
 
-declare module "../ui/registry" {
+declare module "../../ui/registry" {
   interface FormTypes {
     recurring: typeof openRecurring;
   }

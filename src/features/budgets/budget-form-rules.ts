@@ -6,12 +6,12 @@
  *   budgetTargets(null)      // [null, "c0", "c1", …]: the total first while no total exists
  *   suggestAmount(1_234_567) // 1_240_000: the average rounded up to ten thousand
  */
-import { reportableTest, txnsIn } from "../core/balances";
-import { curPeriod, periodRange, shiftPeriod } from "../core/dates";
-import { uid } from "../core/defaults";
-import { num } from "../core/money";
-import { S } from "../core/state";
-import type { Budget, Category, Id } from "../core/types";
+import { reportableTest, txnsIn } from "../../core/balances";
+import { curPeriod, periodRange, shiftPeriod } from "../../core/dates";
+import { uid } from "../../core/defaults";
+import { num } from "../../core/money";
+import { S } from "../../core/state";
+import type { Budget, Category, Id } from "../../core/types";
 
 /** The form's working copy. `catId` null is the total budget. */
 export interface BudgetWork {

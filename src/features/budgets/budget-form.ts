@@ -8,17 +8,17 @@
  *   Forms.budget("bFood")               // "Ubah Anggaran"
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { cat } from "../core/lookups";
-import { fmtNum, rp } from "../core/money";
-import { S } from "../core/state";
-import { TC } from "../core/theme-colors";
-import type { Budget, Id } from "../core/types";
-import { C } from "../ui/components";
-import { icon } from "../ui/icons";
-import { formVal, money, readMoney } from "../ui/money-field";
-import { Pick } from "../ui/pick";
-import { form } from "../ui/registry";
-import { type SheetHandle, UI } from "../ui/ui";
+import { cat } from "../../core/lookups";
+import { fmtNum, rp } from "../../core/money";
+import { S } from "../../core/state";
+import { TC } from "../../core/theme-colors";
+import type { Budget, Id } from "../../core/types";
+import { C } from "../../ui/components";
+import { icon } from "../../ui/icons";
+import { formVal, money, readMoney } from "../../ui/money-field";
+import { Pick } from "../../ui/pick";
+import { form } from "../../ui/registry";
+import { type SheetHandle, UI } from "../../ui/ui";
 import {
   type BudgetWork,
   budgetRefusal,
@@ -29,8 +29,8 @@ import {
   saveBudget,
   suggestAmount,
   threePeriodAverage,
-} from "./budget-ops";
-import { type FormSheet, formSheet } from "./form-sheet";
+} from "./budget-form-rules";
+import { type FormSheet, formSheet } from "../../ui/form-sheet";
 import "./plan-forms.css";
 
 /** The choice list's value of the total budget (a category id is never empty). */
@@ -138,7 +138,7 @@ export function openBudget(existing?: Budget | Id | null, preset: Partial<Budget
   return f.h;
 }
 
-declare module "../ui/registry" {
+declare module "../../ui/registry" {
   interface FormTypes {
     budget: typeof openBudget;
   }

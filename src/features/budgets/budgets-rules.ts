@@ -5,12 +5,12 @@
  *
  *   budgetsModel("2026-03").cards[0]  // the total budget's card, when there is one
  */
-import { type CatSpend, spentByCat } from "../core/balances";
-import { type BudgetStatus, budgetStatus } from "../core/budgets";
-import { curPeriod, periodRange } from "../core/dates";
-import { S } from "../core/state";
-import type { Budget, Id, PeriodKey } from "../core/types";
-import { budgetableCats } from "../forms/budget-ops";
+import { type CatSpend, spentByCat } from "../../core/balances";
+import { type BudgetStatus, budgetStatus } from "../../core/budgets";
+import { curPeriod, periodRange } from "../../core/dates";
+import { S } from "../../core/state";
+import type { Budget, Id, PeriodKey } from "../../core/types";
+import { budgetableCats } from "./budget-form-rules";
 
 /** The budgets screen's memory for the run of the app: the period shown (empty until first drawn). */
 export const BP: { period: PeriodKey | "" } = { period: "" };

@@ -7,17 +7,17 @@
  * chosen on the next visit. Every figure comes from `budgetStatus`.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { curPeriod, fmtDate, shiftPeriod } from "../core/dates";
-import { cat } from "../core/lookups";
-import { rp } from "../core/money";
-import { TC } from "../core/theme-colors";
-import type { PeriodKey } from "../core/types";
-import { Charts } from "../ui/charts";
-import { C } from "../ui/components";
-import { icon } from "../ui/icons";
-import { actions, Forms, view } from "../ui/registry";
-import { UI } from "../ui/ui";
-import { type BudgetCard, BP, budgetsModel } from "./budgets-model";
+import { curPeriod, fmtDate, shiftPeriod } from "../../core/dates";
+import { cat } from "../../core/lookups";
+import { rp } from "../../core/money";
+import { TC } from "../../core/theme-colors";
+import type { PeriodKey } from "../../core/types";
+import { Charts } from "../../ui/charts";
+import { C } from "../../ui/components";
+import { icon } from "../../ui/icons";
+import { actions, Forms, view } from "../../ui/registry";
+import { UI } from "../../ui/ui";
+import { type BudgetCard, BP, budgetsModel } from "./budgets-rules";
 import "./budgets.css";
 
 const BADGE: Record<string, string> = { over: "chip-exp", warn: "chip-warn", ok: "chip-inc" };

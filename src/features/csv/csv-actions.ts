@@ -5,19 +5,19 @@
  *
  *   <button data-a="exportCSV">   <button data-a="importCSV">
  */
-import { errText, log } from "../core/log";
-import { pickFile } from "../platform/pick-file";
-import { actions } from "../ui/registry";
-import { UI } from "../ui/ui";
+import { errText, log } from "../../core/log";
+import { pickFile } from "../../platform/pick-file";
+import { actions } from "../../ui/registry";
+import { UI } from "../../ui/ui";
 
-type CsvModule = typeof import("./csv");
+type CsvModule = typeof import("./csv-import");
 
 let loaded: CsvModule | null = null;
 let loading: Promise<CsvModule> | null = null;
 
 /** The export and import module, loaded once (again after a failed load). */
 function csv(): Promise<CsvModule> {
-  loading ??= import("./csv").then(
+  loading ??= import("./csv-import").then(
     (m) => (loaded = m),
     (e: unknown) => {
       loading = null;

@@ -6,16 +6,16 @@
  * damaged file or a save made meanwhile can never leave part of a file behind.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { CSV_MAX_BYTES, csvExport, decodeCSV, scanCSV } from "../core/csv";
-import { applyImport, checkRecords, IMPORT_MSG, importer, importSummary } from "../core/csv-import";
-import { today } from "../core/dates";
-import { errText, log } from "../core/log";
-import { fmtNum } from "../core/money";
-import { saveNow } from "../core/storage";
-import { Native } from "../platform/native";
-import { busy } from "../ui/busy";
-import { C } from "../ui/components";
-import { type MsgPiece, type SheetHandle, UI } from "../ui/ui";
+import { CSV_MAX_BYTES, csvExport, decodeCSV, scanCSV } from "./csv-rules";
+import { applyImport, checkRecords, IMPORT_MSG, importer, importSummary } from "./import-rules";
+import { today } from "../../core/dates";
+import { errText, log } from "../../core/log";
+import { fmtNum } from "../../core/money";
+import { saveNow } from "../../core/storage";
+import { Native } from "../../platform/native";
+import { busy } from "../../ui/busy";
+import { C } from "../../ui/components";
+import { type MsgPiece, type SheetHandle, UI } from "../../ui/ui";
 import "./csv.css";
 
 let exporting = false;

@@ -12,12 +12,12 @@
  * quoted part still open at the end of the text means the file was cut off or damaged, and the
  * scan says so (`unclosed`) so that the import refuses the whole file instead of guessing.
  */
-import { hiddenBy, hiddenWalletIds, visTxns, wname } from "./balances";
-import { mono } from "./clock";
-import { cat, mem } from "./lookups";
-import { S } from "./state";
-import { txnIndex } from "./txn-index";
-import type { Transaction } from "./types";
+import { hiddenBy, hiddenWalletIds, visTxns, wname } from "../../core/balances";
+import { mono } from "../../core/clock";
+import { cat, mem } from "../../core/lookups";
+import { S } from "../../core/state";
+import { txnIndex } from "../../core/txn-index";
+import type { Transaction } from "../../core/types";
 
 /** A spreadsheet reads a text starting with one of these as a formula. */
 const FORMULA_START = /^'*[=+\-@\t\r]/;

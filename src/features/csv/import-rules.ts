@@ -12,15 +12,15 @@
  *   readDate("17 Agustus 2024")  // "2024-08-17"
  *   const imp = importer(records); while (!imp.step(20)) await pause(); applyImport(imp.plan);
  */
-import { mono, now } from "./clock";
-import { unguard } from "./csv";
-import { daysInMonth, pad } from "./dates";
-import { COLORS, uid, WALLET_TYPES } from "./defaults";
-import { activeWallets, catsOf } from "./lookups";
-import { fmtNum, MAX_AMOUNT } from "./money";
-import { guessCategory } from "./quick";
-import { S } from "./state";
-import type { CatType, Category, DateString, Id, State, Transaction, Wallet } from "./types";
+import { mono, now } from "../../core/clock";
+import { unguard } from "./csv-rules";
+import { daysInMonth, pad } from "../../core/dates";
+import { COLORS, uid, WALLET_TYPES } from "../../core/defaults";
+import { activeWallets, catsOf } from "../../core/lookups";
+import { fmtNum, MAX_AMOUNT } from "../../core/money";
+import { guessCategory } from "../../core/quick";
+import { S } from "../../core/state";
+import type { CatType, Category, DateString, Id, State, Transaction, Wallet } from "../../core/types";
 
 export type ColumnKey = "date" | "amount" | "category" | "note" | "type" | "wallet" | "to";
 export type Columns = Partial<Record<ColumnKey, number>>;

@@ -7,15 +7,15 @@
  *   UI.go("customize", { tab: "menu" })   // from the menu's "Atur menu"
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { S } from "../core/state";
-import { save } from "../core/storage";
-import { C } from "../ui/components";
-import { icon } from "../ui/icons";
-import { drawNav, NAV_OPTS, navSlots } from "../ui/nav";
-import { actions, type Params, view } from "../ui/registry";
-import { UI } from "../ui/ui";
+import { S } from "../../core/state";
+import { save } from "../../core/storage";
+import { C } from "../../ui/components";
+import { icon } from "../../ui/icons";
+import { drawNav, NAV_OPTS, navSlots } from "../../ui/nav";
+import { actions, type Params, view } from "../../ui/registry";
+import { UI } from "../../ui/ui";
 import { HOME_DEFS, type LayoutItem, type LayoutKey, layoutOf, menuDefs, saveLayout } from "./layout";
-import { chooseSlot, czTabOf, type CzTab, moveInOrder, withShown } from "./customize-ops";
+import { chooseSlot, czTabOf, type CzTab, moveInOrder, withShown } from "./customize-rules";
 import { scTab } from "./shortcuts";
 import "./customize.css";
 

@@ -6,9 +6,9 @@
  *
  *   layoutOf("home", HOME_DEFS)  // nothing saved → HOME_DEFS order, the five `off` cards hidden
  */
-import { S } from "../core/state";
-import { save } from "../core/storage";
-import type { Layout } from "../core/types";
+import { S } from "../../core/state";
+import { save } from "../../core/storage";
+import type { Layout } from "../../core/types";
 
 /** One entry of an arrangeable list. */
 export interface LayoutItem {

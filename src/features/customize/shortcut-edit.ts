@@ -5,10 +5,10 @@
  *   tplPlan(parkir, "2026-03-15", now, uid)   // { kind: "record", txn } for a one-tap template
  *   toggleIn(S.shortcuts, { key: "pdf" }, uid) // installs the PDF shortcut, or takes it off
  */
-import { activeWallets } from "../core/lookups";
-import { S } from "../core/state";
-import type { DateString, Id, Shortcut, ShortcutTpl, Transaction, TxnType } from "../core/types";
-import { type ScRef, text } from "./shortcut-ops";
+import { activeWallets } from "../../core/lookups";
+import { S } from "../../core/state";
+import type { DateString, Id, Shortcut, ShortcutTpl, Transaction, TxnType } from "../../core/types";
+import { type ScRef, text } from "./shortcut-rules";
 
 const TYPES: readonly TxnType[] = ["exp", "inc", "trf"];
 

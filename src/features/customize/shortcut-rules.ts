@@ -5,11 +5,11 @@
  *
  *   scInfo({ id: "s0", kind: "std", key: "exp" })   // { label: "Catat pengeluaran", short: "Pengeluaran", … }
  */
-import { visDebts, debtRemaining } from "../core/balances";
-import { activeWallets } from "../core/lookups";
-import { rpShort } from "../core/money";
-import { S } from "../core/state";
-import type { Id, Shortcut, TxnType } from "../core/types";
+import { visDebts, debtRemaining } from "../../core/balances";
+import { activeWallets } from "../../core/lookups";
+import { rpShort } from "../../core/money";
+import { S } from "../../core/state";
+import type { Id, Shortcut, TxnType } from "../../core/types";
 import { MENU_ALL } from "./layout";
 
 export type ScGroup = "Catat" | "Halaman" | "Kalkulator" | "Lainnya";

@@ -9,26 +9,26 @@
  *   Forms.scTpl?.(null);           // a new template
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { Native } from "../platform/native";
-import { today } from "../core/dates";
-import { defaultShortcuts, uid } from "../core/defaults";
-import { cat, mem, wal } from "../core/lookups";
-import { rp } from "../core/money";
-import { learnFrom } from "../core/quick";
-import { S } from "../core/state";
-import { save } from "../core/storage";
-import type { Id, Shortcut } from "../core/types";
-import { incomePreset } from "../forms/recurring-ops";
-import { budgetAlert } from "../forms/txn";
-import { type FormSheet, formSheet } from "../forms/form-sheet";
-import { segmented } from "../forms/segmented";
-import { C } from "../ui/components";
-import { icon } from "../ui/icons";
-import { formVal, money, readMoney } from "../ui/money-field";
-import { Pick } from "../ui/pick";
-import { ACT, actions, Forms, form, TOOLS } from "../ui/registry";
-import { openPage } from "../ui/shell-actions";
-import { type SheetHandle, UI } from "../ui/ui";
+import { Native } from "../../platform/native";
+import { today } from "../../core/dates";
+import { defaultShortcuts, uid } from "../../core/defaults";
+import { cat, mem, wal } from "../../core/lookups";
+import { rp } from "../../core/money";
+import { learnFrom } from "../../core/quick";
+import { S } from "../../core/state";
+import { save } from "../../core/storage";
+import type { Id, Shortcut } from "../../core/types";
+import { incomePreset } from "../bills/recurring-form-rules";
+import { budgetAlert } from "../entry/txn-form";
+import { type FormSheet, formSheet } from "../../ui/form-sheet";
+import { segmented } from "../../ui/segmented";
+import { C } from "../../ui/components";
+import { icon } from "../../ui/icons";
+import { formVal, money, readMoney } from "../../ui/money-field";
+import { Pick } from "../../ui/pick";
+import { ACT, actions, Forms, form, TOOLS } from "../../ui/registry";
+import { openPage } from "../../ui/shell-actions";
+import { type SheetHandle, UI } from "../../ui/ui";
 import { HOME_DEFS, layoutOf, saveLayout } from "./layout";
 import {
   isInstalled,
@@ -53,7 +53,7 @@ import {
   type ScRef,
   scDef,
   scInfo,
-} from "./shortcut-ops";
+} from "./shortcut-rules";
 import "./shortcuts.css";
 
 function haptic(kind: "light" | "success"): void {
@@ -430,7 +430,7 @@ export function scTab(): TemplateResult {
     <button type="button" class="btn btn-ghost btn-block cz-reset" data-a="scReset">${icon("rotate-ccw", "sm")} Kembalikan pintasan bawaan</button>`;
 }
 
-declare module "../ui/registry" {
+declare module "../../ui/registry" {
   interface FormTypes {
     scAdd: typeof scAddSheet;
     scTpl: typeof scTplForm;

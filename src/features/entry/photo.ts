@@ -6,7 +6,7 @@
  *   fitSize(4000, 3000)  // { width: 1280, height: 960 }
  *   fitSize(800, 600)    // { width: 800, height: 600 }
  */
-import { capPhoto, onDevice } from "../platform/native-capacitor";
+import { capPhoto, onDevice } from "../../platform/native-capacitor";
 
 export const PHOTO_MAX = 1280;
 export const PHOTO_QUALITY = 0.72;

@@ -5,18 +5,18 @@
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import { walV } from "../core/balances";
-import { addDays, fmtDate, today } from "../core/dates";
-import { cat, mem } from "../core/lookups";
-import { fmtNum } from "../core/money";
-import type { Freq, Id, Transaction, TxnType } from "../core/types";
-import { C } from "../ui/components";
-import { icon } from "../ui/icons";
-import { styleMap } from "../ui/style-map";
-import { Keypad } from "../ui/keypad";
-import { money } from "../ui/money-field";
-import { segmented } from "./segmented";
-import { canRepeat, NOTE_MAX, type TxnWork } from "./txn-model";
+import { walV } from "../../core/balances";
+import { addDays, fmtDate, today } from "../../core/dates";
+import { cat, mem } from "../../core/lookups";
+import { fmtNum } from "../../core/money";
+import type { Freq, Id, Transaction, TxnType } from "../../core/types";
+import { C } from "../../ui/components";
+import { icon } from "../../ui/icons";
+import { styleMap } from "../../ui/style-map";
+import { Keypad } from "../../ui/keypad";
+import { money } from "../../ui/money-field";
+import { segmented } from "../../ui/segmented";
+import { canRepeat, NOTE_MAX, type TxnWork } from "./txn-form-rules";
 
 const TYPE_TABS: [TxnType, string][] = [
   ["exp", "Pengeluaran"],

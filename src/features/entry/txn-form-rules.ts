@@ -8,18 +8,18 @@
  *   reguess(w, false);        // category becomes the electricity category
  *   amountOf("25+5×2")        // 35
  */
-import { isReportable } from "../core/balances";
-import { budgetStatus } from "../core/budgets";
-import { now } from "../core/clock";
-import { today, periodOf } from "../core/dates";
-import { uid } from "../core/defaults";
-import { evalExpr, exprFrom } from "../core/expr";
-import { activeWallets, cat } from "../core/lookups";
-import { rp } from "../core/money";
-import { guessCategory } from "../core/quick";
-import { nextDate } from "../core/recurring";
-import { S } from "../core/state";
-import type { DateString, Freq, Id, RecurringRule, Transaction, TxnType } from "../core/types";
+import { isReportable } from "../../core/balances";
+import { budgetStatus } from "../../core/budgets";
+import { now } from "../../core/clock";
+import { today, periodOf } from "../../core/dates";
+import { uid } from "../../core/defaults";
+import { evalExpr, exprFrom } from "../../core/expr";
+import { activeWallets, cat } from "../../core/lookups";
+import { rp } from "../../core/money";
+import { guessCategory } from "../../core/quick";
+import { nextDate } from "../../core/recurring";
+import { S } from "../../core/state";
+import type { DateString, Freq, Id, RecurringRule, Transaction, TxnType } from "../../core/types";
 
 export const TXN_TYPES: readonly TxnType[] = ["exp", "inc", "trf"];
 export const FREQS: readonly Freq[] = ["daily", "weekly", "monthly", "yearly"];

@@ -12,26 +12,26 @@
  * closed while the receipt photo is being written abandons the save (and that photo).
  */
 import { html, render as draw } from "lit-html";
-import { Native } from "../platform/native";
-import { addDays, today } from "../core/dates";
-import { uid } from "../core/defaults";
-import { log } from "../core/log";
-import { activeWallets, cat } from "../core/lookups";
-import { rp } from "../core/money";
-import { dueCount, nextAfter } from "../core/recurring";
-import { S } from "../core/state";
-import { Photos } from "../core/photos";
-import { save } from "../core/storage";
-import { addTag } from "../core/tags";
-import type { Freq, RecurringRule, Transaction, TxnType } from "../core/types";
-import { Keypad } from "../ui/keypad";
-import { formVal, readMoney } from "../ui/money-field";
-import { Pick } from "../ui/pick";
-import { actions, Forms, form } from "../ui/registry";
-import type { SheetHandle, Taps } from "../ui/ui";
-import { UI } from "../ui/ui";
-import { keyTooLong, TOO_LONG } from "./amount-guard";
-import { type FormSheet, formSheet } from "./form-sheet";
+import { Native } from "../../platform/native";
+import { addDays, today } from "../../core/dates";
+import { uid } from "../../core/defaults";
+import { log } from "../../core/log";
+import { activeWallets, cat } from "../../core/lookups";
+import { rp } from "../../core/money";
+import { dueCount, nextAfter } from "../../core/recurring";
+import { S } from "../../core/state";
+import { Photos } from "../../core/photos";
+import { save } from "../../core/storage";
+import { addTag } from "../../core/tags";
+import type { Freq, RecurringRule, Transaction, TxnType } from "../../core/types";
+import { Keypad } from "../../ui/keypad";
+import { formVal, readMoney } from "../../ui/money-field";
+import { Pick } from "../../ui/pick";
+import { actions, Forms, form } from "../../ui/registry";
+import type { SheetHandle, Taps } from "../../ui/ui";
+import { UI } from "../../ui/ui";
+import { keyTooLong, TOO_LONG } from "../../ui/amount-guard";
+import { type FormSheet, formSheet } from "../../ui/form-sheet";
 import { choosePhoto, compressImage, type PhotoSource } from "./photo";
 import { amountView, catView, type FormState, txnView } from "./txn-draw";
 import {
@@ -47,10 +47,10 @@ import {
   savedText,
   switchType,
   type TxnPreset,
-} from "./txn-model";
-import { commitTxn, deleteTxn, linkedRefusal, photoPlan, saveStep, undoDelete } from "./txn-ops";
+} from "./txn-form-rules";
+import { commitTxn, deleteTxn, linkedRefusal, photoPlan, saveStep, undoDelete } from "./txn-save-rules";
 
-export type { TxnPreset } from "./txn-model";
+export type { TxnPreset } from "./txn-form-rules";
 
 const ALERT_BODY = "Ada anggaran yang terlampaui. Buka aplikasi untuk melihatnya.";
 
@@ -501,7 +501,7 @@ async function remove({ f, s }: Ctx): Promise<void> {
   });
 }
 
-declare module "../ui/registry" {
+declare module "../../ui/registry" {
   interface FormTypes {
     txn: typeof openTxn;
   }

@@ -11,12 +11,12 @@
  *   commitTxn(buildTxn(w, step.amount, old), old, null);
  *   const gone = deleteTxn(t);     // later: undoDelete(gone)
  */
-import { goalAfterEdit, type LinkedUndo, restoreLinked, syncLinked } from "../core/linked";
-import { learnFrom } from "../core/quick";
-import { processRecurring } from "../core/recurring";
-import { S } from "../core/state";
-import type { Id, RecurringRule, Transaction } from "../core/types";
-import { amountOf, amountRefusal, type TxnWork } from "./txn-model";
+import { goalAfterEdit, type LinkedUndo, restoreLinked, syncLinked } from "../../core/linked";
+import { learnFrom } from "../../core/quick";
+import { processRecurring } from "../../core/recurring";
+import { S } from "../../core/state";
+import type { Id, RecurringRule, Transaction } from "../../core/types";
+import { amountOf, amountRefusal, type TxnWork } from "./txn-form-rules";
 
 export type SaveStep = { refuse: string } | { ask: "cat" | "to" | "wallet" } | { amount: number };
 

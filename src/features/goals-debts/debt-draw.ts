@@ -4,13 +4,13 @@
  * remains, the amount, the wallet switch). Taps are named by `data-a`; fields by their `name`.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { rp } from "../core/money";
-import { C } from "../ui/components";
-import { icon } from "../ui/icons";
-import { money } from "../ui/money-field";
-import { DEBT_NOTE_MAX, type DebtWork, PERSON_MAX, type PayWork } from "./debt-ops";
+import { rp } from "../../core/money";
+import { C } from "../../ui/components";
+import { icon } from "../../ui/icons";
+import { money } from "../../ui/money-field";
+import { DEBT_NOTE_MAX, type DebtWork, PERSON_MAX, type PayWork } from "./debt-form-rules";
 import { walletRow } from "./movement";
-import { segmented } from "./segmented";
+import { segmented } from "../../ui/segmented";
 
 const KINDS = [
   ["debt", "Saya berhutang"],

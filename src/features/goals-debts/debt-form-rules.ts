@@ -8,14 +8,14 @@
  *   applyPayment(d, { amount: 2_000_000, … })        // 1.500.000 left: records 1.500.000, "Lunas!"
  *   reminderText(loan)  // "Halo Bu Sri, mohon maaf mengingatkan pinjaman sebesar Rp500.000. …"
  */
-import { debtPaid, debtRemaining } from "../core/balances";
-import { fmtDate, today } from "../core/dates";
-import { uid } from "../core/defaults";
-import { activeWallets } from "../core/lookups";
-import { rp } from "../core/money";
-import { reclose } from "../core/linked";
-import { S } from "../core/state";
-import type { DateString, Debt, Id, Payment, Transaction } from "../core/types";
+import { debtPaid, debtRemaining } from "../../core/balances";
+import { fmtDate, today } from "../../core/dates";
+import { uid } from "../../core/defaults";
+import { activeWallets } from "../../core/lookups";
+import { rp } from "../../core/money";
+import { reclose } from "../../core/linked";
+import { S } from "../../core/state";
+import type { DateString, Debt, Id, Payment, Transaction } from "../../core/types";
 import { linkedWallet, postLinked, startWallet, unlinkEntries } from "./linked-entry";
 
 export type DebtKind = "debt" | "loan";

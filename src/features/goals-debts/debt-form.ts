@@ -7,12 +7,12 @@
  *   Forms.debt(null, "loan")   // a new loan
  *   Forms.debtPay(S.debts[0])  // "Bayar ke Pak Budi"
  */
-import { debtRemaining } from "../core/balances";
-import { S } from "../core/state";
-import type { Debt, Id } from "../core/types";
-import { formVal } from "../ui/money-field";
-import { form } from "../ui/registry";
-import { type SheetHandle, UI } from "../ui/ui";
+import { debtRemaining } from "../../core/balances";
+import { S } from "../../core/state";
+import type { Debt, Id } from "../../core/types";
+import { formVal } from "../../ui/money-field";
+import { form } from "../../ui/registry";
+import { type SheetHandle, UI } from "../../ui/ui";
 import { debtBody, payBody } from "./debt-draw";
 import {
   applyPayment,
@@ -25,11 +25,11 @@ import {
   payRefusal,
   payWork,
   saveDebt,
-} from "./debt-ops";
-import { type FormSheet, formSheet } from "./form-sheet";
+} from "./debt-form-rules";
+import { type FormSheet, formSheet } from "../../ui/form-sheet";
 import { onSwitch, pickWallet, readMovement } from "./movement";
-import { leaveIfShown, storedIn } from "./stored";
-import "./goal-debt.css";
+import { leaveIfShown, storedIn } from "../../ui/stored";
+import "./goal-debt-forms.css";
 
 function readDebt(root: HTMLElement, w: DebtWork): void {
   for (const k of ["person", "date", "due", "note"] as const) {
@@ -110,7 +110,7 @@ export function openDebtPay(debt: Debt | Id | null | undefined): SheetHandle | n
   return f.h;
 }
 
-declare module "../ui/registry" {
+declare module "../../ui/registry" {
   interface FormTypes {
     debt: typeof openDebt;
     debtPay: typeof openDebtPay;

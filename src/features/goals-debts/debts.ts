@@ -6,19 +6,19 @@
  * while the hidden-wallet list is closed, but open from their id.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { Native } from "../platform/native";
-import { debtPaid, debtRemaining, visDebts } from "../core/balances";
-import { fmtDate, today } from "../core/dates";
-import { rp, rpShort } from "../core/money";
-import { S } from "../core/state";
-import { TC } from "../core/theme-colors";
-import type { Debt } from "../core/types";
-import { type DebtKind, debtLate, debtShare, debtStatus, reminderText } from "../forms/debt-ops";
-import { segmented } from "../forms/segmented";
-import { C } from "../ui/components";
-import { icon } from "../ui/icons";
-import { actions, Forms, type Params, view } from "../ui/registry";
-import { UI } from "../ui/ui";
+import { Native } from "../../platform/native";
+import { debtPaid, debtRemaining, visDebts } from "../../core/balances";
+import { fmtDate, today } from "../../core/dates";
+import { rp, rpShort } from "../../core/money";
+import { S } from "../../core/state";
+import { TC } from "../../core/theme-colors";
+import type { Debt } from "../../core/types";
+import { type DebtKind, debtLate, debtShare, debtStatus, reminderText } from "./debt-form-rules";
+import { segmented } from "../../ui/segmented";
+import { C } from "../../ui/components";
+import { icon } from "../../ui/icons";
+import { actions, Forms, type Params, view } from "../../ui/registry";
+import { UI } from "../../ui/ui";
 import "./goals-debts.css";
 
 /** The debts screen's tab; in memory only, shared by every visit. */

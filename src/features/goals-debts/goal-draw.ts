@@ -4,11 +4,17 @@
  * the wallet). Taps are named by `data-a`; fields are read back by their `name`.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { C } from "../ui/components";
-import { icon } from "../ui/icons";
-import { money } from "../ui/money-field";
+import { C } from "../../ui/components";
+import { icon } from "../../ui/icons";
+import { money } from "../../ui/money-field";
 import { walletRow } from "./movement";
-import { GOAL_NAME_MAX, GOAL_PLACEHOLDER, GOAL_PRESETS, type GoalWork, type MoveWork } from "./goal-ops";
+import {
+  GOAL_NAME_MAX,
+  GOAL_PLACEHOLDER,
+  GOAL_PRESETS,
+  type GoalWork,
+  type MoveWork,
+} from "./goal-form-rules";
 
 export function goalBody(w: GoalWork, editing: boolean): TemplateResult {
   return html`<div class="ff">

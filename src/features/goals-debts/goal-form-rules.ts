@@ -7,13 +7,13 @@
  *   moveRefusal(goal, -1, 600_000)           // "Melebihi jumlah yang terkumpul" when 500.000 is saved
  *   goalPlan({ target: 3e6, deadline: "2026-05-15", … }, "2026-03-15")  // { months: 2, perMonth: … }
  */
-import { goalSaved } from "../core/balances";
-import { daysBetween, today } from "../core/dates";
-import { uid } from "../core/defaults";
-import { activeWallets } from "../core/lookups";
-import { rp } from "../core/money";
-import { S } from "../core/state";
-import type { Contribution, DateString, Goal, Id, Transaction } from "../core/types";
+import { goalSaved } from "../../core/balances";
+import { daysBetween, today } from "../../core/dates";
+import { uid } from "../../core/defaults";
+import { activeWallets } from "../../core/lookups";
+import { rp } from "../../core/money";
+import { S } from "../../core/state";
+import type { Contribution, DateString, Goal, Id, Transaction } from "../../core/types";
 import { postLinked, startWallet, unlinkEntries } from "./linked-entry";
 
 export const GOAL_NAME_MAX = 40;

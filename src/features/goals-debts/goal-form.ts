@@ -6,13 +6,13 @@
  *   Forms.goal();                 // "Target Tabungan Baru"
  *   Forms.goalMove(S.goals[0], 1) // "Setor ke Umroh"
  */
-import { avgMonthly } from "../core/insights";
-import { S } from "../core/state";
-import type { Goal, Id } from "../core/types";
-import { formVal, readMoney } from "../ui/money-field";
-import { form } from "../ui/registry";
-import { type SheetHandle, UI } from "../ui/ui";
-import { type FormSheet, formSheet } from "./form-sheet";
+import { avgMonthly } from "../../core/insights";
+import { S } from "../../core/state";
+import type { Goal, Id } from "../../core/types";
+import { formVal, readMoney } from "../../ui/money-field";
+import { form } from "../../ui/registry";
+import { type SheetHandle, UI } from "../../ui/ui";
+import { type FormSheet, formSheet } from "../../ui/form-sheet";
 import { goalBody, moveBody } from "./goal-draw";
 import {
   applyMove,
@@ -27,12 +27,12 @@ import {
   moveRefusal,
   moveWork,
   saveGoal,
-} from "./goal-ops";
-import { CAT_ICONS } from "../core/defaults";
-import { chooseIcon } from "./icon-choice";
+} from "./goal-form-rules";
+import { CAT_ICONS } from "../../core/defaults";
+import { chooseIcon } from "../../ui/icon-choice";
 import { onSwitch, pickWallet, readMovement } from "./movement";
-import { leaveIfShown, storedIn } from "./stored";
-import "./goal-debt.css";
+import { leaveIfShown, storedIn } from "../../ui/stored";
+import "./goal-debt-forms.css";
 
 function readGoal(root: HTMLElement, w: GoalWork): void {
   const name = formVal(root, "name");
@@ -111,7 +111,7 @@ export function openGoalMove(goal: Goal | Id | null | undefined, direction: numb
   return f.h;
 }
 
-declare module "../ui/registry" {
+declare module "../../ui/registry" {
   interface FormTypes {
     goal: typeof openGoal;
     goalMove: typeof openGoalMove;

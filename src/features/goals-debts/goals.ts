@@ -4,17 +4,17 @@
  * buttons and its history. The sheets they open are the goal forms.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { goalSaved } from "../core/balances";
-import { fmtDate } from "../core/dates";
-import { rp, safeColor } from "../core/money";
-import { S } from "../core/state";
-import { TC } from "../core/theme-colors";
-import type { Goal } from "../core/types";
-import { goalPlan, goalReached, goalStatus } from "../forms/goal-ops";
-import { Charts } from "../ui/charts";
-import { C } from "../ui/components";
-import { icon } from "../ui/icons";
-import { actions, Forms, type Params, view } from "../ui/registry";
+import { goalSaved } from "../../core/balances";
+import { fmtDate } from "../../core/dates";
+import { rp, safeColor } from "../../core/money";
+import { S } from "../../core/state";
+import { TC } from "../../core/theme-colors";
+import type { Goal } from "../../core/types";
+import { goalPlan, goalReached, goalStatus } from "./goal-form-rules";
+import { Charts } from "../../ui/charts";
+import { C } from "../../ui/components";
+import { icon } from "../../ui/icons";
+import { actions, Forms, type Params, view } from "../../ui/registry";
 import "./goals-debts.css";
 
 const ratio = (g: Goal) => (Number(g.target) > 0 ? goalSaved(g) / Number(g.target) : 0);

@@ -6,12 +6,12 @@
  *   linkedEntry({ type: "exp", catId: "c_goal_out", note: "Setor: Umroh", amount: 500000,
  *                 walletId: "w1", goalId: "g1" })
  */
-import { now } from "../core/clock";
-import { today } from "../core/dates";
-import { uid } from "../core/defaults";
-import { activeWallets } from "../core/lookups";
-import { S } from "../core/state";
-import type { DateString, Id, Transaction } from "../core/types";
+import { now } from "../../core/clock";
+import { today } from "../../core/dates";
+import { uid } from "../../core/defaults";
+import { activeWallets } from "../../core/lookups";
+import { S } from "../../core/state";
+import type { DateString, Id, Transaction } from "../../core/types";
 
 export interface LinkedMove {
   type: "exp" | "inc";

@@ -8,13 +8,13 @@
  *   taps: { wallet: () => pickWallet(f, w), … };  onSwitch(f, read)
  */
 import { html, type TemplateResult } from "lit-html";
-import { wal } from "../core/lookups";
-import type { Id } from "../core/types";
-import { C } from "../ui/components";
-import { icon } from "../ui/icons";
-import { formVal, readMoney } from "../ui/money-field";
-import { Pick } from "../ui/pick";
-import type { FormSheet } from "./form-sheet";
+import { wal } from "../../core/lookups";
+import type { Id } from "../../core/types";
+import { C } from "../../ui/components";
+import { icon } from "../../ui/icons";
+import { formVal, readMoney } from "../../ui/money-field";
+import { Pick } from "../../ui/pick";
+import type { FormSheet } from "../../ui/form-sheet";
 
 export interface Movement {
   amount: number;

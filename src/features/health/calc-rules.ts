@@ -11,12 +11,12 @@
  * Results are exact numbers; screens round them to the rupiah when they show them. The few
  * starting values taken from the book (average income, liquid money, debts due) are at the end.
  */
-import { debtRemaining, totalBalance, visDebts } from "./balances";
-import { addMonths } from "./dates";
-import { avgMonthly } from "./insights";
-import { num } from "./money";
-import { S } from "./state";
-import type { DateString, Goal, Id } from "./types";
+import { debtRemaining, totalBalance, visDebts } from "../../core/balances";
+import { addMonths } from "../../core/dates";
+import { avgMonthly } from "../../core/insights";
+import { num } from "../../core/money";
+import { S } from "../../core/state";
+import type { DateString, Goal, Id } from "../../core/types";
 
 /** A number field's text as a number; null when it is empty or not a number. */
 export function fieldNum(text: string | null | undefined): number | null {

@@ -27,21 +27,21 @@ import {
   type ZakatResult,
   zakatIncome,
   zakatWealth,
-} from "../core/calc";
-import { today } from "../core/dates";
-import { uid } from "../core/defaults";
-import { liquidMoney } from "../core/health";
-import { loanTableRefusal } from "../core/loan-table";
-import { pct, rp } from "../core/money";
-import { S } from "../core/state";
-import { save } from "../core/storage";
-import { type FormSheet, formSheet } from "../forms/form-sheet";
-import { segmented } from "../forms/segmented";
-import { C } from "../ui/components";
-import { icon } from "../ui/icons";
-import { formVal, money, readMoney } from "../ui/money-field";
-import { tool } from "../ui/registry";
-import { type SheetHandle, type Taps, UI } from "../ui/ui";
+} from "./calc-rules";
+import { today } from "../../core/dates";
+import { uid } from "../../core/defaults";
+import { liquidMoney } from "../../core/health";
+import { loanTableRefusal } from "./loan-table-rules";
+import { pct, rp } from "../../core/money";
+import { S } from "../../core/state";
+import { save } from "../../core/storage";
+import { type FormSheet, formSheet } from "../../ui/form-sheet";
+import { segmented } from "../../ui/segmented";
+import { C } from "../../ui/components";
+import { icon } from "../../ui/icons";
+import { formVal, money, readMoney } from "../../ui/money-field";
+import { tool } from "../../ui/registry";
+import { type SheetHandle, type Taps, UI } from "../../ui/ui";
 import { openLoanTable } from "./loan-table";
 import type { ToolKey } from "./tools";
 import "./tools.css";

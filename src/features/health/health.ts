@@ -7,16 +7,16 @@
  *   partLook(0.4)   // { badge: "Cukup", state: "warn", tip: true }
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { netWorth } from "../core/balances";
-import { healthScore } from "../core/health";
-import { insights } from "../core/insights";
-import { rp } from "../core/money";
-import { TC } from "../core/theme-colors";
-import { Charts } from "../ui/charts";
-import { C } from "../ui/components";
-import { icon } from "../ui/icons";
-import { view } from "../ui/registry";
-import { styleMap } from "../ui/style-map";
+import { netWorth } from "../../core/balances";
+import { healthScore } from "../../core/health";
+import { insights } from "../../core/insights";
+import { rp } from "../../core/money";
+import { TC } from "../../core/theme-colors";
+import { Charts } from "../../ui/charts";
+import { C } from "../../ui/components";
+import { icon } from "../../ui/icons";
+import { view } from "../../ui/registry";
+import { styleMap } from "../../ui/style-map";
 import "./health.css";
 
 /** Colour and verdict of a whole score. */

@@ -10,7 +10,7 @@
  * interest column to its total interest exactly, to the rupiah the calculator shows them in.
  * Annuity months pay interest on what is still owed; flat months the same share of the total.
  */
-import { type LoanInput, loanPlan } from "./calc";
+import { type LoanInput, loanPlan } from "./calc-rules";
 
 /** The longest table drawn: 30 years of months, the longest term the calculator offers. */
 export const TABLE_MAX_MONTHS = 360;

@@ -7,11 +7,11 @@
  *   openLoanTable({ price: 500_000_000, dp: 20, rate: 8, years: 15, method: "annuity" });
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import type { LoanInput } from "../core/calc";
-import { type LoanRow, loanTable, loanTableRefusal } from "../core/loan-table";
-import { fmtNum, rp } from "../core/money";
-import { longRows } from "../ui/long-list";
-import { type SheetHandle, UI } from "../ui/ui";
+import type { LoanInput } from "./calc-rules";
+import { type LoanRow, loanTable, loanTableRefusal } from "./loan-table-rules";
+import { fmtNum, rp } from "../../core/money";
+import { longRows } from "../../ui/long-list";
+import { type SheetHandle, UI } from "../../ui/ui";
 import "./tools.css";
 
 const TITLE = "Tabel Angsuran";

@@ -4,9 +4,9 @@
  * `TOOLS` opens its sheet (calculators.ts registers them; a shortcut may call them directly).
  */
 import { html, type TemplateResult } from "lit-html";
-import { C } from "../ui/components";
-import { icon } from "../ui/icons";
-import { action, TOOLS, view } from "../ui/registry";
+import { C } from "../../ui/components";
+import { icon } from "../../ui/icons";
+import { action, TOOLS, view } from "../../ui/registry";
 import "./tools.css";
 
 export type ToolKey = "zakat" | "loan" | "emergency" | "invest" | "rule" | "split";

@@ -4,19 +4,19 @@
  * live in `TF` for the run of the app, so leaving the screen and coming back keeps them.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { styleMap } from "../ui/style-map";
-import { isHiddenWallet, reportableTest, txnsIn, visTxns } from "../core/balances";
-import { addDays, curPeriod, DAYS, fmtDate, parseD, periodRange, shiftPeriod, today } from "../core/dates";
-import { cat, mem, wal } from "../core/lookups";
-import { rp, rpShort } from "../core/money";
-import { S } from "../core/state";
-import { distinctTags, filterTxns, shadePct, type TxnFilter, totalsByDay } from "../core/txn-filter";
-import type { DateString, Id, PeriodKey, Transaction, TxnType } from "../core/types";
-import { C } from "../ui/components";
-import { icon } from "../ui/icons";
-import { longList } from "../ui/long-list";
-import { actions, view } from "../ui/registry";
-import { type SheetHandle, UI } from "../ui/ui";
+import { styleMap } from "../../ui/style-map";
+import { isHiddenWallet, reportableTest, txnsIn, visTxns } from "../../core/balances";
+import { addDays, curPeriod, DAYS, fmtDate, parseD, periodRange, shiftPeriod, today } from "../../core/dates";
+import { cat, mem, wal } from "../../core/lookups";
+import { rp, rpShort } from "../../core/money";
+import { S } from "../../core/state";
+import { distinctTags, filterTxns, shadePct, type TxnFilter, totalsByDay } from "../../core/txn-filter";
+import type { DateString, Id, PeriodKey, Transaction, TxnType } from "../../core/types";
+import { C } from "../../ui/components";
+import { icon } from "../../ui/icons";
+import { longList } from "../../ui/long-list";
+import { actions, view } from "../../ui/registry";
+import { type SheetHandle, UI } from "../../ui/ui";
 import "./history.css";
 
 export interface TxnScreenState extends TxnFilter {

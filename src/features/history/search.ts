@@ -5,14 +5,14 @@
  */
 import { html, render as draw_, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import { visTxns, wname } from "../core/balances";
-import { cat } from "../core/lookups";
-import { rp } from "../core/money";
-import { type SearchNames, type SearchResult, searchTxns } from "../core/txn-filter";
-import type { Id } from "../core/types";
-import { C } from "../ui/components";
-import { view } from "../ui/registry";
-import { UI } from "../ui/ui";
+import { visTxns, wname } from "../../core/balances";
+import { cat } from "../../core/lookups";
+import { rp } from "../../core/money";
+import { type SearchNames, type SearchResult, searchTxns } from "../../core/txn-filter";
+import type { Id } from "../../core/types";
+import { C } from "../../ui/components";
+import { view } from "../../ui/registry";
+import { UI } from "../../ui/ui";
 import "./history.css";
 
 /** The search screen's remembered query (raw text, as typed). */

@@ -6,22 +6,22 @@
  * unpaid occurrence), whichever row was tapped; only that row carries a button anyway.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { Native } from "../platform/native";
-import { addDays, daysBetween, fmtDate } from "../core/dates";
-import { activeWallets, cat, wal } from "../core/lookups";
-import { rp } from "../core/money";
-import { nextDate, type Occurrence, payBill, upcomingIncome } from "../core/recurring";
-import { S } from "../core/state";
-import { save } from "../core/storage";
-import type { Id } from "../core/types";
-import { C } from "../ui/components";
-import { icon } from "../ui/icons";
-import { formVal, money, readMoney } from "../ui/money-field";
-import { Pick } from "../ui/pick";
-import { actions } from "../ui/registry";
-import { UI } from "../ui/ui";
+import { Native } from "../../platform/native";
+import { addDays, daysBetween, fmtDate } from "../../core/dates";
+import { activeWallets, cat, wal } from "../../core/lookups";
+import { rp } from "../../core/money";
+import { nextDate, type Occurrence, payBill, upcomingIncome } from "../../core/recurring";
+import { S } from "../../core/state";
+import { save } from "../../core/storage";
+import type { Id } from "../../core/types";
+import { C } from "../../ui/components";
+import { icon } from "../../ui/icons";
+import { formVal, money, readMoney } from "../../ui/money-field";
+import { Pick } from "../../ui/pick";
+import { actions } from "../../ui/registry";
+import { UI } from "../../ui/ui";
 import { type HomeCard, head, link } from "./home-widgets-core";
-import { today } from "../core/dates";
+import { today } from "../../core/dates";
 
 const isIncome = (o: Occurrence) => o.rule.template?.type === "inc";
 

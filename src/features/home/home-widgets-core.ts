@@ -7,13 +7,13 @@
  * total and the wallet row; the period totals serve the hero and the stats).
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { type PeriodTotals, periodTotals, walletBalances } from "../core/balances";
-import { addDays, curPeriod, daysBetween, periodRange, today } from "../core/dates";
-import { activeWallets } from "../core/lookups";
-import { type Occurrence, upcomingBills } from "../core/recurring";
-import { S } from "../core/state";
-import type { DateString, Id, PeriodKey, Wallet } from "../core/types";
-import { UI } from "../ui/ui";
+import { type PeriodTotals, periodTotals, walletBalances } from "../../core/balances";
+import { addDays, curPeriod, daysBetween, periodRange, today } from "../../core/dates";
+import { activeWallets } from "../../core/lookups";
+import { type Occurrence, upcomingBills } from "../../core/recurring";
+import { S } from "../../core/state";
+import type { DateString, Id, PeriodKey, Wallet } from "../../core/types";
+import { UI } from "../../ui/ui";
 
 /** "Rp" and seven bullets: the masked total. */
 export const MASK_TOTAL = "Rp •••••••";

@@ -3,16 +3,16 @@
  * budgets, the wallet row, the seven-day bars and the top categories.
  */
 import { html } from "lit-html";
-import { reportableTest, spentByCat, txnsIn } from "../core/balances";
-import { budgetStatus, safeToSpend } from "../core/budgets";
-import { addDays, DAYS, parseD, periodLabel } from "../core/dates";
-import { cat } from "../core/lookups";
-import { rp, rpShort } from "../core/money";
-import { S } from "../core/state";
-import { TC } from "../core/theme-colors";
-import { Charts } from "../ui/charts";
-import { C } from "../ui/components";
-import { icon } from "../ui/icons";
+import { reportableTest, spentByCat, txnsIn } from "../../core/balances";
+import { budgetStatus, safeToSpend } from "../../core/budgets";
+import { addDays, DAYS, parseD, periodLabel } from "../../core/dates";
+import { cat } from "../../core/lookups";
+import { rp, rpShort } from "../../core/money";
+import { S } from "../../core/state";
+import { TC } from "../../core/theme-colors";
+import { Charts } from "../../ui/charts";
+import { C } from "../../ui/components";
+import { icon } from "../../ui/icons";
 import { type HomeCard, head, link, MASK, MASK_TOTAL } from "./home-widgets-core";
 
 export const hero: HomeCard = (c) => {

@@ -3,21 +3,21 @@
  * favourite chips, insights, goals, debts, shopping lists, notes and the latest entries.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { styleMap } from "../ui/style-map";
-import { debtRemaining, goalSaved, newestVisible, visDebts } from "../core/balances";
-import { fmtDate, today } from "../core/dates";
-import { insights as allInsights } from "../core/insights";
-import { cat } from "../core/lookups";
-import { rp, rpShort, safeColor } from "../core/money";
-import { frequentTxns, parseQuick } from "../core/quick";
-import { S } from "../core/state";
-import { TC } from "../core/theme-colors";
-import type { Transaction } from "../core/types";
-import { Charts } from "../ui/charts";
-import { C } from "../ui/components";
-import { icon } from "../ui/icons";
-import { actions, Forms } from "../ui/registry";
-import { UI } from "../ui/ui";
+import { styleMap } from "../../ui/style-map";
+import { debtRemaining, goalSaved, newestVisible, visDebts } from "../../core/balances";
+import { fmtDate, today } from "../../core/dates";
+import { insights as allInsights } from "../../core/insights";
+import { cat } from "../../core/lookups";
+import { rp, rpShort, safeColor } from "../../core/money";
+import { frequentTxns, parseQuick } from "../../core/quick";
+import { S } from "../../core/state";
+import { TC } from "../../core/theme-colors";
+import type { Transaction } from "../../core/types";
+import { Charts } from "../../ui/charts";
+import { C } from "../../ui/components";
+import { icon } from "../../ui/icons";
+import { actions, Forms } from "../../ui/registry";
+import { UI } from "../../ui/ui";
 import { type HomeCard, head, link } from "./home-widgets-core";
 
 /** Reads the quick-entry line and opens the transaction form prefilled from it. */

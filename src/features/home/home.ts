@@ -5,16 +5,16 @@
  * every change; the only memory is `UI.hidden`, the balance mask of the running app.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { nowDate } from "../core/clock";
-import { daysBetween, fmtDate } from "../core/dates";
-import { S } from "../core/state";
-import { lastAutoDay } from "../platform/backup-folder";
-import { save } from "../core/storage";
-import { HOME_DEFS, layoutOf } from "../custom/layout";
-import { C } from "../ui/components";
-import { icon } from "../ui/icons";
-import { actions, Forms, view } from "../ui/registry";
-import { UI } from "../ui/ui";
+import { nowDate } from "../../core/clock";
+import { daysBetween, fmtDate } from "../../core/dates";
+import { S } from "../../core/state";
+import { lastAutoDay } from "../backup/auto-backup";
+import { save } from "../../core/storage";
+import { HOME_DEFS, layoutOf } from "../customize/layout";
+import { C } from "../../ui/components";
+import { icon } from "../../ui/icons";
+import { actions, Forms, view } from "../../ui/registry";
+import { UI } from "../../ui/ui";
 import { BILL_CARDS } from "./home-widgets-bills";
 import { HOME_EXTRA, type HomeCard, type HomeCtx, homeCtx } from "./home-widgets-core";
 import { MONEY_CARDS } from "./home-widgets-money";

@@ -4,12 +4,12 @@
  * (`sc`, `scNew`) loads with the shortcut sheets on first use.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { S } from "../core/state";
-import type { Shortcut } from "../core/types";
-import { HOME_EXTRA, head, link } from "../screens-main/home-widgets-core";
-import { C } from "../ui/components";
-import { icon } from "../ui/icons";
-import { scInfo } from "./shortcut-ops";
+import { S } from "../../core/state";
+import type { Shortcut } from "../../core/types";
+import { HOME_EXTRA, head, link } from "./home-widgets-core";
+import { C } from "../../ui/components";
+import { icon } from "../../ui/icons";
+import { scInfo } from "../customize/shortcut-rules";
 import "./shortcut-card.css";
 
 function tile(sc: Shortcut): TemplateResult {

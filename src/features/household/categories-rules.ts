@@ -4,7 +4,7 @@
  * sub-category would have no place under a parent; it is listed as a main row, so it can
  * still be opened and mended.
  */
-import type { CatGroup, CatType, Category, Id, Transaction } from "../core/types";
+import type { CatGroup, CatType, Category, Id, Transaction } from "../../core/types";
 
 export interface CatRow {
   c: Category;

@@ -4,15 +4,15 @@
  * Every row opens the category form, where a category is renamed, hidden or deleted.
  */
 import { html, type TemplateResult } from "lit-html";
-import { S } from "../core/state";
-import type { CatType } from "../core/types";
-import { segmented } from "../forms/segmented";
-import { C } from "../ui/components";
-import { icon } from "../ui/icons";
-import { actions, Forms, view } from "../ui/registry";
-import { UI } from "../ui/ui";
-import { type CatRow, categoryRows, countByCat, groupName } from "./category-rows";
-import "./more.css";
+import { S } from "../../core/state";
+import type { CatType } from "../../core/types";
+import { segmented } from "../../ui/segmented";
+import { C } from "../../ui/components";
+import { icon } from "../../ui/icons";
+import { actions, Forms, view } from "../../ui/registry";
+import { UI } from "../../ui/ui";
+import { type CatRow, categoryRows, countByCat, groupName } from "./categories-rules";
+import "../../ui/list-screens.css";
 
 /** The type shown; in memory for the run of the app. */
 export const CP: { type: CatType } = { type: "exp" };

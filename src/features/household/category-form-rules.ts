@@ -5,9 +5,9 @@
  *
  *   parseKw(" Jajan, ,Es Krim ")  // ["jajan", "es krim"]
  */
-import { uid } from "../core/defaults";
-import { S } from "../core/state";
-import type { CatGroup, CatType, Category, Id } from "../core/types";
+import { uid } from "../../core/defaults";
+import { S } from "../../core/state";
+import type { CatGroup, CatType, Category, Id } from "../../core/types";
 
 export const CAT_NAME_MAX = 30;
 

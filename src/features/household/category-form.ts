@@ -7,13 +7,13 @@
  *   Forms.category(S.categories[4])     // "Ubah Kategori"
  */
 import { html, nothing } from "lit-html";
-import { CAT_ICONS } from "../core/defaults";
-import { S } from "../core/state";
-import type { CatGroup, CatType, Category, Id } from "../core/types";
-import { C } from "../ui/components";
-import { formVal } from "../ui/money-field";
-import { form } from "../ui/registry";
-import { type SheetHandle, UI } from "../ui/ui";
+import { CAT_ICONS } from "../../core/defaults";
+import { S } from "../../core/state";
+import type { CatGroup, CatType, Category, Id } from "../../core/types";
+import { C } from "../../ui/components";
+import { formVal } from "../../ui/money-field";
+import { form } from "../../ui/registry";
+import { type SheetHandle, UI } from "../../ui/ui";
 import {
   CAT_NAME_MAX,
   type CatWork,
@@ -27,11 +27,11 @@ import {
   switchCatType,
   toggleHidden,
   usedCount,
-} from "./category-ops";
-import { type FormSheet, formSheet } from "./form-sheet";
-import { chooseIcon } from "./icon-choice";
-import { segmented } from "./segmented";
-import { storedIn } from "./stored";
+} from "./category-form-rules";
+import { type FormSheet, formSheet } from "../../ui/form-sheet";
+import { chooseIcon } from "../../ui/icon-choice";
+import { segmented } from "../../ui/segmented";
+import { storedIn } from "../../ui/stored";
 
 const GROUPS: [CatGroup, string][] = [
   ["need", "Kebutuhan"],
@@ -142,7 +142,7 @@ async function remove(f: FormSheet, w: CatWork): Promise<void> {
   f.commit();
 }
 
-declare module "../ui/registry" {
+declare module "../../ui/registry" {
   interface FormTypes {
     category: typeof openCategory;
   }

@@ -5,12 +5,12 @@
  *   17 members → a new one starts with colour 17, which has no swatch: none is marked
  *   deleting "Kakak" → her entries, bills and shortcuts name no member ("Keluarga (bersama)")
  */
-import { reportableTest, txnsIn } from "../core/balances";
-import { curPeriod, periodRange } from "../core/dates";
-import { COLORS, uid } from "../core/defaults";
-import { num } from "../core/money";
-import { S } from "../core/state";
-import type { Id, Member } from "../core/types";
+import { reportableTest, txnsIn } from "../../core/balances";
+import { curPeriod, periodRange } from "../../core/dates";
+import { COLORS, uid } from "../../core/defaults";
+import { num } from "../../core/money";
+import { S } from "../../core/state";
+import type { Id, Member } from "../../core/types";
 
 /** Longest name the sheet takes. */
 export const MEMBER_NAME_MAX = 24;

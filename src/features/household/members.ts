@@ -4,16 +4,16 @@
  * then belong to the whole family ("Keluarga (bersama)").
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { rp, safeColor } from "../core/money";
-import { S } from "../core/state";
-import type { Id, Member } from "../core/types";
-import { type FormSheet, formSheet } from "../forms/form-sheet";
-import { C } from "../ui/components";
-import { icon } from "../ui/icons";
-import { formVal } from "../ui/money-field";
-import { actions, Forms, form, view } from "../ui/registry";
-import { styleMap } from "../ui/style-map";
-import { type SheetHandle, UI } from "../ui/ui";
+import { rp, safeColor } from "../../core/money";
+import { S } from "../../core/state";
+import type { Id, Member } from "../../core/types";
+import { type FormSheet, formSheet } from "../../ui/form-sheet";
+import { C } from "../../ui/components";
+import { icon } from "../../ui/icons";
+import { formVal } from "../../ui/money-field";
+import { actions, Forms, form, view } from "../../ui/registry";
+import { styleMap } from "../../ui/style-map";
+import { type SheetHandle, UI } from "../../ui/ui";
 import {
   deleteMember,
   MEMBER_NAME_MAX,
@@ -22,8 +22,8 @@ import {
   saveMember,
   spentByMember,
   startColor,
-} from "./member-ops";
-import "./more.css";
+} from "./member-rules";
+import "../../ui/list-screens.css";
 
 function render(): TemplateResult {
   const spent = spentByMember();
@@ -103,7 +103,7 @@ export function openMember(existing?: Member | Id | null): SheetHandle {
   return f.h;
 }
 
-declare module "../ui/registry" {
+declare module "../../ui/registry" {
   interface FormTypes {
     memberForm: typeof openMember;
   }

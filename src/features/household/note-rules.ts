@@ -2,10 +2,10 @@
  * Family notes without a screen: saving (the date becomes today, even when nothing else
  * changed; a new note goes to the front) and deleting.
  */
-import { today } from "../core/dates";
-import { uid } from "../core/defaults";
-import { S } from "../core/state";
-import type { Id, Note } from "../core/types";
+import { today } from "../../core/dates";
+import { uid } from "../../core/defaults";
+import { S } from "../../core/state";
+import type { Id, Note } from "../../core/types";
 
 /** The note with that id, or undefined. */
 export function noteOf(id: unknown): Note | undefined {

@@ -3,17 +3,17 @@
  * sheet (`Forms.noteForm`), which the home screen's notes card opens too.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { fmtDate } from "../core/dates";
-import { S } from "../core/state";
-import type { Id, Note } from "../core/types";
-import { type FormSheet, formSheet } from "../forms/form-sheet";
-import { C } from "../ui/components";
-import { icon } from "../ui/icons";
-import { formVal } from "../ui/money-field";
-import { actions, Forms, form, view } from "../ui/registry";
-import { type SheetHandle, UI } from "../ui/ui";
-import { deleteNote, noteOf, saveNote } from "./note-ops";
-import "./more.css";
+import { fmtDate } from "../../core/dates";
+import { S } from "../../core/state";
+import type { Id, Note } from "../../core/types";
+import { type FormSheet, formSheet } from "../../ui/form-sheet";
+import { C } from "../../ui/components";
+import { icon } from "../../ui/icons";
+import { formVal } from "../../ui/money-field";
+import { actions, Forms, form, view } from "../../ui/registry";
+import { type SheetHandle, UI } from "../../ui/ui";
+import { deleteNote, noteOf, saveNote } from "./note-rules";
+import "../../ui/list-screens.css";
 
 function card(n: Note): TemplateResult {
   const title = String(n.title ?? "").trim();
@@ -73,7 +73,7 @@ export function openNote(existing?: Note | Id | null): SheetHandle {
   return f.h;
 }
 
-declare module "../ui/registry" {
+declare module "../../ui/registry" {
   interface FormTypes {
     noteForm: typeof openNote;
   }

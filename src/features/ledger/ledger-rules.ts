@@ -10,12 +10,12 @@
  * A transfer inside the wallet set moves nothing but its fee; with the set "all" a transfer
  * between two wallets shows as one "Biaya transfer" row, or not at all when it had no fee.
  */
-import { txnsIn, walletBalances, wname } from "../core/balances";
-import { addDays, curPeriod, periodRange } from "../core/dates";
-import { cat } from "../core/lookups";
-import { amountOf, rp } from "../core/money";
-import { S } from "../core/state";
-import type { CatType, Category, DateString, Id, PeriodKey, Transaction, Wallet } from "../core/types";
+import { txnsIn, walletBalances, wname } from "../../core/balances";
+import { addDays, curPeriod, periodRange } from "../../core/dates";
+import { cat } from "../../core/lookups";
+import { amountOf, rp } from "../../core/money";
+import { S } from "../../core/state";
+import type { CatType, Category, DateString, Id, PeriodKey, Transaction, Wallet } from "../../core/types";
 
 export interface LedgerState {
   mode: "wallet" | "cat";

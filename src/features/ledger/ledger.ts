@@ -6,16 +6,16 @@
  * the app runs.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { hiddenWalletIds } from "../core/balances";
-import { csvText } from "../core/csv";
-import { fmtDate, MONTHS_SHORT, parseD, shiftPeriod } from "../core/dates";
-import { rp } from "../core/money";
-import { segmented } from "../forms/segmented";
-import { Native } from "../platform/native";
-import { C } from "../ui/components";
-import { icon } from "../ui/icons";
-import { actions, view } from "../ui/registry";
-import { UI } from "../ui/ui";
+import { hiddenWalletIds } from "../../core/balances";
+import { csvText } from "../csv/csv-rules";
+import { fmtDate, MONTHS_SHORT, parseD, shiftPeriod } from "../../core/dates";
+import { rp } from "../../core/money";
+import { segmented } from "../../ui/segmented";
+import { Native } from "../../platform/native";
+import { C } from "../../ui/components";
+import { icon } from "../../ui/icons";
+import { actions, view } from "../../ui/registry";
+import { UI } from "../../ui/ui";
 import {
   LEDGER_LIMIT,
   LG,
@@ -28,7 +28,7 @@ import {
   ledgerRange,
   ledgerWallets,
   shownRows,
-} from "./ledger-data";
+} from "./ledger-rules";
 import "./ledger.css";
 
 const signed = (n: number) => html`<span class=${n < 0 ? "exp" : ""}>${rp(n)}</span>`;

@@ -6,18 +6,18 @@
  * use (see lazy-modules.ts).
  */
 import { html, type TemplateResult } from "lit-html";
-import { fmtDate } from "../core/dates";
-import { APP_VERSION } from "../core/defaults";
-import { healthScore } from "../core/health";
-import { S } from "../core/state";
-import { TC } from "../core/theme-colors";
-import { layoutOf, menuDefs } from "../custom/layout";
-import { Charts } from "../ui/charts";
-import { C } from "../ui/components";
-import { icon } from "../ui/icons";
-import { navSlots } from "../ui/nav";
-import { actions, view } from "../ui/registry";
-import { openPage } from "../ui/shell-actions";
+import { fmtDate } from "../../core/dates";
+import { APP_VERSION } from "../../core/defaults";
+import { healthScore } from "../../core/health";
+import { S } from "../../core/state";
+import { TC } from "../../core/theme-colors";
+import { layoutOf, menuDefs } from "../customize/layout";
+import { Charts } from "../../ui/charts";
+import { C } from "../../ui/components";
+import { icon } from "../../ui/icons";
+import { navSlots } from "../../ui/nav";
+import { actions, view } from "../../ui/registry";
+import { openPage } from "../../ui/shell-actions";
 import "./menu.css";
 
 /** The score's colour and verdict: good from 70, fair from 45. */

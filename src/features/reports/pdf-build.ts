@@ -3,7 +3,7 @@
  * made (and kept loaded by the module cache), never at start-up.
  */
 import { jsPDF } from "jspdf";
-import type { ReportModel } from "./model";
+import type { ReportModel } from "./pdf-rules";
 import { type Progress, reportPDF } from "./pdf";
 
 /** The finished document of a report as Base64. */

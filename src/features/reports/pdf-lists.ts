@@ -3,7 +3,7 @@
  * saved, and the ten largest expenses. Each goes on to the next page row by row and draws its
  * header again there; a list that is empty leaves its section out (and takes no number).
  */
-import type { ReportModel } from "./model";
+import type { ReportModel } from "./pdf-rules";
 import {
   bar,
   box,

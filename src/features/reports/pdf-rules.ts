@@ -34,8 +34,8 @@ import {
   wname,
   MONTHS_SHORT,
   parseD,
-} from "../core";
-import type { DateString, PeriodKey, WalletType } from "../core/types";
+} from "../../core";
+import type { DateString, PeriodKey, WalletType } from "../../core/types";
 
 export type ReportMode = "month" | "year" | "custom";
 

@@ -8,19 +8,19 @@
  *   openReportSheet({ mode: "year", year: 2025 });
  */
 import { html, nothing } from "lit-html";
-import { curPeriod, nowDate, periodLabel, periodRange, rpShort, S, shiftPeriod } from "../core";
-import { log } from "../core/log";
-import type { PeriodKey } from "../core/types";
-import { formSheet } from "../forms/form-sheet";
-import { segmented } from "../forms/segmented";
-import { Native } from "../platform/native";
-import { RP } from "../screens-main/reports";
-import { icon } from "../ui/icons";
-import { action } from "../ui/registry";
-import type { SheetHandle } from "../ui/ui";
-import { UI } from "../ui/ui";
-import { type RangeChoice, type ReportMode, rangeSums, reportModel, reportRange } from "./model";
-import "./report.css";
+import { curPeriod, nowDate, periodLabel, periodRange, rpShort, S, shiftPeriod } from "../../core";
+import { log } from "../../core/log";
+import type { PeriodKey } from "../../core/types";
+import { formSheet } from "../../ui/form-sheet";
+import { segmented } from "../../ui/segmented";
+import { Native } from "../../platform/native";
+import { RP } from "./reports";
+import { icon } from "../../ui/icons";
+import { action } from "../../ui/registry";
+import type { SheetHandle } from "../../ui/ui";
+import { UI } from "../../ui/ui";
+import { type RangeChoice, type ReportMode, rangeSums, reportModel, reportRange } from "./pdf-rules";
+import "./pdf-sheet.css";
 
 export interface SheetStart {
   mode?: "month" | "year";
@@ -137,7 +137,7 @@ export function openReportSheet(from: SheetStart = {}): SheetHandle {
     st.busy = true;
     try {
       await step("Memuat penyusun PDF...");
-      const { buildReport } = await import("./build");
+      const { buildReport } = await import("./pdf-build");
       const range = reportRange(st);
       await step("Menghitung angka laporan...");
       const m = reportModel(range.from, range.to, range.label, range.isPeriod);

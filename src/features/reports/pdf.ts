@@ -11,7 +11,7 @@
  * Between sections the drawing waits for `progress`, which lets the screen show the pages laid
  * out so far.
  */
-import type { FlowRow, PositionRow, Rating, ReportModel } from "./model";
+import type { FlowRow, PositionRow, Rating, ReportModel } from "./pdf-rules";
 import {
   BOTTOM,
   bar,

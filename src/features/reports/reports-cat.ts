@@ -4,15 +4,15 @@
  * row. The sheet is drawn afresh on every refresh, so an entry edited from it shows at once.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { cat } from "../core/lookups";
-import { num, rp, rpShort } from "../core/money";
-import type { CatType, DateString, Id } from "../core/types";
-import { segmented } from "../forms/segmented";
-import { Charts } from "../ui/charts";
-import { C } from "../ui/components";
-import { styleMap } from "../ui/style-map";
-import { UI } from "../ui/ui";
-import { budgetable, drillTxns, type RepRange, repCategory } from "./report-data";
+import { cat } from "../../core/lookups";
+import { num, rp, rpShort } from "../../core/money";
+import type { CatType, DateString, Id } from "../../core/types";
+import { segmented } from "../../ui/segmented";
+import { Charts } from "../../ui/charts";
+import { C } from "../../ui/components";
+import { styleMap } from "../../ui/style-map";
+import { UI } from "../../ui/ui";
+import { budgetable, drillTxns, type RepRange, repCategory } from "./reports-rules";
 
 const TYPES: [CatType, string][] = [
   ["exp", "Pengeluaran"],

@@ -10,7 +10,7 @@
  *
  * The trend series and the member, wallet and tag shares are in report-series.ts.
  */
-import { netWorth, periodTotals, reportableTest, spentByCat, txnsIn } from "../core/balances";
+import { netWorth, periodTotals, reportableTest, spentByCat, txnsIn } from "../../core/balances";
 import {
   addDays,
   daysBetween,
@@ -21,10 +21,10 @@ import {
   periodRange,
   shiftPeriod,
   today,
-} from "../core/dates";
-import { num } from "../core/money";
-import { S } from "../core/state";
-import type { CatGroup, CatType, DateString, Id, PeriodKey, Transaction } from "../core/types";
+} from "../../core/dates";
+import { num } from "../../core/money";
+import { S } from "../../core/state";
+import type { CatGroup, CatType, DateString, Id, PeriodKey, Transaction } from "../../core/types";
 
 /** What the reports screen keeps between drawings (see `RP`). */
 export interface RepView {

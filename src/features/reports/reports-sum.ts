@@ -3,13 +3,13 @@
  * wallets tab, with the small pieces the other tabs share: a card heading and a chart legend.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { rp, safeColor } from "../core/money";
-import { TC } from "../core/theme-colors";
-import type { CatGroup } from "../core/types";
-import { Charts } from "../ui/charts";
-import { styleMap } from "../ui/style-map";
-import { type RepRange, repSummary } from "./report-data";
-import { repMore, type Share } from "./report-series";
+import { rp, safeColor } from "../../core/money";
+import { TC } from "../../core/theme-colors";
+import type { CatGroup } from "../../core/types";
+import { Charts } from "../../ui/charts";
+import { styleMap } from "../../ui/style-map";
+import { type RepRange, repSummary } from "./reports-rules";
+import { repMore, type Share } from "./series-rules";
 
 /** A card's heading with something at its right (a figure, a badge). */
 export function head(title: string, right?: unknown): TemplateResult {

@@ -4,12 +4,12 @@
  * days; in both, the five largest expenses.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { MONTHS_SHORT } from "../core/dates";
-import { TC } from "../core/theme-colors";
-import { Charts } from "../ui/charts";
-import { C } from "../ui/components";
-import type { RepRange } from "./report-data";
-import { repTrend, topTxns } from "./report-series";
+import { MONTHS_SHORT } from "../../core/dates";
+import { TC } from "../../core/theme-colors";
+import { Charts } from "../../ui/charts";
+import { C } from "../../ui/components";
+import type { RepRange } from "./reports-rules";
+import { repTrend, topTxns } from "./series-rules";
 import { head, legend } from "./reports-sum";
 
 function largest(r: RepRange): TemplateResult | typeof nothing {

@@ -3,13 +3,13 @@
  * month/year switch, the range row, the tab chips and the chosen tab.
  */
 import { html, type TemplateResult } from "lit-html";
-import { curPeriod } from "../core/dates";
-import { nowDate } from "../core/clock";
-import type { CatType, PeriodKey } from "../core/types";
-import { segmented } from "../forms/segmented";
-import { C } from "../ui/components";
-import { icon } from "../ui/icons";
-import { repRange } from "./report-data";
+import { curPeriod } from "../../core/dates";
+import { nowDate } from "../../core/clock";
+import type { CatType, PeriodKey } from "../../core/types";
+import { segmented } from "../../ui/segmented";
+import { C } from "../../ui/components";
+import { icon } from "../../ui/icons";
+import { repRange } from "./reports-rules";
 import { categoryTab } from "./reports-cat";
 import { moreTab, summaryTab } from "./reports-sum";
 import { trendTab } from "./reports-trend";

@@ -5,11 +5,11 @@
  *
  *   RP.mode = "year"; RP.year = 2025; UI.render();   // what the "Tahunan" tab and arrows do
  */
-import { nowDate } from "../core/clock";
-import { curPeriod, shiftPeriod } from "../core/dates";
-import { S } from "../core/state";
-import { actions, Forms, view } from "../ui/registry";
-import { UI } from "../ui/ui";
+import { nowDate } from "../../core/clock";
+import { curPeriod, shiftPeriod } from "../../core/dates";
+import { S } from "../../core/state";
+import { actions, Forms, view } from "../../ui/registry";
+import { UI } from "../../ui/ui";
 import { openDrill } from "./reports-cat";
 import { type ReportsState, type RpTab, reportsView } from "./reports-view";
 

@@ -6,15 +6,15 @@
  *   repTrend(repRange({ mode: "year", period: "2026-03", year: 2026 })).savings
  *   // [Jan, Jan+Feb, …] up to the running month, then gaps
  */
-import { reportableTest, txnsIn } from "../core/balances";
-import { budgetStatus } from "../core/budgets";
-import { addDays, DAYS, daysBetween, parseD, periodRange, shiftPeriod, today } from "../core/dates";
-import { mem, wal } from "../core/lookups";
-import { num } from "../core/money";
-import { S } from "../core/state";
-import { TC } from "../core/theme-colors";
-import type { DateString, Transaction } from "../core/types";
-import { calMonth, type RepRange, sums } from "./report-data";
+import { reportableTest, txnsIn } from "../../core/balances";
+import { budgetStatus } from "../../core/budgets";
+import { addDays, DAYS, daysBetween, parseD, periodRange, shiftPeriod, today } from "../../core/dates";
+import { mem, wal } from "../../core/lookups";
+import { num } from "../../core/money";
+import { S } from "../../core/state";
+import { TC } from "../../core/theme-colors";
+import type { DateString, Transaction } from "../../core/types";
+import { calMonth, type RepRange, sums } from "./reports-rules";
 
 const GREY = "#94A3B8";
 

@@ -3,14 +3,14 @@
  * app, a button that saves that image, and how to reach the maker.
  */
 import { html, type TemplateResult } from "lit-html";
-import { errText, log } from "../core/log";
-import { base64Of } from "../app/backup-file";
-import { MAKER, shortAddress } from "../app/maker";
-import { Native } from "../platform/native";
-import { C } from "../ui/components";
-import { icon } from "../ui/icons";
-import { action, view } from "../ui/registry";
-import { UI } from "../ui/ui";
+import { errText, log } from "../../core/log";
+import { base64Of } from "../backup/backup-file";
+import { MAKER, shortAddress } from "./maker";
+import { Native } from "../../platform/native";
+import { C } from "../../ui/components";
+import { icon } from "../../ui/icons";
+import { action, view } from "../../ui/registry";
+import { UI } from "../../ui/ui";
 import "./settings.css";
 
 export const QRIS_SRC = "img/qris-taruvana.jpg";

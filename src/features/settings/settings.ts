@@ -6,21 +6,21 @@
  * Switches and the time field share one change handler; every other row runs its action.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { APP_VERSION } from "../core/defaults";
-import { S } from "../core/state";
-import { save } from "../core/storage";
-import { TC } from "../core/theme-colors";
-import type { Theme } from "../core/types";
-import { hashPin, hasPin } from "../app/pin";
-import { Lock } from "../app/lock";
-import { applyTheme } from "../app/theme";
-import { segmented } from "../forms/segmented";
-import { Native } from "../platform/native";
-import { autoBackupRows, autoChange } from "../app/auto-backup-ui";
-import { C } from "../ui/components";
-import { icon } from "../ui/icons";
-import { actions, view } from "../ui/registry";
-import { UI } from "../ui/ui";
+import { APP_VERSION } from "../../core/defaults";
+import { S } from "../../core/state";
+import { save } from "../../core/storage";
+import { TC } from "../../core/theme-colors";
+import type { Theme } from "../../core/types";
+import { hashPin, hasPin } from "../../app/pin";
+import { Lock } from "../../app/lock";
+import { applyTheme } from "../../app/theme";
+import { segmented } from "../../ui/segmented";
+import { Native } from "../../platform/native";
+import { autoBackupRows, autoChange } from "../backup/auto-backup-ui";
+import { C } from "../../ui/components";
+import { icon } from "../../ui/icons";
+import { actions, view } from "../../ui/registry";
+import { UI } from "../../ui/ui";
 import "./settings.css";
 
 /** Paydays offered; a stored day above them (older data) stays until another is chosen. */

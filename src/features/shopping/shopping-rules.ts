@@ -7,13 +7,13 @@
  *   "susu 2x 18rb"    → susu, 2 × Rp18.000        (the count may also close the name)
  *   "telur 10"        → telur 10, no price         (10 alone is too weak to be money)
  */
-import { MONTHS, today } from "../core/dates";
-import { uid } from "../core/defaults";
-import { rp } from "../core/money";
-import { parseAmount } from "../core/quick";
-import { S } from "../core/state";
-import type { Category, Id, ShoppingItem, ShoppingList } from "../core/types";
-import { nowDate } from "../core/clock";
+import { MONTHS, today } from "../../core/dates";
+import { uid } from "../../core/defaults";
+import { rp } from "../../core/money";
+import { parseAmount } from "../../core/quick";
+import { S } from "../../core/state";
+import type { Category, Id, ShoppingItem, ShoppingList } from "../../core/types";
+import { nowDate } from "../../core/clock";
 
 /** The most of one item a line or the sheet may ask for. */
 export const QTY_MAX = 9999;

@@ -5,18 +5,18 @@
  * share, rename, delete) sit in its menu sheet; an item is changed in its own small sheet.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { Native } from "../platform/native";
-import { save } from "../core/storage";
-import { rp } from "../core/money";
-import { S } from "../core/state";
-import { TC } from "../core/theme-colors";
-import type { ShoppingItem, ShoppingList } from "../core/types";
-import { formSheet } from "../forms/form-sheet";
-import { C } from "../ui/components";
-import { icon } from "../ui/icons";
-import { formVal, money, readMoney } from "../ui/money-field";
-import { actions, Forms, type Params, view } from "../ui/registry";
-import { UI } from "../ui/ui";
+import { Native } from "../../platform/native";
+import { save } from "../../core/storage";
+import { rp } from "../../core/money";
+import { S } from "../../core/state";
+import { TC } from "../../core/theme-colors";
+import type { ShoppingItem, ShoppingList } from "../../core/types";
+import { formSheet } from "../../ui/form-sheet";
+import { C } from "../../ui/components";
+import { icon } from "../../ui/icons";
+import { formVal, money, readMoney } from "../../ui/money-field";
+import { actions, Forms, type Params, view } from "../../ui/registry";
+import { UI } from "../../ui/ui";
 import {
   addItem,
   checkoutPreset,
@@ -33,8 +33,8 @@ import {
   resetTicks,
   shareText,
   tickedTotal,
-} from "./shopping-ops";
-import "./more.css";
+} from "./shopping-rules";
+import "../../ui/list-screens.css";
 
 const CART = "#F97316";
 

@@ -7,15 +7,15 @@
  *   parseAdjust("Rp 1.500.000")  // 1500000
  *   parseAdjust("1,5jt")         // null: the form answers "Tulis angka bulat saja, contoh 1.500.000"
  */
-import { walletBalance } from "../core/balances";
-import { now } from "../core/clock";
-import { today } from "../core/dates";
-import { uid, WALLET_TYPES, WALLET_TYPE_KEYS } from "../core/defaults";
-import { activeWallets } from "../core/lookups";
-import { fmtNum } from "../core/money";
-import { S } from "../core/state";
-import type { Id, RecurringRule, Transaction, Wallet, WalletType } from "../core/types";
-import type { Msg } from "../ui/ui";
+import { walletBalance } from "../../core/balances";
+import { now } from "../../core/clock";
+import { today } from "../../core/dates";
+import { uid, WALLET_TYPES, WALLET_TYPE_KEYS } from "../../core/defaults";
+import { activeWallets } from "../../core/lookups";
+import { fmtNum } from "../../core/money";
+import { S } from "../../core/state";
+import type { Id, RecurringRule, Transaction, Wallet, WalletType } from "../../core/types";
+import type { Msg } from "../../ui/ui";
 
 export const WALLET_ICONS: readonly string[] = [
   "banknote",

@@ -8,14 +8,14 @@
  *   Forms.wallet(S.wallets[0]) // "Ubah Dompet"
  */
 import { html, nothing } from "lit-html";
-import { WALLET_TYPE_KEYS, WALLET_TYPES } from "../core/defaults";
-import { rp } from "../core/money";
-import { S } from "../core/state";
-import type { Id, Wallet, WalletType } from "../core/types";
-import { C } from "../ui/components";
-import { formVal, money, readMoney } from "../ui/money-field";
-import { form } from "../ui/registry";
-import { type SheetHandle, UI } from "../ui/ui";
+import { WALLET_TYPE_KEYS, WALLET_TYPES } from "../../core/defaults";
+import { rp } from "../../core/money";
+import { S } from "../../core/state";
+import type { Id, Wallet, WalletType } from "../../core/types";
+import { C } from "../../ui/components";
+import { formVal, money, readMoney } from "../../ui/money-field";
+import { form } from "../../ui/registry";
+import { type SheetHandle, UI } from "../../ui/ui";
 import {
   adjustPrefill,
   adjustWallet,
@@ -35,10 +35,10 @@ import {
   type WalletWork,
   walletRefusal,
   walletWork,
-} from "./wallet-ops";
-import { type FormSheet, formSheet } from "./form-sheet";
-import { chooseIcon } from "./icon-choice";
-import { leaveIfShown, storedIn } from "./stored";
+} from "./wallet-form-rules";
+import { type FormSheet, formSheet } from "../../ui/form-sheet";
+import { chooseIcon } from "../../ui/icon-choice";
+import { leaveIfShown, storedIn } from "../../ui/stored";
 
 function checked(root: ParentNode, name: string, fallback: boolean): boolean {
   const el = formVal(root, name);
@@ -189,7 +189,7 @@ async function remove(f: FormSheet, w: WalletWork): Promise<void> {
   });
 }
 
-declare module "../ui/registry" {
+declare module "../../ui/registry" {
   interface FormTypes {
     wallet: typeof openWallet;
   }

@@ -6,12 +6,12 @@
  *   card with limit 10.000.000 and balance −8.500.000 → "Sisa limit Rp1.500.000", used 0,85 "over"
  *   a transaction dated tomorrow moves the balance but none of the thirty points
  */
-import { walletBalance, walletBalances, walletMove } from "../core/balances";
-import { addDays, today } from "../core/dates";
-import { WALLET_TYPE_KEYS, WALLET_TYPES } from "../core/defaults";
-import { num, rp } from "../core/money";
-import { S } from "../core/state";
-import type { DateString, Id, Transaction, Wallet, WalletType } from "../core/types";
+import { walletBalance, walletBalances, walletMove } from "../../core/balances";
+import { addDays, today } from "../../core/dates";
+import { WALLET_TYPE_KEYS, WALLET_TYPES } from "../../core/defaults";
+import { num, rp } from "../../core/money";
+import { S } from "../../core/state";
+import type { DateString, Id, Transaction, Wallet, WalletType } from "../../core/types";
 
 export interface WalletLists {
   /** Neither archived nor hidden. */

@@ -5,19 +5,19 @@
  * which the PIN sets and going to the background clears.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { Lock } from "../app/lock";
-import { HW } from "../core/balances";
-import { WALLET_TYPES } from "../core/defaults";
-import { rp } from "../core/money";
-import { S } from "../core/state";
-import { TC } from "../core/theme-colors";
-import type { Wallet } from "../core/types";
-import { Charts } from "../ui/charts";
-import { C } from "../ui/components";
-import { icon } from "../ui/icons";
-import { longList } from "../ui/long-list";
-import { actions, Forms, type Params, view } from "../ui/registry";
-import { UI } from "../ui/ui";
+import { Lock } from "../../app/lock";
+import { HW } from "../../core/balances";
+import { WALLET_TYPES } from "../../core/defaults";
+import { rp } from "../../core/money";
+import { S } from "../../core/state";
+import { TC } from "../../core/theme-colors";
+import type { Wallet } from "../../core/types";
+import { Charts } from "../../ui/charts";
+import { C } from "../../ui/components";
+import { icon } from "../../ui/icons";
+import { longList } from "../../ui/long-list";
+import { actions, Forms, type Params, view } from "../../ui/registry";
+import { UI } from "../../ui/ui";
 import {
   assetsAndLiabilities,
   balanceLine,
@@ -28,8 +28,8 @@ import {
   walletLists,
   walletSub,
   walletTxns,
-} from "./wallet-figures";
-import "./more.css";
+} from "./wallets-rules";
+import "../../ui/list-screens.css";
 
 /** A wallet's row: its icon, name, second line and balance; `edit` opens the form, else the screen. */
 function walletRow(w: Wallet, sub: string | null, bal: number, edit: boolean): TemplateResult {

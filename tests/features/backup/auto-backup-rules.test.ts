@@ -8,7 +8,7 @@ import {
   isDue,
   memoryFolder,
   runAutoBackup,
-} from "../../src/platform/auto-backup";
+} from "../../../src/features/backup/auto-backup-rules";
 
 const at = (s: string) => new Date(s);
 const book = (n: number) => async () => ({ text: `{"app":"pundira","v":1,"n":${n}}`, count: n });

@@ -2,23 +2,23 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 
 const m = vi.hoisted(() => ({ saveOff: false, flushes: 0, logs: [] as string[] }));
 
-vi.mock("../../src/platform/native-capacitor", () => ({
+vi.mock("../../../src/platform/native-capacitor", () => ({
   onDevice: () => false,
   capBackupFolder: async () => null,
 }));
-vi.mock("../../src/core/log", () => ({ log: (l: string) => m.logs.push(l) }));
-vi.mock("../../src/core/storage", () => ({
+vi.mock("../../../src/core/log", () => ({ log: (l: string) => m.logs.push(l) }));
+vi.mock("../../../src/core/storage", () => ({
   flushSave: () => m.flushes++,
   get SAVE_OFF() {
     return m.saveOff;
   },
 }));
 
-import { setNow } from "../../src/core/clock";
-import { defaultState } from "../../src/core/defaults";
-import { S, setS } from "../../src/core/state";
-import { autoFiles, memoryFolder } from "../../src/platform/auto-backup";
-import { AutoBackup, lastAutoDay } from "../../src/platform/backup-folder";
+import { setNow } from "../../../src/core/clock";
+import { defaultState } from "../../../src/core/defaults";
+import { S, setS } from "../../../src/core/state";
+import { autoFiles, memoryFolder } from "../../../src/features/backup/auto-backup-rules";
+import { AutoBackup, lastAutoDay } from "../../../src/features/backup/auto-backup";
 
 let folder: ReturnType<typeof memoryFolder>;
 

@@ -10,11 +10,11 @@ import {
   namedPhotos,
   SLICE,
   stringifyInSteps,
-} from "../../src/app/backup-file";
-import { backupJSON } from "../../src/app/recovery";
-import { defaultState } from "../../src/core/defaults";
-import { chosen } from "../../src/screens-more/settings";
-import { txn } from "../support/book";
+} from "../../../src/features/backup/backup-file";
+import { backupJSON } from "../../../src/app/recovery";
+import { defaultState } from "../../../src/core/defaults";
+import { chosen } from "../../../src/features/settings/settings";
+import { txn } from "../../support/book";
 
 const PNG = "data:image/png;base64,iVBORw0KGgo=";
 const JPG = "data:image/jpeg;base64,/9j/4AAQ";

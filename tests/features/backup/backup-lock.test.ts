@@ -12,7 +12,7 @@ import {
   toB64,
   unlockBackup,
   WRONG_PASSWORD,
-} from "../../src/core/backup-lock";
+} from "../../../src/features/backup/backup-lock";
 
 // Few rounds keep the tests quick; the app's own count is checked on its own below.
 const ITER = 1000;

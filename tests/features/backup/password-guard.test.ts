@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
 const T0 = new Date(2026, 2, 10, 9, 0, 0).getTime();
 
-type Guard = typeof import("../../src/app/password-guard");
+type Guard = typeof import("../../../src/features/backup/password-guard");
 
 /** The connection of the run before, closed when the next one starts, as a reload closes it. */
 let closeRun = () => {};
@@ -12,10 +12,10 @@ let closeRun = () => {};
 async function freshRun(at: number): Promise<Guard> {
   closeRun();
   vi.resetModules();
-  const storage = await import("../../src/core/storage");
+  const storage = await import("../../../src/core/storage");
   closeRun = () => storage.DB.close();
-  (await import("../../src/core/clock")).setNow(at);
-  return import("../../src/app/password-guard");
+  (await import("../../../src/core/clock")).setNow(at);
+  return import("../../../src/features/backup/password-guard");
 }
 
 function deleteDb(): Promise<void> {

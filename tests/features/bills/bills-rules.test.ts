@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { HW } from "../../src/core/balances";
-import { setNow } from "../../src/core/clock";
-import { defaultState } from "../../src/core/defaults";
-import { S, setS } from "../../src/core/state";
-import type { RecurringRule, TxnType } from "../../src/core/types";
-import { applyTab, BL, billsModel } from "../../src/screens-more/bills-model";
-import { rule as baseRule, wallet } from "../support/book";
+import { HW } from "../../../src/core/balances";
+import { setNow } from "../../../src/core/clock";
+import { defaultState } from "../../../src/core/defaults";
+import { S, setS } from "../../../src/core/state";
+import type { RecurringRule, TxnType } from "../../../src/core/types";
+import { applyTab, BL, billsModel } from "../../../src/features/bills/bills-rules";
+import { rule as baseRule, wallet } from "../../support/book";
 
 function rule(id: string, type: TxnType, amount: number, over: Partial<RecurringRule> = {}): RecurringRule {
   return baseRule(id, over, {

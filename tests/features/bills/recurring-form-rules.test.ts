@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { HW } from "../../src/core/balances";
-import { setNow } from "../../src/core/clock";
-import { defaultState } from "../../src/core/defaults";
-import { processRecurring } from "../../src/core/recurring";
-import { S, setS } from "../../src/core/state";
-import type { RecurringRule } from "../../src/core/types";
+import { HW } from "../../../src/core/balances";
+import { setNow } from "../../../src/core/clock";
+import { defaultState } from "../../../src/core/defaults";
+import { processRecurring } from "../../../src/core/recurring";
+import { S, setS } from "../../../src/core/state";
+import type { RecurringRule } from "../../../src/core/types";
 import {
   billPreset,
   changeType,
@@ -19,8 +19,8 @@ import {
   resumeDue,
   togglePause,
   writeRule,
-} from "../../src/forms/recurring-ops";
-import { wallet } from "../support/book";
+} from "../../../src/features/bills/recurring-form-rules";
+import { wallet } from "../../support/book";
 
 const TODAY = "2026-03-15";
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setNow } from "../../src/core/clock";
-import { defaultState } from "../../src/core/defaults";
-import { S, setS } from "../../src/core/state";
-import type { Budget } from "../../src/core/types";
+import { setNow } from "../../../src/core/clock";
+import { defaultState } from "../../../src/core/defaults";
+import { S, setS } from "../../../src/core/state";
+import type { Budget } from "../../../src/core/types";
 import {
   budgetRefusal,
   budgetTargets,
@@ -12,8 +12,8 @@ import {
   saveBudget,
   suggestAmount,
   threePeriodAverage,
-} from "../../src/forms/budget-ops";
-import { jajan, txnsLike, wallet } from "../support/book";
+} from "../../../src/features/budgets/budget-form-rules";
+import { jajan, txnsLike, wallet } from "../../support/book";
 
 let n = 0;
 const txn = txnsLike({ date: "2026-02-10", walletId: "A" });

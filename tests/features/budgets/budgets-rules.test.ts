@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setNow } from "../../src/core/clock";
-import { defaultState } from "../../src/core/defaults";
-import { S, setS } from "../../src/core/state";
-import type { Budget } from "../../src/core/types";
-import { budgetsModel } from "../../src/screens-more/budgets-model";
-import { jajan, txnsLike, wallet } from "../support/book";
+import { setNow } from "../../../src/core/clock";
+import { defaultState } from "../../../src/core/defaults";
+import { S, setS } from "../../../src/core/state";
+import type { Budget } from "../../../src/core/types";
+import { budgetsModel } from "../../../src/features/budgets/budgets-rules";
+import { jajan, txnsLike, wallet } from "../../support/book";
 
 const spend = txnsLike({ date: "2026-03-05", walletId: "A" });
 const txn = (catId: string, amount: number, date = "2026-03-05") => spend({ catId, amount, date });

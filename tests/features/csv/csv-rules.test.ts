@@ -1,6 +1,14 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { csvCell, csvField, decodeCSV, parseCSV, scanCSV, sniffSeparator, unguard } from "../../src/core/csv";
+import {
+  csvCell,
+  csvField,
+  decodeCSV,
+  parseCSV,
+  scanCSV,
+  sniffSeparator,
+  unguard,
+} from "../../../src/features/csv/csv-rules";
 
 describe("csvCell", () => {
   it.each([

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
-import { setNow } from "../../src/core/clock";
-import { csvExport, decodeCSV, parseCSV, scanCSV, toCSV } from "../../src/core/csv";
+import { setNow } from "../../../src/core/clock";
+import { csvExport, decodeCSV, parseCSV, scanCSV, toCSV } from "../../../src/features/csv/csv-rules";
 import {
   applyImport,
   checkRecords,
@@ -12,14 +12,14 @@ import {
   importSummary,
   readAmount,
   readDate,
-} from "../../src/core/csv-import";
-import { defaultState } from "../../src/core/defaults";
-import { cat, wal } from "../../src/core/lookups";
-import { S, setEngineCache, setS } from "../../src/core/state";
-import type { State, Transaction } from "../../src/core/types";
-import { txnsLike, wallet } from "../support/book";
+} from "../../../src/features/csv/import-rules";
+import { defaultState } from "../../../src/core/defaults";
+import { cat, wal } from "../../../src/core/lookups";
+import { S, setEngineCache, setS } from "../../../src/core/state";
+import type { State, Transaction } from "../../../src/core/types";
+import { txnsLike, wallet } from "../../support/book";
 
-const FIXTURES = new URL("../fixtures/csv/", import.meta.url);
+const FIXTURES = new URL("../../fixtures/csv/", import.meta.url);
 
 function book(over: Partial<State> = {}): State {
   const s = defaultState();

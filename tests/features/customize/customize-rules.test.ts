@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { chooseSlot, czTabOf, moveInOrder, withShown } from "../../src/custom/customize-ops";
-import { NAV_OPTS } from "../../src/ui/nav";
+import { chooseSlot, czTabOf, moveInOrder, withShown } from "../../../src/features/customize/customize-rules";
+import { NAV_OPTS } from "../../../src/ui/nav";
 
 describe("customise decisions", () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { defaultState } from "../../src/core/defaults";
-import { S, setS } from "../../src/core/state";
+import { defaultState } from "../../../src/core/defaults";
+import { S, setS } from "../../../src/core/state";
 import {
   HOME_DEFS,
   type LayoutItem,
@@ -8,7 +8,7 @@ import {
   menuDefs,
   mergeLayout,
   saveLayout,
-} from "../../src/custom/layout";
+} from "../../../src/features/customize/layout";
 
 const OFF = ["week", "topcat", "debts", "shopping", "notes"];
 const defaults = HOME_DEFS.map((d) => d.id);

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { defaultState } from "../../src/core/defaults";
-import { HW } from "../../src/core/balances";
-import { S, setS } from "../../src/core/state";
-import type { Shortcut } from "../../src/core/types";
+import { defaultState } from "../../../src/core/defaults";
+import { HW } from "../../../src/core/balances";
+import { S, setS } from "../../../src/core/state";
+import type { Shortcut } from "../../../src/core/types";
 import {
   moveIn,
   toggleIn,
@@ -11,9 +11,9 @@ import {
   tplRefusal,
   tplShortcut,
   tplWork,
-} from "../../src/custom/shortcut-edit";
-import { SC_DEFS, SC_ITEMS, scInfo } from "../../src/custom/shortcut-ops";
-import { wallet } from "../support/book";
+} from "../../../src/features/customize/shortcut-edit";
+import { SC_DEFS, SC_ITEMS, scInfo } from "../../../src/features/customize/shortcut-rules";
+import { wallet } from "../../support/book";
 
 const DAY = "2026-03-15";
 const NOW = Date.parse("2026-03-15T10:00:00+07:00");

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fitSize } from "../../src/forms/photo";
+import { fitSize } from "../../../src/features/entry/photo";
 
 describe("fitSize", () => {
   it.each([

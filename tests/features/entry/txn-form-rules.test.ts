@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setNow } from "../../src/core/clock";
-import { defaultState } from "../../src/core/defaults";
-import { dueCount } from "../../src/core/recurring";
-import { S, setS } from "../../src/core/state";
-import type { Budget, Transaction } from "../../src/core/types";
+import { setNow } from "../../../src/core/clock";
+import { defaultState } from "../../../src/core/defaults";
+import { dueCount } from "../../../src/core/recurring";
+import { S, setS } from "../../../src/core/state";
+import type { Budget, Transaction } from "../../../src/core/types";
 import {
   amountOf,
   amountRefusal,
@@ -17,8 +17,8 @@ import {
   switchType,
   TOO_LONG,
   type TxnPreset,
-} from "../../src/forms/txn-model";
-import { txnsLike, walletsLike } from "../support/book";
+} from "../../../src/features/entry/txn-form-rules";
+import { txnsLike, walletsLike } from "../../support/book";
 
 const catId = (name: string, type = "exp") => {
   const c = S.categories.find((x) => x.name === name && x.type === type);

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setNow } from "../../src/core/clock";
-import { defaultState } from "../../src/core/defaults";
-import { S, setS } from "../../src/core/state";
-import type { Transaction } from "../../src/core/types";
+import { setNow } from "../../../src/core/clock";
+import { defaultState } from "../../../src/core/defaults";
+import { S, setS } from "../../../src/core/state";
+import type { Transaction } from "../../../src/core/types";
 import {
   commitTxn,
   deleteTxn,
@@ -10,9 +10,9 @@ import {
   type PhotoHeld,
   saveStep,
   undoDelete,
-} from "../../src/forms/txn-ops";
-import { buildTxn, editWork, newWork, TOO_LONG } from "../../src/forms/txn-model";
-import { txnsLike, walletsLike } from "../support/book";
+} from "../../../src/features/entry/txn-save-rules";
+import { buildTxn, editWork, newWork, TOO_LONG } from "../../../src/features/entry/txn-form-rules";
+import { txnsLike, walletsLike } from "../../support/book";
 
 const wallet = walletsLike((id) => ({ name: id.toUpperCase() }));
 const txn = txnsLike({ id: "t", date: "2026-03-10", catId: "c1", walletId: "a" });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { debtRemaining } from "../../src/core/balances";
-import { restoreLinked, syncLinked } from "../../src/core/linked";
-import { S } from "../../src/core/state";
-import type { Debt, Transaction } from "../../src/core/types";
+import { debtRemaining } from "../../../src/core/balances";
+import { restoreLinked, syncLinked } from "../../../src/core/linked";
+import { S } from "../../../src/core/state";
+import type { Debt, Transaction } from "../../../src/core/types";
 import {
   applyPayment,
   debtRefusal,
@@ -12,8 +12,8 @@ import {
   payWork,
   reminderText,
   saveDebt,
-} from "../../src/forms/debt-ops";
-import { balanceNow, dompetEach, TODAY, wallet } from "../support/book";
+} from "../../../src/features/goals-debts/debt-form-rules";
+import { balanceNow, dompetEach, TODAY, wallet } from "../../support/book";
 
 function debt(over: Partial<Debt> = {}, pays: number[] = []): Debt {
   return {

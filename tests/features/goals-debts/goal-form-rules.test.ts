@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { goalSaved } from "../../src/core/balances";
-import { goalAfterEdit, restoreLinked, syncLinked } from "../../src/core/linked";
-import { S } from "../../src/core/state";
-import type { Goal, Transaction } from "../../src/core/types";
+import { goalSaved } from "../../../src/core/balances";
+import { goalAfterEdit, restoreLinked, syncLinked } from "../../../src/core/linked";
+import { S } from "../../../src/core/state";
+import type { Goal, Transaction } from "../../../src/core/types";
 import {
   applyMove,
   applyPreset,
@@ -16,8 +16,8 @@ import {
   moveRefusal,
   moveWork,
   saveGoal,
-} from "../../src/forms/goal-ops";
-import { balanceNow, dompetEach, TODAY, wallet } from "../support/book";
+} from "../../../src/features/goals-debts/goal-form-rules";
+import { balanceNow, dompetEach, TODAY, wallet } from "../../support/book";
 
 function goal(over: Partial<Goal> = {}, amounts: number[] = []): Goal {
   return {

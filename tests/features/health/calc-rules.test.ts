@@ -13,14 +13,14 @@ import {
   splitBill,
   zakatIncome,
   zakatWealth,
-} from "../../src/core/calc";
-import { setNow } from "../../src/core/clock";
-import { defaultState } from "../../src/core/defaults";
-import { S, setS } from "../../src/core/state";
-import type { Debt } from "../../src/core/types";
-import * as book from "../support/book";
+} from "../../../src/features/health/calc-rules";
+import { setNow } from "../../../src/core/clock";
+import { defaultState } from "../../../src/core/defaults";
+import { S, setS } from "../../../src/core/state";
+import type { Debt } from "../../../src/core/types";
+import * as book from "../../support/book";
 
-vi.mock("../../src/core/storage", () => ({ save: vi.fn() }));
+vi.mock("../../../src/core/storage", () => ({ save: vi.fn() }));
 
 /** To the rupiah, as the sheets show it. */
 const rupiah = (n: number) => Math.round(n);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { TC } from "../../src/core/theme-colors";
-import { partLook, scoreLook } from "../../src/screens-more/health";
+import { TC } from "../../../src/core/theme-colors";
+import { partLook, scoreLook } from "../../../src/features/health/health";
 
 describe("the score's colour and verdict", () => {
   it.each([

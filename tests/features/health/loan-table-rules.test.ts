@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { type LoanInput, loanPlan } from "../../src/core/calc";
-import { type LoanTable, loanTable, loanTableRefusal } from "../../src/core/loan-table";
+import { type LoanInput, loanPlan } from "../../../src/features/health/calc-rules";
+import { type LoanTable, loanTable, loanTableRefusal } from "../../../src/features/health/loan-table-rules";
 
 const base: LoanInput = { price: 500_000_000, dp: 20, rate: 8, years: 15, method: "annuity" };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { Category } from "../../src/core/types";
-import { categoryRows, groupName } from "../../src/screens-more/category-rows";
+import type { Category } from "../../../src/core/types";
+import { categoryRows, groupName } from "../../../src/features/household/categories-rules";
 
 const c = (id: string, over: Partial<Category> = {}): Category => ({
   id,

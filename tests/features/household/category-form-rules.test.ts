@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { defaultState } from "../../src/core/defaults";
-import { S, setS } from "../../src/core/state";
+import { defaultState } from "../../../src/core/defaults";
+import { S, setS } from "../../../src/core/state";
 import {
   catWork,
   checkCategory,
@@ -11,8 +11,8 @@ import {
   saveCategory,
   switchCatType,
   toggleHidden,
-} from "../../src/forms/category-ops";
-import * as book from "../support/book";
+} from "../../../src/features/household/category-form-rules";
+import * as book from "../../support/book";
 
 const txn = (id: string, catId: string) => book.txn({ id, amount: 1, catId, walletId: "w" });
 

@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setNow } from "../../src/core/clock";
-import { freezeDeep } from "../../src/core/pieces";
-import { COLORS, defaultState } from "../../src/core/defaults";
-import { S, setS } from "../../src/core/state";
-import type { Member } from "../../src/core/types";
+import { setNow } from "../../../src/core/clock";
+import { freezeDeep } from "../../../src/core/pieces";
+import { COLORS, defaultState } from "../../../src/core/defaults";
+import { S, setS } from "../../../src/core/state";
+import type { Member } from "../../../src/core/types";
 import {
   deleteMember,
   memberRefusal,
   saveMember,
   spentByMember,
   startColor,
-} from "../../src/screens-more/member-ops";
-import { deleteNote, saveNote } from "../../src/screens-more/note-ops";
-import { txnsLike, walletsLike } from "../support/book";
+} from "../../../src/features/household/member-rules";
+import { deleteNote, saveNote } from "../../../src/features/household/note-rules";
+import { txnsLike, walletsLike } from "../../support/book";
 
 const txn = txnsLike({ walletId: "w", date: "2026-03-10", catId: "c0", memberId: "m1" });
 const wallet = walletsLike({});

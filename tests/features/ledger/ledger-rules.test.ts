@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { setNow } from "../../src/core/clock";
-import { csvText, parseCSV } from "../../src/core/csv";
-import { defaultState } from "../../src/core/defaults";
-import { S, setS } from "../../src/core/state";
+import { setNow } from "../../../src/core/clock";
+import { csvText, parseCSV } from "../../../src/features/csv/csv-rules";
+import { defaultState } from "../../../src/core/defaults";
+import { S, setS } from "../../../src/core/state";
 import {
   type LedgerResult,
   type LedgerState,
@@ -12,8 +12,8 @@ import {
   ledgerLines,
   ledgerWallets,
   shownRows,
-} from "../../src/ledger/ledger-data";
-import { txnsLike, walletsLike } from "../support/book";
+} from "../../../src/features/ledger/ledger-rules";
+import { txnsLike, walletsLike } from "../../support/book";
 
 const txn = txnsLike({ date: "2026-03-05", walletId: "A", catId: "c0" });
 const wallet = walletsLike((id) => ({ name: `Dompet ${id}`, type: "bank" }));

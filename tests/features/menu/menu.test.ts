@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { MENU_ALL, menuDefs } from "../../src/custom/layout";
-import { verdict } from "../../src/screens-main/menu";
+import { MENU_ALL, menuDefs } from "../../../src/features/customize/layout";
+import { verdict } from "../../../src/features/menu/menu";
 
 describe("health verdict", () => {
   it.each<[number, string, string]>([

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { makeDemo, seeded } from "../../src/app/demo";
+import { makeDemo, seeded } from "../../../src/app/demo";
 import {
   avgMonthly,
   budgetStatus,
@@ -14,10 +14,10 @@ import {
   setS,
   spentByCat,
   walletBalance,
-} from "../../src/core";
-import type { Debt, State } from "../../src/core/types";
-import { healthRatios, rangeSums, reportModel, reportRange } from "../../src/report/model";
-import { txnsLike, walletsLike } from "../support/book";
+} from "../../../src/core";
+import type { Debt, State } from "../../../src/core/types";
+import { healthRatios, rangeSums, reportModel, reportRange } from "../../../src/features/reports/pdf-rules";
+import { txnsLike, walletsLike } from "../../support/book";
 
 const txn = txnsLike({ date: "2026-03-10", walletId: "A" });
 const wallet = walletsLike({});

@@ -1,11 +1,11 @@
 import { jsPDF } from "jspdf";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { defaultState, setNow, setS } from "../../src/core";
-import type { Debt, State } from "../../src/core/types";
-import { reportModel } from "../../src/report/model";
-import { reportPDF } from "../../src/report/pdf";
-import { clean, fitText, cursor, money, short } from "../../src/report/pdf-kit";
-import { txnsLike, walletsLike } from "../support/book";
+import { defaultState, setNow, setS } from "../../../src/core";
+import type { Debt, State } from "../../../src/core/types";
+import { reportModel } from "../../../src/features/reports/pdf-rules";
+import { reportPDF } from "../../../src/features/reports/pdf";
+import { clean, fitText, cursor, money, short } from "../../../src/features/reports/pdf-kit";
+import { txnsLike, walletsLike } from "../../support/book";
 
 interface Drawn {
   page: number;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { netWorth } from "../../src/core/balances";
-import { setNow } from "../../src/core/clock";
-import { defaultState } from "../../src/core/defaults";
-import { S, setS } from "../../src/core/state";
-import type { Transaction } from "../../src/core/types";
+import { netWorth } from "../../../src/core/balances";
+import { setNow } from "../../../src/core/clock";
+import { defaultState } from "../../../src/core/defaults";
+import { S, setS } from "../../../src/core/state";
+import type { Transaction } from "../../../src/core/types";
 import {
   budgetable,
   changeOf,
@@ -14,9 +14,9 @@ import {
   repCategory,
   repRange,
   repSummary,
-} from "../../src/screens-main/report-data";
-import { repMore, repTrend, topTxns, weekdayAverages } from "../../src/screens-main/report-series";
-import { jajan } from "../support/book";
+} from "../../../src/features/reports/reports-rules";
+import { repMore, repTrend, topTxns, weekdayAverages } from "../../../src/features/reports/series-rules";
+import { jajan } from "../../support/book";
 
 let n = 0;
 function tx(t: Partial<Transaction>): Transaction {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setNow } from "../../src/core/clock";
-import { defaultState } from "../../src/core/defaults";
-import { S, setS } from "../../src/core/state";
-import type { Category, ShoppingList } from "../../src/core/types";
+import { setNow } from "../../../src/core/clock";
+import { defaultState } from "../../../src/core/defaults";
+import { S, setS } from "../../../src/core/state";
+import type { Category, ShoppingList } from "../../../src/core/types";
 import {
   checkoutPreset,
   createList,
@@ -14,7 +14,7 @@ import {
   newListName,
   parseItem,
   shareText,
-} from "../../src/screens-more/shopping-ops";
+} from "../../../src/features/shopping/shopping-rules";
 
 beforeEach(() => {
   setNow(new Date(2026, 2, 15, 9).getTime());

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { walletBalance } from "../../src/core/balances";
-import { setNow } from "../../src/core/clock";
-import { defaultState } from "../../src/core/defaults";
-import { S, setS } from "../../src/core/state";
-import type { RecurringRule } from "../../src/core/types";
+import { walletBalance } from "../../../src/core/balances";
+import { setNow } from "../../../src/core/clock";
+import { defaultState } from "../../../src/core/defaults";
+import { S, setS } from "../../../src/core/state";
+import type { RecurringRule } from "../../../src/core/types";
 import {
   adjustPrefill,
   adjustWallet,
@@ -18,8 +18,8 @@ import {
   toggleArchive,
   walletRefusal,
   walletWork,
-} from "../../src/forms/wallet-ops";
-import { txnsLike, walletsLike } from "../support/book";
+} from "../../../src/features/wallets/wallet-form-rules";
+import { txnsLike, walletsLike } from "../../support/book";
 
 const TODAY = "2026-03-15";
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { walletBalance } from "../../src/core/balances";
-import { setNow } from "../../src/core/clock";
-import { defaultState } from "../../src/core/defaults";
-import { S, setS } from "../../src/core/state";
+import { walletBalance } from "../../../src/core/balances";
+import { setNow } from "../../../src/core/clock";
+import { defaultState } from "../../../src/core/defaults";
+import { S, setS } from "../../../src/core/state";
 import {
   assetsAndLiabilities,
   balanceLine,
@@ -12,8 +12,8 @@ import {
   walletGroups,
   walletLists,
   walletSub,
-} from "../../src/screens-more/wallet-figures";
-import { txnsLike, walletsLike } from "../support/book";
+} from "../../../src/features/wallets/wallets-rules";
+import { txnsLike, walletsLike } from "../../support/book";
 
 const wallet = walletsLike({});
 const txn = txnsLike({ walletId: "cash", catId: null });
