@@ -48,15 +48,15 @@ const WATCH = `
 export async function runBackupBench(): Promise<string> {
   const out = process.env.BENCH_DIST ?? "/tmp/dist-bench-backup";
   buildForBench(out);
-  const book = makeHousehold({ txns: SIZE, end: "2026-12-22", seed: 7 });
+  const bookDoc = makeHousehold({ txns: SIZE, end: "2026-12-22", seed: 7 });
   const jpeg = `data:image/jpeg;base64,${readFileSync(new URL("../public/img/qris-taruvana.jpg", import.meta.url)).toString("base64")}`;
   const photos: Record<string, string> = {};
   for (let i = 0; i < PHOTOS; i++) {
-    const t = book.txns[i * Math.floor(SIZE / PHOTOS)];
+    const t = bookDoc.txns[i * Math.floor(SIZE / PHOTOS)];
     t.photo = `foto${i}`;
     photos[t.photo] = jpeg;
   }
-  writeFileSync(join(out, "__bench/backup-book.json"), JSON.stringify({ book, photos }));
+  writeFileSync(join(out, "__bench/backup-book.json"), JSON.stringify({ book: bookDoc, photos }));
   const { server, url } = (await serve(out, 0)) as { server: import("node:http").Server; url: string };
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   const file = join(tmpdir(), `pundira-bench-backup-${process.pid}.json`);
@@ -69,7 +69,7 @@ export async function runBackupBench(): Promise<string> {
     page.on("console", (m) => say(`page: ${m.text()}`));
     await page.goto(`${url}__seed`);
     await page.evaluate(async (src) => {
-      const { book, photos } = await (await fetch(src)).json();
+      const { book: bookDoc, photos } = await (await fetch(src)).json();
       const db = await new Promise<IDBDatabase>((ok) => {
         const r = indexedDB.open("pundira", 1);
         r.onupgradeneeded = () => {
@@ -80,7 +80,7 @@ export async function runBackupBench(): Promise<string> {
       });
       await new Promise<void>((ok) => {
         const t = db.transaction(["kv", "photos"], "readwrite");
-        t.objectStore("kv").put(book, "state");
+        t.objectStore("kv").put(bookDoc, "state");
         for (const [k, v] of Object.entries(photos)) t.objectStore("photos").put(v, k);
         t.oncomplete = () => ok();
       });
@@ -110,7 +110,7 @@ export async function runBackupBench(): Promise<string> {
       g.__watch();
       const t0 = performance.now();
       go.click();
-      while (!d.S.settings.lastBackup) await new Promise((ok) => setTimeout(ok, 5));
+      while (!d.book.settings.lastBackup) await new Promise((ok) => setTimeout(ok, 5));
       const time = performance.now() - t0;
       g.__backupText = text;
       return { time, tasks: g.__w.tasks.slice(), steps: g.__w.texts.size, bytes: text.length };
@@ -172,7 +172,7 @@ export async function runBackupBench(): Promise<string> {
     const trace = process.env.BENCH_BACKUP_TRACE;
     const full = await restoreOnce(1, trace);
     const slow = await restoreOnce(4, trace?.replace(/(\.json)?$/, "-4x.json"));
-    const count = await page.evaluate(() => globalThis.__pundira.S.txns.length);
+    const count = await page.evaluate(() => globalThis.__pundira.book.txns.length);
     await context.close();
     const row = (step: string, time: number, tasks: number[], steps: number) =>
       `| ${step} | ${ms(time)} | ${ms(Math.max(0, ...tasks))} | ${tasks.length} | ${steps} |`;

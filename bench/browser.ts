@@ -106,7 +106,7 @@ interface SizeResult {
 async function seedBook(page: Page, base: string, file: string): Promise<void> {
   await page.goto(`${base}__seed`);
   await page.evaluate(async (url) => {
-    const book = await (await fetch(url)).json();
+    const bookDoc = await (await fetch(url)).json();
     const db = await new Promise<IDBDatabase>((ok, fail) => {
       const r = indexedDB.open("pundira", 1);
       r.onupgradeneeded = () => {
@@ -118,7 +118,7 @@ async function seedBook(page: Page, base: string, file: string): Promise<void> {
     });
     await new Promise<void>((ok, fail) => {
       const t = db.transaction("kv", "readwrite");
-      t.objectStore("kv").put(book, "state");
+      t.objectStore("kv").put(bookDoc, "state");
       t.oncomplete = () => ok();
       t.onerror = () => fail(t.error);
     });
@@ -202,7 +202,7 @@ async function measureSize(browser: Browser, base: string, size: number, rate: n
 
   const inPage = await page.evaluate(async () => {
     type Dbg = {
-      S: { txns: unknown[]; wallets: { id: string }[] };
+      book: { txns: unknown[]; wallets: { id: string }[] };
       save(): void;
       flushSave(): void;
       saveStats(): { writes: number };
@@ -246,7 +246,7 @@ async function measureSize(browser: Browser, base: string, size: number, rate: n
       pieceReads.push(performance.now() - t0);
     }
 
-    const json = JSON.stringify(d.S);
+    const json = JSON.stringify(d.book);
     const parses: number[] = [];
     for (let i = 0; i < 5; i++) {
       const t0 = performance.now();
@@ -258,7 +258,7 @@ async function measureSize(browser: Browser, base: string, size: number, rate: n
     for (let i = 0; i < 20; i++) {
       await frame();
       const t0 = performance.now();
-      d.S.txns.push({
+      d.book.txns.push({
         id: `bench${i}`,
         type: "exp",
         amount: 15_000 + i,
@@ -312,7 +312,7 @@ async function measureSize(browser: Browser, base: string, size: number, rate: n
     });
     obs.observe({ type: "longtask" });
     const before = d.saveStats().writes;
-    d.S.txns.push({
+    d.book.txns.push({
       id: "benchsave",
       type: "exp",
       amount: 27_500,
@@ -331,7 +331,7 @@ async function measureSize(browser: Browser, base: string, size: number, rate: n
     await frame();
     await new Promise((ok) => setTimeout(ok, 100));
     obs.disconnect();
-    const saveBytes = d.lastWriteSize ? d.lastWriteSize() : JSON.stringify(d.S).length;
+    const saveBytes = d.lastWriteSize ? d.lastWriteSize() : JSON.stringify(d.book).length;
 
     // Tap to toast: one expense through the form, from the tap on the save key.
     const toasts: number[] = [];
@@ -345,7 +345,7 @@ async function measureSize(browser: Browser, base: string, size: number, rate: n
       await new Promise((ok) => setTimeout(ok, 400));
       // Opened from the bar's "+" as a tap opens it, so focus goes back there when it closes.
       document.querySelector<HTMLElement>(".nav-add")?.focus();
-      d.Forms.txn(null, { amount: 18_000 + i, catId: "c0", walletId: d.S.wallets[0]?.id });
+      d.Forms.txn(null, { amount: 18_000 + i, catId: "c0", walletId: d.book.wallets[0]?.id });
       await new Promise((ok) => setTimeout(ok, 400));
       await frame();
       const sheets = document.querySelectorAll<HTMLElement>('[data-kp="ok"]');

@@ -5,8 +5,8 @@
  * reading, then at most 1,000 rows or 25 ms of planning per slice); the longest slice is the
  * figure that tells whether the screen stays free.
  */
-import { csvExport, csvText, hydrate, importer, scanCSV, setNow, setS, toCSV } from "../src/core";
-import { LG, ledgerData, ledgerLines } from "../src/features/ledger/ledger-rules";
+import { csvExport, csvText, hydrate, importer, scanCSV, setNow, setBook, toCSV } from "../src/core";
+import { ledgerView, ledgerData, ledgerLines } from "../src/features/ledger/ledger-rules";
 import { makeHousehold } from "./household";
 
 function ms(fn: () => unknown): number {
@@ -21,8 +21,8 @@ export function runCsvBench(sizes = [1_000, 20_000, 100_000]): string {
     "|---:|---:|---:|---:|---:|---:|---:|---:|---:|---:|",
   ];
   for (const size of sizes) {
-    const book = makeHousehold({ txns: size, end: "2026-12-22", seed: 7 });
-    setS(hydrate(structuredClone(book)));
+    const bookDoc = makeHousehold({ txns: size, end: "2026-12-22", seed: 7 });
+    setBook(hydrate(structuredClone(bookDoc)));
     setNow(new Date(2026, 11, 22, 10, 0).getTime());
     toCSV(); // warm up
     let text = "";
@@ -52,8 +52,8 @@ export function runCsvBench(sizes = [1_000, 20_000, 100_000]): string {
           ms(() => (done = scan.run(100_000))),
         );
     });
-    const empty = hydrate(structuredClone({ ...book, txns: [] }));
-    setS(empty);
+    const empty = hydrate(structuredClone({ ...bookDoc, txns: [] }));
+    setBook(empty);
     const imp = importer(scan.records, { signed: false });
     let planSlice = 0;
     const planMs = ms(() => {
@@ -64,8 +64,14 @@ export function runCsvBench(sizes = [1_000, 20_000, 100_000]): string {
           ms(() => (done = imp.step(25, 1000))),
         );
     });
-    setS(hydrate(structuredClone(book)));
-    Object.assign(LG, { mode: "wallet", acc: "all", range: "custom", from: "2026-01-01", to: "2026-12-31" });
+    setBook(hydrate(structuredClone(bookDoc)));
+    Object.assign(ledgerView, {
+      mode: "wallet",
+      acc: "all",
+      range: "custom",
+      from: "2026-01-01",
+      to: "2026-12-31",
+    });
     let r = ledgerData();
     const ledgerMs = ms(() => {
       r = ledgerData();

@@ -23,11 +23,11 @@ import {
   periodTotals,
   safeToSpend,
   setNow,
-  setS,
+  setBook,
   shiftPeriod,
   spentByCat,
   streak,
-  S,
+  book,
   hydrate,
   num,
   setEngineCache,
@@ -73,21 +73,21 @@ function time(fn: () => unknown, runs: number, change: () => void = touch): { ms
 
 /** Changes the amount of an entry from years ago in place, as the edit form's save does. */
 function editOne(): void {
-  const t = S.txns[Math.floor(S.txns.length / 3)];
+  const t = book.txns[Math.floor(book.txns.length / 3)];
   t.amount = num(t.amount) + 1_000;
   touch();
 }
 
 /** Deletes an entry from years ago. */
 function deleteOne(): void {
-  S.txns.splice(Math.floor(S.txns.length / 4), 1);
+  book.txns.splice(Math.floor(book.txns.length / 4), 1);
   touch();
 }
 
 /** Records one expense at the end of the book and marks the change, as the expense form does. */
 function recordOne(): void {
-  S.txns.push({
-    id: `bench${S.txns.length}`,
+  book.txns.push({
+    id: `bench${book.txns.length}`,
     type: "exp",
     amount: 18_000,
     date: today(),
@@ -100,7 +100,7 @@ function recordOne(): void {
 
 function barePass(): number {
   let total = 0;
-  const txns = S.txns;
+  const txns = book.txns;
   for (let i = 0; i < txns.length; i++) total += txns[i].amount;
   return total;
 }
@@ -110,7 +110,7 @@ export function homeWorth(): void {
   const key = curPeriod();
   totalBalance();
   periodTotals(key);
-  for (const b of S.budgets) budgetStatus(b, key);
+  for (const b of book.budgets) budgetStatus(b, key);
   safeToSpend();
   upcomingBills(addDays(today(), 7));
   insights();
@@ -130,8 +130,8 @@ export function reportsWorth(mode: "month" | "year"): void {
 export function runEngineBench(sizes = [1_000, 10_000, 100_000]): string {
   const lines: string[] = [];
   for (const size of sizes) {
-    const book = makeHousehold({ txns: size, end: "2026-12-22", seed: 7 });
-    setS(hydrate(structuredClone(book)));
+    const bookDoc = makeHousehold({ txns: size, end: "2026-12-22", seed: 7 });
+    setBook(hydrate(structuredClone(bookDoc)));
     setNow(new Date(2026, 11, 22, 10, 0).getTime());
     const runs = size >= 100_000 ? 15 : 40;
     // Warm the JIT (both ways of the engine) before measuring.
@@ -159,7 +159,7 @@ export function runEngineBench(sizes = [1_000, 10_000, 100_000]): string {
           return spentByCat(from, to);
         },
       ],
-      ["budgetStatus (all budgets)", () => S.budgets.map((b) => budgetStatus(b, key))],
+      ["budgetStatus (all budgets)", () => book.budgets.map((b) => budgetStatus(b, key))],
       ["safeToSpend", () => safeToSpend()],
       ["upcomingBills (7 days)", () => upcomingBills(addDays(today(), 7))],
       ["upcomingIncome (30 days)", () => upcomingIncome(addDays(today(), 30))],

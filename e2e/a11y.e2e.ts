@@ -24,7 +24,7 @@ const app = appEach();
 const tx = entriesLike({ amount: 20_000, date: "2026-03-10", catId: MAKAN, walletId: "w1", note: "" });
 
 /** Two wallets, a salary and a coffee, a food budget. */
-function book(edit?: (s: State) => void): State {
+function makeBook(edit?: (s: State) => void): State {
   const s = defaultState();
   s.settings.onboarded = true;
   s.wallets = [
@@ -49,7 +49,7 @@ function book(edit?: (s: State) => void): State {
 }
 
 async function start(
-  state: State = book(),
+  state: State = makeBook(),
   opts: { colorScheme?: "light" | "dark"; height?: number } = {},
 ): Promise<Page> {
   const { page } = await app.open({ state, now: NOW, colorScheme: opts.colorScheme });
@@ -96,7 +96,7 @@ describe("focus", () => {
     ["light", "the note of the form", (p: Page) => txnForm(p).note],
     ["dark", "the note of the form", (p: Page) => txnForm(p).note],
   ] as const)("%s: %s shows a ring when focused", async (scheme, _, field) => {
-    const page = await start(book(), { colorScheme: scheme });
+    const page = await start(makeBook(), { colorScheme: scheme });
     if (_.includes("form")) await openForm(page);
     const ring = () =>
       field(page).evaluate((e) => {
@@ -137,7 +137,7 @@ describe("focus", () => {
 
   it("a picker hands focus back to the button that opened it, a dialog to its button", async () => {
     const page = await start();
-    await page.evaluate(() => globalThis.__pundira.Forms.txn?.(globalThis.__pundira.S.txns[2]));
+    await page.evaluate(() => globalThis.__pundira.Forms.txn?.(globalThis.__pundira.book.txns[2]));
     const form = sheet(page);
     await form.locator(".txf-n").waitFor();
     await txnForm(page).wallet.focus();
@@ -222,7 +222,7 @@ describe("a physical keyboard", () => {
     await page.keyboard.press("Enter");
     await sheet(page).locator(".txf-n").waitFor();
     expect(await sheet(page).locator(".txf-n").textContent()).toBe("0");
-    expect(await page.evaluate(() => globalThis.__pundira.S.txns.length)).toBe(book().txns.length);
+    expect(await page.evaluate(() => globalThis.__pundira.book.txns.length)).toBe(makeBook().txns.length);
   });
 
   it("typed into the note, the keys are the note's", async () => {
@@ -262,7 +262,7 @@ describe("targets", () => {
     ],
   ])("every control on %s has a hit area of at least 44 × 44", async (_, go) => {
     const page = await start(
-      book((s) => {
+      makeBook((s) => {
         s.txns.push(tx("tagged", { note: "Mudik", tags: ["mudik", "lebaran", "keluarga"] }));
         s.recurring = [
           {
@@ -302,7 +302,7 @@ describe("text that fits", () => {
 
   it("a row keeps its date and shortens long names; three tags show as the first and +2", async () => {
     const page = await start(
-      book((s) => {
+      makeBook((s) => {
         s.wallets[0].name = "Tabungan Pendidikan Anak Sulung Kami";
         s.categories.find((c) => c.id === MAKAN)!.name = "Makan & Minum di Luar Rumah Bersama";
         s.txns.push(
@@ -336,7 +336,7 @@ describe("text that fits", () => {
     ["lebaran", "#lebaran +2"],
   ])("a search for %j shows the tag it found: %j", async (q, shown) => {
     const page = await start(
-      book((s) => s.txns.push(tx("tagged", { note: "Mudik", tags: ["mudik", "lebaran", "keluarga"] }))),
+      makeBook((s) => s.txns.push(tx("tagged", { note: "Mudik", tags: ["mudik", "lebaran", "keluarga"] }))),
     );
     await shell(page).navTo("Riwayat");
     await page.getByRole("button", { name: "Cari" }).click();
@@ -348,7 +348,7 @@ describe("text that fits", () => {
 
   it("the category button shortens a long name and reads all of it aloud", async () => {
     const long = "Makan & Minum di Luar Rumah Bersama Keluarga Besar";
-    const page = await start(book((s) => (s.categories.find((c) => c.id === MAKAN)!.name = long)));
+    const page = await start(makeBook((s) => (s.categories.find((c) => c.id === MAKAN)!.name = long)));
     await page.evaluate(() => globalThis.__pundira.Forms.txn?.(null, { catId: "c0" }));
     const btn = txnForm(page).category;
     expect(await btn.getAttribute("aria-label")).toBe(`Kategori: ${long}`);
@@ -382,7 +382,7 @@ describe("the form above a phone's keyboard (390 × 520)", () => {
     });
 
   it("the keypad steps aside while the note is typed, and comes back when the amount is tapped", async () => {
-    const page = await start(book(), { height: 520 });
+    const page = await start(makeBook(), { height: 520 });
     await openForm(page);
     await page.keyboard.type("18000");
     await txnForm(page).note.click();
@@ -405,7 +405,7 @@ describe("the form above a phone's keyboard (390 × 520)", () => {
   });
 
   it("with Detail open and a tag typed, the amount and the category stay reachable", async () => {
-    const page = await start(book(), { height: 520 });
+    const page = await start(makeBook(), { height: 520 });
     await openForm(page);
     await txnForm(page).details.click();
     await sheet(page).locator('input[name="tag"]').click();
@@ -445,7 +445,7 @@ describe("names read aloud", () => {
 describe("record texts with direction overrides", () => {
   it("a right-to-left override in a category reverses only the category, not the wallet beside it", async () => {
     const page = await start(
-      book((s) => {
+      makeBook((s) => {
         s.wallets[0].name = "\u202ETunai 123";
         s.categories.find((c) => c.id === MAKAN)!.name = "\u202EMakan 45";
         s.txns.push(tx("rlo", { date: "2026-03-14", note: "\u202Egnp.exe Tagihan 999", amount: 999 }));

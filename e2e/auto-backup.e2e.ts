@@ -90,7 +90,7 @@ const auto = (day: string, n = 40) => `cadangan-otomatis-${day}-210000-${n}-tran
 /** The book as plain data, without what a restore deliberately sets. */
 function bookNow(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => {
-    const s = JSON.parse(JSON.stringify(globalThis.__pundira.S));
+    const s = JSON.parse(JSON.stringify(globalThis.__pundira.book));
     delete s.settings.pin;
     delete s.settings.pinFail;
     delete s.settings.lastBackup;
@@ -268,7 +268,7 @@ describe("locked backups", () => {
     await expect
       .poll(() => sheet(page).getByRole("alert").innerText(), { timeout: 20_000 })
       .toBe("Kata sandi salah");
-    expect(await page.evaluate(() => globalThis.__pundira.S.txns.length)).toBe(0);
+    expect(await page.evaluate(() => globalThis.__pundira.book.txns.length)).toBe(0);
     await shot(page, "backup-unlock-wrong");
     await checkA11yBothThemes(page, "cadangan terkunci");
     await pw.fill(PW);

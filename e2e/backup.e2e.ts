@@ -99,7 +99,7 @@ function storedPhotos(page: Page): Promise<Record<string, unknown>> {
 /** The book in memory as plain data, without what a restore deliberately sets. */
 function bookNow(page: Page): Promise<Record<string, unknown> & { settings: Record<string, unknown> }> {
   return page.evaluate(() => {
-    const s = JSON.parse(JSON.stringify(globalThis.__pundira.S));
+    const s = JSON.parse(JSON.stringify(globalThis.__pundira.book));
     delete s.settings.pin;
     delete s.settings.pinFail;
     delete s.settings.lastBackup;
@@ -163,7 +163,7 @@ describe("a household backed up, wiped and restored", () => {
     // The photo no entry names stays out of the file.
     expect(Object.keys(file.photos).sort()).toEqual(["p1", "p2", "p3"]);
     await expect
-      .poll(() => page.evaluate(() => globalThis.__pundira.S.settings.lastBackup))
+      .poll(() => page.evaluate(() => globalThis.__pundira.book.settings.lastBackup))
       .toBe("2026-03-15");
 
     // Wiping: two dialogs, the second confirmed by typing, then onboarding on a fresh book.
@@ -179,9 +179,11 @@ describe("a household backed up, wiped and restored", () => {
     await shot(page, "wipe-type");
     await checkA11yBothThemes(page, "ketik HAPUS");
     await Promise.all([page.waitForEvent("load"), dialog(page).button("Hapus permanen").click()]);
-    await page.waitForFunction(() => globalThis.__pundira?.UI && !globalThis.__pundira.S.settings.onboarded);
+    await page.waitForFunction(
+      () => globalThis.__pundira?.UI && !globalThis.__pundira.book.settings.onboarded,
+    );
     expect(await storedPhotos(page)).toEqual({});
-    expect(await page.evaluate(() => globalThis.__pundira.S.txns.length)).toBe(0);
+    expect(await page.evaluate(() => globalThis.__pundira.book.txns.length)).toBe(0);
 
     // Another phone, with a book of its own and no PIN, takes the file.
     const phone = await open({ state: other(), photos: { old1: icon } });
@@ -198,7 +200,7 @@ describe("a household backed up, wiped and restored", () => {
     expect(await shell(phone).toastText()).toBe("Data berhasil dipulihkan");
     await homePage(phone).ready();
     expect(await bookNow(phone)).toEqual(before);
-    expect(await phone.evaluate(() => globalThis.__pundira.S.settings.pin)).toBe("");
+    expect(await phone.evaluate(() => globalThis.__pundira.book.settings.pin)).toBe("");
     expect(await storedPhotos(phone)).toEqual({ p1: qris, p2: icon, p3: qris });
     const prev = (await readKV(phone, "state_prev")) as { state: string; photos: Record<string, string> };
     expect(JSON.parse(prev.state).settings.name).toBe("Keluarga Lain");
@@ -255,7 +257,7 @@ describe("a household backed up, wiped and restored", () => {
     await again.setFiles({ name: "c.json", mimeType: "application/json", buffer: Buffer.from(text) });
     await dialog(phone).button("Pulihkan").click();
     expect(await shell(phone).toastText()).toBe("Data berhasil dipulihkan");
-    const st = await phone.evaluate(() => globalThis.__pundira.S.settings);
+    const st = await phone.evaluate(() => globalThis.__pundira.book.settings);
     expect(st.name).toBe("Keluarga Santoso");
     expect(st.pin).toBe(hash(PIN));
     // The right PIN of the restore's own check cleared the count, as any right PIN does.
@@ -301,7 +303,7 @@ describe("a file that is refused", () => {
         const v = globalThis.__pundira.VIEWS.home;
         const draw = v.render;
         v.render = (p) => {
-          if (globalThis.__pundira.S.settings.name === "BOOM") throw new Error("layar rusak");
+          if (globalThis.__pundira.book.settings.name === "BOOM") throw new Error("layar rusak");
           return draw(p);
         };
       });
@@ -316,7 +318,7 @@ describe("a file that is refused", () => {
       await settingsPage(page).open();
       // A change waiting for its write: the trial must not lose it, nor write its own book.
       await page.evaluate(() => {
-        globalThis.__pundira.S.settings.name = "Menunggu simpan";
+        globalThis.__pundira.book.settings.name = "Menunggu simpan";
         globalThis.__pundira.save();
       });
       await chooseBackup(page, () => settingsPage(page).row("Pulihkan dari cadangan").click(), file);
@@ -357,7 +359,7 @@ describe("a restore over a large book", () => {
           g.__workers.push(String(url));
         }
       };
-      return JSON.parse(JSON.stringify(globalThis.__pundira.S));
+      return JSON.parse(JSON.stringify(globalThis.__pundira.book));
     });
     const file = { app: "pundira", v: 1, at: "2026-03-01T01:00:00.000Z", state: other(), photos: {} };
     await settingsPage(page).open();
@@ -462,7 +464,7 @@ describe("the recovery screen over a book that cannot be loaded", () => {
     await checkA11yBothThemes(page, "kembalikan data");
     await Promise.all([page.waitForEvent("load"), dialog(page).button("Kembalikan").click()]);
     await homePage(page).ready();
-    expect(await page.evaluate(() => globalThis.__pundira.S.settings.name)).toBe("Keluarga Santoso");
+    expect(await page.evaluate(() => globalThis.__pundira.book.settings.name)).toBe("Keluarga Santoso");
     expect(await storedPhotos(page)).toEqual({ p1: icon });
     const rusak = (await readKV(page, "state_rusak")) as { state: string };
     expect(JSON.parse(rusak.state)).toEqual(broken);
@@ -497,7 +499,7 @@ describe("the recovery screen over a book that cannot be loaded", () => {
       expect(stored.settings.pinFail).toEqual(prevPin.pinFail);
       await pin(page, PIN);
       await homePage(page).ready();
-      expect(await page.evaluate(() => globalThis.__pundira.S.settings.name)).toBe("Keluarga Santoso");
+      expect(await page.evaluate(() => globalThis.__pundira.book.settings.name)).toBe("Keluarga Santoso");
     },
     60_000,
   );
@@ -532,7 +534,7 @@ describe("the recovery screen over a book that cannot be loaded", () => {
     expect(JSON.parse(prev.state)).toEqual(broken);
     expect(Object.keys(prev.photos)).toEqual(["old"]);
     await page.evaluate(() => {
-      globalThis.__pundira.S.settings.name = "Sesudah pulih";
+      globalThis.__pundira.book.settings.name = "Sesudah pulih";
       globalThis.__pundira.save();
     });
     await expect.poll(async () => ((await readKV(page)) as State).settings?.name).toBe("Sesudah pulih");

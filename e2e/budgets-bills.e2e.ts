@@ -9,7 +9,7 @@ import { budgetStatus } from "../src/core/budgets";
 import { setNow } from "../src/core/clock";
 import { defaultState } from "../src/core/defaults";
 import { rp } from "../src/core/money";
-import { setS } from "../src/core/state";
+import { setBook } from "../src/core/state";
 import { PALETTE } from "../src/core/theme-colors";
 import type { Budget, RecurringRule, State, TxnTemplate } from "../src/core/types";
 import { entriesLike, rule as baseRule } from "../tests/support/book";
@@ -48,7 +48,7 @@ const rule = (id: string, p: Partial<RecurringRule> & { tpl?: Partial<TxnTemplat
 };
 
 /** Three wallets, a salary, food and transport spending, three budgets and a few rules. */
-function book(edit?: (s: State) => void): State {
+function makeBook(edit?: (s: State) => void): State {
   const s = defaultState();
   s.settings.onboarded = true;
   s.settings.name = "Budi";
@@ -119,11 +119,11 @@ const rgb = (hex: string) =>
 
 const texts = async (l: Locator) => (await l.allInnerTexts()).map((t) => t.replace(/\s+/g, " ").trim());
 const stored = async (page: Page) => (await readKV(page)) as State;
-const S = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify(globalThis.__pundira.S)) as State);
+const S = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify(globalThis.__pundira.book)) as State);
 
 /** The engine's status of a budget of `s` in a period, with the page's clock. */
 function engine(s: State, b: Budget, key = "2026-03", now = NOW) {
-  setS(structuredClone(s));
+  setBook(structuredClone(s));
   setNow(Date.parse(now));
   return budgetStatus(b, key);
 }
@@ -148,7 +148,7 @@ const paySheet = (page: Page) => page.getByRole("dialog", { name: /^(Bayar|Terim
 
 describe("budgets screen", () => {
   it("shows every budget's figures as the engine computes them, the total first", async () => {
-    const s = book();
+    const s = makeBook();
     const page = await start(s);
     const budgets = await toBudgets(page);
     expect(await text(budgets.period)).toContain("Periode berjalan");
@@ -188,7 +188,7 @@ describe("budgets screen", () => {
   });
 
   it("a past period has no time mark, per-day figure or forecast; the period stays chosen", async () => {
-    const s = book();
+    const s = makeBook();
     const page = await start(s);
     const budgets = await toBudgets(page);
     await budgets.prev.click();
@@ -206,7 +206,7 @@ describe("budgets screen", () => {
 
   it.each(["light", "dark"] as const)("each badge's text is in its state's colour, %s", async (theme) => {
     // Transport 460.000 of 400.000 is over, food 950.000 of 1.100.000 is near its line, the total is fine.
-    const s = book((s) => {
+    const s = makeBook((s) => {
       s.budgets[0] = { id: "bFood", catId: "c0", amount: 1_100_000 };
       s.budgets[1].amount = 400_000;
     });
@@ -229,7 +229,7 @@ describe("budgets screen", () => {
   });
 
   it("with no budget: the empty state, and the unbudgeted categories still listed", async () => {
-    const page = await start(book((s) => (s.budgets = [])));
+    const page = await start(makeBook((s) => (s.budgets = [])));
     const budgets = await toBudgets(page);
     expect(await text(budgets.screen.locator(".empty"))).toContain("Belum ada anggaran");
     expect(await budgets.screen.locator(".bud-sum, .bud-help").count()).toBe(0);
@@ -240,7 +240,7 @@ describe("budgets screen", () => {
 
 describe("bills screen", () => {
   it("bills tab: monthly sum, five weeks of due rows with the overdue first, both rule lists", async () => {
-    const page = await start(book());
+    const page = await start(makeBook());
     const bills = await toBills(page);
     expect(await text(bills.tabShown)).toBe("Tagihan & pengeluaran");
     // Listrik 300.000 + Arisan 50.000 × 4,33 + Netflix 186.000; Gym is paused.
@@ -264,7 +264,7 @@ describe("bills screen", () => {
   });
 
   it("income tab from home's income card: tiles, the income rows and the rule list", async () => {
-    const page = await start(book());
+    const page = await start(makeBook());
     await page.locator('.home-card[data-card="income"]').getByRole("button", { name: "Semua" }).click();
     const bills = billsPage(page);
     expect(await texts(bills.tiles)).toEqual([
@@ -289,7 +289,7 @@ describe("bills screen", () => {
   });
 
   it("from the menu: the income tile opens the income tab, the bills and budgets tiles their screens", async () => {
-    const page = await start(book());
+    const page = await start(makeBook());
     const menu = menuPage(page);
     await menu.open();
     await menu.tile("Pemasukan Rutin").click();
@@ -305,7 +305,7 @@ describe("bills screen", () => {
   });
 
   it("empty book: both tabs' empty texts and chips", async () => {
-    const page = await start(book((s) => (s.recurring = [])));
+    const page = await start(makeBook((s) => (s.recurring = [])));
     const bills = await toBills(page);
     expect(await bills.ruleRows.count()).toBe(0);
     expect(await texts(bills.chips)).toEqual([
@@ -326,7 +326,7 @@ describe("bills screen", () => {
 
 describe("screenshots", () => {
   it.each(["light", "dark"] as const)("budgets and bills, %s", async (theme) => {
-    const page = await start(book(), theme);
+    const page = await start(makeBook(), theme);
     await toBudgets(page);
     await shot(page, `budgets-${theme}`);
     await page.getByRole("button", { name: "Kembali" }).click();
@@ -347,7 +347,7 @@ async function reopen(page: Page, now: string): Promise<Page> {
 
 /** The book with an automatic subscription paused since before 10 February. */
 const withSpotify = () =>
-  book((s) =>
+  makeBook((s) =>
     s.recurring.push(
       rule("rSpotify", {
         name: "Spotify",
@@ -363,7 +363,7 @@ const withSpotify = () =>
 describe("recurring form", () => {
   it("a monthly bill on the 31st: listed, paid from the bills screen, then from home in February", async () => {
     let page = await start(
-      book((s) => (s.recurring = [])),
+      makeBook((s) => (s.recurring = [])),
       "light",
       "2026-01-29T10:00:00+07:00",
     );
@@ -404,7 +404,7 @@ describe("recurring form", () => {
   });
 
   it("an automatic salary is posted on its date, after a reload", async () => {
-    let page = await start(book((s) => (s.recurring = [])));
+    let page = await start(makeBook((s) => (s.recurring = [])));
     let bills = await toBills(page);
     await bills.tab("Pemasukan rutin").click();
     // The add button of the income tab opens a new income, posted automatically, as "Gaji".
@@ -449,7 +449,7 @@ describe("recurring form", () => {
   });
 
   it("an automatic rule two months behind asks first; Batal saves nothing", async () => {
-    const page = await start(book((s) => (s.recurring = [])));
+    const page = await start(makeBook((s) => (s.recurring = [])));
     const bills = await toBills(page);
     await bills.chip("Internet").click();
     const f = recurringForm(page);
@@ -514,7 +514,7 @@ describe("recurring form", () => {
   });
 
   it("switching an income to an expense clears its category; saved, the bills tab comes into view", async () => {
-    const page = await start(book());
+    const page = await start(makeBook());
     const bills = await toBills(page);
     await bills.tab("Pemasukan rutin").click();
     await bills.rule("Sewa kamar").click();
@@ -539,7 +539,7 @@ describe("recurring form", () => {
 
   it("an amount edit keeps the date; moving the date earlier asks first", async () => {
     const page = await start(
-      book((s) => (s.recurring[0] = { ...s.recurring[0], day: 31, next: "2026-03-31" })),
+      makeBook((s) => (s.recurring[0] = { ...s.recurring[0], day: 31, next: "2026-03-31" })),
     );
     const bills = await toBills(page);
     const f = recurringForm(page);
@@ -568,7 +568,7 @@ describe("recurring form", () => {
 
   it("without a wallet a new rule sends the person to the wallet form first", async () => {
     const page = await start(
-      book((s) => {
+      makeBook((s) => {
         s.wallets = [];
         s.recurring = [];
       }),
@@ -581,7 +581,7 @@ describe("recurring form", () => {
 
   it("deleting a rule asks, keeps its entries, and the list follows", async () => {
     const page = await start(
-      book((s) => s.txns.push(txn("tOld", { recurId: "rPln", amount: 300_000, catId: "c2" }))),
+      makeBook((s) => s.txns.push(txn("tOld", { recurId: "rPln", amount: 300_000, catId: "c2" }))),
     );
     const bills = await toBills(page);
     await bills.rule("Listrik").click();
@@ -598,7 +598,7 @@ describe("recurring form", () => {
 
 describe("budget form", () => {
   it("+ Anggaran with roll-over: the unspent rest shows in the next period", async () => {
-    const s = book();
+    const s = makeBook();
     const page = await start(s);
     const budgets = await toBudgets(page);
     await budgets.unbudgeted("Belanja Dapur").click();
@@ -624,7 +624,7 @@ describe("budget form", () => {
   });
 
   it("editing: the three-period average fills the amount; deleting asks", async () => {
-    const page = await start(book());
+    const page = await start(makeBook());
     const budgets = await toBudgets(page);
     await budgets.edit("Makan & Minum").click();
     const f = budgetForm(page);
@@ -652,7 +652,7 @@ describe("budget form", () => {
 
   it("a new budget when everything has one is refused with a toast", async () => {
     const page = await start(
-      book((s) => {
+      makeBook((s) => {
         s.budgets = [{ id: "t", catId: null, amount: 1 }];
         for (const c of s.categories)
           if (c.type === "exp" && !c.sys) s.budgets.push({ id: `b${c.id}`, catId: c.id, amount: 1 });
@@ -665,7 +665,7 @@ describe("budget form", () => {
   });
 
   it("crossing the warning line turns the budget's colour on home and on the budgets screen", async () => {
-    const page = await start(book((s) => (s.budgets[0].rollover = false)));
+    const page = await start(makeBook((s) => (s.budgets[0].rollover = false)));
     const homeBar = page
       .locator('.home-card[data-card="budgets"] .hbud', { hasText: "Makan & Minum" })
       .locator(".bar");
@@ -688,7 +688,7 @@ describe("budget form", () => {
 
 describe("forms: accessibility and looks", () => {
   it.each(["light", "dark"] as const)("both forms, %s", async (theme) => {
-    const page = await start(book(), theme);
+    const page = await start(makeBook(), theme);
     const budgets = await toBudgets(page);
     await budgets.edit("Makan & Minum").click();
     const bf = budgetForm(page);

@@ -46,7 +46,7 @@ const NOTES = [
 ];
 
 /** Cash and a bank account (and a hidden one), with a month of entries; the ledger in the bar. */
-function book(withTxns = true): State {
+function makeBook(withTxns = true): State {
   const s = defaultState();
   s.settings.onboarded = true;
   s.settings.nav = ["ledger", "reports"];
@@ -99,7 +99,7 @@ function book(withTxns = true): State {
   return s;
 }
 
-async function start(state: State = book(), colorScheme: "light" | "dark" = "light"): Promise<Page> {
+async function start(state: State = makeBook(), colorScheme: "light" | "dark" = "light"): Promise<Page> {
   const { page } = await app.open({ state, now: NOW, colorScheme });
   await page.emulateMedia({ reducedMotion: "reduce" });
   page.setDefaultTimeout(8000);
@@ -108,12 +108,12 @@ async function start(state: State = book(), colorScheme: "light" | "dark" = "lig
 }
 
 const txnsOf = (page: Page): Promise<Transaction[]> =>
-  page.evaluate(() => JSON.parse(JSON.stringify(globalThis.__pundira.S.txns)));
+  page.evaluate(() => JSON.parse(JSON.stringify(globalThis.__pundira.book.txns)));
 
 /** The fields a person compares, by name. */
 async function looks(page: Page) {
   return page.evaluate(() => {
-    const S = globalThis.__pundira.S;
+    const S = globalThis.__pundira.book;
     const name = (list: { id: string; name: string }[], id: unknown) =>
       list.find((x) => x.id === id)?.name ?? "";
     return S.txns.map((t) => ({
@@ -192,7 +192,7 @@ describe("ledger", () => {
   });
 
   it("opens from the menu and exports what it shows, every row, to buku-besar-{slug}-{from}_{to}.csv", async () => {
-    const s = book();
+    const s = makeBook();
     s.settings.nav = ["txns", "reports"];
     const page = await start(s);
     const lg = ledgerPage(page);
@@ -209,7 +209,7 @@ describe("ledger", () => {
   });
 
   it("says so when there is no wallet", async () => {
-    const page = await start(Object.assign(book(false), { wallets: [] }), "dark");
+    const page = await start(Object.assign(makeBook(false), { wallets: [] }), "dark");
     const lg = ledgerPage(page);
     await lg.openFromBar();
     expect(await seen(lg.main)).toContain(
@@ -241,7 +241,7 @@ describe("CSV export and import", () => {
     expect(exported).toContain("'=SUM(A1:A9)");
     await app.close();
 
-    page = await start(book(false));
+    page = await start(makeBook(false));
     const imp = csvImport(page);
     await imp.choose(() => tapAction(page, "importCSV"), {
       name: "ekspor.csv",
@@ -266,14 +266,14 @@ describe("CSV export and import", () => {
     // No type column either: nothing to import is said at once, without asking about the type.
     ["no-type-unreadable.csv", "Tidak ada baris yang bisa diimpor. Periksa kolom Tanggal dan Jumlah."],
   ])("refuses %s with its message and adds nothing", async (file, msg) => {
-    const page = await start(book(false));
+    const page = await start(makeBook(false));
     await csvImport(page).choose(() => tapAction(page, "importCSV"), FIXTURES + file);
     expect(await shell(page).toastText()).toBe(msg);
     expect(await txnsOf(page)).toEqual([]);
   });
 
   it("refuses a file over 20 MB before reading it", async () => {
-    const page = await start(book(false));
+    const page = await start(makeBook(false));
     const file = join(mkdtempSync(join(tmpdir(), "pundira-")), "besar.csv");
     writeFileSync(file, `Tanggal,Jumlah\n${"2024-05-01,1000\n".repeat(1_400_000)}`);
     await csvImport(page).choose(() => tapAction(page, "importCSV"), file);
@@ -282,7 +282,7 @@ describe("CSV export and import", () => {
   });
 
   it("asks about a file without a type column, and adds nothing on Batal", async () => {
-    const page = await start(book(false));
+    const page = await start(makeBook(false));
     const imp = csvImport(page);
     await imp.choose(() => tapAction(page, "importCSV"), `${FIXTURES}no-type.csv`);
     const ask = imp.dialog("File tanpa kolom Jenis");
@@ -302,7 +302,7 @@ describe("CSV export and import", () => {
   });
 
   it("reads a bank statement and an old Windows file, and tells what it skipped", async () => {
-    const page = await start(book(false));
+    const page = await start(makeBook(false));
     const imp = csvImport(page);
     await imp.choose(() => tapAction(page, "importCSV"), `${FIXTURES}bank-statement.csv`);
     const sure = imp.dialog("Impor transaksi?");
@@ -326,7 +326,7 @@ describe("CSV export and import", () => {
   });
 
   it("works through 20,000 rows with its progress, the screen free, and nothing stored before Impor", async () => {
-    const page = await start(book(false));
+    const page = await start(makeBook(false));
     await page.evaluate(() => {
       const g = globalThis as unknown as { __long: number[] };
       g.__long = [];

@@ -41,7 +41,7 @@ const PARKIR: Shortcut = {
 };
 
 /** Two wallets (one archived), a goal, a debt, and the default shortcuts plus the given ones. */
-function book(extra: Shortcut[] = [], edit?: (s: State) => void): State {
+function makeBook(extra: Shortcut[] = [], edit?: (s: State) => void): State {
   const s = defaultState();
   s.settings.onboarded = true;
   s.wallets = [
@@ -85,7 +85,7 @@ const cardOrder = (page: Page) =>
 
 describe("customising", () => {
   it("hides a home card and swaps two from the home link; the arrangement holds after a reload", async () => {
-    const page = await open(book());
+    const page = await open(makeBook());
     await homePage(page).customise.click();
     const cz = customizePage(page);
     await cz.heading.waitFor();
@@ -115,7 +115,7 @@ describe("customising", () => {
   });
 
   it("the menu's Atur menu opens the menu tab; the slots put Anggaran and Dompet on the bar", async () => {
-    const page = await open(book());
+    const page = await open(makeBook());
     await menuPage(page).open();
     await menuPage(page).arrange.click();
     const cz = customizePage(page);
@@ -159,7 +159,7 @@ describe("customising", () => {
   });
 
   it("opening from the card keeps the tab picked afterwards on a redraw", async () => {
-    const page = await open(book());
+    const page = await open(makeBook());
     await shortcutCard(page).arrange.click();
     const cz = customizePage(page);
     await cz.heading.waitFor();
@@ -172,34 +172,39 @@ describe("customising", () => {
 
 describe("shortcuts", () => {
   it("a one-tap template records with one tap and its undo removes exactly that entry", async () => {
-    const page = await open(book([PARKIR]));
-    const before = await page.evaluate(() => globalThis.__pundira.S.txns.map((t) => t.id));
+    const page = await open(makeBook([PARKIR]));
+    const before = await page.evaluate(() => globalThis.__pundira.book.txns.map((t) => t.id));
     await shortcutCard(page).tile("Parkir").click();
     expect(await shell(page).toastText()).toContain("Parkir Rp2.000 tercatat");
     const after = await page.evaluate(() =>
-      globalThis.__pundira.S.txns.map((t) => ({ id: t.id, amount: t.amount, note: t.note, catId: t.catId })),
+      globalThis.__pundira.book.txns.map((t) => ({
+        id: t.id,
+        amount: t.amount,
+        note: t.note,
+        catId: t.catId,
+      })),
     );
     expect(after).toHaveLength(before.length + 1);
     expect(after.at(-1)).toMatchObject({ amount: 2000, note: "Parkir", catId: "c0" });
     await page.getByRole("button", { name: "URUNGKAN" }).click();
     await expect
-      .poll(() => page.evaluate(() => globalThis.__pundira.S.txns.map((t) => t.id)))
+      .poll(() => page.evaluate(() => globalThis.__pundira.book.txns.map((t) => t.id)))
       .toEqual(before);
   });
 
   it("a template whose category was deleted opens the prefilled form instead", async () => {
-    const page = await open(book([{ ...PARKIR, tpl: { ...PARKIR.tpl, catId: "cGone" } as never }]));
-    const n = await page.evaluate(() => globalThis.__pundira.S.txns.length);
+    const page = await open(makeBook([{ ...PARKIR, tpl: { ...PARKIR.tpl, catId: "cGone" } as never }]));
+    const n = await page.evaluate(() => globalThis.__pundira.book.txns.length);
     await shortcutCard(page).tile("Parkir").click();
     const form = txnForm(page);
     await form.sheet.waitFor();
     expect(await seen(form.amount)).toContain("2.000");
     expect(await form.note.inputValue()).toBe("Parkir");
-    expect(await page.evaluate(() => globalThis.__pundira.S.txns.length)).toBe(n);
+    expect(await page.evaluate(() => globalThis.__pundira.book.txns.length)).toBe(n);
   });
 
   it("a link to an archived wallet shows as vanished and says so when tapped", async () => {
-    const page = await open(book([{ id: "lOld", kind: "item", ref: "wallet", rid: "wOld" }]));
+    const page = await open(makeBook([{ id: "lOld", kind: "item", ref: "wallet", rid: "wOld" }]));
     const tile = shortcutCard(page).tile("Sudah dihapus");
     expect(await tile.getAttribute("class")).toContain("sc-gone");
     await tile.click();
@@ -208,7 +213,7 @@ describe("shortcuts", () => {
   });
 
   it("the add sheet installs a page and a goal link, and the template form makes a new one-tap template", async () => {
-    const page = await open(book());
+    const page = await open(makeBook());
     const card = shortcutCard(page);
     await card.add.click();
     const sh = shortcutSheets(page);
@@ -237,7 +242,7 @@ describe("shortcuts", () => {
     await checkA11yBothThemes(page, "transaksi cepat baru");
     await sh.save.click();
     expect(await shell(page).toastText()).toBe("Pintasan disimpan");
-    const made = await page.evaluate(() => globalThis.__pundira.S.shortcuts.at(-1));
+    const made = await page.evaluate(() => globalThis.__pundira.book.shortcuts.at(-1));
     expect(made).toMatchObject({
       kind: "tpl",
       name: "Jajan anak",
@@ -248,12 +253,12 @@ describe("shortcuts", () => {
   });
 
   it("the shortcuts tab moves, deletes with undo at the old place, and resets", async () => {
-    const page = await open(book([PARKIR]));
+    const page = await open(makeBook([PARKIR]));
     await shortcutCard(page).arrange.click();
     const cz = customizePage(page);
     await cz.heading.waitFor();
     await checkA11yBothThemes(page, "atur pintasan");
-    const ids = () => page.evaluate(() => globalThis.__pundira.S.shortcuts.map((s) => s.id));
+    const ids = () => page.evaluate(() => globalThis.__pundira.book.shortcuts.map((s) => s.id));
     await cz.down("Catat pengeluaran").click();
     expect((await ids()).slice(0, 2)).toEqual(["s1", "s0"]);
     await cz.remove("Transfer").click();
@@ -276,7 +281,7 @@ describe("shortcuts", () => {
     const ids = defaultState().settings.home;
     expect(ids).toBeNull();
     const page = await open(
-      book([], (s) => (s.settings.home = { order: [], hidden: ["shortcuts"], known: [] })),
+      makeBook([], (s) => (s.settings.home = { order: [], hidden: ["shortcuts"], known: [] })),
     );
     await homePage(page).customise.click();
     const cz = customizePage(page);
@@ -289,7 +294,7 @@ describe("shortcuts", () => {
 
 describe("look", () => {
   it("the customise tabs, the shortcut card and the sheets in both themes", async () => {
-    const page = await open(book([PARKIR, { id: "lOld", kind: "item", ref: "wallet", rid: "wOld" }]));
+    const page = await open(makeBook([PARKIR, { id: "lOld", kind: "item", ref: "wallet", rid: "wOld" }]));
     const schemes = ["light", "dark"] as const;
     for (const scheme of schemes) {
       await page.emulateMedia({ colorScheme: scheme });

@@ -64,7 +64,7 @@ function txn(over: Partial<Transaction>): Transaction {
 }
 
 /** A settled book with two wallets: cash Rp1.000.000 and a bank account Rp5.000.000. */
-function book(edit: (s: State) => void = () => {}): State {
+function makeBook(edit: (s: State) => void = () => {}): State {
   const s = defaultState();
   s.settings.onboarded = true;
   s.wallets = [
@@ -79,7 +79,7 @@ const app = appEach({ checkErrors: false });
 
 /** Opens the app on `state`, with device calls counted in `__calls`. */
 async function start(
-  state: State = book(),
+  state: State = makeBook(),
   opts: { photos?: Record<string, string>; colorScheme?: "light" | "dark" } = {},
 ): Promise<Page> {
   const { page } = await app.open({ state, now: NOW, photos: opts.photos, colorScheme: opts.colorScheme });
@@ -109,7 +109,7 @@ async function countDevice(page: Page) {
 const calls = (page: Page): Promise<Record<string, number>> =>
   page.evaluate(() => ({ ...globalThis.__calls }));
 const S = (page: Page): Promise<State> =>
-  page.evaluate(() => JSON.parse(JSON.stringify(globalThis.__pundira.S)));
+  page.evaluate(() => JSON.parse(JSON.stringify(globalThis.__pundira.book)));
 const top = (page: Page): Locator => page.locator(".sheet.in").last();
 const title = (page: Page) => top(page).locator(".sh-title");
 const toast = (page: Page) => page.locator(".toast .toast-msg").last();
@@ -124,7 +124,7 @@ async function openTxn(page: Page, id?: string | null, preset?: Record<string, u
   await page.evaluate(
     ([id, preset]) => {
       const p = globalThis.__pundira;
-      const t = id ? p.S.txns.find((x: Transaction) => x.id === id) : null;
+      const t = id ? p.book.txns.find((x: Transaction) => x.id === id) : null;
       p.Forms.txn!(t, preset);
     },
     [id ?? null, preset ?? null] as const,
@@ -246,7 +246,9 @@ describe("recording entries", () => {
 
   it("edits an entry, deletes it and brings it back with URUNGKAN, and duplicates it", async () => {
     const page = await start(
-      book((s) => (s.txns = [txn({ id: "t0", note: "Sayur" }), txn({ tags: ["pasar"] }), txn({ id: "t2" })])),
+      makeBook(
+        (s) => (s.txns = [txn({ id: "t0", note: "Sayur" }), txn({ tags: ["pasar"] }), txn({ id: "t2" })]),
+      ),
     );
     await openTxn(page, "t1");
     expect(await title(page).textContent()).toBe("Ubah Transaksi");
@@ -257,7 +259,7 @@ describe("recording entries", () => {
     expect(s.txns[1]).toMatchObject({ id: "t1", amount: 50_000, createdAt: 1, tags: ["pasar"] });
 
     await page.evaluate(() => {
-      globalThis.__pundira.S.wallets[1].name = "BCA Ibu";
+      globalThis.__pundira.book.wallets[1].name = "BCA Ibu";
     });
     await openTxn(page, "t1");
     const before = (await calls(page)).scheduleAll;
@@ -298,12 +300,13 @@ describe("recording entries", () => {
   it("an entry sharing its id with another is the one edited, deleted and brought back", async () => {
     const page = await start();
     await page.evaluate(() => {
-      const { S } = globalThis.__pundira;
+      const { book } = globalThis.__pundira;
       const t = { type: "exp" as const, date: "2026-03-14", walletId: "w1", tags: [], createdAt: 1 };
-      S.txns.push({ ...t, id: "dup1", amount: 11_000, note: "pertama", catId: S.categories[0].id });
-      S.txns.push({ ...t, id: "dup1", amount: 22_000, note: "kedua", catId: S.categories[0].id });
+      book.txns.push({ ...t, id: "dup1", amount: 11_000, note: "pertama", catId: book.categories[0].id });
+      book.txns.push({ ...t, id: "dup1", amount: 22_000, note: "kedua", catId: book.categories[0].id });
     });
-    const second = () => page.evaluate(() => globalThis.__pundira.Forms.txn!(globalThis.__pundira.S.txns[1]));
+    const second = () =>
+      page.evaluate(() => globalThis.__pundira.Forms.txn!(globalThis.__pundira.book.txns[1]));
     const notes = async () => (await S(page)).txns.map((t) => `${t.note} ${t.amount}`);
 
     await second();
@@ -403,7 +406,7 @@ describe("recording entries", () => {
 
   it("an expense that crosses the budget's warning level, then one that passes its limit", async () => {
     const page = await start(
-      book((s) => {
+      makeBook((s) => {
         s.budgets = [{ id: "b1", catId: MAKAN, amount: 1_000_000 }];
         s.txns = [txn({ id: "t0", amount: 700_000, date: "2026-03-02" })];
       }),
@@ -720,7 +723,7 @@ describe("refusals", () => {
   let shared: Opened;
 
   beforeAll(async () => {
-    shared = await openApp({ state: book(), now: NOW });
+    shared = await openApp({ state: makeBook(), now: NOW });
     page = shared.page;
     await page.emulateMedia({ reducedMotion: "reduce" });
     await page.waitForFunction(() => globalThis.__pundira?.Forms?.txn && globalThis.__pundira.UI.cur);
@@ -730,7 +733,7 @@ describe("refusals", () => {
   it.each(REFUSALS.map((r) => [r.name, r] as const))(
     "%s is refused and the form stays as it was",
     async (_n, r) => {
-      const state = book(r.state);
+      const state = makeBook(r.state);
       await page.evaluate((st) => {
         const { UI, setS } = globalThis.__pundira;
         for (const o of [...UI.overlays].reverse()) o.close?.();
@@ -757,7 +760,7 @@ const JPEG_DOT =
 describe("receipt photos and the save", () => {
   it("a stored photo goes only after Hapus; a photo that could not be read keeps its id", async () => {
     const page = await start(
-      book((s) => {
+      makeBook((s) => {
         s.txns = [txn({ id: "t1", photo: "p1" }), txn({ id: "t2", photo: "gone" })];
       }),
       { photos: { p1: JPEG_DOT } },
@@ -851,7 +854,7 @@ describe("a photo that cannot be stored", () => {
 
 describe("linked entries", () => {
   it("show their type and category read-only, and a duplicate drops the system category", async () => {
-    const page = await start(book(LINKED));
+    const page = await start(makeBook(LINKED));
     await openTxn(page, "dep");
     expect(await top(page).locator(".txf-tab").count()).toBe(0);
     expect(await top(page).locator('[data-a="cat"]').isDisabled()).toBe(true);
@@ -864,7 +867,7 @@ describe("linked entries", () => {
 
   it("editing a deposit moves its contribution; undoing a delete gives back exactly what went", async () => {
     const page = await start(
-      book((s) => {
+      makeBook((s) => {
         LINKED(s);
         s.debts = [
           {
@@ -905,9 +908,9 @@ describe("linked entries", () => {
     expect(s.debts[0]).toMatchObject({ payments: [], closed: null });
     // Meanwhile the family renames the goal and notes the debt; the undo must not take that back.
     await page.evaluate(() => {
-      const { S } = globalThis.__pundira;
-      S.goals[0].name = "Umroh 2027";
-      S.debts[0].note = "lunas bulan depan";
+      const { book } = globalThis.__pundira;
+      book.goals[0].name = "Umroh 2027";
+      book.debts[0].note = "lunas bulan depan";
     });
     await page.locator(".toast .toast-undo").click();
     s = await S(page);
@@ -993,7 +996,7 @@ describe("the details", () => {
 describe("wallet and category sheets", () => {
   it("a credit card's balance is offered with its sign; today's balance ignores entries dated ahead", async () => {
     const page = await start(
-      book((s) => {
+      makeBook((s) => {
         s.wallets.push(
           wallet("cc", "Kartu Kredit BNI", {
             type: "credit",
@@ -1047,7 +1050,7 @@ describe("wallet and category sheets", () => {
       },
     });
     const page = await start(
-      book((s) => {
+      makeBook((s) => {
         s.wallets.push(wallet("w3", "Tabungan", { type: "saving", order: 2 }));
         s.recurring = [
           rule("bill", {}),
@@ -1079,7 +1082,7 @@ describe("wallet and category sheets", () => {
     const page = await start();
     // Set after start, so that the PIN lock does not cover the app.
     await page.evaluate((pin) => {
-      globalThis.__pundira.S.settings.pin = pin;
+      globalThis.__pundira.book.settings.pin = pin;
     }, PIN);
     await openWallet("w2")(page);
     await toggle("hidden")(page);
@@ -1093,7 +1096,7 @@ describe("wallet and category sheets", () => {
 
   it("deleting a category moves its entries and rule templates to Lainnya", async () => {
     const page = await start(
-      book((s) => {
+      makeBook((s) => {
         s.txns = [txn({ catId: LISTRIK })];
         s.recurring = [
           {
@@ -1154,7 +1157,7 @@ async function moneyLabelled(page: Page, text: string, name: string) {
 describe.each(["light", "dark"] as const)("the sheets in %s", (scheme) => {
   it("draw each form, with a keypad sized for a thumb on a 390 px screen", async () => {
     const page = await start(
-      book((s) => {
+      makeBook((s) => {
         s.wallets.push(
           wallet("cc", "Kartu Kredit BNI", {
             type: "credit",

@@ -31,7 +31,7 @@ async function open(opts: OpenOptions): Promise<Page> {
 }
 
 /** A set-up book with one wallet and one expense, past onboarding. */
-function book(): State {
+function makeBook(): State {
   const s = defaultState();
   s.settings.onboarded = true;
   s.settings.name = "Keluarga Santoso";
@@ -59,7 +59,7 @@ function book(): State {
 
 /** The same book with an automatic rule that fell due while the app was closed. */
 function bookWithDueRule(): State {
-  const s = book();
+  const s = makeBook();
   s.recurring.push({
     id: "r1",
     name: "Iuran kebersihan",
@@ -118,7 +118,7 @@ const writes = (page: Page): Promise<number> => page.evaluate(() => globalThis._
 /** Changes the book in memory the way a form does: in place, then save(). */
 function change(page: Page, name: string): Promise<void> {
   return page.evaluate((name) => {
-    globalThis.__pundira.S.settings.name = name;
+    globalThis.__pundira.book.settings.name = name;
     globalThis.__pundira.save();
   }, name);
 }
@@ -140,7 +140,7 @@ const HIDE = {
 
 describe("saving", () => {
   it("writes a burst of changes once, 250 ms after the last of them", async () => {
-    const page = await open({ state: book(), now: NOW });
+    const page = await open({ state: makeBook(), now: NOW });
     await homeDrawn(page);
     await handle(page);
     await pauseClock(page);
@@ -162,7 +162,7 @@ describe("saving", () => {
   });
 
   it.each(Object.entries(HIDE))("writes at once when %s 100 ms after a change", async (_, signal) => {
-    const page = await open({ state: book(), now: NOW });
+    const page = await open({ state: makeBook(), now: NOW });
     await homeDrawn(page);
     await handle(page);
     await pauseClock(page);
@@ -174,18 +174,18 @@ describe("saving", () => {
   });
 
   it("keeps a stored book through a reload", async () => {
-    const page = await open({ state: book(), now: NOW });
+    const page = await open({ state: makeBook(), now: NOW });
     await homeDrawn(page);
     await handle(page);
     await page.evaluate(() => {
-      const { S, save, flushSave } = globalThis.__pundira;
+      const { book, save, flushSave } = globalThis.__pundira;
       // Without icon and colour, as an older copy of the app stored it.
-      S.wallets.push({
+      book.wallets.push({
         id: "w2",
         name: "Tabungan Sekolah",
         type: "saving",
         initial: 1250000,
-      } as (typeof S.wallets)[number]);
+      } as (typeof book.wallets)[number]);
       save();
       flushSave();
     });
@@ -193,20 +193,20 @@ describe("saving", () => {
     await page.reload();
     await homeDrawn(page);
     await handle(page);
-    const s = (await page.evaluate(() => globalThis.__pundira.S)) as State;
+    const s = (await page.evaluate(() => globalThis.__pundira.book)) as State;
     expect(s.wallets.map((w) => w.name)).toEqual(["Dompet Harian", "Tabungan Sekolah"]);
     expect(s.txns.map((t) => t.note)).toEqual(["bakso malam"]);
   });
 
   it("tells once per failing streak that saving failed, keeps the change and writes it on the next try", async () => {
-    const page = await open({ state: book(), now: NOW });
+    const page = await open({ state: makeBook(), now: NOW });
     await homeDrawn(page);
     await handle(page);
     await page.evaluate(() => {
-      const { S, save, flushSave } = globalThis.__pundira;
-      S.settings.name = "belum tersimpan";
+      const { book, save, flushSave } = globalThis.__pundira;
+      book.settings.name = "belum tersimpan";
       // A big integer cannot be written as JSON: the write fails as with a full or broken database.
-      S.broken = BigInt(1);
+      book.broken = BigInt(1);
       save();
       flushSave();
     });
@@ -221,7 +221,7 @@ describe("saving", () => {
     expect(await page.evaluate(() => globalThis.__pundira.unsaved())).toBe(true);
     expect(await storedName(page)).toBe("Keluarga Santoso");
     await page.evaluate(() => {
-      delete globalThis.__pundira.S.broken;
+      delete globalThis.__pundira.book.broken;
     });
     // Hiding the page retries the unsaved book even with no write armed.
     await page.evaluate(HIDE["the page becomes hidden"]);
@@ -232,7 +232,7 @@ describe("saving", () => {
 
 describe("a failing streak on screen", () => {
   it("marks the top bar and the entries' toasts while writes fail, and drops both once one commits", async () => {
-    const page = await open({ state: book(), now: NOW });
+    const page = await open({ state: makeBook(), now: NOW });
     await homeDrawn(page);
     await handle(page);
     const mark = page.locator(".top-unsaved");
@@ -245,7 +245,7 @@ describe("a failing streak on screen", () => {
     expect(await mark.count()).toBe(0);
     await page.evaluate(() => {
       // A big integer cannot be written as JSON: every write fails, as with a full or broken database.
-      globalThis.__pundira.S.broken = BigInt(1);
+      globalThis.__pundira.book.broken = BigInt(1);
     });
     await record(25_000);
     await expect.poll(() => toast.textContent()).toBe("Gagal menyimpan data. Akan dicoba lagi.");
@@ -262,7 +262,7 @@ describe("a failing streak on screen", () => {
     await page.evaluate(() => globalThis.__pundira.UI.go("txns"));
     await expect.poll(() => mark.count()).toBe(1);
     await page.evaluate(() => {
-      delete globalThis.__pundira.S.broken;
+      delete globalThis.__pundira.book.broken;
     });
     await page.evaluate(HIDE["the page becomes hidden"]);
     await expect.poll(() => mark.count()).toBe(0);
@@ -283,7 +283,7 @@ describe("start-up", () => {
   });
 
   it("treats a book that holds wallets and entries as set up, whatever its flag says", async () => {
-    const s = book();
+    const s = makeBook();
     s.settings.onboarded = false;
     const page = await open({ state: s, now: NOW });
     await homeDrawn(page);
@@ -294,7 +294,7 @@ describe("start-up", () => {
     ["a set-up book", true, ".home"],
     ["a book not yet set up", false, ".onb-welcome"],
   ])("never opens %s with a PIN hash without the PIN", async (_, onboarded, after) => {
-    const s = onboarded ? book() : defaultState();
+    const s = onboarded ? makeBook() : defaultState();
     s.settings.pin = PIN_HASH;
     const page = await open({ state: s, now: NOW });
     const pad = page.getByRole("dialog", { name: "Masukkan PIN" });
@@ -317,7 +317,7 @@ describe("start-up", () => {
   });
 
   it("asks the browser to keep the book through storage pressure", async () => {
-    const o = await app.open({ state: book(), now: NOW, go: false });
+    const o = await app.open({ state: makeBook(), now: NOW, go: false });
     const { page } = o;
     await page.addInitScript(() => {
       globalThis.__persist = 0;
@@ -341,7 +341,7 @@ describe("two tabs", () => {
   ])(
     "through %s lets only the first tab write; the second says so and stores nothing",
     async (_, noLocks) => {
-      const o = await app.open({ state: book(), now: NOW, go: false });
+      const o = await app.open({ state: makeBook(), now: NOW, go: false });
       if (noLocks) {
         await o.context.addInitScript(() => {
           Object.defineProperty(Navigator.prototype, "locks", { configurable: true, get: () => undefined });
@@ -388,7 +388,7 @@ describe("a tab that only looks at the book", () => {
   ])(
     "through %s refuses to record, and takes over writing once the writing tab has gone",
     async (_, noLocks) => {
-      const o = await app.open({ state: book(), now: NOW, go: false });
+      const o = await app.open({ state: makeBook(), now: NOW, go: false });
       if (noLocks) {
         await o.context.addInitScript(() => {
           Object.defineProperty(Navigator.prototype, "locks", { configurable: true, get: () => undefined });
@@ -412,10 +412,10 @@ describe("a tab that only looks at the book", () => {
       await expect.poll(() => shell(second).toastText()).toBe(READ_ONLY);
       // Nothing was taken in: the form is still open with what was typed, the book as it was.
       expect(await form.sheet.isVisible()).toBe(true);
-      expect(await second.evaluate(() => globalThis.__pundira.S.txns.length)).toBe(1);
+      expect(await second.evaluate(() => globalThis.__pundira.book.txns.length)).toBe(1);
       // A change made any other way is taken back too.
       await change(second, "dari tab kedua");
-      expect(await second.evaluate(() => globalThis.__pundira.S.settings.name)).toBe("Keluarga Santoso");
+      expect(await second.evaluate(() => globalThis.__pundira.book.settings.name)).toBe("Keluarga Santoso");
       await form.close.click();
 
       await first.close();
@@ -444,7 +444,7 @@ describe("two tabs starting together", () => {
     ["Web Locks", false],
     ["a broadcast channel", true],
   ])("through %s: exactly one of them writes", async (_, noLocks) => {
-    const o = await app.open({ state: book(), now: NOW, go: false });
+    const o = await app.open({ state: makeBook(), now: NOW, go: false });
     if (noLocks) {
       await o.context.addInitScript(() => {
         Object.defineProperty(Navigator.prototype, "locks", { configurable: true, get: () => undefined });
@@ -464,7 +464,7 @@ describe("two tabs starting together", () => {
 /** Ways a stored book can fail to start; each leaves the stored data exactly as it was. */
 const FAILURES: Record<string, { prepare: (page: Page) => Promise<void>; original: unknown }> = {
   "a database made by a later version": {
-    original: book(),
+    original: makeBook(),
     prepare: (page) =>
       page.evaluate(async (doc) => {
         await new Promise<void>((ok, fail) => {
@@ -479,15 +479,15 @@ const FAILURES: Record<string, { prepare: (page: Page) => Promise<void>; origina
           };
           r.onerror = () => fail(r.error);
         });
-      }, book()),
+      }, makeBook()),
   },
   "a book whose transactions are not a list": {
-    original: { ...book(), txns: { t1: { amount: 25000 } } },
-    prepare: (page) => seedState(page, { ...book(), txns: { t1: { amount: 25000 } } }),
+    original: { ...makeBook(), txns: { t1: { amount: 25000 } } },
+    prepare: (page) => seedState(page, { ...makeBook(), txns: { t1: { amount: 25000 } } }),
   },
   "a book stored as a Map": {
-    original: book(),
-    prepare: (page) => seedState(page, book(), true),
+    original: makeBook(),
+    prepare: (page) => seedState(page, makeBook(), true),
   },
   "a book whose home screen cannot be drawn": {
     original: bookWithDueRule(),
@@ -561,8 +561,8 @@ describe("recovery screen", () => {
       expect(await page.getByText("belum dihapus").evaluate((el) => el.tagName)).toBe("B");
       expect(await page.locator(".nav").isVisible()).toBe(false);
       await page.evaluate(() => {
-        const { S, save, flushSave } = globalThis.__pundira;
-        S.settings.name = "jangan ditulis";
+        const { book, save, flushSave } = globalThis.__pundira;
+        book.settings.name = "jangan ditulis";
         save();
         flushSave();
       });
@@ -610,7 +610,11 @@ describe("recovery screen", () => {
     const o = await app.open({ now: NOW, go: false });
     const { page } = o;
     await page.goto(`${baseUrl()}__seed`);
-    const bad = { ...book(), settings: { ...book().settings, pin: PIN_HASH }, wallets: "Dompet Harian" };
+    const bad = {
+      ...makeBook(),
+      settings: { ...makeBook().settings, pin: PIN_HASH },
+      wallets: "Dompet Harian",
+    };
     await seedState(page, bad);
     await page.goto(baseUrl());
     await page.getByRole("heading", { name: RECOVERY }).waitFor();
@@ -645,7 +649,7 @@ describe("theme", () => {
     ["light", ["light", "#F3F5FA"], ["light", "#F3F5FA"]],
     ["dark", ["dark", "#0A1020"], ["dark", "#0A1020"]],
   ])("%s: %j in a light system, %j once the system turns dark", async (theme, light, dark) => {
-    const s = book();
+    const s = makeBook();
     s.settings.theme = theme as State["settings"]["theme"];
     const page = await open({ state: s, now: NOW, colorScheme: "light" });
     await homeDrawn(page);
@@ -661,7 +665,7 @@ describe("theme", () => {
 
 describe("the built page", () => {
   it("carries the policy and the light window colour, and starts and opens a form with no violation", async () => {
-    const page = await open({ state: book(), now: NOW, go: false });
+    const page = await open({ state: makeBook(), now: NOW, go: false });
     await watchPolicy(page);
     await page.goto(baseUrl());
     await homeDrawn(page);
@@ -680,7 +684,7 @@ describe("the built page", () => {
 
 describe("clearDemo", () => {
   function demoBook(): State {
-    const s = book();
+    const s = makeBook();
     s.settings.demo = true;
     s.txns[0].photo = "foto1";
     return s;
@@ -737,7 +741,7 @@ describe("device log", () => {
     ],
     ["an unhandled rejection", () => void Promise.reject(new Error("gagal tak tertangani"))],
   ])("writes one ERR line with the place for %s, and the user sees nothing", async (_, fail) => {
-    const page = await open({ state: book(), now: NOW });
+    const page = await open({ state: makeBook(), now: NOW });
     await homeDrawn(page);
     await handle(page);
     await page.evaluate(fail);

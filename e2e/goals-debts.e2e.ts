@@ -73,7 +73,7 @@ function debt(
 }
 
 /** Two wallets (cash 2.000.000, a hidden bank account), goals and debts; debts' card on home. */
-function book(edit?: (s: State) => void): State {
+function makeBook(edit?: (s: State) => void): State {
   const s = defaultState();
   s.settings.onboarded = true;
   s.settings.home = { order: [], hidden: [], known: ["debts"] };
@@ -113,7 +113,7 @@ function book(edit?: (s: State) => void): State {
   return s;
 }
 
-async function start(state: State = book(), colorScheme: "light" | "dark" = "light"): Promise<Page> {
+async function start(state: State = makeBook(), colorScheme: "light" | "dark" = "light"): Promise<Page> {
   const { page } = await app.open({ state, now: NOW, colorScheme });
   await page.emulateMedia({ reducedMotion: "reduce" });
   // A control that is not there fails its step at once, naming it, instead of the whole test.
@@ -123,7 +123,7 @@ async function start(state: State = book(), colorScheme: "light" | "dark" = "lig
 }
 
 const S = (page: Page): Promise<State> =>
-  page.evaluate(() => JSON.parse(JSON.stringify(globalThis.__pundira.S)));
+  page.evaluate(() => JSON.parse(JSON.stringify(globalThis.__pundira.book)));
 const toast = (page: Page) => shell(page).toastText();
 
 /** The newest toast reads `text` (a toast shown before it may still be fading). */
@@ -191,7 +191,7 @@ describe("goal screens", () => {
 
   it("shows the empty state without goals and a missing goal's own empty state", async () => {
     const page = await start(
-      book((s) => {
+      makeBook((s) => {
         s.goals = [];
       }),
     );
@@ -205,7 +205,7 @@ describe("goal screens", () => {
 describe("the ways in", () => {
   it("the bar's slots open both lists and home's goal row opens its goal", async () => {
     const page = await start(
-      book((s) => {
+      makeBook((s) => {
         s.settings.nav = ["goals", "debts"];
       }),
     );
@@ -375,7 +375,7 @@ describe("goal forms", () => {
 
   it("creates a goal from a preset, edits it and deletes it from its own screen", async () => {
     const page = await start(
-      book((s) => {
+      makeBook((s) => {
         // one period of spending: the emergency fund suggests six times 4.210.000, rounded up
         s.txns.push({
           id: "x",
@@ -603,7 +603,7 @@ describe("debt forms", () => {
 
 describe("looks", () => {
   it.each(["light", "dark"] as const)("screens in %s", async (scheme) => {
-    const page = await start(book(), scheme);
+    const page = await start(makeBook(), scheme);
     await goalsPage(page).openFromHome();
     await shot(page, `goals-${scheme}`);
     await goalsPage(page).goal("Umroh").click();

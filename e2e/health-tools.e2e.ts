@@ -11,7 +11,7 @@ import { setNow } from "../src/core/clock";
 import { defaultState } from "../src/core/defaults";
 import { healthScore } from "../src/core/health";
 import { insights } from "../src/core/insights";
-import { setS } from "../src/core/state";
+import { setBook } from "../src/core/state";
 import type { State, Transaction } from "../src/core/types";
 import { entriesLike } from "../tests/support/book";
 import { appEach, readKV, shot } from "./support/app";
@@ -28,7 +28,7 @@ const app = appEach();
  * Salary of 10 jt and spending of 6 jt in each of the three months before this one, a few
  * entries this month, 14,8 jt at hand in cash and bank, 5 jt owed to a friend.
  */
-function book(edit?: (s: State) => void): State {
+function makeBook(edit?: (s: State) => void): State {
   const s = defaultState();
   s.settings.onboarded = true;
   s.wallets = [
@@ -69,7 +69,7 @@ function book(edit?: (s: State) => void): State {
 /** The score and insights this book gives, computed by the engine here with the page's clock. */
 function expected(s: State) {
   setNow(Date.parse(NOW));
-  setS(structuredClone(s));
+  setBook(structuredClone(s));
   try {
     return { h: healthScore(), ins: insights() };
   } finally {
@@ -128,7 +128,7 @@ const stored = async (page: Page) => (await readKV(page)) as State;
 
 describe("health screen", () => {
   it("opens from home's insight card and shows the score, its parts, the insights and the averages", async () => {
-    const s = book();
+    const s = makeBook();
     const { h, ins } = expected(s);
     const page = await start(s);
     await page.locator('.home-card[data-card="insights"]').getByRole("button", { name: "Skor" }).click();
@@ -161,7 +161,7 @@ describe("health screen", () => {
 
   it("opens from the menu's score card and from its tile; no history scores 25 with no insights", async () => {
     const page = await start(
-      book((s) => {
+      makeBook((s) => {
         s.txns = [];
         s.budgets = [];
       }),
@@ -183,7 +183,7 @@ describe("health screen", () => {
 
 describe("calculators", () => {
   it("the list shows the six calculators in order and each row opens its sheet", async () => {
-    const page = await start(book());
+    const page = await start(makeBook());
     const tools = await openTools(page);
     expect(await tools.rows.locator(".row-t").allInnerTexts()).toEqual([
       "Zakat Mal & Penghasilan",
@@ -198,7 +198,7 @@ describe("calculators", () => {
   });
 
   it("zakat on wealth and on income, keeping the gold price; none asks for it first", async () => {
-    const page = await start(book());
+    const page = await start(makeBook());
     let c = await openCalc(page, "Zakat Mal", "Kalkulator Zakat");
     // Starting values: the usual gold price, the total balance, the debt owed.
     expect(await c.money("Harga emas per gram (cek harga hari ini)").inputValue()).toBe("1.500.000");
@@ -239,7 +239,7 @@ describe("calculators", () => {
   });
 
   it("loan: the defaults, 0% interest and the flat method, with the share of income", async () => {
-    const page = await start(book());
+    const page = await start(makeBook());
     const c = await openCalc(page, "Simulasi Cicilan", "Simulasi Cicilan");
     expect(await c.value("Pokok pinjaman")).toBe("Rp400.000.000");
     expect(await c.value("Angsuran per bulan")).toBe("Rp3.822.608");
@@ -268,7 +268,7 @@ describe("calculators", () => {
   });
 
   it("loan: the month-by-month table from the result, a screenful at a time", async () => {
-    const page = await start(book());
+    const page = await start(makeBook());
     const c = await openCalc(page, "Simulasi Cicilan", "Simulasi Cicilan");
     const open = c.sheet.getByRole("button", { name: "Lihat tabel angsuran" });
     await open.scrollIntoViewIfNeeded();
@@ -323,7 +323,7 @@ describe("calculators", () => {
   });
 
   it("emergency fund: the ideal from the average spending, and a goal for it", async () => {
-    const page = await start(book());
+    const page = await start(makeBook());
     const c = await openCalc(page, "Dana Darurat", "Dana Darurat");
     expect(await c.money("Pengeluaran rutin per bulan").inputValue()).toBe("6.000.000");
     expect(await c.value("Dana darurat ideal")).toBe("Rp36.000.000");
@@ -355,7 +355,7 @@ describe("calculators", () => {
   });
 
   it("investment target: monthly deposits, no deposit when the funds outgrow the target", async () => {
-    const page = await start(book());
+    const page = await start(makeBook());
     const c = await openCalc(page, "Target Investasi", "Target Investasi");
     expect(await c.value("Setoran per bulan")).toBe("Rp1.220.410");
     expect(await c.value("Hasil investasi")).toBe("Rp53.550.795");
@@ -374,7 +374,7 @@ describe("calculators", () => {
   });
 
   it("50/30/20 of a typed salary", async () => {
-    const page = await start(book());
+    const page = await start(makeBook());
     const c = await openCalc(page, "Pembagian Gaji", "Pembagian Gaji 50/30/20");
     const shares = c.sheet.locator(".cl-share-v");
     expect(await shares.allInnerTexts()).toEqual(["Rp5.000.000", "Rp3.000.000", "Rp2.000.000"]);
@@ -385,7 +385,7 @@ describe("calculators", () => {
   });
 
   it("bill split in whole rupiah, each share up to a multiple of 100", async () => {
-    const page = await start(book());
+    const page = await start(makeBook());
     const c = await openCalc(page, "Patungan", "Patungan / Bagi Rata");
     expect(await c.value("Total akhir")).toBe("Rp385.000");
     expect(await c.value("Per orang")).toBe("Rp96.300");

@@ -23,7 +23,7 @@ it("draws a long period's newest days first and the rest while scrolling", async
 
   // What the period holds: every visible entry from 25 Nov to 24 Dec, and each day's sums.
   const want = await page.evaluate(() => {
-    const S = globalThis.__pundira.S;
+    const S = globalThis.__pundira.book;
     const hidden = new Set(
       S.wallets.filter((w: { hidden?: boolean }) => w.hidden).map((w: { id: string }) => w.id),
     );
@@ -77,7 +77,7 @@ it("opens a wallet of thousands of entries with its newest days, the rest while 
   await page.waitForSelector('.screen[data-v="home"] > *');
   // The visible wallet with the most entries, counting transfers into it.
   const busiest = await page.evaluate(() => {
-    const S = globalThis.__pundira.S;
+    const S = globalThis.__pundira.book;
     const count = (id: string) =>
       S.txns.filter((t) => t.walletId === id || (t.type === "trf" && t.toWalletId === id)).length;
     const w = S.wallets

@@ -25,7 +25,7 @@ const app = appEach();
 const tx = entriesLike({ date: "2026-03-10", walletId: "wCash", note: "" });
 
 /** Entries of this period, the last one and an old one, plus a hidden wallet with its own entry. */
-function book(edit?: (s: State) => void): State {
+function makeBook(edit?: (s: State) => void): State {
   const s = defaultState();
   s.settings.onboarded = true;
   s.settings.cycleStart = 25;
@@ -120,7 +120,7 @@ const CURRENT = ["salary", "fuel", "move", "food", "snack", "lent"];
 
 describe("history", () => {
   it("shows one pay-cycle period at a time, from the 25th to the 24th", async () => {
-    const page = await history(book());
+    const page = await history(makeBook());
     expect(await text(page.locator(".month-l"))).toBe("25 Feb – 24 Mar 2026 Periode berjalan");
     expect((await rowIds(page)).sort()).toEqual([...CURRENT].sort());
     // "lent" is left out of reports, transfers never count
@@ -170,14 +170,14 @@ describe("history", () => {
     ],
     ["tag", (p) => pick(p, "Label", "#mudik"), ["food"], 0, 50_000],
   ])("the filter %s narrows the list and the figures", async (_n, apply, ids, inc, exp) => {
-    const page = await history(book());
+    const page = await history(makeBook());
     await apply(page);
     expect((await rowIds(page)).sort()).toEqual([...ids].sort());
     expect(await figures(page)).toEqual(figs(inc, exp));
   });
 
   it("filters combine, show their chips and are cleared by Hapus filter", async () => {
-    const page = await history(book());
+    const page = await history(makeBook());
     await pick(page, "Anggota", "Ayah");
     await pick(page, "Kategori", "Makan & Minum");
     expect(await rowIds(page)).toEqual(["food"]);
@@ -188,7 +188,7 @@ describe("history", () => {
   });
 
   it("the filter sheet offers no hidden wallet and only the tags in use", async () => {
-    const page = await history(book());
+    const page = await history(makeBook());
     const hist = historyPage(page);
     await hist.filter.click();
     const { chips } = hist.filterSheet;
@@ -223,7 +223,7 @@ describe("history", () => {
       CURRENT.filter((id) => id !== "snack"),
     ],
   ])("%s", async (_n, group, label, [edit, id], chips, ids) => {
-    const page = await history(book());
+    const page = await history(makeBook());
     const hist = historyPage(page);
     const { sheet, chip, chosen, apply } = hist.filterSheet;
     await hist.filter.click();
@@ -234,10 +234,10 @@ describe("history", () => {
     await sheet.waitFor({ state: "detached" });
     await page.evaluate(
       ([edit, id]) => {
-        const { S, UI } = globalThis.__pundira;
-        if (edit === "dropCat") S.categories = S.categories.filter((c: { id: string }) => c.id !== id);
-        if (edit === "dropMember") S.members = S.members.filter((m: { id: string }) => m.id !== id);
-        if (edit === "hideWallet") S.wallets.find((w: { id: string }) => w.id === id)!.hidden = true;
+        const { book, UI } = globalThis.__pundira;
+        if (edit === "dropCat") book.categories = book.categories.filter((c: { id: string }) => c.id !== id);
+        if (edit === "dropMember") book.members = book.members.filter((m: { id: string }) => m.id !== id);
+        if (edit === "hideWallet") book.wallets.find((w: { id: string }) => w.id === id)!.hidden = true;
         UI.render();
       },
       [edit, id],
@@ -252,7 +252,7 @@ describe("history", () => {
   });
 
   it("the calendar starts under the right weekday and shades days by spending", async () => {
-    const page = await history(book());
+    const page = await history(makeBook());
     await page.getByRole("button", { name: "Tampilan kalender" }).click();
     expect(await page.locator(".cal-h").allInnerTexts()).toEqual([
       "Min",
@@ -297,7 +297,7 @@ describe("history", () => {
   });
 
   it("a hidden wallet's entries are absent from history, search and home", async () => {
-    const page = await history(book());
+    const page = await history(makeBook());
     expect(await rowIds(page)).not.toContain("secret");
     await page.getByRole("button", { name: "Cari" }).click();
     await page.getByLabel("Kata pencarian").fill("rahasia");
@@ -338,7 +338,7 @@ describe("search", () => {
     ["#mud", "1 hasil · total pengeluaran Rp50.000", ["food"]],
     ["talangan", "1 hasil · total pengeluaran Rp70.000", ["lent"]],
   ])("%j across all periods", async (q, count, ids) => {
-    const page = await open(book());
+    const page = await open(makeBook());
     const r = await search(page, q);
     expect(r.count).toBe(count);
     expect(r.ids).toEqual(ids);
@@ -346,7 +346,7 @@ describe("search", () => {
 
   it("a query with words is not read as an amount: kopi 2 finds no 20.000 entry", async () => {
     const page = await open(
-      book((s) => s.txns.push(tx("kopi2", { amount: 18_000, date: "2026-03-13", note: "kopi 2 gelas" }))),
+      makeBook((s) => s.txns.push(tx("kopi2", { amount: 18_000, date: "2026-03-13", note: "kopi 2 gelas" }))),
     );
     expect(await search(page, "kopi 2")).toEqual({
       count: "1 hasil · total pengeluaran Rp18.000",
@@ -364,7 +364,7 @@ describe("search", () => {
     });
     // Stored out of date order, as an import or an edited date leaves them.
     many.reverse();
-    const page = await open(book((s) => s.txns.push(...many)));
+    const page = await open(makeBook((s) => s.txns.push(...many)));
     await page.getByLabel("Kata pencarian").fill("parkir");
     expect(await text(page.locator(".sr-count"))).toBe(`320 hasil · total pengeluaran ${rp(640_000)}`);
     const ids = await page
@@ -377,7 +377,7 @@ describe("search", () => {
   });
 
   it("keeps the query when the screen is shown again", async () => {
-    const page = await open(book());
+    const page = await open(makeBook());
     await page.getByLabel("Kata pencarian").fill("bakso");
     await page.getByRole("button", { name: "Kembali" }).click();
     await page.getByRole("button", { name: "Cari" }).click();

@@ -24,7 +24,7 @@ const NOW = "2026-03-15T10:00:00+07:00";
 const app = appEach();
 
 /** A household with three wallets, a salary, two coffees, a food budget and one monthly bill. */
-function book(edit?: (s: State) => void): State {
+function makeBook(edit?: (s: State) => void): State {
   const s = defaultState();
   s.settings.onboarded = true;
   s.settings.name = "Budi";
@@ -72,7 +72,7 @@ async function start(state: unknown, colorScheme: "light" | "dark" = "light"): P
 /** The visible text of the first match, once it is there. */
 const text = seen;
 
-const S = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify(globalThis.__pundira.S)) as State);
+const S = (page: Page) => page.evaluate(() => JSON.parse(JSON.stringify(globalThis.__pundira.book)) as State);
 const card = (page: Page, id: string) => page.locator(`.home-card[data-card="${id}"]`);
 
 /** Sends a quick-entry line from home; answers the transaction form it opens. */
@@ -85,7 +85,7 @@ async function quick(page: Page, line: string) {
 
 describe("quick entry", () => {
   it("bakso 25rb: prefilled form, saved with a toast, on home at once and stored 250 ms later", async () => {
-    const page = await start(book());
+    const page = await start(makeBook());
     expect(await text(page.locator("[data-k=total]"))).toBe("Rp14.164.000");
     const form = await quick(page, "bakso 25rb");
     expect(await form.amountText()).toBe("Rp 25.000");
@@ -118,7 +118,7 @@ describe("quick entry", () => {
   });
 
   it("bensin 30rb kemarin pakai GoPay picks yesterday and the GoPay wallet", async () => {
-    const page = await start(book());
+    const page = await start(makeBook());
     const form = await quick(page, "bensin 30rb kemarin pakai GoPay");
     expect(await form.amountText()).toBe("Rp 30.000");
     expect(await form.dayChosen()).toBe("Kemarin");
@@ -139,7 +139,7 @@ describe("quick entry", () => {
     ["", 'Ketik dulu, mis. "bakso 25rb"', ""],
     ["bakso enak", 'Sertakan jumlahnya, mis. "sayur 35rb"', "bakso enak"],
   ])("%j gives a toast and opens no form", async (line, toast, kept) => {
-    const page = await start(book());
+    const page = await start(makeBook());
     const home = homePage(page);
     await home.quick.fill(line);
     await home.quickSave.click();
@@ -149,7 +149,7 @@ describe("quick entry", () => {
   });
 
   it("a favourite chip opens a new entry with that note and amount, dated today", async () => {
-    const page = await start(book());
+    const page = await start(makeBook());
     const chip = card(page, "quick").locator(".hq-fav");
     expect(await text(chip)).toBe("Kopi · 18rb");
     await chip.click();
@@ -162,7 +162,7 @@ describe("quick entry", () => {
 
 describe("bills on home", () => {
   it("paying from the row posts the bill and moves the rule to its next date", async () => {
-    const page = await start(book());
+    const page = await start(makeBook());
     const row = card(page, "bills").locator(".bill-row");
     expect(await text(row)).toBe("Listrik 17 Mar · 2 hari lagi Rp300.000 Bayar");
     await row.getByRole("button", { name: "Bayar" }).click();
@@ -181,7 +181,7 @@ describe("bills on home", () => {
   });
 
   it("skipping moves the rule on without an entry or a toast", async () => {
-    const page = await start(book());
+    const page = await start(makeBook());
     await card(page, "bills").getByRole("button", { name: "Bayar" }).click();
     await page.locator(".sheet").getByRole("button", { name: "Lewati periode ini" }).click();
     await page.locator(".sheet").waitFor({ state: "detached" });
@@ -201,12 +201,12 @@ describe("bills on home", () => {
       "no active wallet left",
       (page) =>
         page.evaluate(() => {
-          for (const w of globalThis.__pundira.S.wallets) w.archived = true;
+          for (const w of globalThis.__pundira.book.wallets) w.archived = true;
         }),
       "Pilih dompetnya dulu",
     ],
   ])("%s is refused and the sheet stays open", async (_n, spoil, toast) => {
-    const page = await start(book());
+    const page = await start(makeBook());
     await card(page, "bills").getByRole("button", { name: "Bayar" }).click();
     const sheet = page.locator(".sheet");
     await sheet.locator(".pay-w").waitFor();
@@ -223,10 +223,10 @@ describe("bills on home", () => {
     ["a favourite whose entry was deleted", ".hq-fav", "txns"],
     ["a bill whose rule was deleted", ".bill-row .btn", "recurring"],
   ])("%s: the tap does nothing", async (_n, button, list) => {
-    const page = await start(book());
+    const page = await start(makeBook());
     // Gone from the book, but still on the screen until the next drawing.
     await page.evaluate((k) => {
-      globalThis.__pundira.S[k] = [];
+      globalThis.__pundira.book[k] = [];
     }, list);
     await page.locator(button).first().click();
     await page.waitForTimeout(350);
@@ -235,7 +235,7 @@ describe("bills on home", () => {
 
   it("a weekly bill three weeks late is named three times; only its earliest row can be paid", async () => {
     const page = await start(
-      book((s) => {
+      makeBook((s) => {
         s.recurring[0].next = "2026-05-17";
         s.recurring.push({
           id: "rTrash",
@@ -283,7 +283,7 @@ describe("bills on home", () => {
 describe("income and reminders", () => {
   it("coming income: an automatic salary posts itself, a rent to confirm is late and can be received", async () => {
     const page = await start(
-      book((s) => {
+      makeBook((s) => {
         s.recurring.push(
           {
             id: "rSal",
@@ -332,7 +332,7 @@ describe("income and reminders", () => {
     [31, true],
   ])("with %i entries and no backup the backup card shows: %s", async (n, shows) => {
     const page = await start(
-      book((s) => {
+      makeBook((s) => {
         s.txns = Array.from({ length: n }, (_, i) => ({
           id: `x${i}`,
           type: "exp" as const,
@@ -363,7 +363,7 @@ describe("balance mask", () => {
   });
 
   it("with hideBalance on the figures stay masked until the eye is tapped", async () => {
-    const page = await start(book((s) => (s.settings.hideBalance = true)));
+    const page = await start(makeBook((s) => (s.settings.hideBalance = true)));
     expect(await figures(page)).toEqual({
       total: "Rp •••••••",
       inc: "•••",
@@ -384,7 +384,7 @@ describe("balance mask", () => {
   });
 
   it("with hideBalance off the eye switches it on, saves it and masks at once", async () => {
-    const page = await start(book());
+    const page = await start(makeBook());
     expect((await figures(page)).total).toBe("Rp14.164.000");
     await page.locator(".hh-eye").click();
     expect((await figures(page)).total).toBe("Rp •••••••");
@@ -400,7 +400,7 @@ describe("screen", () => {
     ["15:00", "Selamat sore, Budi"],
     ["18:00", "Selamat malam, Budi"],
   ])("at %s the greeting is %j", async (hm, want) => {
-    const page = await start(book());
+    const page = await start(makeBook());
     await page.clock.setFixedTime(new Date(`2026-03-15T${hm}:00+07:00`));
     await page.evaluate(() => globalThis.__pundira.UI.render());
     expect(await text(page.locator(".top h1"))).toBe(want);
@@ -408,7 +408,7 @@ describe("screen", () => {
   });
 
   it("draws the default cards in order, the off ones hidden", async () => {
-    const page = await start(book());
+    const page = await start(makeBook());
     const ids = await page
       .locator(".home-card")
       .evaluateAll((els) => els.map((e) => e.getAttribute("data-card")));
@@ -432,7 +432,7 @@ describe("screen", () => {
     const all = ["hero", "quick", "shortcuts", "stats", "budgets", "bills", "income", "wallets", "insights"];
     const more = ["goals", "week", "topcat", "debts", "shopping", "notes", "recent"];
     const ids = [...all, ...more];
-    let page = await start(book((s) => (s.settings.home = { order: ids, hidden: [], known: ids })));
+    let page = await start(makeBook((s) => (s.settings.home = { order: ids, hidden: [], known: ids })));
     expect(await text(card(page, "week").locator(".card-t"))).toBe("Pengeluaran 7 hari Rp36.000");
     expect(await card(page, "week").locator("text.lbl-b").textContent()).toBe("Min");
     expect(await text(card(page, "topcat"))).toContain("Makan & Minum");
@@ -440,7 +440,7 @@ describe("screen", () => {
     expect(await text(card(page, "notes"))).toContain("Tulis catatan");
     await app.close();
     page = await start(
-      book((s) => {
+      makeBook((s) => {
         s.settings.home = { order: ids, hidden: ids, known: ids };
         s.recurring[0].next = "2026-03-10";
       }),

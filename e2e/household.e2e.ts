@@ -58,7 +58,7 @@ function t(id: string, p: Partial<Transaction>): Transaction {
  * a hidden one and a hidden archived one; the bar's slots are wallets and shopping, and home
  * shows every card.
  */
-function book(edit?: (s: State) => void): State {
+function makeBook(edit?: (s: State) => void): State {
   const s = defaultState();
   s.settings.onboarded = true;
   s.settings.nav = ["wallets", "shopping"];
@@ -152,7 +152,7 @@ function book(edit?: (s: State) => void): State {
   return s;
 }
 
-async function start(state: State = book()): Promise<Page> {
+async function start(state: State = makeBook()): Promise<Page> {
   const { page } = await app.open({ state, now: NOW });
   await page.emulateMedia({ reducedMotion: "reduce" });
   await page.waitForFunction(() => globalThis.__pundira?.UI?.cur);
@@ -192,12 +192,12 @@ async function look(page: Page, name: string): Promise<void> {
 }
 
 const book$ = (page: Page): Promise<State> =>
-  page.evaluate(() => JSON.parse(JSON.stringify(globalThis.__pundira.S)));
+  page.evaluate(() => JSON.parse(JSON.stringify(globalThis.__pundira.book)));
 const text = (page: Page, sel: string) => seen(page.locator(sel));
 
 describe("wallets", () => {
   it("groups the wallets, sums assets and liabilities, and shows the hidden ones only after the PIN", async () => {
-    const page = await start(book((s) => (s.settings.pin = hash(PIN))));
+    const page = await start(makeBook((s) => (s.settings.pin = hash(PIN))));
     const scr = screenPage(page);
     await shell(page).navTo("Dompet");
     expect(await seen(scr.title)).toBe("Dompet & Rekening");
@@ -364,7 +364,7 @@ describe("shopping lists", () => {
     expect(await form.categoryName()).toBe("Belanja Dapur");
     await form.saveAndClose();
     const st = await book$(page);
-    const made = st.txns.filter((x) => !book().txns.some((o) => o.id === x.id));
+    const made = st.txns.filter((x) => !makeBook().txns.some((o) => o.id === x.id));
     expect(made).toHaveLength(1);
     expect(made[0]).toMatchObject({
       type: "exp",
@@ -383,7 +383,7 @@ describe("shopping lists", () => {
 
   it("changes an item in its sheet, and copies, shares, renames, resets and deletes a list", async () => {
     const page = await start(
-      book((s) => {
+      makeBook((s) => {
         s.shopping = [
           {
             id: "l1",
@@ -474,7 +474,7 @@ describe("shopping lists", () => {
     ],
   ])("the prompt %s names its input and passes axe", async (title, value, ask) => {
     const page = await start(
-      book((s) => {
+      makeBook((s) => {
         s.shopping = [{ id: "l1", name: "Bulanan", created: "2026-03-01", items: [] }];
       }),
     );
@@ -499,7 +499,7 @@ async function fromMenu(page: Page, tile: string, screen: string): Promise<void>
 describe("categories", () => {
   it("lists sub-categories under their parents, and a hidden category leaves pickers and quick entry", async () => {
     const page = await start(
-      book((s) => {
+      makeBook((s) => {
         const makan = catId("Makan & Minum");
         s.categories.push(
           {
@@ -576,7 +576,7 @@ describe("categories", () => {
 describe("members", () => {
   it("adds, renames and deletes members; a deleted member's entries belong to the family", async () => {
     const page = await start(
-      book((s) => {
+      makeBook((s) => {
         s.recurring = [
           {
             id: "rLes",
@@ -646,7 +646,7 @@ describe("members", () => {
 describe("notes", () => {
   it("writes, changes and deletes family notes, newest first", async () => {
     const page = await start(
-      book((s) => {
+      makeBook((s) => {
         s.notes = [
           { id: "n1", title: "Nomor pelanggan", body: "PLN: 5123xxxxxx\nPDAM: 0098xxxx", date: "2026-01-02" },
         ];
@@ -727,7 +727,7 @@ describe("from the menu", () => {
     ["Catatan Keluarga", "notes", "Catatan Keluarga"],
   ])("the tile %s opens its screen", async (tile, screen, title) => {
     // The bar keeps its default slots, so every one of these screens has its tile.
-    const page = await start(book((s) => (s.settings.nav = [])));
+    const page = await start(makeBook((s) => (s.settings.nav = [])));
     await fromMenu(page, tile, screen);
     expect(await seen(screenPage(page).title)).toBe(title);
     // Reached from the menu, the bar keeps the menu marked.

@@ -18,7 +18,7 @@ const NOW = "2026-03-15T10:00:00+07:00";
 
 const app = appEach();
 
-function book(): State {
+function makeBook(): State {
   const s = defaultState();
   s.settings.onboarded = true;
   s.wallets = [wallet("w1", { name: "Tunai", initial: 100_000 })];
@@ -27,7 +27,7 @@ function book(): State {
 }
 
 async function start(): Promise<Page> {
-  const { page } = await app.open({ state: book(), now: NOW });
+  const { page } = await app.open({ state: makeBook(), now: NOW });
   await page.waitForFunction(() => globalThis.__pundira?.UI?.cur?.v === "home");
   // Every toast from here on, with whether the book was still waiting for its write then.
   await page.evaluate(() => {

@@ -130,8 +130,8 @@ function canon(v: unknown): string {
 }
 
 /** Off the app's page, an empty store, then `book` stored as the one object the app moves into pieces. */
-async function fresh(page: Page, book: State, photos: Record<string, string> = {}): Promise<void> {
-  await seed(page, { state: book }, photos, { empty: true });
+async function fresh(page: Page, bookDoc: State, photos: Record<string, string> = {}): Promise<void> {
+  await seed(page, { state: bookDoc }, photos, { empty: true });
 }
 
 /** The stored book, read from a page of the origin where the app does not run. */
@@ -161,15 +161,15 @@ async function photoIds(page: Page): Promise<string[]> {
 const pause = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
 
 /** Starts the app on `book` and waits until its move into pieces is written; the book as kept. */
-async function settled(page: Page, book: State, photos?: Record<string, string>): Promise<string> {
-  await fresh(page, book, photos);
+async function settled(page: Page, bookDoc: State, photos?: Record<string, string>): Promise<string> {
+  await fresh(page, bookDoc, photos);
   await page.goto(baseUrl());
   await page.waitForSelector("#content .home");
   await page.waitForFunction(() => {
     const d = globalThis.__pundira;
     return d.saveStats().writes >= 1 && !d.unsaved();
   });
-  return canon(await page.evaluate(() => globalThis.__pundira.S));
+  return canon(await page.evaluate(() => globalThis.__pundira.book));
 }
 
 /** Two thousand rows of the last month, a few in categories the book does not have yet. */
@@ -191,7 +191,7 @@ function importFile(): Buffer {
 async function beforeOrAfter(
   runs: number,
   seedNo: number,
-  book: State,
+  bookDoc: State,
   act: (page: Page, random: () => number) => Promise<{ flush: boolean; wait: number }>,
 ): Promise<{ before: number; after: number }> {
   profile ||= await mkdtemp(join(tmpdir(), "pundira-killops-"));
@@ -208,13 +208,13 @@ async function beforeOrAfter(
       seen[which as "before" | "after"]++;
     }
     if (run === runs) break;
-    const before = await settled(page, book);
+    const before = await settled(page, bookDoc);
     const { flush, wait } = await act(page, random);
     // As text, the quickest way out of the page; compared once the browser is gone.
     const text = await page.evaluate((flush) => {
       const d = globalThis.__pundira;
       if (flush) d.flushSave();
-      return JSON.stringify(d.S);
+      return JSON.stringify(d.book);
     }, flush);
     await pause(wait);
     await kill(running);
@@ -243,7 +243,7 @@ describe("a browser killed during a write of many records", () => {
   it(`catching up an automatic rule at start: all of it posted or none, on each of ${CYCLES} kills`, async () => {
     profile ||= await mkdtemp(join(tmpdir(), "pundira-killops-"));
     const random = seeded(SEED + 1);
-    const book = catchUpBook();
+    const bookDoc = catchUpBook();
     const seen = { none: 0, all: 0 };
     let armed = false;
     for (let cycle = 0; cycle <= CYCLES; cycle++) {
@@ -276,7 +276,7 @@ describe("a browser killed during a write of many records", () => {
         running = null;
         break;
       }
-      await fresh(page, book);
+      await fresh(page, bookDoc);
       armed = true;
       const wait = 50 + Math.floor(random() * 700);
       await page.goto(baseUrl(), { waitUntil: "commit" });
@@ -293,7 +293,7 @@ describe("a browser killed during a write of many records", () => {
       const imp = csvImport(page);
       await imp.choose(() => tapAction(page, "importCSV"), { name: "mutasi.csv", buffer: file });
       await imp.answer("Impor transaksi?", "Impor");
-      await page.waitForFunction(() => globalThis.__pundira.S.txns.length > 2000);
+      await page.waitForFunction(() => globalThis.__pundira.book.txns.length > 2000);
       // Around the moment the deferred save writes, or just after a forced one.
       const flush = random() < 0.3;
       return { flush, wait: Math.floor(random() * (flush ? 40 : 250)) };
@@ -306,8 +306,8 @@ describe("a browser killed during a write of many records", () => {
     profile ||= await mkdtemp(join(tmpdir(), "pundira-killops-"));
     const random = seeded(SEED + 3);
     const photo = "data:image/png;base64,iVBORw0KGgo=";
-    const book = walletBook();
-    book.txns = book.txns.map((t, i) => (i < 3 ? { ...t, photo: `f${i}` } : t));
+    const bookDoc = walletBook();
+    bookDoc.txns = bookDoc.txns.map((t, i) => (i < 3 ? { ...t, photo: `f${i}` } : t));
     const photos = { f0: photo, f1: photo, f2: photo };
     const empty = canon(defaultState());
     const seen = { before: 0, after: 0 };
@@ -333,7 +333,7 @@ describe("a browser killed during a write of many records", () => {
         running = null;
         break;
       }
-      before = await settled(page, book, photos);
+      before = await settled(page, bookDoc, photos);
       await tapAction(page, "wipe");
       await dialog(page).button("Lanjut").click();
       await dialog(page).field.fill("HAPUS");

@@ -23,7 +23,7 @@ const RUNS = Number(process.env.KILL_RUNS ?? 20);
 const SEED = 0x7e57_0de5;
 const NOW = new Date("2026-03-15T10:00:00+07:00").getTime();
 
-function book(name: string, n: number, photo: string): State {
+function makeBook(name: string, n: number, photo: string): State {
   const s = defaultState();
   s.settings.onboarded = true;
   s.settings.name = name;
@@ -65,8 +65,8 @@ async function started(
   return page.evaluate(async () => {
     const d = globalThis.__pundira;
     return {
-      name: d.S.settings.name,
-      count: d.S.txns.length,
+      name: d.book.settings.name,
+      count: d.book.txns.length,
       photos: Object.keys(await d.DB.all("photos")).sort(),
       home: document.querySelector(".home") !== null,
     };
@@ -78,9 +78,9 @@ describe("a browser killed during a restore", () => {
     profile = await mkdtemp(join(tmpdir(), "pundira-kill-restore-"));
     const random = seeded(SEED);
     const jpeg = `data:image/jpeg;base64,${(await readFile(new URL("../public/img/qris-taruvana.jpg", import.meta.url))).toString("base64")}`;
-    const old = book("Lama", 8000, "lama");
+    const old = makeBook("Lama", 8000, "lama");
     const oldPhotos = { lama0: jpeg, lama1: jpeg };
-    const next = book("Baru", 8000, "baru");
+    const next = makeBook("Baru", 8000, "baru");
     const file = JSON.stringify({
       app: "pundira",
       v: 1,

@@ -27,7 +27,7 @@ const CYCLES = 30;
 const SEED = 0x5eed_2026;
 
 /** A set-up book with one wallet and the first entry, "e0". */
-function book(): State {
+function makeBook(): State {
   const s = defaultState();
   s.settings.onboarded = true;
   s.settings.name = "Keluarga Santoso";
@@ -72,7 +72,7 @@ async function loaded(page: Page): Promise<{ home: boolean; saveOff: boolean; no
   return page.evaluate(() => ({
     home: document.querySelector(".home") !== null,
     saveOff: globalThis.__pundira.saveOff === true,
-    notes: (globalThis.__pundira.S.txns as { note: string }[]).map((t) => t.note),
+    notes: (globalThis.__pundira.book.txns as { note: string }[]).map((t) => t.note),
   }));
 }
 
@@ -88,7 +88,7 @@ describe("a browser killed during saves", () => {
       running = await launch(profile);
       const { page } = running;
       if (first) {
-        await seed(page, { state: book() });
+        await seed(page, { state: makeBook() });
         first = false;
       }
       await page.goto(baseUrl());
@@ -116,7 +116,7 @@ describe("a browser killed during saves", () => {
           const next = () => {
             if (globalThis.__burst.stop || i >= gaps.length) return;
             const k = ++globalThis.__burst.made;
-            d.S.txns.push({
+            d.book.txns.push({
               id: `e${k}`,
               type: "exp",
               amount: 1000 + k,

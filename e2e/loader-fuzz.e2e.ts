@@ -87,7 +87,7 @@ describe("damaged stored books", () => {
               h.UI.root("home");
               const drawn = document.querySelector("#content .home") !== null;
               o = {
-                outcome: h.S.settings.onboarded ? "home" : "onboarding",
+                outcome: h.book.settings.onboarded ? "home" : "onboarding",
                 errors,
                 why: drawn ? "" : "home not drawn",
               };

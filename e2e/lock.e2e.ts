@@ -25,7 +25,7 @@ const WAIT_30 = "Terlalu banyak PIN salah. Coba lagi dalam 30 detik.";
 const app = appEach({ checkErrors: false });
 
 /** A settled book with a PIN, one wallet and one entry. */
-function book(extra: (st: State) => void = () => {}): State {
+function makeBook(extra: (st: State) => void = () => {}): State {
   const st = defaultState();
   st.settings.onboarded = true;
   st.settings.pin = hash(PIN);
@@ -69,7 +69,11 @@ async function unlock(page: Page): Promise<void> {
 }
 
 async function openLocked(opts: { state?: State; colorScheme?: "light" | "dark" } = {}): Promise<Page> {
-  const { page } = await app.open({ now: NOW, state: opts.state ?? book(), colorScheme: opts.colorScheme });
+  const { page } = await app.open({
+    now: NOW,
+    state: opts.state ?? makeBook(),
+    colorScheme: opts.colorScheme,
+  });
   await pad(page).waitFor();
   return page;
 }
@@ -123,7 +127,7 @@ describe("the PIN pad", () => {
     await unlock(page);
     await expect.poll(() => readKV(page, "pinFail")).toBeUndefined();
     await expect.poll(() => storedFail(page)).toBeUndefined();
-    expect(await ev(page, () => globalThis.__pundira.S.settings.pinFail)).toBeUndefined();
+    expect(await ev(page, () => globalThis.__pundira.book.settings.pinFail)).toBeUndefined();
   });
 
   it("a second tab counts on from the first tab's wrong PINs, and its wait holds in both", async () => {
@@ -150,7 +154,7 @@ describe("the PIN pad", () => {
 
   it("eight tabs typing a wrong PIN at the same moment, a wait just over: one guess counts, its wait refuses the rest", async () => {
     const over = { n: 5, until: 1 };
-    const page = await openLocked({ state: book((st) => (st.settings.pinFail = over)) });
+    const page = await openLocked({ state: makeBook((st) => (st.settings.pinFail = over)) });
     const pages = [page];
     for (let i = 1; i < 8; i++) {
       const p = await page.context().newPage();
@@ -170,7 +174,7 @@ describe("the PIN pad", () => {
   });
 
   it("after the 30 s wait one more wrong PIN starts a 60 s wait at once", async () => {
-    const page = await openLocked({ state: book((st) => (st.settings.pinFail = { n: 5, until: 0 })) });
+    const page = await openLocked({ state: makeBook((st) => (st.settings.pinFail = { n: 5, until: 0 })) });
     await wrong(page);
     expect(await sub(page).textContent()).toBe("Terlalu banyak PIN salah. Coba lagi dalam 1 menit.");
   });
@@ -185,7 +189,7 @@ describe("the PIN pad", () => {
 describe("the full lock at start", () => {
   it("hides the home screen from sight, focus and screen readers; entries posted at start are there when it opens", async () => {
     const page = await openLocked({
-      state: book((st) => {
+      state: makeBook((st) => {
         st.recurring = [
           {
             id: "r1",
@@ -201,7 +205,7 @@ describe("the full lock at start", () => {
       }),
     });
     // The posting ran before the lock: the entry is in the book while the PIN is asked.
-    expect(await ev(page, () => globalThis.__pundira.S.txns.map((t) => t.note))).toContain("Gaji Ayah");
+    expect(await ev(page, () => globalThis.__pundira.book.txns.map((t) => t.note))).toContain("Gaji Ayah");
     const tree = await page.locator("body").ariaSnapshot();
     expect(tree).toContain("Masukkan PIN");
     for (const text of ["Dompet Harian", "Bakso", "Gaji", "Beranda", "Rp"]) expect(tree).not.toContain(text);
@@ -245,7 +249,7 @@ describe("a stored PIN of the wrong shape", () => {
     ["one digit short", hash(PIN).slice(1)],
     ["not hexadecimal", "z".repeat(64)],
   ])("%s counts as no PIN: home opens unlocked and verify passes at once", async (_label, pin) => {
-    const { page } = await app.open({ now: NOW, state: book((st) => (st.settings.pin = pin)) });
+    const { page } = await app.open({ now: NOW, state: makeBook((st) => (st.settings.pin = pin)) });
     await expect.poll(() => ev(page, () => globalThis.__pundira?.UI?.cur?.v)).toBe("home");
     await page.waitForTimeout(200);
     expect(await pad(page).count()).toBe(0);
@@ -271,7 +275,7 @@ describe("time away", () => {
 
   it("entries that fall due while away post on return, and show only after the right PIN", async () => {
     const page = await openLocked({
-      state: book((st) => {
+      state: makeBook((st) => {
         st.recurring = [
           {
             id: "r1",
@@ -293,7 +297,9 @@ describe("time away", () => {
     await page.clock.fastForward("24:00:00");
     await setVisible(page, true);
     await pad(page).waitFor();
-    expect(await ev(page, () => globalThis.__pundira.S.txns.some((t) => t.note === "Uang kos"))).toBe(true);
+    expect(await ev(page, () => globalThis.__pundira.book.txns.some((t) => t.note === "Uang kos"))).toBe(
+      true,
+    );
     // Behind the lock the page holds nothing of the book; the screen is drawn again on unlock.
     const text = await page.evaluate(() => document.body.textContent ?? "");
     for (const t of ["Dompet Harian", "Bakso", "Uang kos", "Rp", "otomatis"]) expect(text).not.toContain(t);
@@ -306,7 +312,7 @@ describe("time away", () => {
   it("an open form is taken out of the page behind the lock and comes back as it was", async () => {
     const page = await openLocked();
     await unlock(page);
-    await ev(page, () => globalThis.__pundira.Forms.txn!(globalThis.__pundira.S.txns[0]));
+    await ev(page, () => globalThis.__pundira.Forms.txn!(globalThis.__pundira.book.txns[0]));
     const sheet = page.locator(".sheet").last();
     await expect.poll(() => sheet.textContent()).toContain("Dompet Harian");
     await setVisible(page, false);
@@ -337,7 +343,7 @@ describe("time away", () => {
   });
 
   it("a hidden page masks the balances at once and writes the book without waiting", async () => {
-    const page = await openLocked({ state: book((st) => (st.settings.hideBalance = true)) });
+    const page = await openLocked({ state: makeBook((st) => (st.settings.hideBalance = true)) });
     await unlock(page);
     const content = page.locator("#content, .content").first();
     // The family shows the figures, then leaves the app.
@@ -350,8 +356,8 @@ describe("time away", () => {
     const t = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(t + 1_000);
     await ev(page, () => {
-      const { S, save } = globalThis.__pundira;
-      S.settings.name = "Keluarga Uji";
+      const { book, save } = globalThis.__pundira;
+      book.settings.name = "Keluarga Uji";
       save();
     });
     await setVisible(page, false);
@@ -368,8 +374,8 @@ describe("time away", () => {
     const t = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(t + 1_000);
     await ev(page, () => {
-      const { S, save } = globalThis.__pundira;
-      S.settings.name = "Keluarga Pagehide";
+      const { book, save } = globalThis.__pundira;
+      book.settings.name = "Keluarga Pagehide";
       save();
       dispatchEvent(new PageTransitionEvent("pagehide"));
     });
@@ -381,7 +387,7 @@ describe("time away", () => {
 describe("on the recovery screen", () => {
   it("keeps the wrong-PIN count across a restart without writing the book, and draws nothing over it on return", async () => {
     // Wallets that are not a list: the book cannot be loaded, and the recovery screen comes up.
-    const bad = { ...book(), wallets: "Dompet Harian" };
+    const bad = { ...makeBook(), wallets: "Dompet Harian" };
     const { page } = await app.open({ now: NOW, state: bad });
     const heading = page.getByRole("heading", { name: "Data tidak bisa ditampilkan" });
     const copy = page.getByRole("button", { name: "Simpan salinan data" });

@@ -32,7 +32,7 @@ const TEXTS = [...CORPUS.texts, LONG];
 const NOW = "2026-03-15T10:00:00";
 
 /** Every text field of the book, each holding one of the corpus in turn. */
-function book(): State {
+function makeBook(): State {
   let n = 0;
   const t = () => TEXTS[n++ % TEXTS.length];
   const s = defaultState();
@@ -216,14 +216,14 @@ async function screens(page: Page): Promise<Row[]> {
   // Every screen module in first, as the trial does, so each draws at once.
   expect(await page.evaluate(() => globalThis.__pundira.loadAll())).toBe(true);
   const { built, details } = await page.evaluate((names) => {
-    const { VIEWS, S } = globalThis.__pundira;
+    const { VIEWS, book } = globalThis.__pundira;
     return {
       built: names.filter((v) => v in VIEWS),
       details: [
-        ...S.wallets.map((w) => ["wallet", w.id]),
-        ...S.goals.map((g) => ["goal", g.id]),
-        ...S.debts.map((d) => ["debt", d.id]),
-        ...S.shopping.map((l) => ["shoplist", l.id]),
+        ...book.wallets.map((w) => ["wallet", w.id]),
+        ...book.goals.map((g) => ["goal", g.id]),
+        ...book.debts.map((d) => ["debt", d.id]),
+        ...book.shopping.map((l) => ["shoplist", l.id]),
       ],
     };
   }, RESTORE_VIEWS);
@@ -313,7 +313,7 @@ describe("hostile texts in the stored book", () => {
   let rows: Row[] = [];
 
   beforeAll(async () => {
-    opened = await start(book());
+    opened = await start(makeBook());
     rows = await screens(opened.page);
   });
 
@@ -360,13 +360,13 @@ function hostileCsv(): string[][] {
 /** The entries of the page's book as the family reads them: kind, names and note. */
 function entries(page: Page) {
   return page.evaluate(() => {
-    const { S } = globalThis.__pundira;
+    const { book } = globalThis.__pundira;
     const name = (list: { id: string; name: string }[], id: unknown) => list.find((x) => x.id === id)?.name;
-    return S.txns.map((t) => ({
+    return book.txns.map((t) => ({
       type: t.type,
-      cat: t.type === "trf" ? null : name(S.categories, t.catId),
-      wallet: name(S.wallets, t.walletId),
-      to: t.type === "trf" ? name(S.wallets, t.toWalletId) : null,
+      cat: t.type === "trf" ? null : name(book.categories, t.catId),
+      wallet: name(book.wallets, t.walletId),
+      to: t.type === "trf" ? name(book.wallets, t.toWalletId) : null,
       note: t.note,
     }));
   });
@@ -434,7 +434,7 @@ describe("hostile texts arriving in a restored backup", () => {
   it("pass the restore's trial harmlessly, come back whole and draw as text after a restart", async () => {
     const o = await start(cleanBook());
     const { page } = o;
-    const hostile = book();
+    const hostile = makeBook();
     const text = JSON.stringify({
       app: "pundira",
       v: 1,
@@ -462,7 +462,7 @@ describe("hostile texts arriving in a restored backup", () => {
 
     await page.reload();
     await home(page);
-    const restored = await page.evaluate(() => globalThis.__pundira.S);
+    const restored = await page.evaluate(() => globalThis.__pundira.book);
     expect(hostileStrings(restored)).toEqual(hostileStrings(hostile));
     const wrong = await walk(o, await screens(page), { shows: (r) => !NO_TEXT.has(r.name) });
     expect(wrong).toEqual([]);

@@ -10,7 +10,7 @@ import { makeDemo, seeded } from "../src/app/demo";
 import { setNow } from "../src/core/clock";
 import { APP_VERSION, defaultState } from "../src/core/defaults";
 import { healthScore } from "../src/core/health";
-import { setS } from "../src/core/state";
+import { setBook } from "../src/core/state";
 import type { State } from "../src/core/types";
 import { MENU_ALL } from "../src/features/customize/layout";
 import { verdict } from "../src/features/menu/menu";
@@ -25,7 +25,7 @@ const NOW = "2026-03-15T10:00:00+07:00";
 
 const app = appEach();
 
-function book(edit?: (s: State) => void): State {
+function makeBook(edit?: (s: State) => void): State {
   setNow(Date.parse(NOW));
   const s = makeDemo(seeded(3));
   setNow(null);
@@ -49,8 +49,8 @@ const name = (id: string) => MENU_ALL.find((m) => m.id === id)?.name ?? id;
 
 describe("menu", () => {
   it("shows the engine's health score, the pages not on the bar, the data actions and the version", async () => {
-    const state = book();
-    setS(structuredClone(state));
+    const state = makeBook();
+    setBook(structuredClone(state));
     setNow(Date.parse(NOW));
     const { score } = healthScore();
     setNow(null);
@@ -78,7 +78,7 @@ describe("menu", () => {
   });
 
   it("tiles open their screens; a page this version does not have yet does nothing", async () => {
-    const page = await menu(book());
+    const page = await menu(makeBook());
     await menuPage(page).tile("Cari Transaksi").click();
     await page.getByLabel("Kata pencarian").waitFor();
     await page.getByRole("button", { name: "Kembali" }).click();
@@ -97,7 +97,7 @@ describe("menu", () => {
   it.each(["Cari Transaksi", "Anggaran", "Target Tabungan"])(
     "the tile %s hands focus to its screen's heading, and Kembali to the menu's",
     async (tile) => {
-      const page = await menu(book());
+      const page = await menu(makeBook());
       await menuPage(page).tile(tile).click();
       const heading = page.getByRole("main").getByRole("heading", { level: 1, name: tile, exact: true });
       await expect.poll(() => heading.evaluate((h) => h === document.activeElement)).toBe(true);
@@ -117,7 +117,7 @@ describe("menu", () => {
     ],
     ["reports off the bar shows its tile", ["txns", "budgets"], ["reports"], ["txns", "budgets"]],
   ])("%s", async (_n, nav, shown, gone) => {
-    const page = await menu(book((s) => (s.settings.nav = nav)));
+    const page = await menu(makeBook((s) => (s.settings.nav = nav)));
     const names = await tiles(page);
     for (const id of shown) expect(names).toContain(name(id));
     for (const id of gone) expect(names).not.toContain(name(id));
@@ -125,7 +125,7 @@ describe("menu", () => {
 
   it("hiding every page that can be hidden leaves the arrangement and the settings", async () => {
     const page = await menu(
-      book((s) => {
+      makeBook((s) => {
         const ids = MENU_ALL.map((m) => m.id);
         s.settings.menu = { order: ids, hidden: ids, known: ids };
       }),
@@ -134,12 +134,12 @@ describe("menu", () => {
   });
 
   it("the backup line names the day of the last backup", async () => {
-    const page = await menu(book((s) => (s.settings.lastBackup = "2026-03-01")));
+    const page = await menu(makeBook((s) => (s.settings.lastBackup = "2026-03-01")));
     expect((await menuPage(page).dataSubs())[0]).toBe("Terakhir 1 Maret 2026");
   });
 
   it("opens the reports from its tile once they leave the bar, with a way back", async () => {
-    const page = await menu(book((s) => (s.settings.nav = ["txns", "budgets"])));
+    const page = await menu(makeBook((s) => (s.settings.nav = ["txns", "budgets"])));
     await menuPage(page).tile("Laporan").click();
     await reportsPage(page).heading.waitFor();
     // Reached from the menu, the bar keeps the menu marked.
@@ -151,7 +151,7 @@ describe("menu", () => {
 
 describe("targets", () => {
   it("every control of the menu has a hit area of at least 44 × 44", async () => {
-    const page = await menu(book());
+    const page = await menu(makeBook());
     expect(await smallTargets(page, "#app")).toEqual([]);
   });
 });
@@ -161,7 +161,7 @@ describe("look", () => {
     const empty = defaultState();
     empty.settings.onboarded = true;
     for (const [label, state] of [
-      ["demo", book()],
+      ["demo", makeBook()],
       ["empty", empty],
     ] as const) {
       const page = await menu(state);

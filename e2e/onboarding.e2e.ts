@@ -121,7 +121,7 @@ describe("a first start", () => {
     await page.getByRole("button", { name: "Selesai" }).click();
     await expect.poll(() => toast(page).textContent()).toBe("Pilih minimal satu dompet");
     expect(await page.getByRole("heading", { name: "Dompet & saldo" }).isVisible()).toBe(true);
-    expect(await page.evaluate(() => globalThis.__pundira.S.settings.onboarded)).toBe(false);
+    expect(await page.evaluate(() => globalThis.__pundira.book.settings.onboarded)).toBe(false);
     expect(await readKV(page)).toBeUndefined();
   });
 
@@ -280,7 +280,7 @@ describe("the example household", () => {
     await page.locator(".dlg .dlg-cancel").click();
     await page.waitForTimeout(300);
     expect(await page.locator(".home-demo").isVisible()).toBe(true);
-    expect(await page.evaluate(() => globalThis.__pundira.S.settings.demo)).toBe(true);
+    expect(await page.evaluate(() => globalThis.__pundira.book.settings.demo)).toBe(true);
   });
 });
 

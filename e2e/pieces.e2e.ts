@@ -48,7 +48,7 @@ async function settledInPieces(page: Page): Promise<void> {
 }
 
 const plain = (page: Page): Promise<State> =>
-  page.evaluate(() => JSON.parse(JSON.stringify(globalThis.__pundira.S)));
+  page.evaluate(() => JSON.parse(JSON.stringify(globalThis.__pundira.book)));
 
 describe("the stored book", () => {
   it("moves a book stored as one object into pieces, every record identical", async () => {
@@ -90,10 +90,10 @@ describe("the stored book", () => {
         if (globalThis.__full && ++n > 1) throw new DOMException("penuh", "QuotaExceededError");
         return put.apply(this, a);
       };
-      d.S.txns[10] = { ...d.S.txns[10], note: "diubah" };
-      d.S.txns.splice(700, 1);
-      d.S.txns.push({ ...d.S.txns[0], id: "baru1", amount: 12_345 });
-      d.S.settings.name = "Setelah";
+      d.book.txns[10] = { ...d.book.txns[10], note: "diubah" };
+      d.book.txns.splice(700, 1);
+      d.book.txns.push({ ...d.book.txns[0], id: "baru1", amount: 12_345 });
+      d.book.settings.name = "Setelah";
       d.save();
       d.flushSave();
     });
@@ -233,7 +233,7 @@ async function killRuns(lane: number, runs: number): Promise<{ before: number; a
       const r = [next(), next(), next()];
       choices = await page.evaluate((r) => {
         const d = globalThis.__pundira;
-        const S = d.S;
+        const S = d.book;
         const before = JSON.stringify(S);
         // Changes across the book: a tenth of the entries edited, one deleted, new ones at the
         // end, the head.

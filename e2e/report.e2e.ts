@@ -66,7 +66,7 @@ describe("the report's range sheet", () => {
     expect(await seen(s.sheet.locator(".month-l small"))).toBe("Periode berjalan");
     const n = await page.evaluate(() => {
       const h = globalThis.__pundira;
-      return h.S.txns.filter((t) => t.type !== "trf" && t.date >= "2026-03-01" && t.date <= "2026-03-31")
+      return h.book.txns.filter((t) => t.type !== "trf" && t.date >= "2026-03-01" && t.date <= "2026-03-31")
         .length;
     });
     expect(Number(await s.figure("Transaksi"))).toBeGreaterThan(0);

@@ -12,7 +12,7 @@ import { isReportable, netWorth, periodTotals, spentByCat, totalBalance, txnsIn 
 import { setNow } from "../src/core/clock";
 import { defaultState } from "../src/core/defaults";
 import { rp, rpShort } from "../src/core/money";
-import { setS } from "../src/core/state";
+import { setBook } from "../src/core/state";
 import type { State, Transaction } from "../src/core/types";
 import { entriesLike, jajan } from "../tests/support/book";
 import { appEach, shot, shotWhole } from "./support/app";
@@ -33,7 +33,7 @@ const tx = entriesLike({ date: "2026-03-10", walletId: "wCash", note: "" });
  * entry without category, a sub-category, an excluded entry, a transfer, a hidden wallet with an
  * entry and a debt of its own, an open debt, and a total budget.
  */
-function book(): State {
+function makeBook(): State {
   const s = defaultState();
   s.settings.onboarded = true;
   s.settings.cycleStart = 25;
@@ -96,7 +96,7 @@ function book(): State {
 
 /** The engine's answers on the same book, computed here. */
 function engine<T>(state: State, fn: () => T): T {
-  setS(structuredClone(state));
+  setBook(structuredClone(state));
   setNow(Date.parse(NOW));
   try {
     return fn();
@@ -130,7 +130,7 @@ const fig = (page: Page, k: string) =>
   k === "label" ? reportsPage(page).label() : reportsPage(page).figure(k);
 
 describe("reports", () => {
-  const state = book();
+  const state = makeBook();
 
   it("the overview of a period and of a year, with the payday on the 25th", async () => {
     const cur = engine(state, () => ({ ...periodTotals("2026-02"), worth: netWorth() }));
@@ -326,7 +326,7 @@ describe("targets", () => {
   it.each<ReportTab>(["Ikhtisar", "Kategori", "Tren", "Anggota & Dompet"])(
     "every control of the tab %s has a hit area of at least 44 × 44",
     async (name) => {
-      const page = await reports(book());
+      const page = await reports(makeBook());
       await tab(page, name);
       expect(await smallTargets(page, "#app")).toEqual([]);
     },

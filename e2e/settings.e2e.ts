@@ -22,7 +22,7 @@ const hash = (digits: string) => createHash("sha256").update(`zp:${digits}`, "ut
 
 const app = appEach({ checkErrors: false });
 
-function book(extra: (st: State) => void = () => {}): State {
+function makeBook(extra: (st: State) => void = () => {}): State {
   const st = defaultState();
   st.settings.onboarded = true;
   st.wallets = [
@@ -40,7 +40,7 @@ async function open(state: State, colorScheme: "light" | "dark" = "light"): Prom
 }
 
 const setting = <K extends keyof State["settings"]>(page: Page, k: K) =>
-  page.evaluate((k) => globalThis.__pundira.S.settings[k as keyof State["settings"]], k as string);
+  page.evaluate((k) => globalThis.__pundira.book.settings[k as keyof State["settings"]], k as string);
 
 /** A screenshot once the dialog or sheet has finished sliding in. */
 async function look(page: Page, name: string): Promise<void> {
@@ -56,7 +56,7 @@ async function pin(page: Page, digits: string): Promise<void> {
 describe("settings screen", () => {
   it("changes the nickname, payday and warning level, keeping a value the dialog does not offer", async () => {
     const page = await open(
-      book((st) => {
+      makeBook((st) => {
         st.settings.cycleStart = 30;
         st.settings.budgetWarn = 75;
       }),
@@ -107,7 +107,7 @@ describe("settings screen", () => {
   });
 
   it("applies the theme at once, masks balances at once and shows notices unavailable in a browser", async () => {
-    const page = await open(book());
+    const page = await open(makeBook());
     const st = settingsPage(page);
     await st.theme("Gelap").click();
     await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe("dark");
@@ -133,7 +133,7 @@ describe("settings screen", () => {
   });
 
   it("sets a PIN after two equal entries, refuses two that differ, and switches it off behind it", async () => {
-    const page = await open(book());
+    const page = await open(makeBook());
     const st = settingsPage(page);
     await st.row("Kunci dengan PIN").click();
     await pin(page, "1234");
@@ -151,7 +151,7 @@ describe("settings screen", () => {
     await expect.poll(() => st.row("Kunci dengan PIN").innerText()).toContain("Aktif");
 
     await page.evaluate(() => {
-      globalThis.__pundira.S.settings.pinFail = { n: 2, until: 0 };
+      globalThis.__pundira.book.settings.pinFail = { n: 2, until: 0 };
     });
     await st.row("Kunci dengan PIN").click();
     await expect.poll(() => page.locator(".pin-pad").innerText()).toContain("Untuk mematikan kunci PIN");
@@ -161,13 +161,13 @@ describe("settings screen", () => {
     await dialog(page).button("Matikan").click();
     expect(await shell(page).toastText()).toBe("Kunci PIN dimatikan");
     expect(await setting(page, "pin")).toBe("");
-    expect(await page.evaluate(() => "pinFail" in globalThis.__pundira.S.settings)).toBe(false);
+    expect(await page.evaluate(() => "pinFail" in globalThis.__pundira.book.settings)).toBe(false);
   });
 });
 
 describe("donation screen", () => {
   it("shows the maker's code and saves the image whole", async () => {
-    const page = await open(book());
+    const page = await open(makeBook());
     await settingsPage(page).row("Dukung Taruvana").click();
     const main = page.getByRole("main");
     await main.getByRole("heading", { level: 1, name: "Dukung Taruvana" }).waitFor();

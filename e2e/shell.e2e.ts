@@ -24,7 +24,7 @@ const app = appEach({ checkErrors: false });
 
 /** Opens the app with a settled book and registers the test screens tA and tB. */
 async function start(opts: { now?: string; colorScheme?: "light" | "dark" } = {}): Promise<Page> {
-  const { page } = await app.open({ state: book(), now: opts.now, colorScheme: opts.colorScheme });
+  const { page } = await app.open({ state: makeBook(), now: opts.now, colorScheme: opts.colorScheme });
   await page.waitForFunction(() => globalThis.__pundira?.UI);
   await page.evaluate(() => {
     const { VIEWS, html } = globalThis.__pundira;
@@ -52,7 +52,7 @@ async function start(opts: { now?: string; colorScheme?: "light" | "dark" } = {}
 }
 
 /** The default book, past onboarding, so the app opens straight on home. */
-function book() {
+function makeBook() {
   const s = defaultState();
   s.settings.onboarded = true;
   return s;
@@ -385,16 +385,16 @@ describe("navigation bar", () => {
       page.$$eval("#nav [aria-current=page]", (els) => els.map((e) => (e as HTMLElement).dataset.nav));
     expect(await marked()).toEqual(["home"]);
     await ev(page, () => {
-      const { UI, S, drawNav } = globalThis.__pundira;
-      S.settings.nav = ["wallets", "budgets"];
+      const { UI, book, drawNav } = globalThis.__pundira;
+      book.settings.nav = ["wallets", "budgets"];
       drawNav();
       UI.root("wallets");
       UI.go("tA");
     });
     expect(await marked()).toEqual(["wallets"]);
     await ev(page, () => {
-      const { UI, S, drawNav } = globalThis.__pundira;
-      S.settings.nav = ["txns", "reports"];
+      const { UI, book, drawNav } = globalThis.__pundira;
+      book.settings.nav = ["txns", "reports"];
       drawNav();
       UI.render();
     });
@@ -422,9 +422,9 @@ describe("navigation bar", () => {
   ])("slots %j give %j", async (nav, want) => {
     const page = await start();
     const slots = await page.evaluate((n) => {
-      const { S, navSlots, drawNav } = globalThis.__pundira;
+      const { book, navSlots, drawNav } = globalThis.__pundira;
       // Some cases store what the app never would (one text, a short list).
-      S.settings.nav = n as string[];
+      book.settings.nav = n as string[];
       drawNav();
       return [
         navSlots(),
@@ -572,7 +572,7 @@ describe("pickers", () => {
     await page.getByPlaceholder("mis. Kakak, Nenek").fill("   ");
     await page.getByRole("button", { name: "Simpan" }).click();
     await expect.poll(() => ev(page, () => globalThis.__answer)).toBe("m1");
-    expect(await ev(page, () => globalThis.__pundira.S.members.length)).toBe(2);
+    expect(await ev(page, () => globalThis.__pundira.book.members.length)).toBe(2);
   });
 
   it("a member added with a name joins the family in the next palette colour and is the answer", async () => {
@@ -588,7 +588,7 @@ describe("pickers", () => {
     await page.getByRole("button", { name: "Simpan" }).click();
     await expect.poll(() => ev(page, () => typeof globalThis.__answer)).toBe("string");
     const r = await ev(page, () => {
-      const m = globalThis.__pundira.S.members;
+      const m = globalThis.__pundira.book.members;
       return [m.length, m[2].id === globalThis.__answer, m[2].name, m[2].color];
     });
     // two members before: colour (3 × 2 + 10) mod 20 = 16 of the palette
@@ -598,7 +598,7 @@ describe("pickers", () => {
   it("the category picker leaves out a hidden current category and names a lost parent", async () => {
     const page = await start();
     await ev(page, () => {
-      const { S, Pick } = globalThis.__pundira;
+      const { book, Pick } = globalThis.__pundira;
       const c = (id: string, name: string, more: object) => ({
         id,
         type: "exp" as const,
@@ -608,7 +608,10 @@ describe("pickers", () => {
         group: "want" as const,
         ...more,
       });
-      S.categories.push(c("ch", "Tersembunyi", { hidden: true }), c("cs", "Jajan Anak", { parent: "gone" }));
+      book.categories.push(
+        c("ch", "Tersembunyi", { hidden: true }),
+        c("cs", "Jajan Anak", { parent: "gone" }),
+      );
       void Pick.category("exp", "ch");
     });
     const sheet = page.locator(".sheet.in");
@@ -622,8 +625,8 @@ describe("pickers", () => {
     const page = await start();
     await seedBook(page);
     await ev(page, () => {
-      const { S, Pick } = globalThis.__pundira;
-      S.wallets.forEach((w: Record<string, unknown>, i: number) => {
+      const { book, Pick } = globalThis.__pundira;
+      book.wallets.forEach((w: Record<string, unknown>, i: number) => {
         if (i % 2) w.hidden = true;
         else w.archived = true;
       });
@@ -657,7 +660,7 @@ describe("pickers", () => {
 /** Wallets, members and a category whose names hold markup, laid over the default book. */
 async function seedBook(page: Page) {
   await ev(page, () => {
-    const { S } = globalThis.__pundira;
+    const { book } = globalThis.__pundira;
     const w = (id: string, name: string, order: number) => ({
       id,
       name,
@@ -667,12 +670,12 @@ async function seedBook(page: Page) {
       initial: 1_500_000,
       order,
     });
-    S.wallets = [w("w1", "BCA", 0), w("w2", "Dompet Ayah", 1), w("wx", "<b>x</b>", 2)];
-    S.members = [
+    book.wallets = [w("w1", "BCA", 0), w("w2", "Dompet Ayah", 1), w("wx", "<b>x</b>", 2)];
+    book.members = [
       { id: "m1", name: "Ayah", color: "#3B82F6" },
       { id: "mx", name: "<b>x</b>", color: "#EC4899" },
     ];
-    S.categories.push({
+    book.categories.push({
       id: "cx",
       type: "exp",
       name: "<b>x</b>",

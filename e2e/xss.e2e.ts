@@ -19,7 +19,7 @@ const BOLD = "<b>x</b>";
 const NOW = "2026-03-15T10:00:00";
 
 /** Every stored text a screen may show holds markup. */
-function book(): State {
+function makeBook(): State {
   const s = defaultState();
   s.settings.onboarded = true;
   s.settings.name = IMG;
@@ -104,10 +104,10 @@ const SCREENS: Record<string, Row> = {
   "home with every card": {
     open: (p) =>
       ev(p, () => {
-        const { S, UI } = globalThis.__pundira;
+        const { book, UI } = globalThis.__pundira;
         const IMG = "<img src=x onerror=window.__xss=1>";
-        S.notes.push({ id: "n1", title: IMG, body: "<b>x</b>\nbaris dua", date: "2026-03-01" });
-        S.debts.push({
+        book.notes.push({ id: "n1", title: IMG, body: "<b>x</b>\nbaris dua", date: "2026-03-01" });
+        book.debts.push({
           id: "d1",
           kind: "loan",
           person: IMG,
@@ -118,7 +118,7 @@ const SCREENS: Record<string, Row> = {
           walletId: "w1",
           payments: [],
         });
-        S.shopping.push({
+        book.shopping.push({
           id: "l1",
           name: "<b>x</b>",
           items: [{ id: "i1", name: IMG, done: false }],
@@ -141,7 +141,7 @@ const SCREENS: Record<string, Row> = {
           "notes",
           "recent",
         ];
-        S.settings.home = { order: ids, hidden: [], known: ids };
+        book.settings.home = { order: ids, hidden: [], known: ids };
         UI.render();
       }),
     within: ".screen",
@@ -175,8 +175,8 @@ const SCREENS: Record<string, Row> = {
   "transaction form": {
     open: (p) =>
       ev(p, () => {
-        const { Forms, S } = globalThis.__pundira;
-        Forms.txn!(S.txns[0]);
+        const { Forms, book } = globalThis.__pundira;
+        Forms.txn!(book.txns[0]);
       }),
     within: ".sheet",
     shows: [IMG],
@@ -184,8 +184,8 @@ const SCREENS: Record<string, Row> = {
   "transfer form": {
     open: (p) =>
       ev(p, () => {
-        const { Forms, S } = globalThis.__pundira;
-        Forms.txn!(S.txns[2]);
+        const { Forms, book } = globalThis.__pundira;
+        Forms.txn!(book.txns[2]);
       }),
     within: ".sheet",
     shows: [IMG, BOLD],
@@ -222,7 +222,7 @@ let opened: Opened;
 let before = 0;
 
 beforeAll(async () => {
-  opened = await openApp({ state: book(), now: NOW });
+  opened = await openApp({ state: makeBook(), now: NOW });
   await opened.page.waitForSelector(".home");
   before = opened.errors.length;
 });

@@ -11,7 +11,7 @@ import { importer, applyImport } from "../src/features/csv/import-rules";
 import { uid, defaultState } from "../src/core/defaults";
 import { setLogSink } from "../src/core/log";
 import { processRecurring, payBill } from "../src/core/recurring";
-import { S, setS, touch } from "../src/core/state";
+import { book, setBook, touch } from "../src/core/state";
 import { DB, holdWrites, loadState, resetSaveState } from "../src/core/storage";
 import type { Id, State, Transaction } from "../src/core/types";
 import { backupText, judgeBackup } from "../src/features/backup/backup-file";
@@ -67,9 +67,9 @@ dompetEach((s) => {
   });
 });
 
-const goalEntry = () => S.txns.find((t) => t.goalId && t.goalId === S.goals[0]?.id) as Transaction;
-const debtEntries = () => S.txns.filter((t) => t.debtId && t.debtId === S.debts[0]?.id);
-const byId = (id: Id) => S.txns.find((t) => t.id === id) as Transaction;
+const goalEntry = () => book.txns.find((t) => t.goalId && t.goalId === book.goals[0]?.id) as Transaction;
+const debtEntries = () => book.txns.filter((t) => t.debtId && t.debtId === book.debts[0]?.id);
+const byId = (id: Id) => book.txns.find((t) => t.id === id) as Transaction;
 /** What a case's writer made or chose, for its check. */
 let made: Id | null = null;
 
@@ -84,15 +84,15 @@ async function until(done: () => boolean): Promise<void> {
  */
 async function reload(): Promise<void> {
   await DB.open();
-  await swapBook(S, null, true);
+  await swapBook(book, null, true);
   DB.close();
   resetSaveState();
-  setS(defaultState());
+  setBook(defaultState());
   await loadState();
   // Start-up ends by letting writes go, which proves the loaded chunks against their stored
   // text while idle; a proven chunk's entries are frozen.
   holdWrites(false);
-  await until(() => S.txns.every((t) => Object.isFrozen(t)));
+  await until(() => book.txns.every((t) => Object.isFrozen(t)));
 }
 
 function deleteDb(): Promise<void> {
@@ -127,8 +127,8 @@ afterEach(() => {
 
 describe("writers over a loaded book", () => {
   it("starts from entries frozen by the load, linked ones among them", () => {
-    expect(S.txns).toHaveLength(5);
-    expect(S.txns.every((t) => Object.isFrozen(t))).toBe(true);
+    expect(book.txns).toHaveLength(5);
+    expect(book.txns.every((t) => Object.isFrozen(t))).toBe(true);
     expect(goalEntry()).toBeDefined();
     expect(debtEntries()).toHaveLength(2);
   });
@@ -137,7 +137,7 @@ describe("writers over a loaded book", () => {
     [
       "the entry form saves an edit in the entry's slot",
       () => commitTxn(buildTxn(editWork(byId("a")), 75_000, byId("a")), byId("a"), null),
-      () => expect(S.txns.map((t) => t.amount)).toContain(75_000),
+      () => expect(book.txns.map((t) => t.amount)).toContain(75_000),
     ],
     [
       "the entry form saves a new entry with its repeating rule",
@@ -146,13 +146,13 @@ describe("writers over a loaded book", () => {
         made = draft.id;
         commitTxn(draft, null, repeatRule(draft, "monthly"));
       },
-      () => expect(byId(made as Id).recurId).toBe(S.recurring.at(-1)?.id),
+      () => expect(byId(made as Id).recurId).toBe(book.recurring.at(-1)?.id),
     ],
     [
       "the entry form deletes an entry and its undo puts it back",
       () => {
         const gone = deleteTxn(byId("a"));
-        expect(S.txns.some((t) => t.id === "a")).toBe(false);
+        expect(book.txns.some((t) => t.id === "a")).toBe(false);
         if (gone) undoDelete(gone);
       },
       () => expect(byId("a").amount).toBe(50_000),
@@ -160,49 +160,49 @@ describe("writers over a loaded book", () => {
     [
       "editing a goal's wallet entry moves its deposit along",
       () => commitTxn(buildTxn(editWork(goalEntry()), 400_000, goalEntry()), goalEntry(), null),
-      () => expect(goalSaved(S.goals[0])).toBe(400_000),
+      () => expect(goalSaved(book.goals[0])).toBe(400_000),
     ],
     [
       "deleting a debt payment's entry and undoing it",
       () => {
         const pay = debtEntries().find((t) => t.catId === "c_debt_out") as Transaction;
         const gone = deleteTxn(pay);
-        expect(debtPaid(S.debts[0])).toBe(0);
+        expect(debtPaid(book.debts[0])).toBe(0);
         if (gone) undoDelete(gone);
       },
-      () => expect(debtPaid(S.debts[0])).toBe(200_000),
+      () => expect(debtPaid(book.debts[0])).toBe(200_000),
     ],
     [
       "the goal form saves an edit, a deposit and a withdrawal",
       () => {
-        saveGoal({ ...goalWork(S.goals[0]), name: "Umroh Keluarga" });
-        applyMove(S.goals[0], 1, { amount: 300_000, walletId: "w1", linked: true });
-        applyMove(S.goals[0], -1, { amount: 100_000, walletId: "w1", linked: true });
+        saveGoal({ ...goalWork(book.goals[0]), name: "Umroh Keluarga" });
+        applyMove(book.goals[0], 1, { amount: 300_000, walletId: "w1", linked: true });
+        applyMove(book.goals[0], -1, { amount: 100_000, walletId: "w1", linked: true });
       },
-      () => expect(goalSaved(S.goals[0])).toBe(700_000),
+      () => expect(goalSaved(book.goals[0])).toBe(700_000),
     ],
     [
       "the goal form deletes a goal, its wallet entry staying without it",
-      () => deleteGoal(S.goals[0].id),
+      () => deleteGoal(book.goals[0].id),
       () => {
-        expect(S.goals).toEqual([]);
-        expect(S.txns.filter((t) => t.catId === "c_goal_out").map((t) => t.goalId)).toEqual([undefined]);
+        expect(book.goals).toEqual([]);
+        expect(book.txns.filter((t) => t.catId === "c_goal_out").map((t) => t.goalId)).toEqual([undefined]);
       },
     ],
     [
       "the debt form saves an edit and a payment",
       () => {
-        saveDebt({ ...debtWork(S.debts[0]), amount: 1_200_000 });
-        applyPayment(S.debts[0], { amount: 1_000_000, walletId: "w1", linked: true });
+        saveDebt({ ...debtWork(book.debts[0]), amount: 1_200_000 });
+        applyPayment(book.debts[0], { amount: 1_000_000, walletId: "w1", linked: true });
       },
-      () => expect(S.debts[0].closed).toBe(TODAY),
+      () => expect(book.debts[0].closed).toBe(TODAY),
     ],
     [
       "the debt form deletes a debt, its wallet entries staying without it",
-      () => deleteDebt(S.debts[0].id),
+      () => deleteDebt(book.debts[0].id),
       () => {
-        expect(S.debts).toEqual([]);
-        expect(S.txns.filter((t) => t.catId?.startsWith("c_debt"))).toHaveLength(2);
+        expect(book.debts).toEqual([]);
+        expect(book.txns.filter((t) => t.catId?.startsWith("c_debt"))).toHaveLength(2);
         expect(debtEntries()).toEqual([]);
       },
     ],
@@ -210,12 +210,12 @@ describe("writers over a loaded book", () => {
       "a due automatic rule posts, a bill is paid, a rule is paused and deleted",
       () => {
         expect(processRecurring()).toBe(1);
-        payBill(S.recurring[1], "2026-03-20", 120_000, "w2");
-        togglePause(S.recurring[0]);
+        payBill(book.recurring[1], "2026-03-20", 120_000, "w2");
+        togglePause(book.recurring[0]);
         deleteRule("gaji");
       },
       () =>
-        expect(S.txns.slice(-2).map((t) => [t.recurId, t.amount])).toEqual([
+        expect(book.txns.slice(-2).map((t) => [t.recurId, t.amount])).toEqual([
           ["gaji", 100_000],
           ["listrik", 120_000],
         ]),
@@ -233,23 +233,23 @@ describe("writers over a loaded book", () => {
         imp.step();
         expect(applyImport(imp.plan)).toBe(true);
       },
-      () => expect(S.txns.at(-1)).toMatchObject({ amount: 25_000, note: "Parkir" }),
+      () => expect(book.txns.at(-1)).toMatchObject({ amount: 25_000, note: "Parkir" }),
     ],
     [
       "a shortcut records its entry",
       () => {
-        const plan = tplPlan(S.shortcuts.at(-1) as (typeof S.shortcuts)[0], TODAY, Date.now(), uid);
-        if (plan.kind === "record") S.txns.push(plan.txn);
+        const plan = tplPlan(book.shortcuts.at(-1) as (typeof book.shortcuts)[0], TODAY, Date.now(), uid);
+        if (plan.kind === "record") book.txns.push(plan.txn);
       },
-      () => expect(S.txns.at(-1)).toMatchObject({ amount: 5_000, note: "Parkir" }),
+      () => expect(book.txns.at(-1)).toMatchObject({ amount: 5_000, note: "Parkir" }),
     ],
     [
       "the shopping checkout records the ticked total",
       () => {
-        const preset = checkoutPreset(S.shopping[0]);
+        const preset = checkoutPreset(book.shopping[0]);
         commitTxn(buildTxn(newWork(preset), preset.amount, null), null, null);
       },
-      () => expect(S.txns.at(-1)).toMatchObject({ amount: 70_000, tags: ["belanja"] }),
+      () => expect(book.txns.at(-1)).toMatchObject({ amount: 70_000, tags: ["belanja"] }),
     ],
     [
       "deleting a member and a category moves their entries on",
@@ -280,7 +280,7 @@ describe("writers over a loaded book", () => {
     [
       "a restore of the book's own backup",
       async () => {
-        const text = await backupText(S, {}, "2026-03-15T03:00:00.000Z", async () => {});
+        const text = await backupText(book, {}, "2026-03-15T03:00:00.000Z", async () => {});
         const got = judgeBackup(JSON.parse(text));
         if (!got.ok) throw new Error(got.detail);
         return hydrate(got.state);
@@ -290,8 +290,8 @@ describe("writers over a loaded book", () => {
     ["a wipe", async () => defaultState(), 0],
   ])("%s replaces the loaded book, which loads again", async (_, next, count) => {
     // Written over the stored book as restore and wipe write it, then loaded as at their restart.
-    setS(await next());
+    setBook(await next());
     await reload();
-    expect(S.txns).toHaveLength(count);
+    expect(book.txns).toHaveLength(count);
   });
 });

@@ -99,7 +99,7 @@ export async function setTheme(page: Page, theme: "light" | "dark"): Promise<voi
   await page.emulateMedia({ colorScheme: theme });
   await page.evaluate((theme) => {
     const h = globalThis.__pundira;
-    const settings = h?.S?.settings;
+    const settings = h?.book?.settings;
     if (settings && settings.theme !== "auto" && settings.theme !== theme) {
       settings.theme = theme;
       h.applyTheme?.();
@@ -111,7 +111,7 @@ export async function setTheme(page: Page, theme: "light" | "dark"): Promise<voi
 /** Runs {@link checkA11y} in light and in dark, then puts back the theme the page had. */
 export async function checkA11yBothThemes(page: Page, label: string, opts: A11yOptions = {}): Promise<void> {
   const before = await currentTheme(page);
-  const fixed = await page.evaluate(() => globalThis.__pundira?.S?.settings?.theme);
+  const fixed = await page.evaluate(() => globalThis.__pundira?.book?.settings?.theme);
   for (const theme of ["light", "dark"] as const) {
     await setTheme(page, theme);
     await checkA11y(page, `${label} (${theme})`, opts);
@@ -120,7 +120,7 @@ export async function checkA11yBothThemes(page: Page, label: string, opts: A11yO
   if (fixed === "light" || fixed === "dark") {
     await page.evaluate((fixed) => {
       const h = globalThis.__pundira;
-      h.S.settings.theme = fixed;
+      h.book.settings.theme = fixed;
       h.applyTheme?.();
     }, fixed);
   }

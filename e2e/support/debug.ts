@@ -3,7 +3,7 @@
  * book and its save cycle, the database and the shell's parts, live from the page. Tests reach
  * it inside `page.evaluate`:
  *
- *   await page.evaluate(() => globalThis.__pundira.S.txns.length);
+ *   await page.evaluate(() => globalThis.__pundira.book.txns.length);
  *   await page.evaluate(() => globalThis.__pundira.Forms.txn?.());
  *
  * Types only (nothing of the app is loaded into the test process).
@@ -12,10 +12,10 @@ import type { Page } from "playwright-core";
 import type { html } from "lit-html";
 import type { Lock } from "../../src/app/lock";
 import type { logs } from "../../src/app/log";
-import type { Onb } from "../../src/app/onboarding";
+import type { Onboarding } from "../../src/app/onboarding";
 import type { applyTheme } from "../../src/app/theme";
 import type { HW } from "../../src/core/balances";
-import type { setS } from "../../src/core/state";
+import type { setBook } from "../../src/core/state";
 import type {
   DB,
   flushSave,
@@ -44,14 +44,14 @@ export interface DebugHandle {
   ACT: typeof ACT;
   Forms: typeof Forms;
   /** The book in memory now (a getter: `setS` replaces it). */
-  readonly S: State;
-  setS: typeof setS;
+  readonly book: State;
+  setS: typeof setBook;
   save: typeof save;
   flushSave: typeof flushSave;
   saveStats: typeof saveStats;
   lastWriteSize: typeof lastWriteSize;
   readStoredBook: typeof readStoredBook;
-  /** Reads the stored book into `S` again (throws as start-up would on a book it cannot load). */
+  /** Reads the stored book into `book` again (throws as start-up would on a book it cannot load). */
   loadState: typeof loadState;
   setSaveOff: typeof setSaveOff;
   /** Loads every screen module that is otherwise loaded on first use. */
@@ -70,7 +70,7 @@ export interface DebugHandle {
   money: typeof money;
   readMoney: typeof readMoney;
   Lock: typeof Lock;
-  Onb: typeof Onb;
+  Onb: typeof Onboarding;
   Native: typeof Native;
   applyTheme: typeof applyTheme;
   /** Whether the hidden-wallet list is open (their records then show everywhere). */

@@ -17,7 +17,7 @@ import { HW } from "../core/balances";
 import { defaultState } from "../core/defaults";
 import { errText, log } from "../core/log";
 import { processRecurring } from "../core/recurring";
-import { S, setS } from "../core/state";
+import { book, setBook } from "../core/state";
 import {
   DB,
   flushSave,
@@ -48,7 +48,7 @@ import { connectNative, Native } from "../platform/native";
 import { startLifecycle } from "./lifecycle";
 import { installErrorLog, logs } from "./log";
 import { Lock } from "./lock";
-import { Onb } from "./onboarding";
+import { Onboarding } from "./onboarding";
 import { hasPin } from "./pin";
 import { showRecovery } from "./recovery";
 import { restart } from "./restart";
@@ -86,7 +86,7 @@ function drawHome(): void {
     host.className = "screen";
     frame().content.replaceChildren(host);
     render(
-      html`<section class="card"><h1 class="card-t">Beranda</h1><p>${S.settings.name}</p></section>`,
+      html`<section class="card"><h1 class="card-t">Beranda</h1><p>${book.settings.name}</p></section>`,
       host,
     );
     return;
@@ -145,14 +145,14 @@ export async function boot(): Promise<void> {
       started = true;
       Native.init();
     };
-    if (!S.settings.onboarded) {
+    if (!book.settings.onboarded) {
       // A stored PIN is asked for before anything, onboarding included.
       if (hasPin()) {
         startServices();
         await Lock.show();
       }
       hideLoading();
-      Onb.show();
+      Onboarding.show();
     } else {
       processRecurring();
       if (hasPin()) {
@@ -185,7 +185,7 @@ action("clearDemo", async () => {
   if (!ok || refuseReadOnly()) return;
   try {
     await DB.clear("photos");
-    setS(defaultState());
+    setBook(defaultState());
     if (!(await putState())) throw new Error("book not written");
   } catch (e) {
     log(`Gagal menghapus data contoh: ${errText(e)}`);
@@ -202,10 +202,10 @@ function exposeDebug(): void {
     VIEWS,
     ACT,
     Forms,
-    get S() {
-      return S;
+    get book() {
+      return book;
     },
-    setS,
+    setBook,
     save,
     flushSave,
     saveStats,
@@ -231,7 +231,7 @@ function exposeDebug(): void {
     money,
     readMoney,
     Lock,
-    Onb,
+    Onboarding,
     Native,
     HW,
     applyTheme,

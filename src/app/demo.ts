@@ -13,7 +13,7 @@ import { now } from "../core/clock";
 import { addDays, addMonths, parseD, today } from "../core/dates";
 import { defaultShortcuts, defaultState, uid, WALLET_TYPES } from "../core/defaults";
 import { learnFrom } from "../core/quick";
-import { setS } from "../core/state";
+import { setBook } from "../core/state";
 import type {
   DateString,
   Id,
@@ -41,7 +41,7 @@ export function seeded(seed: number): Rand {
   };
 }
 
-/** Builds the example household and makes it `S`. Returns the new book. */
+/** Builds the example household and makes it `book`. Returns the new book. */
 export function makeDemo(rand: Rand = Math.random): State {
   const st = defaultState();
   const used = new Set<Id>();
@@ -343,7 +343,7 @@ export function makeDemo(rand: Rand = Math.random): State {
     },
   ];
 
-  setS(st);
+  setBook(st);
   // Quick entry learns the example's words, as it would have from the family's own typing.
   for (const t of txns) learnFrom(t);
   return st;

@@ -10,7 +10,7 @@
 import { HW } from "../core/balances";
 import { mono, now } from "../core/clock";
 import { processRecurring } from "../core/recurring";
-import { S } from "../core/state";
+import { book } from "../core/state";
 import { flushSave, isWriter, SAVE_OFF } from "../core/storage";
 import { Forms } from "../ui/registry";
 import { UI } from "../ui/ui";
@@ -18,7 +18,7 @@ import { Lock } from "./lock";
 import { AutoBackup } from "../features/backup/auto-backup";
 import { Native } from "../platform/native";
 import { capApp, capExit, capNotif } from "../platform/native-capacitor";
-import { Onb } from "./onboarding";
+import { Onboarding } from "./onboarding";
 import { hasPin } from "./pin";
 
 /** Longest time away without asking for the PIN again. */
@@ -47,10 +47,10 @@ export function background(): void {
   if (recoveryUp()) return;
   const wasOpen = HW.open;
   HW.open = false;
-  if (S.settings.hideBalance || wasOpen) {
+  if (book.settings.hideBalance || wasOpen) {
     // Redraw now, so the app switcher's picture shows nothing that is meant to be hidden.
     UI.hidden = true;
-    if (!Onb.active) {
+    if (!Onboarding.active) {
       try {
         UI.refresh();
       } catch {
@@ -66,7 +66,7 @@ export function foreground(): void {
   const away = awayFor(now(), mono());
   if (hasPin() && (away.ms > AWAY_MS || away.setBack) && !Lock.active) void Lock.show();
   // Onboarding is no screen of the stack: nothing is posted or redrawn over it.
-  if (Onb.active) return;
+  if (Onboarding.active) return;
   let posted = 0;
   try {
     // What fell due is posted by the tab that writes the book, not by one that only looks.
@@ -95,16 +95,16 @@ export function backPress(): "done" | "leave" {
     UI.back();
     return "done";
   }
-  if (Onb.active && !UI.overlays.length) return Onb.back() ? "done" : "leave";
+  if (Onboarding.active && !UI.overlays.length) return Onboarding.back() ? "done" : "leave";
   return UI.back() ? "done" : "leave";
 }
 
 /** A tapped notification: the reminder opens a new entry, everything else the bills screen. */
 export async function tapped(id: number): Promise<void> {
-  if (recoveryUp() || Onb.active) return;
+  if (recoveryUp() || Onboarding.active) return;
   if (Lock.active) await Lock.p;
   setTimeout(() => {
-    if (recoveryUp() || Onb.active) return;
+    if (recoveryUp() || Onboarding.active) return;
     if (id === 1) Forms.txn?.();
     else if (id >= 100) UI.go("bills");
   }, 300);
@@ -131,7 +131,7 @@ function startBrowser(): void {
   // nothing to go back to, the page is left for real.
   if (!(history.state && (history.state as Record<string, unknown>)[GUARD])) armHistory();
   addEventListener("popstate", () => {
-    const onb = Onb.active;
+    const onb = Onboarding.active;
     const r = backPress();
     // Leaving from onboarding is a phone gesture; a browser tab stays where it is.
     if (r === "done" || onb) armHistory();

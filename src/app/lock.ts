@@ -13,7 +13,7 @@
  * false / null), so nothing waits behind it for a PIN that can no longer be typed.
  */
 import { html, render } from "lit-html";
-import { focusBack, holdLayers, noteOpener, type Overlay, syncLayers, UI, Z } from "../ui/ui";
+import { focusBack, holdLayers, noteOpener, type Overlay, syncLayers, UI, zIndex } from "../ui/ui";
 import { icon } from "../ui/icons";
 import { Native } from "../platform/native";
 import { hasPin, PinGuard, waitText } from "./pin";
@@ -50,7 +50,7 @@ function haptic(kind: "light" | "heavy"): void {
 function pad(title: string, sub: string, judge: Judge, cancel?: () => void, guard = false): Pad {
   const el = document.createElement("div");
   el.className = "pin-pad";
-  el.style.zIndex = String(Z.pin);
+  el.style.zIndex = String(zIndex.pin);
   el.setAttribute("role", "dialog");
   el.setAttribute("aria-modal", "true");
   el.setAttribute("aria-label", title);

@@ -16,10 +16,10 @@ import { html, nothing, render as draw, type TemplateResult } from "lit-html";
 import { today } from "../core/dates";
 import { COLORS, defaultMembers, uid, WALLET_TYPES } from "../core/defaults";
 import { processRecurring } from "../core/recurring";
-import { S } from "../core/state";
+import { book } from "../core/state";
 import { save } from "../core/storage";
 import type { Member, WalletType } from "../core/types";
-import { C } from "../ui/components";
+import { Components } from "../ui/components";
 import { icon } from "../ui/icons";
 import { formVal, money, readMoney } from "../ui/money-field";
 import { drawNav, showNav } from "../ui/nav";
@@ -68,7 +68,7 @@ export function freshAnswers(): Answers {
 
 /** The book already holds the family's data: onboarding must not write over it. */
 function bookInUse(): boolean {
-  return S.wallets.length > 0 || S.txns.length > 0;
+  return book.wallets.length > 0 || book.txns.length > 0;
 }
 
 const FEATURES: [string, string, string, string][] = [
@@ -125,7 +125,7 @@ function marker(step: number): TemplateResult {
 /** Runs a button's act after copying what is typed. */
 function act(fn: () => void): () => void {
   return () => {
-    Onb.sync();
+    Onboarding.sync();
     fn();
   };
 }
@@ -144,14 +144,14 @@ function welcome(): TemplateResult {
     <ul class="onb-feats">
       ${FEATURES.map(
         ([ic, color, title, text]) => html`<li class="onb-feat">
-          ${C.ic(ic, color, "sm")}
+          ${Components.ic(ic, color, "sm")}
           <div class="onb-ft"><b>${title}</b><span>${text}</span></div>
         </li>`,
       )}
     </ul>
     <div class="onb-foot">
-      <button type="button" class="btn btn-primary btn-block" @click=${act(() => Onb.go(1))}>Mulai atur</button>
-      <button type="button" class="btn btn-ghost btn-block" @click=${act(() => void Onb.demo())}>
+      <button type="button" class="btn btn-primary btn-block" @click=${act(() => Onboarding.go(1))}>Mulai atur</button>
+      <button type="button" class="btn btn-ghost btn-block" @click=${act(() => void Onboarding.demo())}>
         Lihat dulu dengan data contoh
       </button>
       <button type="button" class="btn btn-ghost btn-block" data-a="restore">Pulihkan dari cadangan</button>
@@ -160,18 +160,18 @@ function welcome(): TemplateResult {
 }
 
 function addMember(): void {
-  const a = Onb.answers!;
+  const a = Onboarding.answers!;
   const input = host?.querySelector<HTMLInputElement>("input[name=member]");
   const name = (input?.value ?? "").trim();
   if (!name) return;
   a.members.push(name.slice(0, 20));
   if (input) input.value = "";
-  Onb.render();
+  Onboarding.render();
   host?.querySelector<HTMLInputElement>("input[name=member]")?.focus();
 }
 
 function family(): TemplateResult {
-  const a = Onb.answers!;
+  const a = Onboarding.answers!;
   return html`<section class="onb-page">
     ${marker(1)}
     <h1 class="onb-h">Kenalan dulu</h1>
@@ -190,7 +190,7 @@ function family(): TemplateResult {
             aria-label=${`Hapus ${m}`}
             @click=${act(() => {
               a.members.splice(i, 1);
-              Onb.render();
+              Onboarding.render();
             })}
           >
             ${m} ${icon("x", "xs")}
@@ -207,7 +207,7 @@ function family(): TemplateResult {
           @keydown=${(ev: KeyboardEvent) => {
             if (ev.key === "Enter") {
               ev.preventDefault();
-              Onb.sync();
+              Onboarding.sync();
               addMember();
             }
           }}
@@ -228,14 +228,14 @@ function family(): TemplateResult {
       <small class="onb-help">Jika gajian tanggal 25, laporan bulanan dihitung 25 s/d 24.</small>
     </label>
     <div class="onb-foot onb-two">
-      <button type="button" class="btn btn-line" @click=${act(() => Onb.go(0))}>Kembali</button>
-      <button type="button" class="btn btn-primary" @click=${act(() => Onb.go(2))}>Lanjut</button>
+      <button type="button" class="btn btn-line" @click=${act(() => Onboarding.go(0))}>Kembali</button>
+      <button type="button" class="btn btn-primary" @click=${act(() => Onboarding.go(2))}>Lanjut</button>
     </div>
   </section>`;
 }
 
 function wallets(): TemplateResult {
-  const a = Onb.answers!;
+  const a = Onboarding.answers!;
   return html`<section class="onb-page">
     ${marker(2)}
     <h1 class="onb-h">Dompet & saldo</h1>
@@ -252,29 +252,29 @@ function wallets(): TemplateResult {
               aria-label=${`Pakai ${w.name}`}
               .checked=${w.on}
               @change=${(ev: Event) => {
-                Onb.sync();
+                Onboarding.sync();
                 w.on = (ev.target as HTMLInputElement).checked;
-                Onb.render();
+                Onboarding.render();
               }}
             />
             <span class="sw-k" aria-hidden="true"></span>
           </label>
-          ${C.ic(ty.icon, ty.color, "sm")}
+          ${Components.ic(ty.icon, ty.color, "sm")}
           <input class="onb-wname" name=${`wname${i}`} maxlength="40" aria-label="Nama dompet" .value=${w.name} />
         </div>
         ${w.on ? html`<div class="onb-bal">${money(`wbal${i}`, w.balance, "Saldo sekarang")}</div>` : nothing}
       </div>`;
     })}
     <div class="onb-foot onb-two">
-      <button type="button" class="btn btn-line" @click=${act(() => Onb.go(1))}>Kembali</button>
-      <button type="button" class="btn btn-primary" @click=${act(() => Onb.finish())}>Selesai</button>
+      <button type="button" class="btn btn-line" @click=${act(() => Onboarding.go(1))}>Kembali</button>
+      <button type="button" class="btn btn-primary" @click=${act(() => Onboarding.finish())}>Selesai</button>
     </div>
   </section>`;
 }
 
 let started = false;
 
-export const Onb = {
+export const Onboarding = {
   /** The page on show: 0 welcome, 1 family, 2 wallets. */
   step: 0,
   /**
@@ -293,38 +293,38 @@ export const Onb = {
   /** Starts onboarding (or, for a book already in use, ends it at once). */
   show(): void {
     if (bookInUse()) {
-      S.settings.onboarded = true;
+      book.settings.onboarded = true;
       save();
       // Such a book may carry a PIN; it opens behind the lock like any other start.
-      if (hasPin()) void Lock.show().then(() => Onb.done());
-      else Onb.done();
+      if (hasPin()) void Lock.show().then(() => Onboarding.done());
+      else Onboarding.done();
       return;
     }
-    Onb.active = true;
+    Onboarding.active = true;
     showNav(false);
-    Onb.answers ??= freshAnswers();
-    Onb.render();
+    Onboarding.answers ??= freshAnswers();
+    Onboarding.render();
   },
 
   /** Draws the page of `step` over the content area. */
   render(): void {
-    if (!Onb.answers) Onb.answers = freshAnswers();
-    const page = Onb.step === 1 ? family() : Onb.step === 2 ? wallets() : welcome();
+    if (!Onboarding.answers) Onboarding.answers = freshAnswers();
+    const page = Onboarding.step === 1 ? family() : Onboarding.step === 2 ? wallets() : welcome();
     const el = hostEl();
     draw(page, el);
   },
 
   /** Copies what is typed on the page on show into the answers. */
   sync(): void {
-    const a = Onb.answers;
+    const a = Onboarding.answers;
     const el = host;
     if (!a || !el?.isConnected) return;
-    if (Onb.step === 1) {
+    if (Onboarding.step === 1) {
       const f = formVal(el, "family");
       if (f) a.family = f.value.slice(0, 30);
       const c = Number(el.querySelector<HTMLSelectElement>("select[name=cycle]")?.value);
       if (Number.isInteger(c) && c >= 1 && c <= 28) a.cycle = c;
-    } else if (Onb.step === 2) {
+    } else if (Onboarding.step === 2) {
       a.wallets.forEach((w, i) => {
         const n = formVal(el, `wname${i}`);
         if (n) w.name = n.value.slice(0, 40);
@@ -336,39 +336,39 @@ export const Onb = {
 
   /** Shows another page, at the top. */
   go(step: number): void {
-    Onb.step = Math.max(0, Math.min(2, step));
-    Onb.render();
+    Onboarding.step = Math.max(0, Math.min(2, step));
+    Onboarding.render();
     frame().content.scrollTop = 0;
   },
 
   /** Back on a later page goes one page back (true); on the welcome page there is nothing to go back to. */
   back(): boolean {
-    if (Onb.step === 0) return false;
-    Onb.sync();
-    Onb.go(Onb.step - 1);
+    if (Onboarding.step === 0) return false;
+    Onboarding.sync();
+    Onboarding.go(Onboarding.step - 1);
     return true;
   },
 
   /** Checks and writes the answers into the fresh book, then opens home. */
   finish(): void {
-    Onb.sync();
-    const a = Onb.answers ?? freshAnswers();
+    Onboarding.sync();
+    const a = Onboarding.answers ?? freshAnswers();
     const chosen = a.wallets.filter((w) => w.on && w.name.trim() !== "");
     if (!chosen.length) {
       UI.toast("Pilih minimal satu dompet");
       return;
     }
     if (bookInUse()) {
-      S.settings.onboarded = true;
+      book.settings.onboarded = true;
       save();
-      Onb.done();
+      Onboarding.done();
       return;
     }
-    S.settings.name = a.family.trim();
-    S.settings.cycleStart = a.cycle;
-    S.settings.firstDay = today();
-    S.members = a.members.map((name, i): Member => ({ id: `m${i + 1}`, name, color: memberColor(i) }));
-    S.wallets = chosen.map((w, i) => {
+    book.settings.name = a.family.trim();
+    book.settings.cycleStart = a.cycle;
+    book.settings.firstDay = today();
+    book.members = a.members.map((name, i): Member => ({ id: `m${i + 1}`, name, color: memberColor(i) }));
+    book.wallets = chosen.map((w, i) => {
       const ty = WALLET_TYPES[w.type];
       return {
         id: uid(),
@@ -381,9 +381,9 @@ export const Onb = {
         order: i,
       };
     });
-    S.settings.onboarded = true;
+    book.settings.onboarded = true;
     save();
-    Onb.done();
+    Onboarding.done();
     UI.toast('Siap! Coba ketik "sarapan 15rb" di kolom Ketik Cepat');
     void Native.scheduleAll();
   },
@@ -394,26 +394,26 @@ export const Onb = {
    */
   async demo(): Promise<void> {
     if (bookInUse()) {
-      S.settings.onboarded = true;
+      book.settings.onboarded = true;
       save();
-      Onb.done();
+      Onboarding.done();
       return;
     }
     const { makeDemo } = await import("./demo");
     if (bookInUse()) return;
     makeDemo();
-    S.settings.onboarded = true;
-    S.settings.demo = true;
+    book.settings.onboarded = true;
+    book.settings.demo = true;
     save();
-    Onb.done();
+    Onboarding.done();
     UI.toast("Ini data contoh. Hapus kapan saja di Menu.");
     void Native.scheduleAll();
   },
 
   /** Ends onboarding: the bar comes back, due entries post, home opens. */
   done(): void {
-    Onb.active = false;
-    Onb.step = 0;
+    Onboarding.active = false;
+    Onboarding.step = 0;
     host = null;
     drawNav();
     showNav(true);

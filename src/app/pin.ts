@@ -10,7 +10,7 @@
  * The count is written at once, so closing the app cannot undo it.
  */
 import { now } from "../core/clock";
-import { S } from "../core/state";
+import { book } from "../core/state";
 import { canWrite, DB, flushSave, save } from "../core/storage";
 
 /** The salt, read once from the build settings. */
@@ -30,7 +30,7 @@ export async function hashPin(digits: string): Promise<string> {
 
 /** True when a PIN is set (a hash in any other shape counts as none, as the loader rules). */
 export function hasPin(): boolean {
-  return HASH_RE.test(S.settings.pin ?? "");
+  return HASH_RE.test(book.settings.pin ?? "");
 }
 
 /**
@@ -53,7 +53,7 @@ function num(v: unknown): number {
 }
 
 function failRecord(): Fail | null {
-  const f = S.settings.pinFail as unknown;
+  const f = book.settings.pinFail as unknown;
   return f && typeof f === "object" ? (f as Fail) : null;
 }
 
@@ -89,7 +89,7 @@ function bumped(f: Fail | null): Fail {
 /** Puts the book's count into the shared copy (never lowering another tab's) and saves the book. */
 function persist(): void {
   const f = failRecord();
-  const pin = S.settings.pin;
+  const pin = book.settings.pin;
   const job = f
     ? DB.update("kv", FAIL_KEY, (old) => ({ ...(further(f, keptFor(old, pin)) ?? f), pin }))
     : DB.del("kv", FAIL_KEY);
@@ -100,9 +100,9 @@ function persist(): void {
 /** Takes the shared copy into the book's count when it is further along; true when it did. */
 async function takeKept(): Promise<boolean> {
   try {
-    const kept = keptFor(await DB.get("kv", FAIL_KEY), S.settings.pin);
+    const kept = keptFor(await DB.get("kv", FAIL_KEY), book.settings.pin);
     if (!kept || kept.n < 1 || further(failRecord(), kept) !== kept) return false;
-    S.settings.pinFail = kept;
+    book.settings.pinFail = kept;
     return true;
   } catch {
     // Nothing kept, or storage unreadable: the count in the book stands.
@@ -156,11 +156,11 @@ export const PinGuard = {
    */
   async check(digits: string): Promise<boolean> {
     if (!hasPin()) return false;
-    const inBook = S.settings.pinFail !== undefined;
+    const inBook = book.settings.pinFail !== undefined;
     // A count another tab has taken since (or a wait it started) holds here too.
     await takeKept();
     if (PinGuard.wait() > 0) return false;
-    const pin = S.settings.pin;
+    const pin = book.settings.pin;
     const right = (await hashPin(digits)) === pin;
     const mine = failRecord();
     const out: { verdict: "ok" | "wait" | "wrong"; count: Fail | null } = {
@@ -184,13 +184,13 @@ export const PinGuard = {
       // No storage to share it through: the count still holds for this run and in the book.
     }
     if (out.verdict === "ok") {
-      delete S.settings.pinFail;
+      delete book.settings.pinFail;
       // The copy may have held a count the book never took (another tab's, or the recovery
       // screen's): the book needs no write then.
       if (inBook) saveBook();
       return true;
     }
-    S.settings.pinFail = out.count ?? bumped(mine);
+    book.settings.pinFail = out.count ?? bumped(mine);
     if (out.verdict === "wrong") saveBook();
     return false;
   },

@@ -9,7 +9,7 @@ import { now } from "../core/clock";
 import { today } from "../core/dates";
 import { errText, log } from "../core/log";
 import { readForCopy } from "../core/pieces";
-import { S } from "../core/state";
+import { book } from "../core/state";
 import { DB_NAME, setSaveOff } from "../core/storage";
 import { showNav } from "../ui/nav";
 import { action } from "../ui/registry";
@@ -112,8 +112,11 @@ export async function readStored(): Promise<{
   if (!db) return { state: undefined, photos, unreadable: {} };
   try {
     const names = db.objectStoreNames;
-    let book: { state: unknown; unreadable: Record<string, unknown> } = { state: undefined, unreadable: {} };
-    if (names.contains("kv")) book = await readForCopy(db);
+    let bookDoc: { state: unknown; unreadable: Record<string, unknown> } = {
+      state: undefined,
+      unreadable: {},
+    };
+    if (names.contains("kv")) bookDoc = await readForCopy(db);
     if (names.contains("photos")) {
       const st = db.transaction("photos").objectStore("photos");
       const [keys, values] = await Promise.all([ask(st.getAllKeys()), ask(st.getAll())]);
@@ -121,7 +124,7 @@ export async function readStored(): Promise<{
         photos[String(k)] = values[i];
       });
     }
-    return { state: book.state, photos, unreadable: book.unreadable };
+    return { state: bookDoc.state, photos, unreadable: bookDoc.unreadable };
   } finally {
     db.close();
   }
@@ -134,7 +137,7 @@ action("recBackup", async () => {
   let text: string;
   try {
     const stored = await readStored();
-    text = backupJSON(stored.state ?? S, stored.photos, stored.unreadable);
+    text = backupJSON(stored.state ?? book, stored.photos, stored.unreadable);
   } catch (e) {
     log(`Gagal menyimpan salinan data: ${errText(e)}`);
     UI.toast("Gagal menyimpan salinan data");

@@ -7,7 +7,7 @@
  * The palettes themselves are CSS keyed on `html[data-theme]`.
  */
 import { errText, log } from "../core/log";
-import { S } from "../core/state";
+import { book } from "../core/state";
 import { Native } from "../platform/native";
 
 export const THEME_COLOR = { dark: "#0A1020", light: "#F3F5FA" } as const;
@@ -21,7 +21,7 @@ function darkQuery(): MediaQueryList | null {
 
 /** True when the theme in effect is dark. */
 export function isDark(): boolean {
-  const t = S.settings?.theme;
+  const t = book.settings?.theme;
   return t === "dark" || (t !== "light" && darkQuery()?.matches === true);
 }
 
@@ -53,7 +53,7 @@ export function watchTheme(): void {
   if (watching || !q) return;
   watching = true;
   q.addEventListener("change", () => {
-    const t = S.settings?.theme;
+    const t = book.settings?.theme;
     if (t !== "light" && t !== "dark") applyTheme();
   });
 }

@@ -9,7 +9,7 @@
  */
 import { html, nothing, render } from "lit-html";
 import { errText, log } from "../core/log";
-import { S, setS } from "../core/state";
+import { book, setBook } from "../core/state";
 import { isWriter, onSaveRefused } from "../core/storage";
 import type { State } from "../core/types";
 import { markRefused } from "../ui/save-mark";
@@ -149,9 +149,9 @@ export function viewOnly(): void {
   viewing = true;
   // Entries are never changed in place, so the list can share them; the rest is copied.
   const copy = (b: State): State => ({ ...structuredClone({ ...b, txns: [] }), txns: b.txns.slice() });
-  const base = copy(S);
+  const base = copy(book);
   onSaveRefused(() => {
-    setS(copy(base));
+    setBook(copy(base));
     markRefused(READ_ONLY);
     UI.toast(READ_ONLY);
     queueMicrotask(() => UI.refresh());

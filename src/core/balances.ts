@@ -15,7 +15,7 @@
 import { periodRange } from "./dates";
 import { cat, wal, type CatLike, type WalLike } from "./lookups";
 import { amountOf as num } from "./money";
-import { S } from "./state";
+import { book } from "./state";
 import { lowerBound, rangeIndex, rangeOf, type RangeSums, txnIndex } from "./txn-index";
 import type { DateString, Debt, Goal, Id, PeriodKey, RecurringRule, Transaction, TxnType } from "./types";
 
@@ -31,14 +31,14 @@ export { daysInARow, type RangeSums } from "./txn-index";
 /** Ids of the wallets whose `hidden` is true. */
 export function hiddenWalletIds(): Set<Id> {
   const out = new Set<Id>();
-  for (const w of S.wallets) if (w.hidden === true) out.add(w.id);
+  for (const w of book.wallets) if (w.hidden === true) out.add(w.id);
   return out;
 }
 
 /** True when the id is non-empty and names a hidden wallet (an unknown id is not hidden). */
 export function isHiddenWallet(id: Id | null | undefined): boolean {
   if (id == null || id === "") return false;
-  for (const w of S.wallets) if (w.id === id) return w.hidden === true;
+  for (const w of book.wallets) if (w.id === id) return w.hidden === true;
   return false;
 }
 
@@ -70,11 +70,11 @@ export function wname(id: Id | null | undefined): string {
   return walV(id).name;
 }
 
-/** All transactions that are not hidden, in stored order (a new list; `S.txns` is never handed out). */
+/** All transactions that are not hidden, in stored order (a new list; `book.txns` is never handed out). */
 export function visTxns(): Transaction[] {
   const hidden = hiddenWalletIds();
-  if (hidden.size === 0) return S.txns.slice();
-  return S.txns.filter((t) => !hiddenBy(t, hidden));
+  if (hidden.size === 0) return book.txns.slice();
+  return book.txns.filter((t) => !hiddenBy(t, hidden));
 }
 
 /** Newest first: later date, then later `createdAt` (missing counts as 0). */
@@ -117,8 +117,8 @@ export function newestVisible(n: number): Transaction[] {
 /** Debts to show: those of hidden wallets only while the hidden-wallet list is open. */
 export function visDebts(): Debt[] {
   const hidden = hiddenWalletIds();
-  if (hidden.size === 0 || HW.open) return S.debts.slice();
-  return S.debts.filter((d) => d.walletId == null || !hidden.has(d.walletId));
+  if (hidden.size === 0 || HW.open) return book.debts.slice();
+  return book.debts.filter((d) => d.walletId == null || !hidden.has(d.walletId));
 }
 
 /**
@@ -127,8 +127,8 @@ export function visDebts(): Debt[] {
  */
 export function visRecurring(): RecurringRule[] {
   const hidden = hiddenWalletIds();
-  if (hidden.size === 0 || HW.open) return S.recurring.slice();
-  return S.recurring.filter((r) => r.template?.walletId == null || !hidden.has(r.template.walletId));
+  if (hidden.size === 0 || HW.open) return book.recurring.slice();
+  return book.recurring.filter((r) => r.template?.walletId == null || !hidden.has(r.template.walletId));
 }
 
 /**
@@ -191,18 +191,18 @@ function applyTxn(into: Map<Id, number>, t: Transaction): void {
 /**
  * Every wallet's balance on a day (all transactions when no day is given), in one pass over the
  * transactions; whatever their visibility, reportability or category. Keys are the wallets of
- * `S.wallets`.
+ * `book.wallets`.
  */
 export function walletBalances(last?: DateString): Map<Id, number> {
   const moves = last === undefined ? allMoves() : (movesUpTo(last) ?? scanMoves(last));
   const out = new Map<Id, number>();
-  for (const w of S.wallets) out.set(w.id, num(w.initial) + (moves.get(w.id) ?? 0));
+  for (const w of book.wallets) out.set(w.id, num(w.initial) + (moves.get(w.id) ?? 0));
   return out;
 }
 
 function scanMoves(last?: DateString): Map<Id, number> {
   const moves = new Map<Id, number>();
-  for (const t of S.txns) {
+  for (const t of book.txns) {
     if (last !== undefined && t.date > last) continue;
     applyTxn(moves, t);
   }
@@ -240,7 +240,7 @@ function allMoves(): Map<Id, number> {
 /** One wallet's balance at the end of a day (or now); 0 plus movements for an unknown id. */
 export function walletBalance(id: Id, last?: DateString): number {
   let bal = 0;
-  for (const w of S.wallets) {
+  for (const w of book.wallets) {
     if (w.id === id) {
       bal = num(w.initial);
       break;
@@ -251,7 +251,7 @@ export function walletBalance(id: Id, last?: DateString): number {
     const ix = txnIndex();
     if (ix?.exact) return bal + (allMoves().get(id) ?? 0);
   }
-  for (const t of S.txns) {
+  for (const t of book.txns) {
     if (last !== undefined && t.date > last) continue;
     bal += walletMove(t, id);
   }
@@ -275,7 +275,7 @@ export function walletMove(t: Transaction, id: Id): number {
 export function totalBalance(last?: DateString): number {
   const bals = walletBalances(last);
   let total = 0;
-  for (const w of S.wallets) {
+  for (const w of book.wallets) {
     if (w.archived || w.hidden || w.includeTotal === false) continue;
     total += bals.get(w.id) ?? 0;
   }
@@ -293,7 +293,7 @@ export function totalBalance(last?: DateString): number {
 export function netWorth(last?: DateString): number {
   let nw = totalBalance(last);
   const hidden = hiddenWalletIds();
-  for (const d of S.debts) {
+  for (const d of book.debts) {
     if (hidden.size > 0 && d.walletId != null && hidden.has(d.walletId)) continue;
     if (last !== undefined && !(d.date <= last)) continue;
     if (d.kind === "debt") nw -= debtRemaining(d);
@@ -308,7 +308,7 @@ export function netWorth(last?: DateString): number {
 /** Ids of categories whose transactions stay out of reports. */
 function noReportIds(): Set<Id> {
   const out = new Set<Id>();
-  for (const c of S.categories) if (c.noReport === true) out.add(c.id);
+  for (const c of book.categories) if (c.noReport === true) out.add(c.id);
   return out;
 }
 
@@ -344,7 +344,7 @@ export function txnsIn(from: DateString, to: DateString, cond?: (t: Transaction)
     }
     return out;
   }
-  for (const t of S.txns) {
+  for (const t of book.txns) {
     if (t.date < from || t.date > to) continue;
     if (hiddenBy(t, hidden)) continue;
     if (cond && !cond(t)) continue;
@@ -394,8 +394,8 @@ export function spentByCat(
   to: DateString,
   type: Exclude<TxnType, "trf"> = "exp",
 ): CatSpend[] {
-  const byId = new Map<Id, (typeof S.categories)[number]>();
-  for (const c of S.categories) byId.set(c.id, c);
+  const byId = new Map<Id, (typeof book.categories)[number]>();
+  for (const c of book.categories) byId.set(c.id, c);
   const rep = reportableTest();
   const sums = new Map<Id | null, number>();
   for (const t of txnsIn(from, to)) {

@@ -14,7 +14,7 @@ import { addDays, daysBetween, curPeriod, periodRange, shiftPeriod, today } from
 import { expenseSums, periodTotals, reportableTest, txnsIn } from "./balances";
 import { num } from "./money";
 import { upcomingBills } from "./recurring";
-import { S } from "./state";
+import { book } from "./state";
 import type { Budget, DateString, Id, PeriodKey, Transaction } from "./types";
 
 export type BudgetState = "over" | "warn" | "ok";
@@ -51,7 +51,7 @@ function coverTest(b: Budget): (t: Transaction) => boolean {
 function coveredCats(b: Budget): Set<Id> | null {
   if (b.catId == null || b.catId === "") return null;
   const covered = new Set<Id>([b.catId]);
-  for (const c of S.categories) if (c.parent === b.catId) covered.add(c.id);
+  for (const c of book.categories) if (c.parent === b.catId) covered.add(c.id);
   return covered;
 }
 
@@ -86,13 +86,13 @@ function spentIn(b: Budget, from: DateString, to: DateString): [number, number] 
 
 /** The budget warning line in percent; missing or 0 counts as 80. */
 function warnLine(): number {
-  const w = num(S.settings?.budgetWarn);
+  const w = num(book.settings?.budgetWarn);
   return w > 0 ? w : 80;
 }
 
 /** The first day of the month in which record keeping began. */
 function firstMonthStart(): DateString {
-  const fd = S.settings?.firstDay;
+  const fd = book.settings?.firstDay;
   const d = typeof fd === "string" && /^\d{4}-\d{2}/.test(fd) ? fd : "2000-01-01";
   return `${d.slice(0, 7)}-01`;
 }
@@ -180,7 +180,7 @@ export function safeToSpend(): SafeToSpend | null {
   const daysLeft = Math.max(1, daysBetween(t, to) + 1);
 
   let base: number;
-  const totalBudget = S.budgets.find((b) => b.catId == null || b.catId === "");
+  const totalBudget = book.budgets.find((b) => b.catId == null || b.catId === "");
   if (totalBudget) {
     base = budgetStatus(totalBudget, key).remain - bills;
   } else {

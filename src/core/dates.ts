@@ -12,7 +12,7 @@
  *   periodLabel("2024-12")  // "25 Des – 24 Jan 2025"
  */
 import { nowDate } from "./clock";
-import { S } from "./state";
+import { book } from "./state";
 import type { DateString, PeriodKey } from "./types";
 
 export const MONTHS = [
@@ -146,7 +146,7 @@ export function fmtDate(s: DateString | Date | null | undefined, mode: DateMode 
 
 /** The payday of the book, 1–31; missing, 0 or unreadable counts as 1. */
 export function cycleStartDay(): number {
-  const c = Number(S?.settings?.cycleStart);
+  const c = Number(book?.settings?.cycleStart);
   return Number.isFinite(c) && c >= 1 ? Math.min(31, Math.trunc(c)) : 1;
 }
 

@@ -624,7 +624,7 @@ export function defaultShortcuts(): Shortcut[] {
 
 /**
  * Today as "YYYY-MM-DD" from local date parts. The date module has its own `today`; this copy
- * keeps defaults free of it, because the date module reads `S` and `S` starts from here.
+ * keeps defaults free of it, because the date module reads `book` and `book` starts from here.
  */
 function localToday(): string {
   const d = nowDate();

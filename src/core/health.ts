@@ -12,7 +12,7 @@ import { budgetStatus } from "./budgets";
 import { addDays, curPeriod, periodRange, shiftPeriod, today } from "./dates";
 import { avgMonthly, type MonthlyAvg } from "./insights";
 import { clamp, num } from "./money";
-import { S } from "./state";
+import { book } from "./state";
 import type { PeriodKey, WalletType } from "./types";
 
 export interface HealthItem {
@@ -45,7 +45,7 @@ function oneDecimal(v: number): string {
 export function liquidMoney(): number {
   let liquid = 0;
   const balances = walletBalances(); // one pass for every wallet
-  for (const w of S.wallets) {
+  for (const w of book.wallets) {
     if (!w.archived && !w.hidden && LIQUID.has(w.type)) liquid += balances.get(w.id) ?? 0;
   }
   return liquid;
@@ -69,7 +69,7 @@ export function healthScore(): HealthResult {
   // name holds "Cicilan" or in debt repayment.
   const instCats = new Set<string>(["c_debt_out"]);
   const seen = new Set<string>();
-  for (const c of S.categories) {
+  for (const c of book.categories) {
     if (seen.has(c.id)) continue; // the lookup answers with the first record of an id
     seen.add(c.id);
     if (typeof c.name === "string" && c.name.includes("Cicilan")) instCats.add(c.id);
@@ -87,8 +87,8 @@ export function healthScore(): HealthResult {
   const liquid = liquidMoney();
   const months = a.exp ? liquid / a.exp : 0;
 
-  const kept = S.budgets.filter((b) => budgetStatus(b, p).ratio <= 1).length;
-  const share = S.budgets.length ? kept / S.budgets.length : 0;
+  const kept = book.budgets.filter((b) => budgetStatus(b, p).ratio <= 1).length;
+  const share = book.budgets.length ? kept / book.budgets.length : 0;
 
   const recorded = new Set(txnsIn(addDays(t, -29), t).map((x) => x.date)).size;
 
@@ -113,8 +113,8 @@ export function healthScore(): HealthResult {
     },
     {
       k: "Ketaatan anggaran",
-      v: S.budgets.length ? `${Math.round(share * 100)}% anggaran tidak jebol` : "Belum ada anggaran",
-      s: S.budgets.length ? share : 0.3,
+      v: book.budgets.length ? `${Math.round(share * 100)}% anggaran tidak jebol` : "Belum ada anggaran",
+      s: book.budgets.length ? share : 0.3,
       tip: "Buat anggaran untuk kategori utama dan pantau tiap minggu.",
     },
     {

@@ -14,8 +14,8 @@ import { addDays, curPeriod, daysBetween, fmtDate, parseD, periodRange, shiftPer
 import { cat } from "./lookups";
 import { clamp, num, pct, rp } from "./money";
 import { upcomingBills } from "./recurring";
-import { S } from "./state";
-import { TC } from "./theme-colors";
+import { book } from "./state";
+import { themeColor } from "./theme-colors";
 import type { DateString, PeriodKey } from "./types";
 
 /** A piece of an insight's text; `b` marks the emphasised (bold) pieces. */
@@ -53,7 +53,7 @@ export function streak(): number {
   if (fast !== null) return fast;
   const from = addDays(t, -1000);
   const days = new Set<DateString>();
-  for (const x of S.txns) if (x.date >= from && x.date <= t) days.add(x.date);
+  for (const x of book.txns) if (x.date >= from && x.date <= t) days.add(x.date);
   const has = (d: DateString) => days.has(d);
   let d = has(t) ? t : addDays(t, -1);
   let n = 0;
@@ -112,7 +112,7 @@ const spendingPace: InsightRule = ({ curT, oldT }) => {
   const percent = Math.abs(Math.round(d * 100));
   return insight(
     up ? "trending-up" : "trending-down",
-    up ? TC.expense : TC.income,
+    up ? themeColor.expense : themeColor.income,
     "Pengeluaran sampai hari ini ",
     [`${up ? "naik" : "turun"} ${percent}%`],
     ` dibanding periode yang sama bulan lalu (${rp(oldT)}).`,
@@ -127,7 +127,7 @@ const categoryJump: InsightRule = ({ cur, old }) => {
     if (o > 0 && e.v > 1.4 * o && e.v - o > 100_000) {
       return insight(
         "triangle-alert",
-        TC.warning,
+        themeColor.warning,
         "Belanja ",
         [e.cat.name],
         ` sudah ${rp(e.v)}, lebih besar ${rp(e.v - o)} dari bulan lalu di tanggal yang sama.`,
@@ -152,13 +152,13 @@ const topCategory: InsightRule = ({ cur, curT }) => {
 
 /** The first budget that, at the present pace, runs out within the period. */
 const budgetRunOut: InsightRule = ({ k }) => {
-  for (const b of S.budgets) {
+  for (const b of book.budgets) {
     const st = budgetStatus(b, k);
     if (!st.runOut) continue;
     const name = b.catId ? cat(b.catId).name : "bulanan";
     return insight(
       "flame",
-      TC.expense,
+      themeColor.expense,
       "Dengan kecepatan sekarang, anggaran ",
       [name],
       " diperkirakan habis ",
@@ -185,7 +185,7 @@ const weekendSpending: InsightRule = ({ t }) => {
   if (!(weekend > all / 2)) return null;
   return insight(
     "calendar",
-    TC.primary,
+    themeColor.primary,
     "Lebih dari separuh pengeluaran minggu ini terjadi di ",
     ["akhir pekan"],
     ".",
@@ -215,7 +215,7 @@ const billsDue: InsightRule = ({ t }) => {
     .join(", ");
   return insight(
     "bell-ring",
-    TC.warning,
+    themeColor.warning,
     [`${due.length} tagihan`],
     ` jatuh tempo dalam 3 hari: ${names}${due.length > 2 ? ", …" : ""}.`,
   );

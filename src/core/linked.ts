@@ -14,7 +14,7 @@
  */
 import { debtRemaining, goalSaved } from "./balances";
 import { today } from "./dates";
-import { S } from "./state";
+import { book } from "./state";
 import type { Contribution, DateString, Debt, Id, Payment, Transaction } from "./types";
 
 /** What a removal took away, so that an undo can put exactly that back. */
@@ -56,7 +56,7 @@ export function reclose(d: Debt): void {
 export function syncLinked(t: Transaction, removed: boolean, before?: Transaction | null): LinkedUndo | null {
   const amount = Number(t.amount);
   if (t.goalId) {
-    const g = S.goals.find((x) => x.id === t.goalId);
+    const g = book.goals.find((x) => x.id === t.goalId);
     const list = g && Array.isArray(g.contributions) ? g.contributions : null;
     const at = list ? list.findIndex((c) => c.txnId === t.id) : -1;
     if (g && list && at >= 0) {
@@ -68,7 +68,7 @@ export function syncLinked(t: Transaction, removed: boolean, before?: Transactio
     }
   }
   if (t.debtId) {
-    const d = S.debts.find((x) => x.id === t.debtId);
+    const d = book.debts.find((x) => x.id === t.debtId);
     if (!d) return null;
     const list = Array.isArray(d.payments) ? d.payments : (d.payments = []);
     const at = list.findIndex((p) => p.txnId === t.id);
@@ -104,14 +104,14 @@ export function syncLinked(t: Transaction, removed: boolean, before?: Transactio
 export function restoreLinked(u: LinkedUndo | null): void {
   if (!u) return;
   if (u.kind === "goal") {
-    const g = S.goals.find((x) => x.id === u.goalId);
+    const g = book.goals.find((x) => x.id === u.goalId);
     if (!g) return;
     if (!Array.isArray(g.contributions)) g.contributions = [];
     if (g.contributions.some((c) => c.id === u.item.id)) return;
     g.contributions.splice(Math.min(u.at, g.contributions.length), 0, copy(u.item));
     return;
   }
-  const d = S.debts.find((x) => x.id === u.debtId);
+  const d = book.debts.find((x) => x.id === u.debtId);
   if (!d) return;
   if (!Array.isArray(d.payments)) d.payments = [];
   if (d.payments.some((p) => p.id === u.item.id)) return;
@@ -127,7 +127,7 @@ export function restoreLinked(u: LinkedUndo | null): void {
  */
 export function goalAfterEdit(t: Transaction): { before: number; after: number } | null {
   if (!t.goalId) return null;
-  const g = S.goals.find((x) => x.id === t.goalId);
+  const g = book.goals.find((x) => x.id === t.goalId);
   const c = g && Array.isArray(g.contributions) ? g.contributions.find((x) => x.txnId === t.id) : undefined;
   if (!g || !c) return null;
   const before = goalSaved(g);

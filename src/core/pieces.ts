@@ -109,9 +109,9 @@ export function freezeDeep(v: unknown): void {
 export const chunkText = (recs: readonly Entry[]): string => JSON.stringify(recs);
 
 /** The head: the book without its entries (`txns` kept as an empty list, in its place). */
-export function headText(book: Rec): string {
-  return JSON.stringify(book, function (k, v) {
-    return k === "txns" && this === book ? [] : v;
+export function headText(bookDoc: Rec): string {
+  return JSON.stringify(bookDoc, function (k, v) {
+    return k === "txns" && this === bookDoc ? [] : v;
   });
 }
 
@@ -150,12 +150,12 @@ export function proveSome(snap: Snapshot, budgetMs: number): boolean {
  * whole in whichever order and with whichever outcome they end.
  */
 export function planWrite(
-  book: Rec,
+  bookDoc: Rec,
   last: Snapshot,
   doomed: ReadonlySet<string>,
   maybe: ReadonlySet<string>,
 ): Plan {
-  const steps = planSteps(book, last, doomed, maybe);
+  const steps = planSteps(bookDoc, last, doomed, maybe);
   for (;;) {
     const r = steps.next();
     if (r.done) return r.value;
@@ -173,12 +173,12 @@ export interface Slices {
  * to make): `book` must not change until it settles. `onStep` hears the entries done so far.
  */
 async function planInSlices(
-  book: Rec,
+  bookDoc: Rec,
   slices: Slices,
   onStep?: (done: number, total: number) => void,
 ): Promise<Plan> {
-  const steps = planSteps(book, EMPTY, new Set(), new Set());
-  const total = Array.isArray(book.txns) ? book.txns.length : 0;
+  const steps = planSteps(bookDoc, EMPTY, new Set(), new Set());
+  const total = Array.isArray(bookDoc.txns) ? bookDoc.txns.length : 0;
   let t0 = performance.now();
   for (;;) {
     const r = steps.next();
@@ -193,12 +193,12 @@ async function planInSlices(
 
 /** The work of `planWrite`, handing back the entries done after each new chunk's text. */
 function* planSteps(
-  book: Rec,
+  bookDoc: Rec,
   last: Snapshot,
   doomed: ReadonlySet<string>,
   maybe: ReadonlySet<string>,
 ): Generator<number, Plan, void> {
-  const txns = (Array.isArray(book.txns) ? book.txns : []) as Entry[];
+  const txns = (Array.isArray(bookDoc.txns) ? bookDoc.txns : []) as Entry[];
   const n = txns.length;
   let seq = last.seq;
   const puts: [string, string][] = [];
@@ -242,7 +242,7 @@ function* planSteps(
   }
   if (cur.length) fresh(cur);
 
-  const head = headText(book);
+  const head = headText(bookDoc);
   let headKey = last.headKey;
   if (head !== last.headText || !headKey || doomed.has(headKey)) {
     headKey = HEAD_PREFIX + (seq++).toString(36);
@@ -267,17 +267,17 @@ function* planSteps(
  * of entries is kept in the head as it is, so that it reads back exactly so.
  */
 export async function planWhole(
-  book: unknown,
+  bookDoc: unknown,
   slices?: Slices,
   onStep?: (done: number, total: number) => void,
 ): Promise<Plan> {
-  if (isMap(book) && Array.isArray(book.txns)) {
-    return slices ? planInSlices(book, slices, onStep) : planWrite(book, EMPTY, new Set(), new Set());
+  if (isMap(bookDoc) && Array.isArray(bookDoc.txns)) {
+    return slices ? planInSlices(bookDoc, slices, onStep) : planWrite(bookDoc, EMPTY, new Set(), new Set());
   }
   // Not a book with a list of entries: the whole value is the head, and reading it back
   // fails the load just as it would have failed as one object.
   const head = `${HEAD_PREFIX}0`;
-  const text = JSON.stringify(book) ?? "null";
+  const text = JSON.stringify(bookDoc) ?? "null";
   const manifest: Manifest = { v: 1, head, chunks: [], count: 0, seq: 1 };
   return { puts: [[head, text]], dels: [], manifest, next: EMPTY, bytes: text.length };
 }

@@ -14,7 +14,7 @@ import { today, addDays } from "./dates";
 import { activeWallets, cat, catsOf } from "./lookups";
 import { isTxnHidden } from "./balances";
 import { MAX_AMOUNT } from "./money";
-import { S } from "./state";
+import { book } from "./state";
 import type { CatType, Category, DateString, Id, Transaction } from "./types";
 
 /** Words never scored or learned. */
@@ -138,7 +138,7 @@ export function wordsOf(text: string): string[] {
 
 /** The learned counts of a word; only the map's own keys count (never inherited ones). */
 function learnedOf(word: string): Record<Id, number> | undefined {
-  const learn = S.learn;
+  const learn = book.learn;
   if (!learn || typeof learn !== "object" || !Object.hasOwn(learn, word)) return undefined;
   const entry = learn[word];
   return entry && typeof entry === "object" ? entry : undefined;
@@ -158,7 +158,7 @@ export function guessCategory(text: string, type: CatType): Id | null {
   const lower = String(text ?? "").toLowerCase();
   const padded = ` ${lower.replace(/\s+/g, " ")} `;
   const byId = new Map<Id, Category>();
-  for (const c of S.categories) if (!byId.has(c.id)) byId.set(c.id, c);
+  for (const c of book.categories) if (!byId.has(c.id)) byId.set(c.id, c);
   // A Map keeps insertion order: the first id to receive points wins a tie.
   const scores = new Map<Id, number>();
   const add = (id: Id, n: number) => scores.set(id, (scores.get(id) ?? 0) + n);
@@ -171,7 +171,7 @@ export function guessCategory(text: string, type: CatType): Id | null {
       if (Number.isFinite(n) && n > 0) add(id, 3 * n);
     }
   }
-  for (const c of S.categories) {
+  for (const c of book.categories) {
     if (!choosable(c, type)) continue;
     for (const raw of c.kw ?? []) {
       const kw = typeof raw === "string" ? raw.trim().toLowerCase() : "";
@@ -199,13 +199,13 @@ export function guessCategory(text: string, type: CatType): Id | null {
  */
 export function learnFrom(t: Transaction): void {
   if (!t || t.type === "trf" || !t.note || !t.catId) return;
-  if (S.categories.some((c) => c.id === t.catId && c.sys)) return;
+  if (book.categories.some((c) => c.id === t.catId && c.sys)) return;
   const words = wordsOf(t.note)
     .filter((w) => !/^\d+$/.test(w))
     .slice(0, 6);
   if (!words.length) return;
-  if (!S.learn || typeof S.learn !== "object") S.learn = Object.create(null);
-  const learn = S.learn;
+  if (!book.learn || typeof book.learn !== "object") book.learn = Object.create(null);
+  const learn = book.learn;
   for (const w of words) {
     let entry = learnedOf(w);
     if (!entry) {
@@ -270,7 +270,7 @@ export function parseQuick(text: string): QuickEntry | null {
   }
 
   let memberId: Id | null = null;
-  for (const p of S.members) {
+  for (const p of book.members) {
     const m = typeof p.name === "string" ? findName(note, p.name, ["oleh", "by"]) : null;
     if (m) {
       memberId = p.id;
@@ -294,8 +294,8 @@ export function parseQuick(text: string): QuickEntry | null {
 export function frequentTxns(limit = 6): Transaction[] {
   // The last 400 visible transactions, found from the end rather than by copying all of them.
   const recent: Transaction[] = [];
-  for (let i = S.txns.length - 1; i >= 0 && recent.length < 400; i--) {
-    if (!isTxnHidden(S.txns[i])) recent.push(S.txns[i]);
+  for (let i = book.txns.length - 1; i >= 0 && recent.length < 400; i--) {
+    if (!isTxnHidden(book.txns[i])) recent.push(book.txns[i]);
   }
   recent.reverse();
   const groups = new Map<string, { n: number; last: Transaction }>();

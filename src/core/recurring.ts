@@ -16,7 +16,7 @@ import { addDays, addMonths, today } from "./dates";
 import { uid } from "./defaults";
 import { visRecurring } from "./balances";
 import { log } from "./log";
-import { S } from "./state";
+import { book } from "./state";
 import { save } from "./storage";
 import type { DateString, RecurringRule, Transaction, TxnTemplate } from "./types";
 
@@ -139,14 +139,14 @@ function fromTemplate(rule: RecurringRule, tp: TxnTemplate, date: DateString): T
 export function processRecurring(): number {
   const t = today();
   let posted = 0;
-  for (const rule of S.recurring) {
+  for (const rule of book.recurring) {
     if (!rule.auto || rule.paused || !rule.template) continue;
     let n = 0;
     while (rule.next && rule.next <= t && beforeEnd(rule, rule.next) && n < RECUR_CAP) {
       // Step first: a rule whose date cannot move on must not post the same day again next run.
       const next = stepDate(rule, rule.next);
       if (!next) break;
-      S.txns.push(fromTemplate(rule, rule.template, rule.next));
+      book.txns.push(fromTemplate(rule, rule.template, rule.next));
       rule.next = next;
       n++;
     }
@@ -236,7 +236,7 @@ export function payBill(
   const a = Number(amount);
   if (Number.isFinite(a) && Math.round(a) > 0) t.amount = Math.round(a);
   if (walletId) t.walletId = walletId;
-  S.txns.push(t);
+  book.txns.push(t);
   if (rule.next) {
     const next = stepDate(rule, rule.next);
     if (next) rule.next = next;

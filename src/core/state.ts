@@ -1,5 +1,5 @@
 /**
- * The one household book in memory. `S` is changed in place by forms and actions, which then
+ * The one household book in memory. `book` is changed in place by forms and actions, which then
  * call `save()`; it is replaced whole only by loading, restoring or starting afresh (`setS`).
  *
  * `rev()` counts changes: it moves on every `save()` and every replacement, so engine caches
@@ -8,22 +8,22 @@
 import { defaultState } from "./defaults";
 import type { State } from "./types";
 
-export let S: State = defaultState();
+export let book: State = defaultState();
 
 let revision = 0;
 
 /** Replaces the whole book (load, restore, demo, wipe). */
-export function setS(next: State): void {
-  S = next;
+export function setBook(next: State): void {
+  book = next;
   revision++;
 }
 
-/** The current revision of `S`. */
+/** The current revision of `book`. */
 export function rev(): number {
   return revision;
 }
 
-/** Marks `S` as changed (called by `save()`, and by anyone changing `S` outside a save). */
+/** Marks `book` as changed (called by `save()`, and by anyone changing `book` outside a save). */
 export function touch(): void {
   revision++;
 }

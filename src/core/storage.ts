@@ -10,7 +10,7 @@
  *   S.txns.push(t); save();   // …250 ms of quiet later: the last chunk, the head, the manifest
  *
  * An entry that has been written is frozen: a change to an entry replaces the object in its
- * slot of `S.txns` (`S.txns[i] = { ...t, note }`), which is how a save knows its chunk changed.
+ * slot of `book.txns` (`book.txns[i] = { ...t, note }`), which is how a save knows its chunk changed.
  *
  * The book stays marked unsaved until a write has committed; a failed write is logged, retried
  * on the next change and on the next hide, and announced once per failing streak. Writing is
@@ -37,7 +37,7 @@ import {
   type Snapshot,
 } from "./pieces";
 import { hydrate, shapeFault, storedPin } from "./sanitize";
-import { S, setS, touch } from "./state";
+import { book, setBook, touch } from "./state";
 
 export { DB_NAME, DB_VERSION };
 export const SAVE_DELAY = 250;
@@ -319,7 +319,7 @@ export async function putState(): Promise<boolean> {
     for (const k of stale) if (k) maybe.add(k);
     // Worked out and handed to the store in this one task, so later changes to S cannot reach
     // this write.
-    const plan = planWrite(S as unknown as Record<string, unknown>, last, doomed, maybe);
+    const plan = planWrite(book as unknown as Record<string, unknown>, last, doomed, maybe);
     flight = { dels: plan.dels, adds: plan.puts.map(([k]) => k) };
     flights.push(flight);
     await commitPlan(raw, plan);
@@ -406,9 +406,9 @@ export function resetSaveState(): void {
 // ---- loading -------------------------------------------------------------------------------------
 
 /**
- * Opens the database and makes `S` from the stored book. Nothing stored: `S` stays the fresh
+ * Opens the database and makes `book` from the stored book. Nothing stored: `book` stays the fresh
  * book (first start). A value that cannot be loaded without losing data throws (a broken or
- * missing piece among them); when it carries a valid PIN hash, that hash is put into `S` first
+ * missing piece among them); when it carries a valid PIN hash, that hash is put into `book` first
  * so the recovery screen's actions stay behind the PIN.
  */
 export async function loadState(): Promise<void> {
@@ -433,9 +433,9 @@ export async function loadState(): Promise<void> {
   try {
     const fault = shapeFault(value);
     if (fault) throw new Error(`Data tersimpan tidak bisa dibaca: ${fault}`);
-    setS(hydrate(value));
+    setBook(hydrate(value));
   } catch (e) {
-    if (pin) S.settings.pin = pin;
+    if (pin) book.settings.pin = pin;
     throw e;
   }
   if (got.form === "pieces") last = got.snap;
@@ -474,8 +474,8 @@ export interface WriteSteps extends Slices {
  * until this settles. Not suspended by `SAVE_OFF`: the caller decides. Throws when it fails,
  * leaving the stored book (and the photos) as they were.
  */
-export async function writeBook(book: unknown, photos?: PhotoSwap, steps?: WriteSteps): Promise<void> {
-  const plan = await planWhole(book, steps, (d, t) => steps?.onStep?.("prepare", d, t));
+export async function writeBook(bookDoc: unknown, photos?: PhotoSwap, steps?: WriteSteps): Promise<void> {
+  const plan = await planWhole(bookDoc, steps, (d, t) => steps?.onStep?.("prepare", d, t));
   const next = await replaceBook(await rawConn(), plan, photos, steps?.sliceMs, (d, t) =>
     steps?.onStep?.("write", d, t),
   );

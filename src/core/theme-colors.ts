@@ -12,7 +12,7 @@
  */
 
 /** References to the theme colours, usable wherever a colour is drawn. */
-export const TC = {
+export const themeColor = {
   primary: "var(--primary)",
   income: "var(--income)",
   expense: "var(--expense)",
@@ -25,10 +25,10 @@ export const TC = {
   border: "var(--border)",
 } as const;
 
-export type ThemeColorRef = (typeof TC)[keyof typeof TC];
+export type ThemeColorRef = (typeof themeColor)[keyof typeof themeColor];
 
 /** Every text accepted as a theme-colour reference. */
-export const THEME_COLORS: readonly string[] = Object.freeze(Object.values(TC));
+export const THEME_COLORS: readonly string[] = Object.freeze(Object.values(themeColor));
 
 const REFS = new Set<string>(THEME_COLORS);
 

@@ -19,7 +19,7 @@
  */
 import { amountOf as num } from "./money";
 import type { Slices } from "./pieces";
-import { engineCache, rev, S } from "./state";
+import { engineCache, rev, book } from "./state";
 import type { DateString, Id, State, Transaction } from "./types";
 
 /** Reportable expenses of a range summed per category id, with the part from recurring rules. */
@@ -418,7 +418,7 @@ function makeIndex(
   prev: TxnIndex | null,
   old: number,
   keepRanges = true,
-  book: State = S,
+  bookDoc: State = book,
 ): TxnIndex {
   const n = txns.length;
   const day = seen.day;
@@ -426,7 +426,7 @@ function makeIndex(
   for (const [id, k] of seen.slot) moves.set(id, seen.acc[k]);
   const ix: TxnIndex = {
     rev: rev(),
-    book,
+    book: bookDoc,
     txns,
     n,
     ok: true,
@@ -544,12 +544,12 @@ const GROW_MAX = 256;
 /** The index of the current revision, built on first use; null while indexes are switched off. */
 export function txnIndex(): TxnIndex | null {
   if (!engineCache()) return null;
-  const txns = S.txns;
+  const txns = book.txns;
   if (!Array.isArray(txns)) return null;
   const prev = IX;
-  if (prev && prev.rev === rev() && prev.book === S && prev.txns === txns && prev.n === txns.length)
+  if (prev && prev.rev === rev() && prev.book === book && prev.txns === txns && prev.n === txns.length)
     return prev;
-  if (prev && prev.book === S) {
+  if (prev && prev.book === book) {
     const seen = prev.seen;
     const p = unchangedPrefix(seen, txns);
     if (p === prev.n && txns.length - prev.n <= GROW_MAX) {
@@ -570,18 +570,18 @@ export function txnIndex(): TxnIndex | null {
 }
 
 /**
- * Builds the index of `book` before it becomes `S`, reading its entries a slice at a time
+ * Builds the index of `book` before it becomes `book`, reading its entries a slice at a time
  * (`pause` awaited after each `sliceMs`): a book swapped in whole (a restore) then draws its
- * first screen without reading ten years of entries in that one task. Once `book` is `S`, the
+ * first screen without reading ten years of entries in that one task. Once `book` is `book`, the
  * first use checks the entries are those read (one comparison each for frozen ones) and takes
  * it. The entries must not change meanwhile; call `setS(book)` straight after it settles.
  */
 export async function indexInSlices(
-  book: State,
+  bookDoc: State,
   slices: Slices,
   onStep?: (done: number, total: number) => void,
 ): Promise<void> {
-  const txns = book.txns;
+  const txns = bookDoc.txns;
   if (!engineCache() || !Array.isArray(txns)) return;
   const seen = freshSeen();
   const n = txns.length;
@@ -597,7 +597,7 @@ export async function indexInSlices(
   }
   // Sorting by date is a slice of its own.
   if (performance.now() - t0 >= slices.sliceMs / 2) await slices.pause();
-  IX = makeIndex(txns, seen, null, 0, true, book);
+  IX = makeIndex(txns, seen, null, 0, true, bookDoc);
 }
 
 /** Positions of the transactions dated `from` to `to` inclusive, in stored order. */

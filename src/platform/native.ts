@@ -14,7 +14,7 @@
  */
 import { now } from "../core/clock";
 import { log } from "../core/log";
-import { S } from "../core/state";
+import { book } from "../core/state";
 import {
   capCanSaveFile,
   capCopy,
@@ -41,7 +41,7 @@ export interface NativeApi {
   askNotif(): Promise<boolean>;
   /** Prompts only while undecided (after saving a recurring rule); no message. */
   ensureNotif(): Promise<boolean>;
-  /** Rebuilds the whole notification schedule from `S`. */
+  /** Rebuilds the whole notification schedule from `book`. */
   scheduleAll(): Promise<void>;
   /** A one-off notice 1.5 s from now (the budget alert). */
   notifyNow(title: string, body: string): void;
@@ -189,7 +189,7 @@ export const Native: NativeApi = {
   },
 
   notifyNow(title, body) {
-    if (!onDevice() || !S.settings.billNotify) return;
+    if (!onDevice() || !book.settings.billNotify) return;
     void (async () => {
       try {
         const n = await capNotif();

@@ -14,7 +14,7 @@ import { debtRemaining, isHiddenWallet } from "../core/balances";
 import { now } from "../core/clock";
 import { addDays, parseD, ymd } from "../core/dates";
 import { upcomingBills } from "../core/recurring";
-import { S } from "../core/state";
+import { book } from "../core/state";
 import type { Debt, State } from "../core/types";
 
 export const REMINDER_ID = 1;
@@ -81,7 +81,7 @@ function debtsShownClosed(st: State): Debt[] {
 
 /** The full list of notifications the book asks for at moment `at` (the device clock by default). */
 export function notifList(at: number = now()): NotifEntry[] {
-  const st = S;
+  const st = book;
   const out: NotifEntry[] = [];
   const set = st.settings;
   if (set.reminder?.on) {

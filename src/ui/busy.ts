@@ -8,7 +8,7 @@
  *   b.end();
  */
 import { html, nothing, render } from "lit-html";
-import { Z } from "./frame";
+import { zIndex } from "./frame";
 import { styleMap } from "./style-map";
 import "./busy.css";
 
@@ -33,7 +33,7 @@ export function isBusy(): boolean {
 export function busy(text: string): Busy {
   const el = document.createElement("div");
   el.className = "busy";
-  el.style.zIndex = String(Z.dialog + 1);
+  el.style.zIndex = String(zIndex.dialog + 1);
   el.dataset.busy = "";
   open++;
   let ended = false;

@@ -1,6 +1,6 @@
 /**
  * Display pieces shared by screens and sheets (`C`). Each is a function of its arguments and
- * `S` that returns a lit-html template; none keeps state. Record texts (notes, names, tags) are
+ * `book` that returns a lit-html template; none keeps state. Record texts (notes, names, tags) are
  * always interpolated values, so a category called "<b>x</b>" shows those characters.
  *
  *   C.top("Dompet", { sub: "3 dompet", right: html`<button …>` })
@@ -12,7 +12,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { styleMap } from "./style-map";
 import { curPeriod, MONTHS, parseD, periodLabel } from "../core/dates";
 import { clamp, rpShort, safeColor } from "../core/money";
-import { TC } from "../core/theme-colors";
+import { themeColor } from "../core/theme-colors";
 import type { PeriodKey, Transaction } from "../core/types";
 import { icon } from "./icons";
 import { unsavedMark } from "./save-mark";
@@ -174,7 +174,7 @@ function sw(name: string, on: boolean, label: unknown, sub?: unknown, off = fals
 
 /** Colour of an amount of a transaction type, as a theme reference. */
 export function amountColor(type: string): string {
-  return type === "inc" ? TC.income : type === "trf" ? TC.transfer : TC.expense;
+  return type === "inc" ? themeColor.income : type === "trf" ? themeColor.transfer : themeColor.expense;
 }
 
-export const C = { top, ic, empty, month, txn, txnList, bar, sw };
+export const Components = { top, ic, empty, month, txn, txnList, bar, sw };

@@ -5,7 +5,7 @@
  */
 
 /** The fixed stacking levels of the layers. */
-export const Z = { nav: 30, sheet: 50, dialogBack: 110, dialog: 111, toast: 120, pin: 200 } as const;
+export const zIndex = { nav: 30, sheet: 50, dialogBack: 110, dialog: 111, toast: 120, pin: 200 } as const;
 
 export interface Frame {
   app: HTMLElement;
@@ -37,7 +37,7 @@ export function frame(): Frame {
     nav.id = "nav";
     nav.className = "navbar";
     nav.setAttribute("aria-label", "Navigasi utama");
-    nav.style.zIndex = String(Z.nav);
+    nav.style.zIndex = String(zIndex.nav);
     app.append(nav);
   }
   F = { app, content, nav };

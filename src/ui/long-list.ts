@@ -16,7 +16,7 @@
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { DateString, Transaction } from "../core/types";
-import { C } from "./components";
+import { Components } from "./components";
 import { UI } from "./ui";
 
 const ROWS_FIRST = 120;
@@ -89,7 +89,7 @@ export function longList(): LongList {
   return {
     draw(key, list) {
       const part = newestDays(list, r.rows(key));
-      return html`${C.txnList(part)}${part.length < list.length ? MARKER : nothing}`;
+      return html`${Components.txnList(part)}${part.length < list.length ? MARKER : nothing}`;
     },
     mount: r.mount,
   };

@@ -5,7 +5,7 @@
  * from the wallets slot keeps "Dompet" lit.
  */
 import { html, render } from "lit-html";
-import { S } from "../core/state";
+import { book } from "../core/state";
 import { icon } from "./icons";
 import { frame } from "./frame";
 
@@ -26,7 +26,7 @@ const DEFAULT_SLOTS = ["txns", "reports"];
 
 /** The two slot screens: the saved choice when it is two different known names, else the default. */
 export function navSlots(): string[] {
-  const n: unknown = S?.settings?.nav;
+  const n: unknown = book?.settings?.nav;
   if (
     Array.isArray(n) &&
     n.length === 2 &&

@@ -18,11 +18,11 @@ import { addDays, MONTHS, pad, parseD, today } from "../core/dates";
 import { CAT_ICONS, COLORS, uid, WALLET_TYPES } from "../core/defaults";
 import { activeWallets, cat, catsOf } from "../core/lookups";
 import { rp, safeColor } from "../core/money";
-import { S } from "../core/state";
-import { TC } from "../core/theme-colors";
+import { book } from "../core/state";
+import { themeColor } from "../core/theme-colors";
 import { save } from "../core/storage";
 import type { CatType, Category, DateString, Id } from "../core/types";
-import { C } from "./components";
+import { Components } from "./components";
 import { icon } from "./icons";
 import { Forms } from "./registry";
 import { styleMap } from "./style-map";
@@ -117,7 +117,7 @@ function catTile(c: Category, cur: Id | null, sub: boolean): TemplateResult {
     data-v=${c.id}
     aria-pressed=${on ? "true" : "false"}
   >
-    ${C.ic(c.icon, c.color)}
+    ${Components.ic(c.icon, c.color)}
     <span class="pk-tile-t">${c.name}</span>
     ${sub ? html`<span class="pk-tile-s">${cat(c.parent).name}</span>` : nothing}
   </button>`;
@@ -147,7 +147,7 @@ function category(
     return html`<div class="pk-grid">
         ${tops.map((c) => catTile(c, current, false))}
         <button type="button" class="pk-tile pk-new" data-a="new">
-          ${C.ic("plus", TC.surface3)}
+          ${Components.ic("plus", themeColor.surface3)}
           <span class="pk-tile-t">Kategori baru</span>
         </button>
       </div>
@@ -200,7 +200,7 @@ function wallet(cur: Id | null | undefined, title = "Pilih Dompet", exclude?: Id
               data-a="pick"
               data-v=${w.id}
             >
-              ${C.ic(w.icon, w.color, "sm")}
+              ${Components.ic(w.icon, w.color, "sm")}
               <span class="row-b">
                 <span class="row-t">${w.name}</span>
                 <span class="row-s">${WALLET_TYPES[w.type]?.name ?? ""}</span>
@@ -247,7 +247,7 @@ function member(cur: Id | null | undefined): Promise<Id | null> {
   const body = () =>
     html`<div class="card pad0 list pk-list">
         ${row(FAMILY, "Keluarga (bersama)", "users", "#94A3B8", !current)}
-        ${S.members.map((m) => row(m.id, m.name, "user", m.color, m.id === current))}
+        ${book.members.map((m) => row(m.id, m.name, "user", m.color, m.id === current))}
       </div>
       <button type="button" class="btn btn-soft btn-block pk-add" data-a="new">
         ${icon("plus", "sm")} Tambah anggota
@@ -277,8 +277,8 @@ async function newMember(): Promise<Id | null> {
   const n = typeof name === "string" ? name.trim() : "";
   if (!n) return null;
   const id = uid();
-  const color = COLORS[(3 * S.members.length + 10) % 20] ?? COLORS[0];
-  S.members.push({ id, name: n, color });
+  const color = COLORS[(3 * book.members.length + 10) % 20] ?? COLORS[0];
+  book.members.push({ id, name: n, color });
   save();
   return id;
 }
@@ -295,7 +295,7 @@ function iconColor(ic: string, color: string, icons: readonly string[] = CAT_ICO
   // A colour stored in other letters ("#ef4444") still marks its swatch.
   const isSel = (c: string) => c.toUpperCase() === sel.color.toUpperCase();
   const body = () =>
-    html`<div class="pk-preview">${C.ic(sel.icon, sel.color, "lg")}</div>
+    html`<div class="pk-preview">${Components.ic(sel.icon, sel.color, "lg")}</div>
       <h3 class="pk-h">Warna</h3>
       <div class="pk-swatches">
         ${COLORS.map(
@@ -432,7 +432,7 @@ function choice(title: string, items: readonly ChoiceItem[], cur: string, full =
         (
           it,
         ) => html`<button type="button" class=${it.v === cur ? "row pk-row on" : "row pk-row"} data-a="pick" data-v=${it.v}>
-          ${C.ic(it.icon, it.color, "sm")}
+          ${Components.ic(it.icon, it.color, "sm")}
           <span class="row-b"><span class="row-t">${it.label}</span></span>
           ${check(it.v === cur)}
         </button>`,

@@ -13,7 +13,7 @@ import { html, type TemplateResult } from "lit-html";
 export type Params = Record<string, unknown>;
 
 export interface View {
-  /** Draws the whole screen from `S`, its parameters and the screen's own state record. */
+  /** Draws the whole screen from `book`, its parameters and the screen's own state record. */
   render(p: Params): TemplateResult;
   /** Called right after every render, to wire what needs the drawn controls. */
   mount?(el: HTMLElement, p: Params): void;

@@ -2,7 +2,7 @@
  * The frame every screen lives in: one scrolling content area, the bottom bar, and the overlays
  * stacked above them (sheets rising from the bottom, centred dialogs, one toast line).
  *
- * `UI.stack` holds the visited screens, bottom first; the top entry is drawn from `S` on every
+ * `UI.stack` holds the visited screens, bottom first; the top entry is drawn from `book` on every
  * change. Overlays are what the back button closes, newest first:
  *
  *   UI.go("wallet", { id: "w1" });          // push, draw at the top
@@ -17,14 +17,14 @@
 import { html, render as draw, nothing } from "lit-html";
 import { Native } from "../platform/native";
 import { icon } from "./icons";
-import { frame, Z } from "./frame";
+import { frame, zIndex } from "./frame";
 import { markNav } from "./nav";
 import { ACT, type Action, onLazyLoaded, type Params, VIEWS } from "./registry";
 import { recorded } from "./save-mark";
 import { footClearance } from "./sheet-foot";
 import "./frame.css";
 
-export { frame, Z };
+export { frame, zIndex };
 
 /** Anything lit-html can draw: a template, a text, `nothing`, or a list of these. */
 export type Content = unknown;
@@ -428,10 +428,10 @@ export const UI = {
 
   sheet(o: SheetOpts = {}): SheetHandle {
     const n = this.overlays.filter((x) => x.kind === "sheet").length;
-    const back = div("sh-back", Z.sheet + 2 * n);
+    const back = div("sh-back", zIndex.sheet + 2 * n);
     const el = document.createElement("section");
     el.className = o.full ? "sheet full" : "sheet";
-    el.style.zIndex = String(Z.sheet + 1 + 2 * n);
+    el.style.zIndex = String(zIndex.sheet + 1 + 2 * n);
     el.setAttribute("role", "dialog");
     el.setAttribute("aria-modal", "true");
     const baseTitle = o.title ?? "";
@@ -496,8 +496,8 @@ export const UI = {
    */
   dialog(o: DialogOpts): Promise<string | boolean> {
     return new Promise((resolve) => {
-      const back = div("dlg-back", Z.dialogBack);
-      const el = div("dlg", Z.dialog);
+      const back = div("dlg-back", zIndex.dialogBack);
+      const el = div("dlg", zIndex.dialog);
       el.setAttribute("role", "alertdialog");
       el.setAttribute("aria-modal", "true");
       el.setAttribute("aria-label", o.title);
@@ -592,7 +592,7 @@ export const UI = {
   toast(text: string, undo?: () => void): void {
     const msg = recorded(text);
     killToast();
-    const el = div("toast", Z.toast);
+    const el = div("toast", zIndex.toast);
     el.setAttribute("role", "status");
     el.setAttribute("aria-live", "polite");
     draw(

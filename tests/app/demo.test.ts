@@ -3,7 +3,7 @@ import { makeDemo, seeded } from "../../src/app/demo";
 import { setNow } from "../../src/core/clock";
 import { addDays } from "../../src/core/dates";
 import { processRecurring } from "../../src/core/recurring";
-import { S } from "../../src/core/state";
+import { book } from "../../src/core/state";
 import type { State } from "../../src/core/types";
 
 const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 10, 0, 0).getTime();
@@ -39,7 +39,7 @@ describe("makeDemo", () => {
     expect(st.settings.firstDay).toBe(start);
     expect(dates[0]).toBe(start);
     expect(dates[dates.length - 1]).toBe(day);
-    expect(S).toBe(st);
+    expect(book).toBe(st);
     // Every rule is due after today, so the engine run that follows posts nothing twice.
     for (const r of st.recurring) expect(r.next > day).toBe(true);
     expect(processRecurring()).toBe(0);

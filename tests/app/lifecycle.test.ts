@@ -72,7 +72,7 @@ vi.mock("../../src/platform/native-capacitor", () => ({
   capNotif: vi.fn(),
 }));
 vi.mock("../../src/app/onboarding", () => ({
-  Onb: {
+  Onboarding: {
     get active() {
       return m.onb.active;
     },
@@ -87,7 +87,7 @@ vi.mock("../../src/app/pin", () => ({ hasPin: () => m.pin }));
 import { awayFor, background, backPress, foreground, tapped } from "../../src/app/lifecycle";
 import { HW } from "../../src/core/balances";
 import { defaultState } from "../../src/core/defaults";
-import { S, setS } from "../../src/core/state";
+import { book, setBook } from "../../src/core/state";
 import { UI } from "../../src/ui/ui";
 
 const T0 = new Date(2026, 2, 10, 9, 0, 0).getTime();
@@ -113,7 +113,7 @@ beforeEach(() => {
   m.lock = { active: false, p: Promise.resolve() };
   m.onb = { active: false, back: true };
   HW.open = false;
-  setS(defaultState());
+  setBook(defaultState());
   UI.hidden = false;
 });
 
@@ -187,7 +187,7 @@ describe("to the background", () => {
     ["the hidden-wallet list open", false, true, true],
     ["neither", false, false, false],
   ])("with %s: redraws at once %s", (_label, hideBalance, open, redraws) => {
-    S.settings.hideBalance = hideBalance;
+    book.settings.hideBalance = hideBalance;
     HW.open = open;
     background();
     expect(HW.open).toBe(false);
@@ -218,7 +218,7 @@ describe("while the recovery screen is up", () => {
   });
 
   it("the return to the foreground draws, posts and locks nothing", () => {
-    S.settings.hideBalance = true;
+    book.settings.hideBalance = true;
     away(120_000);
     expect(m.calls).toEqual([]);
   });

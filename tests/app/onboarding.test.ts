@@ -27,19 +27,19 @@ vi.mock("../../src/platform/native", () => ({
 }));
 vi.mock("../../src/app/pin", () => ({ hasPin: () => false }));
 
-import { freshAnswers, Onb } from "../../src/app/onboarding";
+import { freshAnswers, Onboarding } from "../../src/app/onboarding";
 import { setNow } from "../../src/core/clock";
 import { defaultState } from "../../src/core/defaults";
-import { S, setS } from "../../src/core/state";
+import { book, setBook } from "../../src/core/state";
 
-const answers = () => Onb.answers!;
+const answers = () => Onboarding.answers!;
 
 beforeEach(() => {
   setNow(new Date(2026, 2, 15, 10, 0, 0).getTime());
-  setS(defaultState());
-  Onb.answers = freshAnswers();
-  Onb.step = 2;
-  Onb.active = true;
+  setBook(defaultState());
+  Onboarding.answers = freshAnswers();
+  Onboarding.step = 2;
+  Onboarding.active = true;
   m.calls = [];
   m.toasts = [];
 });
@@ -56,15 +56,15 @@ describe("finish", () => {
     a.wallets[1].name = " BRI ";
     a.wallets[3].on = true;
     a.wallets[3].balance = 85_500;
-    Onb.finish();
+    Onboarding.finish();
 
-    expect(S.settings).toMatchObject({
+    expect(book.settings).toMatchObject({
       name: "Keluarga Sari",
       cycleStart: 25,
       firstDay: "2026-03-15",
       onboarded: true,
     });
-    expect(S.members.map((x) => [x.id, x.color])).toEqual([
+    expect(book.members.map((x) => [x.id, x.color])).toEqual([
       ["m1", "#3B82F6"],
       ["m2", "#EC4899"],
       ["m3", "#10B981"],
@@ -73,21 +73,21 @@ describe("finish", () => {
       ["m6", "#EF4444"],
       ["m7", "#3B82F6"],
     ]);
-    expect(S.wallets.map((w) => [w.name, w.type, w.initial, w.includeTotal, w.order])).toEqual([
+    expect(book.wallets.map((w) => [w.name, w.type, w.initial, w.includeTotal, w.order])).toEqual([
       ["Tunai", "cash", 1_500_000, true, 0],
       ["BRI", "bank", 0, true, 1],
       ["DANA", "ewallet", 85_500, true, 2],
     ]);
-    expect(new Set(S.wallets.map((w) => w.id)).size).toBe(3);
+    expect(new Set(book.wallets.map((w) => w.id)).size).toBe(3);
     expect(m.calls).toEqual(["save", "nav", "nav true", "root home", "schedule"]);
     expect(m.toasts).toEqual(['Siap! Coba ketik "sarapan 15rb" di kolom Ketik Cepat']);
-    expect(Onb.active).toBe(false);
+    expect(Onboarding.active).toBe(false);
   });
 
   it("with every member removed gives a book without members", () => {
     answers().members = [];
-    Onb.finish();
-    expect(S.members).toEqual([]);
+    Onboarding.finish();
+    expect(book.members).toEqual([]);
   });
 
   it.each([
@@ -106,20 +106,20 @@ describe("finish", () => {
     ],
   ])("refuses with %s: a toast, nothing written, no schedule", (_label, arrange) => {
     arrange(answers());
-    const before = structuredClone(S);
-    Onb.finish();
+    const before = structuredClone(book);
+    Onboarding.finish();
     expect(m.toasts).toEqual(["Pilih minimal satu dompet"]);
     expect(m.calls).toEqual([]);
-    expect(S).toEqual(before);
-    expect(Onb.active).toBe(true);
+    expect(book).toEqual(before);
+    expect(Onboarding.active).toBe(true);
   });
 });
 
 describe("the example household", () => {
   it("replaces the fresh book, marks it, opens home and rebuilds the reminders", async () => {
-    await Onb.demo();
-    expect(S.settings).toMatchObject({ name: "Keluarga Andi", onboarded: true, demo: true });
-    expect(S.wallets).toHaveLength(5);
+    await Onboarding.demo();
+    expect(book.settings).toMatchObject({ name: "Keluarga Andi", onboarded: true, demo: true });
+    expect(book.wallets).toHaveLength(5);
     expect(m.calls).toEqual(["save", "nav", "nav true", "root home", "schedule"]);
     expect(m.toasts).toEqual(["Ini data contoh. Hapus kapan saja di Menu."]);
   });
@@ -127,22 +127,22 @@ describe("the example household", () => {
 
 describe("a book already in use", () => {
   it.each([
-    ["finish", () => Onb.finish()],
-    ["the example", () => Onb.demo()],
-    ["showing onboarding", () => Onb.show()],
+    ["finish", () => Onboarding.finish()],
+    ["the example", () => Onboarding.demo()],
+    ["showing onboarding", () => Onboarding.show()],
   ])("%s keeps its wallets and entries and just opens home", (_label, run) => {
-    S.wallets = [
+    book.wallets = [
       { id: "w1", name: "Dompet Lama", type: "cash", icon: "banknote", color: "#16A34A", initial: 1 },
     ];
-    S.txns = [
+    book.txns = [
       { id: "t1", type: "exp", amount: 1, date: "2026-03-14", catId: "c1", walletId: "w1", tags: [] },
     ];
-    const before = structuredClone(S);
+    const before = structuredClone(book);
     run();
-    expect(S.wallets).toEqual(before.wallets);
-    expect(S.txns).toEqual(before.txns);
-    expect(S.settings.demo).toBeFalsy();
-    expect(S.settings.onboarded).toBe(true);
+    expect(book.wallets).toEqual(before.wallets);
+    expect(book.txns).toEqual(before.txns);
+    expect(book.settings.demo).toBeFalsy();
+    expect(book.settings.onboarded).toBe(true);
     expect(m.calls).toContain("root home");
   });
 });

@@ -35,7 +35,7 @@ vi.mock("../../src/core/storage", () => ({
 import { FAIL_KEY, hashPin, PinGuard, waitText } from "../../src/app/pin";
 import { setNow } from "../../src/core/clock";
 import { defaultState } from "../../src/core/defaults";
-import { S, setS } from "../../src/core/state";
+import { book, setBook } from "../../src/core/state";
 
 const T0 = new Date(2026, 2, 10, 9, 0, 0).getTime();
 let t = T0;
@@ -47,7 +47,7 @@ beforeEach(async () => {
   setNow(t);
   const st = defaultState();
   st.settings.pin = await hashPin("2468");
-  setS(st);
+  setBook(st);
   store.kv.clear();
   store.saveOff = false;
   store.save.mockClear();
@@ -76,13 +76,13 @@ describe("PinGuard", () => {
       tick(PinGuard.wait() * 1000); // sit the wait out before the next try
     }
     expect(waits).toEqual([0, 0, 0, 0, 30, 60, 120, 240, 480, 960, 1920, 3600, 3600]);
-    expect(S.settings.pinFail?.n).toBe(13);
+    expect(book.settings.pinFail?.n).toBe(13);
   });
 
   it("refuses during a wait without hashing or counting, even the right PIN", async () => {
-    S.settings.pinFail = { n: 5, until: t + 30_000 };
+    book.settings.pinFail = { n: 5, until: t + 30_000 };
     expect(await PinGuard.check("2468")).toBe(false);
-    expect(S.settings.pinFail).toEqual({ n: 5, until: t + 30_000 });
+    expect(book.settings.pinFail).toEqual({ n: 5, until: t + 30_000 });
     tick(30_000);
     expect(PinGuard.wait()).toBe(0);
     expect(await PinGuard.check("2468")).toBe(true);
@@ -93,11 +93,11 @@ describe("PinGuard", () => {
     await settle();
     expect(store.save).toHaveBeenCalledOnce();
     expect(store.flushSave).toHaveBeenCalledOnce();
-    expect(store.kv.get(FAIL_KEY)).toEqual({ n: 1, until: 0, pin: S.settings.pin });
+    expect(store.kv.get(FAIL_KEY)).toEqual({ n: 1, until: 0, pin: book.settings.pin });
   });
 
   it("a correct PIN drops a copy of a count the book never took", async () => {
-    store.kv.set(FAIL_KEY, { n: 3, until: 0, pin: S.settings.pin });
+    store.kv.set(FAIL_KEY, { n: 3, until: 0, pin: book.settings.pin });
     expect(await PinGuard.check("2468")).toBe(true);
     await settle();
     expect(store.kv.has(FAIL_KEY)).toBe(false);
@@ -105,20 +105,20 @@ describe("PinGuard", () => {
   });
 
   it("a correct PIN removes the count; the next wrong one is number one again", async () => {
-    S.settings.pinFail = { n: 4, until: 0 };
-    store.kv.set(FAIL_KEY, { n: 4, until: 0, pin: S.settings.pin });
+    book.settings.pinFail = { n: 4, until: 0 };
+    store.kv.set(FAIL_KEY, { n: 4, until: 0, pin: book.settings.pin });
     expect(await PinGuard.check("2468")).toBe(true);
     await settle();
-    expect(S.settings.pinFail).toBeUndefined();
+    expect(book.settings.pinFail).toBeUndefined();
     expect(store.kv.has(FAIL_KEY)).toBe(false);
     await PinGuard.check("9999");
-    expect(S.settings.pinFail).toEqual({ n: 1, until: 0 });
+    expect(book.settings.pinFail).toEqual({ n: 1, until: 0 });
   });
 
   it("holds a wait stretched by a clock set back to one hour from now, and saves that end", () => {
-    S.settings.pinFail = { n: 7, until: t + 2 * 3_600_000 };
+    book.settings.pinFail = { n: 7, until: t + 2 * 3_600_000 };
     expect(PinGuard.wait()).toBe(3600);
-    expect(S.settings.pinFail.until).toBe(t + 3_600_000);
+    expect(book.settings.pinFail.until).toBe(t + 3_600_000);
     expect(store.save).toHaveBeenCalled();
   });
 
@@ -126,18 +126,18 @@ describe("PinGuard", () => {
     ["no PIN", ""],
     ["a hash of the wrong shape", "ABC"],
   ])("answers false with %s set", async (_label, pin) => {
-    S.settings.pin = pin;
+    book.settings.pin = pin;
     expect(await PinGuard.check("2468")).toBe(false);
-    expect(S.settings.pinFail).toBeUndefined();
+    expect(book.settings.pinFail).toBeUndefined();
   });
 
   it.each([
     ["a damaged record", "oops", { n: 1, until: 0 }],
     ["a count that is no number", { n: "x", until: null }, { n: 1, until: 0 }],
   ])("counts on from %s", async (_label, fail, after) => {
-    (S.settings as Record<string, unknown>).pinFail = fail;
+    (book.settings as Record<string, unknown>).pinFail = fail;
     await PinGuard.check("1111");
-    expect(S.settings.pinFail).toEqual(after);
+    expect(book.settings.pinFail).toEqual(after);
   });
 
   it("keeps the count under its own key only while the book is frozen", async () => {
@@ -177,27 +177,28 @@ describe("PinGuard", () => {
       0,
     ],
   ])("%s", async (_label, kept, digits, answer, n, wait) => {
-    S.settings.pinFail = { n: 2, until: 0 };
-    store.kv.set(FAIL_KEY, { pin: S.settings.pin, ...kept });
+    book.settings.pinFail = { n: 2, until: 0 };
+    store.kv.set(FAIL_KEY, { pin: book.settings.pin, ...kept });
     expect(await PinGuard.check(digits)).toBe(answer);
-    expect(S.settings.pinFail?.n).toBe(n);
+    expect(book.settings.pinFail?.n).toBe(n);
     expect(PinGuard.wait()).toBe(wait);
-    if (n !== undefined && !answer) expect(store.kv.get(FAIL_KEY)).toMatchObject({ n, pin: S.settings.pin });
+    if (n !== undefined && !answer)
+      expect(store.kv.get(FAIL_KEY)).toMatchObject({ n, pin: book.settings.pin });
   });
 
   it("judges wrong PINs from eight tabs at the same moment one after another: the first starts the wait", async () => {
     // The 30 s wait after the fifth wrong PIN has just ended, in the book and the shared copy.
-    S.settings.pinFail = { n: 5, until: t };
-    store.kv.set(FAIL_KEY, { n: 5, until: t, pin: S.settings.pin });
+    book.settings.pinFail = { n: 5, until: t };
+    store.kv.set(FAIL_KEY, { n: 5, until: t, pin: book.settings.pin });
     const answers = await Promise.all(Array.from({ length: 8 }, () => PinGuard.check("1111")));
     expect(answers).toEqual(Array(8).fill(false));
-    expect(store.kv.get(FAIL_KEY)).toEqual({ n: 6, until: t + 60_000, pin: S.settings.pin });
-    expect(S.settings.pinFail).toEqual({ n: 6, until: t + 60_000 });
+    expect(store.kv.get(FAIL_KEY)).toEqual({ n: 6, until: t + 60_000, pin: book.settings.pin });
+    expect(book.settings.pinFail).toEqual({ n: 6, until: t + 60_000 });
   });
 
   it("never lowers the shared copy when its own count is behind", async () => {
-    S.settings.pinFail = { n: 7, until: t + 2 * 3_600_000 };
-    store.kv.set(FAIL_KEY, { n: 9, until: t + 600_000, pin: S.settings.pin });
+    book.settings.pinFail = { n: 7, until: t + 2 * 3_600_000 };
+    store.kv.set(FAIL_KEY, { n: 9, until: t + 600_000, pin: book.settings.pin });
     PinGuard.wait(); // clips the stretched wait and writes the count
     await settle();
     expect(store.kv.get(FAIL_KEY)).toMatchObject({ n: 9 });
@@ -208,10 +209,10 @@ describe("PinGuard", () => {
     ["ignores a count kept for another PIN", { n: 6, pin: "f".repeat(64) }, 2, 2],
     ["ignores a count behind the book's", { n: 1 }, 2, 2],
   ])("restore %s", async (_label, kept, inBook, expected) => {
-    S.settings.pinFail = { n: inBook, until: 0 };
-    store.kv.set(FAIL_KEY, { until: t + 60_000, pin: S.settings.pin, ...kept });
+    book.settings.pinFail = { n: inBook, until: 0 };
+    store.kv.set(FAIL_KEY, { until: t + 60_000, pin: book.settings.pin, ...kept });
     await PinGuard.restore();
-    expect(S.settings.pinFail?.n).toBe(expected);
+    expect(book.settings.pinFail?.n).toBe(expected);
   });
 });
 

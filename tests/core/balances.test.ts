@@ -19,7 +19,7 @@ import {
 } from "../../src/core/balances";
 import { setNow } from "../../src/core/clock";
 import { defaultState } from "../../src/core/defaults";
-import { S, setS } from "../../src/core/state";
+import { book, setBook } from "../../src/core/state";
 import type { Debt } from "../../src/core/types";
 import { txnsLike, walletsLike } from "../support/book";
 
@@ -48,9 +48,9 @@ function debt(d: Partial<Debt>): Debt {
 
 beforeEach(() => {
   setNow(new Date(2025, 4, 15, 10, 0).getTime());
-  setS(defaultState());
+  setBook(defaultState());
   HW.open = false;
-  S.wallets.push(
+  book.wallets.push(
     wallet("A", { initial: 1_000_000 }),
     wallet("B"),
     wallet("CC", { type: "credit", initial: -2_000_000 }),
@@ -60,7 +60,7 @@ afterEach(() => setNow(null));
 
 describe("walletBalance", () => {
   it("applies income, expenses, transfers and fees", () => {
-    S.txns.push(
+    book.txns.push(
       txn({ type: "inc", amount: 500_000, catId: "c23" }),
       txn({ type: "exp", amount: 200_000 }),
       txn({ type: "trf", amount: 1_000_000, fee: 6_500, catId: null, toWalletId: "B" }),
@@ -85,7 +85,10 @@ describe("walletBalance", () => {
     ["2025-05-11", 700_000],
     [undefined, 700_000],
   ])("with last day %s gives %s", (day, want) => {
-    S.txns.push(txn({ amount: 100_000, date: "2025-05-10" }), txn({ amount: 200_000, date: "2025-05-11" }));
+    book.txns.push(
+      txn({ amount: 100_000, date: "2025-05-10" }),
+      txn({ amount: 200_000, date: "2025-05-11" }),
+    );
     expect(walletBalance("A", day)).toBe(want);
     expect(walletBalances(day).get("A")).toBe(want);
   });
@@ -93,7 +96,7 @@ describe("walletBalance", () => {
 
 describe("totals", () => {
   it("leaves archived, hidden and not-included wallets out of the total and net worth", () => {
-    S.wallets.push(
+    book.wallets.push(
       wallet("X", { initial: 10, archived: true }),
       wallet("H", { initial: 20, hidden: true }),
       wallet("N", { initial: 40, includeTotal: false }),
@@ -103,8 +106,8 @@ describe("totals", () => {
   });
 
   it("net worth subtracts open debts, adds loans, and leaves out those of hidden wallets even with the list open", () => {
-    S.wallets.push(wallet("H", { hidden: true }));
-    S.debts.push(
+    book.wallets.push(wallet("H", { hidden: true }));
+    book.debts.push(
       debt({ kind: "debt", amount: 300_000, payments: [{ id: "p1", date: "2025-05-02", amount: 100_000 }] }),
       debt({ kind: "loan", amount: 50_000, date: "2025-05-12" }),
       debt({ kind: "debt", amount: 70_000, walletId: "H" }),
@@ -121,8 +124,8 @@ describe("totals", () => {
 
 describe("hidden wallets", () => {
   beforeEach(() => {
-    S.wallets.push(wallet("H", { hidden: true }), wallet("H2", { hidden: true }));
-    S.txns.push(
+    book.wallets.push(wallet("H", { hidden: true }), wallet("H2", { hidden: true }));
+    book.txns.push(
       txn({ id: "vh", type: "trf", catId: null, walletId: "A", toWalletId: "H", amount: 1 }),
       txn({ id: "hv", type: "trf", catId: null, walletId: "H", toWalletId: "A", amount: 1 }),
       txn({ id: "hh", type: "trf", catId: null, walletId: "H", toWalletId: "H2", amount: 1 }),
@@ -147,7 +150,7 @@ describe("hidden wallets", () => {
 
   it("keeps rules of hidden wallets out of the visible rules", () => {
     const tpl = { type: "exp" as const, amount: 1, catId: "c2" };
-    S.recurring.push(
+    book.recurring.push(
       {
         id: "r1",
         name: "a",
@@ -173,10 +176,10 @@ describe("hidden wallets", () => {
   });
 
   it("returns a new list even when nothing is hidden", () => {
-    S.wallets = S.wallets.filter((w) => !w.hidden);
+    book.wallets = book.wallets.filter((w) => !w.hidden);
     const list = visTxns();
     list.reverse();
-    expect(S.txns[0].id).toBe("vh");
+    expect(book.txns[0].id).toBe("vh");
   });
 });
 
@@ -192,15 +195,15 @@ describe("reportable totals", () => {
     ["an expense of a deleted category", txn({ catId: "gone", amount: 1 }), true],
     ["an expense in a hidden wallet", txn({ walletId: "H", amount: 1 }), false],
   ])("%s is reportable: %s", (_, t, want) => {
-    S.wallets.push(wallet("H", { hidden: true }));
+    book.wallets.push(wallet("H", { hidden: true }));
     expect(isReportable(t)).toBe(want);
-    S.txns.push(t);
+    book.txns.push(t);
     expect(periodTotals("2025-05").list.length).toBe(want ? 1 : 0);
   });
 
   it("sums income, expense and net over the period's range", () => {
-    S.settings.cycleStart = 25;
-    S.txns.push(
+    book.settings.cycleStart = 25;
+    book.txns.push(
       txn({ type: "inc", catId: "c23", amount: 10_000_000, date: "2025-04-25" }),
       txn({ amount: 400_000, date: "2025-05-24" }),
       txn({ amount: 999, date: "2025-04-24" }), // previous period
@@ -220,7 +223,7 @@ describe("reportable totals", () => {
   });
 
   it("groups spending by main category, largest first, unknown categories apart", () => {
-    S.categories.push({
+    book.categories.push({
       id: "sub",
       type: "exp",
       name: "Kopi",
@@ -229,7 +232,7 @@ describe("reportable totals", () => {
       group: "want",
       parent: "c0",
     });
-    S.txns.push(
+    book.txns.push(
       txn({ catId: "c1", amount: 300 }),
       txn({ catId: "sub", amount: 200 }),
       txn({ catId: "c0", amount: 150 }),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { budgetStatus, safeToSpend } from "../../src/core/budgets";
 import { setNow } from "../../src/core/clock";
 import { defaultState } from "../../src/core/defaults";
-import { S, setS } from "../../src/core/state";
+import { book, setBook } from "../../src/core/state";
 import type { Budget, RecurringRule } from "../../src/core/types";
 import { txnsLike } from "../support/book";
 
@@ -31,10 +31,10 @@ function on(day: string): void {
 }
 
 beforeEach(() => {
-  setS(defaultState());
-  S.settings.firstDay = "2024-01-01";
-  S.wallets.push({ id: "A", name: "Bank", type: "bank", icon: "landmark", color: "#2563EB", initial: 0 });
-  S.wallets.push({
+  setBook(defaultState());
+  book.settings.firstDay = "2024-01-01";
+  book.wallets.push({ id: "A", name: "Bank", type: "bank", icon: "landmark", color: "#2563EB", initial: 0 });
+  book.wallets.push({
     id: "H",
     name: "Rahasia",
     type: "cash",
@@ -59,14 +59,14 @@ describe("budgetStatus: states", () => {
     ["a third spent on day 10: on pace", 400_000, 80, "2025-06-10", "ok"], // 0.40 ≤ 0.333 + 0.1
     ["missing warning line counts as 80", 800_000, 0, "2025-06-30", "warn"],
   ])("%s", (_, spent, warn, day, state) => {
-    S.settings.budgetWarn = warn;
+    book.settings.budgetWarn = warn;
     on(day);
-    S.txns.push(txn({ amount: spent, date: "2025-06-01" }));
+    book.txns.push(txn({ amount: spent, date: "2025-06-01" }));
     expect(budgetStatus(budget({}), "2025-06").state).toBe(state);
   });
 
   it("a budget of 0 has ratio 0 and stays ok whatever is spent", () => {
-    S.txns.push(txn({ amount: 5_000_000 }));
+    book.txns.push(txn({ amount: 5_000_000 }));
     expect(budgetStatus(budget({ amount: 0 }), "2025-06")).toMatchObject({
       ratio: 0,
       state: "ok",
@@ -77,7 +77,7 @@ describe("budgetStatus: states", () => {
 
 describe("budgetStatus: what counts", () => {
   it("a category budget counts its sub-categories and only reportable expenses", () => {
-    S.categories.push({
+    book.categories.push({
       id: "kopi",
       type: "exp",
       name: "Kopi",
@@ -86,7 +86,7 @@ describe("budgetStatus: what counts", () => {
       group: "want",
       parent: "c0",
     });
-    S.txns.push(
+    book.txns.push(
       txn({ amount: 100 }),
       txn({ amount: 20, catId: "kopi" }),
       txn({ amount: 1, catId: "c1" }),
@@ -99,7 +99,7 @@ describe("budgetStatus: what counts", () => {
   });
 
   it("the total budget counts every reportable expense, goal deposits and unknown categories too", () => {
-    S.txns.push(
+    book.txns.push(
       txn({ amount: 100 }),
       txn({ amount: 10, catId: "c_goal_out" }),
       txn({ amount: 5, catId: "gone" }),
@@ -118,32 +118,32 @@ describe("budgetStatus: roll-over", () => {
     ["first month of use carries nothing", "2025-06-03", [], 1_000_000],
     ["the month after the first carries", "2025-05-20", [100_000], 1_900_000],
   ])("%s", (_, firstDay, prevSpent, limit) => {
-    S.settings.firstDay = firstDay;
-    for (const a of prevSpent) S.txns.push(txn({ amount: a, date: "2025-05-15" }));
+    book.settings.firstDay = firstDay;
+    for (const a of prevSpent) book.txns.push(txn({ amount: a, date: "2025-05-15" }));
     expect(budgetStatus(budget({ rollover: true }), "2025-06").limit).toBe(limit);
   });
 
   it("carries one period only, measured against the plain amount", () => {
     // April unspent, May 200.000 spent: June gets 800.000 extra, not April's million as well.
-    S.txns.push(txn({ amount: 200_000, date: "2025-05-10" }));
+    book.txns.push(txn({ amount: 200_000, date: "2025-05-10" }));
     expect(budgetStatus(budget({ rollover: true }), "2025-06").limit).toBe(1_800_000);
   });
 
   it("uses the pay cycle's previous period and the first day's month", () => {
-    S.settings.cycleStart = 25;
-    S.settings.firstDay = "2025-05-10";
+    book.settings.cycleStart = 25;
+    book.settings.firstDay = "2025-05-10";
     on("2025-06-01");
     // Period 2025-05 runs 25 May – 24 June; the one before it began 25 April, before May.
-    S.txns.push(txn({ amount: 100_000, date: "2025-05-01" }));
+    book.txns.push(txn({ amount: 100_000, date: "2025-05-01" }));
     expect(budgetStatus(budget({ rollover: true }), "2025-05").limit).toBe(1_000_000);
-    S.txns.push(txn({ amount: 300_000, date: "2025-06-05" }));
+    book.txns.push(txn({ amount: 300_000, date: "2025-06-05" }));
     expect(budgetStatus(budget({ rollover: true }), "2025-06").limit).toBe(1_700_000);
   });
 });
 
 describe("budgetStatus: pace, projection, run-out", () => {
   it("projects everyday spending without fixed bills and dates the run-out", () => {
-    S.txns.push(
+    book.txns.push(
       txn({ amount: 400_000, date: "2025-06-01", recurId: "rent" }), // fixed bill
       txn({ amount: 200_000, date: "2025-06-05" }),
     );
@@ -153,13 +153,13 @@ describe("budgetStatus: pace, projection, run-out", () => {
     expect(s.projected).toBeCloseTo(400_000 + 20_000 * 30); // pace 200.000 / 10 days
     expect(s.perDay).toBeCloseTo(20_000);
     expect(s.runOut).toBe(null); // 400.000 lasts exactly the 20 days left
-    S.txns.push(txn({ amount: 10_000, date: "2025-06-10" }));
+    book.txns.push(txn({ amount: 10_000, date: "2025-06-10" }));
     // pace 21.000/day, 390.000 left lasts 18 whole days
     expect(budgetStatus(budget({}), "2025-06").runOut).toBe("2025-06-28");
   });
 
   it("a past period has no days left, nothing per day and no run-out", () => {
-    S.txns.push(txn({ amount: 300_000, date: "2025-05-03" }));
+    book.txns.push(txn({ amount: 300_000, date: "2025-05-03" }));
     expect(budgetStatus(budget({}), "2025-05")).toMatchObject({
       timeRatio: 1,
       daysLeft: 0,
@@ -169,7 +169,7 @@ describe("budgetStatus: pace, projection, run-out", () => {
   });
 
   it("a future period has timeRatio 0 and projects only the fixed bills already in it", () => {
-    S.txns.push(
+    book.txns.push(
       txn({ amount: 250_000, date: "2025-07-01", recurId: "rent" }),
       txn({ amount: 9, date: "2025-07-02" }),
     );
@@ -184,17 +184,17 @@ describe("budgetStatus: pace, projection, run-out", () => {
 
 describe("safeToSpend", () => {
   it("is none without income and without a total budget", () => {
-    S.txns.push(txn({ amount: 10_000 }));
+    book.txns.push(txn({ amount: 10_000 }));
     expect(safeToSpend()).toBeNull();
   });
 
   it("spreads income minus expenses minus unpaid bills over the days left", () => {
     on("2025-06-21"); // 10 days left, today included
-    S.txns.push(
+    book.txns.push(
       txn({ type: "inc", catId: "c23", amount: 10_000_000, date: "2025-06-01" }),
       txn({ amount: 4_000_000, date: "2025-06-02" }),
     );
-    S.recurring.push(
+    book.recurring.push(
       bill({ amount: 600_000, next: "2025-06-18" }), // overdue, still unpaid
       bill({ amount: 400_000, next: "2025-06-30" }),
       bill({ amount: 999_000, next: "2025-07-01" }), // after the period
@@ -205,15 +205,15 @@ describe("safeToSpend", () => {
   });
 
   it("gives 0 per day for a negative base", () => {
-    S.txns.push(txn({ type: "inc", catId: "c23", amount: 100 }), txn({ amount: 500 }));
+    book.txns.push(txn({ type: "inc", catId: "c23", amount: 100 }), txn({ amount: 500 }));
     expect(safeToSpend()).toMatchObject({ perDay: 0, base: -400 });
   });
 
   it("with a total budget uses its remainder, whatever the income", () => {
     on("2025-06-21");
-    S.budgets.push(budget({ catId: "c1", amount: 1 }), budget({ catId: null, amount: 3_000_000 }));
-    S.txns.push(txn({ amount: 1_500_000 }), txn({ amount: 5, catId: "gone" }));
-    S.recurring.push(bill({ amount: 495 }));
+    book.budgets.push(budget({ catId: "c1", amount: 1 }), budget({ catId: null, amount: 3_000_000 }));
+    book.txns.push(txn({ amount: 1_500_000 }), txn({ amount: 5, catId: "gone" }));
+    book.recurring.push(bill({ amount: 495 }));
     expect(safeToSpend()).toEqual({ perDay: 149_950, base: 1_499_500, daysLeft: 10, bills: 495 });
   });
 });

@@ -16,14 +16,14 @@ import {
   ymd,
 } from "../../src/core/dates";
 import { defaultState } from "../../src/core/defaults";
-import { S, setS } from "../../src/core/state";
+import { book, setBook } from "../../src/core/state";
 
 function payday(n: number | undefined): void {
-  (S.settings as { cycleStart?: number }).cycleStart = n;
+  (book.settings as { cycleStart?: number }).cycleStart = n;
 }
 
 beforeEach(() => {
-  setS(defaultState());
+  setBook(defaultState());
   setNow(new Date(2025, 4, 5, 9, 30).getTime()); // Monday 5 May 2025, local time
 });
 afterEach(() => setNow(null));

@@ -12,12 +12,12 @@ import {
   uid,
 } from "../../src/core/defaults";
 import { activeWallets, cat, catsOf, mem, wal } from "../../src/core/lookups";
-import { S, setS } from "../../src/core/state";
+import { book, setBook } from "../../src/core/state";
 import { wallet } from "../support/book";
 
 beforeEach(() => {
   setNow(new Date(2025, 4, 5, 23, 50).getTime());
-  setS(defaultState());
+  setBook(defaultState());
 });
 afterEach(() => setNow(null));
 
@@ -132,7 +132,7 @@ describe("lookups", () => {
   });
 
   it("finds wallets and members by id", () => {
-    S.wallets.push(wallet("w1", { name: "Dompet" }));
+    book.wallets.push(wallet("w1", { name: "Dompet" }));
     expect(wal("w1").name).toBe("Dompet");
     expect(mem("m2")?.name).toBe("Ibu");
     expect(mem("m9")).toBeUndefined();
@@ -150,7 +150,7 @@ describe("lookups", () => {
   });
 
   it("lists active wallets by order, ties and missing orders keeping creation order", () => {
-    S.wallets.push(
+    book.wallets.push(
       wallet("a"),
       wallet("b", { order: 2 }),
       wallet("c", { archived: true }),

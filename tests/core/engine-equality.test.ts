@@ -25,7 +25,7 @@ import { setNow } from "../../src/core/clock";
 import { freezeDeep } from "../../src/core/pieces";
 import { hydrate } from "../../src/core/sanitize";
 import { indexInSlices } from "../../src/core/txn-index";
-import { S, setEngineCache, setS } from "../../src/core/state";
+import { book, setEngineCache, setBook } from "../../src/core/state";
 import { cancelSave, save } from "../../src/core/storage";
 import type { Transaction } from "../../src/core/types";
 
@@ -44,14 +44,14 @@ function figures() {
     netWorthAt: netWorth("2026-11-24"),
     netWorth: netWorth(),
     balances: [...walletBalances()],
-    each: S.wallets.map((w) => walletBalance(w.id)),
+    each: book.wallets.map((w) => walletBalance(w.id)),
     unknownWallet: walletBalance("gone"),
     cur: periodTotals(k),
     prev: periodTotals(prev, (t) => t.memberId === "m1"),
     spent: spentByCat(r.from, r.to),
     income: spentByCat(r.from, r.to, "inc"),
-    budgets: S.budgets.map((b) => budgetStatus(b, k)),
-    budgetsPrev: S.budgets.map((b) => budgetStatus(b, prev)),
+    budgets: book.budgets.map((b) => budgetStatus(b, k)),
+    budgetsPrev: book.budgets.map((b) => budgetStatus(b, prev)),
     safe: safeToSpend(),
     insights: insights(),
     health: healthScore(),
@@ -82,14 +82,14 @@ function both() {
 }
 
 type Mutation = (rand: () => number) => void;
-const at = (rand: () => number) => Math.floor(rand() * S.txns.length);
+const at = (rand: () => number) => Math.floor(rand() * book.txns.length);
 
 /** The ways screens change the book, each followed by `save()` as the screens do. */
 const MUTATIONS: [string, Mutation][] = [
   [
     "records an expense today",
     (rand) => {
-      S.txns.push({
+      book.txns.push({
         id: `x${rand()}`,
         type: "exp",
         amount: 25_000,
@@ -103,13 +103,13 @@ const MUTATIONS: [string, Mutation][] = [
     "records two entries ahead, the second dated before the first",
     () => {
       const base = { type: "exp" as const, amount: 40_000, catId: "c1", walletId: "w1" };
-      S.txns.push({ ...base, id: "a", date: "2026-12-24" }, { ...base, id: "b", date: "2026-12-23" });
+      book.txns.push({ ...base, id: "a", date: "2026-12-24" }, { ...base, id: "b", date: "2026-12-23" });
     },
   ],
   [
     "records a transfer dated last month",
     () => {
-      S.txns.push({
+      book.txns.push({
         id: "late",
         type: "trf",
         amount: 100_000,
@@ -121,15 +121,15 @@ const MUTATIONS: [string, Mutation][] = [
       });
     },
   ],
-  ["changes an amount in place", (rand) => void (S.txns[at(rand)].amount = 123_000)],
-  ["changes an amount to a fraction", (rand) => void (S.txns[at(rand)].amount = 1_000.5)],
-  ["moves an entry to today", (rand) => void (S.txns[at(rand)].date = END)],
-  ["moves an entry years back", () => void (S.txns[S.txns.length - 1].date = "2017-03-04")],
+  ["changes an amount in place", (rand) => void (book.txns[at(rand)].amount = 123_000)],
+  ["changes an amount to a fraction", (rand) => void (book.txns[at(rand)].amount = 1_000.5)],
+  ["moves an entry to today", (rand) => void (book.txns[at(rand)].date = END)],
+  ["moves an entry years back", () => void (book.txns[book.txns.length - 1].date = "2017-03-04")],
   [
     "records a busy day and gives its first entry the latest time",
     () => {
       for (let i = 0; i < 8; i++) {
-        S.txns.push({
+        book.txns.push({
           id: `busy${i}`,
           type: "exp",
           amount: 5_000,
@@ -139,23 +139,26 @@ const MUTATIONS: [string, Mutation][] = [
           createdAt: i,
         });
       }
-      const first = S.txns.find((t) => t.date === END);
+      const first = book.txns.find((t) => t.date === END);
       if (first) first.createdAt = 9e15;
     },
   ],
-  ["changes a wallet", (rand) => void (S.txns[at(rand)].walletId = "w10")],
-  ["changes a type", (rand) => void (S.txns[at(rand)].type = "inc")],
-  ["changes a category in place", (rand) => void (S.txns[at(rand)].catId = "c2")],
-  ["marks an entry excluded", (rand) => void (S.txns[at(rand)].excluded = true)],
-  ["marks an entry as posted by a rule", (rand) => void (S.txns[at(rand)].recurId = "rb1")],
-  ["deletes an entry", (rand) => void S.txns.splice(at(rand), 1)],
-  ["deletes entries by filter", (rand) => void (S.txns = S.txns.filter(() => rand() > 0.01))],
-  ["hides a wallet", () => void (S.wallets[2].hidden = !S.wallets[2].hidden)],
-  ["keeps a category out of reports", () => void (S.categories[1].noReport = !S.categories[1].noReport)],
-  ["changes the payday", () => void (S.settings.cycleStart = S.settings.cycleStart === 1 ? 25 : 1)],
+  ["changes a wallet", (rand) => void (book.txns[at(rand)].walletId = "w10")],
+  ["changes a type", (rand) => void (book.txns[at(rand)].type = "inc")],
+  ["changes a category in place", (rand) => void (book.txns[at(rand)].catId = "c2")],
+  ["marks an entry excluded", (rand) => void (book.txns[at(rand)].excluded = true)],
+  ["marks an entry as posted by a rule", (rand) => void (book.txns[at(rand)].recurId = "rb1")],
+  ["deletes an entry", (rand) => void book.txns.splice(at(rand), 1)],
+  ["deletes entries by filter", (rand) => void (book.txns = book.txns.filter(() => rand() > 0.01))],
+  ["hides a wallet", () => void (book.wallets[2].hidden = !book.wallets[2].hidden)],
+  [
+    "keeps a category out of reports",
+    () => void (book.categories[1].noReport = !book.categories[1].noReport),
+  ],
+  ["changes the payday", () => void (book.settings.cycleStart = book.settings.cycleStart === 1 ? 25 : 1)],
   [
     "edits a recent entry's date to an unreadable one",
-    () => void (S.txns[S.txns.length - 2].date = "2026-2-1"),
+    () => void (book.txns[book.txns.length - 2].date = "2026-2-1"),
   ],
 ];
 
@@ -169,7 +172,7 @@ describe("the indexed engine gives the figures of plain scans", () => {
   it.each([1, 2, 3])(
     "on a generated household (seed %i), through random changes",
     (seed) => {
-      setS(hydrate(structuredClone(makeHousehold({ txns: 4_000, end: END, seed, years: 3 }))));
+      setBook(hydrate(structuredClone(makeHousehold({ txns: 4_000, end: END, seed, years: 3 }))));
       setNow(new Date(2026, 11, 22, 10, 0).getTime());
       const first = both();
       expect(first.cached).toEqual(first.plain);
@@ -187,28 +190,28 @@ describe("the indexed engine gives the figures of plain scans", () => {
   );
 
   it.each([11, 12])("through edits, replacements and deletions of single entries (seed %i)", (seed) => {
-    setS(hydrate(structuredClone(makeHousehold({ txns: 3_000, end: END, seed, years: 2 }))));
+    setBook(hydrate(structuredClone(makeHousehold({ txns: 3_000, end: END, seed, years: 2 }))));
     setNow(new Date(2026, 11, 22, 10, 0).getTime());
     const rand = rng(seed);
     const days = ["2026-12-22", "2026-12-01", "2025-06-15", "2025-01-01"];
     const edits: Mutation[] = [
-      (r) => void (S.txns[at(r)].amount = 1_000 * Math.floor(r() * 900)),
-      (r) => void (S.txns[at(r)].date = days[Math.floor(r() * days.length)]),
-      (r) => void (S.txns[at(r)].walletId = `w${Math.floor(r() * 12)}`),
-      (r) => void (S.txns[at(r)].type = (["inc", "exp", "trf"] as const)[Math.floor(r() * 3)]),
-      (r) => void (S.txns[at(r)].fee = 2_500),
-      (r) => void (S.txns[at(r)].toWalletId = "w9"),
+      (r) => void (book.txns[at(r)].amount = 1_000 * Math.floor(r() * 900)),
+      (r) => void (book.txns[at(r)].date = days[Math.floor(r() * days.length)]),
+      (r) => void (book.txns[at(r)].walletId = `w${Math.floor(r() * 12)}`),
+      (r) => void (book.txns[at(r)].type = (["inc", "exp", "trf"] as const)[Math.floor(r() * 3)]),
+      (r) => void (book.txns[at(r)].fee = 2_500),
+      (r) => void (book.txns[at(r)].toWalletId = "w9"),
       (r) => {
         const i = at(r);
-        S.txns[i] = { ...S.txns[i], amount: 77_000, date: days[Math.floor(r() * days.length)] };
+        book.txns[i] = { ...book.txns[i], amount: 77_000, date: days[Math.floor(r() * days.length)] };
       },
-      (r) => void S.txns.splice(at(r), 1),
-      () => void S.txns.pop(),
+      (r) => void book.txns.splice(at(r), 1),
+      () => void book.txns.pop(),
       (r) => {
         const i = at(r);
-        S.txns[i].amount = 5_000;
-        S.txns[at(r)].date = "2026-12-20";
-        S.txns.push({
+        book.txns[i].amount = 5_000;
+        book.txns[at(r)].date = "2026-12-20";
+        book.txns.push({
           id: `e${r()}`,
           type: "exp",
           amount: 9_000,
@@ -230,26 +233,26 @@ describe("the indexed engine gives the figures of plain scans", () => {
   // Entries a save has written are frozen and compared by identity alone: replaced, deleted,
   // put back in the middle, or added and edited before their first save, the figures must follow.
   it.each([21, 22])("over written entries, which change only by replacement (seed %i)", (seed) => {
-    setS(hydrate(structuredClone(makeHousehold({ txns: 3_000, end: END, seed, years: 2 }))));
+    setBook(hydrate(structuredClone(makeHousehold({ txns: 3_000, end: END, seed, years: 2 }))));
     setNow(new Date(2026, 11, 22, 10, 0).getTime());
-    for (const t of S.txns) freezeDeep(t);
+    for (const t of book.txns) freezeDeep(t);
     const rand = rng(seed);
     const days = ["2026-12-22", "2026-12-01", "2025-06-15", "2025-01-01"];
     let fresh: Transaction | null = null;
     const changes: Mutation[] = [
       (r) => {
         const i = at(r);
-        S.txns[i] = { ...S.txns[i], amount: 1_000 * Math.floor(r() * 900) };
+        book.txns[i] = { ...book.txns[i], amount: 1_000 * Math.floor(r() * 900) };
       },
       (r) => {
         const i = at(r);
-        S.txns[i] = { ...S.txns[i], date: days[Math.floor(r() * days.length)], walletId: "w3" };
+        book.txns[i] = { ...book.txns[i], date: days[Math.floor(r() * days.length)], walletId: "w3" };
       },
       (r) => {
-        const [gone] = S.txns.splice(at(r), 1);
-        S.txns.splice(at(r), 0, gone);
+        const [gone] = book.txns.splice(at(r), 1);
+        book.txns.splice(at(r), 0, gone);
       },
-      (r) => void S.txns.splice(at(r), 1),
+      (r) => void book.txns.splice(at(r), 1),
       (r) => {
         fresh = {
           id: `n${r()}`,
@@ -259,7 +262,7 @@ describe("the indexed engine gives the figures of plain scans", () => {
           catId: "c1",
           walletId: "w2",
         };
-        S.txns.push(fresh);
+        book.txns.push(fresh);
       },
       () => {
         // Not written yet, so not frozen: edited in place, as a form may before its first save.
@@ -267,7 +270,7 @@ describe("the indexed engine gives the figures of plain scans", () => {
       },
       // What a save does to what it has written.
       () => {
-        for (const t of S.txns) freezeDeep(t);
+        for (const t of book.txns) freezeDeep(t);
       },
     ];
     figures();
@@ -280,7 +283,7 @@ describe("the indexed engine gives the figures of plain scans", () => {
   });
 
   it.each(MUTATIONS)("after a change that %s", (_name, change) => {
-    setS(hydrate(structuredClone(makeHousehold({ txns: 2_000, end: END, seed: 9, years: 2 }))));
+    setBook(hydrate(structuredClone(makeHousehold({ txns: 2_000, end: END, seed: 9, years: 2 }))));
     setNow(new Date(2026, 11, 22, 10, 0).getTime());
     // The index of the book before the change exists, so the change meets a kept index.
     figures();
@@ -300,9 +303,9 @@ describe("the indexed engine gives the figures of plain scans", () => {
     [["2025-12-31", "2026-01-02"], "2026-01-02", 1],
     [["2025-04-30", "2025-05-02"], "2025-05-03", 1],
   ])("counts the days in a row of %j on %s as %i", (days, day, want) => {
-    setS(hydrate({}));
+    setBook(hydrate({}));
     for (const date of days)
-      S.txns.push({ id: date, type: "exp", amount: 1_000, date, catId: "c0", walletId: "w" });
+      book.txns.push({ id: date, type: "exp", amount: 1_000, date, catId: "c0", walletId: "w" });
     const [y, m, d] = day.split("-").map(Number);
     setNow(new Date(y, m - 1, d, 10).getTime());
     expect(streak()).toBe(want);
@@ -314,16 +317,16 @@ describe("the indexed engine gives the figures of plain scans", () => {
     ["its entries frozen, as a restore leaves them", true],
     ["its entries not frozen", false],
   ])("takes the index made in slices for a book before it is swapped in, %s", async (_, frozen) => {
-    setS(hydrate(structuredClone(makeHousehold({ txns: 500, end: END, seed: 5, years: 1 }))));
+    setBook(hydrate(structuredClone(makeHousehold({ txns: 500, end: END, seed: 5, years: 1 }))));
     setNow(new Date(2026, 11, 22, 10, 0).getTime());
     totalBalance();
     const next = hydrate(structuredClone(makeHousehold({ txns: 4_500, end: END, seed: 6, years: 3 })));
     if (frozen) for (const t of next.txns) freezeDeep(t);
     await indexInSlices(next, { pause: () => Promise.resolve(), sliceMs: 0 });
-    setS(next);
+    setBook(next);
     const first = both();
     expect(first.cached).toEqual(first.plain);
-    S.txns.push({
+    book.txns.push({
       id: "late",
       type: "trf",
       amount: 50_000,
@@ -338,10 +341,10 @@ describe("the indexed engine gives the figures of plain scans", () => {
   });
 
   it("sees a change to an entry made without a save on the next revision only", () => {
-    setS(hydrate(structuredClone(makeHousehold({ txns: 500, end: END, seed: 4, years: 1 }))));
+    setBook(hydrate(structuredClone(makeHousehold({ txns: 500, end: END, seed: 4, years: 1 }))));
     setNow(new Date(2026, 11, 22, 10, 0).getTime());
     const before = totalBalance();
-    S.txns.push({ id: "new", type: "inc", amount: 1_000, date: END, catId: "c23", walletId: "w2" });
+    book.txns.push({ id: "new", type: "inc", amount: 1_000, date: END, catId: "c23", walletId: "w2" });
     // A longer list is a new book for the index even before `save()`.
     expect(totalBalance()).toBe(before + 1_000);
     save();

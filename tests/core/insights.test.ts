@@ -3,10 +3,10 @@ import { setNow } from "../../src/core/clock";
 import { defaultState } from "../../src/core/defaults";
 import { healthScore, instalmentScore } from "../../src/core/health";
 import { avgMonthly, insights, streak } from "../../src/core/insights";
-import { S, setS } from "../../src/core/state";
-import { TC } from "../../src/core/theme-colors";
+import { book, setBook } from "../../src/core/state";
+import { themeColor } from "../../src/core/theme-colors";
 import type { RecurringRule, Transaction, Wallet, WalletType } from "../../src/core/types";
-import * as book from "../support/book";
+import * as bookFixtures from "../support/book";
 
 vi.mock("../../src/core/storage", () => ({ save: vi.fn() }));
 
@@ -15,15 +15,16 @@ function setToday(d: string): void {
   setNow(new Date(y, m - 1, day, 12, 0).getTime());
 }
 
-const txn = (date: string, amount: number, p: Partial<Transaction> = {}) => book.txn({ date, amount, ...p });
+const txn = (date: string, amount: number, p: Partial<Transaction> = {}) =>
+  bookFixtures.txn({ date, amount, ...p });
 const wallet = (id: string, type: WalletType, initial: number, p: Partial<Wallet> = {}) =>
-  book.wallet(id, { type, icon: "wallet", initial, ...p });
+  bookFixtures.wallet(id, { type, icon: "wallet", initial, ...p });
 const byIcon = (icon: string) => insights().filter((i) => i.icon === icon);
 
 beforeEach(() => {
   setToday("2025-06-10"); // a Tuesday
-  setS(defaultState());
-  S.wallets.push(wallet("w1", "cash", 0));
+  setBook(defaultState());
+  book.wallets.push(wallet("w1", "cash", 0));
 });
 afterEach(() => setNow(null));
 
@@ -44,11 +45,11 @@ describe("an empty household", () => {
 
 describe("pace against the same days of the previous period", () => {
   it.each([
-    [110_000, "naik 10%", "trending-up", TC.expense],
+    [110_000, "naik 10%", "trending-up", themeColor.expense],
     [109_000, null, null, null],
-    [60_000, "turun 40%", "trending-down", TC.income],
+    [60_000, "turun 40%", "trending-down", themeColor.income],
   ])("this period %s against 100.000 gives %s", (now, emph, icon, color) => {
-    S.txns.push(txn("2025-05-05", 100_000), txn("2025-05-20", 900_000), txn("2025-06-05", now));
+    book.txns.push(txn("2025-05-05", 100_000), txn("2025-05-20", 900_000), txn("2025-06-05", now));
     const pace = insights().filter((i) => i.icon.startsWith("trending"));
     if (!emph) return expect(pace).toEqual([]);
     expect(pace).toHaveLength(1);
@@ -61,7 +62,7 @@ describe("pace against the same days of the previous period", () => {
 
   it("on the 31st after February compares with the whole of February and nothing of March", () => {
     setToday("2025-03-31");
-    S.txns.push(txn("2025-02-20", 100_000), txn("2025-03-02", 150_000));
+    book.txns.push(txn("2025-02-20", 100_000), txn("2025-03-02", 150_000));
     expect(byIcon("trending-up")[0]?.text).toContain("naik 50%");
   });
 });
@@ -72,7 +73,7 @@ describe("category jump", () => {
     [300_000, false], // exactly 100.000 more
     [310_000, true],
   ])("200.000 last month, %s now: insight %s", (now, shown) => {
-    S.txns.push(txn("2025-05-03", 200_000), txn("2025-06-03", now));
+    book.txns.push(txn("2025-05-03", 200_000), txn("2025-06-03", now));
     const jump = byIcon("triangle-alert");
     expect(jump.length).toBe(shown ? 1 : 0);
     if (shown) {
@@ -85,7 +86,7 @@ describe("category jump", () => {
 
 describe("other insights", () => {
   it("names the largest category with its share and colour", () => {
-    S.txns.push(txn("2025-06-02", 750_000), txn("2025-06-03", 250_000, { catId: "c2" }));
+    book.txns.push(txn("2025-06-02", 750_000), txn("2025-06-03", 250_000, { catId: "c2" }));
     expect(byIcon("utensils")).toEqual([
       expect.objectContaining({
         color: "#F97316",
@@ -96,13 +97,13 @@ describe("other insights", () => {
 
   it("warns when the weekend holds more than half of over five expenses this week", () => {
     // 2025-06-07 and 06-08 are Saturday and Sunday.
-    S.txns.push(
+    book.txns.push(
       ...["2025-06-04", "2025-06-05", "2025-06-09", "2025-06-10"].map((d) => txn(d, 10_000)),
       txn("2025-06-07", 30_000),
       txn("2025-06-08", 20_000),
     );
     expect(byIcon("calendar")).toHaveLength(1);
-    S.txns.pop(); // five expenses: not enough
+    book.txns.pop(); // five expenses: not enough
     expect(byIcon("calendar")).toHaveLength(0);
   });
 
@@ -116,7 +117,7 @@ describe("other insights", () => {
       auto: false,
       template: { type, amount: 50_000, catId: null, walletId: "w1" },
     });
-    S.recurring.push(
+    book.recurring.push(
       rule("Listrik", "2025-06-12"),
       rule("Gaji", "2025-06-11", "inc"),
       rule("Air", "2025-06-01"), // overdue counts too
@@ -127,14 +128,14 @@ describe("other insights", () => {
   });
 
   it("praises a streak of three days or more", () => {
-    S.txns.push(txn("2025-06-08", 1), txn("2025-06-09", 1), txn("2025-06-10", 1));
+    book.txns.push(txn("2025-06-08", 1), txn("2025-06-09", 1), txn("2025-06-10", 1));
     const s = insights().find((i) => i.color === "#F97316" && i.icon === "flame");
     expect(s?.text).toBe("Hebat! Anda sudah mencatat 3 hari berturut-turut. Pertahankan.");
   });
 
   it("tells when a budget runs out at the current pace", () => {
-    S.budgets.push({ id: "b1", catId: null, amount: 1_000_000 });
-    S.txns.push(txn("2025-06-01", 600_000)); // 60.000 a day: the rest lasts 6 more days
+    book.budgets.push({ id: "b1", catId: null, amount: 1_000_000 });
+    book.txns.push(txn("2025-06-01", 600_000)); // 60.000 a day: the rest lasts 6 more days
     expect(byIcon("flame").map((i) => i.text)).toContain(
       "Dengan kecepatan sekarang, anggaran bulanan diperkirakan habis 16 Jun.",
     );
@@ -142,7 +143,7 @@ describe("other insights", () => {
 });
 
 describe("streak", () => {
-  const days = (...ds: string[]) => S.txns.push(...ds.map((d) => txn(d, 1)));
+  const days = (...ds: string[]) => book.txns.push(...ds.map((d) => txn(d, 1)));
   it.each([
     [["2025-06-06", "2025-06-07", "2025-06-08", "2025-06-09", "2025-06-10"], 5],
     [["2025-06-05", "2025-06-06", "2025-06-07", "2025-06-08", "2025-06-09"], 5], // nothing today yet
@@ -156,7 +157,7 @@ describe("streak", () => {
 
 describe("avgMonthly", () => {
   it("averages only earlier periods with data", () => {
-    S.txns.push(
+    book.txns.push(
       txn("2025-03-10", 1_000_000, { type: "inc", catId: "c23" }),
       txn("2025-05-10", 3_000_000, { type: "inc", catId: "c23" }),
       txn("2025-05-11", 1_000_000),
@@ -166,7 +167,7 @@ describe("avgMonthly", () => {
   });
 
   it("falls back to the current period alone", () => {
-    S.txns.push(txn("2025-06-01", 400_000));
+    book.txns.push(txn("2025-06-01", 400_000));
     expect(avgMonthly()).toEqual({ inc: 0, exp: 400_000, n: 1 });
   });
 });
@@ -185,24 +186,24 @@ describe("health score items", () => {
 
   it("measures a household with income, instalments, savings and budgets", () => {
     for (const m of ["03", "04", "05"]) {
-      S.txns.push(
+      book.txns.push(
         txn(`2025-${m}-01`, 10_000_000, { type: "inc", catId: "c23" }),
         txn(`2025-${m}-02`, 7_000_000),
       );
     }
     // Last period's instalments: 2.000.000 in "Cicilan & Kredit" (excluded still counts), 1.000.000 of debt.
-    S.txns.push(
+    book.txns.push(
       txn("2025-05-03", 2_000_000, { catId: "c11", excluded: true }),
       txn("2025-05-04", 1_000_000, { catId: "c_debt_out" }),
     );
-    S.wallets.push(
+    book.wallets.push(
       wallet("bank", "bank", 20_000_000),
       wallet("gold", "invest", 50_000_000), // never liquid
       wallet("card", "credit", -5_000_000),
       wallet("old", "saving", 9_000_000, { archived: true }),
     );
     // Last period: 7.000.000 against 6.000.000 in "Makan & Minum" is over; nothing in "Listrik".
-    S.budgets.push(
+    book.budgets.push(
       { id: "b1", catId: "c0", amount: 6_000_000 },
       { id: "b2", catId: "c2", amount: 1_000_000 },
     );

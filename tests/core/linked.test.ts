@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setNow } from "../../src/core/clock";
 import { goalAfterEdit, restoreLinked, syncLinked } from "../../src/core/linked";
-import { S, setS } from "../../src/core/state";
+import { book, setBook } from "../../src/core/state";
 import type { Debt, Goal, State } from "../../src/core/types";
 import { txnsLike } from "../support/book";
 
@@ -39,7 +39,7 @@ const txn = txnsLike({ id: "t0", date: "2026-02-01", catId: null });
 
 beforeEach(() => {
   setNow(new Date(2026, 2, 15, 10).getTime());
-  setS({
+  setBook({
     goals: [goal([500_000, -200_000])],
     debts: [debt(1_500_000, [1_000_000, 500_000], "2026-03-01")],
   } as unknown as State);
@@ -66,7 +66,7 @@ describe("syncLinked after an edit", () => {
     },
   ])("goal: $name", ({ t, want }) => {
     expect(syncLinked(txn(t), false)).toBeNull();
-    expect(S.goals[0].contributions.map((c) => c.amount)).toEqual(want);
+    expect(book.goals[0].contributions.map((c) => c.amount)).toEqual(want);
   });
 
   it.each([
@@ -95,10 +95,10 @@ describe("syncLinked after an edit", () => {
       want: "2026-03-01",
     },
   ])("debt: $name", ({ closed, t, pay, want }) => {
-    S.debts[0].closed = closed;
+    book.debts[0].closed = closed;
     syncLinked(txn({ ...t, debtId: "d1" }), false);
-    expect(S.debts[0].payments[1].amount).toBe(pay);
-    expect(S.debts[0].closed).toBe(want);
+    expect(book.debts[0].payments[1].amount).toBe(pay);
+    expect(book.debts[0].closed).toBe(want);
   });
 
   it.each([
@@ -108,50 +108,50 @@ describe("syncLinked after an edit", () => {
     { cat: "c0", amount: 9, wantAmount: 1_500_000, wantClosed: "2026-03-01" },
   ])("the opening entry in $cat sets the debt's amount", ({ cat, amount, wantAmount, wantClosed }) => {
     syncLinked(txn({ id: "open", debtId: "d1", catId: cat, amount }), false);
-    expect(S.debts[0].amount).toBe(wantAmount);
-    expect(S.debts[0].closed).toBe(wantClosed);
+    expect(book.debts[0].amount).toBe(wantAmount);
+    expect(book.debts[0].closed).toBe(wantClosed);
   });
 });
 
 describe("syncLinked on removal and restoreLinked", () => {
   it("drops a contribution and puts an exact copy back at its place", () => {
-    const before = structuredClone(S.goals[0].contributions);
+    const before = structuredClone(book.goals[0].contributions);
     const u = syncLinked(txn({ id: "t0", goalId: "g1", amount: 500_000 }), true);
-    expect(S.goals[0].contributions.map((c) => c.id)).toEqual(["c1"]);
+    expect(book.goals[0].contributions.map((c) => c.id)).toEqual(["c1"]);
     // a change made meanwhile survives the undo
-    S.goals[0].contributions.push({ id: "c9", date: TODAY, amount: 50_000 });
+    book.goals[0].contributions.push({ id: "c9", date: TODAY, amount: 50_000 });
     restoreLinked(u);
-    expect(S.goals[0].contributions).toEqual([
+    expect(book.goals[0].contributions).toEqual([
       before[0],
       before[1],
       { id: "c9", date: TODAY, amount: 50_000 },
     ]);
     // the restored record is a copy, not the undo record itself
-    expect(S.goals[0].contributions[0]).not.toBe(u?.item);
+    expect(book.goals[0].contributions[0]).not.toBe(u?.item);
     restoreLinked(u); // a second undo adds nothing
-    expect(S.goals[0].contributions).toHaveLength(3);
+    expect(book.goals[0].contributions).toHaveLength(3);
   });
 
   it("drops a payment, reopens the debt, and the undo gives back the old closing day", () => {
     const u = syncLinked(txn({ id: "t1", debtId: "d1", amount: 500_000 }), true);
-    expect(S.debts[0].payments.map((p) => p.id)).toEqual(["p0"]);
-    expect(S.debts[0].closed).toBeNull();
+    expect(book.debts[0].payments.map((p) => p.id)).toEqual(["p0"]);
+    expect(book.debts[0].closed).toBeNull();
     restoreLinked(u);
-    expect(S.debts[0].payments.map((p) => p.id)).toEqual(["p0", "p1"]);
-    expect(S.debts[0].closed).toBe("2026-03-01");
+    expect(book.debts[0].payments.map((p) => p.id)).toEqual(["p0", "p1"]);
+    expect(book.debts[0].closed).toBe("2026-03-01");
   });
 
   it("deleting the opening entry leaves the debt unchanged", () => {
-    const before = structuredClone(S.debts[0]);
+    const before = structuredClone(book.debts[0]);
     expect(syncLinked(txn({ id: "open", debtId: "d1", catId: "c_debt_in", amount: 9 }), true)).toBeNull();
-    expect(S.debts[0]).toEqual(before);
+    expect(book.debts[0]).toEqual(before);
   });
 
   it("an undo after the goal was deleted does nothing", () => {
     const u = syncLinked(txn({ id: "t0", goalId: "g1" }), true);
-    S.goals = [];
+    book.goals = [];
     expect(() => restoreLinked(u)).not.toThrow();
-    expect(S.goals).toEqual([]);
+    expect(book.goals).toEqual([]);
   });
 });
 

@@ -6,7 +6,7 @@ import { defaultState } from "../../src/core/defaults";
 import { setLogSink } from "../../src/core/log";
 import { CHUNK_MAX, CHUNK_PREFIX, HEAD_PREFIX, MANIFEST_KEY, type Manifest } from "../../src/core/pieces";
 import { processRecurring } from "../../src/core/recurring";
-import { S, setS } from "../../src/core/state";
+import { book, setBook } from "../../src/core/state";
 import {
   DB,
   holdWrites,
@@ -44,7 +44,7 @@ function entry(amount: number): Transaction {
 }
 
 /** A book of `n` entries with one daily automatic rule. */
-function book(n: number): State {
+function makeBook(n: number): State {
   const st = defaultState();
   st.settings.onboarded = true;
   st.wallets = [{ id: "w1", name: "Tunai", type: "cash", icon: "wallet", color: "#10B981", initial: 0 }];
@@ -83,7 +83,7 @@ async function expectWhole(): Promise<void> {
   expect(pieces.sort()).toEqual([m.head, ...m.chunks].sort());
   for (const k of m.chunks)
     expect((JSON.parse(kv.get(k) as string) as unknown[]).length).toBeLessThanOrEqual(CHUNK_MAX);
-  expect(m.count).toBe(S.txns.length);
+  expect(m.count).toBe(book.txns.length);
   expect(kv.has("state")).toBe(false);
 }
 
@@ -135,30 +135,30 @@ describe("the book in pieces", () => {
         await deleteDb();
         resetSaveState();
         setNow(DAY0);
-        setS(book(n));
+        setBook(makeBook(n));
         await DB.open();
         let clock = DAY0;
         let undo: { at: number; t: Transaction } | null = null;
         for (const o of ops) {
-          const len = S.txns.length;
+          const len = book.txns.length;
           switch (o.k) {
             case "add": {
               const fresh = Array.from({ length: o.n }, () => entry(o.n));
-              if (o.at === null) S.txns.push(...fresh);
-              else S.txns.splice(o.at % (len + 1), 0, ...fresh);
+              if (o.at === null) book.txns.push(...fresh);
+              else book.txns.splice(o.at % (len + 1), 0, ...fresh);
               break;
             }
             case "edit":
-              if (len) S.txns[o.i % len] = { ...S.txns[o.i % len], amount: o.amount };
+              if (len) book.txns[o.i % len] = { ...book.txns[o.i % len], amount: o.amount };
               break;
             case "del":
               if (len) {
                 const at = o.i % len;
-                undo = { at, t: structuredClone(S.txns.splice(at, 1)[0]) };
+                undo = { at, t: structuredClone(book.txns.splice(at, 1)[0]) };
               }
               break;
             case "undo":
-              if (undo) S.txns.splice(Math.min(undo.at, S.txns.length), 0, structuredClone(undo.t));
+              if (undo) book.txns.splice(Math.min(undo.at, book.txns.length), 0, structuredClone(undo.t));
               undo = null;
               break;
             case "recur":
@@ -167,7 +167,7 @@ describe("the book in pieces", () => {
               processRecurring();
               break;
             case "head":
-              S.settings.name = o.name;
+              book.settings.name = o.name;
               break;
             case "save":
               expect(await putState()).toBe(true);
@@ -177,9 +177,9 @@ describe("the book in pieces", () => {
               const first = putState();
               if (len) {
                 const at = o.i % len;
-                const gone = S.txns.splice(at, 1)[0];
+                const gone = book.txns.splice(at, 1)[0];
                 const second = putState();
-                S.txns.splice(at, 0, gone);
+                book.txns.splice(at, 0, gone);
                 const third = putState();
                 await Promise.all([first, second, third]);
               } else await first;
@@ -195,26 +195,26 @@ describe("the book in pieces", () => {
                 if (++k > 1) throw new DOMException("penuh", "QuotaExceededError");
                 return put.apply(this, a);
               });
-              S.txns.push(entry(1));
+              book.txns.push(entry(1));
               expect(await putState()).toBe(false);
               spy.mockRestore();
               break;
             }
             case "reload": {
               expect(await putState()).toBe(true);
-              const before = plain(S);
+              const before = plain(book);
               DB.close();
               resetSaveState();
-              setS(defaultState());
+              setBook(defaultState());
               await loadState();
-              expect(plain(S)).toEqual(before);
+              expect(plain(book)).toEqual(before);
               holdWrites(false);
               break;
             }
           }
         }
         expect(await putState()).toBe(true);
-        expect(await storedBook()).toEqual(plain(S));
+        expect(await storedBook()).toEqual(plain(book));
         await expectWhole();
       }),
       { numRuns: 60, seed: 25 },
@@ -222,12 +222,12 @@ describe("the book in pieces", () => {
   }, 120_000);
 
   it("writes only the chunk that changed, and refuses an in-place edit of a written entry", async () => {
-    setS(book(5000));
+    setBook(makeBook(5000));
     await DB.open();
     await putState();
     const before = await kvAll();
     const i = 2500;
-    S.txns[i] = { ...S.txns[i], note: "diganti" };
+    book.txns[i] = { ...book.txns[i], note: "diganti" };
     await putState();
     const after = await kvAll();
     const added = [...after.keys()].filter((k) => !before.has(k));
@@ -236,12 +236,12 @@ describe("the book in pieces", () => {
     expect(gone).toHaveLength(1);
     expect(added[0].startsWith(CHUNK_PREFIX)).toBe(true);
     expect(() => {
-      S.txns[0].amount = 1;
+      book.txns[0].amount = 1;
     }).toThrow(TypeError);
   });
 
   it("moves a book stored as one object into pieces with every record identical", async () => {
-    const old = book(700);
+    const old = makeBook(700);
     await DB.open();
     await DB.put("kv", "state", old);
     DB.close();
@@ -249,7 +249,7 @@ describe("the book in pieces", () => {
     expect((await kvAll()).has(MANIFEST_KEY)).toBe(false);
     holdWrites(false);
     await vi.waitFor(async () => expect((await kvAll()).has(MANIFEST_KEY)).toBe(true));
-    expect((await storedBook()) as State).toEqual(plain(S));
+    expect((await storedBook()) as State).toEqual(plain(book));
     expect(((await storedBook()) as State).txns).toEqual(old.txns);
     await expectWhole();
   });
@@ -258,29 +258,29 @@ describe("the book in pieces", () => {
     ["a book stored as one object beside the pieces (going back to earlier data)", true],
     ["the store emptied behind the save cycle's back", false],
   ])("writes the whole book anew after %s", async (_, asOne) => {
-    setS(book(3000));
+    setBook(makeBook(3000));
     await DB.open();
     await putState();
-    const earlier = book(1200);
+    const earlier = makeBook(1200);
     if (asOne) await DB.put("kv", "state", earlier);
     else await DB.clear("kv");
     if (asOne) {
       DB.close();
       resetSaveState();
       await loadState();
-      expect(S.txns).toHaveLength(1200);
+      expect(book.txns).toHaveLength(1200);
       holdWrites(false);
       await vi.waitFor(async () => expect((await kvAll()).has("state")).toBe(false));
     } else {
-      S.settings.name = "lagi";
+      book.settings.name = "lagi";
       await putState();
     }
-    expect(await storedBook()).toEqual(plain(S));
+    expect(await storedBook()).toEqual(plain(book));
     await expectWhole();
   });
 
   it("leaves the older form untouched when moving it fails", async () => {
-    const old = book(300);
+    const old = makeBook(300);
     await DB.open();
     await DB.put("kv", "state", old);
     DB.close();
@@ -296,7 +296,7 @@ describe("the book in pieces", () => {
   });
 
   it("writes the loader's repairs back with the next save", async () => {
-    const doc = book(300);
+    const doc = makeBook(300);
     await DB.open();
     await writeBook(doc);
     // A piece as an older version of the app might have left it: an amount kept as text.
@@ -308,10 +308,10 @@ describe("the book in pieces", () => {
     DB.close();
     resetSaveState();
     await loadState();
-    expect(S.txns[3].amount).toBe(2500);
+    expect(book.txns[3].amount).toBe(2500);
     expect(await putState()).toBe(true);
     expect(((await storedBook()) as State).txns[3].amount).toBe(2500);
-    expect(await storedBook()).toEqual(plain(S));
+    expect(await storedBook()).toEqual(plain(book));
   });
 
   it.each([
@@ -323,7 +323,7 @@ describe("the book in pieces", () => {
     ["not JSON", (m: Manifest) => DB.put("kv", m.chunks[1], '[{"id":"t1",')],
     ["not a list", (m: Manifest) => DB.put("kv", m.chunks[0], '{"id":"t1"}')],
   ])("fails the load on a chunk that is %s, writing nothing", async (_, breakIt) => {
-    setS(book(4000));
+    setBook(makeBook(4000));
     await DB.open();
     await putState();
     const kv = await kvAll();
@@ -331,7 +331,7 @@ describe("the book in pieces", () => {
     const broken = await kvAll();
     DB.close();
     resetSaveState();
-    setS(defaultState());
+    setBook(defaultState());
     await expect(loadState()).rejects.toThrow(/tidak bisa dibaca/);
     expect(await kvAll()).toEqual(broken);
     const copy = await readStoredBook();
@@ -342,7 +342,7 @@ describe("the book in pieces", () => {
 
 describe("a head that lost its list of entries", () => {
   it("still loads the entries its manifest names, and the next save keeps them", async () => {
-    setS(book(1500));
+    setBook(makeBook(1500));
     await DB.open();
     await putState();
     const m = (await kvAll()).get(MANIFEST_KEY) as Manifest;
@@ -351,9 +351,9 @@ describe("a head that lost its list of entries", () => {
     await DB.put("kv", m.head, JSON.stringify(head));
     DB.close();
     resetSaveState();
-    setS(defaultState());
+    setBook(defaultState());
     await loadState();
-    expect(S.txns).toHaveLength(1500);
+    expect(book.txns).toHaveLength(1500);
     expect(await putState()).toBe(true);
     expect(((await storedBook()) as State).txns).toHaveLength(1500);
   });
@@ -370,7 +370,7 @@ describe("a whole book written in slices", () => {
 
   it("stores the pieces and photos it stores in one go, telling its progress", async () => {
     await DB.open();
-    const doc = book(5000);
+    const doc = makeBook(5000);
     await writeBook(structuredClone(doc), { clear: true, put: { p1: JPG } });
     const once = await kvAll();
     DB.close();
@@ -396,7 +396,7 @@ describe("a whole book written in slices", () => {
     ["a photo", (v: unknown) => v === JPG],
   ])("fails whole when %s cannot be stored in a later slice", async (_, failsOn) => {
     await DB.open();
-    const old = book(1200);
+    const old = makeBook(1200);
     await writeBook(old, { clear: true, put: { lama: "data:image/jpeg;base64,AAAA" } });
     const before = await kvAll();
     const put = IDBObjectStore.prototype.put;
@@ -407,7 +407,7 @@ describe("a whole book written in slices", () => {
       return put.call(this, v, k);
     });
     const steps: [string, number, number][] = [];
-    await expect(writeBook(book(4000), { clear: true, put: { p1: JPG } }, thin(steps))).rejects.toThrow(
+    await expect(writeBook(makeBook(4000), { clear: true, put: { p1: JPG } }, thin(steps))).rejects.toThrow(
       "penuh",
     );
     vi.restoreAllMocks();

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setNow } from "../../src/core/clock";
 import { defaultState } from "../../src/core/defaults";
 import { frequentTxns, guessCategory, learnFrom, parseAmount, parseQuick } from "../../src/core/quick";
-import { S, setS } from "../../src/core/state";
+import { book, setBook } from "../../src/core/state";
 import type { Wallet } from "../../src/core/types";
 import { txnsLike, walletsLike } from "../support/book";
 
@@ -13,7 +13,7 @@ const txn = txnsLike({ amount: 10_000, date: "2025-06-10" });
 
 beforeEach(() => {
   setNow(new Date(2025, 5, 15, 9, 0).getTime());
-  setS(defaultState());
+  setBook(defaultState());
 });
 afterEach(() => setNow(null));
 
@@ -100,19 +100,19 @@ describe("guessCategory", () => {
   it("learns: three notes 'nasi uduk' in c0 make 'uduk' alone choose c0", () => {
     expect(guessCategory("uduk", "exp")).toBeNull();
     for (let i = 0; i < 3; i++) learnFrom(txn({ note: "nasi uduk", catId: "c0" }));
-    expect(S.learn.uduk.c0).toBe(3);
+    expect(book.learn.uduk.c0).toBe(3);
     expect(guessCategory("uduk", "exp")).toBe("c0");
   });
 
   it("never chooses a hidden or system category, even when learned", () => {
-    S.learn.tarik = Object.assign(Object.create(null), { c_adjust_out: 20 });
-    S.categories.find((c) => c.id === "c2")!.hidden = true;
+    book.learn.tarik = Object.assign(Object.create(null), { c_adjust_out: 20 });
+    book.categories.find((c) => c.id === "c2")!.hidden = true;
     expect(guessCategory("tarik", "exp")).toBeNull();
     expect(guessCategory("listrik", "exp")).not.toBe("c2");
   });
 
   it("takes names and keywords with pattern characters as plain text", () => {
-    S.categories.push({
+    book.categories.push({
       id: "cx",
       type: "exp",
       name: "Jajan (anak)",
@@ -128,7 +128,7 @@ describe("guessCategory", () => {
 
   it("reads no inherited keys of the learned map", () => {
     expect(guessCategory("constructor tostring", "exp")).toBeNull();
-    S.learn = {} as typeof S.learn; // even a map with a prototype
+    book.learn = {} as typeof book.learn; // even a map with a prototype
     expect(guessCategory("constructor", "exp")).toBeNull();
   });
 });
@@ -137,9 +137,9 @@ describe("learnFrom", () => {
   it("counts the first six words, drops stop words and numbers, stops at 20", () => {
     for (let i = 0; i < 25; i++)
       learnFrom(txn({ note: "beli sate ayam 2024 madura enak sekali banget mantap", catId: "c0" }));
-    expect(Object.keys(S.learn)).toEqual(["sate", "ayam", "madura", "enak", "sekali", "banget"]);
-    expect(S.learn.sate.c0).toBe(20);
-    expect(Object.getPrototypeOf(S.learn.sate)).toBeNull();
+    expect(Object.keys(book.learn)).toEqual(["sate", "ayam", "madura", "enak", "sekali", "banget"]);
+    expect(book.learn.sate.c0).toBe(20);
+    expect(Object.getPrototypeOf(book.learn.sate)).toBeNull();
   });
 
   it.each([
@@ -148,13 +148,17 @@ describe("learnFrom", () => {
     ["a system category", { catId: "c_debt_out" }],
   ])("learns nothing from %s", (_l, p) => {
     learnFrom(txn({ note: "bayar cicilan motor", ...p }));
-    expect(Object.keys(S.learn)).toEqual([]);
+    expect(Object.keys(book.learn)).toEqual([]);
   });
 });
 
 describe("parseQuick", () => {
   beforeEach(() => {
-    S.wallets.push(wallet("w1", "GoPay"), wallet("w2", "Dompet :)"), wallet("w3", "BCA", { archived: true }));
+    book.wallets.push(
+      wallet("w1", "GoPay"),
+      wallet("w2", "Dompet :)"),
+      wallet("w3", "BCA", { archived: true }),
+    );
   });
 
   it("bensin 30rb kemarin pakai GoPay", () => {
@@ -207,7 +211,7 @@ describe("parseQuick", () => {
 
 describe("frequentTxns", () => {
   it("keeps repeated entries, most repeated first, each as its latest transaction", () => {
-    S.txns.push(
+    book.txns.push(
       txn({ note: "Kopi", amount: 5_000 }),
       txn({ note: "Bakso", amount: 25_000 }),
       txn({ note: "kopi", amount: 5_000 }),
@@ -232,13 +236,13 @@ describe("frequentTxns", () => {
   });
 
   it("looks only at the last 400 visible transactions", () => {
-    S.wallets.push(wallet("wh", "Rahasia", { hidden: true }));
-    S.txns.push(txn({ note: "Lama" }), txn({ note: "Lama" }));
-    for (let i = 0; i < 399; i++) S.txns.push(txn({ note: `unik ${i}` }));
+    book.wallets.push(wallet("wh", "Rahasia", { hidden: true }));
+    book.txns.push(txn({ note: "Lama" }), txn({ note: "Lama" }));
+    for (let i = 0; i < 399; i++) book.txns.push(txn({ note: `unik ${i}` }));
     expect(frequentTxns()).toEqual([]);
     // Hidden entries neither count nor push visible ones out of the window.
-    S.txns.push(txn({ note: "Rahasia", walletId: "wh" }), txn({ note: "Rahasia", walletId: "wh" }));
-    S.txns.splice(2, 1); // one entry less: both "Lama" are inside the last 400 visible again
+    book.txns.push(txn({ note: "Rahasia", walletId: "wh" }), txn({ note: "Rahasia", walletId: "wh" }));
+    book.txns.splice(2, 1); // one entry less: both "Lama" are inside the last 400 visible again
     expect(frequentTxns().map((t) => t.note)).toEqual(["Lama"]);
   });
 });

@@ -13,7 +13,7 @@ import {
   upcomingBills,
   upcomingIncome,
 } from "../../src/core/recurring";
-import { S, setS } from "../../src/core/state";
+import { book, setBook } from "../../src/core/state";
 import { save } from "../../src/core/storage";
 import type { RecurringRule } from "../../src/core/types";
 
@@ -41,8 +41,8 @@ function rule(p: Partial<RecurringRule> = {}): RecurringRule {
 
 beforeEach(() => {
   setToday("2025-06-15");
-  setS(defaultState());
-  S.wallets.push({ id: "w1", name: "BCA", type: "bank", icon: "landmark", color: "#2563EB", initial: 0 });
+  setBook(defaultState());
+  book.wallets.push({ id: "w1", name: "BCA", type: "bank", icon: "landmark", color: "#2563EB", initial: 0 });
   vi.mocked(save).mockClear();
   vi.spyOn(console, "info").mockImplementation(() => {});
 });
@@ -99,11 +99,11 @@ describe("freqLabel and perMonth", () => {
 describe("processRecurring", () => {
   it("posts the three missed months and today, then points one month past today", () => {
     const r = rule({ next: "2025-03-15", day: 15 });
-    S.recurring.push(r);
+    book.recurring.push(r);
     expect(processRecurring()).toBe(4);
-    expect(S.txns.map((t) => t.date)).toEqual(["2025-03-15", "2025-04-15", "2025-05-15", "2025-06-15"]);
+    expect(book.txns.map((t) => t.date)).toEqual(["2025-03-15", "2025-04-15", "2025-05-15", "2025-06-15"]);
     expect(r.next).toBe("2025-07-15");
-    const t = S.txns[0];
+    const t = book.txns[0];
     expect(t).toMatchObject({ type: "exp", amount: 100_000, catId: "c2", walletId: "w1", recurId: r.id });
     expect(t.tags).toEqual(["rutin"]);
     expect(t.tags).not.toBe(r.template.tags); // a copy, not the template's own list
@@ -112,20 +112,20 @@ describe("processRecurring", () => {
 
   it("steps a rule on the 31st through February", () => {
     setToday("2025-03-31");
-    S.recurring.push(rule({ next: "2025-01-31", day: 31 }));
+    book.recurring.push(rule({ next: "2025-01-31", day: 31 }));
     processRecurring();
-    expect(S.txns.map((t) => t.date)).toEqual(["2025-01-31", "2025-02-28", "2025-03-31"]);
+    expect(book.txns.map((t) => t.date)).toEqual(["2025-01-31", "2025-02-28", "2025-03-31"]);
   });
 
   it("caps a two-year absence at 400 per run and continues on the next run", () => {
     const r = rule({ freq: "daily", next: "2023-06-15" });
-    S.recurring.push(r);
+    book.recurring.push(r);
     expect(processRecurring()).toBe(400);
     expect(r.next).toBe("2024-07-19");
     const rest = processRecurring();
     expect(400 + rest).toBe(732); // 2023-06-15 .. 2025-06-15, both included
     expect(r.next).toBe("2025-06-16");
-    expect(new Set(S.txns.map((t) => t.date)).size).toBe(732); // no day posted twice
+    expect(new Set(book.txns.map((t) => t.date)).size).toBe(732); // no day posted twice
     expect(processRecurring()).toBe(0);
     expect(save).toHaveBeenCalledTimes(2);
   });
@@ -137,36 +137,36 @@ describe("processRecurring", () => {
     ["no next", { next: "" }],
     ["next in the future", { next: "2025-06-16" }],
   ] as const)("posts nothing for a rule that is %s", (_label, p) => {
-    S.recurring.push(rule(p));
+    book.recurring.push(rule(p));
     expect(processRecurring()).toBe(0);
-    expect(S.txns).toHaveLength(0);
+    expect(book.txns).toHaveLength(0);
     expect(save).not.toHaveBeenCalled();
   });
 
   it("stops at the rule's end", () => {
     const r = rule({ next: "2025-01-10", end: "2025-03-10" });
-    S.recurring.push(r);
+    book.recurring.push(r);
     expect(processRecurring()).toBe(3);
     expect(r.next).toBe("2025-04-10");
   });
 
   it("posts a transfer template with its target and no fee", () => {
-    S.recurring.push(
+    book.recurring.push(
       rule({
         next: "2025-06-15",
         template: { type: "trf", amount: 500_000, catId: null, walletId: "w1", toWalletId: "w2" },
       }),
     );
     processRecurring();
-    expect(S.txns[0]).toMatchObject({ type: "trf", walletId: "w1", toWalletId: "w2", tags: [] });
-    expect(S.txns[0].fee).toBeUndefined();
+    expect(book.txns[0]).toMatchObject({ type: "trf", walletId: "w1", toWalletId: "w2", tags: [] });
+    expect(book.txns[0].fee).toBeUndefined();
   });
 
   it("stops and logs a rule whose date cannot move forward, posting nothing for it", () => {
     // A date that the calendar cannot step past: the step would leave the four-digit years.
     const stuck = rule({ id: "stuck", freq: "daily", next: "9999-12-31" });
     setToday("9999-12-31");
-    S.recurring.push(stuck, rule({ freq: "daily", next: "9999-12-30" }));
+    book.recurring.push(stuck, rule({ freq: "daily", next: "9999-12-30" }));
     expect(processRecurring()).toBe(1);
     expect(stuck.next).toBe("9999-12-31");
     expect(logs().some((l) => l.includes("recurring stuck"))).toBe(true);
@@ -177,7 +177,7 @@ describe("upcomingBills and upcomingIncome", () => {
   it("lists an overdue weekly bill first, then its later occurrences, merged by date", () => {
     const weekly = rule({ id: "wk", freq: "weekly", auto: false, next: "2025-06-05" });
     const monthly = rule({ id: "mo", auto: false, next: "2025-06-19" });
-    S.recurring.push(weekly, monthly);
+    book.recurring.push(weekly, monthly);
     const list = upcomingBills("2025-06-22").map((o) => `${o.rule.id} ${o.date}`);
     expect(list).toEqual(["wk 2025-06-05", "wk 2025-06-12", "wk 2025-06-19", "mo 2025-06-19"]);
   });
@@ -187,12 +187,12 @@ describe("upcomingBills and upcomingIncome", () => {
     ["paused", { auto: false, paused: true }],
     ["finished", { auto: false, end: "2025-06-01" }],
   ] as const)("leaves out a %s rule", (_label, p) => {
-    S.recurring.push(rule({ ...p, next: "2025-06-10" }));
+    book.recurring.push(rule({ ...p, next: "2025-06-10" }));
     expect(upcomingBills("2025-07-01")).toEqual([]);
   });
 
   it("leaves out rules of a hidden wallet", () => {
-    S.wallets.push({
+    book.wallets.push({
       id: "wh",
       name: "Rahasia",
       type: "cash",
@@ -203,18 +203,18 @@ describe("upcomingBills and upcomingIncome", () => {
     });
     const r = rule({ auto: false, next: "2025-06-10" });
     r.template.walletId = "wh";
-    S.recurring.push(r);
+    book.recurring.push(r);
     expect(upcomingBills("2025-07-01")).toEqual([]);
   });
 
   it("lists at most 60 occurrences per rule", () => {
-    S.recurring.push(rule({ freq: "daily", auto: false, next: "2025-01-01" }));
+    book.recurring.push(rule({ freq: "daily", auto: false, next: "2025-01-01" }));
     expect(upcomingBills("2025-12-31")).toHaveLength(60);
   });
 
   it("lists income rules, automatic or not, marking the automatic ones", () => {
     const inc = { type: "inc" as const, amount: 9_000_000, catId: "c23", walletId: "w1" };
-    S.recurring.push(
+    book.recurring.push(
       rule({ id: "gaji", next: "2025-06-25", template: inc }),
       rule({ id: "sewa", auto: false, next: "2025-06-20", template: inc }),
       rule({ id: "tagihan", auto: false, next: "2025-06-18" }),
@@ -234,10 +234,10 @@ describe("payBill", () => {
     [125_000, "w2", 125_000, "w2"],
   ])("amount %s wallet %s records %s from %s", (amount, wallet, wantAmount, wantWallet) => {
     const r = rule({ auto: false, next: "2025-06-10" });
-    S.recurring.push(r);
+    book.recurring.push(r);
     const t = payBill(r, "2025-06-10", amount, wallet);
     expect(t).toMatchObject({ amount: wantAmount, walletId: wantWallet, date: "2025-06-15", recurId: r.id });
-    expect(S.txns).toEqual([t]);
+    expect(book.txns).toEqual([t]);
     expect(r.next).toBe("2025-07-10");
     expect(save).toHaveBeenCalled();
   });

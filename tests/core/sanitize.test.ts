@@ -21,7 +21,7 @@ import {
   shapeFault,
   validId,
 } from "../../src/core/sanitize";
-import { setS } from "../../src/core/state";
+import { setBook } from "../../src/core/state";
 import type { State } from "../../src/core/types";
 
 const TODAY = "2026-03-15";
@@ -258,7 +258,7 @@ function distinctIds<T extends Rec>(generated: T): T {
   return doc;
 }
 
-const book = fc
+const bookDoc = fc
   .record({
     v: fc.constant(1),
     settings,
@@ -452,7 +452,7 @@ function expectComplete(s: State): void {
 /** A book with copies of some of its records appended to their own lists. */
 const withCopies = fc
   .tuple(
-    book,
+    bookDoc,
     fc.array(fc.tuple(fc.constantFrom(...ID_SPACES), fc.nat()), {
       minLength: 1,
       maxLength: 4,
@@ -475,7 +475,7 @@ const withCopies = fc
 describe("loader properties", () => {
   it("passes a document this program wrote through unchanged", () => {
     fc.assert(
-      fc.property(book, (doc) => {
+      fc.property(bookDoc, (doc) => {
         expect(sanitizeState(structuredClone(doc))).toEqual(doc);
       }),
       { numRuns: 300 },
@@ -521,7 +521,7 @@ describe("loader properties", () => {
 
   it("completes every document this program wrote into a full book that keeps its records", () => {
     fc.assert(
-      fc.property(book, (doc) => {
+      fc.property(bookDoc, (doc) => {
         const s = hydrate(structuredClone(doc));
         expectComplete(s);
         expect(s.txns).toEqual(doc.txns);
@@ -956,7 +956,7 @@ describe("amounts beyond 15 digits", () => {
 
 /** Every figure the engine adds up over a whole book. */
 function engineTotals(s: State): number[] {
-  setS(s);
+  setBook(s);
   const out = [totalBalance(), netWorth(), ...walletBalances().values()];
   for (const w of s.wallets) out.push(walletBalance(w.id), walletBalance(w.id, "2050-01-01"));
   const p = periodTotals("2026-03");
@@ -986,7 +986,7 @@ function exactBalance(s: State, id: string): bigint {
 describe("the engine's sums", () => {
   it("stay finite, and exact while they fit, over books of amounts up to 15 digits", () => {
     // Entries spread over a few wallets so that balances pile up.
-    const piled = book.chain((doc) =>
+    const piled = bookDoc.chain((doc) =>
       fc.array(fc.tuple(txn, fc.nat(3), fc.nat(3)), { minLength: 1, maxLength: 12 }).map((extra) => {
         const ws = doc.wallets.length > 0 ? doc.wallets.map((w) => w.id) : ["w0"];
         const txns = extra.map(([t, a, b], i) => ({

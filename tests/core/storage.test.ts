@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setNow } from "../../src/core/clock";
 import { defaultState } from "../../src/core/defaults";
 import { setLogSink } from "../../src/core/log";
-import { S, setS } from "../../src/core/state";
+import { book, setBook } from "../../src/core/state";
 import {
   DB,
   flushSave,
@@ -57,7 +57,7 @@ beforeEach(async () => {
   await deleteDb();
   resetSaveState();
   setNow(new Date(2026, 2, 15, 10, 0).getTime());
-  setS(defaultState());
+  setBook(defaultState());
   setLogSink(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(console, "info").mockImplementation(() => {});
@@ -78,7 +78,7 @@ describe("save", () => {
 
   it("writes a burst of ten changes 100 ms apart once, 250 ms after the last", async () => {
     for (let i = 0; i < 10; i++) {
-      S.settings.name = `n${i}`;
+      book.settings.name = `n${i}`;
       save();
       vi.advanceTimersByTime(100);
     }
@@ -88,14 +88,14 @@ describe("save", () => {
     vi.advanceTimersByTime(1);
     await idle();
     expect(saveStats().writes).toBe(1);
-    expect((await stored()) as typeof S).toMatchObject({ settings: { name: "n9" } });
+    expect((await stored()) as typeof book).toMatchObject({ settings: { name: "n9" } });
     vi.advanceTimersByTime(1000);
     await idle();
     expect(saveStats().writes).toBe(1);
   });
 
   it("flushes a pending change at once when the page is hidden, and nothing when all is written", async () => {
-    S.settings.name = "flushed";
+    book.settings.name = "flushed";
     save();
     vi.advanceTimersByTime(100);
     flushSave();
@@ -109,7 +109,7 @@ describe("save", () => {
   });
 
   it("writes at once on saveNow and settles only once the write has committed", async () => {
-    S.settings.name = "diimpor";
+    book.settings.name = "diimpor";
     save();
     const kept = saveNow();
     // Nothing left armed to write the same change again later.
@@ -117,7 +117,7 @@ describe("save", () => {
     expect(await kept).toBe(true);
     expect(unsaved()).toBe(false);
     expect(saveStats().writes).toBe(1);
-    expect(((await stored()) as typeof S).settings.name).toBe("diimpor");
+    expect(((await stored()) as typeof book).settings.name).toBe("diimpor");
   });
 
   it("answers false from saveNow when its write fails, the change kept unsaved", async () => {
@@ -129,12 +129,12 @@ describe("save", () => {
   });
 
   it("stores the document as it was when the write ran, not later changes", async () => {
-    S.settings.name = "before";
+    book.settings.name = "before";
     save();
     vi.advanceTimersByTime(250);
-    S.settings.name = "after";
+    book.settings.name = "after";
     await idle();
-    expect(((await stored()) as typeof S).settings.name).toBe("before");
+    expect(((await stored()) as typeof book).settings.name).toBe("before");
   });
 
   it.each([
@@ -144,7 +144,7 @@ describe("save", () => {
   ])("writes nothing while suspended by %s", async (_, suspend) => {
     await DB.put("kv", "state", { v: 1, marker: "original" });
     suspend();
-    S.settings.name = "changed";
+    book.settings.name = "changed";
     save();
     vi.advanceTimersByTime(1000);
     flushSave();
@@ -217,7 +217,7 @@ describe("save", () => {
     expect(unsaved()).toBe(false);
 
     full = true;
-    S.settings.name = "again";
+    book.settings.name = "again";
     save();
     vi.advanceTimersByTime(250);
     await idle();
@@ -236,21 +236,21 @@ describe("save", () => {
     // The library types its argument as the class; it takes a connection.
     forceCloseDatabase(conns[0] as unknown as Parameters<typeof forceCloseDatabase>[0]);
     expect(DB.ready).toBe(false);
-    S.settings.name = "after the close";
+    book.settings.name = "after the close";
     save();
     vi.advanceTimersByTime(250);
     await idle();
     expect(saveStats()).toEqual({ writes: 1, fails: 0 });
     expect(unsaved()).toBe(false);
-    expect(((await stored()) as typeof S).settings.name).toBe("after the close");
+    expect(((await stored()) as typeof book).settings.name).toBe("after the close");
   });
 });
 
 describe("loadState", () => {
   it("keeps the fresh book when nothing is stored", async () => {
-    const fresh = S;
+    const fresh = book;
     await loadState();
-    expect(S).toBe(fresh);
+    expect(book).toBe(fresh);
   });
 
   it.each([
@@ -264,10 +264,10 @@ describe("loadState", () => {
       }),
     );
     await loadState();
-    expect(S.settings.cycleStart).toBe(25);
-    expect(S.txns[0]).toMatchObject({ id: "t1", amount: 1500, type: "exp" });
-    expect(S.settings.firstDay).toBe("2025-04-02");
-    expect(S.categories.filter((c) => c.sys)).toHaveLength(8);
+    expect(book.settings.cycleStart).toBe(25);
+    expect(book.txns[0]).toMatchObject({ id: "t1", amount: 1500, type: "exp" });
+    expect(book.settings.firstDay).toBe("2025-04-02");
+    expect(book.categories.filter((c) => c.sys)).toHaveLength(8);
   });
 
   it.each([
@@ -280,8 +280,8 @@ describe("loadState", () => {
     const value = Array.isArray(bad) || typeof bad !== "object" ? bad : { ...bad, settings: { pin: PIN } };
     await seedRaw(value);
     await expect(loadState()).rejects.toThrow();
-    if (!Array.isArray(bad) && typeof bad === "object") expect(S.settings.pin).toBe(PIN);
-    else expect(S.settings.pin).toBe("");
+    if (!Array.isArray(bad) && typeof bad === "object") expect(book.settings.pin).toBe(PIN);
+    else expect(book.settings.pin).toBe("");
     expect(await stored()).toEqual(value);
   });
 

@@ -53,7 +53,7 @@ vi.mock("../../src/platform/native-capacitor", () => ({
 
 import { connectNative, Native } from "../../src/platform/native";
 import { defaultState } from "../../src/core/defaults";
-import { S, setS } from "../../src/core/state";
+import { book, setBook } from "../../src/core/state";
 
 connectNative({ toast: (t) => m.toasts.push(t), startLifecycle: () => {} });
 
@@ -68,7 +68,7 @@ beforeEach(() => {
   m.downloads = [];
   m.svc = null;
   m.now = [];
-  setS(defaultState());
+  setBook(defaultState());
 });
 
 const DENIED = "Izin notifikasi ditolak. Aktifkan di Pengaturan HP.";
@@ -153,7 +153,7 @@ describe("scheduleAll and notifyNow", () => {
       cancel: async () => {},
       schedule: async (l) => void scheduled.push(l),
     };
-    S.settings.reminder = { on: true, time: "25:99" };
+    book.settings.reminder = { on: true, time: "25:99" };
     await Native.scheduleAll();
     expect(scheduled).toEqual([[expect.objectContaining({ id: 1, daily: { hour: 20, minute: 0 } })]]);
   });
@@ -166,7 +166,7 @@ describe("scheduleAll and notifyNow", () => {
     "on the device %s, bill notices %s: %i one-off notice with an id 9000–9899",
     async (device, billNotify, n) => {
       m.device = device;
-      S.settings.billNotify = billNotify;
+      book.settings.billNotify = billNotify;
       Native.notifyNow("Pundira", "Ada anggaran yang terlampaui. Buka aplikasi untuk melihatnya.");
       await new Promise((r) => setTimeout(r, 0));
       expect(m.now).toHaveLength(n);

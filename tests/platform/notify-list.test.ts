@@ -12,7 +12,7 @@ import {
 import { HW } from "../../src/core/balances";
 import { setNow } from "../../src/core/clock";
 import { defaultState } from "../../src/core/defaults";
-import { setS, S } from "../../src/core/state";
+import { setBook, book } from "../../src/core/state";
 import type { Debt, RecurringRule } from "../../src/core/types";
 
 // 2026-03-10 09:00 local time.
@@ -55,7 +55,7 @@ beforeEach(() => {
     { id: "w1", name: "Tunai", type: "cash", icon: "banknote", color: "#16A34A", initial: 0 },
     { id: "wh", name: "Rahasia", type: "bank", icon: "landmark", color: "#2563EB", initial: 0, hidden: true },
   ];
-  setS(st);
+  setBook(st);
   HW.open = false;
 });
 
@@ -66,8 +66,8 @@ afterEach(() => {
 
 describe("daily reminder", () => {
   it("is id 1, repeating daily at the reminder time", () => {
-    S.settings.reminder = { on: true, time: "20:00" };
-    S.settings.billNotify = false;
+    book.settings.reminder = { on: true, time: "20:00" };
+    book.settings.billNotify = false;
     expect(notifList()).toEqual([
       {
         id: 1,
@@ -93,8 +93,8 @@ describe("daily reminder", () => {
   });
 
   it("is left out when off", () => {
-    S.settings.reminder = { on: false, time: "20:00" };
-    S.settings.billNotify = false;
+    book.settings.reminder = { on: false, time: "20:00" };
+    book.settings.billNotify = false;
     expect(notifList()).toEqual([]);
   });
 });
@@ -109,18 +109,18 @@ describe("bill and income reminders", () => {
     ["a text counts as 1", "2", at8(2026, 3, 12)],
     ["NaN counts as 1", Number.NaN, at8(2026, 3, 12)],
   ])("bill due in three days, %s", (_label, remindDays, moment) => {
-    S.recurring = [bill("2026-03-13", { remindDays: remindDays as number })];
+    book.recurring = [bill("2026-03-13", { remindDays: remindDays as number })];
     expect(notifList()).toEqual([{ id: 100, title: "Pundira", body: BILL_BODY, at: moment }]);
   });
 
   it("leaves out a moment that has already passed", () => {
     // Due tomorrow, reminded today 08:00, scheduled at 09:00.
-    S.recurring = [bill("2026-03-11")];
+    book.recurring = [bill("2026-03-11")];
     expect(notifList()).toEqual([]);
   });
 
   it("tells scheduled income from bills, in date order, and skips rules that post themselves", () => {
-    S.recurring = [
+    book.recurring = [
       bill("2026-03-20", {
         name: "Gaji",
         template: { type: "inc", amount: 1, catId: "c23", walletId: "w1" },
@@ -135,26 +135,26 @@ describe("bill and income reminders", () => {
   });
 
   it("reaches 45 days ahead and no further", () => {
-    S.recurring = [bill("2026-04-24", { remindDays: 0 }), bill("2026-04-25", { remindDays: 0 })];
+    book.recurring = [bill("2026-04-24", { remindDays: 0 }), bill("2026-04-25", { remindDays: 0 })];
     // 2026-03-10 + 45 days = 2026-04-24.
     expect(notifList().map((n) => n.at)).toEqual([at8(2026, 4, 24)]);
   });
 
   it("skips an entry whose moment is no time, keeping the others", () => {
-    S.recurring = [bill("2026-03-1x"), bill("2026-03-20")];
+    book.recurring = [bill("2026-03-1x"), bill("2026-03-20")];
     expect(notifList().map((n) => [n.id, n.at])).toEqual([[100, at8(2026, 3, 19)]]);
   });
 });
 
 describe("caps and debts", () => {
   it("seventy bills with the reminder on: 59 bills (100–158), then debts from 159, 62 at most", () => {
-    S.settings.reminder = { on: true, time: "21:00" };
+    book.settings.reminder = { on: true, time: "21:00" };
     const daily = { freq: "daily" as const, remindDays: 0 };
-    S.recurring = [
+    book.recurring = [
       bill("2026-03-11", { ...daily, end: "2026-04-14" }),
       bill("2026-03-11", { ...daily, end: "2026-04-14" }),
     ];
-    S.debts = [debt("2026-03-20"), debt("2026-03-21"), debt("2026-03-22")];
+    book.debts = [debt("2026-03-20"), debt("2026-03-21"), debt("2026-03-22")];
     const list = notifList();
     const bills = list.filter((n) => n.body === BILL_BODY);
     const debts = list.filter((n) => n.body === DEBT_BODY);
@@ -173,17 +173,17 @@ describe("caps and debts", () => {
     ["linked to a hidden wallet, even while the hidden list is open", debt("2026-03-20", { walletId: "wh" })],
   ])("a debt %s gets no notification", (_label, d) => {
     HW.open = true;
-    S.debts = [d];
+    book.debts = [d];
     expect(notifList()).toEqual([]);
   });
 
   it("schedules nothing of a hidden wallet while the hidden list is open, and keeps the list open", () => {
     HW.open = true;
-    S.recurring = [
+    book.recurring = [
       bill("2026-03-20", { template: { type: "exp", amount: 1, catId: "c2", walletId: "wh" } }),
       bill("2026-03-21"),
     ];
-    S.debts = [debt("2026-03-22", { walletId: "wh" }), debt("2026-03-23", { walletId: "w1" })];
+    book.debts = [debt("2026-03-22", { walletId: "wh" }), debt("2026-03-23", { walletId: "w1" })];
     expect(notifList().map((n) => [n.body, n.at])).toEqual([
       [BILL_BODY, at8(2026, 3, 20)],
       [DEBT_BODY, at8(2026, 3, 22)],
@@ -192,10 +192,10 @@ describe("caps and debts", () => {
   });
 
   it("schedules only the reminder when bill notices are off", () => {
-    S.settings.reminder = { on: true, time: "20:00" };
-    S.settings.billNotify = false;
-    S.recurring = [bill("2026-03-20")];
-    S.debts = [debt("2026-03-20")];
+    book.settings.reminder = { on: true, time: "20:00" };
+    book.settings.billNotify = false;
+    book.recurring = [bill("2026-03-20")];
+    book.debts = [debt("2026-03-20")];
     expect(notifList().map((n) => n.id)).toEqual([1]);
   });
 });

@@ -13,7 +13,7 @@ import { afterEach, beforeEach } from "vitest";
 import { walletBalance } from "../../src/core/balances";
 import { setNow } from "../../src/core/clock";
 import { defaultState } from "../../src/core/defaults";
-import { setS, touch } from "../../src/core/state";
+import { setBook, touch } from "../../src/core/state";
 import type {
   Category,
   Id,
@@ -127,7 +127,7 @@ export function dompetEach(edit: (s: State) => void): void {
     const s = defaultState();
     s.wallets = [wallet("w1", { name: "Dompet", initial: 2_000_000 })];
     edit(s);
-    setS(s);
+    setBook(s);
   });
   afterEach(() => setNow(null));
 }

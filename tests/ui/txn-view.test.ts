@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setNow } from "../../src/core/clock";
 import { defaultState } from "../../src/core/defaults";
-import { setS } from "../../src/core/state";
+import { setBook } from "../../src/core/state";
 import { dayWord, groupByDay, txnLook, txnTexts } from "../../src/ui/txn-view";
 import { txnsLike } from "../support/book";
 
@@ -29,7 +29,7 @@ beforeEach(() => {
     group: null,
     noReport: true,
   });
-  setS(s);
+  setBook(s);
   setNow(new Date(2025, 4, 6, 9, 0).getTime());
 });
 

@@ -5,7 +5,7 @@
  */
 import { lockWithKey } from "./backup-lock";
 import { now } from "../../core/clock";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import { DB } from "../../core/storage";
 import type { MakeBackup } from "./auto-backup-rules";
 import { keptLock } from "./auto-backup-ui";
@@ -13,12 +13,12 @@ import { inTrial, pause } from "./backup";
 import { backupText, namedPhotos } from "./backup-file";
 
 export const makeAutoBackup: MakeBackup = async () => {
-  // A restore's trial puts a candidate book in `S` for a moment; that is nobody's backup.
+  // A restore's trial puts a candidate book in `book` for a moment; that is nobody's backup.
   if (inTrial()) return null;
-  const book = S;
-  const photos = namedPhotos(book.txns, await DB.all("photos"));
-  let text = await backupText(book, photos, new Date(now()).toISOString(), pause);
+  const bookDoc = book;
+  const photos = namedPhotos(bookDoc.txns, await DB.all("photos"));
+  let text = await backupText(bookDoc, photos, new Date(now()).toISOString(), pause);
   const key = await keptLock();
   if (key) text = await lockWithKey(text, key);
-  return { text, count: book.txns.length };
+  return { text, count: bookDoc.txns.length };
 };

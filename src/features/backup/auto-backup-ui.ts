@@ -13,11 +13,11 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { DAMAGED, isLocked, type LockKey, makeLockKey, readLocked } from "./backup-lock";
 import { fmtDate } from "../../core/dates";
 import { log } from "../../core/log";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import { DB, save } from "../../core/storage";
 import { AUTO_DIR, type AutoEvery, type AutoFile, autoPrefs } from "./auto-backup-rules";
 import { AutoBackup, lastAutoDay } from "./auto-backup";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { actions } from "../../ui/registry";
 import { UI } from "../../ui/ui";
@@ -103,7 +103,7 @@ function chooseSource(files: AutoFile[]): Promise<string | "pick" | null> {
         <div class="card pad0 list bk-files">
           ${files.map(
             (f) => html`<button type="button" class="row" data-a="pickAuto" data-v=${f.name}>
-              ${C.ic("calendar-clock", "#6366F1", "sm")}
+              ${Components.ic("calendar-clock", "#6366F1", "sm")}
               <span class="row-b">
                 <span class="row-t">${fileWhen(f)}</span>
                 <span class="row-s">${fileCount(f)}</span>
@@ -160,19 +160,19 @@ function lastText(): string {
 /** The rows of automatic backups, for the card of the settings screen's data section. */
 export function autoBackupRows(): TemplateResult {
   const on = AutoBackup.available();
-  const { every } = autoPrefs(S.settings.autoBackup);
+  const { every } = autoPrefs(book.settings.autoBackup);
   if (kept === undefined) {
     // Drawn as unlocked until the kept key has been looked up; redrawn only when it is there,
     // and never over another book (a restore's trial draws this screen from its candidate).
-    const book = S;
+    const bookDoc = book;
     void keptLock().then((k) => {
-      if (k && S === book) UI.refresh();
+      if (k && book === bookDoc) UI.refresh();
     });
   }
   const sub = on ? `${EVERY_LABEL[every]} · ${lastText()}` : AUTO_NOTE;
   return html`<div class="st-auto">
     <button type="button" class="row st-row" data-a="autoEvery" ?disabled=${!on}>
-      ${C.ic("calendar-clock", "#0EA5E9", "sm")}
+      ${Components.ic("calendar-clock", "#0EA5E9", "sm")}
       <span class="row-b">
         <span class="row-t">Cadangan otomatis</span>
         <span class="row-s">${sub}</span>
@@ -184,7 +184,7 @@ export function autoBackupRows(): TemplateResult {
             <button type="button" class="btn btn-soft btn-sm" data-a="autoFolder">${icon("folder", "sm")} Buka folder</button>
             <button type="button" class="btn btn-soft btn-sm" data-a="autoNow">${icon("cloud-upload", "sm")} Cadangkan sekarang</button>
           </div>
-          ${C.sw("autoLock", !!kept, "Kunci cadangan otomatis", kept ? "Dengan kata sandi" : "Tidak dikunci")}`
+          ${Components.sw("autoLock", !!kept, "Kunci cadangan otomatis", kept ? "Dengan kata sandi" : "Tidak dikunci")}`
         : nothing
     }
   </div>`;
@@ -203,12 +203,12 @@ async function showFolder(): Promise<void> {
           ? html`<div class="card pad0 list bk-files">
               ${files.map(
                 (f) => html`<div class="row">
-                  ${C.ic("file-text", "#0EA5E9", "sm")}
+                  ${Components.ic("file-text", "#0EA5E9", "sm")}
                   <span class="row-b"><span class="row-t">${fileWhen(f)}</span><span class="row-s">${fileCount(f)}</span></span>
                 </div>`,
               )}
             </div>`
-          : C.empty(
+          : Components.empty(
               "folder",
               "Belum ada cadangan otomatis",
               "Cadangan dibuat saat aplikasi ditutup atau lewat Cadangkan sekarang.",
@@ -219,7 +219,7 @@ async function showFolder(): Promise<void> {
 }
 
 async function chooseEvery(): Promise<void> {
-  const prefs = autoPrefs(S.settings.autoBackup);
+  const prefs = autoPrefs(book.settings.autoBackup);
   const v = await UI.dialog({
     title: "Cadangan otomatis",
     msg: `File cadangan ditulis sendiri ke folder Documents/${AUTO_DIR} saat aplikasi ditutup, ${prefs.keep} file terbaru disimpan.`,
@@ -231,8 +231,8 @@ async function chooseEvery(): Promise<void> {
     ok: "Simpan",
   });
   if (typeof v !== "string" || !(v in EVERY_LABEL)) return;
-  const cur = S.settings.autoBackup;
-  S.settings.autoBackup = { ...(cur && typeof cur === "object" ? cur : {}), ...prefs, every: v };
+  const cur = book.settings.autoBackup;
+  book.settings.autoBackup = { ...(cur && typeof cur === "object" ? cur : {}), ...prefs, every: v };
   save();
   UI.refresh();
 }

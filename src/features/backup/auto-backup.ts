@@ -12,7 +12,7 @@
  */
 import { nowDate } from "../../core/clock";
 import { log } from "../../core/log";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import { flushSave, SAVE_OFF } from "../../core/storage";
 import type { AutoFile, AutoResult, BackupFolder, MakeBackup } from "./auto-backup-rules";
 import { capBackupFolder, onDevice } from "../../platform/native-capacitor";
@@ -33,14 +33,14 @@ async function folder(ask: boolean): Promise<BackupFolder | null> {
 
 /** The day of the last automatic backup this book knows of, or null. */
 export function lastAutoDay(): string | null {
-  const a = S.settings.autoBackup as { last?: unknown } | undefined;
+  const a = book.settings.autoBackup as { last?: unknown } | undefined;
   const d = a && typeof a === "object" ? a.last : null;
   return typeof d === "string" && /^\d{4}-\d{2}-\d{2}$/.test(d) ? d : null;
 }
 
 function noteWritten(day: string, prefs: (v: unknown) => object): void {
-  const cur = S.settings.autoBackup;
-  S.settings.autoBackup = { ...(cur && typeof cur === "object" ? cur : {}), ...prefs(cur), last: day };
+  const cur = book.settings.autoBackup;
+  book.settings.autoBackup = { ...(cur && typeof cur === "object" ? cur : {}), ...prefs(cur), last: day };
   // The app may be in the background already, where a timer can wait until it comes back.
   flushSave();
 }
@@ -51,7 +51,7 @@ function noteWritten(day: string, prefs: (v: unknown) => object): void {
  * family's: written, either would push a real backup out of the kept few.
  */
 function worthKeeping(): boolean {
-  return !SAVE_OFF && S.settings.onboarded === true && !S.settings.demo;
+  return !SAVE_OFF && book.settings.onboarded === true && !book.settings.demo;
 }
 
 function run(force: boolean): Promise<AutoResult> {
@@ -70,7 +70,7 @@ function run(force: boolean): Promise<AutoResult> {
       return { status: "failed", error: e instanceof Error ? e.message : String(e) };
     }
     const { autoPrefs, runAutoBackup } = m;
-    const r = await runAutoBackup(f, maker, { ...autoPrefs(S.settings.autoBackup), at: nowDate(), force });
+    const r = await runAutoBackup(f, maker, { ...autoPrefs(book.settings.autoBackup), at: nowDate(), force });
     if (r.status === "written") noteWritten(r.day, autoPrefs);
     if (r.status === "failed") log(`cadangan otomatis ${r.error}`);
     return r;

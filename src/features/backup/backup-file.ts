@@ -209,8 +209,12 @@ export async function backupText(
   onStep?: (done: number, total: number) => void,
   unreadable: Record<string, unknown> = {},
 ): Promise<string> {
-  const book = await stringifyInSteps(withoutPin(state), pause, onStep);
-  const parts = [`{"app":"pundira","v":${BACKUP_V},"at":${JSON.stringify(at)},"state":`, book, ',"photos":{'];
+  const bookDoc = await stringifyInSteps(withoutPin(state), pause, onStep);
+  const parts = [
+    `{"app":"pundira","v":${BACKUP_V},"at":${JSON.stringify(at)},"state":`,
+    bookDoc,
+    ',"photos":{',
+  ];
   let first = true;
   for (const id of Object.keys(photos)) {
     const v = JSON.stringify(photos[id]);

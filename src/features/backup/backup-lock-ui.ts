@@ -12,7 +12,7 @@
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { DAMAGED, passwordFault, unlockBackup, WRONG_PASSWORD } from "./backup-lock";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { type SheetHandle, UI } from "../../ui/ui";
 import { loadPasswordGuard, passwordRight, passwordWait, passwordWrong } from "./password-guard";
 import { waitText } from "../../app/pin";
@@ -159,7 +159,7 @@ export function backupStep(): Promise<{ password: string | null } | null> {
     const body = (): TemplateResult => html`<div class="ff bk-lock">
       <p class="ff-help">Semua transaksi, dompet, dan foto struk disimpan dalam satu file.</p>
       <div class="card pad0 list ff-sws">
-        ${C.sw("lock", lock, "Kunci dengan kata sandi", "File hanya bisa dibuka dengan kata sandi ini")}
+        ${Components.sw("lock", lock, "Kunci dengan kata sandi", "File hanya bisa dibuka dengan kata sandi ini")}
       </div>
       ${lock ? passwordFields(pw, FORGET_NOTE) : nothing}
       <button type="button" class="btn btn-primary btn-block ff-main" data-a="go">Simpan cadangan</button>

@@ -5,7 +5,7 @@
  * A restore proves the file before anything changes: it is read and judged off the interface
  * thread, completed, and every screen is drawn from it in a trial that can never be written.
  * Only after the family confirms is the old book kept as "state_prev", and then book and
- * photos are replaced in one transaction; `S` changes only once that has committed.
+ * photos are replaced in one transaction; `book` changes only once that has committed.
  *
  * Long work shows the busy indicator and yields between its steps, so the screen never freezes
  * for long, whatever the size of the book.
@@ -19,7 +19,7 @@ import { errText, log } from "../../core/log";
 import { processRecurring } from "../../core/recurring";
 import { indexInSlices } from "../../core/txn-index";
 import { hydrate } from "../../core/sanitize";
-import { S, setS } from "../../core/state";
+import { book, setBook } from "../../core/state";
 import { DB, holdWrites, SAVE_OFF, save, saveNow, savePending, setSaveOff } from "../../core/storage";
 import type { State } from "../../core/types";
 import { Native } from "../../platform/native";
@@ -63,7 +63,7 @@ const backupName = () => `cadangan-pundira-${today()}.json`;
 
 // ---- the trial ---------------------------------------------------------------------------------
 
-/** True while a trial book is in `S`: nothing may be written then. */
+/** True while a trial book is in `book`: nothing may be written then. */
 let trialOn = false;
 
 export function inTrial(): boolean {
@@ -82,7 +82,7 @@ export async function stateRenders(
 ): Promise<boolean> {
   // Screens loaded on first use are loaded now, before the trial book goes in: each must draw.
   if (!(await loadAll())) log("cek cadangan: ada layar yang belum termuat");
-  const keep = S;
+  const keep = book;
   const pending = savePending();
   const off = SAVE_OFF;
   setSaveOff(true);
@@ -97,7 +97,7 @@ export async function stateRenders(
     // trial needs only a copy: everything a trial may change is copied, the entries themselves
     // are shared (a screen never changes one), the list is not.
     const trial = { ...structuredClone({ ...next, txns: [] }), txns: next.txns.slice() } as State;
-    setS(trial);
+    setBook(trial);
     processRecurring();
     const host = document.createElement("div");
     const drawable = (v: string) => v in VIEWS && !isLazy(VIEWS[v]);
@@ -122,7 +122,7 @@ export async function stateRenders(
     return false;
   } finally {
     window.removeEventListener("error", catchIt);
-    setS(keep);
+    setBook(keep);
     trialOn = false;
     setSaveOff(off);
     if (pending) save();
@@ -205,20 +205,20 @@ async function prove(file: Blob): Promise<Candidate | null> {
     }
     b.step("Melengkapi data…");
     await pause();
-    const book = hydrate(got.state);
-    keepPhonePin(book as unknown as { settings: Rec }, S.settings.pin ?? "", S.settings.pinFail);
-    book.settings.onboarded = true;
+    const bookDoc = hydrate(got.state);
+    keepPhonePin(bookDoc as unknown as { settings: Rec }, book.settings.pin ?? "", book.settings.pinFail);
+    bookDoc.settings.onboarded = true;
     // How this phone backs itself up belongs to the phone, as its PIN does.
-    if (S.settings.autoBackup === undefined) delete book.settings.autoBackup;
-    else book.settings.autoBackup = S.settings.autoBackup;
+    if (book.settings.autoBackup === undefined) delete bookDoc.settings.autoBackup;
+    else bookDoc.settings.autoBackup = book.settings.autoBackup;
     b.step("Memeriksa setiap layar…");
     await pause();
-    const ok = await stateRenders(book, (d, t) => b.step("Memeriksa setiap layar…", d, t));
+    const ok = await stateRenders(bookDoc, (d, t) => b.step("Memeriksa setiap layar…", d, t));
     if (!ok) {
       UI.toast(INVALID);
       return null;
     }
-    return { book, photos: got.photos, at: got.at };
+    return { book: bookDoc, photos: got.photos, at: got.at };
   } catch (e) {
     log(`cadangan ditolak: ${errText(e)}`);
     UI.toast(INVALID);
@@ -229,8 +229,8 @@ async function prove(file: Blob): Promise<Candidate | null> {
 }
 
 /** The text a safety copy keeps of a book, made in steps, as the parts it is joined from. */
-const copyParts = (book: unknown, onStep?: (done: number, total: number) => void) =>
-  partsInSteps(book, pause, onStep);
+const copyParts = (bookDoc: unknown, onStep?: (done: number, total: number) => void) =>
+  partsInSteps(bookDoc, pause, onStep);
 
 /**
  * Work on a whole book after the family has confirmed is cut into slices of about this long,
@@ -245,7 +245,7 @@ const SLICES = { pause, sliceMs: 16 };
  * photos go in one transaction: the photos are emptied first only when "state_prev" holds them.
  */
 async function replace(c: Candidate): Promise<void> {
-  const keep = S;
+  const keep = book;
   const off = SAVE_OFF;
   // Nothing of the old book may be written from here on: a write of it landing after the new
   // book would undo the restore.
@@ -302,7 +302,7 @@ async function replace(c: Candidate): Promise<void> {
     b.end();
   }
   // Stored: from here the new book is the book (in the task that finished the balances).
-  setS(c.book);
+  setBook(c.book);
   setSaveOff(false);
   holdWrites(false);
   try {
@@ -368,8 +368,8 @@ async function backup(): Promise<void> {
   const b = busy("Menyiapkan cadangan…");
   let text: string;
   try {
-    const photos = namedPhotos(S.txns, await DB.all("photos"));
-    text = await backupText(S, photos, new Date(now()).toISOString(), pause, (d, t) =>
+    const photos = namedPhotos(book.txns, await DB.all("photos"));
+    text = await backupText(book, photos, new Date(now()).toISOString(), pause, (d, t) =>
       b.step("Menyusun cadangan…", d, t),
     );
   } catch (e) {
@@ -404,7 +404,7 @@ async function backup(): Promise<void> {
   }
   if (!(await Native.saveFile(backupName(), text, "application/json"))) return;
   if (tooBig) return;
-  S.settings.lastBackup = today();
+  book.settings.lastBackup = today();
   save();
   UI.refresh();
 }
@@ -438,16 +438,16 @@ async function recPrev(): Promise<void> {
     if (stored !== undefined && stored !== null) {
       await putCopy("state_rusak", now(), await copyParts(stored), undefined, SLICES);
     }
-    let book: unknown = prev.state;
-    if (typeof book === "string") book = JSON.parse(book);
+    let bookDoc: unknown = prev.state;
+    if (typeof bookDoc === "string") bookDoc = JSON.parse(bookDoc);
     // The book comes back with its own PIN and count: it was this phone's book, and the one in
     // memory on the recovery screen is a stand-in that knows a PIN only when the broken book
     // still showed one. Only a book without a PIN takes that one, so no lock is ever dropped.
-    if (isMap(book) && isMap(book.settings) && !HASH_RE.test(String(book.settings.pin ?? ""))) {
-      if (hasPin()) keepPhonePin(book as { settings: Rec }, S.settings.pin, S.settings.pinFail);
+    if (isMap(bookDoc) && isMap(bookDoc.settings) && !HASH_RE.test(String(bookDoc.settings.pin ?? ""))) {
+      if (hasPin()) keepPhonePin(bookDoc as { settings: Rec }, book.settings.pin, book.settings.pinFail);
     }
     const photos = isMap(prev.photos) ? prev.photos : null;
-    await swapBook(book, photos, photos !== null, SLICES);
+    await swapBook(bookDoc, photos, photos !== null, SLICES);
   } catch (e) {
     log(`Gagal mengembalikan data: ${errText(e)}`);
     setSaveOff(off);
@@ -496,7 +496,7 @@ async function wipe(): Promise<void> {
     UI.toast("Gagal menghapus data");
     return;
   }
-  setS(fresh);
+  setBook(fresh);
   restart();
 }
 

@@ -20,13 +20,13 @@ type Rec = Record<string, unknown>;
  * caller decides.
  */
 export async function swapBook(
-  book: unknown,
+  bookDoc: unknown,
   photos: Record<string, unknown> | null,
   clear: boolean,
   steps?: WriteSteps,
 ): Promise<void> {
   await DB.open();
-  await writeBook(book, { clear, put: photos }, steps);
+  await writeBook(bookDoc, { clear, put: photos }, steps);
 }
 
 export interface SafetyCopy {

@@ -15,7 +15,7 @@ import type { RecurringRule } from "../../core/types";
 export type BillsTab = "exp" | "inc";
 
 /** The bills screen's memory for the run of the app: the tab shown. */
-export const BL: { tab: BillsTab } = { tab: "exp" };
+export const billsView: { tab: BillsTab } = { tab: "exp" };
 
 /** The look-ahead window in days, today included at the start: five weeks. */
 export const WINDOW_DAYS = 35;
@@ -49,7 +49,7 @@ const TAB_MARK = "tabApplied";
  */
 export function applyTab(p: Params): void {
   if (!("tab" in p) || p[TAB_MARK]) return;
-  BL.tab = p.tab === "inc" ? "inc" : "exp";
+  billsView.tab = p.tab === "inc" ? "inc" : "exp";
   p[TAB_MARK] = true;
 }
 

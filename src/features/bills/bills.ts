@@ -14,14 +14,14 @@ import { freqLabel, isFinished } from "../../core/recurring";
 import type { RecurringRule } from "../../core/types";
 import { billPreset, incomePreset } from "./recurring-form-rules";
 import { billRow, incomeRow } from "../home/home-widgets-bills";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { actions, Forms, type Params, view } from "../../ui/registry";
 import { UI } from "../../ui/ui";
 import {
   applyTab,
   BILL_CHIPS,
-  BL,
+  billsView,
   type BillsModel,
   type BillsTab,
   billsModel,
@@ -38,7 +38,7 @@ function ruleRow(r: RecurringRule): TemplateResult {
   const c = cat(r.template?.catId);
   const when = r.paused ? "Dijeda" : isFinished(r) ? "Selesai" : `berikutnya ${fmtDate(r.next, "short")}`;
   return html`<button type="button" class="row rule-row ${r.paused ? "rule-paused" : ""}" data-a="editRec" data-id=${r.id}>
-    ${trf ? C.ic("arrow-left-right", "#2563EB", "sm") : C.ic(c.icon, c.color, "sm")}
+    ${trf ? Components.ic("arrow-left-right", "#2563EB", "sm") : Components.ic(c.icon, c.color, "sm")}
     <span class="row-b">
       <span class="row-t">${r.name}</span>
       <span class="row-s">${freqLabel(r)} · ${when}${inc ? ` · ${r.auto ? "otomatis" : "konfirmasi"}` : ""}</span>
@@ -84,7 +84,7 @@ function incomeTab(m: BillsModel): TemplateResult {
           <h2 class="sec">Tambah cepat</h2>
           ${chips(INCOME_CHIPS, "quickInc")}`
         : html`<div class="card">
-            ${C.empty(
+            ${Components.empty(
               "hand-coins",
               "Belum ada pemasukan rutin",
               "Gaji, uang sewa, pensiun, atau kiriman yang datang teratur. Bisa dicatat otomatis setiap tanggalnya, atau diingatkan lalu Anda konfirmasi saat sudah diterima.",
@@ -132,9 +132,9 @@ const TABS: [BillsTab, string][] = [
 function render(p: Params): TemplateResult {
   applyTab(p);
   const m = billsModel();
-  const inc = BL.tab === "inc";
+  const inc = billsView.tab === "inc";
   return html`<div class="bills">
-    ${C.top("Tagihan & Rutin", {
+    ${Components.top("Tagihan & Rutin", {
       right: html`<button type="button" class="icon-btn" data-a="newRec" aria-label=${inc ? "Tambah pemasukan rutin" : "Tambah tagihan"}>${icon("plus")}</button>`,
     })}
     <div class="ff-seg bl-tabs" role="tablist" aria-label="Jenis jadwal">
@@ -142,8 +142,8 @@ function render(p: Params): TemplateResult {
         ([v, label]) => html`<button
           type="button"
           role="tab"
-          class=${BL.tab === v ? "on" : ""}
-          aria-selected=${BL.tab === v ? "true" : "false"}
+          class=${billsView.tab === v ? "on" : ""}
+          aria-selected=${billsView.tab === v ? "true" : "false"}
           data-a="blTab"
           data-v=${v}
         >
@@ -159,11 +159,11 @@ view("bills", { render });
 
 actions({
   blTab: (el) => {
-    BL.tab = el.dataset.v === "inc" ? "inc" : "exp";
+    billsView.tab = el.dataset.v === "inc" ? "inc" : "exp";
     UI.render(true);
   },
   newRec: () => {
-    if (BL.tab === "inc" && UI.cur.v === "bills") Forms.recurring?.(null, incomePreset());
+    if (billsView.tab === "inc" && UI.cur.v === "bills") Forms.recurring?.(null, incomePreset());
     else Forms.recurring?.(null);
   },
   quickInc: (el) => {

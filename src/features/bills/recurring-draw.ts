@@ -8,7 +8,7 @@ import { live } from "lit-html/directives/live.js";
 import { walV } from "../../core/balances";
 import { cat } from "../../core/lookups";
 import type { Freq, RecurringRule } from "../../core/types";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { money } from "../../ui/money-field";
 import { NAME_MAX, REMIND_DAYS, remindShown } from "./recurring-form-rules";
@@ -89,12 +89,14 @@ export function recurringView(w: RecurringRule, editing: boolean): TemplateResul
       ${money("amount", t.amount)}
     </label>
     <div class="txf-two rf-picks">
-      ${pick("cat", "Kategori", c ? c.name : "Pilih", c ? C.ic(c.icon, c.color, "sm") : html`<span class="txf-q">${icon("circle-help", "sm")}</span>`)}
+      ${pick("cat", "Kategori", c ? c.name : "Pilih", c ? Components.ic(c.icon, c.color, "sm") : html`<span class="txf-q">${icon("circle-help", "sm")}</span>`)}
       ${pick(
         "wallet",
         inc ? "Masuk ke dompet" : "Dompet",
         wl ? wl.name : "Pilih",
-        wl ? C.ic(wl.icon, wl.color, "sm") : html`<span class="txf-q">${icon("wallet", "sm")}</span>`,
+        wl
+          ? Components.ic(wl.icon, wl.color, "sm")
+          : html`<span class="txf-q">${icon("wallet", "sm")}</span>`,
       )}
     </div>
     <div class="field">

@@ -18,7 +18,7 @@ import { uid } from "../../core/defaults";
 import { activeWallets } from "../../core/lookups";
 import { num } from "../../core/money";
 import { dueCount, nextAfter } from "../../core/recurring";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import type { DateString, Freq, Id, RecurringRule, TxnTemplate, TxnType } from "../../core/types";
 
 export const FREQS: readonly Freq[] = ["daily", "weekly", "monthly", "yearly"];
@@ -51,7 +51,7 @@ function defaultTemplate(): TxnTemplate {
  */
 function keepsWallet(id: unknown): boolean {
   if (typeof id !== "string" || id === "") return false;
-  const w = S.wallets.find((x) => x.id === id);
+  const w = book.wallets.find((x) => x.id === id);
   return !!w && !w.archived && (!w.hidden || HW.open);
 }
 
@@ -61,7 +61,7 @@ function complete(r: RecurringRule): RecurringRule {
   const tp = r.template && typeof r.template === "object" ? r.template : base;
   const t: TxnTemplate = { ...base, ...tp, tags: Array.isArray(tp.tags) ? [...tp.tags] : [] };
   if (!keepsWallet(t.walletId)) t.walletId = base.walletId;
-  if (t.catId != null && !S.categories.some((c) => c.id === t.catId)) t.catId = null;
+  if (t.catId != null && !book.categories.some((c) => c.id === t.catId)) t.catId = null;
   t.amount = Math.max(0, Math.round(num(t.amount)));
   const w: RecurringRule = {
     ...r,
@@ -127,7 +127,7 @@ export function pickCategory(w: RecurringRule, id: Id | null): void {
   if (!id) return;
   w.template.catId = id;
   if (!w.name.trim()) {
-    const c = S.categories.find((x) => x.id === id);
+    const c = book.categories.find((x) => x.id === id);
     if (c) w.name = c.name.slice(0, NAME_MAX);
   }
 }
@@ -190,14 +190,14 @@ export function prepareRule(o: RuleOpen): Prepared {
 
 /** Writes a prepared rule onto the stored one, or appends it with a new id; returns the stored record. */
 export function writeRule(rule: RecurringRule, storedId: Id | null): RecurringRule {
-  const stored = storedId ? S.recurring.find((r) => r.id === storedId) : undefined;
+  const stored = storedId ? book.recurring.find((r) => r.id === storedId) : undefined;
   if (stored) {
     for (const k of Object.keys(stored)) if (!(k in rule)) delete stored[k];
     Object.assign(stored, rule, { id: stored.id });
     return stored;
   }
   const r = { ...rule, id: uid() };
-  S.recurring.push(r);
+  book.recurring.push(r);
   return r;
 }
 
@@ -224,15 +224,15 @@ export function togglePause(r: RecurringRule, catchUp = true): void {
 
 /** Removes the rule (the entries it posted stay, still naming it); true when there was one. */
 export function deleteRule(id: Id): boolean {
-  const i = S.recurring.findIndex((r) => r.id === id);
+  const i = book.recurring.findIndex((r) => r.id === id);
   if (i < 0) return false;
-  S.recurring.splice(i, 1);
+  book.recurring.splice(i, 1);
   return true;
 }
 
 /** The first category of the type with exactly that name (a renamed one is not guessed at). */
 function catNamed(type: "exp" | "inc", name: string): Id | null {
-  return S.categories.find((c) => c.type === type && c.name === name)?.id ?? null;
+  return book.categories.find((c) => c.type === type && c.name === name)?.id ?? null;
 }
 
 /** The preset of a new regular income: posted automatically, into the first active wallet. */

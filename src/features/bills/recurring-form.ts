@@ -11,9 +11,9 @@ import { Native } from "../../platform/native";
 import { fmtDate, today } from "../../core/dates";
 import { activeWallets } from "../../core/lookups";
 import { processRecurring } from "../../core/recurring";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import type { Freq, Id, RecurringRule } from "../../core/types";
-import { BL } from "./bills-rules";
+import { billsView } from "./bills-rules";
 import { formVal, readMoney } from "../../ui/money-field";
 import { Pick } from "../../ui/pick";
 import { Forms, form } from "../../ui/registry";
@@ -93,7 +93,7 @@ async function submit(f: FormSheet, o: RuleOpen): Promise<void> {
         : "Jadwal disimpan",
     after: () => {
       // The saved rule's side of the bills screen comes into view.
-      if (UI.cur.v === "bills") BL.tab = r.template.type === "inc" ? "inc" : "exp";
+      if (UI.cur.v === "bills") billsView.tab = r.template.type === "inc" ? "inc" : "exp";
       UI.refresh();
     },
   });
@@ -107,7 +107,7 @@ async function submit(f: FormSheet, o: RuleOpen): Promise<void> {
  * rule whose date passed while paused asks whether to record those dates or to go on from the next.
  */
 async function pause(f: FormSheet, id: Id): Promise<void> {
-  const r = S.recurring.find((x) => x.id === id);
+  const r = book.recurring.find((x) => x.id === id);
   if (!r) return;
   let catchUp = true;
   const n = resumeDue(r);
@@ -145,7 +145,7 @@ export function openRecurring(
   preset: Partial<RecurringRule> = {},
 ): SheetHandle | null {
   const id = typeof existing === "string" ? existing : existing?.id;
-  const stored = id ? S.recurring.find((r) => r.id === id) : undefined;
+  const stored = id ? book.recurring.find((r) => r.id === id) : undefined;
   if (id && !stored) return null;
   // Only a new rule needs a wallet to post into; a stored one can still be paused or deleted.
   if (!stored && activeWallets().length === 0) {

@@ -10,7 +10,7 @@ import { reportableTest, txnsIn } from "../../core/balances";
 import { curPeriod, periodRange, shiftPeriod } from "../../core/dates";
 import { uid } from "../../core/defaults";
 import { num } from "../../core/money";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import type { Budget, Category, Id } from "../../core/types";
 
 /** The form's working copy. `catId` null is the total budget. */
@@ -25,13 +25,13 @@ const isTotal = (catId: unknown) => catId == null || catId === "";
 
 /** Categories that can carry a budget: main expense categories, neither hidden nor system. */
 export function budgetableCats(): Category[] {
-  return S.categories.filter((c) => c.type === "exp" && !c.parent && !c.hidden && !c.sys);
+  return book.categories.filter((c) => c.type === "exp" && !c.parent && !c.hidden && !c.sys);
 }
 
 /** The targets (null = total) other budgets than `exceptId` already hold. */
 function usedTargets(exceptId: Id | null): Set<Id | null> {
   const used = new Set<Id | null>();
-  for (const b of S.budgets) if (b.id !== exceptId) used.add(isTotal(b.catId) ? null : b.catId);
+  for (const b of book.budgets) if (b.id !== exceptId) used.add(isTotal(b.catId) ? null : b.catId);
   return used;
 }
 
@@ -82,7 +82,7 @@ export function budgetWork(b: Budget): BudgetWork {
  */
 export function threePeriodAverage(catId: Id | null): number {
   const covered = isTotal(catId) ? null : new Set<Id>([catId as Id]);
-  if (covered) for (const c of S.categories) if (c.parent === catId) covered.add(c.id);
+  if (covered) for (const c of book.categories) if (c.parent === catId) covered.add(c.id);
   const rep = reportableTest();
   const cur = curPeriod();
   const sums: number[] = [];
@@ -113,7 +113,7 @@ export function budgetRefusal(w: BudgetWork): string | null {
 
 /** Writes the working copy onto its budget, or appends a new one; returns the stored record. */
 export function saveBudget(w: BudgetWork): Budget {
-  const stored = w.id ? S.budgets.find((b) => b.id === w.id) : undefined;
+  const stored = w.id ? book.budgets.find((b) => b.id === w.id) : undefined;
   if (stored) {
     stored.catId = w.catId;
     stored.amount = w.amount;
@@ -121,14 +121,14 @@ export function saveBudget(w: BudgetWork): Budget {
     return stored;
   }
   const b: Budget = { id: uid(), catId: w.catId, amount: w.amount, rollover: w.rollover };
-  S.budgets.push(b);
+  book.budgets.push(b);
   return b;
 }
 
 /** Removes the budget; true when there was one. */
 export function deleteBudget(id: Id): boolean {
-  const i = S.budgets.findIndex((b) => b.id === id);
+  const i = book.budgets.findIndex((b) => b.id === id);
   if (i < 0) return false;
-  S.budgets.splice(i, 1);
+  book.budgets.splice(i, 1);
   return true;
 }

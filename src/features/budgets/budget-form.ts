@@ -10,10 +10,10 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { cat } from "../../core/lookups";
 import { fmtNum, rp } from "../../core/money";
-import { S } from "../../core/state";
-import { TC } from "../../core/theme-colors";
+import { book } from "../../core/state";
+import { themeColor } from "../../core/theme-colors";
 import type { Budget, Id } from "../../core/types";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { formVal, money, readMoney } from "../../ui/money-field";
 import { Pick } from "../../ui/pick";
@@ -37,7 +37,8 @@ import "./plan-forms.css";
 const TOTAL = "";
 
 function targetLook(catId: Id | null): { name: string; icon: string; color: string } {
-  if (!catId) return { name: "Semua pengeluaran (anggaran total)", icon: "wallet", color: TC.primary };
+  if (!catId)
+    return { name: "Semua pengeluaran (anggaran total)", icon: "wallet", color: themeColor.primary };
   const k = cat(catId);
   return { name: k.name, icon: k.icon, color: k.color };
 }
@@ -48,7 +49,7 @@ function budgetView(w: BudgetWork, avg: number, editing: boolean): TemplateResul
     <div class="field">
       <span class="field-l">Untuk</span>
       <button type="button" class="row card bf-target" data-a="target" aria-label=${`Untuk: ${t.name}. Ketuk untuk ganti`}>
-        ${C.ic(t.icon, t.color, "sm")}
+        ${Components.ic(t.icon, t.color, "sm")}
         <span class="row-b">
           <span class="row-t">${t.name}</span>
           <span class="row-s">Ketuk untuk ganti</span>
@@ -69,7 +70,7 @@ function budgetView(w: BudgetWork, avg: number, editing: boolean): TemplateResul
         : nothing
     }
     <div class="card pad0 list ff-sws">
-      ${C.sw("rollover", w.rollover, "Bawa sisa ke bulan depan", "Sisa anggaran bulan lalu menambah batas bulan ini (gaya amplop)")}
+      ${Components.sw("rollover", w.rollover, "Bawa sisa ke bulan depan", "Sisa anggaran bulan lalu menambah batas bulan ini (gaya amplop)")}
     </div>
     <button type="button" class="btn btn-primary btn-block ff-main" data-a="save">Simpan Anggaran</button>
     ${editing ? html`<button type="button" class="btn btn-ghost btn-block exp bf-del" data-a="delete">Hapus anggaran</button>` : nothing}
@@ -91,7 +92,7 @@ async function chooseTarget(f: FormSheet, w: BudgetWork, again: () => void): Pro
 /** Opens the budget form for a new budget (with an optional preset), or on a stored one. */
 export function openBudget(existing?: Budget | Id | null, preset: Partial<Budget> = {}): SheetHandle | null {
   const id = typeof existing === "string" ? existing : existing?.id;
-  const stored = id ? S.budgets.find((b) => b.id === id) : undefined;
+  const stored = id ? book.budgets.find((b) => b.id === id) : undefined;
   // A budget deleted meanwhile (a stale card) opens nothing rather than a new one.
   if (id && !stored) return null;
   const w = stored ? budgetWork(stored) : newBudgetWork(preset);

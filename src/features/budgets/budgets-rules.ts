@@ -8,12 +8,12 @@
 import { type CatSpend, spentByCat } from "../../core/balances";
 import { type BudgetStatus, budgetStatus } from "../../core/budgets";
 import { curPeriod, periodRange } from "../../core/dates";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import type { Budget, Id, PeriodKey } from "../../core/types";
 import { budgetableCats } from "./budget-form-rules";
 
 /** The budgets screen's memory for the run of the app: the period shown (empty until first drawn). */
-export const BP: { period: PeriodKey | "" } = { period: "" };
+export const budgetsView: { period: PeriodKey | "" } = { period: "" };
 
 /** Most unbudgeted categories listed. */
 export const UNBUDGETED_MAX = 4;
@@ -40,7 +40,7 @@ export interface BudgetsModel {
 const isTotal = (b: Budget) => b.catId == null || b.catId === "";
 
 export function budgetsModel(key: PeriodKey): BudgetsModel {
-  const all = S.budgets.map((b) => ({ b, st: budgetStatus(b, key), total: isTotal(b) }));
+  const all = book.budgets.map((b) => ({ b, st: budgetStatus(b, key), total: isTotal(b) }));
   const totals = all.filter((c) => c.total);
   // A stable sort: equal ratios keep the stored order.
   const cats = all.filter((c) => !c.total).sort((x, y) => y.st.ratio - x.st.ratio);
@@ -51,7 +51,7 @@ export function budgetsModel(key: PeriodKey): BudgetsModel {
     catLimit += c.st.limit;
   }
   const named = new Set<Id>();
-  for (const b of S.budgets) if (!isTotal(b)) named.add(b.catId as Id);
+  for (const b of book.budgets) if (!isTotal(b)) named.add(b.catId as Id);
   // Only categories a budget can be made for are offered: an unknown, hidden or system category
   // would open the form on something else.
   const can = new Set(budgetableCats().map((c) => c.id));

@@ -10,14 +10,14 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { curPeriod, fmtDate, shiftPeriod } from "../../core/dates";
 import { cat } from "../../core/lookups";
 import { rp } from "../../core/money";
-import { TC } from "../../core/theme-colors";
+import { themeColor } from "../../core/theme-colors";
 import type { PeriodKey } from "../../core/types";
 import { Charts } from "../../ui/charts";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { actions, Forms, view } from "../../ui/registry";
 import { UI } from "../../ui/ui";
-import { type BudgetCard, BP, budgetsModel } from "./budgets-rules";
+import { type BudgetCard, budgetsView, budgetsModel } from "./budgets-rules";
 import "./budgets.css";
 
 const BADGE: Record<string, string> = { over: "chip-exp", warn: "chip-warn", ok: "chip-inc" };
@@ -36,14 +36,14 @@ function card(c: BudgetCard, current: boolean): TemplateResult {
   }
   return html`<div class="card bud bud-${st.state}" data-a="editBudget" data-id=${b.id} data-state=${st.state}>
     <button type="button" class="bud-h" data-a="editBudget" data-id=${b.id}>
-      ${k ? C.ic(k.icon, k.color, "sm") : C.ic("wallet", TC.primary, "sm")}
+      ${k ? Components.ic(k.icon, k.color, "sm") : Components.ic("wallet", themeColor.primary, "sm")}
       <span class="row-b">
         <span class="row-t">${name}</span>
         <span class="row-s num">${rp(st.spent)} dari ${rp(st.limit)}${b.rollover ? " · amplop" : ""}</span>
       </span>
       <span class="chip chip-sm ${BADGE[st.state] ?? ""} bud-pct num">${pctText}</span>
     </button>
-    <span class="bud-bar" aria-hidden="true">${C.bar(st.ratio, st.state, current ? st.timeRatio : null)}</span>
+    <span class="bud-bar" aria-hidden="true">${Components.bar(st.ratio, st.state, current ? st.timeRatio : null)}</span>
     <div class="bud-line small">
       ${
         over
@@ -57,15 +57,15 @@ function card(c: BudgetCard, current: boolean): TemplateResult {
 }
 
 function render(): TemplateResult {
-  if (!BP.period) BP.period = curPeriod();
-  const key = BP.period as PeriodKey;
+  if (!budgetsView.period) budgetsView.period = curPeriod();
+  const key = budgetsView.period as PeriodKey;
   const m = budgetsModel(key);
   const frac = m.catLimit > 0 ? m.catSpent / m.catLimit : 0;
   return html`<div class="budgets">
-    ${C.top("Anggaran", {
+    ${Components.top("Anggaran", {
       right: html`<button type="button" class="icon-btn" data-a="newBudget" aria-label="Tambah anggaran">${icon("plus")}</button>`,
     })}
-    ${C.month(key, "bPeriod")}
+    ${Components.month(key, "bPeriod")}
     ${
       m.catCount > 0
         ? html`<div class="card bud-sum">
@@ -73,7 +73,7 @@ function render(): TemplateResult {
             <span class="muted small">Total anggaran kategori</span>
             <b class="num bud-sum-v">${rp(m.catSpent)} / ${rp(m.catLimit)}</b>
           </div>
-          ${Charts.ring(frac, 64, m.catSpent > m.catLimit ? TC.expense : TC.primary, 7)}
+          ${Charts.ring(frac, 64, m.catSpent > m.catLimit ? themeColor.expense : themeColor.primary, 7)}
         </div>`
         : nothing
     }
@@ -81,7 +81,7 @@ function render(): TemplateResult {
       m.cards.length
         ? m.cards.map((c) => card(c, m.current))
         : html`<div class="card">
-          ${C.empty(
+          ${Components.empty(
             "target",
             "Belum ada anggaran",
             "Tentukan batas belanja bulanan per kategori. Aplikasi memberi peringatan sebelum jebol.",
@@ -95,7 +95,7 @@ function render(): TemplateResult {
           <div class="card pad0 list">
             ${m.unbudgeted.map(
               (s) => html`<button type="button" class="row" data-a="budgetFor" data-id=${s.id ?? ""}>
-                ${C.ic(s.cat.icon, s.cat.color, "sm")}
+                ${Components.ic(s.cat.icon, s.cat.color, "sm")}
                 <span class="row-b">
                   <span class="row-t">${s.cat.name}</span>
                   <span class="row-s num">Terpakai ${rp(s.v)}</span>
@@ -119,7 +119,7 @@ view("budgets", { render });
 actions({
   bPeriod: (el) => {
     const step = Number(el.dataset.d) < 0 ? -1 : 1;
-    BP.period = shiftPeriod((BP.period || curPeriod()) as PeriodKey, step);
+    budgetsView.period = shiftPeriod((budgetsView.period || curPeriod()) as PeriodKey, step);
     UI.render(false);
   },
   editBudget: (el) => {

@@ -14,7 +14,7 @@ import { fmtNum } from "../../core/money";
 import { saveNow } from "../../core/storage";
 import { Native } from "../../platform/native";
 import { busy } from "../../ui/busy";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { type MsgPiece, type SheetHandle, UI } from "../../ui/ui";
 import "./csv.css";
 
@@ -74,7 +74,7 @@ function progress(j: Job): TemplateResult {
   return html`<div class="cv-busy" role="status" aria-live="polite">
       <span class="cv-spin" aria-hidden="true"></span>
       <p class="cv-what">${j.what}</p>
-      ${j.done >= 0 ? C.bar(j.done, "ok", null, "Kemajuan impor") : nothing}
+      ${j.done >= 0 ? Components.bar(j.done, "ok", null, "Kemajuan impor") : nothing}
       <bdi class="cv-file muted small">${j.name}</bdi>
     </div>
     <button type="button" class="btn btn-soft btn-block" data-a="cvStop">Batal</button>`;

@@ -15,7 +15,7 @@
 import { hiddenBy, hiddenWalletIds, visTxns, wname } from "../../core/balances";
 import { mono } from "../../core/clock";
 import { cat, mem } from "../../core/lookups";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import { txnIndex } from "../../core/txn-index";
 import type { Transaction } from "../../core/types";
 
@@ -93,7 +93,7 @@ export function csvExport(): CsvExport {
   const hidden = hiddenWalletIds();
   const ix = txnIndex();
   let list: Transaction[];
-  if (ix?.ok && ix.txns === S.txns && ix.n === S.txns.length) {
+  if (ix?.ok && ix.txns === book.txns && ix.n === book.txns.length) {
     // The index holds the positions in date order already: no sort of the whole book.
     list = [];
     for (const i of ix.order) {

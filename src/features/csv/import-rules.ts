@@ -1,7 +1,7 @@
 /**
  * What a CSV import would add, worked out without touching the book: the columns found by their
  * header names, amounts and dates in Indonesian and international writing, the transactions, and
- * the categories and the cash wallet they need. Nothing here changes `S`; `applyImport` adds a
+ * the categories and the cash wallet they need. Nothing here changes `book`; `applyImport` adds a
  * finished plan in one go once the family has said "Impor", so a cancelled, failed or abandoned
  * import leaves no trace, and a save in the meantime never stores unconfirmed rows.
  *
@@ -19,7 +19,7 @@ import { COLORS, uid, WALLET_TYPES } from "../../core/defaults";
 import { activeWallets, catsOf } from "../../core/lookups";
 import { fmtNum, MAX_AMOUNT } from "../../core/money";
 import { guessCategory } from "../../core/quick";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import type { CatType, Category, DateString, Id, State, Transaction, Wallet } from "../../core/types";
 
 export type ColumnKey = "date" | "amount" | "category" | "note" | "type" | "wallet" | "to";
@@ -220,7 +220,7 @@ export interface ImportOpts {
  */
 export function importer(records: readonly (readonly string[])[], opts: ImportOpts): Importer {
   const cols = findColumns(records[0] ?? []);
-  const book = S;
+  const bookDoc = book;
   const plan: ImportPlan = {
     txns: [],
     cats: [],
@@ -229,11 +229,11 @@ export function importer(records: readonly (readonly string[])[], opts: ImportOp
     income: 0,
     skipped: 0,
     lostTransfers: 0,
-    book,
+    book: bookDoc,
   };
   // Ids are made many to the millisecond here: each is checked against every id in use.
   const ids = new Set<Id>();
-  for (const list of [book.txns, book.categories, book.wallets] as { id: Id }[][])
+  for (const list of [bookDoc.txns, bookDoc.categories, bookDoc.wallets] as { id: Id }[][])
     for (const x of list) ids.add(x.id);
   const newId = (): Id => {
     let id = uid();
@@ -242,12 +242,12 @@ export function importer(records: readonly (readonly string[])[], opts: ImportOp
     return id;
   };
   const walletsByName = new Map<string, Wallet>();
-  for (const w of book.wallets) {
+  for (const w of bookDoc.wallets) {
     const k = lower(w.name);
     if (!walletsByName.has(k)) walletsByName.set(k, w);
   }
   const catsByName = new Map<string, Category>();
-  for (const c of book.categories) {
+  for (const c of bookDoc.categories) {
     const k = `${c.type}:${lower(c.name)}`;
     if (!catsByName.has(k)) catsByName.set(k, c);
   }
@@ -257,7 +257,7 @@ export function importer(records: readonly (readonly string[])[], opts: ImportOp
       const visible = catsOf(type);
       fallbackCat[type] =
         visible.find((c) => c.name === "Lainnya")?.id ??
-        book.categories.find((c) => c.type === type && c.name === "Lainnya")?.id ??
+        bookDoc.categories.find((c) => c.type === type && c.name === "Lainnya")?.id ??
         visible[0]?.id ??
         null;
     }
@@ -384,13 +384,13 @@ export function importer(records: readonly (readonly string[])[], opts: ImportOp
  * restore), since its wallets and categories may be gone.
  */
 export function applyImport(plan: ImportPlan): boolean {
-  if (plan.book !== S) return false;
-  for (const c of plan.cats) S.categories.push(c);
+  if (plan.book !== book) return false;
+  for (const c of plan.cats) book.categories.push(c);
   for (const w of plan.wallets) {
-    const top = S.wallets.reduce((m, x) => Math.max(m, Number(x.order) || 0), -1);
-    S.wallets.push({ ...w, order: top + 1 });
+    const top = book.wallets.reduce((m, x) => Math.max(m, Number(x.order) || 0), -1);
+    book.wallets.push({ ...w, order: top + 1 });
   }
-  for (const t of plan.txns) S.txns.push(t);
+  for (const t of plan.txns) book.txns.push(t);
   return true;
 }
 

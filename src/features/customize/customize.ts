@@ -7,9 +7,9 @@
  *   UI.go("customize", { tab: "menu" })   // from the menu's "Atur menu"
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import { save } from "../../core/storage";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { drawNav, NAV_OPTS, navSlots } from "../../ui/nav";
 import { actions, type Params, view } from "../../ui/registry";
@@ -20,7 +20,7 @@ import { scTab } from "./shortcuts";
 import "./customize.css";
 
 /** The screen's tab, shared by every visit; never saved. */
-export const CZ: { tab: CzTab } = { tab: "home" };
+export const customizeView: { tab: CzTab } = { tab: "home" };
 
 /** The item list of a layout key at this moment (the menu's depends on the bar's slots). */
 export function czDefs(k: LayoutKey): readonly LayoutItem[] {
@@ -54,7 +54,7 @@ function layoutList(k: LayoutKey): TemplateResult {
         const off = hidden.has(id);
         return html`<div class=${off ? "row cz-row cz-off" : "row cz-row"}>
           <span class="cz-face">
-            ${C.ic(it.icon, off ? "var(--muted)" : it.color, "sm")}
+            ${Components.ic(it.icon, off ? "var(--muted)" : it.color, "sm")}
             <span class="row-b"><span class="row-t">${it.name}</span></span>
           </span>
           <button type="button" class="icon-btn" data-a="czMove" data-k=${k} data-id=${id} data-d="-1" aria-label=${`Naikkan ${it.name}`} ?disabled=${i === 0}>${icon("chevron-up", "sm")}</button>
@@ -93,26 +93,26 @@ function slotChooser(): TemplateResult {
 }
 
 function body(): TemplateResult {
-  if (CZ.tab === "sc") return scTab();
-  if (CZ.tab === "nav") return slotChooser();
-  return html`<p class="cz-help">${HELP[CZ.tab]}</p>${layoutList(CZ.tab)}`;
+  if (customizeView.tab === "sc") return scTab();
+  if (customizeView.tab === "nav") return slotChooser();
+  return html`<p class="cz-help">${HELP[customizeView.tab]}</p>${layoutList(customizeView.tab)}`;
 }
 
 function render(p: Params): TemplateResult {
   if (p.tab !== undefined && !p[APPLIED]) {
     p[APPLIED] = true;
-    CZ.tab = czTabOf(p.tab);
+    customizeView.tab = czTabOf(p.tab);
   }
-  CZ.tab = czTabOf(CZ.tab);
-  return html`<div class="cz" data-tab=${CZ.tab}>
-    ${C.top("Atur Tampilan")}
+  customizeView.tab = czTabOf(customizeView.tab);
+  return html`<div class="cz" data-tab=${customizeView.tab}>
+    ${Components.top("Atur Tampilan")}
     <div class="chips cz-tabs" role="tablist">
       ${TABS.map(
         ([
           v,
           label,
           ic,
-        ]) => html`<button type="button" role="tab" class=${CZ.tab === v ? "chip on" : "chip"} aria-selected=${CZ.tab === v ? "true" : "false"} data-a="czTab" data-v=${v}>
+        ]) => html`<button type="button" role="tab" class=${customizeView.tab === v ? "chip on" : "chip"} aria-selected=${customizeView.tab === v ? "true" : "false"} data-a="czTab" data-v=${v}>
           ${icon(ic, "xs")}<span>${label}</span>
         </button>`,
       )}
@@ -136,7 +136,7 @@ function onChange(ev: Event): void {
   if (slot === "0" || slot === "1") {
     const next = chooseSlot(navSlots(), Number(slot) as 0 | 1, el.value, NAV_OPTS);
     if (!next) return;
-    S.settings.nav = next;
+    book.settings.nav = next;
     save();
     drawNav();
     UI.render();
@@ -157,7 +157,7 @@ view("customize", {
 
 actions({
   czTab: (el) => {
-    CZ.tab = czTabOf(el.dataset.v);
+    customizeView.tab = czTabOf(el.dataset.v);
     UI.render(true);
   },
   czMove: (el) => {
@@ -181,9 +181,9 @@ actions({
     );
     if (!yes) return;
     if (k === "nav") {
-      S.settings.nav = ["txns", "reports"];
+      book.settings.nav = ["txns", "reports"];
       drawNav();
-    } else S.settings[k] = null;
+    } else book.settings[k] = null;
     save();
     UI.render();
   },

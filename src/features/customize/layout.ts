@@ -6,7 +6,7 @@
  *
  *   layoutOf("home", HOME_DEFS)  // nothing saved → HOME_DEFS order, the five `off` cards hidden
  */
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import { save } from "../../core/storage";
 import type { Layout } from "../../core/types";
 
@@ -89,7 +89,7 @@ export function mergeLayout(
 
 /** The arrangement of a layout key against its present item list, from the saved settings. */
 export function layoutOf(key: LayoutKey, items: readonly LayoutItem[]): Arrangement {
-  const saved = S?.settings?.[key] as Partial<Layout> | null | undefined;
+  const saved = book?.settings?.[key] as Partial<Layout> | null | undefined;
   return mergeLayout(saved, items);
 }
 
@@ -130,6 +130,6 @@ export function saveLayout(
   order: readonly string[],
   hidden: Iterable<string>,
 ): void {
-  S.settings[key] = { order: [...order], hidden: [...new Set(hidden)], known: items.map((i) => i.id) };
+  book.settings[key] = { order: [...order], hidden: [...new Set(hidden)], known: items.map((i) => i.id) };
   save();
 }

@@ -6,7 +6,7 @@
  *   toggleIn(S.shortcuts, { key: "pdf" }, uid) // installs the PDF shortcut, or takes it off
  */
 import { activeWallets } from "../../core/lookups";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import type { DateString, Id, Shortcut, ShortcutTpl, Transaction, TxnType } from "../../core/types";
 import { type ScRef, text } from "./shortcut-rules";
 
@@ -40,9 +40,9 @@ export function tplPlan(sc: Shortcut, day: DateString, now: number, newId: () =>
   const catOk =
     type !== "trf" &&
     typeof t.catId === "string" &&
-    S.categories.some((c) => c.id === t.catId && c.type === type);
+    book.categories.some((c) => c.id === t.catId && c.type === type);
   const memberId =
-    typeof t.memberId === "string" && S.members.some((m) => m.id === t.memberId) ? t.memberId : null;
+    typeof t.memberId === "string" && book.members.some((m) => m.id === t.memberId) ? t.memberId : null;
   const raw = Math.round(Number(t.amount));
   const amount = Number.isFinite(raw) ? raw : 0;
   const note = (text(t.note, "") || (typeof sc.name === "string" ? sc.name : "")).trim();
@@ -146,11 +146,11 @@ export function tplWork(sc: Shortcut | null): TplWork {
   const walletId = isActive(t.walletId) ? (t.walletId as Id) : (active[0]?.id ?? null);
   const toWalletId = isActive(t.toWalletId) && t.toWalletId !== walletId ? (t.toWalletId as Id) : null;
   const catId =
-    typeof t.catId === "string" && S.categories.some((c) => c.id === t.catId && c.type === type)
+    typeof t.catId === "string" && book.categories.some((c) => c.id === t.catId && c.type === type)
       ? t.catId
       : null;
   const memberId =
-    typeof t.memberId === "string" && S.members.some((m) => m.id === t.memberId) ? t.memberId : null;
+    typeof t.memberId === "string" && book.members.some((m) => m.id === t.memberId) ? t.memberId : null;
   const amount = Math.round(Number(t.amount));
   const icon = typeof sc?.icon === "string" && sc.icon ? sc.icon : null;
   return {
@@ -176,7 +176,7 @@ export function tplWork(sc: Shortcut | null): TplWork {
 export function tplLook(w: TplWork): { icon: string; color: string } {
   if (w.ownLook && w.icon) return { icon: w.icon, color: w.color ?? "#6366F1" };
   if (w.tpl.type === "trf") return { icon: "arrow-left-right", color: "#2563EB" };
-  const c = w.tpl.catId ? S.categories.find((x) => x.id === w.tpl.catId) : undefined;
+  const c = w.tpl.catId ? book.categories.find((x) => x.id === w.tpl.catId) : undefined;
   return c ? { icon: c.icon, color: c.color } : { icon: "zap", color: "#6366F1" };
 }
 

@@ -8,7 +8,7 @@
 import { visDebts, debtRemaining } from "../../core/balances";
 import { activeWallets } from "../../core/lookups";
 import { rpShort } from "../../core/money";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import type { Id, Shortcut, TxnType } from "../../core/types";
 import { MENU_ALL } from "./layout";
 
@@ -186,13 +186,13 @@ export interface ScItemDef {
 export const text = (v: unknown, dflt: string) => (typeof v === "string" && v.trim() ? v : dflt);
 
 function walletLook(id: unknown): ItemLook | null {
-  const w = S.wallets.find((x) => x.id === id);
+  const w = book.wallets.find((x) => x.id === id);
   if (!w || w.archived || w.hidden) return null;
   return { id: w.id, label: w.name, icon: text(w.icon, "wallet"), color: text(w.color, "#64748B") };
 }
 
 function goalLook(id: unknown): ItemLook | null {
-  const g = S.goals.find((x) => x.id === id);
+  const g = book.goals.find((x) => x.id === id);
   return g
     ? { id: g.id, label: g.name, icon: text(g.icon, "piggy-bank"), color: text(g.color, "#059669") }
     : null;
@@ -206,7 +206,7 @@ function debtLook(id: unknown): ItemLook | null {
 }
 
 function listLook(id: unknown): ItemLook | null {
-  const l = S.shopping.find((x) => x.id === id);
+  const l = book.shopping.find((x) => x.id === id);
   return l ? { id: l.id, label: l.name, icon: "shopping-cart", color: "#F97316" } : null;
 }
 
@@ -219,7 +219,7 @@ export const SC_ITEMS: Readonly<Record<ScRef, ScItemDef>> = {
     offered: () => present(activeWallets().map((w) => walletLook(w.id))),
     find: walletLook,
   },
-  goal: { type: "Target", offered: () => present(S.goals.map((g) => goalLook(g.id))), find: goalLook },
+  goal: { type: "Target", offered: () => present(book.goals.map((g) => goalLook(g.id))), find: goalLook },
   debt: {
     type: "Hutang / piutang",
     offered: () =>
@@ -232,7 +232,7 @@ export const SC_ITEMS: Readonly<Record<ScRef, ScItemDef>> = {
   },
   shoplist: {
     type: "Daftar belanja",
-    offered: () => present(S.shopping.map((l) => listLook(l.id))),
+    offered: () => present(book.shopping.map((l) => listLook(l.id))),
     find: listLook,
   },
 };

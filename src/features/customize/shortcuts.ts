@@ -15,14 +15,14 @@ import { defaultShortcuts, uid } from "../../core/defaults";
 import { cat, mem, wal } from "../../core/lookups";
 import { rp } from "../../core/money";
 import { learnFrom } from "../../core/quick";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import { save } from "../../core/storage";
 import type { Id, Shortcut } from "../../core/types";
 import { incomePreset } from "../bills/recurring-form-rules";
 import { budgetAlert } from "../entry/txn-form";
 import { type FormSheet, formSheet } from "../../ui/form-sheet";
 import { segmented } from "../../ui/segmented";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { formVal, money, readMoney } from "../../ui/money-field";
 import { Pick } from "../../ui/pick";
@@ -105,7 +105,7 @@ export function runShortcut(sc: Shortcut | null | undefined): void {
     return;
   }
   const t = plan.txn;
-  S.txns.push(t);
+  book.txns.push(t);
   learnFrom(t);
   save();
   haptic("success");
@@ -114,9 +114,9 @@ export function runShortcut(sc: Shortcut | null | undefined): void {
   const alert = budgetAlert(t);
   const name = typeof sc.name === "string" && sc.name.trim() ? sc.name.trim() : scInfo(sc).label;
   UI.toast(alert ?? `${name} ${rp(t.amount)} tercatat`, () => {
-    const i = S.txns.indexOf(t);
+    const i = book.txns.indexOf(t);
     if (i < 0) return;
-    S.txns.splice(i, 1);
+    book.txns.splice(i, 1);
     save();
     UI.refresh();
     void Native.scheduleAll();
@@ -139,10 +139,10 @@ function mark(on: boolean): TemplateResult {
 }
 
 function addRow(label: string, ic: string, color: string, t: ScTarget): TemplateResult {
-  const on = isInstalled(S.shortcuts, t);
+  const on = isInstalled(book.shortcuts, t);
   const data = "key" in t ? { k: t.key, ref: nothing, rid: nothing } : { k: nothing, ref: t.ref, rid: t.rid };
   return html`<button type="button" class="row sa-row" data-a="scTog" data-k=${data.k} data-ref=${data.ref} data-rid=${data.rid} aria-pressed=${on ? "true" : "false"}>
-    ${C.ic(ic, color, "sm")}
+    ${Components.ic(ic, color, "sm")}
     <span class="row-b"><span class="row-t">${label}</span></span>
     ${mark(on)}
   </button>`;
@@ -151,7 +151,7 @@ function addRow(label: string, ic: string, color: string, t: ScTarget): Template
 function addBody(): TemplateResult {
   return html`<div class="sa">
     <button type="button" class="card sa-tpl" data-a="scTplNew">
-      ${C.ic("zap", "#6366F1")}
+      ${Components.ic("zap", "#6366F1")}
       <span class="row-b">
         <b>Transaksi cepat buatan sendiri</b>
         <span class="row-s">Mis. Parkir 2rb, Bensin 30rb, Jajan anak. Bisa dicatat sekali ketuk.</span>
@@ -197,7 +197,7 @@ export function scAddSheet(): SheetHandle {
       scTog: (el) => {
         const t = targetOf(el);
         if (!t) return;
-        S.shortcuts = toggleIn(S.shortcuts, t, uid);
+        book.shortcuts = toggleIn(book.shortcuts, t, uid);
         save();
         haptic("light");
         UI.refresh();
@@ -233,16 +233,16 @@ function tplBody(w: TplWork, editing: boolean): TemplateResult {
   const walletCh = chooser(
     "stWallet",
     t.type === "inc" ? "Masuk ke" : "Dari",
-    C.ic(wl.icon, wl.color, "sm"),
+    Components.ic(wl.icon, wl.color, "sm"),
     wl.name,
   );
   let pair: TemplateResult;
   if (trf) {
     const to = t.toWalletId ? wal(t.toWalletId) : null;
-    pair = html`${walletCh}${chooser("stTo", "Ke", to ? C.ic(to.icon, to.color, "sm") : soft("arrow-right"), to ? to.name : "Pilih")}`;
+    pair = html`${walletCh}${chooser("stTo", "Ke", to ? Components.ic(to.icon, to.color, "sm") : soft("arrow-right"), to ? to.name : "Pilih")}`;
   } else {
     const c = t.catId ? cat(t.catId) : null;
-    pair = html`${chooser("stCat", "Kategori", c ? C.ic(c.icon, c.color, "sm") : soft("layers"), c ? c.name : "Pilih")}${walletCh}`;
+    pair = html`${chooser("stCat", "Kategori", c ? Components.ic(c.icon, c.color, "sm") : soft("layers"), c ? c.name : "Pilih")}${walletCh}`;
   }
   const m = t.memberId ? mem(t.memberId) : undefined;
   const who = m ? m.name : "Keluarga (bersama)";
@@ -250,7 +250,7 @@ function tplBody(w: TplWork, editing: boolean): TemplateResult {
     ${segmented("stType", t.type, TYPES, { label: "Jenis transaksi" })}
     <div class="st-name">
       <button type="button" class="st-look" data-a="stLook" aria-label="Ganti ikon dan warna">
-        ${C.ic(look.icon, look.color, "lg")}<span class="st-pen" aria-hidden="true">${icon("pencil", "xs")}</span>
+        ${Components.ic(look.icon, look.color, "lg")}<span class="st-pen" aria-hidden="true">${icon("pencil", "xs")}</span>
       </button>
       <label class="field">
         <span>Nama pintasan</span>
@@ -266,7 +266,7 @@ function tplBody(w: TplWork, editing: boolean): TemplateResult {
       <input name="note" type="text" maxlength=${TPL_NOTE_MAX} autocomplete="off" placeholder="Jika kosong, memakai nama pintasan" .value=${t.note} />
     </label>
     <div class="card pad0 list">
-      ${C.sw("instant", w.instant, "Catat langsung sekali ketuk", `Tanpa membuka formulir. Perlu jumlah${trf ? " dan dompet tujuan." : " dan kategori."}`)}
+      ${Components.sw("instant", w.instant, "Catat langsung sekali ketuk", `Tanpa membuka formulir. Perlu jumlah${trf ? " dan dompet tujuan." : " dan kategori."}`)}
     </div>
     <button type="button" class="btn btn-primary btn-block ff-main" data-a="stSave">Simpan pintasan</button>
     ${
@@ -362,21 +362,21 @@ export function scTplForm(sc?: Shortcut | null): SheetHandle | undefined {
         w.tpl.note = w.tpl.note.trim();
         const no = tplRefusal(w);
         if (no) return f.refuse(no);
-        const i = editing ? S.shortcuts.findIndex((x) => x.id === editing.id) : -1;
-        const saved = tplShortcut(w, i >= 0 ? S.shortcuts[i].id : uid());
-        const list = S.shortcuts.slice();
+        const i = editing ? book.shortcuts.findIndex((x) => x.id === editing.id) : -1;
+        const saved = tplShortcut(w, i >= 0 ? book.shortcuts[i].id : uid());
+        const list = book.shortcuts.slice();
         if (i >= 0) list[i] = { ...list[i], ...saved };
         else list.push(saved);
-        S.shortcuts = list;
+        book.shortcuts = list;
         f.commit({ value: saved.id, toast: "Pintasan disimpan", haptic: true });
       },
       stDel: () => {
         if (!editing || !before) return f.h.close();
-        S.shortcuts = S.shortcuts.filter((x) => x.id !== editing.id);
+        book.shortcuts = book.shortcuts.filter((x) => x.id !== editing.id);
         f.commit({
           toast: "Pintasan dibuang",
           undo: () => {
-            S.shortcuts = [...S.shortcuts, structuredClone(before)];
+            book.shortcuts = [...book.shortcuts, structuredClone(before)];
             save();
             UI.refresh();
           },
@@ -392,7 +392,7 @@ export function scTplForm(sc?: Shortcut | null): SheetHandle | undefined {
 function listRow(sc: Shortcut, i: number, n: number): TemplateResult {
   const l = scInfo(sc);
   const second = l.sub ? `${l.kind} · ${l.sub}` : l.kind;
-  const face = html`${C.ic(l.icon, l.color, "sm")}
+  const face = html`${Components.ic(l.icon, l.color, "sm")}
     <span class="row-b"><span class="row-t">${l.label}</span>${second ? html`<span class="row-s">${second}</span>` : nothing}</span>`;
   return html`<div class=${l.usable ? "row cz-row" : "row cz-row sc-gone"}>
     ${
@@ -408,7 +408,7 @@ function listRow(sc: Shortcut, i: number, n: number): TemplateResult {
 
 /** The body of the customise screen's "Pintasan" tab. */
 export function scTab(): TemplateResult {
-  const list = S.shortcuts;
+  const list = book.shortcuts;
   const cardHidden = layoutOf("home", HOME_DEFS).hidden.has("shortcuts");
   return html`<p class="cz-help">
       Pintasan tampil di kartu "Pintasan" di Beranda. Buat <b>Transaksi cepat</b> untuk hal yang sering dicatat, misalnya Parkir 2rb.
@@ -440,7 +440,7 @@ declare module "../../ui/registry" {
 form("scAdd", scAddSheet);
 form("scTpl", scTplForm);
 
-const byId = (id: Id | undefined) => S.shortcuts.find((x) => x.id === id);
+const byId = (id: Id | undefined) => book.shortcuts.find((x) => x.id === id);
 
 actions({
   sc: (el) => {
@@ -455,24 +455,24 @@ actions({
     if (sc?.kind === "tpl") scTplForm(sc);
   },
   scDel: (el) => {
-    const i = S.shortcuts.findIndex((x) => x.id === el.dataset.id);
+    const i = book.shortcuts.findIndex((x) => x.id === el.dataset.id);
     if (i < 0) return;
-    const gone = S.shortcuts[i];
-    S.shortcuts = S.shortcuts.filter((_, j) => j !== i);
+    const gone = book.shortcuts[i];
+    book.shortcuts = book.shortcuts.filter((_, j) => j !== i);
     save();
     UI.render();
     UI.toast("Pintasan dibuang", () => {
-      const list = S.shortcuts.slice();
+      const list = book.shortcuts.slice();
       list.splice(Math.min(i, list.length), 0, gone);
-      S.shortcuts = list;
+      book.shortcuts = list;
       save();
       UI.refresh();
     });
   },
   scMove: (el) => {
-    const list = moveIn(S.shortcuts, el.dataset.id, Number(el.dataset.d));
+    const list = moveIn(book.shortcuts, el.dataset.id, Number(el.dataset.d));
     if (!list) return;
-    S.shortcuts = list;
+    book.shortcuts = list;
     save();
     UI.render();
   },
@@ -484,7 +484,7 @@ actions({
       true,
     );
     if (!yes) return;
-    S.shortcuts = defaultShortcuts();
+    book.shortcuts = defaultShortcuts();
     save();
     UI.refresh();
   },

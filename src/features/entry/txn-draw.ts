@@ -10,7 +10,7 @@ import { addDays, fmtDate, today } from "../../core/dates";
 import { cat, mem } from "../../core/lookups";
 import { fmtNum } from "../../core/money";
 import type { Freq, Id, Transaction, TxnType } from "../../core/types";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { styleMap } from "../../ui/style-map";
 import { Keypad } from "../../ui/keypad";
@@ -86,7 +86,7 @@ export function catView(f: FormState): TemplateResult {
     ?disabled=${f.linked}
     aria-label=${`${cap}: ${c ? c.name : "Pilih"}`}
   >
-    ${caption(cap, c ? c.name : "Pilih", c ? C.ic(c.icon, c.color, "sm") : html`<span class="txf-q">${icon("circle-help", "sm")}</span>`)}
+    ${caption(cap, c ? c.name : "Pilih", c ? Components.ic(c.icon, c.color, "sm") : html`<span class="txf-q">${icon("circle-help", "sm")}</span>`)}
     ${f.linked ? html`<span class="txf-lock" aria-hidden="true">${icon("lock", "xs")}</span>` : nothing}
   </button>`;
 }
@@ -94,7 +94,7 @@ export function catView(f: FormState): TemplateResult {
 function walletButton(k: string, cap: string, id: Id | null): TemplateResult {
   const wl = id ? walV(id) : null;
   return html`<button type="button" class="txf-pick" data-a=${k} aria-label=${`${cap}: ${wl ? wl.name : "Pilih"}`}>
-  ${caption(cap, wl ? wl.name : "Pilih", wl ? C.ic(wl.icon, wl.color, "sm") : html`<span class="txf-q">${icon("wallet", "sm")}</span>`)}
+  ${caption(cap, wl ? wl.name : "Pilih", wl ? Components.ic(wl.icon, wl.color, "sm") : html`<span class="txf-q">${icon("wallet", "sm")}</span>`)}
 </button>`;
 }
 
@@ -177,7 +177,7 @@ function detailsView(f: FormState): TemplateResult {
     </div>
   </div>
   ${photoView(f)} ${f.existing ? nothing : repeatView(w)}
-  ${w.type !== "trf" ? C.sw("excluded", w.excluded, "Jangan hitung di laporan", "Untuk transaksi titipan atau talangan") : nothing}
+  ${w.type !== "trf" ? Components.sw("excluded", w.excluded, "Jangan hitung di laporan", "Untuk transaksi titipan atau talangan") : nothing}
 </div>`;
 }
 

@@ -18,7 +18,7 @@ import { activeWallets, cat } from "../../core/lookups";
 import { rp } from "../../core/money";
 import { guessCategory } from "../../core/quick";
 import { nextDate } from "../../core/recurring";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import type { DateString, Freq, Id, RecurringRule, Transaction, TxnType } from "../../core/types";
 
 export const TXN_TYPES: readonly TxnType[] = ["exp", "inc", "trf"];
@@ -96,7 +96,7 @@ function isActive(id: unknown): boolean {
  * active (neither archived nor hidden), else the first active wallet in wallet order.
  */
 export function defaultWallet(): Id | null {
-  const last = S.txns[S.txns.length - 1];
+  const last = book.txns[book.txns.length - 1];
   if (last && isActive(last.walletId)) return last.walletId;
   return activeWallets()[0]?.id ?? null;
 }
@@ -104,12 +104,12 @@ export function defaultWallet(): Id | null {
 /** A category that an entry of type `type` may hold: one that exists, of that type, not a system one. */
 function usableCat(id: unknown, type: TxnType): Id | null {
   if (type === "trf" || typeof id !== "string" || !id) return null;
-  const c = S.categories.find((x) => x.id === id);
+  const c = book.categories.find((x) => x.id === id);
   return c && c.type === type && !c.sys ? id : null;
 }
 
 function memberOrNull(id: unknown): Id | null {
-  return typeof id === "string" && S.members.some((m) => m.id === id) ? id : null;
+  return typeof id === "string" && book.members.some((m) => m.id === id) ? id : null;
 }
 
 function tagsOf(v: unknown): string[] {
@@ -193,7 +193,7 @@ export function switchType(w: TxnWork, type: TxnType, byHand: boolean): boolean 
   if (!isType(type) || type === w.type) return byHand;
   w.type = type;
   // A category that no longer exists belongs to no type: it cannot follow the entry either.
-  if (w.catId && S.categories.find((c) => c.id === w.catId)?.type !== type) {
+  if (w.catId && book.categories.find((c) => c.id === w.catId)?.type !== type) {
     w.catId = null;
     byHand = false;
   }
@@ -307,12 +307,12 @@ export interface BudgetAlert {
  */
 export function budgetAlertOf(t: Transaction): BudgetAlert | null {
   if (t?.type !== "exp" || !isReportable(t)) return null;
-  const c = t.catId ? S.categories.find((x) => x.id === t.catId) : undefined;
+  const c = t.catId ? book.categories.find((x) => x.id === t.catId) : undefined;
   const parent = c?.parent || null;
-  const warnPct = Number(S.settings.budgetWarn);
+  const warnPct = Number(book.settings.budgetWarn);
   const w = (Number.isFinite(warnPct) && warnPct > 0 ? warnPct : 80) / 100;
   const key = periodOf(t.date);
-  for (const b of S.budgets) {
+  for (const b of book.budgets) {
     const total = !b.catId;
     if (!total && b.catId !== t.catId && (!parent || b.catId !== parent)) continue;
     const st = budgetStatus(b, key);

@@ -19,7 +19,7 @@ import { log } from "../../core/log";
 import { activeWallets, cat } from "../../core/lookups";
 import { rp } from "../../core/money";
 import { dueCount, nextAfter } from "../../core/recurring";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import { Photos } from "../../core/photos";
 import { save } from "../../core/storage";
 import { addTag } from "../../core/tags";
@@ -512,7 +512,7 @@ form("txn", openTxn);
 actions({
   editTxn: (el) => {
     const id = el.dataset.id;
-    const t = id ? S.txns.find((x) => x.id === id) : undefined;
+    const t = id ? book.txns.find((x) => x.id === id) : undefined;
     if (t) openTxn(t);
   },
 });

@@ -14,7 +14,7 @@
 import { goalAfterEdit, type LinkedUndo, restoreLinked, syncLinked } from "../../core/linked";
 import { learnFrom } from "../../core/quick";
 import { processRecurring } from "../../core/recurring";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import type { Id, RecurringRule, Transaction } from "../../core/types";
 import { amountOf, amountRefusal, type TxnWork } from "./txn-form-rules";
 
@@ -74,8 +74,8 @@ export function photoPlan(p: PhotoHeld, old: Transaction | null): PhotoPlan {
 
 /** Where `t` stands in the entries: that very record, else (the book was replaced) its id. */
 export function txnIndex(t: Transaction): number {
-  const i = S.txns.indexOf(t);
-  return i >= 0 ? i : S.txns.findIndex((x) => x.id === t.id);
+  const i = book.txns.indexOf(t);
+  return i >= 0 ? i : book.txns.findIndex((x) => x.id === t.id);
 }
 
 /**
@@ -85,13 +85,13 @@ export function txnIndex(t: Transaction): number {
 export function commitTxn(draft: Transaction, old: Transaction | null, rule: RecurringRule | null): void {
   if (old) {
     const i = txnIndex(old);
-    if (i >= 0) S.txns[i] = draft;
-    else S.txns.push(draft);
+    if (i >= 0) book.txns[i] = draft;
+    else book.txns.push(draft);
     syncLinked(draft, false, old);
   } else {
-    S.txns.push(draft);
+    book.txns.push(draft);
     if (rule) {
-      S.recurring.push(rule);
+      book.recurring.push(rule);
       draft.recurId = rule.id;
       processRecurring();
     }
@@ -113,9 +113,9 @@ export interface Deleted {
 export function deleteTxn(t: Transaction): Deleted | null {
   const at = txnIndex(t);
   if (at < 0) return null;
-  const [gone] = S.txns.splice(at, 1);
+  const [gone] = book.txns.splice(at, 1);
   const kept = structuredClone(gone);
-  const twin = S.txns.some((x) => x.id === kept.id);
+  const twin = book.txns.some((x) => x.id === kept.id);
   return { at, kept, linked: syncLinked(gone, true), twin, undone: false };
 }
 
@@ -124,9 +124,9 @@ export function deleteTxn(t: Transaction): Deleted | null {
  * undone, or an entry with its id has come back some other way).
  */
 export function undoDelete(d: Deleted): boolean {
-  if (d.undone || (!d.twin && S.txns.some((x) => x.id === d.kept.id))) return false;
+  if (d.undone || (!d.twin && book.txns.some((x) => x.id === d.kept.id))) return false;
   d.undone = true;
-  S.txns.splice(Math.min(d.at, S.txns.length), 0, structuredClone(d.kept));
+  book.txns.splice(Math.min(d.at, book.txns.length), 0, structuredClone(d.kept));
   restoreLinked(d.linked);
   return true;
 }

@@ -5,7 +5,7 @@
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { rp } from "../../core/money";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { money } from "../../ui/money-field";
 import { DEBT_NOTE_MAX, type DebtWork, PERSON_MAX, type PayWork } from "./debt-form-rules";
@@ -37,7 +37,7 @@ export function debtBody(w: DebtWork, editing: boolean, anyWallet: boolean): Tem
     ${
       !editing && anyWallet
         ? html`<div class="card pad0 list ff-sws">
-          ${C.sw("linked", w.linked, loan ? "Uang keluar dari dompet" : "Uang masuk ke dompet", "Matikan jika hanya ingin mencatat")}
+          ${Components.sw("linked", w.linked, loan ? "Uang keluar dari dompet" : "Uang masuk ke dompet", "Matikan jika hanya ingin mencatat")}
           ${w.linked ? walletRow(w.walletId) : nothing}
         </div>`
         : nothing
@@ -60,7 +60,7 @@ export function payBody(loan: boolean, remaining: number, w: PayWork, anyWallet:
     ${
       anyWallet
         ? html`<div class="card pad0 list ff-sws">
-          ${C.sw("linked", w.linked, loan ? "Masuk ke dompet" : "Bayar dari dompet")}
+          ${Components.sw("linked", w.linked, loan ? "Masuk ke dompet" : "Bayar dari dompet")}
           ${w.linked ? walletRow(w.walletId) : nothing}
         </div>`
         : nothing

@@ -14,7 +14,7 @@ import { uid } from "../../core/defaults";
 import { activeWallets } from "../../core/lookups";
 import { rp } from "../../core/money";
 import { reclose } from "../../core/linked";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import type { DateString, Debt, Id, Payment, Transaction } from "../../core/types";
 import { linkedWallet, postLinked, startWallet, unlinkEntries } from "./linked-entry";
 
@@ -92,7 +92,7 @@ export function saveDebt(w: DebtWork): Debt {
     due: w.due || "",
     note: w.note.trim().slice(0, DEBT_NOTE_MAX),
   };
-  const stored = w.id ? S.debts.find((d) => d.id === w.id) : undefined;
+  const stored = w.id ? book.debts.find((d) => d.id === w.id) : undefined;
   if (stored) {
     Object.assign(stored, fields);
     if (!Array.isArray(stored.payments)) stored.payments = [];
@@ -115,13 +115,13 @@ export function saveDebt(w: DebtWork): Debt {
       ? { type: "inc", catId: "c_debt_in", note: `Pinjam dari ${d.person}`, ...open }
       : { type: "exp", catId: "c_loan_out", note: `Dipinjam ${d.person}`, ...open },
   );
-  S.debts.push(d);
+  book.debts.push(d);
   return d;
 }
 
 /** Removes the record with its payments; its wallet entries stay, no longer naming it. */
 export function deleteDebt(id: Id): void {
-  S.debts = S.debts.filter((d) => d.id !== id);
+  book.debts = book.debts.filter((d) => d.id !== id);
   unlinkEntries("debtId", id);
 }
 

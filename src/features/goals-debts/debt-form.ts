@@ -8,7 +8,7 @@
  *   Forms.debtPay(S.debts[0])  // "Bayar ke Pak Budi"
  */
 import { debtRemaining } from "../../core/balances";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import type { Debt, Id } from "../../core/types";
 import { formVal } from "../../ui/money-field";
 import { form } from "../../ui/registry";
@@ -40,7 +40,7 @@ function readDebt(root: HTMLElement, w: DebtWork): void {
 }
 
 export function openDebt(existing?: Debt | Id | null, kind: DebtKind = "debt"): SheetHandle {
-  const stored = storedIn(S.debts, existing);
+  const stored = storedIn(book.debts, existing);
   const w = debtWork(stored, kindOf(kind));
   const editing = !!stored;
   const anyWallet = !editing && w.walletId !== null;
@@ -71,7 +71,7 @@ export function openDebt(existing?: Debt | Id | null, kind: DebtKind = "debt"): 
 
 async function removeDebt(f: FormSheet, w: DebtWork): Promise<void> {
   const id = w.id;
-  if (!id || !S.debts.some((d) => d.id === id)) return;
+  if (!id || !book.debts.some((d) => d.id === id)) return;
   if (!(await UI.confirm("Hapus catatan ini?", "Transaksi dompet yang terkait tetap ada.")) || f.h.closed)
     return;
   deleteDebt(id);
@@ -83,7 +83,7 @@ async function removeDebt(f: FormSheet, w: DebtWork): Promise<void> {
 }
 
 export function openDebtPay(debt: Debt | Id | null | undefined): SheetHandle | null {
-  const d = storedIn(S.debts, debt);
+  const d = storedIn(book.debts, debt);
   if (!d) return null;
   const loan = d.kind === "loan";
   const remaining = debtRemaining(d);
@@ -98,7 +98,7 @@ export function openDebtPay(debt: Debt | Id | null | undefined): SheetHandle | n
       wallet: () => pickWallet(f, w),
       save: () => {
         // Gone or settled meanwhile (another sheet, an undo): nothing is left to pay.
-        if (!S.debts.includes(d) || debtRemaining(d) <= 0) return f.h.close();
+        if (!book.debts.includes(d) || debtRemaining(d) <= 0) return f.h.close();
         const no = payRefusal(w.amount);
         if (no) return f.refuse(no);
         const r = applyPayment(d, w);

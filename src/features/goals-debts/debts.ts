@@ -10,19 +10,19 @@ import { Native } from "../../platform/native";
 import { debtPaid, debtRemaining, visDebts } from "../../core/balances";
 import { fmtDate, today } from "../../core/dates";
 import { rp, rpShort } from "../../core/money";
-import { S } from "../../core/state";
-import { TC } from "../../core/theme-colors";
+import { book } from "../../core/state";
+import { themeColor } from "../../core/theme-colors";
 import type { Debt } from "../../core/types";
 import { type DebtKind, debtLate, debtShare, debtStatus, reminderText } from "./debt-form-rules";
 import { segmented } from "../../ui/segmented";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { actions, Forms, type Params, view } from "../../ui/registry";
 import { UI } from "../../ui/ui";
 import "./goals-debts.css";
 
 /** The debts screen's tab; in memory only, shared by every visit. */
-export const DP: { tab: DebtKind } = { tab: "debt" };
+export const debtsView: { tab: DebtKind } = { tab: "debt" };
 
 const TABS = [
   ["debt", "Hutang saya"],
@@ -41,11 +41,11 @@ function row(d: Debt): TemplateResult {
     data-v="debt"
     data-p=${JSON.stringify({ id: d.id })}
   >
-    ${C.ic("user", PERSON_COLOR[d.kind === "loan" ? "loan" : "debt"], "sm")}
+    ${Components.ic("user", PERSON_COLOR[d.kind === "loan" ? "loan" : "debt"], "sm")}
     <span class="row-b">
       <span class="row-t">${d.person}</span>
       <span class=${late ? "row-s exp" : "row-s"}>${debtStatus(d)}</span>
-      <span class="gd-bar" aria-hidden="true">${C.bar(debtShare(d))}</span>
+      <span class="gd-bar" aria-hidden="true">${Components.bar(debtShare(d))}</span>
     </span>
     <span class="row-r gd-debt-r">
       <b class="num">${rp(left)}</b>
@@ -62,24 +62,28 @@ function sumLeft(list: readonly Debt[], kind: DebtKind): number {
 
 function debtsScreen(): TemplateResult {
   const vis = visDebts();
-  const mine = vis.filter((d) => (d.kind === "loan" ? "loan" : "debt") === DP.tab);
+  const mine = vis.filter((d) => (d.kind === "loan" ? "loan" : "debt") === debtsView.tab);
   const open = mine.filter((d) => debtRemaining(d) > 0);
   const done = mine.filter((d) => debtRemaining(d) === 0);
   return html`<div class="gd">
-    ${C.top("Hutang & Piutang", {
+    ${Components.top("Hutang & Piutang", {
       right: html`<button type="button" class="icon-btn" data-a="newDebt" aria-label="Tambah">${icon("plus")}</button>`,
     })}
     <div class="gd-tiles">
       <div class="card"><span class="gd-l">Hutang saya</span><b class="num exp">${rp(sumLeft(vis, "debt"))}</b></div>
       <div class="card"><span class="gd-l">Piutang (orang lain)</span><b class="num inc">${rp(sumLeft(vis, "loan"))}</b></div>
     </div>
-    ${segmented("dTab", DP.tab, TABS, { tabs: true, cls: "gd-tabs" })}
+    ${segmented("dTab", debtsView.tab, TABS, { tabs: true, cls: "gd-tabs" })}
     ${
       open.length
         ? html`<div class="card pad0 list">${open.map(row)}</div>`
-        : DP.tab === "debt"
-          ? C.empty("handshake", "Tidak ada hutang", "Catat pinjaman agar tidak lupa membayar tepat waktu.")
-          : C.empty(
+        : debtsView.tab === "debt"
+          ? Components.empty(
+              "handshake",
+              "Tidak ada hutang",
+              "Catat pinjaman agar tidak lupa membayar tepat waktu.",
+            )
+          : Components.empty(
               "handshake",
               "Tidak ada piutang",
               "Catat uang yang dipinjam orang lain agar tidak lupa menagih.",
@@ -99,22 +103,22 @@ function line(label: string, value: unknown, cls = ""): TemplateResult {
 }
 
 function debtScreen(p: Params): TemplateResult {
-  const d = S.debts.find((x) => x.id === p.id);
+  const d = book.debts.find((x) => x.id === p.id);
   if (!d)
-    return html`<div class="gd">${C.top("Detail")}${C.empty("handshake", "Data tidak ditemukan", "")}</div>`;
+    return html`<div class="gd">${Components.top("Detail")}${Components.empty("handshake", "Data tidak ditemukan", "")}</div>`;
   const loan = d.kind === "loan";
   const left = debtRemaining(d);
   const pays = Array.isArray(d.payments) ? [...d.payments].reverse() : [];
   const overdue = !!d.due && d.due < today() && left > 0;
   return html`<div class="gd">
-    ${C.top(d.person, {
+    ${Components.top(d.person, {
       sub: loan ? "Piutang" : "Hutang saya",
       right: html`<button type="button" class="icon-btn" data-a="editDebt" data-id=${d.id} aria-label="Ubah">${icon("pencil")}</button>`,
     })}
     <div class="card gd-left">
       <span class="gd-l">Sisa ${loan ? "piutang" : "hutang"}</span>
       ${left > 0 ? html`<b class="gd-big num exp">${rp(left)}</b>` : html`<b class="gd-big inc">Lunas</b>`}
-      <div aria-hidden="true">${C.bar(debtShare(d), left === 0 ? "ok" : undefined)}</div>
+      <div aria-hidden="true">${Components.bar(debtShare(d), left === 0 ? "ok" : undefined)}</div>
       <div class="gd-lines">
         ${line("Jumlah awal", rp(d.amount))}
         ${line(`Sudah ${loan ? "diterima" : "dibayar"}`, rp(debtPaid(d)))}
@@ -145,7 +149,7 @@ function debtScreen(p: Params): TemplateResult {
         ? html`<div class="card pad0 list">
           ${pays.map(
             (x) => html`<div class="row">
-              ${C.ic("check", TC.income, "sm")}
+              ${Components.ic("check", themeColor.income, "sm")}
               <span class="row-b">
                 <span class="row-t">Pembayaran</span>
                 <span class="row-s">${fmtDate(x.date, "long")}</span>
@@ -162,14 +166,14 @@ function debtScreen(p: Params): TemplateResult {
 view("debts", { render: debtsScreen });
 view("debt", { render: debtScreen });
 
-const debtOf = (el: HTMLElement) => S.debts.find((d) => d.id === el.dataset.id);
+const debtOf = (el: HTMLElement) => book.debts.find((d) => d.id === el.dataset.id);
 
 actions({
   dTab: (el) => {
-    DP.tab = el.dataset.v === "loan" ? "loan" : "debt";
+    debtsView.tab = el.dataset.v === "loan" ? "loan" : "debt";
     UI.render(false);
   },
-  newDebt: () => Forms.debt?.(null, DP.tab),
+  newDebt: () => Forms.debt?.(null, debtsView.tab),
   editDebt: (el) => {
     const d = debtOf(el);
     if (d) Forms.debt?.(d);

@@ -4,7 +4,7 @@
  * the wallet). Taps are named by `data-a`; fields are read back by their `name`.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { money } from "../../ui/money-field";
 import { walletRow } from "./movement";
@@ -21,7 +21,7 @@ export function goalBody(w: GoalWork, editing: boolean): TemplateResult {
     <div class="field">
       <span class="field-l" aria-hidden="true">Nama target</span>
       <div class="ff-name">
-        <button type="button" class="ff-ic" data-a="icon" aria-label="Ganti ikon">${C.ic(w.icon, w.color)}</button>
+        <button type="button" class="ff-ic" data-a="icon" aria-label="Ganti ikon">${Components.ic(w.icon, w.color)}</button>
         <input
           name="name"
           type="text"
@@ -69,13 +69,13 @@ export function moveBody(dir: 1 | -1, w: MoveWork, anyWallet: boolean): Template
         ? html`<div class="card pad0 list ff-sws">
           ${
             deposit
-              ? C.sw(
+              ? Components.sw(
                   "linked",
                   w.linked,
                   "Ambil dari dompet",
                   "Saldo dompet berkurang dan tercatat sebagai tabungan",
                 )
-              : C.sw("linked", w.linked, "Masukkan ke dompet", "Saldo dompet bertambah")
+              : Components.sw("linked", w.linked, "Masukkan ke dompet", "Saldo dompet bertambah")
           }
           ${w.linked ? walletRow(w.walletId) : nothing}
         </div>`

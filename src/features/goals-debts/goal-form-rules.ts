@@ -12,7 +12,7 @@ import { daysBetween, today } from "../../core/dates";
 import { uid } from "../../core/defaults";
 import { activeWallets } from "../../core/lookups";
 import { rp } from "../../core/money";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import type { Contribution, DateString, Goal, Id, Transaction } from "../../core/types";
 import { postLinked, startWallet, unlinkEntries } from "./linked-entry";
 
@@ -94,19 +94,19 @@ export function saveGoal(w: GoalWork): Goal {
     icon: w.icon,
     color: w.color,
   };
-  const stored = w.id ? S.goals.find((g) => g.id === w.id) : undefined;
+  const stored = w.id ? book.goals.find((g) => g.id === w.id) : undefined;
   if (stored) {
     Object.assign(stored, fields);
     return stored;
   }
   const g: Goal = { id: uid(), ...fields, contributions: [], created: today() };
-  S.goals.push(g);
+  book.goals.push(g);
   return g;
 }
 
 /** Removes the goal with its history; its wallet entries stay, no longer naming it. */
 export function deleteGoal(id: Id): void {
-  S.goals = S.goals.filter((g) => g.id !== id);
+  book.goals = book.goals.filter((g) => g.id !== id);
   unlinkEntries("goalId", id);
 }
 

@@ -7,7 +7,7 @@
  *   Forms.goalMove(S.goals[0], 1) // "Setor ke Umroh"
  */
 import { avgMonthly } from "../../core/insights";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import type { Goal, Id } from "../../core/types";
 import { formVal, readMoney } from "../../ui/money-field";
 import { form } from "../../ui/registry";
@@ -43,7 +43,7 @@ function readGoal(root: HTMLElement, w: GoalWork): void {
 }
 
 export function openGoal(existing?: Goal | Id | null): SheetHandle {
-  const stored = storedIn(S.goals, existing);
+  const stored = storedIn(book.goals, existing);
   const w = goalWork(stored);
   const editing = !!stored;
   const f: FormSheet = formSheet({
@@ -72,7 +72,7 @@ export function openGoal(existing?: Goal | Id | null): SheetHandle {
 
 async function removeGoal(f: FormSheet, w: GoalWork): Promise<void> {
   const id = w.id;
-  if (!id || !S.goals.some((g) => g.id === id)) return;
+  if (!id || !book.goals.some((g) => g.id === id)) return;
   const yes = await UI.confirm(
     "Hapus target?",
     "Riwayat setoran di target ini ikut terhapus. Transaksi di dompet tetap ada.",
@@ -86,7 +86,7 @@ async function removeGoal(f: FormSheet, w: GoalWork): Promise<void> {
 }
 
 export function openGoalMove(goal: Goal | Id | null | undefined, direction: number = 1): SheetHandle | null {
-  const g = storedIn(S.goals, goal);
+  const g = storedIn(book.goals, goal);
   if (!g) return null;
   const dir: Direction = direction < 0 ? -1 : 1;
   const w: MoveWork = moveWork();
@@ -99,7 +99,7 @@ export function openGoalMove(goal: Goal | Id | null | undefined, direction: numb
     taps: {
       wallet: () => pickWallet(f, w),
       save: () => {
-        if (!S.goals.includes(g)) return f.h.close();
+        if (!book.goals.includes(g)) return f.h.close();
         const no = moveRefusal(g, dir, w.amount);
         if (no) return f.refuse(no);
         const r = applyMove(g, dir, w);

@@ -7,12 +7,12 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { goalSaved } from "../../core/balances";
 import { fmtDate } from "../../core/dates";
 import { rp, safeColor } from "../../core/money";
-import { S } from "../../core/state";
-import { TC } from "../../core/theme-colors";
+import { book } from "../../core/state";
+import { themeColor } from "../../core/theme-colors";
 import type { Goal } from "../../core/types";
 import { goalPlan, goalReached, goalStatus } from "./goal-form-rules";
 import { Charts } from "../../ui/charts";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { actions, Forms, type Params, view } from "../../ui/registry";
 import "./goals-debts.css";
@@ -33,7 +33,7 @@ function card(g: Goal): TemplateResult {
 }
 
 function goalsScreen(): TemplateResult {
-  const all = S.goals;
+  const all = book.goals;
   const open = all.filter((g) => !goalReached(g));
   const done = all.filter((g) => goalReached(g));
   let saved = 0;
@@ -43,7 +43,7 @@ function goalsScreen(): TemplateResult {
     target += Number(g.target) || 0;
   }
   return html`<div class="gd">
-    ${C.top("Target Tabungan", {
+    ${Components.top("Target Tabungan", {
       right: html`<button type="button" class="icon-btn" data-a="newGoal" aria-label="Tambah target">${icon("plus")}</button>`,
     })}
     ${
@@ -57,7 +57,7 @@ function goalsScreen(): TemplateResult {
     ${open.length ? html`<div class="card pad0 list">${open.map(card)}</div>` : nothing}
     ${
       !open.length && !done.length
-        ? C.empty(
+        ? Components.empty(
             "piggy-bank",
             "Belum ada target",
             "Menabung lebih semangat jika ada tujuannya: dana darurat, sekolah anak, umroh, liburan.",
@@ -79,15 +79,15 @@ function line(label: string, value: unknown): TemplateResult {
 }
 
 function goalScreen(p: Params): TemplateResult {
-  const g = S.goals.find((x) => x.id === p.id);
+  const g = book.goals.find((x) => x.id === p.id);
   if (!g)
-    return html`<div class="gd">${C.top("Target")}${C.empty("target", "Target tidak ditemukan", "")}</div>`;
+    return html`<div class="gd">${Components.top("Target")}${Components.empty("target", "Target tidak ditemukan", "")}</div>`;
   const saved = goalSaved(g);
   const plan = goalPlan(g);
   const none = plan.left === 0;
   const history = Array.isArray(g.contributions) ? [...g.contributions].reverse() : [];
   return html`<div class="gd">
-    ${C.top(g.name, {
+    ${Components.top(g.name, {
       right: html`<button type="button" class="icon-btn" data-a="editGoal" data-id=${g.id} aria-label="Ubah">${icon("pencil")}</button>`,
     })}
     <div class="card gd-hero">
@@ -116,7 +116,7 @@ function goalScreen(p: Params): TemplateResult {
           ${history.map((c) => {
             const inn = c.amount >= 0;
             return html`<div class="row">
-              ${C.ic(inn ? "arrow-down-left" : "arrow-up-right", inn ? TC.income : TC.expense, "sm")}
+              ${Components.ic(inn ? "arrow-down-left" : "arrow-up-right", inn ? themeColor.income : themeColor.expense, "sm")}
               <span class="row-b">
                 <span class="row-t">${inn ? "Setoran" : "Penarikan"}</span>
                 <span class="row-s">${fmtDate(c.date, "long")}</span>
@@ -133,7 +133,7 @@ function goalScreen(p: Params): TemplateResult {
 view("goals", { render: goalsScreen });
 view("goal", { render: goalScreen });
 
-const goalOf = (el: HTMLElement) => S.goals.find((g) => g.id === el.dataset.id);
+const goalOf = (el: HTMLElement) => book.goals.find((g) => g.id === el.dataset.id);
 
 actions({
   newGoal: () => Forms.goal?.(null),

@@ -10,7 +10,7 @@ import { now } from "../../core/clock";
 import { today } from "../../core/dates";
 import { uid } from "../../core/defaults";
 import { activeWallets } from "../../core/lookups";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import type { DateString, Id, Transaction } from "../../core/types";
 
 export interface LinkedMove {
@@ -68,7 +68,7 @@ export function postLinked(
   const walletId = linkedWallet(w);
   if (!walletId) return null;
   const t = linkedEntry({ ...move, walletId });
-  S.txns.push(t);
+  book.txns.push(t);
   return t;
 }
 
@@ -78,10 +78,10 @@ export function postLinked(
  * its slot is also how the next save knows that entry changed.
  */
 export function unlinkEntries(key: "goalId" | "debtId", id: Id): void {
-  S.txns.forEach((t, i) => {
+  book.txns.forEach((t, i) => {
     if (t[key] !== id) return;
     const kept = { ...t };
     delete kept[key];
-    S.txns[i] = kept;
+    book.txns[i] = kept;
   });
 }

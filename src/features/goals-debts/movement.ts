@@ -10,7 +10,7 @@
 import { html, type TemplateResult } from "lit-html";
 import { wal } from "../../core/lookups";
 import type { Id } from "../../core/types";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { formVal, readMoney } from "../../ui/money-field";
 import { Pick } from "../../ui/pick";
@@ -26,7 +26,7 @@ export interface Movement {
 export function walletRow(id: Id | null): TemplateResult {
   const w = wal(id);
   return html`<button type="button" class="row ff-wal" data-a="wallet">
-    ${C.ic(w.icon, w.color, "sm")}
+    ${Components.ic(w.icon, w.color, "sm")}
     <span class="row-b">
       <span class="row-s">Dompet</span>
       <span class="row-t">${w.name}</span>

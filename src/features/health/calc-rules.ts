@@ -15,7 +15,7 @@ import { debtRemaining, totalBalance, visDebts } from "../../core/balances";
 import { addMonths } from "../../core/dates";
 import { avgMonthly } from "../../core/insights";
 import { num } from "../../core/money";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import type { DateString, Goal, Id } from "../../core/types";
 
 /** A number field's text as a number; null when it is empty or not a number. */
@@ -272,7 +272,7 @@ export function splitBill(i: SplitInput): { total: number; each: number; people:
 
 /** The kept gold price, or the usual one when none (or 0) is kept. */
 export function goldDefault(): number {
-  const g = num(S.settings.goldPrice);
+  const g = num(book.settings.goldPrice);
   return g > 0 ? Math.round(g) : GOLD_DEFAULT;
 }
 

@@ -33,11 +33,11 @@ import { uid } from "../../core/defaults";
 import { liquidMoney } from "../../core/health";
 import { loanTableRefusal } from "./loan-table-rules";
 import { pct, rp } from "../../core/money";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import { save } from "../../core/storage";
 import { type FormSheet, formSheet } from "../../ui/form-sheet";
 import { segmented } from "../../ui/segmented";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { formVal, money, readMoney } from "../../ui/money-field";
 import { tool } from "../../ui/registry";
@@ -206,7 +206,7 @@ export function openZakat(): SheetHandle {
     },
     // The gold price is the one thing a calculator keeps: the next zakat sheet starts with it.
     computed: () => {
-      S.settings.goldPrice = v.gold;
+      book.settings.goldPrice = v.gold;
       save();
     },
     taps: (c) => ({
@@ -344,7 +344,7 @@ export function openEmergency(): SheetHandle {
       emergencyGoal: () => {
         const r = emergencyPlan(v.monthly, v.mult, liquid);
         if (!r.offerGoal) return;
-        S.goals.push(emergencyGoal(r.ideal, today(), uid()));
+        book.goals.push(emergencyGoal(r.ideal, today(), uid()));
         f.commit({
           toast: "Target Dana Darurat dibuat",
           after: () => {
@@ -399,7 +399,7 @@ export function openRule(): SheetHandle {
       <div class="cl-shares" aria-live="polite">
         ${salarySplit(v.salary).map(
           (s) => html`<div class="card cl-share">
-            ${C.ic("percent", s.color, "sm")}
+            ${Components.ic("percent", s.color, "sm")}
             <b class="cl-share-n">${s.name} · ${s.share}%</b>
             <b class="num cl-share-v">${rp(s.amount)}</b>
             <span class="small t2 cl-share-d">${s.desc}</span>

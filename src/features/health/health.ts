@@ -11,9 +11,9 @@ import { netWorth } from "../../core/balances";
 import { healthScore } from "../../core/health";
 import { insights } from "../../core/insights";
 import { rp } from "../../core/money";
-import { TC } from "../../core/theme-colors";
+import { themeColor } from "../../core/theme-colors";
 import { Charts } from "../../ui/charts";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { view } from "../../ui/registry";
 import { styleMap } from "../../ui/style-map";
@@ -21,9 +21,9 @@ import "./health.css";
 
 /** Colour and verdict of a whole score. */
 export function scoreLook(score: number): { color: string; verdict: string } {
-  if (score >= 70) return { color: TC.income, verdict: "Sehat" };
-  if (score >= 45) return { color: TC.warning, verdict: "Cukup" };
-  return { color: TC.expense, verdict: "Perlu perhatian" };
+  if (score >= 70) return { color: themeColor.income, verdict: "Sehat" };
+  if (score >= 45) return { color: themeColor.warning, verdict: "Cukup" };
+  return { color: themeColor.expense, verdict: "Perlu perhatian" };
 }
 
 /** Badge, bar state and whether the tip shows, for a part's sub-score from 0 to 1. */
@@ -40,7 +40,7 @@ function render(): TemplateResult {
   const look = scoreLook(h.score);
   const list = insights();
   return html`<div class="health">
-    ${C.top("Kesehatan Keuangan")}
+    ${Components.top("Kesehatan Keuangan")}
     <section class="card hl-score" aria-label="Skor kesehatan keuangan">
       <div class="hl-ring" style=${styleMap({ color: look.color })}>
         ${Charts.ring(h.score / 100, 156, look.color, 14, String(h.score))}
@@ -57,7 +57,7 @@ function render(): TemplateResult {
             <span class="chip chip-sm hl-badge ${CHIP[p.state]}">${p.badge}</span>
           </div>
           <div class="small t2 hl-v">${it.v}</div>
-          ${C.bar(it.s, p.state)}
+          ${Components.bar(it.s, p.state)}
           ${p.tip ? html`<p class="hl-tip small">${icon("lightbulb", "xs")}<span>${it.tip}</span></p>` : nothing}
         </div>`;
       })}
@@ -68,7 +68,7 @@ function render(): TemplateResult {
           <div class="card hl-ins">
             ${list.map(
               (i) => html`<div class="hl-in">
-                ${C.ic(i.icon, i.color, "sm")}
+                ${Components.ic(i.icon, i.color, "sm")}
                 <p>${i.parts.map((p) => (p.b ? html`<b>${p.t}</b>` : p.t))}</p>
               </div>`,
             )}

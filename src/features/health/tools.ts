@@ -4,7 +4,7 @@
  * `TOOLS` opens its sheet (calculators.ts registers them; a shortcut may call them directly).
  */
 import { html, type TemplateResult } from "lit-html";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { action, TOOLS, view } from "../../ui/registry";
 import "./tools.css";
@@ -67,11 +67,11 @@ export const TOOL_DEFS: readonly ToolDef[] = [
 
 function render(): TemplateResult {
   return html`<div class="tools">
-    ${C.top("Kalkulator Keuangan")}
+    ${Components.top("Kalkulator Keuangan")}
     <div class="card pad0 list">
       ${TOOL_DEFS.map(
         (t) => html`<button type="button" class="row tl-row" data-a="tool" data-k=${t.key}>
-          ${C.ic(t.icon, t.color)}
+          ${Components.ic(t.icon, t.color)}
           <span class="row-b">
             <span class="row-t">${t.name}</span>
             <span class="row-s">${t.desc}</span>

@@ -9,10 +9,10 @@ import { isHiddenWallet, reportableTest, txnsIn, visTxns } from "../../core/bala
 import { addDays, curPeriod, DAYS, fmtDate, parseD, periodRange, shiftPeriod, today } from "../../core/dates";
 import { cat, mem, wal } from "../../core/lookups";
 import { rp, rpShort } from "../../core/money";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import { distinctTags, filterTxns, shadePct, type TxnFilter, totalsByDay } from "../../core/txn-filter";
 import type { DateString, Id, PeriodKey, Transaction, TxnType } from "../../core/types";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { longList } from "../../ui/long-list";
 import { actions, view } from "../../ui/registry";
@@ -26,7 +26,7 @@ export interface TxnScreenState extends TxnFilter {
 }
 
 /** The history screen's filters; in memory only. */
-export const TF: TxnScreenState = {
+export const historyFilter: TxnScreenState = {
   period: null,
   type: "all",
   wallet: null,
@@ -40,7 +40,7 @@ export const TF: TxnScreenState = {
 /** Parent lookup over the categories of the moment, built once per drawing. */
 function parentLookup(): (id: Id) => Id | null | undefined {
   const parents = new Map<Id, Id | null | undefined>();
-  for (const c of S.categories) parents.set(c.id, c.parent);
+  for (const c of book.categories) parents.set(c.id, c.parent);
   return (id) => parents.get(id);
 }
 
@@ -51,10 +51,10 @@ export function historyList(): {
   exp: number;
   days: ReturnType<typeof totalsByDay>["days"];
 } {
-  if (!TF.period) TF.period = curPeriod();
-  if (TF.wallet && isHiddenWallet(TF.wallet)) TF.wallet = null;
-  const { from, to } = periodRange(TF.period);
-  const list = filterTxns(txnsIn(from, to), TF, parentLookup());
+  if (!historyFilter.period) historyFilter.period = curPeriod();
+  if (historyFilter.wallet && isHiddenWallet(historyFilter.wallet)) historyFilter.wallet = null;
+  const { from, to } = periodRange(historyFilter.period);
+  const list = filterTxns(txnsIn(from, to), historyFilter, parentLookup());
   const t = totalsByDay(list, reportableTest());
   return { list, ...t };
 }
@@ -68,12 +68,15 @@ const TYPES: [TxnFilter["type"], string][] = [
 
 function activeChips(): TemplateResult | typeof nothing {
   const chips: TemplateResult[] = [];
-  if (TF.wallet) chips.push(html`<span class="chip on chip-sm">${wal(TF.wallet).name}</span>`);
-  const m = TF.member ? mem(TF.member) : undefined;
+  if (historyFilter.wallet)
+    chips.push(html`<span class="chip on chip-sm">${wal(historyFilter.wallet).name}</span>`);
+  const m = historyFilter.member ? mem(historyFilter.member) : undefined;
   if (m) chips.push(html`<span class="chip on chip-sm">${m.name}</span>`);
-  if (TF.cat) chips.push(html`<span class="chip on chip-sm">${cat(TF.cat).name}</span>`);
-  if (TF.tag) chips.push(html`<span class="chip on chip-sm">#${TF.tag}</span>`);
-  if (!TF.wallet && !TF.member && !TF.cat && !TF.tag) return nothing;
+  if (historyFilter.cat)
+    chips.push(html`<span class="chip on chip-sm">${cat(historyFilter.cat).name}</span>`);
+  if (historyFilter.tag) chips.push(html`<span class="chip on chip-sm">#${historyFilter.tag}</span>`);
+  if (!historyFilter.wallet && !historyFilter.member && !historyFilter.cat && !historyFilter.tag)
+    return nothing;
   return html`<div class="chips tx-active">
     ${chips}
     <button type="button" class="chip chip-sm chip-exp" data-a="txClear">${icon("x", 14)} Hapus filter</button>
@@ -92,7 +95,7 @@ function calendar(
   list: readonly Transaction[],
   days: Map<string, { inc: number; exp: number }>,
 ): TemplateResult {
-  const { from, to } = periodRange(TF.period as PeriodKey);
+  const { from, to } = periodRange(historyFilter.period as PeriodKey);
   let maxE = 1;
   for (const d of days.values()) if (d.exp > maxE) maxE = d.exp;
   const t = today();
@@ -103,7 +106,7 @@ function calendar(
     const sums = days.get(d);
     const e = sums?.exp ?? 0;
     const inc = sums?.inc ?? 0;
-    const sel = TF.sel === d;
+    const sel = historyFilter.sel === d;
     const shade =
       !sel && e > 0
         ? { background: `color-mix(in srgb, var(--expense) ${shadePct(e, maxE)}%, var(--surface))` }
@@ -116,7 +119,7 @@ function calendar(
       ${inc > 0 ? html`<span class="cal-i" aria-hidden="true">+${rpShort(inc)}</span>` : nothing}
     </button>`);
   }
-  const dayList = TF.sel ? list.filter((x) => x.date === TF.sel) : null;
+  const dayList = historyFilter.sel ? list.filter((x) => x.date === historyFilter.sel) : null;
   return html`<div class="card cal">
       <div class="cal-g">
         ${DAYS.map((n) => html`<span class="cal-h">${n.slice(0, 3)}</span>`)}
@@ -124,30 +127,40 @@ function calendar(
       </div>
       <p class="muted small cal-note">Warna makin merah = pengeluaran makin besar.</p>
     </div>
-    ${dayList ? C.txnList(dayList) : html`<p class="muted small cal-hint">Ketuk tanggal untuk melihat transaksinya.</p>`}`;
+    ${dayList ? Components.txnList(dayList) : html`<p class="muted small cal-hint">Ketuk tanggal untuk melihat transaksinya.</p>`}`;
 }
 
 // A long period (hundreds of entries) is drawn newest days first, the older days as it scrolls.
 const LIST = longList();
 
 function listPart(list: readonly Transaction[]): TemplateResult {
-  return LIST.draw([TF.period, TF.type, TF.wallet, TF.member, TF.cat, TF.tag].join("|"), list);
+  return LIST.draw(
+    [
+      historyFilter.period,
+      historyFilter.type,
+      historyFilter.wallet,
+      historyFilter.member,
+      historyFilter.cat,
+      historyFilter.tag,
+    ].join("|"),
+    list,
+  );
 }
 
 function render(): TemplateResult {
   const { list, inc, exp, days } = historyList();
   const net = inc - exp;
   return html`<div class="history">
-    ${C.top("Riwayat", {
+    ${Components.top("Riwayat", {
       right: html`<button type="button" class="icon-btn" data-a="go" data-v="search" aria-label="Cari">${icon("search")}</button>
-        <button type="button" class="icon-btn" data-a="txMode" aria-label=${TF.mode === "cal" ? "Tampilan daftar" : "Tampilan kalender"}>
-          ${icon(TF.mode === "cal" ? "list" : "calendar-days")}
+        <button type="button" class="icon-btn" data-a="txMode" aria-label=${historyFilter.mode === "cal" ? "Tampilan daftar" : "Tampilan kalender"}>
+          ${icon(historyFilter.mode === "cal" ? "list" : "calendar-days")}
         </button>
-        <button type="button" class="icon-btn ${TF.wallet || TF.member || TF.cat || TF.tag ? "tx-fon" : ""}" data-a="txFilter" aria-label="Filter">
+        <button type="button" class="icon-btn ${historyFilter.wallet || historyFilter.member || historyFilter.cat || historyFilter.tag ? "tx-fon" : ""}" data-a="txFilter" aria-label="Filter">
           ${icon("funnel")}
         </button>`,
     })}
-    ${C.month(TF.period as PeriodKey, "txPeriod")}
+    ${Components.month(historyFilter.period as PeriodKey, "txPeriod")}
     <div class="card tx-figs">
       <div><span>Masuk</span><b class="num inc" data-k="inc">${rpShort(inc)}</b></div>
       <div><span>Keluar</span><b class="num exp" data-k="exp">${rpShort(exp)}</b></div>
@@ -156,11 +169,11 @@ function render(): TemplateResult {
     <div class="chips cols tx-types">
       ${TYPES.map(
         ([v, label]) =>
-          html`<button type="button" class="chip ${TF.type === v ? "on" : ""}" data-a="txType" data-v=${v} aria-pressed=${TF.type === v ? "true" : "false"}>${label}</button>`,
+          html`<button type="button" class="chip ${historyFilter.type === v ? "on" : ""}" data-a="txType" data-v=${v} aria-pressed=${historyFilter.type === v ? "true" : "false"}>${label}</button>`,
       )}
     </div>
     ${activeChips()}
-    ${TF.mode === "cal" ? calendar(list, days) : listPart(list)}
+    ${historyFilter.mode === "cal" ? calendar(list, days) : listPart(list)}
   </div>`;
 }
 
@@ -171,7 +184,7 @@ view("txns", { render, mount: (el) => LIST.mount(el) });
 type FilterKey = "wallet" | "member" | "cat" | "tag";
 
 function chip(k: FilterKey, v: string | null, label: unknown, lead?: TemplateResult): TemplateResult {
-  const on = TF[k] === v;
+  const on = historyFilter[k] === v;
   return html`<button type="button" class="chip ${on ? "on" : ""}" data-a="filter" data-f=${k} data-fv=${v ?? ""} aria-pressed=${on ? "true" : "false"}>${lead ?? nothing}${label}</button>`;
 }
 
@@ -188,17 +201,17 @@ function filterBody(): TemplateResult {
     ${group(
       "Dompet",
       "wallet",
-      S.wallets.filter((w) => !w.hidden).map((w) => chip("wallet", w.id, w.name)),
+      book.wallets.filter((w) => !w.hidden).map((w) => chip("wallet", w.id, w.name)),
     )}
     ${group(
       "Anggota",
       "member",
-      S.members.map((m) => chip("member", m.id, m.name)),
+      book.members.map((m) => chip("member", m.id, m.name)),
     )}
     ${group(
       "Kategori",
       "cat",
-      S.categories
+      book.categories
         .filter((c) => !c.hidden && !c.parent)
         .map((c) => chip("cat", c.id, c.name, icon(c.icon, "xs"))),
     )}
@@ -226,7 +239,7 @@ function openFilter(): void {
     taps: {
       filter: (f) => {
         const k = f.dataset.f as FilterKey;
-        TF[k] = f.dataset.fv ? f.dataset.fv : null;
+        historyFilter[k] = f.dataset.fv ? f.dataset.fv : null;
         UI.refresh();
       },
       apply: () => h.close(),
@@ -243,29 +256,29 @@ function openFilter(): void {
 actions({
   txPeriod: (el) => {
     const step = Number(el.dataset.d) < 0 ? -1 : 1;
-    TF.period = shiftPeriod(TF.period ?? curPeriod(), step);
-    TF.sel = null;
+    historyFilter.period = shiftPeriod(historyFilter.period ?? curPeriod(), step);
+    historyFilter.sel = null;
     UI.render();
   },
   txType: (el) => {
     const v = el.dataset.v;
-    if (v === "all" || v === "exp" || v === "inc" || v === "trf") TF.type = v as "all" | TxnType;
+    if (v === "all" || v === "exp" || v === "inc" || v === "trf") historyFilter.type = v as "all" | TxnType;
     UI.render();
   },
   txMode: () => {
-    TF.mode = TF.mode === "cal" ? "list" : "cal";
+    historyFilter.mode = historyFilter.mode === "cal" ? "list" : "cal";
     UI.render();
   },
   calSel: (el) => {
     const d = el.dataset.d ?? null;
-    TF.sel = d && TF.sel !== d ? d : null;
+    historyFilter.sel = d && historyFilter.sel !== d ? d : null;
     UI.render();
   },
   txClear: () => {
-    TF.wallet = null;
-    TF.member = null;
-    TF.cat = null;
-    TF.tag = null;
+    historyFilter.wallet = null;
+    historyFilter.member = null;
+    historyFilter.cat = null;
+    historyFilter.tag = null;
     UI.render();
   },
   txFilter: () => openFilter(),

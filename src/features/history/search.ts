@@ -10,13 +10,13 @@ import { cat } from "../../core/lookups";
 import { rp } from "../../core/money";
 import { type SearchNames, type SearchResult, searchTxns } from "../../core/txn-filter";
 import type { Id } from "../../core/types";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { view } from "../../ui/registry";
 import { UI } from "../../ui/ui";
 import "./history.css";
 
 /** The search screen's remembered query (raw text, as typed). */
-export const SQ = { q: "" };
+export const searchQuery = { q: "" };
 
 /** Lower-cased category and wallet display names, looked up once per search rather than per entry. */
 function names(): SearchNames {
@@ -50,7 +50,7 @@ function results(r: SearchResult, q: string): TemplateResult {
   if (r.short) return html`<p class="muted sr-hint">Ketik minimal 2 huruf.</p>`;
   // A hit found through a tag or the category shows that word, however long the row.
   return html`<p class="sr-count" data-k="count">${r.count} hasil · total pengeluaran ${rp(r.expense)}</p>
-    ${C.txnList(r.shown, { hit: q.trim().toLowerCase() })}`;
+    ${Components.txnList(r.shown, { hit: q.trim().toLowerCase() })}`;
 }
 
 let area: HTMLElement | null = null;
@@ -58,16 +58,16 @@ let area: HTMLElement | null = null;
 function draw(): void {
   if (!area?.isConnected) return;
   // The result area is drawn on its own, so typing never redraws (and never disturbs) the field.
-  draw_(results(runSearch(SQ.q), SQ.q), area);
+  draw_(results(runSearch(searchQuery.q), searchQuery.q), area);
 }
 
 function render(): TemplateResult {
   return html`<div class="search">
-    ${C.top("Cari Transaksi")}
-    <input class="sr-in" type="search" name="q" .value=${live(SQ.q)} placeholder="Cari catatan, kategori, jumlah, #label"
+    ${Components.top("Cari Transaksi")}
+    <input class="sr-in" type="search" name="q" .value=${live(searchQuery.q)} placeholder="Cari catatan, kategori, jumlah, #label"
       aria-label="Kata pencarian" autocomplete="off" autocorrect="off" autocapitalize="off" spellcheck="false"
       enterkeyhint="search" @input=${(ev: Event) => {
-        SQ.q = (ev.target as HTMLInputElement).value;
+        searchQuery.q = (ev.target as HTMLInputElement).value;
         draw();
       }} />
     <div class="sr-res"></div>

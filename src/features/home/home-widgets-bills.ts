@@ -11,10 +11,10 @@ import { addDays, daysBetween, fmtDate } from "../../core/dates";
 import { activeWallets, cat, wal } from "../../core/lookups";
 import { rp } from "../../core/money";
 import { nextDate, type Occurrence, payBill, upcomingIncome } from "../../core/recurring";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import { save } from "../../core/storage";
 import type { Id } from "../../core/types";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { formVal, money, readMoney } from "../../ui/money-field";
 import { Pick } from "../../ui/pick";
@@ -45,7 +45,7 @@ export function billRow(o: Occurrence): TemplateResult {
           ? "Besok"
           : `${fmtDate(o.date, "short")} · ${days} hari lagi`;
   return html`<div class="row bill-row">
-    ${C.ic(look.icon, look.color, "sm")}
+    ${Components.ic(look.icon, look.color, "sm")}
     <span class="row-b">
       <span class="row-t">${o.rule.name}</span>
       <span class="row-s">${sub}</span>
@@ -73,7 +73,7 @@ export function incomeRow(o: Occurrence): TemplateResult {
         ? "Besok"
         : `${fmtDate(o.date, "short")} · ${daysBetween(t, o.date)} hari lagi`;
   return html`<div class="row bill-row">
-    ${C.ic(look.icon, look.color, "sm")}
+    ${Components.ic(look.icon, look.color, "sm")}
     <span class="row-b">
       <span class="row-t">${o.rule.name}</span>
       <span class="row-s">${when} · otomatis</span>
@@ -98,9 +98,9 @@ export const income: HomeCard = (c) => {
       <div class="list">${list.map((o) => (o.rule.auto ? incomeRow(o) : billRow(o)))}</div>
     </div>`;
   }
-  if (S.recurring.some((r) => r.template?.type === "inc")) return nothing;
+  if (book.recurring.some((r) => r.template?.type === "inc")) return nothing;
   return html`<div class="card home-hint">
-    ${C.ic("hand-coins", "#16A34A", "sm")}
+    ${Components.ic("hand-coins", "#16A34A", "sm")}
     <div class="row-b">
       <b>Punya pemasukan rutin?</b>
       <span class="muted small">Gaji, uang sewa, atau pensiun bisa dicatat otomatis.</span>
@@ -125,7 +125,7 @@ function reschedule(): void {
 
 /** Opens the pay sheet of a rule (nothing when the rule is gone). */
 export function openPaySheet(ruleId: Id): void {
-  const rule = S.recurring.find((r) => r.id === ruleId);
+  const rule = book.recurring.find((r) => r.id === ruleId);
   if (!rule) return;
   const inc = rule.template?.type === "inc";
   const date = rule.next;
@@ -145,7 +145,7 @@ export function openPaySheet(ruleId: Id): void {
       <div class="field">
         <span class="field-l">${inc ? "Masuk ke dompet" : "Dari dompet"}</span>
         <button type="button" class="row card pay-w" data-a="wallet">
-          ${w ? C.ic(w.icon, w.color, "sm") : C.ic("wallet", "#94A3B8", "sm")}
+          ${w ? Components.ic(w.icon, w.color, "sm") : Components.ic("wallet", "#94A3B8", "sm")}
           <span class="row-b"><span class="row-t">${w ? w.name : "Pilih dompet"}</span></span>
           ${icon("chevron-right", "sm")}
         </button>

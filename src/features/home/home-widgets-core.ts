@@ -11,7 +11,7 @@ import { type PeriodTotals, periodTotals, walletBalances } from "../../core/bala
 import { addDays, curPeriod, daysBetween, periodRange, today } from "../../core/dates";
 import { activeWallets } from "../../core/lookups";
 import { type Occurrence, upcomingBills } from "../../core/recurring";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import type { DateString, Id, PeriodKey, Wallet } from "../../core/types";
 import { UI } from "../../ui/ui";
 
@@ -80,7 +80,7 @@ export function homeCtx(): HomeCtx {
     from,
     to,
     daysLeft: Math.max(0, daysBetween(t, to) + 1),
-    hide: S.settings.hideBalance === true && UI.hidden,
+    hide: book.settings.hideBalance === true && UI.hidden,
     get totals() {
       return totals();
     },

@@ -8,10 +8,10 @@ import { budgetStatus, safeToSpend } from "../../core/budgets";
 import { addDays, DAYS, parseD, periodLabel } from "../../core/dates";
 import { cat } from "../../core/lookups";
 import { rp, rpShort } from "../../core/money";
-import { S } from "../../core/state";
-import { TC } from "../../core/theme-colors";
+import { book } from "../../core/state";
+import { themeColor } from "../../core/theme-colors";
 import { Charts } from "../../ui/charts";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { type HomeCard, head, link, MASK, MASK_TOTAL } from "./home-widgets-core";
 
@@ -66,14 +66,14 @@ export const stats: HomeCard = (c) => {
 const STATE_CLASS: Record<string, string> = { over: "exp", warn: "t2", ok: "inc" };
 
 export const budgets: HomeCard = (c) => {
-  if (S.budgets.length === 0) {
+  if (book.budgets.length === 0) {
     return html`<div class="card">
       ${head("Anggaran bulan ini", link("Atur", "budgets"))}
       <p class="muted small">Batasi pengeluaran per kategori agar tidak boros. Garis tipis di batang menandai hari ini.</p>
       <button type="button" class="btn btn-soft btn-sm hb-new" data-a="newBudget">${icon("plus", "sm")} Buat anggaran</button>
     </div>`;
   }
-  const rows = S.budgets
+  const rows = book.budgets
     .map((b) => ({ b, st: budgetStatus(b, c.key) }))
     .sort((x, y) => y.st.ratio - x.st.ratio)
     .slice(0, 3);
@@ -86,14 +86,14 @@ export const budgets: HomeCard = (c) => {
         const right = st.remain >= 0 ? `sisa ${rpShort(st.remain)}` : `lebih ${rpShort(-st.remain)}`;
         return html`<div class="hbud">
           <div class="hbud-r">
-            ${C.ic(k ? k.icon : "wallet", k ? k.color : TC.primary, "sm")}
+            ${Components.ic(k ? k.icon : "wallet", k ? k.color : themeColor.primary, "sm")}
             <span class="row-b">
               <span class="row-t">${name}</span>
               <span class="row-s num">${rp(st.spent)} dari ${rp(st.limit)}</span>
             </span>
             <span class="hbud-v num ${STATE_CLASS[st.state] ?? ""}">${right}</span>
           </div>
-          ${C.bar(Math.min(1, st.ratio), st.state, st.timeRatio, `Anggaran ${name} terpakai`)}
+          ${Components.bar(Math.min(1, st.ratio), st.state, st.timeRatio, `Anggaran ${name} terpakai`)}
         </div>`;
       })}
     </div>
@@ -107,7 +107,7 @@ export const wallets: HomeCard = (c) => {
       ${c.wallets.map((w) => {
         const v = bal.get(w.id) ?? 0;
         return html`<button type="button" class="hw card" data-a="go" data-v="wallet" data-p=${JSON.stringify({ id: w.id })}>
-          ${C.ic(w.icon, w.color, "sm")}
+          ${Components.ic(w.icon, w.color, "sm")}
           <span class="hw-n ell">${w.name}</span>
           <b class="hw-v num ${v < 0 ? "exp" : ""}">${c.hide ? MASK : rp(v)}</b>
         </button>`;
@@ -137,7 +137,7 @@ export const week: HomeCard = (c) => {
   }
   return html`<div class="card">
     ${head("Pengeluaran 7 hari", html`<b class="num exp">${c.hide ? MASK : rp(total)}</b>`)}
-    ${Charts.bars(groups, { h: 140, colors: [TC.expense] })}
+    ${Charts.bars(groups, { h: 140, colors: [themeColor.expense] })}
   </div>`;
 };
 

@@ -10,11 +10,11 @@ import { insights as allInsights } from "../../core/insights";
 import { cat } from "../../core/lookups";
 import { rp, rpShort, safeColor } from "../../core/money";
 import { frequentTxns, parseQuick } from "../../core/quick";
-import { S } from "../../core/state";
-import { TC } from "../../core/theme-colors";
+import { book } from "../../core/state";
+import { themeColor } from "../../core/theme-colors";
 import type { Transaction } from "../../core/types";
 import { Charts } from "../../ui/charts";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { actions, Forms } from "../../ui/registry";
 import { UI } from "../../ui/ui";
@@ -90,7 +90,7 @@ export const insights: HomeCard = () => {
     <div class="home-ins">
       ${list.map(
         (i) => html`<div class="hins">
-          ${C.ic(i.icon, i.color, "sm")}
+          ${Components.ic(i.icon, i.color, "sm")}
           <p>${i.parts.map((p) => (p.b ? html`<b>${p.t}</b>` : p.t))}</p>
         </div>`,
       )}
@@ -99,7 +99,7 @@ export const insights: HomeCard = () => {
 };
 
 export const goals: HomeCard = () => {
-  const open = S.goals.filter((g) => goalSaved(g) < (Number(g.target) || 0)).slice(0, 2);
+  const open = book.goals.filter((g) => goalSaved(g) < (Number(g.target) || 0)).slice(0, 2);
   if (open.length === 0) return nothing;
   return html`<div class="card pad0">
     <div class="card-in">${head("Target tabungan", link("Semua", "goals"))}</div>
@@ -132,7 +132,7 @@ export const debts: HomeCard = () => {
             (
               d,
             ) => html`<button type="button" class="row" data-a="go" data-v="debt" data-p=${JSON.stringify({ id: d.id })}>
-              ${C.ic("handshake", d.kind === "debt" ? TC.expense : TC.income, "sm")}
+              ${Components.ic("handshake", d.kind === "debt" ? themeColor.expense : themeColor.income, "sm")}
               <span class="row-b">
                 <span class="row-t">${d.person}</span>
                 <span class="row-s">${d.kind === "debt" ? "Saya berhutang" : "Saya meminjamkan"}${d.due ? ` · tempo ${fmtDate(d.due, "short")}` : ""}</span>
@@ -155,7 +155,9 @@ function sumRemain(list: ReturnType<typeof visDebts>, kind: "debt" | "loan"): nu
 }
 
 export const shopping: HomeCard = () => {
-  const lists = S.shopping.filter((l) => Array.isArray(l.items) && l.items.some((i) => !i.done)).slice(0, 3);
+  const lists = book.shopping
+    .filter((l) => Array.isArray(l.items) && l.items.some((i) => !i.done))
+    .slice(0, 3);
   return html`<div class="card pad0">
     <div class="card-in">${head("Daftar belanja", link("Semua", "shopping"))}</div>
     ${
@@ -164,7 +166,7 @@ export const shopping: HomeCard = () => {
             ${lists.map((l) => {
               const bought = l.items.filter((i) => i.done).length;
               return html`<button type="button" class="row" data-a="go" data-v="shoplist" data-p=${JSON.stringify({ id: l.id })}>
-                ${C.ic("shopping-cart", "#F97316", "sm")}
+                ${Components.ic("shopping-cart", "#F97316", "sm")}
                 <span class="row-b">
                   <span class="row-t">${l.name}</span>
                   <span class="row-s">${bought} dari ${l.items.length} barang sudah dibeli</span>
@@ -183,7 +185,7 @@ export const shopping: HomeCard = () => {
 
 export const notes: HomeCard = () => {
   // New notes are stored at the front, so the last two of the list are shown, the last first.
-  const list = S.notes.slice(-2).reverse();
+  const list = book.notes.slice(-2).reverse();
   return html`<div class="card pad0">
     <div class="card-in">${head("Catatan keluarga", link("Semua", "notes"))}</div>
     ${
@@ -191,7 +193,7 @@ export const notes: HomeCard = () => {
         ? html`<div class="list">
             ${list.map(
               (n) => html`<button type="button" class="row" data-a="editNote" data-id=${n.id}>
-                ${C.ic("file-text", "#14B8A6", "sm")}
+                ${Components.ic("file-text", "#14B8A6", "sm")}
                 <span class="row-b">
                   <span class="row-t">${n.title?.trim() ? n.title : "Tanpa judul"}</span>
                   <span class="row-s">${String(n.body ?? "").split("\n")[0]}</span>
@@ -213,8 +215,8 @@ export const recent: HomeCard = () => {
   return html`<div class="sec-row"><span class="sec">Transaksi terakhir</span>${link("Riwayat", "txns")}</div>
     ${
       list.length
-        ? html`<div class="card pad0 list">${list.map((t) => C.txn(t, { date: true }))}</div>`
-        : html`<div class="card">${C.empty("receipt", "Mulai mencatat", "Ketik di kolom Ketik Cepat, atau tekan tombol + di bawah.")}</div>`
+        ? html`<div class="card pad0 list">${list.map((t) => Components.txn(t, { date: true }))}</div>`
+        : html`<div class="card">${Components.empty("receipt", "Mulai mencatat", "Ketik di kolom Ketik Cepat, atau tekan tombol + di bawah.")}</div>`
     }`;
 };
 
@@ -230,7 +232,7 @@ export const MORE_CARDS: Record<string, HomeCard> = {
 
 actions({
   fav: (el) => {
-    const t = S.txns.find((x) => x.id === el.dataset.id);
+    const t = book.txns.find((x) => x.id === el.dataset.id);
     if (t) Forms.txn?.(null, favPreset(t));
   },
 });

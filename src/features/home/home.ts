@@ -1,17 +1,17 @@
 /**
  * The home screen (`home`): greeting, alerts for overdue bills and income awaiting confirmation,
  * the demo banner, then the user's arrangement of cards (`layoutOf("home", HOME_DEFS)`), the
- * backup reminder and the link to arranging the cards. Everything is drawn afresh from `S` on
+ * backup reminder and the link to arranging the cards. Everything is drawn afresh from `book` on
  * every change; the only memory is `UI.hidden`, the balance mask of the running app.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { nowDate } from "../../core/clock";
 import { daysBetween, fmtDate } from "../../core/dates";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import { lastAutoDay } from "../backup/auto-backup";
 import { save } from "../../core/storage";
 import { HOME_DEFS, layoutOf } from "../customize/layout";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { actions, Forms, view } from "../../ui/registry";
 import { UI } from "../../ui/ui";
@@ -36,9 +36,9 @@ export function greeting(hour: number): string {
  * by itself counts as much as one the family saved.
  */
 export function needsBackup(today: string): boolean {
-  if (S.txns.length <= 30) return false;
+  if (book.txns.length <= 30) return false;
   // Days as "YYYY-MM-DD" sort as text; the later of the two counts.
-  const last = [S.settings.lastBackup, lastAutoDay()]
+  const last = [book.settings.lastBackup, lastAutoDay()]
     .filter((d): d is string => !!d)
     .sort()
     .pop();
@@ -46,9 +46,9 @@ export function needsBackup(today: string): boolean {
 }
 
 function topBar(c: HomeCtx): TemplateResult {
-  const name = typeof S.settings.name === "string" ? S.settings.name.trim() : "";
+  const name = typeof book.settings.name === "string" ? book.settings.name.trim() : "";
   const title = `${greeting(nowDate().getHours())}${name ? `, ${name}` : ""}`;
-  return C.top(title, {
+  return Components.top(title, {
     back: false,
     sub: fmtDate(c.today, "day"),
     right: html`<button type="button" class="icon-btn" data-a="go" data-v="search" aria-label="Cari">${icon("search")}</button>
@@ -62,7 +62,7 @@ function alerts(c: HomeCtx): TemplateResult {
   const over = c.overdue;
   const late = c.lateIncome;
   return html`${
-    S.settings.demo
+    book.settings.demo
       ? html`<div class="card home-demo">
           <p>Ini data contoh. Coba semua fitur, lalu mulai dengan data Anda sendiri.</p>
           <button type="button" class="btn btn-primary btn-sm" data-a="clearDemo">Mulai baru</button>
@@ -71,7 +71,7 @@ function alerts(c: HomeCtx): TemplateResult {
   }${
     over.length
       ? html`<div class="card home-alert alert-exp" role="alert">
-          ${C.ic("triangle-alert", "var(--expense)", "sm")}
+          ${Components.ic("triangle-alert", "var(--expense)", "sm")}
           <div class="row-b">
             <b>${over.length} tagihan lewat jatuh tempo</b>
             <span class="small t2">${over.map((o) => o.rule.name).join(", ")}</span>
@@ -82,7 +82,7 @@ function alerts(c: HomeCtx): TemplateResult {
   }${
     late.length
       ? html`<div class="card home-alert alert-inc">
-          ${C.ic("hand-coins", "var(--income)", "sm")}
+          ${Components.ic("hand-coins", "var(--income)", "sm")}
           <div class="row-b">
             <b>${late.length} pemasukan belum dikonfirmasi</b>
             <span class="small t2">${late.map((o) => o.rule.name).join(", ")}</span>
@@ -130,8 +130,8 @@ view("home", { render });
 
 actions({
   toggleHide: () => {
-    if (!S.settings.hideBalance) {
-      S.settings.hideBalance = true;
+    if (!book.settings.hideBalance) {
+      book.settings.hideBalance = true;
       UI.hidden = true;
       save();
     } else {

@@ -4,10 +4,10 @@
  * (`sc`, `scNew`) loads with the shortcut sheets on first use.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import type { Shortcut } from "../../core/types";
 import { HOME_EXTRA, head, link } from "./home-widgets-core";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { scInfo } from "../customize/shortcut-rules";
 import "./shortcut-card.css";
@@ -15,7 +15,7 @@ import "./shortcut-card.css";
 function tile(sc: Shortcut): TemplateResult {
   const l = scInfo(sc);
   return html`<button type="button" class=${l.usable ? "sc-tile" : "sc-tile sc-gone"} data-a="sc" data-id=${sc.id}>
-    ${C.ic(l.icon, l.color, "sm")}
+    ${Components.ic(l.icon, l.color, "sm")}
     <span class="sc-tl">${l.short ?? l.label}</span>
     ${l.sub ? html`<span class="sc-ts num">${l.sub}</span>` : nothing}
   </button>`;
@@ -23,7 +23,7 @@ function tile(sc: Shortcut): TemplateResult {
 
 /** The shortcut card of home. */
 export function shortcutsCard(): TemplateResult {
-  const list = Array.isArray(S.shortcuts) ? S.shortcuts : [];
+  const list = Array.isArray(book.shortcuts) ? book.shortcuts : [];
   return html`<div class="card home-sc">
     ${head("Pintasan", link("Atur", "customize", { tab: "sc" }))}
     <div class="sc-grid">

@@ -4,10 +4,10 @@
  * Every row opens the category form, where a category is renamed, hidden or deleted.
  */
 import { html, type TemplateResult } from "lit-html";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import type { CatType } from "../../core/types";
 import { segmented } from "../../ui/segmented";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { actions, Forms, view } from "../../ui/registry";
 import { UI } from "../../ui/ui";
@@ -15,7 +15,7 @@ import { type CatRow, categoryRows, countByCat, groupName } from "./categories-r
 import "../../ui/list-screens.css";
 
 /** The type shown; in memory for the run of the app. */
-export const CP: { type: CatType } = { type: "exp" };
+export const categoriesView: { type: CatType } = { type: "exp" };
 
 const TYPES: [CatType, string][] = [
   ["exp", "Pengeluaran"],
@@ -26,14 +26,14 @@ function row(r: CatRow, counts: Map<string, number>): TemplateResult {
   const c = r.c;
   if (r.under) {
     return html`<button type="button" class="row mo-sub" data-a="editCat" data-id=${c.id}>
-      ${C.ic(c.icon, c.color, "sm")}
+      ${Components.ic(c.icon, c.color, "sm")}
       <span class="row-b"><span class="row-t">${c.name}</span><span class="row-s">Sub dari ${r.under.name}</span></span>
       ${icon("chevron-right", "sm")}
     </button>`;
   }
   const group = groupName(c);
   return html`<button type="button" class="row ${c.hidden ? "mo-dim" : ""}" data-a="editCat" data-id=${c.id}>
-    ${C.ic(c.icon, c.color)}
+    ${Components.ic(c.icon, c.color)}
     <span class="row-b">
       <span class="row-t">${c.name}${c.hidden ? " · disembunyikan" : ""}</span>
       <span class="row-s">${counts.get(c.id) ?? 0} transaksi${group ? ` · ${group}` : ""}</span>
@@ -43,13 +43,13 @@ function row(r: CatRow, counts: Map<string, number>): TemplateResult {
 }
 
 function render(): TemplateResult {
-  const rows = categoryRows(S.categories, CP.type);
-  const counts = countByCat(S.txns);
+  const rows = categoryRows(book.categories, categoriesView.type);
+  const counts = countByCat(book.txns);
   return html`<div class="more">
-    ${C.top("Kategori", {
+    ${Components.top("Kategori", {
       right: html`<button type="button" class="icon-btn" data-a="newCat" aria-label="Tambah kategori">${icon("plus")}</button>`,
     })}
-    ${segmented("cType", CP.type, TYPES, { tabs: true, cls: "mo-tabs" })}
+    ${segmented("cType", categoriesView.type, TYPES, { tabs: true, cls: "mo-tabs" })}
     <div class="card pad0 list">${rows.map((r) => row(r, counts))}</div>
     <p class="small muted mo-center mo-hint">
       Tip: isi kata kunci di tiap kategori agar tebakan otomatis makin tepat. Aplikasi juga belajar dari kebiasaan Anda.
@@ -62,14 +62,14 @@ view("categories", { render });
 actions({
   cType: (el) => {
     const v = el.dataset.v;
-    if (v === "exp" || v === "inc") CP.type = v;
+    if (v === "exp" || v === "inc") categoriesView.type = v;
     UI.render();
   },
   newCat: () => {
-    Forms.category?.(null, CP.type);
+    Forms.category?.(null, categoriesView.type);
   },
   editCat: (el) => {
     const id = el.dataset.id;
-    if (id && S.categories.some((c) => c.id === id)) Forms.category?.(id);
+    if (id && book.categories.some((c) => c.id === id)) Forms.category?.(id);
   },
 });

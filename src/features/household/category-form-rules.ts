@@ -6,7 +6,7 @@
  *   parseKw(" Jajan, ,Es Krim ")  // ["jajan", "es krim"]
  */
 import { uid } from "../../core/defaults";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import type { CatGroup, CatType, Category, Id } from "../../core/types";
 
 export const CAT_NAME_MAX = 30;
@@ -63,7 +63,7 @@ export function parseKw(text: string): string[] {
  * does not quietly lift the category out from under it.
  */
 export function parentChoices(w: CatWork): Category[] {
-  return S.categories.filter(
+  return book.categories.filter(
     (c) =>
       c.type === w.type &&
       !c.parent &&
@@ -89,19 +89,19 @@ export function checkCategory(w: CatWork): CatCheck {
   const name = w.name.trim();
   if (!name) return { refuse: "Beri nama kategorinya" };
   const lower = name.toLowerCase();
-  const twin = S.categories.some(
+  const twin = book.categories.some(
     (c) => c.id !== w.id && !c.sys && c.type === w.type && String(c.name).trim().toLowerCase() === lower,
   );
   if (twin) return { refuse: "Nama kategori itu sudah ada" };
   if (w.parent && w.id) {
-    if (S.categories.some((c) => c.parent === w.id)) {
+    if (book.categories.some((c) => c.parent === w.id)) {
       w.parent = null;
       return { notice: "Kategori ini punya sub-kategori, jadi tetap kategori utama" };
     }
     // Only a move under a parent is refused: a sub-category that already carries a budget (from
     // older data) can still be renamed or moved to another parent.
-    const wasTop = !S.categories.find((c) => c.id === w.id)?.parent;
-    if (wasTop && S.budgets.some((b) => b.catId === w.id)) {
+    const wasTop = !book.categories.find((c) => c.id === w.id)?.parent;
+    if (wasTop && book.budgets.some((b) => b.catId === w.id)) {
       return { refuse: "Kategori ini punya anggaran, jadi tidak bisa jadi sub-kategori" };
     }
   }
@@ -116,25 +116,26 @@ export function saveCategory(w: CatWork): Id {
     icon: w.icon,
     color: w.color,
     group: w.type === "exp" ? w.group : null,
-    parent: w.parent && S.categories.some((c) => c.id === w.parent) ? w.parent : null,
+    parent: w.parent && book.categories.some((c) => c.id === w.parent) ? w.parent : null,
     kw: parseKw(w.kw),
   };
-  const stored = w.id ? S.categories.find((c) => c.id === w.id) : undefined;
+  const stored = w.id ? book.categories.find((c) => c.id === w.id) : undefined;
   if (stored) {
     Object.assign(stored, fields);
     return stored.id;
   }
   const id = uid();
-  S.categories.push({ id, ...fields } as Category);
+  book.categories.push({ id, ...fields } as Category);
   return id;
 }
 
 /** The category a deleted one's entries move to: "Lainnya" of the same type (not itself), or none. */
 export function fallbackOf(id: Id): Id | null {
-  const c = S.categories.find((x) => x.id === id);
+  const c = book.categories.find((x) => x.id === id);
   if (!c) return null;
   return (
-    S.categories.find((x) => x.id !== id && !x.sys && x.type === c.type && x.name === "Lainnya")?.id ?? null
+    book.categories.find((x) => x.id !== id && !x.sys && x.type === c.type && x.name === "Lainnya")?.id ??
+    null
   );
 }
 
@@ -148,7 +149,7 @@ export function switchCatType(w: CatWork, type: unknown): void {
 
 /** Shows a hidden category or hides a shown one; false when there is no such category. */
 export function toggleHidden(id: Id | null): boolean {
-  const c = id ? S.categories.find((x) => x.id === id) : undefined;
+  const c = id ? book.categories.find((x) => x.id === id) : undefined;
   if (!c) return false;
   c.hidden = !c.hidden;
   return true;
@@ -161,7 +162,7 @@ export function deleteQuestion(n: number): string {
 
 export function usedCount(id: Id): number {
   let n = 0;
-  for (const t of S.txns) if (t.catId === id) n++;
+  for (const t of book.txns) if (t.catId === id) n++;
   return n;
 }
 
@@ -170,14 +171,14 @@ export function usedCount(id: Id): number {
  * fallback (or to no category), its sub-categories become top-level, its budgets go.
  */
 export function deleteCategory(id: Id): void {
-  if (!S.categories.some((c) => c.id === id)) return;
+  if (!book.categories.some((c) => c.id === id)) return;
   const to = fallbackOf(id);
   // Stored entries are frozen: a changed entry is a new object in its slot.
-  S.txns.forEach((t, i) => {
-    if (t.catId === id) S.txns[i] = { ...t, catId: to };
+  book.txns.forEach((t, i) => {
+    if (t.catId === id) book.txns[i] = { ...t, catId: to };
   });
-  for (const r of S.recurring) if (r.template && r.template.catId === id) r.template.catId = to;
-  for (const c of S.categories) if (c.parent === id) c.parent = null;
-  S.budgets = S.budgets.filter((b) => b.catId !== id);
-  S.categories = S.categories.filter((c) => c.id !== id);
+  for (const r of book.recurring) if (r.template && r.template.catId === id) r.template.catId = to;
+  for (const c of book.categories) if (c.parent === id) c.parent = null;
+  book.budgets = book.budgets.filter((b) => b.catId !== id);
+  book.categories = book.categories.filter((c) => c.id !== id);
 }

@@ -8,9 +8,9 @@
  */
 import { html, nothing } from "lit-html";
 import { CAT_ICONS } from "../../core/defaults";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import type { CatGroup, CatType, Category, Id } from "../../core/types";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { formVal } from "../../ui/money-field";
 import { form } from "../../ui/registry";
 import { type SheetHandle, UI } from "../../ui/ui";
@@ -60,7 +60,7 @@ function categoryView(w: CatWork, stored: Category | undefined, typeTabs: boolea
     <label class="field">
       <span>Nama kategori</span>
       <div class="ff-name">
-        <button type="button" class="ff-ic" data-a="icon" aria-label="Ganti ikon">${C.ic(w.icon, w.color)}</button>
+        <button type="button" class="ff-ic" data-a="icon" aria-label="Ganti ikon">${Components.ic(w.icon, w.color)}</button>
         <input name="name" type="text" maxlength=${CAT_NAME_MAX} autocomplete="off" placeholder="mis. Jajan Anak" .value=${w.name} />
       </div>
     </label>
@@ -102,7 +102,7 @@ export function openCategory(
   type: CatType = "exp",
   lockType = false,
 ): SheetHandle | undefined {
-  const stored = storedIn(S.categories, existing);
+  const stored = storedIn(book.categories, existing);
   // System categories belong to goal, debt and adjustment entries; they are never edited here.
   if (stored?.sys) return undefined;
   const w = stored ? catWork(stored) : newCatWork(type);
@@ -136,7 +136,7 @@ export function openCategory(
 
 async function remove(f: FormSheet, w: CatWork): Promise<void> {
   const cid = w.id;
-  if (!cid || !S.categories.some((c) => c.id === cid)) return;
+  if (!cid || !book.categories.some((c) => c.id === cid)) return;
   if (!(await UI.confirm("Hapus kategori?", deleteQuestion(usedCount(cid)))) || f.h.closed) return;
   deleteCategory(cid);
   f.commit();

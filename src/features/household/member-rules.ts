@@ -9,7 +9,7 @@ import { reportableTest, txnsIn } from "../../core/balances";
 import { curPeriod, periodRange } from "../../core/dates";
 import { COLORS, uid } from "../../core/defaults";
 import { num } from "../../core/money";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import type { Id, Member } from "../../core/types";
 
 /** Longest name the sheet takes. */
@@ -18,7 +18,7 @@ export const MEMBER_NAME_MAX = 24;
 export const MEMBER_SWATCHES = COLORS.slice(0, 16);
 
 /** The colour the sheet starts with: the member's own, or the next of the palette for a new one. */
-export function startColor(m: Member | undefined, count = S.members.length): string {
+export function startColor(m: Member | undefined, count = book.members.length): string {
   if (m) return m.color;
   return COLORS[count % COLORS.length];
 }
@@ -31,14 +31,14 @@ export function memberRefusal(name: string): string | null {
 /** Writes the sheet: renames and recolours the member, or adds a new one at the end. */
 export function saveMember(id: Id | null, name: string, color: string): Id {
   const n = name.trim().slice(0, MEMBER_NAME_MAX);
-  const m = id ? S.members.find((x) => x.id === id) : undefined;
+  const m = id ? book.members.find((x) => x.id === id) : undefined;
   if (m) {
     m.name = n;
     m.color = color;
     return m.id;
   }
   const fresh: Member = { id: uid(), name: n, color };
-  S.members.push(fresh);
+  book.members.push(fresh);
   return fresh.id;
 }
 
@@ -48,12 +48,12 @@ export function saveMember(id: Id | null, name: string, color: string): Id {
  */
 export function deleteMember(id: Id): void {
   // A stored entry is never edited in place: the changed one takes its slot.
-  S.txns.forEach((t, i) => {
-    if (t.memberId === id) S.txns[i] = { ...t, memberId: null };
+  book.txns.forEach((t, i) => {
+    if (t.memberId === id) book.txns[i] = { ...t, memberId: null };
   });
-  for (const r of S.recurring) if (r.template && r.template.memberId === id) r.template.memberId = null;
-  for (const s of S.shortcuts) if (s.tpl && s.tpl.memberId === id) s.tpl.memberId = null;
-  S.members = S.members.filter((m) => m.id !== id);
+  for (const r of book.recurring) if (r.template && r.template.memberId === id) r.template.memberId = null;
+  for (const s of book.shortcuts) if (s.tpl && s.tpl.memberId === id) s.tpl.memberId = null;
+  book.members = book.members.filter((m) => m.id !== id);
 }
 
 /** What each member spent in the current period: reportable expenses naming them. */

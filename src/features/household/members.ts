@@ -5,10 +5,10 @@
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { rp, safeColor } from "../../core/money";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import type { Id, Member } from "../../core/types";
 import { type FormSheet, formSheet } from "../../ui/form-sheet";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { formVal } from "../../ui/money-field";
 import { actions, Forms, form, view } from "../../ui/registry";
@@ -28,16 +28,16 @@ import "../../ui/list-screens.css";
 function render(): TemplateResult {
   const spent = spentByMember();
   return html`<div class="more">
-    ${C.top("Anggota Keluarga", {
+    ${Components.top("Anggota Keluarga", {
       right: html`<button type="button" class="icon-btn" data-a="newMember" aria-label="Tambah anggota">${icon("plus")}</button>`,
     })}
     <p class="small t2 mo-intro">Tandai siapa yang bertransaksi, lalu lihat pengeluaran tiap anggota di Laporan.</p>
     ${
-      S.members.length
+      book.members.length
         ? html`<div class="card pad0 list">
-          ${S.members.map(
+          ${book.members.map(
             (m) => html`<button type="button" class="row" data-a="editMember" data-id=${m.id}>
-              ${C.ic("user", m.color)}
+              ${Components.ic("user", m.color)}
               <span class="row-b"><span class="row-t">${m.name}</span><span class="row-s">Bulan ini ${rp(spent.get(m.id) ?? 0)}</span></span>
               <span class="muted">${icon("pencil", "sm")}</span>
             </button>`,
@@ -53,7 +53,7 @@ view("members", { render });
 /** The member sheet: a new member, or the given one (record or id). */
 export function openMember(existing?: Member | Id | null): SheetHandle {
   const id = typeof existing === "string" ? existing : existing?.id;
-  const m = id ? S.members.find((x) => x.id === id) : undefined;
+  const m = id ? book.members.find((x) => x.id === id) : undefined;
   const w = { name: m?.name ?? "", color: startColor(m) };
   const f: FormSheet = formSheet({
     title: m ? "Ubah anggota" : "Anggota baru",
@@ -86,7 +86,7 @@ export function openMember(existing?: Member | Id | null): SheetHandle {
       save: () => {
         const no = memberRefusal(w.name);
         if (no) return f.refuse(no);
-        f.commit({ value: saveMember(m && S.members.includes(m) ? m.id : null, w.name, w.color) });
+        f.commit({ value: saveMember(m && book.members.includes(m) ? m.id : null, w.name, w.color) });
       },
       delete: async () => {
         if (!m) return;
@@ -117,6 +117,6 @@ actions({
   },
   editMember: (el) => {
     const id = el.dataset.id;
-    if (id && S.members.some((m) => m.id === id)) Forms.memberForm?.(id);
+    if (id && book.members.some((m) => m.id === id)) Forms.memberForm?.(id);
   },
 });

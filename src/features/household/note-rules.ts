@@ -4,12 +4,12 @@
  */
 import { today } from "../../core/dates";
 import { uid } from "../../core/defaults";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import type { Id, Note } from "../../core/types";
 
 /** The note with that id, or undefined. */
 export function noteOf(id: unknown): Note | undefined {
-  return typeof id === "string" ? S.notes.find((n) => n.id === id) : undefined;
+  return typeof id === "string" ? book.notes.find((n) => n.id === id) : undefined;
 }
 
 /** Writes title and body as typed (both may be empty) and dates the note today. */
@@ -22,10 +22,10 @@ export function saveNote(id: Id | null, title: string, body: string): Id {
     return n.id;
   }
   const fresh: Note = { id: uid(), title, body, date: today() };
-  S.notes.unshift(fresh);
+  book.notes.unshift(fresh);
   return fresh.id;
 }
 
 export function deleteNote(id: Id): void {
-  S.notes = S.notes.filter((n) => n.id !== id);
+  book.notes = book.notes.filter((n) => n.id !== id);
 }

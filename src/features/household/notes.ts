@@ -4,10 +4,10 @@
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { fmtDate } from "../../core/dates";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import type { Id, Note } from "../../core/types";
 import { type FormSheet, formSheet } from "../../ui/form-sheet";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { formVal } from "../../ui/money-field";
 import { actions, Forms, form, view } from "../../ui/registry";
@@ -26,16 +26,16 @@ function card(n: Note): TemplateResult {
 
 function render(): TemplateResult {
   return html`<div class="more">
-    ${C.top("Catatan Keluarga", {
+    ${Components.top("Catatan Keluarga", {
       right: html`<button type="button" class="icon-btn" data-a="newNote" aria-label="Catatan baru">${icon("plus")}</button>`,
     })}
     <p class="small t2 mo-intro">
       Simpan info penting: nomor rekening keluarga (tanpa PIN!), nomor pelanggan PLN/PDAM, rencana keuangan, kesepakatan uang jajan.
     </p>
     ${
-      S.notes.length
-        ? S.notes.map(card)
-        : html`<div class="card">${C.empty("file-text", "Belum ada catatan", "Tekan + untuk menulis catatan.")}</div>`
+      book.notes.length
+        ? book.notes.map(card)
+        : html`<div class="card">${Components.empty("file-text", "Belum ada catatan", "Tekan + untuk menulis catatan.")}</div>`
     }
   </div>`;
 }
@@ -61,7 +61,7 @@ export function openNote(existing?: Note | Id | null): SheetHandle {
     </div>`,
     taps: {
       save: () => {
-        f.commit({ value: saveNote(n && S.notes.includes(n) ? n.id : null, w.title, w.body) });
+        f.commit({ value: saveNote(n && book.notes.includes(n) ? n.id : null, w.title, w.body) });
       },
       delete: async () => {
         if (!n || !(await UI.confirm("Hapus catatan?")) || f.h.closed) return;

@@ -14,7 +14,7 @@ import { txnsIn, walletBalances, wname } from "../../core/balances";
 import { addDays, curPeriod, periodRange } from "../../core/dates";
 import { cat } from "../../core/lookups";
 import { amountOf, rp } from "../../core/money";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import type { CatType, Category, DateString, Id, PeriodKey, Transaction, Wallet } from "../../core/types";
 
 export interface LedgerState {
@@ -32,7 +32,7 @@ export interface LedgerState {
 }
 
 /** The ledger screen's state: in memory for the run of the app, never saved. */
-export const LG: LedgerState = {
+export const ledgerView: LedgerState = {
   mode: "wallet",
   acc: "all",
   cat: "",
@@ -79,7 +79,7 @@ const ord = (w: Wallet) => (typeof w.order === "number" && Number.isFinite(w.ord
 export function ledgerCats(): Category[] {
   const out: Category[] = [];
   for (const type of ["exp", "inc"] as const) {
-    const mine = S.categories.filter((c) => c.type === type && !c.hidden);
+    const mine = book.categories.filter((c) => c.type === type && !c.hidden);
     for (const c of mine) {
       if (c.parent != null && c.parent !== "") continue;
       out.push(c, ...mine.filter((s) => s.parent === c.id));
@@ -90,13 +90,13 @@ export function ledgerCats(): Category[] {
 
 /** Wallets offered: every wallet not hidden, active ones first, then archived ones, each by `order`. */
 export function ledgerWallets(): Wallet[] {
-  const shown = S.wallets.filter((w) => !w.hidden);
+  const shown = book.wallets.filter((w) => !w.hidden);
   const by = (a: Wallet, b: Wallet) => ord(a) - ord(b);
   return [...shown.filter((w) => !w.archived).sort(by), ...shown.filter((w) => w.archived).sort(by)];
 }
 
 /** The range shown: the custom dates in order when both are set, else the period's. */
-export function ledgerRange(st: LedgerState = LG): { from: DateString; to: DateString } {
+export function ledgerRange(st: LedgerState = ledgerView): { from: DateString; to: DateString } {
   if (st.range === "custom" && st.from && st.to) {
     return st.from <= st.to ? { from: st.from, to: st.to } : { from: st.to, to: st.from };
   }
@@ -128,7 +128,10 @@ function catLedger(st: LedgerState, from: DateString, to: DateString): LedgerRes
     st.cat = c.id;
   }
   const chosen = c;
-  const inCat = new Set([chosen.id, ...S.categories.filter((s) => s.parent === chosen.id).map((s) => s.id)]);
+  const inCat = new Set([
+    chosen.id,
+    ...book.categories.filter((s) => s.parent === chosen.id).map((s) => s.id),
+  ]);
   const list = inTimeOrder(
     txnsIn(from, to, (t) => t.type !== "trf" && t.catId != null && inCat.has(t.catId)),
   );
@@ -236,7 +239,7 @@ function walletLedger(st: LedgerState, from: DateString, to: DateString): Ledger
 }
 
 /** The ledger of the state's choices, or "none" when there is no wallet or category to show. */
-export function ledgerData(st: LedgerState = LG): LedgerResult | "none" {
+export function ledgerData(st: LedgerState = ledgerView): LedgerResult | "none" {
   const { from, to } = ledgerRange(st);
   return st.mode === "cat" ? catLedger(st, from, to) : walletLedger(st, from, to);
 }

@@ -12,13 +12,13 @@ import { fmtDate, MONTHS_SHORT, parseD, shiftPeriod } from "../../core/dates";
 import { rp } from "../../core/money";
 import { segmented } from "../../ui/segmented";
 import { Native } from "../../platform/native";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { actions, view } from "../../ui/registry";
 import { UI } from "../../ui/ui";
 import {
   LEDGER_LIMIT,
-  LG,
+  ledgerView,
   type LedgerResult,
   type LedgerRow,
   ledgerCats,
@@ -68,42 +68,42 @@ function row(x: LedgerRow, wallet: boolean, twoYears: boolean): TemplateResult {
 }
 
 function selector(): TemplateResult {
-  if (LG.mode === "cat") {
+  if (ledgerView.mode === "cat") {
     const cats = ledgerCats();
     const group = (type: string, label: string) => html`<optgroup label=${label}>
       ${cats
         .filter((c) => c.type === type)
         .map(
           (c) =>
-            html`<option value=${c.id} ?selected=${c.id === LG.cat}>${c.parent ? `— ${c.name}` : c.name}</option>`,
+            html`<option value=${c.id} ?selected=${c.id === ledgerView.cat}>${c.parent ? `— ${c.name}` : c.name}</option>`,
         )}
     </optgroup>`;
-    return html`<select class="lg-pick" name="lgCat" aria-label="Kategori" .value=${LG.cat}>
+    return html`<select class="lg-pick" name="lgCat" aria-label="Kategori" .value=${ledgerView.cat}>
       ${group("exp", "Pengeluaran")}${group("inc", "Pemasukan")}
     </select>`;
   }
-  return html`<select class="lg-pick" name="lgAcc" aria-label="Dompet" .value=${LG.acc}>
-    <option value="all" ?selected=${LG.acc === "all"}>Semua dompet</option>
+  return html`<select class="lg-pick" name="lgAcc" aria-label="Dompet" .value=${ledgerView.acc}>
+    <option value="all" ?selected=${ledgerView.acc === "all"}>Semua dompet</option>
     ${ledgerWallets().map(
       (w) =>
-        html`<option value=${w.id} ?selected=${w.id === LG.acc}>${w.archived ? `${w.name} (arsip)` : w.name}</option>`,
+        html`<option value=${w.id} ?selected=${w.id === ledgerView.acc}>${w.archived ? `${w.name} (arsip)` : w.name}</option>`,
     )}
   </select>`;
 }
 
 function rangeControls(): TemplateResult {
   const chip = (v: string, label: string) =>
-    html`<button type="button" class=${LG.range === v ? "chip on" : "chip"} aria-pressed=${LG.range === v ? "true" : "false"} data-a="lgRange" data-v=${v}>${label}</button>`;
+    html`<button type="button" class=${ledgerView.range === v ? "chip on" : "chip"} aria-pressed=${ledgerView.range === v ? "true" : "false"} data-a="lgRange" data-v=${v}>${label}</button>`;
   const { from, to } = ledgerRange();
   return html`<div class="chips lg-chips">
       ${chip("month", "Per bulan")}${chip("custom", "Rentang tanggal")}
-      <button type="button" class="chip lg-sort" data-a="lgSort" aria-label=${LG.desc ? "Urutan: terbaru dulu" : "Urutan: terlama dulu"}>
-        ${icon(LG.desc ? "chevron-down" : "chevron-up", "sm")}${LG.desc ? "Terbaru dulu" : "Terlama dulu"}
+      <button type="button" class="chip lg-sort" data-a="lgSort" aria-label=${ledgerView.desc ? "Urutan: terbaru dulu" : "Urutan: terlama dulu"}>
+        ${icon(ledgerView.desc ? "chevron-down" : "chevron-up", "sm")}${ledgerView.desc ? "Terbaru dulu" : "Terlama dulu"}
       </button>
     </div>
     ${
-      LG.range === "month"
-        ? C.month(LG.period, "lgPeriod")
+      ledgerView.range === "month"
+        ? Components.month(ledgerView.period, "lgPeriod")
         : html`<div class="lg-dates">
           <label class="field"><span>Dari</span><input type="date" name="lgFrom" .value=${from} /></label>
           <label class="field"><span>Sampai</span><input type="date" name="lgTo" .value=${to} /></label>
@@ -132,17 +132,17 @@ function list(r: LedgerResult): TemplateResult {
   const wallet = r.mode === "wallet";
   const twoYears = r.from.slice(0, 4) !== r.to.slice(0, 4);
   if (!wallet && r.rows.length === 0) {
-    return C.empty(
+    return Components.empty(
       "book-open",
       "Tidak ada transaksi",
       "Belum ada transaksi di kategori ini pada periode yang dipilih.",
     );
   }
-  const rows = shownRows(r, LG.desc);
-  const top = LG.desc
+  const rows = shownRows(r, ledgerView.desc);
+  const top = ledgerView.desc
     ? edge("Saldo akhir", r.to, r.close, twoYears)
     : edge("Saldo awal", r.from, r.open, twoYears);
-  const bottom = LG.desc
+  const bottom = ledgerView.desc
     ? edge("Saldo awal", r.from, r.open, twoYears)
     : edge("Saldo akhir", r.to, r.close, twoYears);
   return html`<div class="card pad0 list lg-list">
@@ -160,12 +160,12 @@ function list(r: LedgerResult): TemplateResult {
 
 function render(): TemplateResult {
   const r = ledgerData();
-  const head = C.top("Buku Besar", {
+  const head = Components.top("Buku Besar", {
     right: html`<button type="button" class="icon-btn" data-a="lgExport" aria-label="Ekspor ke Excel">${icon("file-spreadsheet")}</button>`,
   });
   const mode = segmented(
     "lgMode",
-    LG.mode,
+    ledgerView.mode,
     [
       ["wallet", "Per dompet"],
       ["cat", "Per kategori"],
@@ -175,9 +175,9 @@ function render(): TemplateResult {
   if (r === "none") {
     return html`<div class="lg">
       ${head}${mode}
-      ${C.empty(
-        LG.mode === "cat" ? "layers" : "wallet",
-        LG.mode === "cat" ? "Belum ada kategori" : "Belum ada dompet",
+      ${Components.empty(
+        ledgerView.mode === "cat" ? "layers" : "wallet",
+        ledgerView.mode === "cat" ? "Belum ada kategori" : "Belum ada dompet",
         "Buku besar akan terisi setelah ada dompet dan transaksi.",
       )}
     </div>`;
@@ -204,20 +204,20 @@ function mount(el: HTMLElement): void {
     if (f) f.onchange = () => fn(f.value);
   };
   on("lgCat", (v) => {
-    LG.cat = v;
+    ledgerView.cat = v;
     UI.render();
   });
   on("lgAcc", (v) => {
-    LG.acc = v;
+    ledgerView.acc = v;
     UI.render();
   });
   const setEnd = (end: "from" | "to") => (v: string) => {
     if (!isDay(v)) return;
     // Both ends first take the range now shown, in order; then the changed end moves.
     const r = ledgerRange();
-    LG.from = r.from;
-    LG.to = r.to;
-    LG[end] = v;
+    ledgerView.from = r.from;
+    ledgerView.to = r.to;
+    ledgerView[end] = v;
     UI.render();
   };
   on("lgFrom", setEnd("from"));
@@ -228,25 +228,25 @@ let exporting = false;
 
 actions({
   lgMode: (el) => {
-    LG.mode = el.dataset.v === "cat" ? "cat" : "wallet";
+    ledgerView.mode = el.dataset.v === "cat" ? "cat" : "wallet";
     UI.render();
   },
   lgPeriod: (el) => {
-    LG.period = shiftPeriod(LG.period, Number(el.dataset.d) || 0);
+    ledgerView.period = shiftPeriod(ledgerView.period, Number(el.dataset.d) || 0);
     UI.render();
   },
   lgSort: () => {
-    LG.desc = !LG.desc;
+    ledgerView.desc = !ledgerView.desc;
     UI.render();
   },
   lgRange: (el) => {
     const v = el.dataset.v === "custom" ? "custom" : "month";
-    if (v === "custom" && LG.range === "month") {
+    if (v === "custom" && ledgerView.range === "month") {
       const r = ledgerRange();
-      LG.from = r.from;
-      LG.to = r.to;
+      ledgerView.from = r.from;
+      ledgerView.to = r.to;
     }
-    LG.range = v;
+    ledgerView.range = v;
     UI.render();
   },
   lgExport: async () => {

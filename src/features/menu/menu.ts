@@ -9,11 +9,11 @@ import { html, type TemplateResult } from "lit-html";
 import { fmtDate } from "../../core/dates";
 import { APP_VERSION } from "../../core/defaults";
 import { healthScore } from "../../core/health";
-import { S } from "../../core/state";
-import { TC } from "../../core/theme-colors";
+import { book } from "../../core/state";
+import { themeColor } from "../../core/theme-colors";
 import { layoutOf, menuDefs } from "../customize/layout";
 import { Charts } from "../../ui/charts";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { navSlots } from "../../ui/nav";
 import { actions, view } from "../../ui/registry";
@@ -22,9 +22,9 @@ import "./menu.css";
 
 /** The score's colour and verdict: good from 70, fair from 45. */
 export function verdict(score: number): { color: string; text: string } {
-  if (score >= 70) return { color: TC.income, text: "Sehat. Pertahankan kebiasaan baik." };
-  if (score >= 45) return { color: TC.warning, text: "Cukup. Ada yang bisa ditingkatkan." };
-  return { color: TC.expense, text: "Perlu perhatian. Lihat saran perbaikan." };
+  if (score >= 70) return { color: themeColor.income, text: "Sehat. Pertahankan kebiasaan baik." };
+  if (score >= 45) return { color: themeColor.warning, text: "Cukup. Ada yang bisa ditingkatkan." };
+  return { color: themeColor.expense, text: "Perlu perhatian. Lihat saran perbaikan." };
 }
 
 function healthCard(): TemplateResult {
@@ -51,7 +51,7 @@ function grid(): TemplateResult {
         const m = byId.get(id);
         if (!m) return null;
         return html`<button type="button" class="mn-tile" data-a="menuGo" data-id=${m.id}>
-          ${C.ic(m.icon, m.color)}
+          ${Components.ic(m.icon, m.color)}
           <span class="mn-tn">${m.name}</span>
         </button>`;
       })}
@@ -60,16 +60,16 @@ function grid(): TemplateResult {
 
 function dataRow(ic: string, color: string, title: string, sub: string, action: string): TemplateResult {
   return html`<button type="button" class="row mn-row" data-a=${action}>
-    ${C.ic(ic, color, "sm")}
+    ${Components.ic(ic, color, "sm")}
     <span class="row-b"><span class="row-t">${title}</span><span class="row-s">${sub}</span></span>
     <span class="muted">${icon("chevron-right", "sm")}</span>
   </button>`;
 }
 
 function render(): TemplateResult {
-  const last = S.settings.lastBackup;
+  const last = book.settings.lastBackup;
   return html`<div class="menu">
-    ${C.top("Menu", { back: false })}
+    ${Components.top("Menu", { back: false })}
     ${healthCard()}
     ${grid()}
     <button type="button" class="btn btn-ghost btn-block mn-arrange" data-a="go" data-v="customize" data-p=${JSON.stringify({ tab: "menu" })}>
@@ -82,7 +82,7 @@ function render(): TemplateResult {
       ${dataRow("file-spreadsheet", "#16A34A", "Ekspor ke Excel (CSV)", "Semua transaksi", "exportCSV")}
     </div>
     <button type="button" class="card mn-donate" data-a="go" data-v="donate">
-      ${C.ic("hand-heart", "#DB2777")}
+      ${Components.ic("hand-heart", "#DB2777")}
       <span class="row-b">
         <span class="row-t">Dukung Taruvana</span>
         <span class="row-s mn-ds">Aplikasi ini gratis. Donasi sukarela lewat QRIS.</span>

@@ -1,6 +1,6 @@
 /**
  * The figures of the printable report, computed once from the book so that the page layout
- * (pdf.ts) reads only this record and never `S`.
+ * (pdf.ts) reads only this record and never `book`.
  *
  *   const r = reportRange({ mode: "year", year: 2025, … });   // 1 Jan – 31 Des 2025, "Tahun 2025"
  *   const m = reportModel(r.from, r.to, r.label, r.isPeriod);
@@ -23,7 +23,7 @@ import {
   periodRange,
   periodTotals,
   reportableTest,
-  S,
+  book,
   shiftPeriod,
   spentByCat,
   today,
@@ -297,12 +297,12 @@ export function reportModel(from: DateString, to: DateString, label: string, isP
 
   const avgExp = avgMonthly(3).exp || 0;
   let liquid = 0;
-  for (const w of S.wallets) {
+  for (const w of book.wallets) {
     if (!w.archived && !w.hidden && LIQUID.has(w.type)) liquid += after.get(w.id) ?? 0;
   }
 
   const budgets: BudgetRow[] = isPeriod
-    ? S.budgets.map((b) => {
+    ? book.budgets.map((b) => {
         const st = budgetStatus(b, key);
         return {
           name: b.catId ? cat(b.catId).name : "Seluruh pengeluaran",
@@ -312,7 +312,11 @@ export function reportModel(from: DateString, to: DateString, label: string, isP
       })
     : [];
 
-  const goals: GoalRow[] = S.goals.map((g) => ({ name: g.name, saved: goalSaved(g), target: num(g.target) }));
+  const goals: GoalRow[] = book.goals.map((g) => ({
+    name: g.name,
+    saved: goalSaved(g),
+    target: num(g.target),
+  }));
 
   const top: TopRow[] = list
     .map((t, i) => ({ t, i }))
@@ -325,7 +329,7 @@ export function reportModel(from: DateString, to: DateString, label: string, isP
       return { date: t.date, note, cat: c, wallet: wname(t.walletId), amount: num(t.amount) };
     });
 
-  const name = typeof S.settings.name === "string" ? S.settings.name.trim() : "";
+  const name = typeof book.settings.name === "string" ? book.settings.name.trim() : "";
   const figures = { inc, exp, liquid, avgExp, assetTotal, liabilityTotal };
   return {
     family: name || "Keluarga",

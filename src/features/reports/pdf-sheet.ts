@@ -8,13 +8,13 @@
  *   openReportSheet({ mode: "year", year: 2025 });
  */
 import { html, nothing } from "lit-html";
-import { curPeriod, nowDate, periodLabel, periodRange, rpShort, S, shiftPeriod } from "../../core";
+import { curPeriod, nowDate, periodLabel, periodRange, rpShort, book, shiftPeriod } from "../../core";
 import { log } from "../../core/log";
 import type { PeriodKey } from "../../core/types";
 import { formSheet } from "../../ui/form-sheet";
 import { segmented } from "../../ui/segmented";
 import { Native } from "../../platform/native";
-import { RP } from "./reports";
+import { reportsState } from "./reports";
 import { icon } from "../../ui/icons";
 import { action } from "../../ui/registry";
 import type { SheetHandle } from "../../ui/ui";
@@ -99,7 +99,7 @@ function body(st: SheetState) {
       ${st.busy ? "Menyusun laporan..." : "Buat & unduh PDF"}
     </button>
     <p class="rpdf-busy" role="status" aria-live="polite">${st.busy ? html`<span class="rpdf-spin" aria-hidden="true"></span>${st.step}` : nothing}</p>
-    ${S.wallets.some((w) => w.hidden) ? html`<p class="ff-help">Dompet tersembunyi tidak ikut masuk laporan.</p>` : nothing}
+    ${book.wallets.some((w) => w.hidden) ? html`<p class="ff-help">Dompet tersembunyi tidak ikut masuk laporan.</p>` : nothing}
   </div>`;
 }
 
@@ -180,4 +180,4 @@ export function openReportSheet(from: SheetStart = {}): SheetHandle {
 }
 
 // The reports screen's period, year and mode, wherever the sheet is opened from.
-action("reportPdf", () => openReportSheet(RP));
+action("reportPdf", () => openReportSheet(reportsState));

@@ -1,5 +1,5 @@
 /**
- * The report's pages, drawn from its model alone (never from `S`): a cover, four overview cards,
+ * The report's pages, drawn from its model alone (never from `book`): a cover, four overview cards,
  * then numbered sections (cash flow, balance changes, position, trend, health ratios, budgets,
  * goals, largest expenses), and a footer on every page once the page count is known.
  *

@@ -9,7 +9,7 @@ import { num, rp, rpShort } from "../../core/money";
 import type { CatType, DateString, Id } from "../../core/types";
 import { segmented } from "../../ui/segmented";
 import { Charts } from "../../ui/charts";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { styleMap } from "../../ui/style-map";
 import { UI } from "../../ui/ui";
 import { budgetable, drillTxns, type RepRange, repCategory } from "./reports-rules";
@@ -23,7 +23,7 @@ export function categoryTab(r: RepRange, type: CatType): TemplateResult {
   const rep = repCategory(r, type);
   const tabs = segmented("rpCtype", type, TYPES, { tabs: true, cls: "rp-ctype" });
   if (rep.rows.length === 0) {
-    return html`${tabs}<div class="card">${C.empty("chart-pie", "Belum ada data", "Belum ada transaksi di periode ini.")}</div>`;
+    return html`${tabs}<div class="card">${Components.empty("chart-pie", "Belum ada data", "Belum ada transaksi di periode ini.")}</div>`;
   }
   return html`${tabs}
     <section class="card rp-donut">
@@ -41,7 +41,7 @@ export function categoryTab(r: RepRange, type: CatType): TemplateResult {
           x,
         ) => html`<button type="button" class="row rp-cat" data-a="catDrill" data-id=${x.id ?? ""} data-none=${x.id === null ? "" : nothing}
           data-from=${r.from} data-to=${r.to} data-k=${type}>
-          ${C.ic(x.icon, x.color, "sm")}
+          ${Components.ic(x.icon, x.color, "sm")}
           <span class="row-b">
             <span class="rp-cat-l"><span class="row-t">${x.name}</span><b class="num" data-k="amount">${rp(x.v)}</b></span>
             <span class="rp-cat-t"><span style=${styleMap({ width: `${x.frac * 100}%`, background: x.color })}></span></span>
@@ -75,7 +75,7 @@ function drillBody(id: Id | null, from: DateString, to: DateString, type: CatTyp
           </section>`
         : nothing
     }
-    ${C.txnList(list)}
+    ${Components.txnList(list)}
     ${
       budgetable(id)
         ? html`<button type="button" class="btn btn-soft btn-block rp-budget" data-a="setBudgetFor" data-id=${id ?? ""}>Atur anggaran kategori ini</button>`

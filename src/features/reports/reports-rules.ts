@@ -1,5 +1,5 @@
 /**
- * The figures of the reports screen, computed from `S` for one range: a pay-cycle period or a
+ * The figures of the reports screen, computed from `book` for one range: a pay-cycle period or a
  * calendar year. Nothing here draws; the tabs turn these records into cards. Every figure counts
  * only entries that count in reports (no transfers, nothing excluded, no category left out of
  * reports, nothing in a hidden wallet); net worth, made of balances and debts, is the exception.
@@ -23,7 +23,7 @@ import {
   today,
 } from "../../core/dates";
 import { num } from "../../core/money";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import type { CatGroup, CatType, DateString, Id, PeriodKey, Transaction } from "../../core/types";
 
 /** What the reports screen keeps between drawings (see `RP`). */
@@ -141,9 +141,9 @@ const GROUPS = new Set<unknown>(["need", "want", "save"]);
 
 /** The 50/30/20 group of an expense: its category's, else its parent's, else "want". */
 export function groupOf(catId: Id | null | undefined): CatGroup {
-  const c = catId == null ? undefined : S.categories.find((x) => x.id === catId);
+  const c = catId == null ? undefined : book.categories.find((x) => x.id === catId);
   if (c && GROUPS.has(c.group)) return c.group as CatGroup;
-  const p = c?.parent ? S.categories.find((x) => x.id === c.parent) : undefined;
+  const p = c?.parent ? book.categories.find((x) => x.id === c.parent) : undefined;
   if (p && GROUPS.has(p.group)) return p.group as CatGroup;
   return "want";
 }
@@ -290,7 +290,7 @@ export function repCategory(r: RepRange, type: CatType): CatReport {
  */
 export function drillTxns(id: Id | null, from: DateString, to: DateString, type: CatType): Transaction[] {
   const parentOf = new Map<Id, Id | null | undefined>();
-  for (const c of S.categories) parentOf.set(c.id, c.parent);
+  for (const c of book.categories) parentOf.set(c.id, c.parent);
   const rep = reportableTest();
   return txnsIn(from, to, (t) => {
     if (t.type !== type || !rep(t)) return false;
@@ -303,6 +303,6 @@ export function drillTxns(id: Id | null, from: DateString, to: DateString, type:
 
 /** A category that can carry a budget of its own: known, top-level, an expense, not a system one. */
 export function budgetable(id: Id | null): boolean {
-  const c = id == null ? undefined : S.categories.find((x) => x.id === id);
+  const c = id == null ? undefined : book.categories.find((x) => x.id === id);
   return !!c && c.type === "exp" && !c.parent && !c.sys;
 }

@@ -4,7 +4,7 @@
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { rp, safeColor } from "../../core/money";
-import { TC } from "../../core/theme-colors";
+import { themeColor } from "../../core/theme-colors";
 import type { CatGroup } from "../../core/types";
 import { Charts } from "../../ui/charts";
 import { styleMap } from "../../ui/style-map";
@@ -48,13 +48,13 @@ export function summaryTab(r: RepRange): TemplateResult {
         { label: "Grafik pemasukan dan pengeluaran" },
       )}
       ${legend([
-        { name: "Pemasukan", color: TC.income },
-        { name: "Pengeluaran", color: TC.expense },
+        { name: "Pemasukan", color: themeColor.income },
+        { name: "Pengeluaran", color: themeColor.expense },
       ])}
     </section>
     <section class="card rp-worth">
       ${head("Kekayaan bersih", html`<b class="num ${s.worth < 0 ? "exp" : ""}" data-k="worth">${rp(s.worth)}</b>`)}
-      ${Charts.line([{ pts: s.worthPts, color: TC.primary, fill: true }], s.worthLabels, {
+      ${Charts.line([{ pts: s.worthPts, color: themeColor.primary, fill: true }], s.worthLabels, {
         label: "Grafik kekayaan bersih",
       })}
       <p class="muted small rp-help">Total saldo semua dompet dikurangi hutang yang belum lunas, ditambah piutang.</p>

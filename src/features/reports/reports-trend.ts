@@ -5,9 +5,9 @@
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { MONTHS_SHORT } from "../../core/dates";
-import { TC } from "../../core/theme-colors";
+import { themeColor } from "../../core/theme-colors";
 import { Charts } from "../../ui/charts";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import type { RepRange } from "./reports-rules";
 import { repTrend, topTxns } from "./series-rules";
 import { head, legend } from "./reports-sum";
@@ -17,7 +17,7 @@ function largest(r: RepRange): TemplateResult | typeof nothing {
   if (!top.length) return nothing;
   return html`<section class="card pad0 rp-top">
     <div class="rp-top-h">${head("5 pengeluaran terbesar")}</div>
-    <div class="list">${top.map((t) => C.txn(t, { date: true }))}</div>
+    <div class="list">${top.map((t) => Components.txn(t, { date: true }))}</div>
   </section>`;
 }
 
@@ -26,7 +26,7 @@ export function trendTab(r: RepRange): TemplateResult {
   if (tr.savings) {
     return html`<section class="card rp-save">
         ${head(`Akumulasi tabungan ${r.year}`)}
-        ${Charts.line([{ pts: tr.savings, color: TC.income, fill: true }], [...MONTHS_SHORT], {
+        ${Charts.line([{ pts: tr.savings, color: themeColor.income, fill: true }], [...MONTHS_SHORT], {
           label: "Grafik akumulasi tabungan",
         })}
         <p class="muted small rp-help">Total pemasukan dikurangi pengeluaran, dijumlah dari awal tahun.</p>
@@ -41,8 +41,8 @@ export function trendTab(r: RepRange): TemplateResult {
           ${head("Laju pengeluaran")}
           ${Charts.line(
             [
-              { pts: pace.prev, color: TC.muted, dash: true, dot: false },
-              { pts: pace.cur, color: TC.expense, fill: true },
+              { pts: pace.prev, color: themeColor.muted, dash: true, dot: false },
+              { pts: pace.cur, color: themeColor.expense, fill: true },
             ],
             pace.labels,
             // The scale reaches the limit, so its line shows while spending is still below it.
@@ -53,9 +53,11 @@ export function trendTab(r: RepRange): TemplateResult {
             },
           )}
           ${legend([
-            { name: "Periode ini", color: TC.expense },
-            { name: "Periode lalu", color: TC.muted, dash: true },
-            ...(pace.limit !== null ? [{ name: "Batas anggaran", color: TC.warning, dash: true }] : []),
+            { name: "Periode ini", color: themeColor.expense },
+            { name: "Periode lalu", color: themeColor.muted, dash: true },
+            ...(pace.limit !== null
+              ? [{ name: "Batas anggaran", color: themeColor.warning, dash: true }]
+              : []),
           ])}
         </section>`
       : nothing
@@ -64,7 +66,7 @@ export function trendTab(r: RepRange): TemplateResult {
       ${head("Rata-rata per hari dalam seminggu", html`<span class="chip chip-sm chip-muted">90 hari</span>`)}
       ${Charts.bars(
         week.map((w) => ({ label: w.label, vals: [w.v] })),
-        { h: 150, colors: [TC.primary], label: "Grafik rata-rata pengeluaran per hari" },
+        { h: 150, colors: [themeColor.primary], label: "Grafik rata-rata pengeluaran per hari" },
       )}
     </section>
     ${largest(r)}`;

@@ -7,7 +7,7 @@ import { curPeriod } from "../../core/dates";
 import { nowDate } from "../../core/clock";
 import type { CatType, PeriodKey } from "../../core/types";
 import { segmented } from "../../ui/segmented";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { repRange } from "./reports-rules";
 import { categoryTab } from "./reports-cat";
@@ -56,7 +56,7 @@ export function reportsView(rp: ReportsState): TemplateResult {
           ? moreTab(r)
           : summaryTab(r);
   return html`<div class="reports" data-tab=${rp.tab}>
-    ${C.top("Laporan", {
+    ${Components.top("Laporan", {
       right: html`<button type="button" class="icon-btn" data-a="reportPdf" aria-label="Unduh laporan PDF">${icon("printer")}</button>
         <button type="button" class="icon-btn" data-a="exportCSV" aria-label="Ekspor CSV">${icon("file-spreadsheet")}</button>`,
     })}

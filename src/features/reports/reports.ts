@@ -7,20 +7,26 @@
  */
 import { nowDate } from "../../core/clock";
 import { curPeriod, shiftPeriod } from "../../core/dates";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import { actions, Forms, view } from "../../ui/registry";
 import { UI } from "../../ui/ui";
 import { openDrill } from "./reports-cat";
 import { type ReportsState, type RpTab, reportsView } from "./reports-view";
 
 /** The reports screen's memory for the run of the app; never saved. */
-export const RP: ReportsState = { mode: "month", period: null, year: null, tab: "sum", ctype: "exp" };
+export const reportsState: ReportsState = {
+  mode: "month",
+  period: null,
+  year: null,
+  tab: "sum",
+  ctype: "exp",
+};
 
 view("reports", {
   render: () => {
-    RP.period ??= curPeriod();
-    RP.year ??= nowDate().getFullYear();
-    return reportsView(RP);
+    reportsState.period ??= curPeriod();
+    reportsState.year ??= nowDate().getFullYear();
+    return reportsView(reportsState);
   },
 });
 
@@ -29,23 +35,24 @@ const TABS = new Set<string>(["sum", "cat", "trend", "more"]);
 actions({
   rpMode: (el) => {
     const v = el.dataset.v;
-    if (v === "month" || v === "year") RP.mode = v;
+    if (v === "month" || v === "year") reportsState.mode = v;
     UI.render();
   },
   rpShift: (el) => {
     const step = Number(el.dataset.d) < 0 ? -1 : 1;
-    if (RP.mode === "year") RP.year = (RP.year ?? nowDate().getFullYear()) + step;
-    else RP.period = shiftPeriod(RP.period ?? curPeriod(), step);
+    if (reportsState.mode === "year")
+      reportsState.year = (reportsState.year ?? nowDate().getFullYear()) + step;
+    else reportsState.period = shiftPeriod(reportsState.period ?? curPeriod(), step);
     UI.render();
   },
   rpTab: (el) => {
     const v = el.dataset.v ?? "";
-    if (TABS.has(v)) RP.tab = v as RpTab;
+    if (TABS.has(v)) reportsState.tab = v as RpTab;
     UI.render(true);
   },
   rpCtype: (el) => {
     const v = el.dataset.v;
-    if (v === "exp" || v === "inc") RP.ctype = v;
+    if (v === "exp" || v === "inc") reportsState.ctype = v;
     UI.render();
   },
   catDrill: (el) => {
@@ -58,7 +65,7 @@ actions({
     const id = el.dataset.id;
     if (!id || !Forms.budget) return;
     UI.overlays[UI.overlays.length - 1]?.close();
-    const existing = S.budgets.find((b) => b.catId === id);
+    const existing = book.budgets.find((b) => b.catId === id);
     Forms.budget(existing ?? null, existing ? undefined : { catId: id });
   },
 });

@@ -11,8 +11,8 @@ import { budgetStatus } from "../../core/budgets";
 import { addDays, DAYS, daysBetween, parseD, periodRange, shiftPeriod, today } from "../../core/dates";
 import { mem, wal } from "../../core/lookups";
 import { num } from "../../core/money";
-import { S } from "../../core/state";
-import { TC } from "../../core/theme-colors";
+import { book } from "../../core/state";
+import { themeColor } from "../../core/theme-colors";
 import type { DateString, Transaction } from "../../core/types";
 import { calMonth, type RepRange, sums } from "./reports-rules";
 
@@ -100,7 +100,7 @@ export function repTrend(r: RepRange): Trend {
   const per = expPerDay(prev.from, r.to);
   const labels: string[] = [];
   for (let i = 0; i < n; i++) labels.push(String(Number(addDays(r.from, i).slice(8, 10))));
-  const total = S.budgets.find((b) => b.catId == null || b.catId === "");
+  const total = book.budgets.find((b) => b.catId == null || b.catId === "");
   return {
     pace: {
       // The shown period's n positions end with it, and its line stops at today; the one
@@ -179,7 +179,7 @@ export function repMore(r: RepRange): MoreReport {
     tags: ranked(
       exps,
       (t) => [...new Set(Array.isArray(t.tags) ? t.tags.filter((g) => typeof g === "string" && g) : [])],
-      (g) => ({ label: `#${g}`, color: TC.primary }),
+      (g) => ({ label: `#${g}`, color: themeColor.primary }),
     ),
   };
 }

@@ -7,7 +7,7 @@ import { errText, log } from "../../core/log";
 import { base64Of } from "../backup/backup-file";
 import { MAKER, shortAddress } from "./maker";
 import { Native } from "../../platform/native";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { action, view } from "../../ui/registry";
 import { UI } from "../../ui/ui";
@@ -28,7 +28,7 @@ const check = (lead: string, rest: string) =>
 function donateScreen(): TemplateResult {
   const mail = `mailto:${MAKER.email}?subject=${encodeURIComponent("Pundira")}`;
   return html`<div class="st dn">
-    ${C.top("Dukung Taruvana")}
+    ${Components.top("Dukung Taruvana")}
     <div class="card">
       <h2 class="card-t">Terima kasih sudah memakai Pundira</h2>
       <p>

@@ -7,9 +7,9 @@
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { APP_VERSION } from "../../core/defaults";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import { save } from "../../core/storage";
-import { TC } from "../../core/theme-colors";
+import { themeColor } from "../../core/theme-colors";
 import type { Theme } from "../../core/types";
 import { hashPin, hasPin } from "../../app/pin";
 import { Lock } from "../../app/lock";
@@ -17,7 +17,7 @@ import { applyTheme } from "../../app/theme";
 import { segmented } from "../../ui/segmented";
 import { Native } from "../../platform/native";
 import { autoBackupRows, autoChange } from "../backup/auto-backup-ui";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { actions, view } from "../../ui/registry";
 import { UI } from "../../ui/ui";
@@ -41,7 +41,7 @@ function settingRow(
 }
 
 function rowInside(ic: string, color: string, title: string, sub: unknown, danger = false): TemplateResult {
-  return html`${C.ic(ic, color, "sm")}
+  return html`${Components.ic(ic, color, "sm")}
     <span class="row-b">
       <span class=${danger ? "row-t exp" : "row-t"}>${title}</span>
       ${sub ? html`<span class="row-s">${sub}</span>` : nothing}
@@ -49,19 +49,19 @@ function rowInside(ic: string, color: string, title: string, sub: unknown, dange
 }
 
 function settingsScreen(): TemplateResult {
-  const st = S.settings;
+  const st = book.settings;
   const name = typeof st.name === "string" ? st.name.trim() : "";
   const rem = st.reminder ?? { on: false, time: "20:00" };
   const device = Native.on;
   const theme = st.theme === "light" || st.theme === "dark" ? st.theme : "auto";
   return html`<div class="st">
-    ${C.top("Pengaturan")}
+    ${Components.top("Pengaturan")}
     <h2 class="sec">Umum</h2>
     <div class="card pad0 list">
       ${settingRow("house", "#2563EB", "Nama panggilan", name || "Belum diisi", "setName")}
       ${settingRow("calendar-check", "#059669", "Tanggal awal bulan (gajian)", `Periode dimulai tiap tanggal ${st.cycleStart}`, "setCycle")}
       <div class="row st-row st-theme">
-        ${C.ic("sun-moon", "#6366F1", "sm")}
+        ${Components.ic("sun-moon", "#6366F1", "sm")}
         <span class="row-b"><span class="row-t" id="st-theme-l">Tema</span></span>
         ${segmented(
           "setTheme",
@@ -82,7 +82,7 @@ function settingsScreen(): TemplateResult {
     </div>
     <h2 class="sec">Pengingat</h2>
     <div class="card pad0 list">
-      ${C.sw("reminder", !!rem.on, "Pengingat harian mencatat", `Notifikasi setiap hari pukul ${rem.time}`, !device)}
+      ${Components.sw("reminder", !!rem.on, "Pengingat harian mencatat", `Notifikasi setiap hari pukul ${rem.time}`, !device)}
       ${
         rem.on && device
           ? html`<label class="row st-row">
@@ -91,13 +91,13 @@ function settingsScreen(): TemplateResult {
           </label>`
           : nothing
       }
-      ${C.sw("billNotify", !!st.billNotify, "Pengingat tagihan & hutang", "Notifikasi sebelum jatuh tempo", !device)}
+      ${Components.sw("billNotify", !!st.billNotify, "Pengingat tagihan & hutang", "Notifikasi sebelum jatuh tempo", !device)}
       ${device ? nothing : html`<p class="st-note">${NOTIF_NOTE}</p>`}
     </div>
     <h2 class="sec">Keamanan & privasi</h2>
     <div class="card pad0 list">
       ${settingRow("lock", "#DC2626", "Kunci dengan PIN", hasPin() ? "Aktif" : "Tidak aktif", "setPin")}
-      ${C.sw("hideBalance", !!st.hideBalance, "Sembunyikan saldo saat dibuka", "Ketuk ikon mata di beranda untuk melihat")}
+      ${Components.sw("hideBalance", !!st.hideBalance, "Sembunyikan saldo saat dibuka", "Ketuk ikon mata di beranda untuk melihat")}
     </div>
     <h2 class="sec">Data</h2>
     <div class="card pad0 list">
@@ -106,7 +106,7 @@ function settingsScreen(): TemplateResult {
       ${autoBackupRows()}
       ${settingRow("file-spreadsheet", "#16A34A", "Ekspor transaksi (CSV)", "", "exportCSV")}
       ${settingRow("upload", "#F97316", "Impor transaksi dari CSV", "Dari aplikasi lain / Excel", "importCSV")}
-      ${settingRow("trash-2", TC.expense, "Hapus semua data", "", "wipe", true)}
+      ${settingRow("trash-2", themeColor.expense, "Hapus semua data", "", "wipe", true)}
     </div>
     <h2 class="sec">Tentang</h2>
     <div class="card st-about">
@@ -133,7 +133,7 @@ async function onChange(ev: Event): Promise<void> {
   const t = ev.target;
   if (!(t instanceof HTMLInputElement) || !t.name) return;
   if (autoChange(t)) return;
-  const st = S.settings;
+  const st = book.settings;
   st.reminder ??= { on: false, time: "20:00" };
   switch (t.name) {
     case "reminder":
@@ -184,14 +184,14 @@ export function chosen(answer: string, cur: number, d: number): number {
 
 actions({
   setName: async () => {
-    const v = await UI.prompt("Nama panggilan", S.settings.name ?? "", "mis. Keluarga Budi");
+    const v = await UI.prompt("Nama panggilan", book.settings.name ?? "", "mis. Keluarga Budi");
     if (v === false) return;
-    S.settings.name = v.trim();
+    book.settings.name = v.trim();
     save();
     UI.refresh();
   },
   setCycle: async () => {
-    const cur = Number(S.settings.cycleStart);
+    const cur = Number(book.settings.cycleStart);
     const v = await UI.dialog({
       title: "Tanggal awal bulan",
       msg: "Jika gajian tanggal 25, pilih 25 agar laporan dan anggaran dihitung dari tanggal 25 sampai 24 bulan berikutnya.",
@@ -199,7 +199,7 @@ actions({
       ok: "Simpan",
     });
     if (typeof v !== "string") return;
-    S.settings.cycleStart = chosen(v, cur, 1);
+    book.settings.cycleStart = chosen(v, cur, 1);
     save();
     UI.refresh();
     UI.toast("Periode bulanan diperbarui");
@@ -207,13 +207,13 @@ actions({
   setTheme: (el) => {
     const v = el.dataset.v;
     if (v !== "light" && v !== "dark" && v !== "auto") return;
-    S.settings.theme = v as Theme;
+    book.settings.theme = v as Theme;
     save();
     applyTheme();
     UI.refresh();
   },
   setWarn: async () => {
-    const cur = Number(S.settings.budgetWarn);
+    const cur = Number(book.settings.budgetWarn);
     const v = await UI.dialog({
       title: "Peringatan anggaran",
       msg: "Beri tahu saya saat anggaran terpakai:",
@@ -221,7 +221,7 @@ actions({
       ok: "Simpan",
     });
     if (typeof v !== "string") return;
-    S.settings.budgetWarn = chosen(v, cur, 80);
+    book.settings.budgetWarn = chosen(v, cur, 80);
     save();
     UI.refresh();
   },
@@ -230,8 +230,8 @@ actions({
       if (!(await Lock.verify("Untuk mematikan kunci PIN"))) return;
       const ok = await UI.confirm("Matikan kunci PIN?", "Aplikasi akan terbuka tanpa PIN.", "Matikan", true);
       if (!ok) return;
-      S.settings.pin = "";
-      delete S.settings.pinFail;
+      book.settings.pin = "";
+      delete book.settings.pinFail;
       save();
       UI.refresh();
       UI.toast("Kunci PIN dimatikan");
@@ -245,7 +245,7 @@ actions({
       UI.toast("PIN tidak sama, coba lagi");
       return;
     }
-    S.settings.pin = await hashPin(a);
+    book.settings.pin = await hashPin(a);
     save();
     UI.refresh();
     UI.toast("Kunci PIN aktif. Jangan lupa PIN Anda.");

@@ -11,7 +11,7 @@ import { MONTHS, today } from "../../core/dates";
 import { uid } from "../../core/defaults";
 import { rp } from "../../core/money";
 import { parseAmount } from "../../core/quick";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import type { Category, Id, ShoppingItem, ShoppingList } from "../../core/types";
 import { nowDate } from "../../core/clock";
 
@@ -103,7 +103,7 @@ export function duplicateList(list: ShoppingList): ShoppingList {
   copy.id = uid();
   copy.name = `${list.name} (salinan)`;
   copy.items = copy.items.map((i) => ({ ...i, id: uid(), done: false }));
-  S.shopping.unshift(copy);
+  book.shopping.unshift(copy);
   return copy;
 }
 
@@ -122,7 +122,7 @@ export function createList(name: unknown): ShoppingList | null {
   const n = typeof name === "string" ? name.trim() : "";
   if (!n) return null;
   const list: ShoppingList = { id: uid(), name: n, items: [], created: today() };
-  S.shopping.unshift(list);
+  book.shopping.unshift(list);
   return list;
 }
 
@@ -135,7 +135,7 @@ export function editItem(item: ShoppingItem, name: string, qty: string, price: n
 }
 
 /** The category the checkout records into: the first of the book's own expense categories named so. */
-export function groceryCategory(cats: readonly Category[] = S.categories): Id | null {
+export function groceryCategory(cats: readonly Category[] = book.categories): Id | null {
   return cats.find((c) => c.type === "exp" && !c.sys && c.name === "Belanja Dapur")?.id ?? null;
 }
 
@@ -158,7 +158,7 @@ export function checkoutPreset(list: ShoppingList): {
 
 /** The list with that id, or undefined. */
 export function listOf(id: unknown): ShoppingList | undefined {
-  return typeof id === "string" ? S.shopping.find((l) => l.id === id) : undefined;
+  return typeof id === "string" ? book.shopping.find((l) => l.id === id) : undefined;
 }
 
 /** Number of ticked items and of all items. */

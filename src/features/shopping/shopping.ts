@@ -8,11 +8,11 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { Native } from "../../platform/native";
 import { save } from "../../core/storage";
 import { rp } from "../../core/money";
-import { S } from "../../core/state";
-import { TC } from "../../core/theme-colors";
+import { book } from "../../core/state";
+import { themeColor } from "../../core/theme-colors";
 import type { ShoppingItem, ShoppingList } from "../../core/types";
 import { formSheet } from "../../ui/form-sheet";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { formVal, money, readMoney } from "../../ui/money-field";
 import { actions, Forms, type Params, view } from "../../ui/registry";
@@ -41,26 +41,26 @@ const CART = "#F97316";
 function listCard(l: ShoppingList): TemplateResult {
   const { done, count } = doneCount(l);
   return html`<button type="button" class="card row mo-card" data-a="go" data-v="shoplist" data-p=${JSON.stringify({ id: l.id })}>
-    ${C.ic("shopping-cart", CART)}
+    ${Components.ic("shopping-cart", CART)}
     <span class="row-b">
       <span class="row-t">${l.name}</span>
       <span class="row-s">${done}/${count} barang · perkiraan ${rp(estimate(l.items))}</span>
-      ${count ? html`<span class="mo-thin" aria-hidden="true">${C.bar(done / count, "ok")}</span>` : nothing}
+      ${count ? html`<span class="mo-thin" aria-hidden="true">${Components.bar(done / count, "ok")}</span>` : nothing}
     </span>
     ${icon("chevron-right", "sm")}
   </button>`;
 }
 
 function renderLists(): TemplateResult {
-  const lists = S.shopping;
+  const lists = book.shopping;
   return html`<div class="more">
-    ${C.top("Daftar Belanja", {
+    ${Components.top("Daftar Belanja", {
       right: html`<button type="button" class="icon-btn" data-a="newList" aria-label="Daftar baru">${icon("plus")}</button>`,
     })}
     ${
       lists.length
         ? lists.map(listCard)
-        : html`<div class="card">${C.empty(
+        : html`<div class="card">${Components.empty(
             "shopping-cart",
             "Belum ada daftar",
             "Buat daftar belanja bulanan atau mingguan. Setelah belanja, total langsung dicatat sebagai pengeluaran.",
@@ -89,11 +89,11 @@ function itemRow(i: ShoppingItem): TemplateResult {
 function renderOne(p: Params): TemplateResult {
   const l = listOf(p.id);
   if (!l) {
-    return html`<div class="more">${C.top("Daftar")}<div class="card">${C.empty("shopping-cart", "Tidak ditemukan", "")}</div></div>`;
+    return html`<div class="more">${Components.top("Daftar")}<div class="card">${Components.empty("shopping-cart", "Tidak ditemukan", "")}</div></div>`;
   }
   const ticked = tickedTotal(l);
   return html`<div class="more">
-    ${C.top(l.name, {
+    ${Components.top(l.name, {
       right: html`<button type="button" class="icon-btn" data-a="listMenu" aria-label="Opsi daftar">${icon("ellipsis-vertical")}</button>`,
     })}
     <form class="card mo-add" @submit=${(ev: Event) => submitAdd(ev, l.id)}>
@@ -182,7 +182,7 @@ function changed(): void {
 
 function openListMenu(l: ShoppingList): void {
   const row = (a: string, ic: string, color: string, label: string) =>
-    html`<button type="button" class="row" data-a=${a}>${C.ic(ic, color, "sm")}<span class="row-b"><span class="row-t">${label}</span></span></button>`;
+    html`<button type="button" class="row" data-a=${a}>${Components.ic(ic, color, "sm")}<span class="row-b"><span class="row-t">${label}</span></span></button>`;
   const h = UI.sheet({
     title: l.name,
     body: html`<div class="card pad0 list">
@@ -190,7 +190,7 @@ function openListMenu(l: ShoppingList): void {
       ${row("dup", "copy", "#6366F1", "Duplikat daftar")}
       ${row("share", "share-2", "#16A34A", "Bagikan ke WhatsApp")}
       ${row("rename", "pencil", "#F59E0B", "Ganti nama")}
-      ${row("del", "trash-2", TC.expense, "Hapus daftar")}
+      ${row("del", "trash-2", themeColor.expense, "Hapus daftar")}
     </div>`,
     taps: {
       reset: () => {
@@ -217,7 +217,7 @@ function openListMenu(l: ShoppingList): void {
       del: async () => {
         h.close();
         if (!(await UI.confirm("Hapus daftar ini?"))) return;
-        S.shopping = S.shopping.filter((x) => x !== l);
+        book.shopping = book.shopping.filter((x) => x !== l);
         save();
         if (UI.cur.v === "shoplist" && UI.cur.p.id === l.id) UI.back();
         else UI.refresh();

@@ -13,7 +13,7 @@ import { today } from "../../core/dates";
 import { uid, WALLET_TYPES, WALLET_TYPE_KEYS } from "../../core/defaults";
 import { activeWallets } from "../../core/lookups";
 import { fmtNum } from "../../core/money";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import type { Id, RecurringRule, Transaction, Wallet, WalletType } from "../../core/types";
 import type { Msg } from "../../ui/ui";
 
@@ -134,12 +134,12 @@ export function changeWalletType(w: WalletWork, type: WalletType): void {
 /** The refusal toast for saving the working copy, or null when it may be saved. */
 export function walletRefusal(w: WalletWork): string | null {
   if (!w.name.trim()) return "Beri nama dompetnya";
-  const stored = w.id ? S.wallets.find((x) => x.id === w.id) : undefined;
+  const stored = w.id ? book.wallets.find((x) => x.id === w.id) : undefined;
   const archived = stored?.archived === true;
-  if (w.hidden && !archived && !S.wallets.some((x) => x.id !== w.id && !x.archived && !x.hidden)) {
+  if (w.hidden && !archived && !book.wallets.some((x) => x.id !== w.id && !x.archived && !x.hidden)) {
     return "Minimal harus ada satu dompet yang tampil";
   }
-  if (w.hidden && !stored?.hidden && !S.settings.pin) {
+  if (w.hidden && !stored?.hidden && !book.settings.pin) {
     return "Nyalakan Kunci PIN dulu di Menu → Pengaturan, baru dompet bisa disembunyikan";
   }
   return null;
@@ -150,7 +150,7 @@ export function walletRefusal(w: WalletWork): string | null {
  * whether the wallet's `hidden` changed (the notification schedule follows hidden wallets).
  */
 export function saveWallet(w: WalletWork): { id: Id; hiddenAnew: boolean; hiddenChanged: boolean } {
-  const stored = w.id ? S.wallets.find((x) => x.id === w.id) : undefined;
+  const stored = w.id ? book.wallets.find((x) => x.id === w.id) : undefined;
   const wasHidden = stored?.hidden === true;
   const fields = {
     name: w.name,
@@ -168,7 +168,7 @@ export function saveWallet(w: WalletWork): { id: Id; hiddenAnew: boolean; hidden
     id = stored.id;
   } else {
     id = uid();
-    S.wallets.push({ id, ...fields, order: S.wallets.length });
+    book.wallets.push({ id, ...fields, order: book.wallets.length });
   }
   return { id, hiddenAnew: w.hidden && !wasHidden, hiddenChanged: w.hidden !== wasHidden };
 }
@@ -204,7 +204,7 @@ export function adjustPrefill(id: Id): string {
 export function adjustWallet(id: Id, real: number): number {
   const diff = real - balanceToday(id);
   if (diff === 0) return 0;
-  S.txns.push({
+  book.txns.push({
     id: uid(),
     type: diff > 0 ? "inc" : "exp",
     amount: Math.abs(diff),
@@ -223,7 +223,7 @@ export function adjustWallet(id: Id, real: number): number {
 
 /** The refusal toast for archiving, or null. */
 export function archiveRefusal(id: Id): string | null {
-  const w = S.wallets.find((x) => x.id === id);
+  const w = book.wallets.find((x) => x.id === id);
   if (!w) return null;
   if (!w.archived && !w.hidden && activeWallets().length <= 1) return "Minimal harus ada satu dompet aktif";
   return null;
@@ -231,14 +231,14 @@ export function archiveRefusal(id: Id): string | null {
 
 /** Flips `archived`; an archived wallet's rules move on. Answers whether it is now archived. */
 export function toggleArchive(id: Id): boolean {
-  const w = S.wallets.find((x) => x.id === id);
+  const w = book.wallets.find((x) => x.id === id);
   if (!w) return false;
   w.archived = !w.archived;
   if (w.archived) moveRules(id, false);
   return w.archived;
 }
 
-const exists = (id: unknown) => typeof id === "string" && S.wallets.some((w) => w.id === id);
+const exists = (id: unknown) => typeof id === "string" && book.wallets.some((w) => w.id === id);
 
 /**
  * Moves the rules whose template uses wallet `gone` to the first active wallet. A transfer
@@ -248,7 +248,7 @@ const exists = (id: unknown) => typeof id === "string" && S.wallets.some((w) => 
  */
 export function moveRules(gone: Id, deleted: boolean): void {
   const to = activeWallets().find((w) => w.id !== gone)?.id ?? null;
-  for (const r of S.recurring as RecurringRule[]) {
+  for (const r of book.recurring as RecurringRule[]) {
     const tp = r.template;
     if (!tp || (tp.walletId !== gone && tp.toWalletId !== gone)) continue;
     if (!to) {
@@ -284,7 +284,7 @@ function touches(t: Transaction, id: Id): boolean {
 export function deleteCounts(id: Id): { n: number; nt: number } {
   let n = 0;
   let nt = 0;
-  for (const t of S.txns) {
+  for (const t of book.txns) {
     if (!touches(t, id)) continue;
     n++;
     if (isTransferWithOther(t)) nt++;
@@ -320,11 +320,11 @@ export function deleteMessage(n: number, nt: number): Msg {
 }
 
 export function deleteWallet(id: Id): void {
-  const w = S.wallets.find((x) => x.id === id);
+  const w = book.wallets.find((x) => x.id === id);
   if (!w) return;
   const name = w.name;
   const out: Transaction[] = [];
-  for (const t of S.txns) {
+  for (const t of book.txns) {
     if (!touches(t, id)) {
       out.push(t);
       continue;
@@ -348,8 +348,8 @@ export function deleteWallet(id: Id): void {
       createdAt: Number.isFinite(t.createdAt) ? t.createdAt : now(),
     });
   }
-  S.txns = out;
-  S.wallets = S.wallets.filter((x) => x.id !== id);
+  book.txns = out;
+  book.wallets = book.wallets.filter((x) => x.id !== id);
   moveRules(id, true);
-  for (const d of S.debts) if (d.walletId === id) d.walletId = null;
+  for (const d of book.debts) if (d.walletId === id) d.walletId = null;
 }

@@ -10,9 +10,9 @@
 import { html, nothing } from "lit-html";
 import { WALLET_TYPE_KEYS, WALLET_TYPES } from "../../core/defaults";
 import { rp } from "../../core/money";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import type { Id, Wallet, WalletType } from "../../core/types";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { formVal, money, readMoney } from "../../ui/money-field";
 import { form } from "../../ui/registry";
 import { type SheetHandle, UI } from "../../ui/ui";
@@ -70,14 +70,14 @@ function walletView(w: WalletWork, editing: boolean) {
           data-a="type"
           data-v=${k}
         >
-          ${C.ic(t.icon, t.color, "sm")}<span>${t.name}</span>
+          ${Components.ic(t.icon, t.color, "sm")}<span>${t.name}</span>
         </button>`;
       })}
     </div>
     <label class="field">
       <span>Nama dompet</span>
       <div class="ff-name">
-        <button type="button" class="ff-ic" data-a="icon" aria-label="Ganti ikon">${C.ic(w.icon, w.color)}</button>
+        <button type="button" class="ff-ic" data-a="icon" aria-label="Ganti ikon">${Components.ic(w.icon, w.color)}</button>
         <input name="name" type="text" maxlength="40" autocomplete="off" placeholder=${WALLET_PLACEHOLDER[w.type]} .value=${w.name} />
       </div>
     </label>
@@ -95,8 +95,8 @@ function walletView(w: WalletWork, editing: boolean) {
     </label>
     ${credit ? html`<label class="field"><span>Limit kartu</span>${money("limit", w.limit)}</label>` : nothing}
     <div class="card pad0 list ff-sws">
-      ${C.sw("includeTotal", w.includeTotal, "Masuk ke total saldo", "Matikan untuk dana yang tidak boleh dipakai")}
-      ${C.sw(
+      ${Components.sw("includeTotal", w.includeTotal, "Masuk ke total saldo", "Matikan untuk dana yang tidak boleh dipakai")}
+      ${Components.sw(
         "hidden",
         w.hidden,
         "Sembunyikan dompet ini",
@@ -118,7 +118,7 @@ function walletView(w: WalletWork, editing: boolean) {
 
 /** Opens the wallet form for a new wallet, or for the given wallet (record or id). */
 export function openWallet(existing?: Wallet | Id | null): SheetHandle {
-  const stored = storedIn(S.wallets, existing);
+  const stored = storedIn(book.wallets, existing);
   const w = stored ? walletWork(stored) : newWalletWork();
   const editing = !!stored;
   const f: FormSheet = formSheet({
@@ -156,7 +156,7 @@ function submit(f: FormSheet, w: WalletWork) {
 
 async function adjust(f: FormSheet, w: WalletWork): Promise<void> {
   const id = w.id;
-  if (!id || !S.wallets.some((x) => x.id === id)) return;
+  if (!id || !book.wallets.some((x) => x.id === id)) return;
   const answer = await UI.prompt("Saldo sebenarnya sekarang", adjustPrefill(id), "0");
   if (answer === false || f.h.closed) return;
   const real = parseAdjust(answer);
@@ -178,7 +178,7 @@ function archive(f: FormSheet, w: WalletWork) {
 
 async function remove(f: FormSheet, w: WalletWork): Promise<void> {
   const id = w.id;
-  if (!id || !S.wallets.some((x) => x.id === id)) return;
+  if (!id || !book.wallets.some((x) => x.id === id)) return;
   const { n, nt } = deleteCounts(id);
   if (!(await UI.confirm("Hapus dompet?", deleteMessage(n, nt))) || f.h.closed) return;
   deleteWallet(id);

@@ -1,5 +1,5 @@
 /**
- * The figures of the wallet screens, from `S` and the balances: which wallets show where, the
+ * The figures of the wallet screens, from `book` and the balances: which wallets show where, the
  * assets and liabilities, a row's second line, a card's use of its limit and the thirty-day
  * balance line.
  *
@@ -10,7 +10,7 @@ import { walletBalance, walletBalances, walletMove } from "../../core/balances";
 import { addDays, today } from "../../core/dates";
 import { WALLET_TYPE_KEYS, WALLET_TYPES } from "../../core/defaults";
 import { num, rp } from "../../core/money";
-import { S } from "../../core/state";
+import { book } from "../../core/state";
 import type { DateString, Id, Transaction, Wallet, WalletType } from "../../core/types";
 
 export interface WalletLists {
@@ -25,7 +25,7 @@ export interface WalletLists {
 /** The three lists of the wallets screen, each in stored order. */
 export function walletLists(): WalletLists {
   const out: WalletLists = { visible: [], archived: [], hidden: [] };
-  for (const w of S.wallets) {
+  for (const w of book.wallets) {
     if (w.hidden) out.hidden.push(w);
     else if (w.archived) out.archived.push(w);
     else out.visible.push(w);
@@ -71,7 +71,7 @@ export function walletGroups(list: readonly Wallet[]): WalletGroup[] {
 }
 
 /** How many transactions leave from each wallet (its source): transfers in do not count. */
-export function sourceCounts(txns: readonly Transaction[] = S.txns): Map<Id, number> {
+export function sourceCounts(txns: readonly Transaction[] = book.txns): Map<Id, number> {
   const out = new Map<Id, number>();
   for (const t of txns) out.set(t.walletId, (out.get(t.walletId) ?? 0) + 1);
   return out;
@@ -125,7 +125,7 @@ export function balanceLine(id: Id, end: DateString = today(), n = 30): BalanceL
   // The balance before the first day, then each day's own movements on top.
   let bal = walletBalance(id, addDays(first, -1));
   const moves = new Map<DateString, number>();
-  for (const t of S.txns) {
+  for (const t of book.txns) {
     if (!(t.date >= first && t.date <= end)) continue;
     const d = walletMove(t, id);
     if (d !== 0) moves.set(t.date, (moves.get(t.date) ?? 0) + d);
@@ -140,7 +140,7 @@ export function balanceLine(id: Id, end: DateString = today(), n = 30): BalanceL
 
 /** Every transaction that moves the wallet, as source or as target. */
 export function walletTxns(id: Id): Transaction[] {
-  return S.txns.filter((t) => t.walletId === id || (t.type === "trf" && t.toWalletId === id));
+  return book.txns.filter((t) => t.walletId === id || (t.type === "trf" && t.toWalletId === id));
 }
 
 /** Every wallet's current balance (future-dated entries included). */

@@ -9,11 +9,11 @@ import { Lock } from "../../app/lock";
 import { HW } from "../../core/balances";
 import { WALLET_TYPES } from "../../core/defaults";
 import { rp } from "../../core/money";
-import { S } from "../../core/state";
-import { TC } from "../../core/theme-colors";
+import { book } from "../../core/state";
+import { themeColor } from "../../core/theme-colors";
 import type { Wallet } from "../../core/types";
 import { Charts } from "../../ui/charts";
-import { C } from "../../ui/components";
+import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { longList } from "../../ui/long-list";
 import { actions, Forms, type Params, view } from "../../ui/registry";
@@ -33,7 +33,7 @@ import "../../ui/list-screens.css";
 
 /** A wallet's row: its icon, name, second line and balance; `edit` opens the form, else the screen. */
 function walletRow(w: Wallet, sub: string | null, bal: number, edit: boolean): TemplateResult {
-  const inner = html`${C.ic(w.icon, w.color)}
+  const inner = html`${Components.ic(w.icon, w.color)}
     <span class="row-b"><span class="row-t">${w.name}</span>${sub ? html`<span class="row-s">${sub}</span>` : nothing}</span>
     <span class="row-r amt num ${bal < 0 ? "exp" : ""}">${rp(bal)}</span>`;
   return edit
@@ -48,7 +48,7 @@ function renderList(): TemplateResult {
   const { assets, liabilities } = assetsAndLiabilities(lists.visible, bals);
   const bal = (w: Wallet) => bals.get(w.id) ?? 0;
   return html`<div class="more">
-    ${C.top("Dompet & Rekening", {
+    ${Components.top("Dompet & Rekening", {
       right: html`<button type="button" class="icon-btn" data-a="newWallet" aria-label="Tambah dompet">${icon("plus")}</button>`,
     })}
     <div class="card mo-tiles">
@@ -64,7 +64,7 @@ function renderList(): TemplateResult {
                 ${g.wallets.map((w) => walletRow(w, walletSub(w, bal(w), counts.get(w.id) ?? 0), bal(w), false))}
               </div>`,
           )
-        : html`<div class="card">${C.empty("wallet", "Belum ada dompet", "Tambahkan tunai, rekening bank, atau dompet digital.")}</div>`
+        : html`<div class="card">${Components.empty("wallet", "Belum ada dompet", "Tambahkan tunai, rekening bank, atau dompet digital.")}</div>`
     }
     ${
       lists.archived.length
@@ -92,7 +92,7 @@ function hiddenPart(hidden: readonly Wallet[], bal: (w: Wallet) => number): Temp
 
 /** The wallet a `wallet` screen shows, unless it is hidden while the hidden list is shut. */
 function shownWallet(p: Params): Wallet | undefined {
-  const w = S.wallets.find((x) => x.id === p.id);
+  const w = book.wallets.find((x) => x.id === p.id);
   return w && (!w.hidden || HW.open) ? w : undefined;
 }
 
@@ -102,14 +102,14 @@ const WALLET_LIST = longList();
 function renderOne(p: Params): TemplateResult {
   const w = shownWallet(p);
   if (!w) {
-    return html`<div class="more">${C.top("Dompet")}<div class="card">${C.empty("wallet", "Dompet tidak ditemukan", "")}</div></div>`;
+    return html`<div class="more">${Components.top("Dompet")}<div class="card">${Components.empty("wallet", "Dompet tidak ditemukan", "")}</div></div>`;
   }
   const bal = currentBalances().get(w.id) ?? 0;
   const use = creditUse(w, bal);
   const line = balanceLine(w.id);
   const type = Object.hasOwn(WALLET_TYPES, w.type) ? WALLET_TYPES[w.type].name : "";
   return html`<div class="more">
-    ${C.top(w.name, {
+    ${Components.top(w.name, {
       sub: type,
       right: html`<button type="button" class="icon-btn" data-a="editWallet" data-id=${w.id} aria-label="Ubah dompet">${icon("pencil")}</button>`,
     })}
@@ -119,13 +119,13 @@ function renderOne(p: Params): TemplateResult {
       ${
         use
           ? html`<div class="mo-use">
-            <div aria-hidden="true">${C.bar(use.ratio, use.state)}</div>
+            <div aria-hidden="true">${Components.bar(use.ratio, use.state)}</div>
             <p class="small t2">Terpakai ${rp(use.used)} dari limit ${rp(use.limit)}</p>
           </div>`
           : nothing
       }
       <div class="mo-chart" role="img" aria-label=${`Saldo 30 hari terakhir: dari ${rp(line.values[0])} ke ${rp(line.values[line.values.length - 1])}`}>
-        <div aria-hidden="true">${Charts.line([{ pts: line.values, color: w.color || TC.primary, fill: true }], line.labels, { h: 130 })}</div>
+        <div aria-hidden="true">${Charts.line([{ pts: line.values, color: w.color || themeColor.primary, fill: true }], line.labels, { h: 130 })}</div>
       </div>
       <p class="small muted mo-center">Saldo 30 hari terakhir</p>
     </div>
@@ -150,7 +150,7 @@ let asking = false;
 actions({
   editWallet: (el) => {
     const id = walletId(el);
-    if (id && S.wallets.some((w) => w.id === id)) Forms.wallet?.(id);
+    if (id && book.wallets.some((w) => w.id === id)) Forms.wallet?.(id);
   },
   transfer: () => {
     Forms.txn?.(null, { type: "trf" });

@@ -9,7 +9,7 @@
 import { html, nothing, svg, type TemplateResult } from "lit-html";
 import { styleMap } from "../style-map";
 import { safeColor } from "../../core/money";
-import { TC } from "../../core/theme-colors";
+import { themeColor } from "../../core/theme-colors";
 import {
   type BarGroup,
   type BarsOpts,
@@ -78,7 +78,7 @@ function donut(
 function ring(
   frac: number,
   size = 56,
-  color: string = TC.primary,
+  color: string = themeColor.primary,
   thick = 6,
   label?: string,
 ): TemplateResult {

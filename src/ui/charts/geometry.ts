@@ -12,7 +12,7 @@
  *   lineGeom([{ pts: [-5, 10] }], ["a", "b"]).bottom     // -5
  */
 import { clamp, rp, rpShort, safeColor } from "../../core/money";
-import { TC } from "../../core/theme-colors";
+import { themeColor } from "../../core/theme-colors";
 import { niceMax } from "./scale";
 
 // Inputs
@@ -189,7 +189,7 @@ export interface BarsOpts {
 export function barsGeom(groups: readonly BarGroup[], opts: BarsOpts = {}): BarsGeom {
   const h = val(opts.h) ?? 170;
   const ph = h - PLOT_TOP - PLOT_BOTTOM;
-  const colors = (opts.colors ?? [TC.income, TC.expense]).map((c) => safeColor(c));
+  const colors = (opts.colors ?? [themeColor.income, themeColor.expense]).map((c) => safeColor(c));
   let largest = 0;
   for (const g of groups) for (const v of g.vals ?? []) largest = Math.max(largest, val(v) ?? 0);
   const top = niceMax(Math.max(1, largest));
@@ -212,7 +212,7 @@ export function barsGeom(groups: readonly BarGroup[], opts: BarsOpts = {}): Bars
         y: base - height,
         w: bw,
         h: height,
-        color: colors[j] ?? safeColor(TC.primary),
+        color: colors[j] ?? safeColor(themeColor.primary),
         value,
         title: `${g.label}: ${rp(value)}`,
       });
@@ -308,7 +308,7 @@ export function lineGeom(
     const first = pts[0];
     const last = pts[pts.length - 1];
     paths.push({
-      color: safeColor(s.color ?? TC.primary),
+      color: safeColor(s.color ?? themeColor.primary),
       dash: !!s.dash,
       pts,
       area: s.fill ? [...pts, [last[0], zeroY], [first[0], zeroY]] : null,
@@ -362,7 +362,7 @@ export function hbarsGeom(items: readonly HBarItem[]): HBarGeom[] {
       value,
       text: rp(value),
       frac: clamp(value / largest, 0, 1),
-      color: safeColor(it?.color ?? TC.primary),
+      color: safeColor(it?.color ?? themeColor.primary),
       sub: it?.sub !== undefined && it.sub !== null && it.sub !== "" ? String(it.sub) : null,
     };
   });

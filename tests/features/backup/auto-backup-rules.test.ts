@@ -11,7 +11,7 @@ import {
 } from "../../../src/features/backup/auto-backup-rules";
 
 const at = (s: string) => new Date(s);
-const book = (n: number) => async () => ({ text: `{"app":"pundira","v":1,"n":${n}}`, count: n });
+const bookDoc = (n: number) => async () => ({ text: `{"app":"pundira","v":1,"n":${n}}`, count: n });
 
 describe("isDue", () => {
   it.each<[AutoEvery, string | null, string, boolean]>([
@@ -90,18 +90,20 @@ describe("runAutoBackup", () => {
 
   it("writes one file when due and none again before the interval has passed", async () => {
     const folder = memoryFolder();
-    const first = await runAutoBackup(folder, book(5), { ...opts, at: at("2026-03-01T20:00:00") });
+    const first = await runAutoBackup(folder, bookDoc(5), { ...opts, at: at("2026-03-01T20:00:00") });
     expect(first).toMatchObject({
       status: "written",
       name: "cadangan-otomatis-2026-03-01-200000-5-transaksi.json",
     });
     expect(folder.files[(first as { name: string }).name]).toBe('{"app":"pundira","v":1,"n":5}');
-    expect(await runAutoBackup(folder, book(6), { ...opts, at: at("2026-03-07T23:00:00") })).toEqual({
+    expect(await runAutoBackup(folder, bookDoc(6), { ...opts, at: at("2026-03-07T23:00:00") })).toEqual({
       status: "notDue",
     });
-    expect(await runAutoBackup(folder, book(6), { ...opts, at: at("2026-03-08T06:00:00") })).toMatchObject({
-      status: "written",
-    });
+    expect(await runAutoBackup(folder, bookDoc(6), { ...opts, at: at("2026-03-08T06:00:00") })).toMatchObject(
+      {
+        status: "written",
+      },
+    );
     expect(Object.keys(folder.files)).toHaveLength(2);
   });
 
@@ -110,7 +112,7 @@ describe("runAutoBackup", () => {
     const days = ["2026-01-01", "2026-01-08", "2026-01-15", "2026-01-22", "2026-01-29"];
     const results = [];
     for (const d of days)
-      results.push(await runAutoBackup(folder, book(1), { ...opts, at: at(`${d}T21:00:00`) }));
+      results.push(await runAutoBackup(folder, bookDoc(1), { ...opts, at: at(`${d}T21:00:00`) }));
     expect(results.map((r) => r.status)).toEqual(["written", "written", "written", "written", "written"]);
     expect(results[4]).toMatchObject({ removed: ["cadangan-otomatis-2026-01-01-210000-1-transaksi.json"] });
     expect(autoFiles(Object.keys(folder.files)).map((f) => f.day)).toEqual(days.slice(1).reverse());
@@ -126,11 +128,11 @@ describe("runAutoBackup", () => {
     };
     const folder = memoryFolder({ ...old });
     folder.failWrites = 1;
-    const failed = await runAutoBackup(folder, book(2), { ...opts, at: at("2026-02-01T21:00:00") });
+    const failed = await runAutoBackup(folder, bookDoc(2), { ...opts, at: at("2026-02-01T21:00:00") });
     expect(failed).toMatchObject({ status: "failed" });
     // The piece a full disk left behind is gone, and every older file is as it was.
     expect(folder.files).toEqual(old);
-    const next = await runAutoBackup(folder, book(2), { ...opts, at: at("2026-02-01T21:05:00") });
+    const next = await runAutoBackup(folder, bookDoc(2), { ...opts, at: at("2026-02-01T21:05:00") });
     expect(next).toMatchObject({ status: "written", removed: [Object.keys(old)[0]] });
     expect(Object.keys(folder.files)).toHaveLength(4);
   });
@@ -139,7 +141,7 @@ describe("runAutoBackup", () => {
     const piece = `${autoName(at("2026-02-01T20:59:00"), 2)}.part`;
     const folder = memoryFolder({ [autoName(at("2026-01-01T21:00:00"), 1)]: "a", [piece]: '{"app":' });
     expect(autoFiles(Object.keys(folder.files))).toHaveLength(1);
-    const r = await runAutoBackup(folder, book(2), { ...opts, at: at("2026-02-01T21:00:00") });
+    const r = await runAutoBackup(folder, bookDoc(2), { ...opts, at: at("2026-02-01T21:00:00") });
     expect(r).toMatchObject({ status: "written" });
     expect(Object.keys(folder.files).sort()).toEqual([
       autoName(at("2026-01-01T21:00:00"), 1),
@@ -151,7 +153,7 @@ describe("runAutoBackup", () => {
     const folder = memoryFolder({ [autoName(at("2026-01-01T21:00:00"), 1)]: "a" });
     const read = folder.read;
     folder.read = async (name) => (await read(name)).slice(0, -1);
-    const r = await runAutoBackup(folder, book(2), { ...opts, keep: 1, at: at("2026-02-01T21:00:00") });
+    const r = await runAutoBackup(folder, bookDoc(2), { ...opts, keep: 1, at: at("2026-02-01T21:00:00") });
     expect(r).toMatchObject({ status: "failed" });
     expect(Object.keys(folder.files)).toEqual([autoName(at("2026-01-01T21:00:00"), 1)]);
   });
@@ -163,7 +165,7 @@ describe("runAutoBackup", () => {
   ])("answers without throwing: %s", async (_n, c, status) => {
     const folder = memoryFolder();
     if ("list" in c) folder.list = async () => Promise.reject(new Error("denied"));
-    const make = "make" in c ? async () => Promise.reject(new Error("boom")) : book(1);
+    const make = "make" in c ? async () => Promise.reject(new Error("boom")) : bookDoc(1);
     const every = "every" in c ? c.every : "weekly";
     const r = await runAutoBackup(folder, make, { every, keep: 4, at: at("2026-02-01T21:00:00") });
     expect(r.status).toBe(status);
@@ -173,8 +175,8 @@ describe("runAutoBackup", () => {
   it("writes at once when forced, under a new name even in the same second", async () => {
     const folder = memoryFolder();
     const o = { every: "off" as const, keep: 4, at: at("2026-02-01T21:00:00"), force: true };
-    await runAutoBackup(folder, book(1), o);
-    const r = await runAutoBackup(folder, book(1), o);
+    await runAutoBackup(folder, bookDoc(1), o);
+    const r = await runAutoBackup(folder, bookDoc(1), o);
     expect(r).toMatchObject({
       status: "written",
       name: "cadangan-otomatis-2026-02-01-210000-1-transaksi-2.json",

@@ -16,7 +16,7 @@ vi.mock("../../../src/core/storage", () => ({
 
 import { setNow } from "../../../src/core/clock";
 import { defaultState } from "../../../src/core/defaults";
-import { S, setS } from "../../../src/core/state";
+import { book, setBook } from "../../../src/core/state";
 import { autoFiles, memoryFolder } from "../../../src/features/backup/auto-backup-rules";
 import { AutoBackup, lastAutoDay } from "../../../src/features/backup/auto-backup";
 
@@ -26,11 +26,11 @@ beforeEach(() => {
   m.saveOff = false;
   m.flushes = 0;
   m.logs = [];
-  setS({ ...defaultState(), settings: { ...defaultState().settings, onboarded: true } });
+  setBook({ ...defaultState(), settings: { ...defaultState().settings, onboarded: true } });
   setNow(new Date("2026-03-15T21:00:00").getTime());
   folder = memoryFolder();
   AutoBackup.useFolder(folder);
-  AutoBackup.connect(async () => ({ text: "{}", count: S.txns.length }));
+  AutoBackup.connect(async () => ({ text: "{}", count: book.txns.length }));
 });
 
 /** Lets a background run finish. */
@@ -43,15 +43,15 @@ describe("AutoBackup", () => {
     await settle();
     expect(Object.keys(folder.files)).toEqual(["cadangan-otomatis-2026-03-15-210000-0-transaksi.json"]);
     expect(lastAutoDay()).toBe("2026-03-15");
-    expect(S.settings.autoBackup).toMatchObject({ every: "weekly", keep: 4, last: "2026-03-15" });
+    expect(book.settings.autoBackup).toMatchObject({ every: "weekly", keep: 4, last: "2026-03-15" });
     expect(m.flushes).toBe(1);
   });
 
   it.each([
     ["under the recovery screen", () => void (m.saveOff = true)],
-    ["during onboarding", () => void (S.settings.onboarded = false)],
-    ["with the example household", () => void (S.settings.demo = true)],
-    ["when switched off", () => void (S.settings.autoBackup = { every: "off" })],
+    ["during onboarding", () => void (book.settings.onboarded = false)],
+    ["with the example household", () => void (book.settings.demo = true)],
+    ["when switched off", () => void (book.settings.autoBackup = { every: "off" })],
   ])("writes nothing %s", async (_n, arrange) => {
     arrange();
     AutoBackup.background();
@@ -60,7 +60,7 @@ describe("AutoBackup", () => {
   });
 
   it("writes at once on request, whatever the interval, and lists the files newest first", async () => {
-    S.settings.autoBackup = { every: "off" };
+    book.settings.autoBackup = { every: "off" };
     expect((await AutoBackup.now()).status).toBe("written");
     setNow(new Date("2026-03-16T08:00:00").getTime());
     expect((await AutoBackup.now()).status).toBe("written");

@@ -76,7 +76,7 @@ describe("the PIN of this phone", () => {
 });
 
 describe("the backup text", () => {
-  const book = {
+  const bookDoc = {
     ...defaultState(),
     txns: Array.from({ length: SLICE * 2 + 7 }, (_, i) =>
       txn({ amount: i, note: i === 3 ? '"txns":[\u0000]' : "" }),
@@ -84,15 +84,18 @@ describe("the backup text", () => {
   };
 
   it.each([
-    ["a book with more entries than one step", book],
-    ["a book without entries", { ...book, txns: [] }],
+    ["a book with more entries than one step", bookDoc],
+    ["a book without entries", { ...bookDoc, txns: [] }],
     ["a value that is no book", [1, "x"]],
   ])("made in steps equals the text made in one go, for %s", async (_, v) => {
     expect(await stringifyInSteps(v, noPause)).toBe(JSON.stringify(v));
   });
 
   it("reads back as the one-go copy, and carries neither PIN nor its count", async () => {
-    const b = { ...book, settings: { ...book.settings, pin: "c".repeat(64), pinFail: { n: 1, until: 0 } } };
+    const b = {
+      ...bookDoc,
+      settings: { ...bookDoc.settings, pin: "c".repeat(64), pinFail: { n: 1, until: 0 } },
+    };
     const photos = { p1: JPG };
     const text = await backupText(b, photos, "2026-03-01T02:00:00.000Z", noPause);
     const doc = JSON.parse(text);

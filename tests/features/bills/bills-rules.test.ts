@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { HW } from "../../../src/core/balances";
 import { setNow } from "../../../src/core/clock";
 import { defaultState } from "../../../src/core/defaults";
-import { S, setS } from "../../../src/core/state";
+import { book, setBook } from "../../../src/core/state";
 import type { RecurringRule, TxnType } from "../../../src/core/types";
-import { applyTab, BL, billsModel } from "../../../src/features/bills/bills-rules";
+import { applyTab, billsView, billsModel } from "../../../src/features/bills/bills-rules";
 import { rule as baseRule, wallet } from "../../support/book";
 
 function rule(id: string, type: TxnType, amount: number, over: Partial<RecurringRule> = {}): RecurringRule {
@@ -18,17 +18,17 @@ function rule(id: string, type: TxnType, amount: number, over: Partial<Recurring
 }
 
 beforeEach(() => {
-  setS(defaultState());
+  setBook(defaultState());
   HW.open = false;
-  BL.tab = "exp";
-  S.wallets.push(wallet("A", { type: "bank" }), wallet("H", { hidden: true }));
+  billsView.tab = "exp";
+  book.wallets.push(wallet("A", { type: "bank" }), wallet("H", { hidden: true }));
   setNow(new Date(2026, 2, 15, 10).getTime());
 });
 afterEach(() => setNow(null));
 
 describe("bills screen figures", () => {
   it("sums running visible rules per month; paused, finished, hidden and transfers weigh nothing", () => {
-    S.recurring = [
+    book.recurring = [
       rule("weekly", "exp", 100_000, { freq: "weekly" }),
       rule("yearly", "exp", 1_200_000, { freq: "yearly" }),
       rule("paused", "exp", 50_000, { paused: true }),
@@ -51,7 +51,7 @@ describe("bills screen figures", () => {
   });
 
   it("lists five weeks ahead: an overdue bill first, a weekly one several times, no income", () => {
-    S.recurring = [
+    book.recurring = [
       rule("weekly", "exp", 100_000, { freq: "weekly", next: "2026-03-16" }),
       rule("late", "exp", 1, { next: "2026-03-01" }),
       rule("far", "exp", 1, { next: "2026-04-20" }), // day 36
@@ -78,13 +78,13 @@ describe("bills screen figures", () => {
   it("applies a visit's tab once, so later redraws keep the tab chosen since", () => {
     const p: Record<string, unknown> = { tab: "inc" };
     applyTab(p);
-    expect(BL.tab).toBe("inc");
-    BL.tab = "exp";
+    expect(billsView.tab).toBe("inc");
+    billsView.tab = "exp";
     applyTab(p);
-    expect(BL.tab).toBe("exp");
+    expect(billsView.tab).toBe("exp");
     applyTab({}); // a visit without the parameter shows the tab last used
-    expect(BL.tab).toBe("exp");
+    expect(billsView.tab).toBe("exp");
     applyTab({ tab: "x" });
-    expect(BL.tab).toBe("exp");
+    expect(billsView.tab).toBe("exp");
   });
 });

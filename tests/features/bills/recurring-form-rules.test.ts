@@ -3,7 +3,7 @@ import { HW } from "../../../src/core/balances";
 import { setNow } from "../../../src/core/clock";
 import { defaultState } from "../../../src/core/defaults";
 import { processRecurring } from "../../../src/core/recurring";
-import { S, setS } from "../../../src/core/state";
+import { book, setBook } from "../../../src/core/state";
 import type { RecurringRule } from "../../../src/core/types";
 import {
   billPreset,
@@ -40,16 +40,16 @@ function rule(over: Partial<RecurringRule> = {}): RecurringRule {
 }
 
 beforeEach(() => {
-  setS(defaultState());
+  setBook(defaultState());
   HW.open = false;
-  S.wallets.push(wallet("A", { type: "bank" }), wallet("B"), wallet("H", { hidden: true }));
+  book.wallets.push(wallet("A", { type: "bank" }), wallet("B"), wallet("H", { hidden: true }));
   setNow(new Date(2026, 2, 15, 10).getTime());
 });
 afterEach(() => setNow(null));
 
 /** Opens the form on a stored copy, lets `edit` change the working copy, and prepares the save. */
 function saveEdit(stored: RecurringRule, edit: (w: RecurringRule) => void) {
-  S.recurring.push(stored);
+  book.recurring.push(stored);
   const o = openRule(stored);
   edit(o.w);
   return prepareRule(o);
@@ -79,7 +79,7 @@ describe("opening", () => {
   });
 
   it("repairs a copy and never the stored rule", () => {
-    S.wallets[0].archived = true;
+    book.wallets[0].archived = true;
     const stored = rule({ next: "", template: { type: "exp", amount: 5, catId: "gone", walletId: "A" } });
     const o = openRule(stored);
     expect(o.w.next).toBe(TODAY);
@@ -126,9 +126,9 @@ describe("the presets", () => {
     });
     expect(billPreset("Listrik PLN", "Listrik").auto).toBeUndefined();
     expect(incomePreset("Uang sewa", "Hasil Investasi").template?.catId).toBe("c27");
-    S.categories.find((c) => c.id === "c23")!.name = "Gaji bulanan";
+    book.categories.find((c) => c.id === "c23")!.name = "Gaji bulanan";
     expect(incomePreset().template?.catId).toBeNull();
-    S.wallets = [];
+    book.wallets = [];
     expect(incomePreset().template?.walletId).toBeNull();
   });
 });
@@ -163,7 +163,7 @@ describe("checks on saving", () => {
   it("an end already past is no reason to refuse an amount edit; changing the end is", () => {
     const finished = rule({ next: "2026-04-30", end: "2026-03-31" });
     expect(saveEdit(finished, (w) => (w.template.amount = 1)).refusal).toBeUndefined();
-    S.recurring = [];
+    book.recurring = [];
     expect(saveEdit(finished, (w) => (w.end = "2026-04-01")).refusal).toBe(
       "Tanggal berakhir harus setelah jatuh tempo",
     );
@@ -173,7 +173,7 @@ describe("checks on saving", () => {
 describe("the dates a save keeps", () => {
   it("an amount edit keeps the 31st and the next date the engine moved meanwhile", () => {
     const stored = rule({ auto: true, next: "2026-02-28" });
-    S.recurring.push(stored);
+    book.recurring.push(stored);
     const o = openRule(stored);
     stored.next = "2026-03-31"; // posted while the form was open
     o.w.template.amount = 350_000;
@@ -219,7 +219,7 @@ describe("the dates a save keeps", () => {
 
   it("writes onto the stored record, or appends a new one the engine then posts", () => {
     const stored = rule();
-    S.recurring.push(stored);
+    book.recurring.push(stored);
     const o = openRule(stored);
     o.w.end = "";
     o.w.template.amount = 1;
@@ -259,7 +259,7 @@ describe("pausing, resuming, deleting", () => {
 
   it("pauses and deletes", () => {
     const r = rule();
-    S.recurring.push(r);
+    book.recurring.push(r);
     togglePause(r);
     expect(r.paused).toBe(true);
     expect(deleteRule("r1")).toBe(true);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setNow } from "../../../src/core/clock";
 import { defaultState } from "../../../src/core/defaults";
-import { S, setS } from "../../../src/core/state";
+import { book, setBook } from "../../../src/core/state";
 import type { Budget } from "../../../src/core/types";
 import {
   budgetRefusal,
@@ -25,8 +25,8 @@ const budget = (catId: string | null, over: Partial<Budget> = {}): Budget => ({
 });
 
 beforeEach(() => {
-  setS(defaultState());
-  S.wallets.push(wallet("A", { type: "bank" }));
+  setBook(defaultState());
+  book.wallets.push(wallet("A", { type: "bank" }));
   setNow(new Date(2026, 2, 15, 10).getTime()); // 15 March 2026, periods start on the 1st
 });
 afterEach(() => setNow(null));
@@ -49,20 +49,20 @@ describe("where a new budget starts", () => {
     ["a category that does not exist", [null], "gone", "c0"],
     ["every category taken: the total is still offered", ALL_EXP, "c3", null],
   ])("%s", (_, taken, preset, start) => {
-    S.categories.push(jajan("sub"));
-    S.budgets = (taken as (string | null)[]).map((c) => budget(c));
+    book.categories.push(jajan("sub"));
+    book.budgets = (taken as (string | null)[]).map((c) => budget(c));
     expect(newBudgetWork(preset === undefined ? {} : { catId: preset })?.catId).toBe(start);
   });
 
   it("is refused when the total and every category have a budget", () => {
-    S.budgets = [null, ...ALL_EXP].map((c) => budget(c));
+    book.budgets = [null, ...ALL_EXP].map((c) => budget(c));
     expect(newBudgetWork()).toBeNull();
   });
 
   it("hidden categories are not offered; an edited budget may keep its own target", () => {
-    S.categories.find((c) => c.id === "c1")!.hidden = true;
+    book.categories.find((c) => c.id === "c1")!.hidden = true;
     const food = budget("c0");
-    S.budgets = [budget(null), food];
+    book.budgets = [budget(null), food];
     expect(budgetTargets(null).slice(0, 2)).toEqual(["c2", "c3"]);
     expect(budgetTargets(food.id).slice(0, 2)).toEqual(["c0", "c2"]);
   });
@@ -77,14 +77,14 @@ describe("the three-period average", () => {
   ])("%s", (_, sums, avg) => {
     const days = ["2026-02-10", "2026-01-10", "2025-12-10"];
     sums.forEach((a, i) => {
-      if (a) S.txns.push(txn({ amount: a, date: days[i] }));
+      if (a) book.txns.push(txn({ amount: a, date: days[i] }));
     });
     expect(threePeriodAverage("c0")).toBe(avg);
   });
 
   it("counts sub-categories for a category and all reportable expenses for the total", () => {
-    S.categories.push(jajan("sub"));
-    S.txns.push(
+    book.categories.push(jajan("sub"));
+    book.txns.push(
       txn({ amount: 300_000, catId: "sub" }),
       txn({ amount: 90_000, catId: "c5" }),
       txn({ amount: 50_000, excluded: true }),
@@ -112,13 +112,13 @@ describe("saving and deleting", () => {
     ["a second total", { catId: null, amount: 5 }, "Anggaran untuk pilihan ini sudah ada"],
     ["a free category", { catId: "c1", amount: 5 }, null],
   ])("refuses %s", (_, w, msg) => {
-    S.budgets = [budget("c0"), budget(null)];
+    book.budgets = [budget("c0"), budget(null)];
     expect(budgetRefusal({ id: null, rollover: false, ...w })).toBe(msg);
   });
 
   it("edits in place (its own target is no clash), appends new ones, deletes", () => {
     const food = budget("c0");
-    S.budgets = [food];
+    book.budgets = [food];
     const w = budgetWork(food);
     w.amount = 2_500_000;
     w.rollover = true;
@@ -126,10 +126,10 @@ describe("saving and deleting", () => {
     expect(saveBudget(w)).toBe(food);
     expect(food).toMatchObject({ catId: "c0", amount: 2_500_000, rollover: true });
     const added = saveBudget({ id: null, catId: null, amount: 9_000_000, rollover: false });
-    expect(S.budgets.map((b) => b.id)).toEqual([food.id, added.id]);
+    expect(book.budgets.map((b) => b.id)).toEqual([food.id, added.id]);
     expect(added.id).toMatch(/^[\w-]{1,64}$/);
     expect(deleteBudget(food.id)).toBe(true);
     expect(deleteBudget(food.id)).toBe(false);
-    expect(S.budgets).toEqual([added]);
+    expect(book.budgets).toEqual([added]);
   });
 });

@@ -15,13 +15,13 @@ import {
 } from "../../../src/features/csv/import-rules";
 import { defaultState } from "../../../src/core/defaults";
 import { cat, wal } from "../../../src/core/lookups";
-import { S, setEngineCache, setS } from "../../../src/core/state";
+import { book, setEngineCache, setBook } from "../../../src/core/state";
 import type { State, Transaction } from "../../../src/core/types";
 import { txnsLike, wallet } from "../../support/book";
 
 const FIXTURES = new URL("../../fixtures/csv/", import.meta.url);
 
-function book(over: Partial<State> = {}): State {
+function makeBook(over: Partial<State> = {}): State {
   const s = defaultState();
   s.wallets = [wallet("w1", { name: "Tunai" }), wallet("w2", { name: "BCA", type: "bank" })];
   return Object.assign(s, over);
@@ -57,7 +57,7 @@ const look = (t: Transaction) => ({
 
 beforeEach(() => {
   setNow(new Date(2026, 2, 15, 10, 0).getTime());
-  setS(book());
+  setBook(makeBook());
 });
 
 describe("readAmount", () => {
@@ -237,11 +237,11 @@ describe("the corpus of files families bring", () => {
   });
 
   it.each(Object.entries(CORPUS))("%s", (name, want) => {
-    const before = JSON.stringify(S);
+    const before = JSON.stringify(book);
     const text = decodeCSV(new Uint8Array(readFileSync(new URL(name, FIXTURES))));
     const got = plan(text);
     // Reading and planning never touch the book, whatever the file.
-    expect(JSON.stringify(S)).toBe(before);
+    expect(JSON.stringify(book)).toBe(before);
     if ("msg" in want) {
       expect(got).toEqual({ msg: want.msg });
       return;
@@ -258,7 +258,7 @@ describe("the corpus of files families bring", () => {
     ]);
     expect(applyImport(got)).toBe(true);
     expect(look(got.txns[0])).toMatchObject(want.first);
-    expect(S.txns.every((t) => t.tags?.[0] === "impor")).toBe(true);
+    expect(book.txns.every((t) => t.tags?.[0] === "impor")).toBe(true);
   });
 });
 
@@ -287,7 +287,7 @@ describe("importing rows", () => {
     ["no wallet at all", [] as ReturnType<typeof wallet>[]],
     ["only archived and hidden wallets", [wallet("a", { archived: true }), wallet("h", { hidden: true })]],
   ])("with %s, creates one Tunai wallet for every row that names none", (_, wallets) => {
-    setS(book({ wallets }));
+    setBook(makeBook({ wallets }));
     const p = planOf(
       "Tanggal,Jenis,Jumlah,Dompet\n2024-05-01,Pengeluaran,1000,\n2024-05-02,Pengeluaran,2000,Mandiri",
     );
@@ -296,8 +296,8 @@ describe("importing rows", () => {
   });
 
   it("finds wallets by name (archived and hidden ones too), else the first active one", () => {
-    setS(
-      book({
+    setBook(
+      makeBook({
         wallets: [
           wallet("w2", { name: "BCA", order: 2 }),
           wallet("w1", { name: "Dompet", order: 1 }),
@@ -377,9 +377,9 @@ describe("importing rows", () => {
 
   it("adds nothing to a book that was replaced while the family decided", () => {
     const p = planOf("Tanggal,Jenis,Jumlah\n2024-05-01,Pengeluaran,1000");
-    setS(book());
+    setBook(makeBook());
     expect(applyImport(p)).toBe(false);
-    expect(S.txns).toEqual([]);
+    expect(book.txns).toEqual([]);
   });
 });
 
@@ -417,7 +417,7 @@ describe("export and import again", () => {
   ];
 
   it("brings back every transaction, transfer and note", () => {
-    const household = book({
+    const household = makeBook({
       txns: [
         ...HOSTILE.map((note, i) =>
           txn({
@@ -448,7 +448,7 @@ describe("export and import again", () => {
       group: "want",
     });
     household.txns.push(txn({ catId: "cx", amount: 300_000, note: "-les" }));
-    setS(household);
+    setBook(household);
     const text = toCSV();
     expect(
       text.startsWith("\uFEFFTanggal,Jenis,Kategori,Jumlah,Dompet,Ke Dompet,Anggota,Catatan,Label\r\n"),
@@ -458,10 +458,10 @@ describe("export and import again", () => {
       .map(look);
 
     // An empty book of the same household: its wallets, no transactions, no own categories.
-    setS(book());
+    setBook(makeBook());
     const p = planOf(text);
     expect(applyImport(p)).toBe(true);
-    expect(S.txns.map(look)).toEqual(want);
+    expect(book.txns.map(look)).toEqual(want);
     expect([p.added, p.skipped, p.lostTransfers]).toEqual([want.length, 0, 0]);
     expect(p.cats.map((c) => c.name)).toEqual(['Les, "Piano"']);
   });
@@ -470,7 +470,7 @@ describe("export and import again", () => {
 describe("the export in slices", () => {
   it("writes the same file from the date index, from a sort, and in slices of any size", () => {
     const txn = txnsLike({ walletId: "w1", catId: "c0" });
-    const household = book({
+    const household = makeBook({
       txns: [
         txn({ date: "2026-03-05", note: "lima-a" }),
         txn({ date: "2026-03-01", note: "satu" }),
@@ -489,7 +489,7 @@ describe("the export in slices", () => {
       ],
     });
     household.wallets.push(wallet("w3", { name: "Simpanan", hidden: true }));
-    setS(household);
+    setBook(household);
     const whole = toCSV();
     // Oldest first, same-day entries in stored order; the hidden wallet's own entry left out,
     // its transfer to a visible wallet kept.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { defaultState } from "../../../src/core/defaults";
-import { S, setS } from "../../../src/core/state";
+import { book, setBook } from "../../../src/core/state";
 import {
   HOME_DEFS,
   type LayoutItem,
@@ -58,21 +58,21 @@ describe("home arrangement", () => {
 describe("saving an arrangement", () => {
   it("a menu item hidden, put on the bar, saved meanwhile, and taken off again comes back shown", () => {
     const s = defaultState();
-    setS(s);
+    setBook(s);
     const atStart = menuDefs(["txns", "reports"]);
     saveLayout("menu", atStart, layoutOf("menu", atStart).order, ["ledger"]);
     // The ledger moves onto the bar; a move in the menu saves the list of that moment.
     const onBar = menuDefs(["ledger", "reports"]);
     const a = layoutOf("menu", onBar);
     saveLayout("menu", onBar, a.order, a.hidden);
-    expect(S.settings.menu?.known).not.toContain("ledger");
+    expect(book.settings.menu?.known).not.toContain("ledger");
     const back = layoutOf("menu", atStart);
     expect(back.hidden.has("ledger")).toBe(false);
     expect(back.order).toContain("ledger");
   });
 
   it("an off card turned on is saved as known, so it stays on after another change", () => {
-    setS(defaultState());
+    setBook(defaultState());
     const a = layoutOf("home", HOME_DEFS);
     a.hidden.delete("week");
     saveLayout("home", HOME_DEFS, a.order, a.hidden);

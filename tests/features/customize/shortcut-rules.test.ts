@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { defaultState } from "../../../src/core/defaults";
 import { HW } from "../../../src/core/balances";
-import { S, setS } from "../../../src/core/state";
+import { book, setBook } from "../../../src/core/state";
 import type { Shortcut } from "../../../src/core/types";
 import {
   moveIn,
@@ -77,7 +77,7 @@ beforeEach(() => {
       payments: [{ id: "p", amount: 100, date: DAY }],
     },
   ] as never;
-  setS(s);
+  setBook(s);
 });
 
 const parkir = (over: Partial<Shortcut> = {}, tpl: Record<string, unknown> = {}): Shortcut => ({
@@ -247,7 +247,7 @@ describe("a tap on a template", () => {
   });
 
   it("asks for a wallet first when none is active", () => {
-    S.wallets = [];
+    book.wallets = [];
     expect(tplPlan(parkir(), DAY, NOW, newId)).toEqual({ kind: "noWallet" });
   });
 });
@@ -295,7 +295,7 @@ describe("the template form", () => {
     const w = tplWork(null);
     expect(tplLook(w)).toEqual({ icon: "zap", color: "#6366F1" });
     w.tpl.catId = "c0";
-    const c0 = S.categories.find((c) => c.id === "c0");
+    const c0 = book.categories.find((c) => c.id === "c0");
     expect(tplLook(w)).toEqual({ icon: c0?.icon, color: c0?.color });
     w.tpl.type = "trf";
     expect(tplLook(w)).toEqual({ icon: "arrow-left-right", color: "#2563EB" });

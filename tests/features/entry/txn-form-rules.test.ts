@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setNow } from "../../../src/core/clock";
 import { defaultState } from "../../../src/core/defaults";
 import { dueCount } from "../../../src/core/recurring";
-import { S, setS } from "../../../src/core/state";
+import { book, setBook } from "../../../src/core/state";
 import type { Budget, Transaction } from "../../../src/core/types";
 import {
   amountOf,
@@ -21,7 +21,7 @@ import {
 import { txnsLike, walletsLike } from "../../support/book";
 
 const catId = (name: string, type = "exp") => {
-  const c = S.categories.find((x) => x.name === name && x.type === type);
+  const c = book.categories.find((x) => x.name === name && x.type === type);
   if (!c) throw new Error(`no category ${name}`);
   return c.id;
 };
@@ -40,7 +40,7 @@ beforeEach(() => {
     wallet("hid", { order: 3, hidden: true }),
   ];
   s.members = [{ id: "m1", name: "Ayah" } as never];
-  setS(s);
+  setBook(s);
 });
 afterEach(() => setNow(null));
 
@@ -80,9 +80,9 @@ describe("a new entry's working copy", () => {
   });
 
   it("starts in the last entry's wallet while that wallet is still active", () => {
-    S.txns = [txn({ walletId: "b" })];
+    book.txns = [txn({ walletId: "b" })];
     expect(newWork().walletId).toBe("b");
-    S.txns = [txn({ walletId: "arch" })];
+    book.txns = [txn({ walletId: "arch" })];
     expect(newWork().walletId).toBe("a");
   });
 
@@ -253,14 +253,14 @@ describe("budget alert", () => {
   });
   /** Books `before` already spent, then the new entry of `amount`; answers the alert text. */
   const alertFor = (before: number, amount: number, over: Partial<Transaction> = {}) => {
-    S.txns = [txn({ id: "old", amount: before, catId: makan(), date: "2026-03-02" })];
+    book.txns = [txn({ id: "old", amount: before, catId: makan(), date: "2026-03-02" })];
     const t = txn({ id: "new", amount, catId: makan(), ...over });
-    S.txns.push(t);
+    book.txns.push(t);
     return budgetAlertOf(t);
   };
 
   beforeEach(() => {
-    S.budgets = [budget({})];
+    book.budgets = [budget({})];
   });
 
   it.each([
@@ -289,7 +289,7 @@ describe("budget alert", () => {
   });
 
   it("a budget on the parent alerts for a sub-category's expense; the total budget is named bulanan", () => {
-    S.categories.push({
+    book.categories.push({
       id: "sub",
       name: "Jajan",
       type: "exp",
@@ -300,14 +300,14 @@ describe("budget alert", () => {
     expect(alertFor(700_000, 150_000, { catId: "sub" })?.text).toBe(
       "Anggaran Makan & Minum sudah terpakai 85%",
     );
-    S.budgets = [{ id: "tot", catId: null, amount: 1_000_000 }];
+    book.budgets = [{ id: "tot", catId: null, amount: 1_000_000 }];
     expect(alertFor(700_000, 150_000)?.text).toBe("Anggaran bulanan sudah terpakai 85%");
   });
 
   it("measures in the period of the entry's date, not the current one", () => {
-    S.txns = [txn({ id: "old", amount: 700_000, catId: makan(), date: "2026-02-02" })];
+    book.txns = [txn({ id: "old", amount: 700_000, catId: makan(), date: "2026-02-02" })];
     const t = txn({ id: "new", amount: 150_000, catId: makan(), date: "2026-02-20" });
-    S.txns.push(t);
+    book.txns.push(t);
     expect(budgetAlertOf(t)?.text).toBe("Anggaran Makan & Minum sudah terpakai 85%");
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setNow } from "../../../src/core/clock";
 import { defaultState } from "../../../src/core/defaults";
-import { S, setS } from "../../../src/core/state";
+import { book, setBook } from "../../../src/core/state";
 import type { Transaction } from "../../../src/core/types";
 import {
   commitTxn,
@@ -21,7 +21,7 @@ beforeEach(() => {
   setNow(new Date(2026, 2, 15, 9).getTime());
   const s = defaultState();
   s.wallets = [wallet("a"), wallet("b")];
-  setS(s);
+  setBook(s);
 });
 afterEach(() => setNow(null));
 
@@ -90,55 +90,55 @@ describe("the receipt photo of a save", () => {
 // opened with, never on the first one that shares its id.
 describe("entries that share an id", () => {
   beforeEach(() => {
-    S.txns = [
+    book.txns = [
       txn({ id: "dup1", amount: 11_000, note: "pertama" }),
       txn({ id: "dup1", amount: 22_000, note: "kedua" }),
     ];
   });
 
   it("deleting the second removes the second, and its undo puts it back", () => {
-    const [first, second] = S.txns;
+    const [first, second] = book.txns;
     const gone = deleteTxn(second);
-    expect(S.txns).toEqual([first]);
+    expect(book.txns).toEqual([first]);
     expect(gone && undoDelete(gone)).toBe(true);
-    expect(S.txns.map((t) => t.note)).toEqual(["pertama", "kedua"]);
+    expect(book.txns.map((t) => t.note)).toEqual(["pertama", "kedua"]);
     expect(gone && undoDelete(gone)).toBe(false);
-    expect(S.txns).toHaveLength(2);
+    expect(book.txns).toHaveLength(2);
   });
 
   it("editing the second's note changes the second only", () => {
-    const second = S.txns[1];
+    const second = book.txns[1];
     const w = editWork(second);
     w.note = "kedua, diubah";
     commitTxn(buildTxn(w, 22_000, second), second, null);
-    expect(S.txns.map((t) => [t.note, t.amount])).toEqual([
+    expect(book.txns.map((t) => [t.note, t.amount])).toEqual([
       ["pertama", 11_000],
       ["kedua, diubah", 22_000],
     ]);
   });
 
   it("an edit of a record no longer in the book replaces the one with its id", () => {
-    const stale = structuredClone(S.txns[0]);
-    S.txns = [S.txns[0]];
+    const stale = structuredClone(book.txns[0]);
+    book.txns = [book.txns[0]];
     const w = editWork(stale);
     w.note = "baru";
     commitTxn(buildTxn(w, 11_000, stale), stale, null);
-    expect(S.txns.map((t) => t.note)).toEqual(["baru"]);
+    expect(book.txns.map((t) => t.note)).toEqual(["baru"]);
   });
 });
 
 describe("undoing a deletion", () => {
   it("is refused once an entry with its id is back", () => {
-    S.txns = [txn({ id: "x", note: "satu" })];
-    const gone = deleteTxn(S.txns[0]);
-    S.txns.push(txn({ id: "x", note: "dari cadangan" }));
+    book.txns = [txn({ id: "x", note: "satu" })];
+    const gone = deleteTxn(book.txns[0]);
+    book.txns.push(txn({ id: "x", note: "dari cadangan" }));
     expect(gone && undoDelete(gone)).toBe(false);
-    expect(S.txns.map((t) => t.note)).toEqual(["dari cadangan"]);
+    expect(book.txns.map((t) => t.note)).toEqual(["dari cadangan"]);
   });
 
   it("deleting a record no longer in the book does nothing", () => {
-    S.txns = [txn({ id: "x" })];
+    book.txns = [txn({ id: "x" })];
     expect(deleteTxn(txn({ id: "y" }))).toBeNull();
-    expect(S.txns).toHaveLength(1);
+    expect(book.txns).toHaveLength(1);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { debtRemaining } from "../../../src/core/balances";
 import { restoreLinked, syncLinked } from "../../../src/core/linked";
-import { S } from "../../../src/core/state";
+import { book } from "../../../src/core/state";
 import type { Debt, Transaction } from "../../../src/core/types";
 import {
   applyPayment,
@@ -68,7 +68,7 @@ describe("recording a debt or a loan", () => {
   ])("a new $kind writes its opening entry on the record's date", ({ kind, entry, wallet }) => {
     const d = opened(kind);
     expect(d).toMatchObject({ kind, person: "Pak Budi", walletId: "w1", payments: [], closed: null });
-    const t = S.txns.find((x) => x.debtId === d.id);
+    const t = book.txns.find((x) => x.debtId === d.id);
     expect(t).toMatchObject({ ...entry, amount: 1_500_000, date: "2026-03-01", walletId: "w1" });
     expect(balanceNow("w1")).toBe(wallet);
   });
@@ -76,7 +76,7 @@ describe("recording a debt or a loan", () => {
   it("with the switch off only the record is kept, with no wallet", () => {
     const d = saveDebt({ ...debtWork(null), person: "Bu Sri", amount: 100_000, linked: false });
     expect(d.walletId).toBeNull();
-    expect(S.txns).toEqual([]);
+    expect(book.txns).toEqual([]);
   });
 
   it("an edit changes the record's fields only and settles closed anew", () => {
@@ -92,7 +92,7 @@ describe("recording a debt or a loan", () => {
       closed: TODAY,
       payments: [{ amount: 1_000_000 }],
     });
-    expect(S.txns.find((x) => x.debtId === d.id)?.amount).toBe(1_500_000);
+    expect(book.txns.find((x) => x.debtId === d.id)?.amount).toBe(1_500_000);
     saveDebt({ ...debtWork(d), amount: 1_200_000 });
     expect(d.closed).toBeNull();
   });
@@ -100,9 +100,9 @@ describe("recording a debt or a loan", () => {
   it("deleting a record keeps its wallet entries without the link", () => {
     const d = opened("loan");
     deleteDebt(d.id);
-    expect(S.debts).toEqual([]);
-    expect(S.txns).toHaveLength(1);
-    expect(S.txns[0].debtId).toBeUndefined();
+    expect(book.debts).toEqual([]);
+    expect(book.txns).toHaveLength(1);
+    expect(book.txns[0].debtId).toBeUndefined();
   });
 });
 
@@ -110,7 +110,7 @@ describe("payments", () => {
   it("the payment sheet starts with what remains on the record's wallet, else the first active one", () => {
     const d = debt({ walletId: "w2" }, [500_000]);
     expect(payWork(d)).toEqual({ amount: 1_000_000, walletId: "w2", linked: true });
-    S.wallets[1].archived = true;
+    book.wallets[1].archived = true;
     expect(payWork(d).walletId).toBe("w1");
   });
 
@@ -127,7 +127,7 @@ describe("payments", () => {
     { kind: "loan" as const, paid: 1_000_000, pay: 500_000, want: 500_000, toast: "Lunas!", closed: TODAY },
   ])("$kind: paying $pay on $paid paid records $want", ({ kind, paid, pay, want, toast, closed }) => {
     const d = debt({ kind }, paid ? [paid] : []);
-    S.debts.push(d);
+    book.debts.push(d);
     const r = applyPayment(d, { amount: pay, walletId: "w1", linked: true });
     expect(r.payment).toMatchObject({ amount: want, date: TODAY, txnId: r.txn?.id });
     expect(r.toast).toBe(toast);
@@ -146,7 +146,7 @@ describe("payments", () => {
     expect(b.toast).toBe("Lunas!");
     expect(balanceNow("w1")).toBe(2_000_000);
     const gone = b.txn as Transaction;
-    S.txns = S.txns.filter((x) => x.id !== gone.id);
+    book.txns = book.txns.filter((x) => x.id !== gone.id);
     const u = syncLinked(gone, true);
     expect(d.closed).toBeNull();
     expect(debtRemaining(d)).toBe(500_000);
@@ -165,7 +165,7 @@ describe("payments", () => {
     { name: "note fixed", amount: 1_500_000, want: 1_200_000 },
   ])("opening entry: $name", ({ amount, want }) => {
     const d = opened("debt");
-    const before = structuredClone(S.txns[0]);
+    const before = structuredClone(book.txns[0]);
     saveDebt({ ...debtWork(d), amount: 1_200_000 });
     syncLinked({ ...before, amount, note: "Pinjam dari Pak Budi (arisan)" }, false, before);
     expect(d.amount).toBe(want);

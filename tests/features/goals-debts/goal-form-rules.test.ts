@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { goalSaved } from "../../../src/core/balances";
 import { goalAfterEdit, restoreLinked, syncLinked } from "../../../src/core/linked";
-import { S } from "../../../src/core/state";
+import { book } from "../../../src/core/state";
 import type { Goal, Transaction } from "../../../src/core/types";
 import {
   applyMove,
@@ -70,18 +70,18 @@ describe("goal working copy and presets", () => {
   it("saves a new goal with today's date and edits an existing one in place", () => {
     const g = saveGoal({ ...goalWork(null), name: "  Gadget ", target: 3_000_000 });
     expect(g).toMatchObject({ name: "Gadget", target: 3_000_000, created: TODAY, contributions: [] });
-    const w = goalWork(S.goals[0]);
+    const w = goalWork(book.goals[0]);
     w.name = "Umroh 2027";
     saveGoal(w);
-    expect(S.goals[0]).toMatchObject({ name: "Umroh 2027", contributions: [{ amount: 500_000 }] });
-    expect(S.goals).toHaveLength(2);
+    expect(book.goals[0]).toMatchObject({ name: "Umroh 2027", contributions: [{ amount: 500_000 }] });
+    expect(book.goals).toHaveLength(2);
   });
 
   it("deleting a goal keeps its wallet entries without the link", () => {
-    const r = applyMove(S.goals[0], 1, { amount: 100_000, walletId: "w1", linked: true });
+    const r = applyMove(book.goals[0], 1, { amount: 100_000, walletId: "w1", linked: true });
     deleteGoal("g1");
-    expect(S.goals).toEqual([]);
-    const t = S.txns.find((x) => x.id === r.txn?.id);
+    expect(book.goals).toEqual([]);
+    const t = book.txns.find((x) => x.id === r.txn?.id);
     expect(t).toMatchObject({ catId: "c_goal_out", amount: 100_000 });
     expect(t?.goalId).toBeUndefined();
   });
@@ -94,7 +94,7 @@ describe("deposits and withdrawals", () => {
     { dir: -1 as const, amount: 500_000, want: null }, // all that is saved may go
     { dir: 1 as const, amount: 50_000_000, want: null }, // deposits have no ceiling
   ])("refusal of $dir × $amount", ({ dir, amount, want }) => {
-    expect(moveRefusal(S.goals[0], dir, amount)).toBe(want);
+    expect(moveRefusal(book.goals[0], dir, amount)).toBe(want);
   });
 
   it.each([
@@ -133,7 +133,7 @@ describe("deposits and withdrawals", () => {
       toast: "Disetor Rp300.000",
     },
   ])("$name", ({ dir, linked, entry, wallet, saved, toast }) => {
-    const g = S.goals[0];
+    const g = book.goals[0];
     const r = applyMove(g, dir, { amount: 300_000, walletId: "w1", linked });
     expect(goalSaved(g)).toBe(saved);
     expect(balanceNow("w1")).toBe(wallet);
@@ -162,13 +162,15 @@ describe("deposits and withdrawals", () => {
       want: "Diambil Rp500.000",
     },
   ])("the toast after $name", ({ saved, dir, want }) => {
-    S.goals[0].contributions = [{ id: "c0", date: TODAY, amount: saved }];
-    expect(applyMove(S.goals[0], dir, { amount: 500_000, walletId: null, linked: false }).toast).toBe(want);
+    book.goals[0].contributions = [{ id: "c0", date: TODAY, amount: saved }];
+    expect(applyMove(book.goals[0], dir, { amount: 500_000, walletId: null, linked: false }).toast).toBe(
+      want,
+    );
   });
 
   it("starts on the first active wallet, and records the goal alone without one", () => {
     expect(moveWork()).toEqual({ amount: 0, walletId: "w1", linked: true });
-    S.wallets[0].archived = true;
+    book.wallets[0].archived = true;
     expect(moveWork()).toEqual({ amount: 0, walletId: null, linked: false });
   });
 
@@ -210,13 +212,13 @@ describe("deposits and withdrawals", () => {
       want: [500_000, 500_000, -200_000],
     },
   ])("linked entries in step: $name", ({ which, change, removed, undo, want }) => {
-    const g = S.goals[0];
+    const g = book.goals[0];
     const made = [
       applyMove(g, 1, { amount: 500_000, walletId: "w1", linked: true }),
       applyMove(g, -1, { amount: 200_000, walletId: "w1", linked: true }),
     ];
     const t: Transaction = { ...(made[which].txn as Transaction), ...change };
-    if (removed) S.txns = S.txns.filter((x) => x.id !== t.id);
+    if (removed) book.txns = book.txns.filter((x) => x.id !== t.id);
     const u = syncLinked(t, removed);
     if (undo) restoreLinked(u);
     expect(g.contributions.map((c) => c.amount)).toEqual(want);
@@ -224,7 +226,7 @@ describe("deposits and withdrawals", () => {
   });
 
   it("a withdrawal edited past what is saved would leave the goal below zero: the form refuses it", () => {
-    const g = S.goals[0];
+    const g = book.goals[0];
     const r = applyMove(g, -1, { amount: 500_000, walletId: "w1", linked: true });
     expect(goalAfterEdit({ ...(r.txn as Transaction), amount: 600_000 })).toEqual({
       before: 0,

@@ -16,9 +16,9 @@ import {
 } from "../../../src/features/health/calc-rules";
 import { setNow } from "../../../src/core/clock";
 import { defaultState } from "../../../src/core/defaults";
-import { S, setS } from "../../../src/core/state";
+import { book, setBook } from "../../../src/core/state";
 import type { Debt } from "../../../src/core/types";
-import * as book from "../../support/book";
+import * as bookFixtures from "../../support/book";
 
 vi.mock("../../../src/core/storage", () => ({ save: vi.fn() }));
 
@@ -230,7 +230,7 @@ it("salarySplit gives 50/30/20", () => {
 describe("starting values from the book", () => {
   beforeEach(() => {
     setNow(new Date(2026, 2, 15, 12).getTime());
-    setS(defaultState());
+    setBook(defaultState());
   });
   afterEach(() => setNow(null));
 
@@ -240,17 +240,17 @@ describe("starting values from the book", () => {
     [-5, 1_500_000],
     [1_650_000, 1_650_000],
   ])("gold price kept %s starts at %s", (kept, want) => {
-    if (kept !== undefined) S.settings.goldPrice = kept;
+    if (kept !== undefined) book.settings.goldPrice = kept;
     expect(goldDefault()).toBe(want);
   });
 
   it("savings start at the total balance, never below 0", () => {
-    S.wallets.push(
-      book.wallet("a", { initial: 2_000_000 }),
-      book.wallet("b", { initial: 500_000, hidden: true }),
+    book.wallets.push(
+      bookFixtures.wallet("a", { initial: 2_000_000 }),
+      bookFixtures.wallet("b", { initial: 500_000, hidden: true }),
     );
     expect(savingsDefault()).toBe(2_000_000);
-    S.wallets.push(book.wallet("c", { type: "credit", initial: -9_000_000 }));
+    book.wallets.push(bookFixtures.wallet("c", { type: "credit", initial: -9_000_000 }));
     expect(savingsDefault()).toBe(0);
   });
 
@@ -272,8 +272,8 @@ describe("starting values from the book", () => {
       walletId,
       payments: paid ? [{ id: `${id}p`, date: "2026-02-01", amount: paid }] : [],
     });
-    S.wallets.push(book.wallet("h", { hidden: true }));
-    S.debts.push(
+    book.wallets.push(bookFixtures.wallet("h", { hidden: true }));
+    book.debts.push(
       debt("d1", "debt", 3_000_000, 1_000_000),
       debt("d2", "debt", 500_000, 800_000), // overpaid counts as settled
       debt("d3", "loan", 7_000_000, 0), // owed to the family

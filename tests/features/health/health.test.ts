@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { TC } from "../../../src/core/theme-colors";
+import { themeColor } from "../../../src/core/theme-colors";
 import { partLook, scoreLook } from "../../../src/features/health/health";
 
 describe("the score's colour and verdict", () => {
   it.each([
-    [100, TC.income, "Sehat"],
-    [70, TC.income, "Sehat"],
-    [69, TC.warning, "Cukup"],
-    [45, TC.warning, "Cukup"],
-    [44, TC.expense, "Perlu perhatian"],
-    [0, TC.expense, "Perlu perhatian"],
+    [100, themeColor.income, "Sehat"],
+    [70, themeColor.income, "Sehat"],
+    [69, themeColor.warning, "Cukup"],
+    [45, themeColor.warning, "Cukup"],
+    [44, themeColor.expense, "Perlu perhatian"],
+    [0, themeColor.expense, "Perlu perhatian"],
   ])("%s → %s %s", (score, color, verdict) => {
     expect(scoreLook(score)).toEqual({ color, verdict });
   });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { defaultState } from "../../../src/core/defaults";
-import { S, setS } from "../../../src/core/state";
+import { book, setBook } from "../../../src/core/state";
 import {
   catWork,
   checkCategory,
@@ -12,11 +12,11 @@ import {
   switchCatType,
   toggleHidden,
 } from "../../../src/features/household/category-form-rules";
-import * as book from "../../support/book";
+import * as bookFixtures from "../../support/book";
 
-const txn = (id: string, catId: string) => book.txn({ id, amount: 1, catId, walletId: "w" });
+const txn = (id: string, catId: string) => bookFixtures.txn({ id, amount: 1, catId, walletId: "w" });
 
-beforeEach(() => setS(defaultState()));
+beforeEach(() => setBook(defaultState()));
 
 describe("checkCategory", () => {
   it.each([
@@ -34,8 +34,8 @@ describe("checkCategory", () => {
   });
 
   it("a category with sub-categories stays top-level and the save goes on", () => {
-    S.categories.find((c) => c.id === "c1")!.parent = "c0";
-    const w = { ...catWork(S.categories[0]), parent: "c2" };
+    book.categories.find((c) => c.id === "c1")!.parent = "c0";
+    const w = { ...catWork(book.categories[0]), parent: "c2" };
     expect(checkCategory(w)).toEqual({
       notice: "Kategori ini punya sub-kategori, jadi tetap kategori utama",
     });
@@ -50,9 +50,9 @@ describe("checkCategory", () => {
     },
     { name: "a sub-category that already has a budget can still be saved", parentBefore: "c2", want: {} },
   ])("$name", ({ parentBefore, want }) => {
-    S.categories[0].parent = parentBefore;
-    S.budgets = [{ id: "b", catId: "c0", amount: 100 }];
-    const w = { ...catWork(S.categories[0]), name: "Makan", parent: "c2" };
+    book.categories[0].parent = parentBefore;
+    book.budgets = [{ id: "b", catId: "c0", amount: 100 }];
+    const w = { ...catWork(book.categories[0]), name: "Makan", parent: "c2" };
     expect(checkCategory(w)).toEqual(want);
   });
 });
@@ -61,7 +61,7 @@ describe("saving", () => {
   it("stores trimmed name, parsed keywords, and no group for income", () => {
     const w = { ...newCatWork("inc"), name: "  Arisan  ", kw: " Kocok, ,ARISAN " };
     const id = saveCategory(w);
-    expect(S.categories.at(-1)).toMatchObject({
+    expect(book.categories.at(-1)).toMatchObject({
       id,
       name: "Arisan",
       type: "inc",
@@ -71,9 +71,9 @@ describe("saving", () => {
   });
 
   it("offers as parents only shown top-level user categories of the same type, not itself", () => {
-    S.categories.find((c) => c.id === "c1")!.parent = "c0";
-    S.categories.find((c) => c.id === "c2")!.hidden = true;
-    const ids = parentChoices(catWork(S.categories[3])).map((c) => c.id);
+    book.categories.find((c) => c.id === "c1")!.parent = "c0";
+    book.categories.find((c) => c.id === "c2")!.hidden = true;
+    const ids = parentChoices(catWork(book.categories[3])).map((c) => c.id);
     expect(ids).toContain("c0");
     expect(ids).not.toContain("c1"); // a sub-category
     expect(ids).not.toContain("c2"); // hidden
@@ -83,10 +83,12 @@ describe("saving", () => {
   });
 
   it("keeps a hidden parent on offer to its own sub-category only", () => {
-    S.categories.find((c) => c.id === "c2")!.hidden = true;
-    S.categories.find((c) => c.id === "c1")!.parent = "c2";
-    expect(parentChoices(catWork(S.categories.find((c) => c.id === "c1")!)).map((c) => c.id)).toContain("c2");
-    expect(parentChoices(catWork(S.categories[3])).map((c) => c.id)).not.toContain("c2");
+    book.categories.find((c) => c.id === "c2")!.hidden = true;
+    book.categories.find((c) => c.id === "c1")!.parent = "c2";
+    expect(parentChoices(catWork(book.categories.find((c) => c.id === "c1")!)).map((c) => c.id)).toContain(
+      "c2",
+    );
+    expect(parentChoices(catWork(book.categories[3])).map((c) => c.id)).not.toContain("c2");
   });
 
   it.each([
@@ -100,13 +102,13 @@ describe("saving", () => {
 
 describe("deleting", () => {
   it("moves entries and rule templates to Lainnya, frees sub-categories, drops its budgets", () => {
-    S.txns = [txn("t1", "c0"), txn("t2", "c1")];
-    S.categories.find((c) => c.id === "c1")!.parent = "c0";
-    S.budgets = [
+    book.txns = [txn("t1", "c0"), txn("t2", "c1")];
+    book.categories.find((c) => c.id === "c1")!.parent = "c0";
+    book.budgets = [
       { id: "b", catId: "c0", amount: 100 },
       { id: "t", catId: null, amount: 100 },
     ];
-    S.recurring = [
+    book.recurring = [
       {
         id: "r",
         name: "r",
@@ -118,17 +120,17 @@ describe("deleting", () => {
       },
     ];
     deleteCategory("c0");
-    expect(S.txns.map((t) => t.catId)).toEqual(["c22", "c1"]);
-    expect(S.recurring[0].template.catId).toBe("c22");
-    expect(S.categories.find((c) => c.id === "c1")?.parent).toBeNull();
-    expect(S.budgets.map((b) => b.id)).toEqual(["t"]);
-    expect(S.categories.some((c) => c.id === "c0")).toBe(false);
+    expect(book.txns.map((t) => t.catId)).toEqual(["c22", "c1"]);
+    expect(book.recurring[0].template.catId).toBe("c22");
+    expect(book.categories.find((c) => c.id === "c1")?.parent).toBeNull();
+    expect(book.budgets.map((b) => b.id)).toEqual(["t"]);
+    expect(book.categories.some((c) => c.id === "c0")).toBe(false);
   });
 
   it("deleting Lainnya itself leaves its entries without a category", () => {
-    S.txns = [txn("t", "c22")];
+    book.txns = [txn("t", "c22")];
     deleteCategory("c22");
-    expect(S.txns[0].catId).toBeNull();
+    expect(book.txns[0].catId).toBeNull();
   });
 });
 
@@ -145,9 +147,9 @@ describe("the form's small steps", () => {
 
   it("hiding flips the stored category and answers false for one that is gone", () => {
     expect(toggleHidden("c1")).toBe(true);
-    expect(S.categories.find((c) => c.id === "c1")?.hidden).toBe(true);
+    expect(book.categories.find((c) => c.id === "c1")?.hidden).toBe(true);
     expect(toggleHidden("c1")).toBe(true);
-    expect(S.categories.find((c) => c.id === "c1")?.hidden).toBe(false);
+    expect(book.categories.find((c) => c.id === "c1")?.hidden).toBe(false);
     expect(toggleHidden("gone")).toBe(false);
     expect(toggleHidden(null)).toBe(false);
   });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setNow } from "../../../src/core/clock";
 import { freezeDeep } from "../../../src/core/pieces";
 import { COLORS, defaultState } from "../../../src/core/defaults";
-import { S, setS } from "../../../src/core/state";
+import { book, setBook } from "../../../src/core/state";
 import type { Member } from "../../../src/core/types";
 import {
   deleteMember,
@@ -21,7 +21,7 @@ beforeEach(() => {
   setNow(new Date(2026, 2, 15, 9).getTime());
   const s = defaultState();
   s.wallets = [wallet("w"), wallet("secret", { hidden: true })];
-  setS(s);
+  setBook(s);
 });
 afterEach(() => setNow(null));
 
@@ -37,16 +37,16 @@ describe("members", () => {
   it("refuses a blank name and saves a trimmed one, a new member at the end", () => {
     expect(memberRefusal("  ")).toBe("Isi namanya");
     const id = saveMember(null, "  Nenek ", "#22C55E");
-    expect(S.members.at(-1)).toEqual({ id, name: "Nenek", color: "#22C55E" });
+    expect(book.members.at(-1)).toEqual({ id, name: "Nenek", color: "#22C55E" });
     saveMember(id, "Oma", "#EF4444");
-    expect(S.members.at(-1)).toEqual({ id, name: "Oma", color: "#EF4444" });
+    expect(book.members.at(-1)).toEqual({ id, name: "Oma", color: "#EF4444" });
   });
 
   it("deleting one leaves entries, bills and shortcuts to the family and touches no other member's", () => {
     // Written entries are frozen, as the store leaves them.
-    S.txns = [txn({ id: "a" }), txn({ id: "b", memberId: "m2" })];
-    for (const t of S.txns) freezeDeep(t);
-    S.recurring = [
+    book.txns = [txn({ id: "a" }), txn({ id: "b", memberId: "m2" })];
+    for (const t of book.txns) freezeDeep(t);
+    book.recurring = [
       {
         id: "r",
         name: "Les",
@@ -57,20 +57,20 @@ describe("members", () => {
         template: { type: "exp", amount: 1, catId: "c0", walletId: "w", memberId: "m1" },
       },
     ];
-    S.shortcuts.push({
+    book.shortcuts.push({
       id: "x",
       kind: "tpl",
       tpl: { type: "exp", amount: 1, catId: null, walletId: "w", memberId: "m1" },
     });
     deleteMember("m1");
-    expect(S.members.map((m: Member) => m.id)).toEqual(["m2"]);
-    expect(S.txns.map((t) => t.memberId)).toEqual([null, "m2"]);
-    expect(S.recurring[0].template.memberId).toBeNull();
-    expect(S.shortcuts.at(-1)?.tpl?.memberId).toBeNull();
+    expect(book.members.map((m: Member) => m.id)).toEqual(["m2"]);
+    expect(book.txns.map((t) => t.memberId)).toEqual([null, "m2"]);
+    expect(book.recurring[0].template.memberId).toBeNull();
+    expect(book.shortcuts.at(-1)?.tpl?.memberId).toBeNull();
   });
 
   it("sums this period's reportable expenses of each member only", () => {
-    S.txns = [
+    book.txns = [
       txn({ amount: 25_000 }),
       txn({ amount: 1_000, walletId: "secret" }),
       txn({ amount: 2_000, excluded: true }),
@@ -87,12 +87,12 @@ describe("members", () => {
 
 describe("notes", () => {
   it("a save dates the note today, a new one first; delete removes it", () => {
-    S.notes = [{ id: "n1", title: "PLN", body: "5123", date: "2026-01-01" }];
+    book.notes = [{ id: "n1", title: "PLN", body: "5123", date: "2026-01-01" }];
     saveNote("n1", "PLN", "5123");
-    expect(S.notes[0].date).toBe("2026-03-15");
+    expect(book.notes[0].date).toBe("2026-03-15");
     const id = saveNote(null, "", "");
-    expect(S.notes.map((n) => n.id)).toEqual([id, "n1"]);
+    expect(book.notes.map((n) => n.id)).toEqual([id, "n1"]);
     deleteNote("n1");
-    expect(S.notes.map((n) => n.id)).toEqual([id]);
+    expect(book.notes.map((n) => n.id)).toEqual([id]);
   });
 });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { setNow } from "../../../src/core/clock";
 import { csvText, parseCSV } from "../../../src/features/csv/csv-rules";
 import { defaultState } from "../../../src/core/defaults";
-import { S, setS } from "../../../src/core/state";
+import { book, setBook } from "../../../src/core/state";
 import {
   type LedgerResult,
   type LedgerState,
@@ -44,7 +44,7 @@ beforeEach(() => {
   setNow(new Date(2026, 2, 15, 10, 0).getTime());
   const s = defaultState();
   s.wallets = [wallet("A", { initial: 1_000_000, order: 1 }), wallet("B", { order: 2 })];
-  setS(s);
+  setBook(s);
 });
 
 describe("wallet mode", () => {
@@ -79,13 +79,13 @@ describe("wallet mode", () => {
       [["Transfer dari Dompet A", "Transfer", 1_000_000, 0, 1_000_000]],
     ],
   ])("a transfer of 1.000.000: %s", (_, acc, fee, note, rows) => {
-    S.txns = [txn({ type: "trf", amount: 1_000_000, fee, toWalletId: "B", catId: null, note })];
+    book.txns = [txn({ type: "trf", amount: 1_000_000, fee, toWalletId: "B", catId: null, note })];
     expect(brief(data({ acc }))).toEqual(rows);
   });
 
   it("opens a range starting on the 25th with everything up to the 24th", () => {
-    S.settings.cycleStart = 25;
-    S.txns = [
+    book.settings.cycleStart = 25;
+    book.txns = [
       txn({ date: "2026-02-24", amount: 100_000 }),
       txn({ date: "2026-02-25", amount: 50_000, type: "inc", catId: "c23" }),
       txn({ date: "2026-03-24", amount: 20_000 }),
@@ -107,8 +107,8 @@ describe("wallet mode", () => {
   });
 
   it("offers no hidden wallet, and 'all' leaves archived ones out: a transfer into one is money out", () => {
-    S.wallets.push(wallet("H", { hidden: true }), wallet("R", { archived: true, order: 0 }));
-    S.txns = [
+    book.wallets.push(wallet("H", { hidden: true }), wallet("R", { archived: true, order: 0 }));
+    book.txns = [
       txn({ type: "trf", amount: 300_000, toWalletId: "R", catId: null }),
       txn({ walletId: "H", amount: 5 }),
     ];
@@ -118,7 +118,7 @@ describe("wallet mode", () => {
   });
 
   it("counts what reports leave out, and puts notes, categories and wallets where they belong", () => {
-    S.txns = [
+    book.txns = [
       txn({ excluded: true, amount: 10_000, note: "Titip", createdAt: 2 }),
       txn({ amount: 5_000, walletId: "B", createdAt: 1 }),
     ];
@@ -129,12 +129,12 @@ describe("wallet mode", () => {
   });
 
   it("answers none without any wallet", () => {
-    S.wallets = [];
+    book.wallets = [];
     expect(ledgerData(st())).toBe("none");
   });
 
   it("takes a custom range entered backwards in order", () => {
-    S.txns = [txn({ date: "2026-01-10", amount: 1 }), txn({ date: "2026-02-10", amount: 2 })];
+    book.txns = [txn({ date: "2026-01-10", amount: 1 }), txn({ date: "2026-02-10", amount: 2 })];
     const r = data({ range: "custom", from: "2026-02-28", to: "2026-02-01" });
     expect([r.from, r.to, r.rows.length, r.open]).toEqual(["2026-02-01", "2026-02-28", 1, 999_999]);
   });
@@ -142,7 +142,7 @@ describe("wallet mode", () => {
 
 describe("category mode", () => {
   it("offers expense then income categories, subs after their main one, hidden ones left out", () => {
-    S.categories.push(
+    book.categories.push(
       { id: "s1", type: "exp", name: "Jajan", icon: "x", color: "#000", group: "want", parent: "c0" },
       {
         id: "s2",
@@ -155,17 +155,17 @@ describe("category mode", () => {
         hidden: true,
       },
     );
-    S.categories[1].hidden = true;
+    book.categories[1].hidden = true;
     const ids = ledgerCats().map((c) => c.id);
     expect(ids.slice(0, 3)).toEqual(["c0", "s1", "c2"]);
     expect(ids).not.toContain("c1");
-    expect(ids.findIndex((id) => S.categories.find((c) => c.id === id)?.type === "inc")).toBeGreaterThan(
+    expect(ids.findIndex((id) => book.categories.find((c) => c.id === id)?.type === "inc")).toBeGreaterThan(
       ids.lastIndexOf("c2"),
     );
   });
 
   it("adds up the category with its subs; a hidden choice falls back to the first offered", () => {
-    S.categories.push({
+    book.categories.push({
       id: "s1",
       type: "exp",
       name: "Jajan",
@@ -174,12 +174,12 @@ describe("category mode", () => {
       group: "want",
       parent: "c0",
     });
-    S.txns = [
+    book.txns = [
       txn({ amount: 10_000 }),
       txn({ catId: "s1", amount: 2_000, note: "Cilok" }),
       txn({ catId: "c2", amount: 1 }),
     ];
-    S.categories.find((c) => c.id === "c2")!.hidden = true;
+    book.categories.find((c) => c.id === "c2")!.hidden = true;
     const state = st({ mode: "cat", cat: "c2" });
     const r = ledgerData(state) as LedgerResult;
     expect(state.cat).toBe("c0");
@@ -193,7 +193,7 @@ describe("category mode", () => {
 
 describe("what is shown and exported", () => {
   beforeEach(() => {
-    S.txns = Array.from({ length: 450 }, (_, i) => txn({ amount: i + 1, createdAt: i }));
+    book.txns = Array.from({ length: 450 }, (_, i) => txn({ amount: i + 1, createdAt: i }));
   });
 
   it("shows at most 400 rows, the newest, in the order chosen", () => {
@@ -214,7 +214,7 @@ describe("what is shown and exported", () => {
       ["2026-03-05", "Makan & Minum", "Makan & Minum", "Dompet A", "", "1", "999999"],
     ]);
     expect(lines.at(-1)).toEqual(["2026-03-31", "Saldo akhir", "", "", "0", "101475", "898525"]);
-    S.wallets[0].initial = 0;
+    book.wallets[0].initial = 0;
     expect(
       parseCSV(csvText(ledgerLines(data({ acc: "A" }))))
         .at(-1)

@@ -9,9 +9,9 @@ import {
   netWorth,
   periodRange,
   periodTotals,
-  S,
+  book,
   setNow,
-  setS,
+  setBook,
   spentByCat,
   walletBalance,
 } from "../../../src/core";
@@ -42,7 +42,7 @@ function debt(over: Partial<Debt>): Debt {
  * a fee, entries that move balances but not income or expense (excluded, a debt repayment), a
  * wallet kept out of the total and a hidden one.
  */
-function book(): State {
+function makeBook(): State {
   const st = defaultState();
   st.settings.name = "Keluarga Uji";
   st.settings.cycleStart = 1;
@@ -97,7 +97,7 @@ function book(): State {
 
 beforeEach(() => {
   setNow(new Date(2026, 2, 20, 10).getTime());
-  setS(book());
+  setBook(makeBook());
 });
 afterEach(() => setNow(null));
 
@@ -171,7 +171,7 @@ describe("reportModel of a month", () => {
   });
 
   it("has no budgets in a year report and names an unnamed family", () => {
-    S.settings.name = "  ";
+    book.settings.name = "  ";
     const m = reportModel("2026-01-01", "2026-12-31", "Tahun 2026", false);
     expect(m.budgets).toEqual([]);
     expect(m.family).toBe("Keluarga");
@@ -221,16 +221,16 @@ describe("the demo household's report against the engine", () => {
     const p = periodTotals(k);
     expect([m.inc, m.exp]).toEqual([p.inc, p.exp]);
     expect(m.expCats[0].value).toBe(spentByCat(from, to, "exp")[0].v);
-    const w0 = S.wallets.find((w) => w.name === m.wallets[0].name);
+    const w0 = book.wallets.find((w) => w.name === m.wallets[0].name);
     expect(m.wallets[0].close).toBe(walletBalance(w0?.id ?? "", to));
     expect(m.open + m.inc - m.exp + m.other).toBe(m.close);
     expect(m.assetTotal - m.liabilityTotal).toBe(netWorth(to));
     expect(m.trend[5]).toMatchObject({ inc: p.inc, exp: p.exp });
     expect(m.trend[4].exp).toBe(periodTotals(`${k.slice(0, 5)}02`).exp);
     expect(m.avgExp).toBe(avgMonthly(3).exp);
-    expect(m.budgets[0].spent).toBe(budgetStatus(S.budgets[0], k).spent);
-    expect(m.budgets.length).toBe(S.budgets.length);
-    expect(m.goals.map((g) => g.saved)).toEqual(S.goals.map(goalSaved));
+    expect(m.budgets[0].spent).toBe(budgetStatus(book.budgets[0], k).spent);
+    expect(m.budgets.length).toBe(book.budgets.length);
+    expect(m.goals.map((g) => g.saved)).toEqual(book.goals.map(goalSaved));
     expect(m.top[0].amount).toBe(Math.max(...p.list.filter((t) => t.type === "exp").map((t) => t.amount)));
     expect(m.top.length).toBe(10);
   });

@@ -1,6 +1,6 @@
 import { jsPDF } from "jspdf";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { defaultState, setNow, setS } from "../../../src/core";
+import { defaultState, setNow, setBook } from "../../../src/core";
 import type { Debt, State } from "../../../src/core/types";
 import { reportModel } from "../../../src/features/reports/pdf-rules";
 import { reportPDF } from "../../../src/features/reports/pdf";
@@ -91,7 +91,7 @@ afterEach(() => setNow(null));
 
 describe("the layout of a crowded household", () => {
   it("splits every long block across pages, repeats its header and keeps clear of the footer", async () => {
-    setS(crowded());
+    setBook(crowded());
     const { doc, texts, shapes } = recording();
     await reportPDF(reportModel("2026-03-01", "2026-03-31", "Maret 2026", true), doc);
     const n = doc.getNumberOfPages();
@@ -118,7 +118,7 @@ describe("the layout of a crowded household", () => {
   });
 
   it("continues a long category list under its title", async () => {
-    setS(crowded());
+    setBook(crowded());
     const { doc, texts } = recording();
     // Down the page first, so that the expense table must go on.
     const m = reportModel("2026-03-01", "2026-03-31", "", true);
@@ -131,7 +131,7 @@ describe("the layout of a crowded household", () => {
   it("reports an empty range: empty flow tables, no top expenses, sections numbered on", async () => {
     const st = defaultState();
     st.wallets = [wallet("w1", { initial: 250_000 })];
-    setS(st);
+    setBook(st);
     const { doc, texts } = recording();
     await reportPDF(reportModel("2025-01-01", "2025-12-31", "Tahun 2025", false), doc);
     const all = texts.map((t) => t.text);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { netWorth } from "../../../src/core/balances";
 import { setNow } from "../../../src/core/clock";
 import { defaultState } from "../../../src/core/defaults";
-import { S, setS } from "../../../src/core/state";
+import { book, setBook } from "../../../src/core/state";
 import type { Transaction } from "../../../src/core/types";
 import {
   budgetable,
@@ -27,10 +27,10 @@ const month = (period: string): RepView => ({ mode: "month", period, year: 2026 
 const year = (y: number): RepView => ({ mode: "year", period: "2026-03", year: y });
 
 beforeEach(() => {
-  setS(defaultState());
-  S.settings.cycleStart = 1;
-  S.wallets.push({ id: "A", name: "Tunai", type: "cash", icon: "banknote", color: "#16A34A", initial: 0 });
-  S.categories.push(jajan("cSub"));
+  setBook(defaultState());
+  book.settings.cycleStart = 1;
+  book.wallets.push({ id: "A", name: "Tunai", type: "cash", icon: "banknote", color: "#16A34A", initial: 0 });
+  book.categories.push(jajan("cSub"));
   at("2026-03-10");
 });
 afterEach(() => setNow(null));
@@ -46,7 +46,7 @@ describe("the range", () => {
   });
 
   it("counts only reportable entries; a future period's daily average divides by 1", () => {
-    S.txns.push(
+    book.txns.push(
       tx({ amount: 70_000, date: "2026-04-02" }),
       tx({ amount: 5_000, date: "2026-04-03", excluded: true }),
       tx({ type: "trf", amount: 9_000, date: "2026-04-03", catId: null, toWalletId: "A" }),
@@ -56,7 +56,7 @@ describe("the range", () => {
   });
 
   it("with payday 25 the period runs 25 Feb – 24 Mar and the comparison is cut to the days elapsed", () => {
-    S.settings.cycleStart = 25;
+    book.settings.cycleStart = 25;
     at("2026-03-06"); // day 10 of the period
     const r = repRange(month("2026-02"));
     expect([r.from, r.to, r.days]).toEqual(["2026-02-25", "2026-03-24", 10]);
@@ -75,7 +75,7 @@ describe("the 50/30/20 split", () => {
   });
 
   it("expenses without income are measured against the expenses and give no leftover line", () => {
-    S.txns.push(
+    book.txns.push(
       tx({ amount: 100_000, catId: "c6" }),
       tx({ amount: 50_000, catId: "c16" }),
       tx({ amount: 50_000, catId: "c_goal_out" }),
@@ -96,7 +96,7 @@ describe("the 50/30/20 split", () => {
     ],
     ["a healthy mix", 500_000, 300_000, "Komposisi pengeluaran sudah cukup sehat."],
   ])("with income, %s gives its advice", (_n, need, want, advice) => {
-    S.txns.push(
+    book.txns.push(
       tx({ type: "inc", amount: 1_000_000, catId: "c23" }),
       tx({ amount: need, catId: "c1" }),
       tx({ amount: want, catId: "c18" }),
@@ -109,7 +109,7 @@ describe("the 50/30/20 split", () => {
 
 describe("the overview charts", () => {
   it("year mode in March: later months faded, the savings line stops at March, the year's net worth is today's", () => {
-    S.txns.push(
+    book.txns.push(
       tx({ type: "inc", amount: 500_000, date: "2026-01-05", catId: "c23" }),
       tx({ amount: 200_000, date: "2026-02-05" }),
     );
@@ -122,7 +122,7 @@ describe("the overview charts", () => {
   });
 
   it("month mode: six periods oldest first, the shown one bold; a future end shows no point except the last", () => {
-    S.txns.push(tx({ type: "inc", amount: 900_000, date: "2026-01-10", catId: "c23" }));
+    book.txns.push(tx({ type: "inc", amount: 900_000, date: "2026-01-10", catId: "c23" }));
     const s = repSummary(repRange(month("2026-04")));
     expect(s.io.map((g) => g.label)).toEqual(["Nov", "Des", "Jan", "Feb", "Mar", "Apr"]);
     expect(s.io.map((g) => g.inc)).toEqual([0, 0, 900_000, 0, 0, 0]);
@@ -143,7 +143,7 @@ describe("categories", () => {
   });
 
   it("rows by main category with shares and a change only where the period before had something", () => {
-    S.txns.push(
+    book.txns.push(
       tx({ amount: 100_000, date: "2026-02-03" }),
       tx({ amount: 120_000, date: "2026-03-02" }),
       tx({ amount: 30_000, date: "2026-03-03", catId: "cSub" }),
@@ -159,7 +159,7 @@ describe("categories", () => {
   });
 
   it("the drill-down holds exactly the entries of the tapped row, sub-categories included", () => {
-    S.txns.push(
+    book.txns.push(
       tx({ id: "main", amount: 10 }),
       tx({ id: "sub", amount: 20, catId: "cSub" }),
       tx({ id: "other", amount: 30, catId: "c16" }),
@@ -196,7 +196,7 @@ describe("categories", () => {
 describe("trends", () => {
   it("payday on the 1st: March's pace has 31 positions, February's 28 and then gaps", () => {
     at("2026-04-02");
-    S.txns.push(tx({ amount: 10, date: "2026-02-01" }), tx({ amount: 5, date: "2026-03-31" }));
+    book.txns.push(tx({ amount: 10, date: "2026-02-01" }), tx({ amount: 5, date: "2026-03-31" }));
     const p = repTrend(repRange(month("2026-03"))).pace;
     expect(p?.labels).toHaveLength(31);
     expect(p?.prev.filter((v) => v !== null)).toHaveLength(28);
@@ -205,7 +205,7 @@ describe("trends", () => {
   });
 
   it("a future period's own pace is empty; the limit is the total budget's", () => {
-    S.budgets.push({ id: "b1", catId: null, amount: 2_000_000 });
+    book.budgets.push({ id: "b1", catId: null, amount: 2_000_000 });
     const p = repTrend(repRange(month("2026-05"))).pace;
     expect(p?.cur.every((v) => v === null)).toBe(true);
     expect(p?.limit).toBe(2_000_000);
@@ -213,7 +213,7 @@ describe("trends", () => {
 
   it("from a future period, the period before runs its full length, later entries included", () => {
     // Today is 10 March: April's previous period is March, with an entry dated ahead on the 20th.
-    S.txns.push(tx({ amount: 100, date: "2026-03-02" }), tx({ amount: 40, date: "2026-03-20" }));
+    book.txns.push(tx({ amount: 100, date: "2026-03-02" }), tx({ amount: 40, date: "2026-03-20" }));
     const p = repTrend(repRange(month("2026-04"))).pace;
     expect(p?.prev).toHaveLength(30);
     expect(p?.prev.every((v) => v !== null)).toBe(true);
@@ -225,7 +225,7 @@ describe("trends", () => {
 
   it("weekday averages cover the 90 days ending today, whatever period is shown", () => {
     // 10 March 2026 is a Tuesday; 90 days hold 13 Tuesdays.
-    S.txns.push(tx({ amount: 130_000, date: "2026-03-10" }), tx({ amount: 1, date: "2025-12-10" }));
+    book.txns.push(tx({ amount: 130_000, date: "2026-03-10" }), tx({ amount: 1, date: "2025-12-10" }));
     const w = weekdayAverages();
     expect(w.map((x) => x.label)).toEqual(["Sen", "Sel", "Rab", "Kam", "Jum", "Sab", "Min"]);
     expect(w[1].v).toBe(10_000);
@@ -233,7 +233,7 @@ describe("trends", () => {
   });
 
   it("the five largest expenses, ties in stored order", () => {
-    S.txns.push(
+    book.txns.push(
       ...[5, 9, 9, 1, 7, 3, 8].map((amount, i) => tx({ id: `x${i}`, amount })),
       tx({ id: "in", type: "inc", amount: 99, catId: "c23" }),
     );
@@ -243,7 +243,7 @@ describe("trends", () => {
 
 describe("members, wallets and tags", () => {
   it("shared entries and missing members get grey bars; a two-tag entry counts in both", () => {
-    S.txns.push(
+    book.txns.push(
       tx({ amount: 100, memberId: "m1", tags: ["mudik", "sekolah"] }),
       tx({ amount: 300, memberId: null, tags: ["mudik"] }),
       tx({ amount: 50, memberId: "gone1" }),
@@ -251,7 +251,7 @@ describe("members, wallets and tags", () => {
       tx({ type: "inc", amount: 1_000, catId: "c23", memberId: "m2" }),
     );
     const m = repMore(repRange(month("2026-03")));
-    const ayah = S.members.find((x) => x.id === "m1");
+    const ayah = book.members.find((x) => x.id === "m1");
     expect(m.members).toEqual([
       { label: "Keluarga (bersama)", v: 300, color: "#94A3B8" },
       { label: ayah?.name, v: 100, color: ayah?.color },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setNow } from "../../../src/core/clock";
 import { defaultState } from "../../../src/core/defaults";
-import { S, setS } from "../../../src/core/state";
+import { book, setBook } from "../../../src/core/state";
 import type { Category, ShoppingList } from "../../../src/core/types";
 import {
   checkoutPreset,
@@ -18,7 +18,7 @@ import {
 
 beforeEach(() => {
   setNow(new Date(2026, 2, 15, 9).getTime());
-  setS(defaultState());
+  setBook(defaultState());
 });
 afterEach(() => setNow(null));
 
@@ -81,11 +81,11 @@ describe("estimates, order and the shared text", () => {
 
 describe("lists", () => {
   it("a new list goes first, named as trimmed; a blank name makes none", () => {
-    S.shopping = [list([])];
+    book.shopping = [list([])];
     expect(newListName()).toBe("Belanja Maret");
     expect(createList("   ")).toBeNull();
     const made = createList("  Mingguan ");
-    expect(S.shopping[0]).toBe(made);
+    expect(book.shopping[0]).toBe(made);
     expect(made).toMatchObject({ name: "Mingguan", items: [], created: "2026-03-15" });
   });
 
@@ -94,9 +94,9 @@ describe("lists", () => {
       ["susu", 2, 18_000, true],
       ["roti", 1, 15_000, false],
     ]);
-    S.shopping = [l];
+    book.shopping = [l];
     const copy = duplicateList(l);
-    expect(S.shopping).toEqual([copy, l]);
+    expect(book.shopping).toEqual([copy, l]);
     expect(copy.name).toBe("Belanja Maret (salinan)");
     expect(copy.items.map((i) => [i.name, i.qty, i.done])).toEqual([
       ["susu", 2, false],
@@ -136,7 +136,7 @@ describe("checkout", () => {
       ["susu", 2, 18_000, true],
       ["roti", 1, 15_000, false],
     ]);
-    const id = S.categories.find((c) => c.name === "Belanja Dapur")?.id;
+    const id = book.categories.find((c) => c.name === "Belanja Dapur")?.id;
     expect(checkoutPreset(l)).toEqual({
       type: "exp",
       amount: 36_000,

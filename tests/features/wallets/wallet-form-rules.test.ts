@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { walletBalance } from "../../../src/core/balances";
 import { setNow } from "../../../src/core/clock";
 import { defaultState } from "../../../src/core/defaults";
-import { S, setS } from "../../../src/core/state";
+import { book, setBook } from "../../../src/core/state";
 import type { RecurringRule } from "../../../src/core/types";
 import {
   adjustPrefill,
@@ -43,7 +43,7 @@ beforeEach(() => {
   setNow(new Date(2026, 2, 15, 9).getTime());
   const s = defaultState();
   s.wallets = [wallet("a", { initial: 1_000_000 }), wallet("b", { order: 1 }), wallet("c", { order: 2 })];
-  setS(s);
+  setBook(s);
 });
 afterEach(() => setNow(null));
 
@@ -54,11 +54,11 @@ describe("wallet type and sign", () => {
     changeWalletType(w, "credit");
     w.initial = 2_000_000; // as typed in the field, without sign
     const { id } = saveWallet(w);
-    expect(S.wallets.find((x) => x.id === id)?.initial).toBe(-2_000_000);
-    const e = walletWork(S.wallets.find((x) => x.id === id)!);
+    expect(book.wallets.find((x) => x.id === id)?.initial).toBe(-2_000_000);
+    const e = walletWork(book.wallets.find((x) => x.id === id)!);
     changeWalletType(e, "bank");
     saveWallet(e);
-    expect(S.wallets.find((x) => x.id === id)).toMatchObject({
+    expect(book.wallets.find((x) => x.id === id)).toMatchObject({
       initial: 2_000_000,
       icon: "landmark",
       color: "#2563EB",
@@ -77,7 +77,7 @@ describe("wallet type and sign", () => {
     const w = newWalletWork();
     w.name = "Baru";
     const { id } = saveWallet(w);
-    expect(S.wallets.find((x) => x.id === id)?.order).toBe(3);
+    expect(book.wallets.find((x) => x.id === id)?.order).toBe(3);
   });
 });
 
@@ -87,9 +87,9 @@ describe("walletRefusal", () => {
     {
       name: "hiding the only visible wallet",
       setup: () => {
-        S.settings.pin = "x";
-        S.wallets[1].hidden = true;
-        S.wallets[2].archived = true;
+        book.settings.pin = "x";
+        book.wallets[1].hidden = true;
+        book.wallets[2].archived = true;
       },
       w: { id: "a", name: "A", hidden: true },
       want: "Minimal harus ada satu dompet yang tampil",
@@ -103,7 +103,7 @@ describe("walletRefusal", () => {
     {
       name: "a wallet already hidden needs no PIN",
       setup: () => {
-        S.wallets[0].hidden = true;
+        book.wallets[0].hidden = true;
       },
       w: { id: "a", name: "A", hidden: true },
       want: null,
@@ -132,10 +132,10 @@ describe("balance adjustment", () => {
   });
 
   it("adjusts against today's balance, ignoring entries dated ahead", () => {
-    S.txns.push(txn({ id: "f", amount: 300_000, date: "2026-03-20" }));
+    book.txns.push(txn({ id: "f", amount: 300_000, date: "2026-03-20" }));
     expect(adjustPrefill("a")).toBe("1.000.000");
     expect(adjustWallet("a", 1_200_000)).toBe(200_000);
-    expect(S.txns.at(-1)).toMatchObject({
+    expect(book.txns.at(-1)).toMatchObject({
       type: "inc",
       amount: 200_000,
       date: TODAY,
@@ -147,23 +147,23 @@ describe("balance adjustment", () => {
   });
 
   it("a credit card's negative balance is offered with its sign, and confirming it records nothing", () => {
-    S.wallets[1].initial = -750_000;
+    book.wallets[1].initial = -750_000;
     const prefill = adjustPrefill("b");
     expect(prefill).toBe("-750.000");
     expect(adjustWallet("b", parseAdjust(prefill)!)).toBe(0);
-    expect(S.txns).toHaveLength(0);
+    expect(book.txns).toHaveLength(0);
   });
 
   it("a lower real balance records an expense in the downward category", () => {
     adjustWallet("a", 900_000);
-    expect(S.txns.at(-1)).toMatchObject({ type: "exp", amount: 100_000, catId: "c_adjust_out" });
+    expect(book.txns.at(-1)).toMatchObject({ type: "exp", amount: 100_000, catId: "c_adjust_out" });
   });
 });
 
 describe("archiving", () => {
   it("refuses to archive the only active wallet", () => {
-    S.wallets[1].archived = true;
-    S.wallets[2].hidden = true;
+    book.wallets[1].archived = true;
+    book.wallets[2].hidden = true;
     expect(archiveRefusal("a")).toBe("Minimal harus ada satu dompet aktif");
   });
 
@@ -189,16 +189,16 @@ describe("archiving", () => {
       paused: true,
     },
   ] as const)("$name", ({ tpl, want, paused }) => {
-    S.recurring = [rule("r", tpl as Partial<RecurringRule["template"]>)];
+    book.recurring = [rule("r", tpl as Partial<RecurringRule["template"]>)];
     expect(toggleArchive("a")).toBe(true);
-    expect(S.recurring[0].template).toMatchObject(want);
-    expect(S.recurring[0].paused).toBe(paused);
+    expect(book.recurring[0].template).toMatchObject(want);
+    expect(book.recurring[0].paused).toBe(paused);
   });
 });
 
 describe("deleting a wallet", () => {
   beforeEach(() => {
-    S.txns = [
+    book.txns = [
       txn({ id: "e1", amount: 50_000, walletId: "a" }),
       txn({
         id: "t1",
@@ -225,9 +225,9 @@ describe("deleting a wallet", () => {
   it("keeps every other wallet's balance and replaces transfers by adjustments", () => {
     const before = { b: walletBalance("b"), c: walletBalance("c") };
     deleteWallet("a");
-    expect(S.wallets.map((w) => w.id)).toEqual(["b", "c"]);
-    expect(S.txns.map((t) => t.id)).toEqual(["t1", "t2", "o", "stale"]);
-    expect(S.txns[0]).toMatchObject({
+    expect(book.wallets.map((w) => w.id)).toEqual(["b", "c"]);
+    expect(book.txns.map((t) => t.id)).toEqual(["t1", "t2", "o", "stale"]);
+    expect(book.txns[0]).toMatchObject({
       type: "inc",
       amount: 100_000,
       walletId: "b",
@@ -236,20 +236,20 @@ describe("deleting a wallet", () => {
       tags: [],
       createdAt: 5,
     });
-    expect(S.txns[1]).toMatchObject({
+    expect(book.txns[1]).toMatchObject({
       type: "exp",
       amount: 102_500,
       walletId: "b",
       catId: "c_adjust_out",
       note: "Penyesuaian saldo (transfer ke A, dompet dihapus)",
     });
-    expect(S.txns[1].createdAt).toBe(new Date(2026, 2, 15, 9).getTime());
+    expect(book.txns[1].createdAt).toBe(new Date(2026, 2, 15, 9).getTime());
     expect({ b: walletBalance("b"), c: walletBalance("c") }).toEqual(before);
   });
 
   it("moves rules, pauses them when no active wallet is left, and clears debts' wallet", () => {
-    S.recurring = [rule("r1", { walletId: "a" })];
-    S.debts = [
+    book.recurring = [rule("r1", { walletId: "a" })];
+    book.debts = [
       {
         id: "d",
         kind: "debt",
@@ -263,13 +263,13 @@ describe("deleting a wallet", () => {
       },
     ];
     deleteWallet("a");
-    expect(S.recurring[0].template.walletId).toBe("b");
-    expect(S.debts[0].walletId).toBeNull();
+    expect(book.recurring[0].template.walletId).toBe("b");
+    expect(book.debts[0].walletId).toBeNull();
 
-    S.wallets = [wallet("z")];
-    S.recurring = [rule("r2", { walletId: "z" })];
+    book.wallets = [wallet("z")];
+    book.recurring = [rule("r2", { walletId: "z" })];
     deleteWallet("z");
-    expect(S.recurring[0].paused).toBe(true);
+    expect(book.recurring[0].paused).toBe(true);
   });
 });
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { walletBalance } from "../../../src/core/balances";
 import { setNow } from "../../../src/core/clock";
 import { defaultState } from "../../../src/core/defaults";
-import { S, setS } from "../../../src/core/state";
+import { book, setBook } from "../../../src/core/state";
 import {
   assetsAndLiabilities,
   balanceLine,
@@ -29,7 +29,7 @@ beforeEach(() => {
     wallet("secret", { hidden: true, initial: 700_000 }),
     wallet("gone", { hidden: true, archived: true }),
   ];
-  setS(s);
+  setBook(s);
 });
 afterEach(() => setNow(null));
 
@@ -55,7 +55,7 @@ describe("the wallets screen", () => {
   });
 
   it("counts transfers out of a wallet but not into it", () => {
-    S.txns = [
+    book.txns = [
       txn({ type: "trf", walletId: "cash", toWalletId: "bank", amount: 10 }),
       txn({ type: "trf", walletId: "bank", toWalletId: "cash", amount: 10 }),
       txn({ amount: 5 }),
@@ -69,7 +69,7 @@ describe("the wallets screen", () => {
     ["a wallet out of the total", "bank", 2_000_000, 4, "Tidak dihitung di total"],
     ["any other wallet", "cash", 1_000_000, 3, "3 transaksi"],
   ])("the row of %s says what applies first", (_label, id, bal, n, want) => {
-    const w = S.wallets.find((x) => x.id === id);
+    const w = book.wallets.find((x) => x.id === id);
     expect(w && walletSub(w, bal, n)).toBe(want);
   });
 });
@@ -81,19 +81,19 @@ describe("a card's use of its limit", () => {
     // a card in credit uses nothing
     [300_000, 0, "warn"],
   ])("balance %i uses %i (%s)", (bal, used, state) => {
-    const card = S.wallets[1];
+    const card = book.wallets[1];
     expect(creditUse(card, bal)).toMatchObject({ used, limit: 10_000_000, state });
   });
 
   it("a wallet without a limit has none", () => {
-    expect(creditUse(S.wallets[0], -5)).toBeNull();
-    expect(creditUse({ ...S.wallets[1], limit: 0 }, -5)).toBeNull();
+    expect(creditUse(book.wallets[0], -5)).toBeNull();
+    expect(creditUse({ ...book.wallets[1], limit: 0 }, -5)).toBeNull();
   });
 });
 
 describe("thirty days of balance", () => {
   it("ends today at the balance without future entries, each point the balance at that day's end", () => {
-    S.txns = [
+    book.txns = [
       txn({ amount: 10_000, date: "2026-01-05" }),
       txn({ type: "inc", amount: 500_000, date: "2026-02-14" }),
       txn({ type: "trf", toWalletId: "bank", amount: 100_000, fee: 2_500, date: "2026-03-10" }),
