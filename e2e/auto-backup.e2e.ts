@@ -255,7 +255,7 @@ describe("locked backups", () => {
     await page.evaluate(async (fresh) => {
       const d = globalThis.__pundira;
       await d.DB.clear("photos");
-      d.setS(fresh);
+      d.setBook(fresh);
       d.save();
       d.flushSave();
       d.UI.root("home");

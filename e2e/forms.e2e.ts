@@ -735,10 +735,10 @@ describe("refusals", () => {
     async (_n, r) => {
       const state = makeBook(r.state);
       await page.evaluate((st) => {
-        const { UI, setS } = globalThis.__pundira;
+        const { UI, setBook } = globalThis.__pundira;
         for (const o of [...UI.overlays].reverse()) o.close?.();
         document.querySelector(".toast")?.remove();
-        setS(st);
+        setBook(st);
         UI.refresh();
       }, state);
       await r.open(page);

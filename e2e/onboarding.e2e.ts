@@ -147,11 +147,11 @@ describe("a first start", () => {
     expect(await page.getByRole("button", { name: "Mulai atur" }).count()).toBe(0);
     // Even when asked directly, neither the end of onboarding nor the example writes over it.
     await page.evaluate(() => {
-      const { Onb } = globalThis.__pundira;
-      Onb.answers = null;
-      Onb.show();
-      Onb.finish();
-      Onb.demo();
+      const { Onboarding } = globalThis.__pundira;
+      Onboarding.answers = null;
+      Onboarding.show();
+      Onboarding.finish();
+      Onboarding.demo();
     });
     const kept = await stored(page);
     // biome-ignore lint/suspicious/noExplicitAny: stored records
@@ -230,7 +230,7 @@ describe("a new phone restoring a backup", () => {
       expect(await page.locator("nav, .nav").first().isVisible()).toBe(true);
       // Onboarding is over: the pages are gone and the back button is home's again.
       expect(await page.locator(".onb").count()).toBe(0);
-      expect(await page.evaluate(() => globalThis.__pundira.Onb.active)).toBe(false);
+      expect(await page.evaluate(() => globalThis.__pundira.Onboarding.active)).toBe(false);
       const heading = page.getByRole("main").getByRole("heading", { level: 1 });
       await expect.poll(() => heading.evaluate((h) => h === document.activeElement)).toBe(true);
       const st = await stored(page);

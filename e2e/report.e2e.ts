@@ -121,7 +121,7 @@ describe("the report's range sheet", () => {
     const chunks: string[] = [];
     page.on("request", (r) => {
       const name = new URL(r.url()).pathname.split("/").pop() ?? "";
-      if (/^build-.*\.js$/.test(name)) chunks.push(name);
+      if (/^pdf-build-.*\.js$/.test(name)) chunks.push(name);
     });
     const download = page.waitForEvent("download");
     await s.make.click();
@@ -145,12 +145,12 @@ describe("the report's range sheet", () => {
     expect(chunks).toHaveLength(1);
     const sw = await page.evaluate(async () => (await fetch("sw.js")).text());
     expect(sw).toContain(`"assets/${chunks[0]}"`);
-    expect(sw).toMatch(/"assets\/sheet-[\w-]+\.js"/);
+    expect(sw).toMatch(/"assets\/pdf-sheet-[\w-]+\.js"/);
   });
 
   it("says so when the writer cannot load, and stays usable", async () => {
     const { page } = await app.open({ state: demo(), now: NOW });
-    await page.route(/\/assets\/build-[^/]*\.js$/, (r) => r.abort());
+    await page.route(/\/assets\/pdf-build-[^/]*\.js$/, (r) => r.abort());
     await page.getByRole("navigation", { name: "Navigasi utama" }).waitFor();
     const s = await openSheet(page);
     await s.make.click();

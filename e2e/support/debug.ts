@@ -43,9 +43,9 @@ export interface DebugHandle {
   VIEWS: typeof VIEWS;
   ACT: typeof ACT;
   Forms: typeof Forms;
-  /** The book in memory now (a getter: `setS` replaces it). */
+  /** The book in memory now (a getter: `setBook` replaces it). */
   readonly book: State;
-  setS: typeof setBook;
+  setBook: typeof setBook;
   save: typeof save;
   flushSave: typeof flushSave;
   saveStats: typeof saveStats;
@@ -70,7 +70,7 @@ export interface DebugHandle {
   money: typeof money;
   readMoney: typeof readMoney;
   Lock: typeof Lock;
-  Onb: typeof Onboarding;
+  Onboarding: typeof Onboarding;
   Native: typeof Native;
   applyTheme: typeof applyTheme;
   /** Whether the hidden-wallet list is open (their records then show everywhere). */
