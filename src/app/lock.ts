@@ -15,6 +15,7 @@
 import { html, render } from "lit-html";
 import { focusBack, holdLayers, noteOpener, type Overlay, syncLayers, UI, zIndex } from "../ui/ui";
 import { icon } from "../ui/icons";
+import { action } from "../ui/registry";
 import { Native } from "../platform/native";
 import { hasPin, PinGuard, waitText } from "./pin";
 import "./lock.css";
@@ -30,10 +31,17 @@ interface Pad {
   el: HTMLElement;
   /** Cancels a cancellable pad (answering its caller); closes any pad. */
   cancel(): void;
+  /** A key of the pad: a digit, "del" or "text" (the "Batal"/"Lupa?" key). */
+  press(key: string): void;
   cancellable: boolean;
 }
 
 const pads = new Set<Pad>();
+
+// Every key of every pad, through the one tap dispatch: the pad holding the key takes it.
+action("lockPadPress", (el) => {
+  for (const p of pads) if (p.el.contains(el)) p.press(el.dataset.v ?? "");
+});
 
 function haptic(kind: "light" | "heavy"): void {
   try {
@@ -161,7 +169,7 @@ function pad(title: string, sub: string, judge: Judge, cancel?: () => void, guar
   };
 
   const key = (k: string) =>
-    html`<button type="button" class="pin-k" data-k=${k} @click=${() => press(k)}>${k}</button>`;
+    html`<button type="button" class="pin-k" data-k=${k} data-a="lockPadPress" data-v=${k}>${k}</button>`;
 
   function draw(): void {
     if (closed) return;
@@ -175,11 +183,11 @@ function pad(title: string, sub: string, judge: Judge, cancel?: () => void, guar
         </div>
         <div class="pin-keys">
           ${["1", "2", "3", "4", "5", "6", "7", "8", "9"].map(key)}
-          <button type="button" class="pin-k pin-txt" @click=${() => press("text")}>
+          <button type="button" class="pin-k pin-txt" data-a="lockPadPress" data-v="text">
             ${cancel ? "Batal" : "Lupa?"}
           </button>
           ${key("0")}
-          <button type="button" class="pin-k pin-del" aria-label="Hapus" @click=${() => press("del")}>
+          <button type="button" class="pin-k pin-del" aria-label="Hapus" data-a="lockPadPress" data-v="del">
             ${icon("delete")}
           </button>
         </div>
@@ -202,7 +210,7 @@ function pad(title: string, sub: string, judge: Judge, cancel?: () => void, guar
   });
 
   const overlay: Overlay = { kind: "pin", el, close: () => doCancel() };
-  const handle: Pad = { el, cancel: doCancel, cancellable: !!cancel };
+  const handle: Pad = { el, cancel: doCancel, cancellable: !!cancel, press };
 
   draw();
   document.body.append(el);

@@ -23,6 +23,7 @@ import { Components } from "../ui/components";
 import { icon } from "../ui/icons";
 import { formVal, money, readMoney } from "../ui/money-field";
 import { drawNav, showNav } from "../ui/nav";
+import { actions } from "../ui/registry";
 import { frame, UI } from "../ui/ui";
 import { Lock } from "./lock";
 import { Native } from "../platform/native";
@@ -123,10 +124,11 @@ function marker(step: number): TemplateResult {
 }
 
 /** Runs a button's act after copying what is typed. */
-function act(fn: () => void): () => void {
-  return () => {
+/** A button of the pages: what is typed is copied into the answers first. */
+function act(fn: (el: HTMLElement) => void): (el: HTMLElement) => void {
+  return (el) => {
     Onboarding.sync();
-    fn();
+    fn(el);
   };
 }
 
@@ -150,8 +152,8 @@ function welcome(): TemplateResult {
       )}
     </ul>
     <div class="onb-foot">
-      <button type="button" class="btn btn-primary btn-block" @click=${act(() => Onboarding.go(1))}>Mulai atur</button>
-      <button type="button" class="btn btn-ghost btn-block" @click=${act(() => void Onboarding.demo())}>
+      <button type="button" class="btn btn-primary btn-block" data-a="onboardingGo" data-v="1">Mulai atur</button>
+      <button type="button" class="btn btn-ghost btn-block" data-a="onboardingDemo">
         Lihat dulu dengan data contoh
       </button>
       <button type="button" class="btn btn-ghost btn-block" data-a="restore">Pulihkan dari cadangan</button>
@@ -188,10 +190,8 @@ function family(): TemplateResult {
             type="button"
             class="chip"
             aria-label=${`Hapus ${m}`}
-            @click=${act(() => {
-              a.members.splice(i, 1);
-              Onboarding.render();
-            })}
+            data-a="onboardingRemoveMember"
+            data-v=${String(i)}
           >
             ${m} ${icon("x", "xs")}
           </button>`,
@@ -212,7 +212,7 @@ function family(): TemplateResult {
             }
           }}
         />
-        <button type="button" class="icon-btn onb-plus" aria-label="Tambah anggota" @click=${act(addMember)}>
+        <button type="button" class="icon-btn onb-plus" aria-label="Tambah anggota" data-a="onboardingAddMember">
           ${icon("plus")}
         </button>
       </div>
@@ -228,8 +228,8 @@ function family(): TemplateResult {
       <small class="onb-help">Jika gajian tanggal 25, laporan bulanan dihitung 25 s/d 24.</small>
     </label>
     <div class="onb-foot onb-two">
-      <button type="button" class="btn btn-line" @click=${act(() => Onboarding.go(0))}>Kembali</button>
-      <button type="button" class="btn btn-primary" @click=${act(() => Onboarding.go(2))}>Lanjut</button>
+      <button type="button" class="btn btn-line" data-a="onboardingGo" data-v="0">Kembali</button>
+      <button type="button" class="btn btn-primary" data-a="onboardingGo" data-v="2">Lanjut</button>
     </div>
   </section>`;
 }
@@ -266,8 +266,8 @@ function wallets(): TemplateResult {
       </div>`;
     })}
     <div class="onb-foot onb-two">
-      <button type="button" class="btn btn-line" @click=${act(() => Onboarding.go(1))}>Kembali</button>
-      <button type="button" class="btn btn-primary" @click=${act(() => Onboarding.finish())}>Selesai</button>
+      <button type="button" class="btn btn-line" data-a="onboardingGo" data-v="1">Kembali</button>
+      <button type="button" class="btn btn-primary" data-a="onboardingFinish">Selesai</button>
     </div>
   </section>`;
 }
@@ -421,3 +421,14 @@ export const Onboarding = {
     UI.root("home");
   },
 };
+
+actions({
+  onboardingGo: act((el) => Onboarding.go(Number(el.dataset.v))),
+  onboardingDemo: act(() => void Onboarding.demo()),
+  onboardingAddMember: act(addMember),
+  onboardingRemoveMember: act((el) => {
+    Onboarding.answers?.members.splice(Number(el.dataset.v), 1);
+    Onboarding.render();
+  }),
+  onboardingFinish: act(() => Onboarding.finish()),
+});

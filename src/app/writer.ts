@@ -12,6 +12,7 @@ import { errText, log } from "../core/log";
 import { book, setBook } from "../core/state";
 import { isWriter, onSaveRefused } from "../core/storage";
 import type { State } from "../core/types";
+import { action } from "../ui/registry";
 import { markRefused } from "../ui/save-mark";
 import { UI } from "../ui/ui";
 
@@ -187,14 +188,14 @@ export function showTabNote(writerGone = false): void {
     html`<span>${writerGone ? WRITER_GONE : TAB_NOTE}</span>
       ${
         writerGone
-          ? html`<button type="button" class="btn btn-sm btn-soft" @click=${() => location.reload()}>
-            Muat ulang
-          </button>`
+          ? html`<button type="button" class="btn btn-sm btn-soft" data-a="appReload">Muat ulang</button>`
           : nothing
       }`,
     el,
   );
 }
+
+action("appReload", () => location.reload());
 
 /** Asks the browser to keep the database through storage pressure (no prompt, best effort). */
 export function askPersist(): void {
