@@ -19,6 +19,7 @@ import { evalExpr } from "../core/expr";
 import { fmtNum } from "../core/money";
 import type { TxnType } from "../core/types";
 import { icon } from "./icons";
+import { action } from "./registry";
 import { styleMap } from "./style-map";
 import "./controls.css";
 
@@ -80,7 +81,7 @@ export function lines(expr: string): { expr: string; value: string; amount: numb
 export function display(expr: string, style?: Style): TemplateResult {
   const l = lines(expr);
   const cls = style === "exp" || style === "inc" || style === "trf" ? `kp-val ${style}` : "kp-val";
-  return html`<div class="kp-disp" data-kp-show>
+  return html`<div class="kp-disp" data-kp-show data-a="keypadShow">
     <div class="kp-expr">${l.expr || "\u00a0"}</div>
     <div class=${cls} aria-live="polite" style=${styleMap({ "--chars": l.value.length })}>${l.value}</div>
   </div>`;
@@ -182,6 +183,9 @@ function onKey(ev: KeyboardEvent): void {
   b.click();
 }
 
+// A tap on the amount brings the keypad back from under the keyboard of a text field.
+action("keypadShow", (el) => layerOf(el)?.classList.remove(ASIDE));
+
 if (typeof document !== "undefined") {
   // Before the frame's own keys, so a digit or Enter reaches the keypad of the layer on top.
   window.addEventListener("keydown", onKey, true);
@@ -189,10 +193,5 @@ if (typeof document !== "undefined") {
     if (!typesText(ev.target)) return;
     const layer = layerOf(ev.target as Element);
     if (layer?.querySelector(".keypad")) layer.classList.add(ASIDE);
-  });
-  document.addEventListener("click", (ev) => {
-    const t = ev.target instanceof Element ? ev.target : null;
-    if (!t?.closest("[data-kp-show]")) return;
-    layerOf(t)?.classList.remove(ASIDE);
   });
 }

@@ -196,7 +196,7 @@ export function txnView(f: FormState): TemplateResult {
               item: (t, on) => (on ? `txf-tab on ${t}` : "txf-tab"),
             })
       }
-      <div class="txf-amt" data-kp-show></div>
+      <div class="txf-amt" data-kp-show data-a="keypadShow"></div>
       ${
         trf
           ? html`<div class="txf-two">
