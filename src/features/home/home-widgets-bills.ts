@@ -12,14 +12,13 @@ import { activeWallets, cat, wal } from "../../core/lookups";
 import { rp } from "../../core/money";
 import { nextDate, type Occurrence, payBill, upcomingIncome } from "../../core/recurring";
 import { book } from "../../core/state";
-import { save } from "../../core/storage";
 import type { Id } from "../../core/types";
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
+import { formSheet } from "../../ui/form-sheet";
 import { formVal, money, readMoney } from "../../ui/money-field";
 import { Pick } from "../../ui/pick";
 import { actions } from "../../ui/registry";
-import { UI } from "../../ui/ui";
 import { type HomeCard, head, link } from "./home-widgets-core";
 import { today } from "../../core/dates";
 
@@ -155,37 +154,33 @@ export function openPaySheet(ruleId: Id): void {
     </div>`;
   };
 
-  const h = UI.sheet({
+  const f = formSheet({
     title: `${inc ? "Terima" : "Bayar"} ${rule.name}`,
     body,
     taps: {
       wallet: () => {
-        const typed = formVal(h.el, "amount")?.value;
+        const typed = formVal(f.h.el, "amount")?.value;
         Pick.wallet(walletId).then((id) => {
-          if (h.closed) return;
+          if (f.h.closed) return;
           if (id) walletId = id;
-          h.set(body());
-          const f = formVal(h.el, "amount");
-          if (f && typed !== undefined) f.value = typed;
+          f.redraw();
+          const field = formVal(f.h.el, "amount");
+          if (field && typed !== undefined) field.value = typed;
         });
       },
       mark: () => {
-        const amount = readMoney(formVal(h.el, "amount"));
-        if (amount <= 0) return UI.toast("Isi jumlahnya");
+        const amount = readMoney(formVal(f.h.el, "amount"));
+        if (amount <= 0) return f.refuse("Isi jumlahnya");
         if (!walletId || !activeWallets().some((w) => w.id === walletId))
-          return UI.toast("Pilih dompetnya dulu");
+          return f.refuse("Pilih dompetnya dulu");
         payBill(rule, date, amount, walletId);
-        h.close();
-        UI.refresh();
+        f.commit({ toast: `${rule.name} tercatat` });
         haptic("success");
-        UI.toast(`${rule.name} tercatat`);
         reschedule();
       },
       skip: () => {
         if (rule.next === date) rule.next = nextDate(rule, date);
-        save();
-        h.close();
-        UI.refresh();
+        f.commit();
         reschedule();
       },
     },
