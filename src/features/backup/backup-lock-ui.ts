@@ -13,6 +13,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { DAMAGED, passwordFault, unlockBackup, WRONG_PASSWORD } from "./backup-lock";
 import { Components } from "../../ui/components";
+import { formSheet } from "../../ui/form-sheet";
 import { type SheetHandle, UI } from "../../ui/ui";
 import { loadPasswordGuard, passwordRight, passwordWait, passwordWrong } from "./password-guard";
 import { waitText } from "../../app/pin";
@@ -62,9 +63,7 @@ export function askUnlock(locked: string): Promise<string | null> {
         </button>
       </div>`;
     };
-    const draw = () => {
-      if (!h.closed) h.set(body());
-    };
+    const draw = () => f.redraw();
     const tickWhileWaiting = () => {
       if (ticker || unlockWait() === 0) return;
       ticker = setInterval(() => {
@@ -110,7 +109,8 @@ export function askUnlock(locked: string): Promise<string | null> {
       tickWhileWaiting();
       if (unlockWait() === 0) field(h.el, "pw")?.focus();
     };
-    const h = UI.sheet({ title: "Cadangan terkunci", body, taps: { unlock: () => void unlock() } });
+    const f = formSheet({ title: "Cadangan terkunci", body, taps: { unlock: () => void unlock() } });
+    const h = f.h;
     h.onClose = (v) => {
       if (ticker) clearInterval(ticker);
       resolve(typeof v === "string" ? v : null);
@@ -164,25 +164,26 @@ export function backupStep(): Promise<{ password: string | null } | null> {
       ${lock ? passwordFields(pw, FORGET_NOTE) : nothing}
       <button type="button" class="btn btn-primary btn-block ff-main" data-a="go">Simpan cadangan</button>
     </div>`;
-    const h = UI.sheet({
+    const f = formSheet({
       title: "Cadangkan data",
       body,
+      read,
       taps: {
         go: () => {
-          read();
-          if (!lock) return h.close({ password: null });
+          if (!lock) return f.h.close({ password: null });
           const no = newPasswordFault(pw.a, pw.b);
-          if (no) return UI.toast(no);
-          h.close({ password: pw.a });
+          if (no) return f.refuse(no);
+          f.h.close({ password: pw.a });
         },
       },
     });
+    const h = f.h;
     h.el.addEventListener("change", (ev) => {
       const t = ev.target;
       if (!(t instanceof HTMLInputElement) || t.name !== "lock") return;
       read();
       lock = t.checked;
-      h.set(body());
+      f.redraw();
       if (lock) field(h.el, "pw1")?.focus();
     });
     h.onClose = (v) => resolve(v && typeof v === "object" ? (v as { password: string | null }) : null);
@@ -198,19 +199,22 @@ export function askNewPassword(title: string, note: string, ok: string): Promise
       ${passwordFields(pw, note)}
       <button type="button" class="btn btn-primary btn-block ff-main" data-a="go">${ok}</button>
     </div>`;
-    const h = UI.sheet({
+    const f = formSheet({
       title,
       body,
+      read: () => {
+        pw.a = field(f.h.el, "pw1")?.value ?? "";
+        pw.b = field(f.h.el, "pw2")?.value ?? "";
+      },
       taps: {
         go: () => {
-          pw.a = field(h.el, "pw1")?.value ?? "";
-          pw.b = field(h.el, "pw2")?.value ?? "";
           const no = newPasswordFault(pw.a, pw.b);
-          if (no) return UI.toast(no);
-          h.close(pw.a);
+          if (no) return f.refuse(no);
+          f.h.close(pw.a);
         },
       },
     });
+    const h = f.h;
     h.onClose = (v) => resolve(typeof v === "string" ? v : null);
     enterTaps(h, "go");
     field(h.el, "pw1")?.focus();
