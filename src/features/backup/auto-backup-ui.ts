@@ -220,17 +220,15 @@ async function showFolder(): Promise<void> {
 
 async function chooseEvery(): Promise<void> {
   const prefs = autoPrefs(book.settings.autoBackup);
-  const v = await UI.dialog({
+  const v = await UI.choose({
     title: "Cadangan otomatis",
     msg: `File cadangan ditulis sendiri ke folder Documents/${AUTO_DIR} saat aplikasi ditutup, ${prefs.keep} file terbaru disimpan.`,
-    extra: html`<select class="dlg-input" name="every" aria-label="Seberapa sering">
-      ${(Object.keys(EVERY_LABEL) as AutoEvery[]).map(
-        (k) => html`<option value=${k} ?selected=${k === prefs.every}>${EVERY_LABEL[k]}</option>`,
-      )}
-    </select>`,
-    ok: "Simpan",
+    name: "every",
+    label: "Seberapa sering",
+    options: (Object.keys(EVERY_LABEL) as AutoEvery[]).map((k) => [k, EVERY_LABEL[k]] as const),
+    current: prefs.every,
   });
-  if (typeof v !== "string" || !(v in EVERY_LABEL)) return;
+  if (v === false || !(v in EVERY_LABEL)) return;
   const cur = book.settings.autoBackup;
   book.settings.autoBackup = { ...(cur && typeof cur === "object" ? cur : {}), ...prefs, every: v };
   save();

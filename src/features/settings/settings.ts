@@ -166,13 +166,9 @@ view("settings", {
   },
 });
 
-/** A choice list for a dialog; with no offered value equal to `cur`, nothing is marked. */
-function choice(name: string, label: string, values: number[], cur: number, suffix = ""): TemplateResult {
-  const known = values.includes(cur);
-  return html`<select class="dlg-input" name=${name} aria-label=${label}>
-    ${known ? nothing : html`<option value="" selected disabled>Pilih…</option>`}
-    ${values.map((v) => html`<option value=${String(v)} ?selected=${v === cur}>${v}${suffix}</option>`)}
-  </select>`;
+/** The offered numbers as choices; with none equal to the current value, nothing is marked. */
+function numbers(values: number[], suffix = ""): [string, string][] {
+  return values.map((v) => [String(v), `${v}${suffix}`]);
 }
 
 /** The dialog's answer as a number; nothing chosen keeps `cur`, an unreadable one gives `d`. */
@@ -192,13 +188,16 @@ actions({
   },
   setCycle: async () => {
     const cur = Number(book.settings.cycleStart);
-    const v = await UI.dialog({
+    const v = await UI.choose({
       title: "Tanggal awal bulan",
       msg: "Jika gajian tanggal 25, pilih 25 agar laporan dan anggaran dihitung dari tanggal 25 sampai 24 bulan berikutnya.",
-      extra: choice("cycle", "Tanggal awal bulan", DAYS, cur),
-      ok: "Simpan",
+      name: "cycle",
+      label: "Tanggal awal bulan",
+      options: numbers(DAYS),
+      current: String(cur),
+      pick: true,
     });
-    if (typeof v !== "string") return;
+    if (v === false) return;
     book.settings.cycleStart = chosen(v, cur, 1);
     save();
     UI.refresh();
@@ -214,13 +213,16 @@ actions({
   },
   setWarn: async () => {
     const cur = Number(book.settings.budgetWarn);
-    const v = await UI.dialog({
+    const v = await UI.choose({
       title: "Peringatan anggaran",
       msg: "Beri tahu saya saat anggaran terpakai:",
-      extra: choice("warn", "Peringatan anggaran", WARN_LEVELS, cur, "%"),
-      ok: "Simpan",
+      name: "warn",
+      label: "Peringatan anggaran",
+      options: numbers(WARN_LEVELS, "%"),
+      current: String(cur),
+      pick: true,
     });
-    if (typeof v !== "string") return;
+    if (v === false) return;
     book.settings.budgetWarn = chosen(v, cur, 80);
     save();
     UI.refresh();
