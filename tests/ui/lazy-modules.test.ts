@@ -5,7 +5,10 @@
  * ever. Each group's list must be exactly what its modules register.
  */
 import { describe, expect, it } from "vitest";
+// What the start bundle registers (main.ts: the modules, then the app's start-up) is there before any
+// group loads.
 import "../../src/modules";
+import "../../src/app/boot";
 import { LAZY_GROUPS } from "../../src/lazy-modules";
 import { ACT, Forms, isLazy, loadAll, TOOLS, VIEWS } from "../../src/ui/registry";
 
