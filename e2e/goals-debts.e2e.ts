@@ -244,13 +244,13 @@ describe("debt screens", () => {
 
     // the hidden list opened: the record and its sum come in
     await page.evaluate(() => {
-      globalThis.__pundira.HW.open = true;
+      globalThis.__pundira.setHiddenWalletsShown(true);
       globalThis.__pundira.UI.refresh();
     });
     expect(await seen(debts.tiles)).toContain("Hutang saya Rp5.000.000");
     // its detail opens from its id all the same
     await page.evaluate(() => {
-      globalThis.__pundira.HW.open = false;
+      globalThis.__pundira.setHiddenWalletsShown(false);
       globalThis.__pundira.UI.go("debt", { id: "d4" });
     });
     expect(await seen(debtPage(page).title)).toBe("Om Rahasia");

@@ -14,7 +14,6 @@ import type { Lock } from "../../src/app/lock";
 import type { logs } from "../../src/app/log";
 import type { Onboarding } from "../../src/app/onboarding";
 import type { applyTheme } from "../../src/app/theme";
-import type { HW } from "../../src/core/balances";
 import type { setBook } from "../../src/core/state";
 import type {
   DB,
@@ -31,6 +30,7 @@ import type { State } from "../../src/core/types";
 import type { memoryFolder } from "../../src/features/backup/auto-backup-rules";
 import type { AutoBackup } from "../../src/features/backup/auto-backup";
 import type { Native } from "../../src/platform/native";
+import type { hiddenWalletsShown, setHiddenWalletsShown } from "../../src/ui/hidden-wallets";
 import type { Keypad } from "../../src/ui/keypad";
 import type { money, readMoney } from "../../src/ui/money-field";
 import type { drawNav, navSlots, showNav } from "../../src/ui/nav";
@@ -73,8 +73,9 @@ export interface DebugHandle {
   Onboarding: typeof Onboarding;
   Native: typeof Native;
   applyTheme: typeof applyTheme;
-  /** Whether the hidden-wallet list is open (their records then show everywhere). */
-  HW: typeof HW;
+  /** Whether the hidden-wallet list is open (their records then show everywhere), and its switch. */
+  hiddenWalletsShown: typeof hiddenWalletsShown;
+  setHiddenWalletsShown: typeof setHiddenWalletsShown;
   /** Automatic backups; browser tests put a folder in memory in place of the phone's. */
   AutoBackup: typeof AutoBackup;
   memoryFolder: (...a: Parameters<typeof memoryFolder>) => Promise<ReturnType<typeof memoryFolder>>;

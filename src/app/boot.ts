@@ -13,7 +13,6 @@
  * e2e`) has it; the release build leaves it out entirely.
  */
 import { html, render } from "lit-html";
-import { HW } from "../core/balances";
 import { defaultState } from "../core/defaults";
 import { errText, log } from "../core/log";
 import { processRecurring } from "../core/recurring";
@@ -36,6 +35,7 @@ import {
   unsaved,
   watchLifecycle,
 } from "../core/storage";
+import { hiddenWalletsShown, setHiddenWalletsShown } from "../ui/hidden-wallets";
 import { Keypad } from "../ui/keypad";
 import { money, readMoney } from "../ui/money-field";
 import { drawNav, navSlots, showNav } from "../ui/nav";
@@ -233,7 +233,8 @@ function exposeDebug(): void {
     Lock,
     Onboarding,
     Native,
-    HW,
+    hiddenWalletsShown,
+    setHiddenWalletsShown,
     applyTheme,
     AutoBackup,
     // Loaded on request, like the automatic backup's rules it comes with.

@@ -7,11 +7,11 @@
  * larger of the wall clock and the monotonic clock, and a wall clock that went backwards locks
  * too, so setting the phone's clock back cannot skip the lock.
  */
-import { HW } from "../core/balances";
 import { mono, now } from "../core/clock";
 import { processRecurring } from "../core/recurring";
 import { book } from "../core/state";
 import { flushSave, isWriter, SAVE_OFF } from "../core/storage";
+import { hiddenWalletsShown, setHiddenWalletsShown } from "../ui/hidden-wallets";
 import { Forms } from "../ui/registry";
 import { UI } from "../ui/ui";
 import { Lock } from "./lock";
@@ -45,8 +45,8 @@ export function background(): void {
   bgWall = now();
   bgMono = mono();
   if (recoveryUp()) return;
-  const wasOpen = HW.open;
-  HW.open = false;
+  const wasOpen = hiddenWalletsShown();
+  setHiddenWalletsShown(false);
   if (book.settings.hideBalance || wasOpen) {
     // Redraw now, so the app switcher's picture shows nothing that is meant to be hidden.
     UI.hidden = true;

@@ -19,13 +19,6 @@ import { book } from "./state";
 import { lowerBound, rangeIndex, rangeOf, type RangeSums, txnIndex } from "./txn-index";
 import type { DateString, Debt, Goal, Id, PeriodKey, RecurringRule, Transaction, TxnType } from "./types";
 
-/**
- * Screen state of the hidden-wallet list: `open` is true only after the PIN was given on the
- * wallet screen, and drops back when the app goes to the background. While open, debts linked
- * to hidden wallets are shown too. Never saved.
- */
-export const HW: { open: boolean } = { open: false };
-
 export { daysInARow, type RangeSums } from "./txn-index";
 
 /** Ids of the wallets whose `hidden` is true. */
@@ -114,20 +107,20 @@ export function newestVisible(n: number): Transaction[] {
   return pool.sort(newerFirst).slice(0, n);
 }
 
-/** Debts to show: those of hidden wallets only while the hidden-wallet list is open. */
-export function visDebts(): Debt[] {
+/** Debts to show: those of hidden wallets only with `showHidden` (the hidden-wallet list is open). */
+export function visDebts(showHidden = false): Debt[] {
   const hidden = hiddenWalletIds();
-  if (hidden.size === 0 || HW.open) return book.debts.slice();
+  if (hidden.size === 0 || showHidden) return book.debts.slice();
   return book.debts.filter((d) => d.walletId == null || !hidden.has(d.walletId));
 }
 
 /**
- * Recurring rules to show: those of hidden wallets only while the hidden-wallet list is open,
- * so a hidden wallet's rule can still be reached to pause or delete it.
+ * Recurring rules to show: those of hidden wallets only with `showHidden` (the hidden-wallet list
+ * is open), so a hidden wallet's rule can still be reached to pause or delete it.
  */
-export function visRecurring(): RecurringRule[] {
+export function visRecurring(showHidden = false): RecurringRule[] {
   const hidden = hiddenWalletIds();
-  if (hidden.size === 0 || HW.open) return book.recurring.slice();
+  if (hidden.size === 0 || showHidden) return book.recurring.slice();
   return book.recurring.filter((r) => r.template?.walletId == null || !hidden.has(r.template.walletId));
 }
 

@@ -166,15 +166,16 @@ export interface SafeToSpend {
 /**
  * The safe daily amount of the current period. With a total budget it is that budget's
  * remainder minus unpaid bills; without one it is this period's income minus its expenses minus
- * unpaid bills, and null while no income has been recorded.
+ * unpaid bills, and null while no income has been recorded. The bills of hidden wallets count
+ * only with `showHidden`.
  */
-export function safeToSpend(): SafeToSpend | null {
+export function safeToSpend(showHidden = false): SafeToSpend | null {
   const key = curPeriod();
   const { to } = periodRange(key);
   const t = today();
 
   let bills = 0;
-  for (const o of upcomingBills(to))
+  for (const o of upcomingBills(to, showHidden))
     if (o.rule.template?.type === "exp") bills += num(o.rule.template.amount);
 
   const daysLeft = Math.max(1, daysBetween(t, to) + 1);

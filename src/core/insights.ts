@@ -98,6 +98,8 @@ interface InsightCtx {
   /** The same for the same number of days of the previous period, and its total. */
   old: CatSpend[];
   oldT: number;
+  /** The hidden wallets' bills count too (the hidden-wallet list is open). */
+  showHidden: boolean;
 }
 
 /** One insight rule: its insight, or null when it has nothing to say. */
@@ -206,8 +208,8 @@ const recordingStreak: InsightRule = () => {
 };
 
 /** Bills (not scheduled income) due within three days, the first two named. */
-const billsDue: InsightRule = ({ t }) => {
-  const due = upcomingBills(addDays(t, 3)).filter((o) => o.rule.template?.type !== "inc");
+const billsDue: InsightRule = ({ t, showHidden }) => {
+  const due = upcomingBills(addDays(t, 3), showHidden).filter((o) => o.rule.template?.type !== "inc");
   if (!due.length) return null;
   const names = due
     .slice(0, 2)
@@ -232,8 +234,11 @@ const INSIGHT_RULES: readonly InsightRule[] = [
   billsDue,
 ];
 
-/** The insights in their fixed order; home shows the first three, the health screen all. */
-export function insights(): Insight[] {
+/**
+ * The insights in their fixed order; home shows the first three, the health screen all. The bills
+ * of hidden wallets count only with `showHidden`.
+ */
+export function insights(showHidden = false): Insight[] {
   const k = curPeriod();
   const r = periodRange(k);
   const pr = periodRange(shiftPeriod(k, -1));
@@ -252,6 +257,7 @@ export function insights(): Insight[] {
     curT: cur.reduce((a, e) => a + e.v, 0),
     old,
     oldT: old.reduce((a, e) => a + e.v, 0),
+    showHidden,
   };
   const out: Insight[] = [];
   for (const rule of INSIGHT_RULES) {

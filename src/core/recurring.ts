@@ -174,20 +174,24 @@ function byDate(list: Occurrence[]): Occurrence[] {
 /**
  * The unpaid occurrences of bills and of income awaiting confirmation up to `last`, overdue ones
  * included, by date. Only a rule's first occurrence (its `next`) can be paid; later ones preview.
+ * The rules of hidden wallets count only with `showHidden`.
  */
-export function upcomingBills(last: DateString): Occurrence[] {
+export function upcomingBills(last: DateString, showHidden = false): Occurrence[] {
   const out: Occurrence[] = [];
-  for (const rule of visRecurring()) {
+  for (const rule of visRecurring(showHidden)) {
     if (rule.auto || rule.paused || !rule.next) continue;
     walk(rule, last, out);
   }
   return byDate(out);
 }
 
-/** The occurrences of every running income rule, automatic or not, up to `last`, by date. */
-export function upcomingIncome(last: DateString): Occurrence[] {
+/**
+ * The occurrences of every running income rule, automatic or not, up to `last`, by date; those
+ * of hidden wallets only with `showHidden`.
+ */
+export function upcomingIncome(last: DateString, showHidden = false): Occurrence[] {
   const out: Occurrence[] = [];
-  for (const rule of visRecurring()) {
+  for (const rule of visRecurring(showHidden)) {
     if (rule.paused || !rule.next || rule.template?.type !== "inc") continue;
     walk(rule, last, out);
   }

@@ -85,9 +85,9 @@ vi.mock("../../src/app/onboarding", () => ({
 vi.mock("../../src/app/pin", () => ({ hasPin: () => m.pin }));
 
 import { awayFor, background, backPress, foreground, tapped } from "../../src/app/lifecycle";
-import { HW } from "../../src/core/balances";
 import { defaultState } from "../../src/core/defaults";
 import { book, setBook } from "../../src/core/state";
+import { hiddenWalletsShown, setHiddenWalletsShown } from "../../src/ui/hidden-wallets";
 import { UI } from "../../src/ui/ui";
 
 const T0 = new Date(2026, 2, 10, 9, 0, 0).getTime();
@@ -112,7 +112,7 @@ beforeEach(() => {
   m.calls = [];
   m.lock = { active: false, p: Promise.resolve() };
   m.onb = { active: false, back: true };
-  HW.open = false;
+  setHiddenWalletsShown(false);
   setBook(defaultState());
   UI.hidden = false;
 });
@@ -188,16 +188,16 @@ describe("to the background", () => {
     ["neither", false, false, false],
   ])("with %s: redraws at once %s", (_label, hideBalance, open, redraws) => {
     book.settings.hideBalance = hideBalance;
-    HW.open = open;
+    setHiddenWalletsShown(open);
     background();
-    expect(HW.open).toBe(false);
+    expect(hiddenWalletsShown()).toBe(false);
     expect(m.calls.includes("refresh")).toBe(redraws);
     if (redraws) expect(UI.hidden).toBe(true);
   });
 
   it("draws nothing over onboarding", () => {
     m.onb.active = true;
-    HW.open = true;
+    setHiddenWalletsShown(true);
     background();
     expect(m.calls).toEqual([]);
   });

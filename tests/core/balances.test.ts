@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
-  HW,
   debtRemaining,
   goalSaved,
   isReportable,
@@ -49,7 +48,6 @@ function debt(d: Partial<Debt>): Debt {
 beforeEach(() => {
   setNow(new Date(2025, 4, 15, 10, 0).getTime());
   setBook(defaultState());
-  HW.open = false;
   book.wallets.push(
     wallet("A", { initial: 1_000_000 }),
     wallet("B"),
@@ -116,8 +114,7 @@ describe("totals", () => {
     expect(netWorth()).toBe(base - 200_000 + 50_000);
     expect(netWorth("2025-05-11")).toBe(base - 200_000); // the loan came later
     expect(visDebts()).toHaveLength(2);
-    HW.open = true;
-    expect(visDebts()).toHaveLength(3);
+    expect(visDebts(true)).toHaveLength(3);
     expect(netWorth()).toBe(base - 200_000 + 50_000);
   });
 });
@@ -171,8 +168,7 @@ describe("hidden wallets", () => {
       },
     );
     expect(visRecurring().map((r) => r.id)).toEqual(["r1"]);
-    HW.open = true;
-    expect(visRecurring().map((r) => r.id)).toEqual(["r1", "r2"]);
+    expect(visRecurring(true).map((r) => r.id)).toEqual(["r1", "r2"]);
   });
 
   it("returns a new list even when nothing is hidden", () => {

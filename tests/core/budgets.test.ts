@@ -204,6 +204,18 @@ describe("safeToSpend", () => {
     expect(safeToSpend()).toEqual({ perDay: 500_000, base: 5_000_000, daysLeft: 10, bills: 1_000_000 });
   });
 
+  it.each([
+    [false, 100_000],
+    [true, 350_000],
+  ])("counts a hidden wallet's bill only while the hidden wallets are on show (%s)", (showHidden, bills) => {
+    book.txns.push(txn({ type: "inc", catId: "c23", amount: 1_000_000 }));
+    book.recurring.push(
+      bill({ amount: 100_000 }),
+      bill({ amount: 250_000, template: { type: "exp", amount: 250_000, catId: "c2", walletId: "H" } }),
+    );
+    expect(safeToSpend(showHidden)?.bills).toBe(bills);
+  });
+
   it("gives 0 per day for a negative base", () => {
     book.txns.push(txn({ type: "inc", catId: "c23", amount: 100 }), txn({ amount: 500 }));
     expect(safeToSpend()).toMatchObject({ perDay: 0, base: -400 });

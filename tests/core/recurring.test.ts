@@ -191,7 +191,11 @@ describe("upcomingBills and upcomingIncome", () => {
     expect(upcomingBills("2025-07-01")).toEqual([]);
   });
 
-  it("leaves out rules of a hidden wallet", () => {
+  it.each([
+    ["leaves out", undefined, []],
+    ["leaves out", false, []],
+    ["lists, while they are on show,", true, ["bill 2025-06-10", "pay 2025-06-12", "pay 2025-06-12"]],
+  ] as const)("%s rules of a hidden wallet (showHidden %s)", (_label, showHidden, listed) => {
     book.wallets.push({
       id: "wh",
       name: "Rahasia",
@@ -201,10 +205,18 @@ describe("upcomingBills and upcomingIncome", () => {
       initial: 0,
       hidden: true,
     });
-    const r = rule({ auto: false, next: "2025-06-10" });
+    const r = rule({ id: "bill", auto: false, next: "2025-06-10" });
     r.template.walletId = "wh";
-    book.recurring.push(r);
-    expect(upcomingBills("2025-07-01")).toEqual([]);
+    const pay = rule({
+      id: "pay",
+      auto: false,
+      next: "2025-06-12",
+      template: { type: "inc", amount: 1, catId: "c23", walletId: "wh" },
+    });
+    book.recurring.push(r, pay);
+    const bills = upcomingBills("2025-07-01", showHidden);
+    const income = upcomingIncome("2025-07-01", showHidden);
+    expect([...bills, ...income].map((o) => `${o.rule.id} ${o.date}`)).toEqual(listed);
   });
 
   it("lists at most 60 occurrences per rule", () => {

@@ -9,11 +9,11 @@ import {
   notifList,
   reminderTime,
 } from "../../src/platform/notify-list";
-import { HW } from "../../src/core/balances";
 import { setNow } from "../../src/core/clock";
 import { defaultState } from "../../src/core/defaults";
 import { setBook, book } from "../../src/core/state";
 import type { Debt, RecurringRule } from "../../src/core/types";
+import { hiddenWalletsShown, setHiddenWalletsShown } from "../../src/ui/hidden-wallets";
 
 // 2026-03-10 09:00 local time.
 const NOW = new Date(2026, 2, 10, 9, 0, 0).getTime();
@@ -56,12 +56,12 @@ beforeEach(() => {
     { id: "wh", name: "Rahasia", type: "bank", icon: "landmark", color: "#2563EB", initial: 0, hidden: true },
   ];
   setBook(st);
-  HW.open = false;
+  setHiddenWalletsShown(false);
 });
 
 afterEach(() => {
   setNow(null);
-  HW.open = false;
+  setHiddenWalletsShown(false);
 });
 
 describe("daily reminder", () => {
@@ -172,13 +172,13 @@ describe("caps and debts", () => {
     ["without a due date", debt("")],
     ["linked to a hidden wallet, even while the hidden list is open", debt("2026-03-20", { walletId: "wh" })],
   ])("a debt %s gets no notification", (_label, d) => {
-    HW.open = true;
+    setHiddenWalletsShown(true);
     book.debts = [d];
     expect(notifList()).toEqual([]);
   });
 
   it("schedules nothing of a hidden wallet while the hidden list is open, and keeps the list open", () => {
-    HW.open = true;
+    setHiddenWalletsShown(true);
     book.recurring = [
       bill("2026-03-20", { template: { type: "exp", amount: 1, catId: "c2", walletId: "wh" } }),
       bill("2026-03-21"),
@@ -188,7 +188,7 @@ describe("caps and debts", () => {
       [BILL_BODY, at8(2026, 3, 20)],
       [DEBT_BODY, at8(2026, 3, 22)],
     ]);
-    expect(HW.open).toBe(true);
+    expect(hiddenWalletsShown()).toBe(true);
   });
 
   it("schedules only the reminder when bill notices are off", () => {

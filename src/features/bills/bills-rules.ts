@@ -8,6 +8,7 @@
  */
 import { visRecurring } from "../../core/balances";
 import { addDays, today } from "../../core/dates";
+import { hiddenWalletsShown } from "../../ui/hidden-wallets";
 import type { Params } from "../../ui/registry";
 import { isFinished, type Occurrence, perMonth, upcomingBills, upcomingIncome } from "../../core/recurring";
 import type { RecurringRule } from "../../core/types";
@@ -69,7 +70,8 @@ export interface BillsModel {
 }
 
 export function billsModel(): BillsModel {
-  const rules = visRecurring();
+  const shown = hiddenWalletsShown();
+  const rules = visRecurring(shown);
   let monthExp = 0;
   let monthInc = 0;
   for (const r of rules) {
@@ -85,7 +87,7 @@ export function billsModel(): BillsModel {
     incRules: rules.filter(isIncomeRule),
     reminders: other.filter((r) => !r.auto),
     autos: other.filter((r) => !!r.auto),
-    dueBills: upcomingBills(last).filter((o) => !isIncomeRule(o.rule)),
-    dueIncome: upcomingIncome(last),
+    dueBills: upcomingBills(last, shown).filter((o) => !isIncomeRule(o.rule)),
+    dueIncome: upcomingIncome(last, shown),
   };
 }

@@ -12,7 +12,6 @@
  *   const p = prepareRule(o);                // { rule, earlier, due } or { refusal }
  *   writeRule(p.rule, stored.id);
  */
-import { HW } from "../../core/balances";
 import { today } from "../../core/dates";
 import { uid } from "../../core/defaults";
 import { activeWallets } from "../../core/lookups";
@@ -20,6 +19,7 @@ import { num } from "../../core/money";
 import { dueCount, nextAfter } from "../../core/recurring";
 import { book } from "../../core/state";
 import type { DateString, Freq, Id, RecurringRule, TxnTemplate, TxnType } from "../../core/types";
+import { hiddenWalletsShown } from "../../ui/hidden-wallets";
 
 export const FREQS: readonly Freq[] = ["daily", "weekly", "monthly", "yearly"];
 /** The reminder choices, in days before the due date. */
@@ -52,7 +52,7 @@ function defaultTemplate(): TxnTemplate {
 function keepsWallet(id: unknown): boolean {
   if (typeof id !== "string" || id === "") return false;
   const w = book.wallets.find((x) => x.id === id);
-  return !!w && !w.archived && (!w.hidden || HW.open);
+  return !!w && !w.archived && (!w.hidden || hiddenWalletsShown());
 }
 
 /** Fills and repairs a copy so that every field the form shows has a usable value. */

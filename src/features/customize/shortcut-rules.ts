@@ -10,6 +10,7 @@ import { activeWallets } from "../../core/lookups";
 import { rpShort } from "../../core/money";
 import { book } from "../../core/state";
 import type { Id, Shortcut, TxnType } from "../../core/types";
+import { hiddenWalletsShown } from "../../ui/hidden-wallets";
 import { MENU_ALL } from "./layout";
 
 export type ScGroup = "Catat" | "Halaman" | "Kalkulator" | "Lainnya";
@@ -201,7 +202,7 @@ function goalLook(id: unknown): ItemLook | null {
 // A debt of a hidden wallet stays out of reach while the hidden wallets are closed: a link is
 // no way round the PIN.
 function debtLook(id: unknown): ItemLook | null {
-  const d = visDebts().find((x) => x.id === id);
+  const d = visDebts(hiddenWalletsShown()).find((x) => x.id === id);
   return d ? { id: d.id, label: d.person, icon: "handshake", color: "#A855F7" } : null;
 }
 
@@ -224,7 +225,7 @@ export const SC_ITEMS: Readonly<Record<ScRef, ScItemDef>> = {
     type: "Hutang / piutang",
     offered: () =>
       present(
-        visDebts()
+        visDebts(hiddenWalletsShown())
           .filter((d) => debtRemaining(d) > 0)
           .map((d) => debtLook(d.id)),
       ),

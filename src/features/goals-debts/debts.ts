@@ -14,6 +14,7 @@ import { book } from "../../core/state";
 import { themeColor } from "../../core/theme-colors";
 import type { Debt } from "../../core/types";
 import { type DebtKind, debtLate, debtShare, debtStatus, reminderText } from "./debt-form-rules";
+import { hiddenWalletsShown } from "../../ui/hidden-wallets";
 import { segmented } from "../../ui/segmented";
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
@@ -61,7 +62,7 @@ function sumLeft(list: readonly Debt[], kind: DebtKind): number {
 }
 
 function debtsScreen(): TemplateResult {
-  const vis = visDebts();
+  const vis = visDebts(hiddenWalletsShown());
   const mine = vis.filter((d) => (d.kind === "loan" ? "loan" : "debt") === debtsView.tab);
   const open = mine.filter((d) => debtRemaining(d) > 0);
   const done = mine.filter((d) => debtRemaining(d) === 0);

@@ -17,6 +17,7 @@ import { avgMonthly } from "../../core/insights";
 import { num } from "../../core/money";
 import { book } from "../../core/state";
 import type { DateString, Goal, Id } from "../../core/types";
+import { hiddenWalletsShown } from "../../ui/hidden-wallets";
 
 /** A number field's text as a number; null when it is empty or not a number. */
 export function fieldNum(text: string | null | undefined): number | null {
@@ -284,7 +285,7 @@ export function savingsDefault(): number {
 /** What is still owed on the visible debts the family has taken on. */
 export function debtsDue(): number {
   let s = 0;
-  for (const d of visDebts()) if (d.kind === "debt") s += debtRemaining(d);
+  for (const d of visDebts(hiddenWalletsShown())) if (d.kind === "debt") s += debtRemaining(d);
   return Math.round(s);
 }
 

@@ -14,6 +14,7 @@ import { rp } from "../../core/money";
 import { themeColor } from "../../core/theme-colors";
 import { Charts } from "../../ui/charts";
 import { Components } from "../../ui/components";
+import { hiddenWalletsShown } from "../../ui/hidden-wallets";
 import { icon } from "../../ui/icons";
 import { view } from "../../ui/registry";
 import { styleMap } from "../../ui/style-map";
@@ -38,7 +39,7 @@ const CHIP = { ok: "chip-inc", warn: "chip-warn", over: "chip-exp" } as const;
 function render(): TemplateResult {
   const h = healthScore();
   const look = scoreLook(h.score);
-  const list = insights();
+  const list = insights(hiddenWalletsShown());
   return html`<div class="health">
     ${Components.top("Kesehatan Keuangan")}
     <section class="card hl-score" aria-label="Skor kesehatan keuangan">

@@ -14,6 +14,7 @@ import { nextDate, type Occurrence, payBill, upcomingIncome } from "../../core/r
 import { book } from "../../core/state";
 import type { Id } from "../../core/types";
 import { Components } from "../../ui/components";
+import { hiddenWalletsShown } from "../../ui/hidden-wallets";
 import { icon } from "../../ui/icons";
 import { formSheet } from "../../ui/form-sheet";
 import { formVal, money, readMoney } from "../../ui/money-field";
@@ -90,7 +91,7 @@ export const bills: HomeCard = (c) => {
 };
 
 export const income: HomeCard = (c) => {
-  const list = upcomingIncome(addDays(c.today, 14)).slice(0, 4);
+  const list = upcomingIncome(addDays(c.today, 14), hiddenWalletsShown()).slice(0, 4);
   if (list.length) {
     return html`<div class="card pad0">
       <div class="card-in">${head("Pemasukan akan datang", link("Semua", "bills", { tab: "inc" }))}</div>

@@ -13,6 +13,7 @@ import { activeWallets } from "../../core/lookups";
 import { type Occurrence, upcomingBills } from "../../core/recurring";
 import { book } from "../../core/state";
 import type { DateString, Id, PeriodKey, Wallet } from "../../core/types";
+import { hiddenWalletsShown } from "../../ui/hidden-wallets";
 import { UI } from "../../ui/ui";
 
 /** "Rp" and seven bullets: the masked total. */
@@ -64,7 +65,7 @@ export function homeCtx(): HomeCtx {
   const key = curPeriod();
   const { from, to } = periodRange(key);
   const totals = lazy(() => periodTotals(key));
-  const due = lazy(() => upcomingBills(addDays(t, 7)));
+  const due = lazy(() => upcomingBills(addDays(t, 7), hiddenWalletsShown()));
   const bills = lazy(() => due().filter((o) => !isInc(o)));
   const balances = lazy(() => walletBalances());
   const wallets = lazy(() => activeWallets());

@@ -12,6 +12,7 @@ import { book } from "../../core/state";
 import { themeColor } from "../../core/theme-colors";
 import { Charts } from "../../ui/charts";
 import { Components } from "../../ui/components";
+import { hiddenWalletsShown } from "../../ui/hidden-wallets";
 import { icon } from "../../ui/icons";
 import { type HomeCard, head, link, MASK, MASK_TOTAL } from "./home-widgets-core";
 
@@ -44,7 +45,7 @@ const fig = (text: string, cls = "") =>
   html`<b class="hs-v num ${cls} ${text.length > LONG ? "hs-long" : ""}">${text}</b>`;
 
 export const stats: HomeCard = (c) => {
-  const s = safeToSpend();
+  const s = safeToSpend(hiddenWalletsShown());
   const { inc, net } = c.totals;
   return html`<div class="card home-stats">
     <div>

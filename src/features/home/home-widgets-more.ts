@@ -3,6 +3,7 @@
  * favourite chips, insights, goals, debts, shopping lists, notes and the latest entries.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
+import { hiddenWalletsShown } from "../../ui/hidden-wallets";
 import { styleMap } from "../../ui/style-map";
 import { debtRemaining, goalSaved, newestVisible, visDebts } from "../../core/balances";
 import { fmtDate, today } from "../../core/dates";
@@ -83,7 +84,7 @@ export function favPreset(t: Transaction): Record<string, unknown> {
 }
 
 export const insights: HomeCard = () => {
-  const list = allInsights().slice(0, 3);
+  const list = allInsights(hiddenWalletsShown()).slice(0, 3);
   if (list.length === 0) return nothing;
   return html`<div class="card">
     ${head("Wawasan untuk Anda", link("Skor", "health"))}
@@ -121,7 +122,7 @@ export const goals: HomeCard = () => {
 };
 
 export const debts: HomeCard = () => {
-  const open = visDebts().filter((d) => debtRemaining(d) > 0);
+  const open = visDebts(hiddenWalletsShown()).filter((d) => debtRemaining(d) > 0);
   const body: TemplateResult = open.length
     ? html`<div class="home-debt-sum">
           <div><span class="hs-l">Hutang saya</span><b class="num exp">${rp(sumRemain(open, "debt"))}</b></div>

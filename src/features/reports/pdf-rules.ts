@@ -36,6 +36,7 @@ import {
   parseD,
 } from "../../core";
 import type { DateString, PeriodKey, WalletType } from "../../core/types";
+import { hiddenWalletsShown } from "../../ui/hidden-wallets";
 
 export type ReportMode = "month" | "year" | "custom";
 
@@ -266,7 +267,7 @@ export function reportModel(from: DateString, to: DateString, label: string, isP
   const close = wallets.reduce((s, w) => s + w.close, 0);
 
   // The debts behind `netWorth` of the last day: visible, taken by then, not settled.
-  const debts: DebtRow[] = visDebts()
+  const debts: DebtRow[] = visDebts(hiddenWalletsShown())
     .filter((d) => d.date <= to && debtRemaining(d) > 0)
     .map((d) => ({
       person: typeof d.person === "string" && d.person.trim() !== "" ? d.person : "-",

@@ -1,12 +1,11 @@
 /**
  * The wallet screens: `wallets` (every wallet by type with assets and liabilities, the archived
  * ones, and behind the PIN the hidden ones) and `wallet` (one wallet: balance, use of a card's
- * limit, thirty days of balance, its entries). The hidden list is open only while `HW.open`,
- * which the PIN sets and going to the background clears.
+ * limit, thirty days of balance, its entries). The hidden list is open only while
+ * `hiddenWalletsShown()`, which the PIN sets and going to the background clears.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { Lock } from "../../app/lock";
-import { HW } from "../../core/balances";
 import { WALLET_TYPES } from "../../core/defaults";
 import { rp } from "../../core/money";
 import { book } from "../../core/state";
@@ -14,6 +13,7 @@ import { themeColor } from "../../core/theme-colors";
 import type { Wallet } from "../../core/types";
 import { Charts } from "../../ui/charts";
 import { Components } from "../../ui/components";
+import { hiddenWalletsShown, setHiddenWalletsShown } from "../../ui/hidden-wallets";
 import { icon } from "../../ui/icons";
 import { longList } from "../../ui/long-list";
 import { actions, Forms, type Params, view } from "../../ui/registry";
@@ -80,7 +80,7 @@ function renderList(): TemplateResult {
 
 function hiddenPart(hidden: readonly Wallet[], bal: (w: Wallet) => number): TemplateResult | typeof nothing {
   if (!hidden.length) return nothing;
-  if (!HW.open) {
+  if (!hiddenWalletsShown()) {
     return html`<button type="button" class="btn btn-ghost btn-block mo-gap" data-a="hwToggle">${icon("eye-off", "sm")} Dompet lainnya</button>`;
   }
   return html`<h2 class="sec">Tersembunyi</h2>
@@ -93,7 +93,7 @@ function hiddenPart(hidden: readonly Wallet[], bal: (w: Wallet) => number): Temp
 /** The wallet a `wallet` screen shows, unless it is hidden while the hidden list is shut. */
 function shownWallet(p: Params): Wallet | undefined {
   const w = book.wallets.find((x) => x.id === p.id);
-  return w && (!w.hidden || HW.open) ? w : undefined;
+  return w && (!w.hidden || hiddenWalletsShown()) ? w : undefined;
 }
 
 /** A wallet of ten years holds tens of thousands of entries: its newest days come first. */
@@ -162,8 +162,8 @@ actions({
     Forms.txn?.(null, { type: "trf", walletId: walletId(el) });
   },
   hwToggle: async () => {
-    if (HW.open) {
-      HW.open = false;
+    if (hiddenWalletsShown()) {
+      setHiddenWalletsShown(false);
       UI.render();
       return;
     }
@@ -175,7 +175,7 @@ actions({
     } finally {
       asking = false;
     }
-    HW.open = true;
+    setHiddenWalletsShown(true);
     UI.render();
   },
 });

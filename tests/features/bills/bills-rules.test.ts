@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { HW } from "../../../src/core/balances";
 import { setNow } from "../../../src/core/clock";
 import { defaultState } from "../../../src/core/defaults";
 import { book, setBook } from "../../../src/core/state";
 import type { RecurringRule, TxnType } from "../../../src/core/types";
+import { setHiddenWalletsShown } from "../../../src/ui/hidden-wallets";
 import { applyTab, billsView, billsModel } from "../../../src/features/bills/bills-rules";
 import { rule as baseRule, wallet } from "../../support/book";
 
@@ -19,7 +19,7 @@ function rule(id: string, type: TxnType, amount: number, over: Partial<Recurring
 
 beforeEach(() => {
   setBook(defaultState());
-  HW.open = false;
+  setHiddenWalletsShown(false);
   billsView.tab = "exp";
   book.wallets.push(wallet("A", { type: "bank" }), wallet("H", { hidden: true }));
   setNow(new Date(2026, 2, 15, 10).getTime());
@@ -46,7 +46,7 @@ describe("bills screen figures", () => {
     expect(m.incRules.map((r) => r.id)).toEqual(["salary", "rent"]);
     expect(m.reminders.map((r) => r.id)).toEqual(["weekly", "yearly", "paused", "finished"]);
     expect(m.autos.map((r) => r.id)).toEqual(["trf"]);
-    HW.open = true;
+    setHiddenWalletsShown(true);
     expect(billsModel().reminders.map((r) => r.id)).toContain("hidden");
   });
 

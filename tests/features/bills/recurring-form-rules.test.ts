@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { HW } from "../../../src/core/balances";
 import { setNow } from "../../../src/core/clock";
 import { defaultState } from "../../../src/core/defaults";
 import { processRecurring } from "../../../src/core/recurring";
 import { book, setBook } from "../../../src/core/state";
 import type { RecurringRule } from "../../../src/core/types";
+import { setHiddenWalletsShown } from "../../../src/ui/hidden-wallets";
 import {
   billPreset,
   changeType,
@@ -41,7 +41,7 @@ function rule(over: Partial<RecurringRule> = {}): RecurringRule {
 
 beforeEach(() => {
   setBook(defaultState());
-  HW.open = false;
+  setHiddenWalletsShown(false);
   book.wallets.push(wallet("A", { type: "bank" }), wallet("B"), wallet("H", { hidden: true }));
   setNow(new Date(2026, 2, 15, 10).getTime());
 });
@@ -91,7 +91,7 @@ describe("opening", () => {
     ["closed", false, "A"],
     ["open", true, "H"],
   ])("a hidden wallet's rule keeps its wallet only while the hidden list is %s", (_, open, wallet) => {
-    HW.open = open;
+    setHiddenWalletsShown(open);
     expect(openRule(rule({ template: { ...rule().template, walletId: "H" } })).w.template.walletId).toBe(
       wallet,
     );

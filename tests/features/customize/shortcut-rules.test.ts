@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { defaultState } from "../../../src/core/defaults";
-import { HW } from "../../../src/core/balances";
 import { book, setBook } from "../../../src/core/state";
 import type { Shortcut } from "../../../src/core/types";
+import { setHiddenWalletsShown } from "../../../src/ui/hidden-wallets";
 import {
   moveIn,
   toggleIn,
@@ -22,7 +22,7 @@ const newId = () => `n${++n}`;
 
 beforeEach(() => {
   n = 0;
-  HW.open = false;
+  setHiddenWalletsShown(false);
   const s = defaultState();
   s.wallets = [
     wallet("w1"),
@@ -183,7 +183,7 @@ describe("the look of a shortcut", () => {
   });
 
   it("a hidden wallet's debt opens once the hidden wallets are open", () => {
-    HW.open = true;
+    setHiddenWalletsShown(true);
     expect(scInfo({ id: "a", kind: "item", ref: "debt", rid: "d2" }).usable).toBe(true);
   });
 
