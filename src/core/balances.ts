@@ -14,7 +14,7 @@
  */
 import { periodRange } from "./dates";
 import { cat, wal, type CatLike, type WalLike } from "./lookups";
-import { amountOf as num } from "./money";
+import { amountOrZero as num } from "./money";
 import { book } from "./state";
 import { lowerBound, rangeIndex, rangeOf, type RangeSums, txnIndex } from "./txn-index";
 import type { DateString, Debt, Goal, Id, PeriodKey, RecurringRule, Transaction, TxnType } from "./types";

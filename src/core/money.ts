@@ -21,7 +21,7 @@ export function num(v: unknown): number {
  * An amount as the engine counts it: a finite number of at most 15 digits, else 0. Larger ones
  * cannot be held exactly and, added up, could overflow to ±∞; the loader never lets them in.
  */
-export function amountOf(v: unknown): number {
+export function amountOrZero(v: unknown): number {
   const n = num(v);
   return n <= MAX_AMOUNT && n >= -MAX_AMOUNT ? n : 0;
 }

@@ -17,7 +17,7 @@
  * ten years of entries is then one comparison per entry, not seven property reads on objects
  * of many shapes.
  */
-import { amountOf as num } from "./money";
+import { amountOrZero as num } from "./money";
 import type { Slices } from "./pieces";
 import { engineCache, rev, book } from "./state";
 import type { DateString, Id, State, Transaction } from "./types";

@@ -6,7 +6,7 @@
  *
  *   const w = newWork({ note: "token listrik", amount: 100000 });  // expr "100000", wallet chosen
  *   reguess(w, false);        // category becomes the electricity category
- *   amountOf("25+5×2")        // 35
+ *   savableAmount("25+5×2")   // 35
  */
 import { isReportable } from "../../core/balances";
 import { budgetStatus } from "../../core/budgets";
@@ -210,7 +210,7 @@ export function switchType(w: TxnWork, type: TxnType, byHand: boolean): boolean 
 }
 
 /** The amount an expression stands for, or null when it cannot be saved (0 or less, or past 15 digits). */
-export function amountOf(expr: string): number | null {
+export function savableAmount(expr: string): number | null {
   const n = evalExpr(expr);
   return Number.isFinite(n) && n > 0 && n <= AMOUNT_MAX ? Math.round(n) : null;
 }
@@ -220,7 +220,7 @@ export function amountOf(expr: string): number | null {
  * or a sum such as 99999999×99999999 that comes out past 15 digits.
  */
 export function amountRefusal(expr: string): string | null {
-  if (amountOf(expr) !== null) return null;
+  if (savableAmount(expr) !== null) return null;
   const n = evalExpr(expr);
   return Number.isFinite(n) && n > AMOUNT_MAX ? TOO_LONG : "Masukkan jumlahnya dulu";
 }

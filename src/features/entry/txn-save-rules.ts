@@ -16,7 +16,7 @@ import { learnFrom } from "../../core/quick";
 import { processRecurring } from "../../core/recurring";
 import { book } from "../../core/state";
 import type { Id, RecurringRule, Transaction } from "../../core/types";
-import { amountOf, amountRefusal, type TxnWork } from "./txn-form-rules";
+import { amountRefusal, savableAmount, type TxnWork } from "./txn-form-rules";
 
 export type SaveStep = { refuse: string } | { ask: "cat" | "to" | "wallet" } | { amount: number };
 
@@ -25,7 +25,7 @@ export type SaveStep = { refuse: string } | { ask: "cat" | "to" | "wallet" } | {
  * category, the transfer's target, the wallet, in that order), or the amount to write.
  */
 export function saveStep(w: TxnWork): SaveStep {
-  const amount = amountOf(w.expr);
+  const amount = savableAmount(w.expr);
   if (amount === null) return { refuse: amountRefusal(w.expr) ?? "Masukkan jumlahnya dulu" };
   if (w.type !== "trf" && !w.catId) return { ask: "cat" };
   if (w.type === "trf" && (!w.toWalletId || w.toWalletId === w.walletId)) return { ask: "to" };

@@ -13,7 +13,7 @@
 import { txnsIn, walletBalances, wname } from "../../core/balances";
 import { addDays, curPeriod, periodRange } from "../../core/dates";
 import { cat } from "../../core/lookups";
-import { amountOf, rp } from "../../core/money";
+import { amountOrZero, rp } from "../../core/money";
 import { book } from "../../core/state";
 import type { CatType, Category, DateString, Id, PeriodKey, Transaction, Wallet } from "../../core/types";
 
@@ -140,7 +140,7 @@ function catLedger(st: LedgerState, from: DateString, to: DateString): LedgerRes
   let totalIn = 0;
   let totalOut = 0;
   for (const t of list) {
-    const a = amountOf(t.amount);
+    const a = amountOrZero(t.amount);
     const inn = t.type === "inc" ? a : 0;
     const out = t.type === "exp" ? a : 0;
     total += inn + out;
@@ -196,11 +196,11 @@ function walletLedger(st: LedgerState, from: DateString, to: DateString): Ledger
   let totalIn = 0;
   let totalOut = 0;
   for (const t of list) {
-    const a = amountOf(t.amount);
+    const a = amountOrZero(t.amount);
     const note = typeof t.note === "string" ? t.note : "";
     let row: Omit<LedgerRow, "bal" | "id" | "date">;
     if (t.type === "trf") {
-      const fee = amountOf(t.fee);
+      const fee = amountOrZero(t.fee);
       const src = ids.has(t.walletId);
       const dst = t.toWalletId != null && ids.has(t.toWalletId);
       const path = `${wname(t.walletId)} → ${wname(t.toWalletId)}`;

@@ -5,7 +5,7 @@ import { dueCount } from "../../../src/core/recurring";
 import { book, setBook } from "../../../src/core/state";
 import type { Budget, Transaction } from "../../../src/core/types";
 import {
-  amountOf,
+  savableAmount,
   amountRefusal,
   budgetAlertOf,
   buildTxn,
@@ -132,7 +132,7 @@ describe("the automatic category", () => {
   });
 });
 
-describe("amountOf", () => {
+describe("savableAmount", () => {
   it.each([
     ["150000+25000", 175000],
     ["25+5×2", 35],
@@ -144,7 +144,7 @@ describe("amountOf", () => {
     ["999999999999999+1", null],
     ["99999999×99999999", null],
   ])("%s → %s", (expr, want) => {
-    expect(amountOf(expr)).toBe(want);
+    expect(savableAmount(expr)).toBe(want);
   });
 });
 
