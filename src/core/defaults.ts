@@ -428,9 +428,6 @@ export const SYS_CATS: readonly SysCatDef[] = [
   },
 ];
 
-/** Ids of the system categories, for quick membership tests. */
-export const SYS_CAT_IDS: ReadonlySet<string> = new Set(SYS_CATS.map((c) => c.id));
-
 export interface WalletTypeDef {
   readonly name: string;
   readonly icon: string;
@@ -608,13 +605,8 @@ function sysCat(d: SysCatDef): Category {
 }
 
 /** The default categories followed by the system categories, as fresh records. */
-export function defaultCategories(): Category[] {
+function defaultCategories(): Category[] {
   return [...DEFAULT_CATS.map(defaultCat), ...SYS_CATS.map(sysCat)];
-}
-
-/** The system categories as fresh records (loading restores any that are missing). */
-export function systemCategories(): Category[] {
-  return SYS_CATS.map(sysCat);
 }
 
 /** The seven default home shortcuts, fresh each call. */

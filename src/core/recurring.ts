@@ -21,9 +21,9 @@ import { save } from "./storage";
 import type { DateString, RecurringRule, Transaction, TxnTemplate } from "./types";
 
 /** Most transactions one rule posts in one run; a later run continues where this stopped. */
-export const RECUR_CAP = 400;
+const RECUR_CAP = 400;
 /** Most occurrences of one rule listed among coming bills or income. */
-export const UPCOMING_CAP = 60;
+const UPCOMING_CAP = 60;
 
 /** One due date of a rule. `auto` tells an income that posts itself from one to confirm. */
 export interface Occurrence {
@@ -68,7 +68,7 @@ export function nextDate(rule: RecurringRule, from: DateString): DateString {
  * One step along the rule from `from`, or null (logged) when the step would not land on a
  * valid later day. Callers stop their walk on null.
  */
-export function stepDate(rule: RecurringRule, from: DateString): DateString | null {
+function stepDate(rule: RecurringRule, from: DateString): DateString | null {
   let next: DateString;
   try {
     next = nextDate(rule, from);

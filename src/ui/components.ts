@@ -12,7 +12,6 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { styleMap } from "./style-map";
 import { curPeriod, MONTHS, parseD, periodLabel } from "../core/dates";
 import { clamp, rpShort, safeColor } from "../core/money";
-import { themeColor } from "../core/theme-colors";
 import type { PeriodKey, Transaction } from "../core/types";
 import { icon } from "./icons";
 import { unsavedMark } from "./save-mark";
@@ -170,11 +169,6 @@ function sw(name: string, on: boolean, label: unknown, sub?: unknown, off = fals
     <input class="sw-in" type="checkbox" role="switch" name=${name} .checked=${!!on && !off} ?disabled=${off} />
     <span class="sw-k" aria-hidden="true"></span>
   </label>`;
-}
-
-/** Colour of an amount of a transaction type, as a theme reference. */
-export function amountColor(type: string): string {
-  return type === "inc" ? themeColor.income : type === "trf" ? themeColor.transfer : themeColor.expense;
 }
 
 export const Components = { top, ic, empty, month, txn, txnList, bar, sw };

@@ -345,9 +345,6 @@ export function hasIcon(name: unknown): boolean {
   return typeof name === "string" && Object.hasOwn(ICONS, name);
 }
 
-/** Every icon name the set holds. */
-export const ICON_NAMES: readonly string[] = Object.freeze(Object.keys(ICONS));
-
 type Attrs = Record<string, string | number | undefined>;
 
 const a = (v: string | number | undefined) => (v === undefined ? nothing : v);

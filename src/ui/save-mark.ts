@@ -13,11 +13,6 @@ export const UNSAVED = "Belum tersimpan";
 
 const mark = { on: false, reason: "" };
 
-/** True while the book in memory is ahead of what the device holds, after a failed write. */
-export function isUnsaved(): boolean {
-  return mark.on;
-}
-
 /** Records the start (true) or end (false) of a failing streak and the failure's text. */
 export function markUnsaved(on: boolean, reason = ""): void {
   mark.on = on;

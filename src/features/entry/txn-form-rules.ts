@@ -22,7 +22,6 @@ import { book } from "../../core/state";
 import type { DateString, Freq, Id, RecurringRule, Transaction, TxnType } from "../../core/types";
 
 export const TXN_TYPES: readonly TxnType[] = ["exp", "inc", "trf"];
-export const FREQS: readonly Freq[] = ["daily", "weekly", "monthly", "yearly"];
 /** Amounts of up to 15 digits are exact in the stored number type; larger ones are refused. */
 export const AMOUNT_DIGITS = 15;
 export const AMOUNT_MAX = 999_999_999_999_999;

@@ -246,7 +246,7 @@ const exists = (id: unknown) => typeof id === "string" && book.wallets.some((w) 
  * is paused instead and left as written, so it never posts money into nothing. Without any
  * active wallet, a deleted wallet's rules are paused (an archived one's stay as they are).
  */
-export function moveRules(gone: Id, deleted: boolean): void {
+function moveRules(gone: Id, deleted: boolean): void {
   const to = activeWallets().find((w) => w.id !== gone)?.id ?? null;
   for (const r of book.recurring as RecurringRule[]) {
     const tp = r.template;

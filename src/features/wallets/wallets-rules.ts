@@ -78,7 +78,7 @@ export function sourceCounts(txns: readonly Transaction[] = book.txns): Map<Id, 
 }
 
 /** A positive credit limit, else null. */
-export function limitOf(w: Wallet): number | null {
+function limitOf(w: Wallet): number | null {
   const l = num(w.limit);
   return w.type === "credit" && l > 0 ? l : null;
 }
