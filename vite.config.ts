@@ -1,5 +1,14 @@
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import pkg from "./package.json";
+
+/**
+ * Constants put into the code at build time, the same for the app and for the unit and browser
+ * tests. The version stands once, in package.json; the app shows its major.minor ("1.10.0" → "1.10").
+ */
+export const BUILD_CONSTANTS = {
+  __APP_VERSION__: JSON.stringify(pkg.version.split(".").slice(0, 2).join(".")),
+};
 
 // Light and dark surfaces of the app; the window colour follows the applied theme at run time,
 // the manifest gives the installed app the same colours before the first drawing.
@@ -28,6 +37,7 @@ function cspInBuild(): Plugin {
 
 export default defineConfig({
   base: "./",
+  define: BUILD_CONSTANTS,
   build: {
     outDir: "dist",
     target: "es2022",

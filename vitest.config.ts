@@ -1,6 +1,8 @@
 import { defineConfig } from "vitest/config";
+import { BUILD_CONSTANTS } from "./vite.config";
 
 export default defineConfig({
+  define: BUILD_CONSTANTS,
   test: {
     include: ["tests/**/*.test.ts"],
     environment: "node",

@@ -1,8 +1,11 @@
 import { defineConfig } from "vitest/config";
+import { BUILD_CONSTANTS } from "./vite.config";
 
 // Browser tests: each file drives the system Chromium through playwright-core against the built app,
 // served from dist/ by e2e/support/global.ts.
 export default defineConfig({
+  // The tests compare what the page shows with the app's constants, so they read them as built.
+  define: BUILD_CONSTANTS,
   test: {
     include: ["e2e/**/*.e2e.ts"],
     environment: "node",

@@ -11,7 +11,11 @@
 import { now, nowDate } from "./clock";
 import type { CatGroup, CatType, Category, Member, Settings, Shortcut, State, WalletType } from "./types";
 
-export const APP_VERSION = "1.10";
+/**
+ * The version the app shows: major.minor of package.json's ("1.10.0" shows as "1.10"), put in by
+ * the build and by the test configs. Scripts run outside them (the benchmarks) see "dev".
+ */
+export const APP_VERSION: string = typeof __APP_VERSION__ === "string" ? __APP_VERSION__ : "dev";
 
 /** One row of a built-in category table. */
 export interface CatDef {
