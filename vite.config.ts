@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import pkg from "./package.json";
+import pkg from "./package.json" with { type: "json" };
 
 /**
  * Constants put into the code at build time, the same for the app and for the unit and browser
@@ -35,13 +35,18 @@ function cspInBuild(): Plugin {
   };
 }
 
-export default defineConfig({
+// The release check's build (`--mode release-check`): the release's code, not minified and
+// without comments, so the names of test-only code that leaked in can be found in it.
+const READABLE = { minify: false, rolldownOptions: { output: { comments: false } } } as const;
+
+export default defineConfig(({ mode }) => ({
   base: "./",
   define: BUILD_CONSTANTS,
   build: {
     outDir: "dist",
     target: "es2022",
     sourcemap: false,
+    ...(mode === "release-check" ? READABLE : {}),
   },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
@@ -89,4 +94,4 @@ export default defineConfig({
       },
     }),
   ],
-});
+}));

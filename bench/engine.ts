@@ -30,7 +30,6 @@ import {
   book,
   hydrate,
   num,
-  setEngineCache,
   totalBalance,
   touch,
   upcomingBills,
@@ -41,6 +40,7 @@ import {
 } from "../src/core";
 import { repCategory, repRange, repSummary } from "../src/features/reports/reports-rules";
 import { repMore, repTrend, topTxns } from "../src/features/reports/series-rules";
+import { setEngineCache } from "../tests/support/engine-cache";
 import { makeHousehold } from "./household";
 
 function median(xs: number[]): number {

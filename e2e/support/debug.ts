@@ -27,7 +27,7 @@ import type {
   unsaved,
 } from "../../src/core/storage";
 import type { State } from "../../src/core/types";
-import type { memoryFolder } from "../../src/features/backup/auto-backup-rules";
+import type { memoryFolder } from "../../src/features/backup/memory-folder";
 import type { AutoBackup } from "../../src/features/backup/auto-backup";
 import type { Native } from "../../src/platform/native";
 import type { hiddenWalletsShown, setHiddenWalletsShown } from "../../src/ui/hidden-wallets";

@@ -237,9 +237,9 @@ function exposeDebug(): void {
     setHiddenWalletsShown,
     applyTheme,
     AutoBackup,
-    // Loaded on request, like the automatic backup's rules it comes with.
+    // Loaded on request: it is no part of the app.
     memoryFolder: async (files?: Record<string, string>) =>
-      (await import("../features/backup/auto-backup-rules")).memoryFolder(files),
+      (await import("../features/backup/memory-folder")).memoryFolder(files),
   };
 }
 

@@ -1,6 +1,6 @@
 /**
  * The one household book in memory. `book` is changed in place by forms and actions, which then
- * call `save()`; it is replaced whole only by loading, restoring or starting afresh (`setS`).
+ * call `save()`; it is replaced whole only by loading, restoring or starting afresh (`setBook`).
  *
  * `rev()` counts changes: it moves on every `save()` and every replacement, so engine caches
  * keyed by it never outlive the data they were computed from.
@@ -28,18 +28,13 @@ export function touch(): void {
   revision++;
 }
 
-let engineCacheOn = true;
-
 /**
- * Switches the engine's per-revision indexes on or off. Off, every engine call scans all
- * transactions as written; the equality tests compare both ways on the same book.
+ * Whether the engine may answer from its per-revision indexes: always in the app. The equality
+ * tests and the benchmarks turn it off to compare with plain scans (tests/support/engine-cache.ts).
  */
-export function setEngineCache(on: boolean): void {
-  engineCacheOn = on;
-  revision++;
-}
+export const engineCacheSwitch = { on: true };
 
 /** True while the engine may answer from indexes built for the current revision. */
 export function engineCache(): boolean {
-  return engineCacheOn;
+  return engineCacheSwitch.on;
 }

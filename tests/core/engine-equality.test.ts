@@ -25,9 +25,10 @@ import { setNow } from "../../src/core/clock";
 import { freezeDeep } from "../../src/core/pieces";
 import { hydrate } from "../../src/core/sanitize";
 import { indexInSlices } from "../../src/core/txn-index";
-import { book, setEngineCache, setBook } from "../../src/core/state";
+import { book, setBook } from "../../src/core/state";
 import { cancelSave, save } from "../../src/core/storage";
 import type { Transaction } from "../../src/core/types";
+import { setEngineCache } from "../support/engine-cache";
 
 const END = "2026-12-22";
 

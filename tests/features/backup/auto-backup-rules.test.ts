@@ -6,9 +6,9 @@ import {
   autoName,
   autoPrefs,
   isDue,
-  memoryFolder,
   runAutoBackup,
 } from "../../../src/features/backup/auto-backup-rules";
+import { memoryFolder } from "../../../src/features/backup/memory-folder";
 
 const at = (s: string) => new Date(s);
 const bookDoc = (n: number) => async () => ({ text: `{"app":"pundira","v":1,"n":${n}}`, count: n });

@@ -17,7 +17,8 @@ vi.mock("../../../src/core/storage", () => ({
 import { setNow } from "../../../src/core/clock";
 import { defaultState } from "../../../src/core/defaults";
 import { book, setBook } from "../../../src/core/state";
-import { autoFiles, memoryFolder } from "../../../src/features/backup/auto-backup-rules";
+import { autoFiles } from "../../../src/features/backup/auto-backup-rules";
+import { memoryFolder } from "../../../src/features/backup/memory-folder";
 import { AutoBackup, lastAutoDay } from "../../../src/features/backup/auto-backup";
 
 let folder: ReturnType<typeof memoryFolder>;

@@ -15,9 +15,10 @@ import {
 } from "../../../src/features/csv/import-rules";
 import { defaultState } from "../../../src/core/defaults";
 import { cat, wal } from "../../../src/core/lookups";
-import { book, setEngineCache, setBook } from "../../../src/core/state";
+import { book, setBook } from "../../../src/core/state";
 import type { State, Transaction } from "../../../src/core/types";
 import { txnsLike, wallet } from "../../support/book";
+import { setEngineCache } from "../../support/engine-cache";
 
 const FIXTURES = new URL("../../fixtures/csv/", import.meta.url);
 
