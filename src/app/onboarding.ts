@@ -1,5 +1,5 @@
 /**
- * `Onb`: the three pages of a first start — welcome, the family (name, members, payday), and the
+ * `Onboarding`: the three pages of a first start — welcome, the family (name, members, payday), and the
  * wallets with their present balances — or, from the welcome page, the example household.
  *
  * The answers live in memory only; every button first copies what is typed (`sync`), so going

@@ -2,7 +2,7 @@
  * The colour theme. `theme` of settings is "light", "dark" or "auto"; "auto" follows the
  * system's colour-scheme preference, also when it changes while the app runs.
  *
- *   S.settings.theme = "dark"; applyTheme();   // <html data-theme="dark">, theme-color #0A1020
+ *   book.settings.theme = "dark"; applyTheme();   // <html data-theme="dark">, theme-color #0A1020
  *
  * The palettes themselves are CSS keyed on `html[data-theme]`.
  */

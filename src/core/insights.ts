@@ -26,7 +26,7 @@ export interface InsightPart {
 
 export interface Insight {
   icon: string;
-  /** A "#" colour, a theme-colour reference (`TC`), or a category's own colour. */
+  /** A "#" colour, a theme-colour reference (`themeColor`), or a category's own colour. */
   color: string;
   parts: InsightPart[];
   /** The whole text without emphasis (PDF report, accessible labels). */

@@ -3,7 +3,7 @@
  * one of these references; a reference is a CSS custom-property read, so it follows the light
  * or dark palette without the caller knowing which one is on:
  *
- *   C.ic("wallet", TC.income)   // the chip is green in light, mint in dark
+ *   Components.ic("wallet", themeColor.income)   // the chip is green in light, mint in dark
  *
  * The colour check of the loader and of every component accepts exactly the texts in
  * `THEME_COLORS` beside "#" colours. No stored record holds one; they exist for screens.

@@ -1,12 +1,12 @@
 /**
- * Display pieces shared by screens and sheets (`C`). Each is a function of its arguments and
+ * Display pieces shared by screens and sheets (`Components`). Each is a function of its arguments and
  * `book` that returns a lit-html template; none keeps state. Record texts (notes, names, tags) are
  * always interpolated values, so a category called "<b>x</b>" shows those characters.
  *
- *   C.top("Dompet", { sub: "3 dompet", right: html`<button …>` })
- *   C.txnList(visTxns().filter(inThisPeriod))
- *   C.bar(spent / limit, "warn", periodShareGone, "Anggaran Makan: 61% terpakai")
- *   C.sw("billNotify", S.settings.billNotify, "Pengingat tagihan", "Notifikasi sebelum jatuh tempo")
+ *   Components.top("Dompet", { sub: "3 dompet", right: html`<button …>` })
+ *   Components.txnList(visTxns().filter(inThisPeriod))
+ *   Components.bar(spent / limit, "warn", periodShareGone, "Anggaran Makan: 61% terpakai")
+ *   Components.sw("billNotify", book.settings.billNotify, "Pengingat tagihan", "Notifikasi sebelum jatuh tempo")
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { styleMap } from "./style-map";

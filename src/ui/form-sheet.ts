@@ -20,7 +20,7 @@
  *       taps: {
  *         kind: (el) => { w.kind = el.dataset.v as GoalKind; f.redraw(); },
  *         save: () => {
- *           const no = goalRefusal(w);           // pure, in goal-ops.ts, tested in Node
+ *           const no = goalRefusal(w);           // pure, in goal-form-rules.ts, tested in Node
  *           if (no) return f.refuse(no);
  *           const id = saveGoal(w);
  *           f.commit({ value: id, toast: "Target disimpan", schedule: true });

@@ -2,7 +2,7 @@
  * Two steps every record form shares: finding the stored record it was opened for, and what
  * to show once that record is deleted.
  *
- *   const stored = storedIn(S.goals, existing);   // the record itself, or the one with its id
+ *   const stored = storedIn(book.goals, existing);   // the record itself, or the one with its id
  *   leaveIfShown("goal", id);                      // back from its own screen, else a redraw
  */
 import type { Id } from "../core/types";

@@ -4,7 +4,7 @@
  * module, which this layer must not import), and when (each move to the background, and
  * "Cadangkan sekarang").
  *
- *   AutoBackup.connect(async () => ({ text: await backupText(), count: S.txns.length }));
+ *   AutoBackup.connect(async () => ({ text: await backupText(), count: book.txns.length }));
  *   AutoBackup.background();            // from the lifecycle; quietly does what is due
  *   const r = await AutoBackup.now();   // the settings row's button
  *

@@ -3,7 +3,7 @@
  * is used and left, whether spending runs ahead of the calendar (the thin mark on each bar is
  * today), a run-out forecast, and the categories that had spending but no budget yet.
  *
- * The period shown lives in `BP` for the run of the app, so a period chosen and left is still
+ * The period shown lives in `budgetsView` for the run of the app, so a period chosen and left is still
  * chosen on the next visit. Every figure comes from `budgetStatus`.
  */
 import { html, nothing, type TemplateResult } from "lit-html";

@@ -2,7 +2,7 @@
  * The CSV export and import as the family meets them. The export hands the file to the share
  * sheet (or the browser's download). The import shows what it is doing from the moment a file
  * is chosen (reading, then checking row n of m) and asks before anything enters the book: until
- * "Impor" the rows exist only in the plan (core/csv-import.ts), so "Batal", the back button, a
+ * "Impor" the rows exist only in the plan (import-rules.ts), so "Batal", the back button, a
  * damaged file or a save made meanwhile can never leave part of a file behind.
  */
 import { html, nothing, type TemplateResult } from "lit-html";

@@ -1,7 +1,7 @@
 /**
  * The customise screen (`customize`, "Atur Tampilan"): four tabs that order and hide the home
  * cards and the menu tiles, manage the shortcuts, and choose the bar's two free slots. The tab
- * lives in `CZ` for the run of the app; a visit that names a tab applies it once, so a redraw
+ * lives in `customizeView` for the run of the app; a visit that names a tab applies it once, so a redraw
  * keeps whatever tab the user picked since.
  *
  *   UI.go("customize", { tab: "menu" })   // from the menu's "Atur menu"

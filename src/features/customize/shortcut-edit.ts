@@ -3,7 +3,7 @@
  * tab and the template form, without a screen. Loaded with the shortcut sheets, on first use.
  *
  *   tplPlan(parkir, "2026-03-15", now, uid)   // { kind: "record", txn } for a one-tap template
- *   toggleIn(S.shortcuts, { key: "pdf" }, uid) // installs the PDF shortcut, or takes it off
+ *   toggleIn(book.shortcuts, { key: "pdf" }, uid) // installs the PDF shortcut, or takes it off
  */
 import { activeWallets } from "../../core/lookups";
 import { book } from "../../core/state";

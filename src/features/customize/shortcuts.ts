@@ -4,7 +4,7 @@
  * the list of the customise screen's "Pintasan" tab. Loaded on first use; the home card that
  * shows the tiles is drawn by the start bundle (shortcut-card.ts).
  *
- *   runShortcut(S.shortcuts[0]);   // "Catat pengeluaran": the transaction form, type expense
+ *   runShortcut(book.shortcuts[0]);   // "Catat pengeluaran": the transaction form, type expense
  *   Forms.scAdd?.();               // the add sheet
  *   Forms.scTpl?.(null);           // a new template
  */

@@ -1,7 +1,7 @@
 /**
  * What the transaction form shows, drawn from its state alone: type tabs, the amount display,
  * category and wallet buttons (or source, target and fee for a transfer), note, date chips,
- * the details, the edit buttons and the keypad. Buttons name their taps (`data-a`); the sheet in txn.ts holds the table.
+ * the details, the edit buttons and the keypad. Buttons name their taps (`data-a`); the sheet in txn-form.ts holds the table.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";

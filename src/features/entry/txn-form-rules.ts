@@ -1,7 +1,7 @@
 /**
  * The transaction form's working copy and every rule it follows that needs no screen: opening
  * defaults and the cleaning of presets, the automatic category, the amount check, the record
- * written on save, the repeat rule, and the budget alert text. The sheet in txn.ts draws and
+ * written on save, the repeat rule, and the budget alert text. The sheet in txn-form.ts draws and
  * wires; this module decides, so the rules run in Node tests as they run in the app.
  *
  *   const w = newWork({ note: "token listrik", amount: 100000 });  // expr "100000", wallet chosen

@@ -5,7 +5,7 @@
  *
  *   Forms.txn();                                        // a new entry
  *   Forms.txn(null, { type: "exp", amount: 25000, note: "Bakso" });   // prefilled (quick entry)
- *   Forms.txn(S.txns[3]);                               // edit
+ *   Forms.txn(book.txns[3]);                               // edit
  *
  * Nothing reaches the book before "Simpan" or "Hapus". The save is one pass that cannot run twice
  * at once: the confirm key stays disabled from the first tap until it has finished, and a sheet

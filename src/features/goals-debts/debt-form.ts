@@ -5,7 +5,7 @@
  * feed the reminders, so every change rebuilds the notification schedule.
  *
  *   Forms.debt(null, "loan")   // a new loan
- *   Forms.debtPay(S.debts[0])  // "Bayar ke Pak Budi"
+ *   Forms.debtPay(book.debts[0])  // "Bayar ke Pak Budi"
  */
 import { debtRemaining } from "../../core/balances";
 import { book } from "../../core/state";

@@ -1,6 +1,6 @@
 /**
  * Debts and loans: `debts` shows what the family owes and what others owe it on two tabs
- * (the tab lives in `DP` for the run of the app), open records first and settled ones dimmed
+ * (the tab lives in `debtsView` for the run of the app), open records first and settled ones dimmed
  * below; `debt` shows one record with its payments, the button to pay or receive and, for
  * money lent, a polite reminder to share. Records of hidden wallets stay out of the lists
  * while the hidden-wallet list is closed, but open from their id.

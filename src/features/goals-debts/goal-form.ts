@@ -4,7 +4,7 @@
  * switch is on, so that the wallet's balance follows.
  *
  *   Forms.goal();                 // "Target Tabungan Baru"
- *   Forms.goalMove(S.goals[0], 1) // "Setor ke Umroh"
+ *   Forms.goalMove(book.goals[0], 1) // "Setor ke Umroh"
  */
 import { avgMonthly } from "../../core/insights";
 import { book } from "../../core/state";

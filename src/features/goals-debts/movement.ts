@@ -4,7 +4,7 @@
  * switch back. The switch is a checkbox, so its flip redraws the sheet through a change
  * listener; the row opens the wallet picker. Both keep what was typed.
  *
- *   ${C.sw("linked", w.linked, "Ambil dari dompet")} ${w.linked ? walletRow(w.walletId) : nothing}
+ *   ${Components.sw("linked", w.linked, "Ambil dari dompet")} ${w.linked ? walletRow(w.walletId) : nothing}
  *   taps: { wallet: () => pickWallet(f, w), … };  onSwitch(f, read)
  */
 import { html, type TemplateResult } from "lit-html";

@@ -1,6 +1,6 @@
 /**
  * The six calculator sheets of `TOOLS`. Each draws its fields once with their starting values
- * and recomputes its result lines on every input in the sheet; the arithmetic is in core/calc.ts.
+ * and recomputes its result lines on every input in the sheet; the arithmetic is in calc-rules.ts.
  *
  * A field's starting value is bound as a constant for the sheet's life, so redrawing the result
  * never puts it back over what the user typed: lit-html only writes a binding whose value

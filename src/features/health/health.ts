@@ -3,7 +3,7 @@
  * parts with a badge, a bar and (for the weak ones) a tip, every insight, and the monthly
  * averages beside the net worth. Everything is computed afresh from the book on each drawing.
  *
- *   scoreLook(72)   // { color: TC.income, verdict: "Sehat" }
+ *   scoreLook(72)   // { color: themeColor.income, verdict: "Sehat" }
  *   partLook(0.4)   // { badge: "Cukup", state: "warn", tip: true }
  */
 import { html, nothing, type TemplateResult } from "lit-html";

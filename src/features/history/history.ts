@@ -1,7 +1,7 @@
 /**
  * History (`txns`, "Riwayat"): one pay-cycle period at a time, as a day-grouped list or a month
  * calendar shaded by spending, narrowed by type, wallet, member, category and tag. The filters
- * live in `TF` for the run of the app, so leaving the screen and coming back keeps them.
+ * live in `historyFilter` for the run of the app, so leaving the screen and coming back keeps them.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { styleMap } from "../../ui/style-map";

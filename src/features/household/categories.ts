@@ -1,5 +1,5 @@
 /**
- * The categories screen (`categories`): the expense or income categories (`CP.type`) with their
+ * The categories screen (`categories`): the expense or income categories (`categoriesView.type`) with their
  * sub-categories under them, how often each is used and its 50/30/20 group; hidden ones dimmed.
  * Every row opens the category form, where a category is renamed, hidden or deleted.
  */

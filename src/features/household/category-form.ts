@@ -4,7 +4,7 @@
  * category picker that opened it selects the new category at once.
  *
  *   Forms.category(null, "inc", true)   // a new income category, type fixed (from the picker)
- *   Forms.category(S.categories[4])     // "Ubah Kategori"
+ *   Forms.category(book.categories[4])     // "Ubah Kategori"
  */
 import { html, nothing } from "lit-html";
 import { CAT_ICONS } from "../../core/defaults";

@@ -4,7 +4,7 @@
  * follows money, not reports: excluded entries, adjustments and linked goal and debt entries
  * count; only hidden wallets stay out.
  *
- *   LG.acc = "w1"; ledgerData()   // { open: 2_000_000, rows: [...], close: 1_650_000, ... }
+ *   ledgerView.acc = "w1"; ledgerData()   // { open: 2_000_000, rows: [...], close: 1_650_000, ... }
  *   ledgerCSV(ledgerData())       // lines for the spreadsheet, every row, oldest first
  *
  * A transfer inside the wallet set moves nothing but its fee; with the set "all" a transfer

@@ -2,7 +2,7 @@
  * The ledger screen `ledger` ("Buku Besar"): a bank-statement view of the money of one wallet,
  * all wallets or one category over a pay-cycle period or a chosen range, with its running
  * balance, its edge rows "Saldo awal" / "Saldo akhir", and its export to a spreadsheet. Loaded
- * on first use (lazy-modules.ts); the state record `LG` (ledger-data.ts) keeps the choices while
+ * on first use (lazy-modules.ts); the state record `ledgerView` (ledger-rules.ts) keeps the choices while
  * the app runs.
  */
 import { html, nothing, type TemplateResult } from "lit-html";

@@ -8,7 +8,7 @@
  *   repSummary(r).split   // the 50/30/20 rows: Kebutuhan, Keinginan, Tabungan & cicilan
  *   repCategory(r, "exp") // per main category, with the change against the period before
  *
- * The trend series and the member, wallet and tag shares are in report-series.ts.
+ * The trend series and the member, wallet and tag shares are in series-rules.ts.
  */
 import { netWorth, periodTotals, reportableTest, spentByCat, txnsIn } from "../../core/balances";
 import {
@@ -26,7 +26,7 @@ import { num } from "../../core/money";
 import { book } from "../../core/state";
 import type { CatGroup, CatType, DateString, Id, PeriodKey, Transaction } from "../../core/types";
 
-/** What the reports screen keeps between drawings (see `RP`). */
+/** What the reports screen keeps between drawings (see `reportsState`). */
 export interface RepView {
   mode: "month" | "year";
   period: PeriodKey;

@@ -17,7 +17,7 @@ import "./reports.css";
 
 export type RpTab = "sum" | "cat" | "trend" | "more";
 
-/** What the reports screen remembers between drawings (`RP`). */
+/** What the reports screen remembers between drawings (`reportsState`). */
 export interface ReportsState {
   mode: "month" | "year";
   /** Set to the current period on the first drawing. */

@@ -1,7 +1,7 @@
 /**
  * The reports' series and shares for one range: the running savings of a year, the spending
  * pace of a period against the one before, the weekday habits of the last 90 days, the largest
- * expenses, and spending per member, wallet and tag. Like report-data.ts, figures only.
+ * expenses, and spending per member, wallet and tag. Like reports-rules.ts, figures only.
  *
  *   repTrend(repRange({ mode: "year", period: "2026-03", year: 2026 })).savings
  *   // [Jan, Jan+Feb, …] up to the running month, then gaps

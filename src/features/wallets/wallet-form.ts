@@ -5,7 +5,7 @@
  * with nothing after archiving, deleting or closing.
  *
  *   Forms.wallet();            // "Dompet Baru"
- *   Forms.wallet(S.wallets[0]) // "Ubah Dompet"
+ *   Forms.wallet(book.wallets[0]) // "Ubah Dompet"
  */
 import { html, nothing } from "lit-html";
 import { WALLET_TYPE_KEYS, WALLET_TYPES } from "../../core/defaults";

@@ -3,7 +3,7 @@
  * through style properties (they may be theme references such as "var(--income)"); every text,
  * labels and long-press titles alike, is an interpolated value and never markup.
  *
- *   Charts.bars(days.map((d) => ({ label: d.short, vals: [d.exp] })), { colors: [TC.expense] })
+ *   Charts.bars(days.map((d) => ({ label: d.short, vals: [d.exp] })), { colors: [themeColor.expense] })
  *   Charts.ring(0.42, 56, goal.color)
  */
 import { html, nothing, svg, type TemplateResult } from "lit-html";
