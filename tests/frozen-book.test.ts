@@ -12,7 +12,8 @@ import { uid, defaultState } from "../src/core/defaults";
 import { setLogSink } from "../src/core/log";
 import { processRecurring, payBill } from "../src/core/recurring";
 import { book, setBook, touch } from "../src/core/state";
-import { DB, holdWrites, loadState, resetSaveState } from "../src/core/storage";
+import { DB, loadState, resumeSaving } from "../src/core/storage";
+import { resetSaveState } from "../src/core/storage-testing";
 import type { Id, State, Transaction } from "../src/core/types";
 import { backupText, judgeBackup } from "../src/features/backup/backup-file";
 import { hydrate } from "../src/core/sanitize";
@@ -91,7 +92,7 @@ async function reload(): Promise<void> {
   await loadState();
   // Start-up ends by letting writes go, which proves the loaded chunks against their stored
   // text while idle; a proven chunk's entries are frozen.
-  holdWrites(false);
+  resumeSaving("startup");
   await until(() => book.txns.every((t) => Object.isFrozen(t)));
 }
 

@@ -15,17 +15,8 @@ import type { logs } from "../../src/app/log";
 import type { Onboarding } from "../../src/app/onboarding";
 import type { applyTheme } from "../../src/app/theme";
 import type { setBook } from "../../src/core/state";
-import type {
-  DB,
-  flushSave,
-  lastWriteSize,
-  loadState,
-  readStoredBook,
-  save,
-  setSaveOff,
-  saveStats,
-  unsaved,
-} from "../../src/core/storage";
+import type { DB, flushSave, loadState, readStoredBook, save, unsaved } from "../../src/core/storage";
+import type { lastWriteSize, saveStats } from "../../src/core/storage-testing";
 import type { State } from "../../src/core/types";
 import type { memoryFolder } from "../../src/features/backup/memory-folder";
 import type { AutoBackup } from "../../src/features/backup/auto-backup";
@@ -53,7 +44,8 @@ export interface DebugHandle {
   readStoredBook: typeof readStoredBook;
   /** Reads the stored book into `book` again (throws as start-up would on a book it cannot load). */
   loadState: typeof loadState;
-  setSaveOff: typeof setSaveOff;
+  /** Pauses saving as the recovery screen does (true), or lifts that pause (false). */
+  setSaveOff: (on: boolean) => void;
   /** Loads every screen module that is otherwise loaded on first use. */
   loadAll: typeof loadAll;
   unsaved: typeof unsaved;

@@ -18,24 +18,23 @@ import { errText, log } from "../core/log";
 import { processRecurring } from "../core/recurring";
 import { book, setBook } from "../core/state";
 import {
+  clearPhotos,
   DB,
   flushSave,
-  holdWrites,
-  lastWriteSize,
   loadState,
   onSaveFail,
   onSaveStreak,
+  pauseSaving,
   putState,
   readStoredBook,
-  SAVE_OFF,
+  resumeSaving,
   save,
-  saveStats,
-  setSaveOff,
-  setWriter,
   unsaved,
   watchLifecycle,
+  writingSuspended,
 } from "../core/storage";
 import { hiddenWalletsShown, setHiddenWalletsShown } from "../ui/hidden-wallets";
+import { lastWriteSize, saveStats } from "../core/storage-testing";
 import { Keypad } from "../ui/keypad";
 import { money, readMoney } from "../ui/money-field";
 import { drawNav, navSlots, showNav } from "../ui/nav";
@@ -53,7 +52,7 @@ import { hasPin } from "./pin";
 import { showRecovery } from "./recovery";
 import { restart } from "./restart";
 import { applyTheme, watchTheme } from "./theme";
-import { askPersist, claimWriter, refuseReadOnly, viewOnly } from "./writer";
+import { actAsWriter, askPersist, claimWriter, refuseReadOnly, viewOnly } from "./writer";
 import "./boot.css";
 
 export const LOADING_TEXT = "Memuat…";
@@ -113,7 +112,7 @@ export async function boot(): Promise<void> {
   installErrorLog();
   // A constant in every build: the release bundle keeps neither the call nor the handle.
   if (import.meta.env.MODE === "e2e") exposeDebug();
-  holdWrites(true);
+  pauseSaving("startup");
   watchLifecycle();
   onSaveFail(() => UI.toast(SAVE_FAILED));
   onSaveStreak((failing, reason) => {
@@ -130,12 +129,12 @@ export async function boot(): Promise<void> {
     watchTheme();
     const writer = claimWriter(() => {
       // Another tab turned out to hold the claim: stop writing here and say so.
-      setWriter(false);
+      actAsWriter(false);
       viewOnly();
     });
     await loadState();
     const mayWrite = await writer;
-    setWriter(mayWrite);
+    actAsWriter(mayWrite);
     applyTheme();
     UI.hidden = true;
     drawNav();
@@ -164,7 +163,7 @@ export async function boot(): Promise<void> {
     }
     startServices();
     if (!mayWrite) viewOnly();
-    holdWrites(false);
+    resumeSaving("startup");
     if (mayWrite) askPersist();
   } catch (e) {
     showRecovery(e);
@@ -184,7 +183,7 @@ action("clearDemo", async () => {
   );
   if (!ok || refuseReadOnly()) return;
   try {
-    await DB.clear("photos");
+    await clearPhotos();
     setBook(defaultState());
     if (!(await putState())) throw new Error("book not written");
   } catch (e) {
@@ -214,11 +213,11 @@ function exposeDebug(): void {
     // The loader again on whatever the store holds now, and the switch that keeps it from
     // writing: the loader fuzz runs many stored books through one page this way.
     loadState,
-    setSaveOff,
+    setSaveOff: (on: boolean) => (on ? pauseSaving("recovery") : resumeSaving("recovery")),
     loadAll,
     unsaved,
     get saveOff() {
-      return SAVE_OFF;
+      return writingSuspended();
     },
     logs,
     DB,

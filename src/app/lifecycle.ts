@@ -10,7 +10,7 @@
 import { mono, now } from "../core/clock";
 import { processRecurring } from "../core/recurring";
 import { book } from "../core/state";
-import { flushSave, isWriter, SAVE_OFF } from "../core/storage";
+import { flushSave, isWriter, writingSuspended } from "../core/storage";
 import { hiddenWalletsShown, setHiddenWalletsShown } from "../ui/hidden-wallets";
 import { Forms } from "../ui/registry";
 import { UI } from "../ui/ui";
@@ -31,7 +31,7 @@ let bgMono = 0;
 
 /** The recovery screen is up (writing suspended): nothing may be drawn over it. */
 function recoveryUp(): boolean {
-  return SAVE_OFF;
+  return writingSuspended();
 }
 
 /** How long the app was away, and whether the wall clock went backwards meanwhile. */

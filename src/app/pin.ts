@@ -11,7 +11,14 @@
  */
 import { now } from "../core/clock";
 import { book } from "../core/state";
-import { canWrite, DB, flushSave, save } from "../core/storage";
+import {
+  clearPinGuesses,
+  canWrite,
+  flushSave,
+  readPinGuesses,
+  save,
+  updatePinGuesses,
+} from "../core/storage";
 
 /** The salt, read once from the build settings. */
 const SALT: string = import.meta.env.VITE_PIN_SALT ?? "zp:";
@@ -33,8 +40,8 @@ export function hasPin(): boolean {
   return HASH_RE.test(book.settings.pin ?? "");
 }
 
-/**
- * The kv key that keeps a copy of the count beside the book. The book itself is not always
+/*
+ * A copy of the count is kept beside the book (`readPinGuesses`). The book itself is not always
  * written at once: start-up holds writes until the first screen is drawn (the lock comes before
  * it), the recovery screen suspends them, its book being a stand-in, and a second open tab never
  * writes the book. The copy names the PIN it counted against.
@@ -43,8 +50,6 @@ export function hasPin(): boolean {
  * one transaction), so opening the app in another tab — or reloading it — gives no fresh guesses.
  * Only the right PIN removes it.
  */
-export const FAIL_KEY = "pinFail";
-
 type Fail = { n: number; until: number };
 
 function num(v: unknown): number {
@@ -91,8 +96,8 @@ function persist(): void {
   const f = failRecord();
   const pin = book.settings.pin;
   const job = f
-    ? DB.update("kv", FAIL_KEY, (old) => ({ ...(further(f, keptFor(old, pin)) ?? f), pin }))
-    : DB.del("kv", FAIL_KEY);
+    ? updatePinGuesses((old) => ({ ...(further(f, keptFor(old, pin)) ?? f), pin }))
+    : clearPinGuesses();
   job.catch(() => {});
   saveBook();
 }
@@ -100,7 +105,7 @@ function persist(): void {
 /** Takes the shared copy into the book's count when it is further along; true when it did. */
 async function takeKept(): Promise<boolean> {
   try {
-    const kept = keptFor(await DB.get("kv", FAIL_KEY), book.settings.pin);
+    const kept = keptFor(await readPinGuesses(), book.settings.pin);
     if (!kept || kept.n < 1 || further(failRecord(), kept) !== kept) return false;
     book.settings.pinFail = kept;
     return true;
@@ -168,7 +173,7 @@ export const PinGuard = {
       count: right ? null : bumped(mine),
     };
     try {
-      await DB.update("kv", FAIL_KEY, (old) => {
+      await updatePinGuesses((old) => {
         const cur = further(mine, keptFor(old, pin));
         if (cur && num(cur.until) > now()) {
           out.verdict = "wait";

@@ -1,6 +1,6 @@
 /**
  * The recovery screen: what start-up shows when the stored book cannot be loaded or its home
- * screen cannot be drawn. Writing is switched off first, so the default book in memory can
+ * screen cannot be drawn. Saving is paused first, so the default book in memory can
  * never replace the stored one; the buttons lead to the restore actions (save a raw copy, go
  * back to the data before the last restore, restore a backup, wipe).
  */
@@ -8,9 +8,8 @@ import { html, render } from "lit-html";
 import { now } from "../core/clock";
 import { today } from "../core/dates";
 import { errText, log } from "../core/log";
-import { readForCopy } from "../core/pieces";
 import { book } from "../core/state";
-import { DB_NAME, setSaveOff } from "../core/storage";
+import { pauseSaving, readStoredAsIs } from "../core/storage";
 import { showNav } from "../ui/nav";
 import { action } from "../ui/registry";
 import { frame, UI } from "../ui/ui";
@@ -44,7 +43,7 @@ function card() {
 /** Shows the recovery screen for a start-up failure; writing stays off until a restore succeeds. */
 export function showRecovery(failure: unknown): void {
   log(`Gagal memulai: ${errText(failure)}`);
-  setSaveOff(true);
+  pauseSaving("recovery");
   try {
     document.getElementById("loading")?.remove();
     showNav(false);
@@ -83,60 +82,13 @@ export function backupJSON(
   return JSON.stringify(doc, (_k, v) => (typeof v === "bigint" ? v.toString() : v));
 }
 
-/** Runs one request of a raw connection to completion. */
-function ask<T>(r: IDBRequest<T>): Promise<T> {
-  return new Promise((ok, fail) => {
-    r.onsuccess = () => ok(r.result);
-    r.onerror = () => fail(r.error);
-  });
-}
-
-/**
- * The stored book and photos exactly as they are, read through a connection of whatever version
- * the database has (the app's own connection may be the very thing that failed). A database
- * that does not exist is not created: there is simply nothing stored. The book is assembled
- * from every piece that reads; the raw text of those that do not comes back beside it.
- */
-export async function readStored(): Promise<{
-  state: unknown;
-  photos: Record<string, unknown>;
-  unreadable: Record<string, unknown>;
-}> {
-  const photos: Record<string, unknown> = Object.create(null);
-  const db = await new Promise<IDBDatabase | null>((ok, fail) => {
-    const r = indexedDB.open(DB_NAME);
-    r.onupgradeneeded = () => r.transaction?.abort();
-    r.onsuccess = () => ok(r.result);
-    r.onerror = () => (r.error?.name === "AbortError" ? ok(null) : fail(r.error));
-  });
-  if (!db) return { state: undefined, photos, unreadable: {} };
-  try {
-    const names = db.objectStoreNames;
-    let bookDoc: { state: unknown; unreadable: Record<string, unknown> } = {
-      state: undefined,
-      unreadable: {},
-    };
-    if (names.contains("kv")) bookDoc = await readForCopy(db);
-    if (names.contains("photos")) {
-      const st = db.transaction("photos").objectStore("photos");
-      const [keys, values] = await Promise.all([ask(st.getAllKeys()), ask(st.getAll())]);
-      keys.forEach((k, i) => {
-        photos[String(k)] = values[i];
-      });
-    }
-    return { state: bookDoc.state, photos, unreadable: bookDoc.unreadable };
-  } finally {
-    db.close();
-  }
-}
-
 // Saves a backup file of the book exactly as stored (the one in memory when nothing is stored),
 // so the user can keep it before trying anything else.
 action("recBackup", async () => {
   if (!(await Lock.verify("Untuk menyimpan salinan data"))) return;
   let text: string;
   try {
-    const stored = await readStored();
+    const stored = await readStoredAsIs();
     text = backupJSON(stored.state ?? book, stored.photos, stored.unreadable);
   } catch (e) {
     log(`Gagal menyimpan salinan data: ${errText(e)}`);

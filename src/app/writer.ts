@@ -10,7 +10,7 @@
 import { html, nothing, render } from "lit-html";
 import { errText, log } from "../core/log";
 import { book, setBook } from "../core/state";
-import { isWriter, onSaveRefused } from "../core/storage";
+import { isWriter, onSaveRefused, pauseSaving, resumeSaving } from "../core/storage";
 import type { State } from "../core/types";
 import { action } from "../ui/registry";
 import { markRefused } from "../ui/save-mark";
@@ -113,6 +113,12 @@ export function claimWriter(onLost: () => void = () => {}): Promise<boolean> {
   if (locks && typeof locks.request === "function") return byLock(locks);
   if (typeof BroadcastChannel === "function") return byChannel(onLost);
   return Promise.resolve(true);
+}
+
+/** Tells the save cycle whether this tab writes the book: a tab that does not keeps its changes in memory. */
+export function actAsWriter(ok: boolean): void {
+  if (ok) resumeSaving("otherTab");
+  else pauseSaving("otherTab");
 }
 
 /**

@@ -8,23 +8,23 @@
  */
 import { errText, log } from "./log";
 import { safeImg } from "./money";
-import { DB } from "./storage";
+import { deletePhoto, readPhoto, writePhoto } from "./db";
 import type { Id } from "./types";
 
 export const Photos = {
   /** Stores a photo; rejects when the write fails, so the caller can keep the record unsaved. */
   put(id: Id, dataUrl: string): Promise<void> {
-    return DB.put("photos", id, dataUrl);
+    return writePhoto(id, dataUrl);
   },
 
   /** The stored photo, or null when there is none or what is stored is not an image to show. */
   async get(id: Id): Promise<string | null> {
-    const v = await DB.get("photos", id);
+    const v = await readPhoto(id);
     return typeof v === "string" && safeImg(v) ? v : null;
   },
 
   /** Removes a photo without waiting for it. */
   drop(id: Id): void {
-    DB.del("photos", id).catch((e) => log(`foto ${id}: ${errText(e)}`));
+    deletePhoto(id).catch((e) => log(`foto ${id}: ${errText(e)}`));
   },
 };

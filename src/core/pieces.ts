@@ -29,12 +29,11 @@
  * deletes it, a "state" found beside them was written later (going back to earlier data,
  * wiping) and is the book.
  */
+import { CHUNK_PREFIX, HEAD_PREFIX, MANIFEST_KEY, OLD_KEY } from "./db";
 import type { Transaction } from "./types";
 
-export const MANIFEST_KEY = "book";
-export const OLD_KEY = "state";
-export const HEAD_PREFIX = "head:";
-export const CHUNK_PREFIX = "txns:";
+// The keys are named with every other stored key, in db.ts.
+export { CHUNK_PREFIX, HEAD_PREFIX, MANIFEST_KEY, OLD_KEY };
 export const CHUNK_MIN = 640;
 export const CHUNK_AVG = 512;
 export const CHUNK_MAX = 2560;

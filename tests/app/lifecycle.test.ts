@@ -21,9 +21,7 @@ vi.mock("../../src/core/clock", async (real) => ({
 }));
 vi.mock("../../src/core/storage", () => ({
   flushSave: () => m.calls.push("flush"),
-  get SAVE_OFF() {
-    return m.saveOff;
-  },
+  writingSuspended: () => m.saveOff,
   isWriter: () => m.writer,
 }));
 vi.mock("../../src/core/recurring", () => ({

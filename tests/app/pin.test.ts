@@ -8,31 +8,30 @@ const store = vi.hoisted(() => ({
   flushSave: vi.fn(),
 }));
 
-vi.mock("../../src/core/storage", () => ({
-  save: store.save,
-  flushSave: store.flushSave,
-  get SAVE_OFF() {
-    return store.saveOff;
-  },
-  canWrite: () => !store.saveOff,
-  DB: {
-    get: async (_s: string, k: string) => store.kv.get(k),
-    put: async (_s: string, k: string, v: unknown) => {
-      store.kv.set(k, structuredClone(v));
+// The count's own key, as the storage module names it; the mock keeps it in `store.kv` under it.
+vi.mock("../../src/core/storage", async () => {
+  const { PIN_GUESSES_KEY: key } =
+    await vi.importActual<typeof import("../../src/core/db")>("../../src/core/db");
+  return {
+    save: store.save,
+    flushSave: store.flushSave,
+    writingSuspended: () => store.saveOff,
+    canWrite: () => !store.saveOff,
+    readPinGuesses: async () => store.kv.get(key),
+    clearPinGuesses: async () => {
+      store.kv.delete(key);
     },
-    del: async (_s: string, k: string) => {
-      store.kv.delete(k);
-    },
-    update: async (_s: string, k: string, fn: (old: unknown) => unknown) => {
-      const next = fn(structuredClone(store.kv.get(k)));
-      if (next === undefined) store.kv.delete(k);
-      else store.kv.set(k, structuredClone(next));
+    updatePinGuesses: async (fn: (old: unknown) => unknown) => {
+      const next = fn(structuredClone(store.kv.get(key)));
+      if (next === undefined) store.kv.delete(key);
+      else store.kv.set(key, structuredClone(next));
       return next;
     },
-  },
-}));
+  };
+});
 
-import { FAIL_KEY, hashPin, PinGuard, waitText } from "../../src/app/pin";
+import { hashPin, PinGuard, waitText } from "../../src/app/pin";
+import { PIN_GUESSES_KEY as FAIL_KEY } from "../../src/core/db";
 import { setNow } from "../../src/core/clock";
 import { defaultState } from "../../src/core/defaults";
 import { book, setBook } from "../../src/core/state";

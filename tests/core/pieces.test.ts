@@ -7,15 +7,8 @@ import { setLogSink } from "../../src/core/log";
 import { CHUNK_MAX, CHUNK_PREFIX, HEAD_PREFIX, MANIFEST_KEY, type Manifest } from "../../src/core/pieces";
 import { processRecurring } from "../../src/core/recurring";
 import { book, setBook } from "../../src/core/state";
-import {
-  DB,
-  holdWrites,
-  loadState,
-  putState,
-  readStoredBook,
-  resetSaveState,
-  writeBook,
-} from "../../src/core/storage";
+import { DB, loadState, putState, readStoredBook, resumeSaving, writeBook } from "../../src/core/storage";
+import { resetSaveState } from "../../src/core/storage-testing";
 import type { State, Transaction } from "../../src/core/types";
 
 const DAY0 = new Date(2026, 2, 1, 9, 0).getTime();
@@ -208,7 +201,7 @@ describe("the book in pieces", () => {
               setBook(defaultState());
               await loadState();
               expect(plain(book)).toEqual(before);
-              holdWrites(false);
+              resumeSaving("startup");
               break;
             }
           }
@@ -247,7 +240,7 @@ describe("the book in pieces", () => {
     DB.close();
     await loadState();
     expect((await kvAll()).has(MANIFEST_KEY)).toBe(false);
-    holdWrites(false);
+    resumeSaving("startup");
     await vi.waitFor(async () => expect((await kvAll()).has(MANIFEST_KEY)).toBe(true));
     expect((await storedBook()) as State).toEqual(plain(book));
     expect(((await storedBook()) as State).txns).toEqual(old.txns);
@@ -269,7 +262,7 @@ describe("the book in pieces", () => {
       resetSaveState();
       await loadState();
       expect(book.txns).toHaveLength(1200);
-      holdWrites(false);
+      resumeSaving("startup");
       await vi.waitFor(async () => expect((await kvAll()).has("state")).toBe(false));
     } else {
       book.settings.name = "lagi";

@@ -8,20 +8,20 @@ import { book, setBook } from "../../src/core/state";
 import {
   DB,
   flushSave,
-  holdWrites,
   loadState,
   onSaveFail,
   onSaveRefused,
+  type PauseReason,
+  pauseSaving,
+  putState,
   readStoredBook,
-  resetSaveState,
+  resumeSaving,
   save,
   saveNow,
   savePending,
-  saveStats,
-  setSaveOff,
-  setWriter,
   unsaved,
 } from "../../src/core/storage";
+import { resetSaveState, saveStats } from "../../src/core/storage-testing";
 
 const PIN = "a".repeat(64);
 
@@ -138,9 +138,9 @@ describe("save", () => {
   });
 
   it.each([
-    ["the recovery switch", () => setSaveOff(true)],
-    ["start-up holding writes", () => holdWrites(true)],
-    ["another tab being the writer", () => setWriter(false)],
+    ["the recovery screen", () => pauseSaving("recovery")],
+    ["start-up holding writes", () => pauseSaving("startup")],
+    ["another tab being the writer", () => pauseSaving("otherTab")],
   ])("writes nothing while suspended by %s", async (_, suspend) => {
     await DB.put("kv", "state", { v: 1, marker: "original" });
     suspend();
@@ -158,15 +158,15 @@ describe("save", () => {
   it("refuses a change in a tab that is not the writer once start-up is done, never before", async () => {
     const refused = vi.fn();
     onSaveRefused(refused);
-    setWriter(false);
-    holdWrites(true);
+    pauseSaving("otherTab");
+    pauseSaving("startup");
     // What start-up posts on its way is no change of the family's: nothing to refuse.
     expect(save()).toBe(true);
-    holdWrites(false);
+    resumeSaving("startup");
     expect(refused).not.toHaveBeenCalled();
     expect(save()).toBe(false);
     expect(refused).toHaveBeenCalledTimes(1);
-    setWriter(true);
+    resumeSaving("otherTab");
     expect(save()).toBe(true);
     vi.advanceTimersByTime(250);
     await idle();
@@ -175,15 +175,52 @@ describe("save", () => {
   });
 
   it("saves once after start-up releases its hold, when changes were asked for meanwhile", async () => {
-    holdWrites(true);
+    pauseSaving("startup");
     save();
     save();
     vi.advanceTimersByTime(1000);
-    holdWrites(false);
+    resumeSaving("startup");
     vi.advanceTimersByTime(250);
     await idle();
     expect(saveStats().writes).toBe(1);
   });
+
+  it("goes on saving only once every reason that paused it is lifted", async () => {
+    pauseSaving("otherTab");
+    pauseSaving("trial");
+    book.settings.name = "changed";
+    save();
+    resumeSaving("trial");
+    vi.advanceTimersByTime(1000);
+    await idle();
+    expect(saveStats().writes).toBe(0);
+    resumeSaving("otherTab");
+    save();
+    vi.advanceTimersByTime(250);
+    await idle();
+    expect(saveStats().writes).toBe(1);
+  });
+
+  // Direct writes (leaving the example household) go during start-up's hold, never otherwise;
+  // the reasons that suspend writing altogether also drop a write already armed.
+  it.each<[PauseReason, boolean, boolean]>([
+    ["startup", true, true],
+    ["otherTab", false, true],
+    ["recovery", false, false],
+    ["trial", false, false],
+    ["restore", false, false],
+    ["revert", false, false],
+    ["wipe", false, false],
+  ])(
+    "paused for %s: a direct write goes: %s; an armed write stays armed: %s",
+    async (reason, direct, armed) => {
+      save();
+      pauseSaving(reason);
+      expect(savePending()).toBe(armed);
+      expect(await putState()).toBe(direct);
+      expect(saveStats().writes).toBe(direct ? 1 : 0);
+    },
+  );
 
   it("keeps a failed write unsaved, retries it, and announces it once per failing streak", async () => {
     const notices = vi.fn();

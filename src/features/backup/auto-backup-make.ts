@@ -6,7 +6,7 @@
 import { lockWithKey } from "./backup-lock";
 import { now } from "../../core/clock";
 import { book } from "../../core/state";
-import { DB } from "../../core/storage";
+import { readAllPhotos } from "../../core/storage";
 import type { MakeBackup } from "./auto-backup-rules";
 import { keptLock } from "./auto-backup-ui";
 import { inTrial, pause } from "./backup";
@@ -16,7 +16,7 @@ export const makeAutoBackup: MakeBackup = async () => {
   // A restore's trial puts a candidate book in `book` for a moment; that is nobody's backup.
   if (inTrial()) return null;
   const bookDoc = book;
-  const photos = namedPhotos(bookDoc.txns, await DB.all("photos"));
+  const photos = namedPhotos(bookDoc.txns, await readAllPhotos());
   let text = await backupText(bookDoc, photos, new Date(now()).toISOString(), pause);
   const key = await keptLock();
   if (key) text = await lockWithKey(text, key);

@@ -14,7 +14,7 @@ import { DAMAGED, isLocked, type LockKey, makeLockKey, readLocked } from "./back
 import { fmtDate } from "../../core/dates";
 import { log } from "../../core/log";
 import { book } from "../../core/state";
-import { DB, save } from "../../core/storage";
+import { clearAutoBackupKey, readAutoBackupKey, save, writeAutoBackupKey } from "../../core/storage";
 import { AUTO_DIR, type AutoEvery, type AutoFile, autoPrefs } from "./auto-backup-rules";
 import { AutoBackup, lastAutoDay } from "./auto-backup";
 import { Components } from "../../ui/components";
@@ -33,8 +33,6 @@ const EVERY_LABEL: Record<AutoEvery, string> = {
   weekly: "Mingguan",
   monthly: "Bulanan",
 };
-/** The kv key of the key that locks automatic backups (never the password itself). */
-export const AUTO_LOCK_KEY = "autoLock";
 /** A locked file is a third larger than the plain text it holds (Base64). */
 const LOCKED_MAX = Math.ceil((150 * 1024 * 1024 * 4) / 3) + 4096;
 
@@ -57,7 +55,7 @@ function isKey(v: unknown): v is LockKey {
 export async function keptLock(): Promise<LockKey | null> {
   if (kept !== undefined) return kept;
   try {
-    const v = await DB.get("kv", AUTO_LOCK_KEY);
+    const v = await readAutoBackupKey();
     kept = isKey(v) ? v : null;
   } catch {
     kept = null;
@@ -248,7 +246,7 @@ async function setLock(on: boolean): Promise<void> {
     if (pw !== null) {
       try {
         const k = await makeLockKey(pw);
-        await DB.put("kv", AUTO_LOCK_KEY, k);
+        await writeAutoBackupKey(k);
         kept = k;
         UI.toast("Cadangan otomatis berikutnya dikunci");
       } catch (e) {
@@ -258,7 +256,7 @@ async function setLock(on: boolean): Promise<void> {
     }
   } else {
     try {
-      await DB.del("kv", AUTO_LOCK_KEY);
+      await clearAutoBackupKey();
       kept = null;
     } catch {
       /* the switch shows what is still kept */

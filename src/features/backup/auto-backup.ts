@@ -13,7 +13,7 @@
 import { nowDate } from "../../core/clock";
 import { log } from "../../core/log";
 import { book } from "../../core/state";
-import { flushSave, SAVE_OFF } from "../../core/storage";
+import { flushSave, writingSuspended } from "../../core/storage";
 import type { AutoFile, AutoResult, BackupFolder, MakeBackup } from "./auto-backup-rules";
 import { capBackupFolder, onDevice } from "../../platform/native-capacitor";
 
@@ -51,7 +51,7 @@ function noteWritten(day: string, prefs: (v: unknown) => object): void {
  * family's: written, either would push a real backup out of the kept few.
  */
 function worthKeeping(): boolean {
-  return !SAVE_OFF && book.settings.onboarded === true && !book.settings.demo;
+  return !writingSuspended() && book.settings.onboarded === true && !book.settings.demo;
 }
 
 function run(force: boolean): Promise<AutoResult> {

@@ -20,7 +20,17 @@ import { processRecurring } from "../../core/recurring";
 import { indexInSlices } from "../../core/txn-index";
 import { hydrate } from "../../core/sanitize";
 import { book, setBook } from "../../core/state";
-import { DB, holdWrites, SAVE_OFF, save, saveNow, savePending, setSaveOff } from "../../core/storage";
+import {
+  openDatabase,
+  pauseSaving,
+  readAllPhotos,
+  readStoredAsIs,
+  resumeSaving,
+  save,
+  saveNow,
+  savePending,
+  savingPausedFor,
+} from "../../core/storage";
 import type { State } from "../../core/types";
 import { Native } from "../../platform/native";
 import { pickFile } from "../../platform/pick-file";
@@ -44,7 +54,7 @@ import { type ReadMsg, readBackupFile } from "./backup-read";
 import { restart } from "../../app/restart";
 import { Lock } from "../../app/lock";
 import { HASH_RE, hasPin } from "../../app/pin";
-import { readStored, showRecovery } from "../../app/recovery";
+import { showRecovery } from "../../app/recovery";
 import { applyTheme } from "../../app/theme";
 import { restoreSource } from "./auto-backup-ui";
 import { backupStep } from "./backup-lock-ui";
@@ -84,8 +94,7 @@ export async function stateRenders(
   if (!(await loadAll())) log("cek cadangan: ada layar yang belum termuat");
   const keep = book;
   const pending = savePending();
-  const off = SAVE_OFF;
-  setSaveOff(true);
+  pauseSaving("trial");
   trialOn = true;
   let fault: unknown = null;
   const catchIt = (ev: ErrorEvent) => {
@@ -124,7 +133,7 @@ export async function stateRenders(
     window.removeEventListener("error", catchIt);
     setBook(keep);
     trialOn = false;
-    setSaveOff(off);
+    resumeSaving("trial");
     if (pending) save();
   }
 }
@@ -246,17 +255,18 @@ const SLICES = { pause, sliceMs: 16 };
  */
 async function replace(c: Candidate): Promise<void> {
   const keep = book;
-  const off = SAVE_OFF;
+  // Under the recovery screen the book to keep is the stored one, not the stand-in in memory.
+  const fromRecovery = savingPausedFor("recovery");
   // Nothing of the old book may be written from here on: a write of it landing after the new
   // book would undo the restore.
-  setSaveOff(true);
+  pauseSaving("restore");
   const b = busy("Menyimpan salinan data lama…");
   try {
     let clear = false;
     try {
-      await DB.open();
-      const old = await DB.all("photos");
-      const replaced = off ? (await readStored()).state : keep;
+      await openDatabase();
+      const old = await readAllPhotos();
+      const replaced = fromRecovery ? (await readStoredAsIs()).state : keep;
       if (replaced !== undefined && replaced !== null) {
         const parts = await copyParts(replaced, (d, t) => b.step("Menyimpan salinan data lama…", d, t));
         try {
@@ -269,7 +279,7 @@ async function replace(c: Candidate): Promise<void> {
       }
     } catch (e) {
       log(`Gagal menyimpan data lama: ${errText(e)}`);
-      setSaveOff(off);
+      resumeSaving("restore");
       UI.toast(RESTORE_FAILED);
       return;
     }
@@ -285,9 +295,9 @@ async function replace(c: Candidate): Promise<void> {
       });
     } catch (e) {
       log(`Pemulihan gagal: ${errText(e)}`);
-      setSaveOff(off);
+      resumeSaving("restore");
       UI.toast(RESTORE_FAILED);
-      if (off) showRecovery(e);
+      if (fromRecovery) showRecovery(e);
       return;
     }
     // The first screen needs every wallet's balance: read from the entries in slices now, not
@@ -303,8 +313,11 @@ async function replace(c: Candidate): Promise<void> {
   }
   // Stored: from here the new book is the book (in the task that finished the balances).
   setBook(c.book);
-  setSaveOff(false);
-  holdWrites(false);
+  // The new book is the stored one: neither the restore nor the recovery screen holds saving
+  // any more, nor start-up's hold when the restore was made from the recovery screen.
+  resumeSaving("restore");
+  resumeSaving("recovery");
+  resumeSaving("startup");
   try {
     applyTheme();
     drawNav();
@@ -368,7 +381,7 @@ async function backup(): Promise<void> {
   const b = busy("Menyiapkan cadangan…");
   let text: string;
   try {
-    const photos = namedPhotos(book.txns, await DB.all("photos"));
+    const photos = namedPhotos(book.txns, await readAllPhotos());
     text = await backupText(book, photos, new Date(now()).toISOString(), pause, (d, t) =>
       b.step("Menyusun cadangan…", d, t),
     );
@@ -430,11 +443,10 @@ async function recPrev(): Promise<void> {
     ok: "Kembalikan",
   });
   if (ok === false) return;
-  const off = SAVE_OFF;
-  setSaveOff(true);
+  pauseSaving("revert");
   const b = busy("Mengembalikan data…");
   try {
-    const stored = (await readStored()).state;
+    const stored = (await readStoredAsIs()).state;
     if (stored !== undefined && stored !== null) {
       await putCopy("state_rusak", now(), await copyParts(stored), undefined, SLICES);
     }
@@ -450,7 +462,7 @@ async function recPrev(): Promise<void> {
     await swapBook(bookDoc, photos, photos !== null, SLICES);
   } catch (e) {
     log(`Gagal mengembalikan data: ${errText(e)}`);
-    setSaveOff(off);
+    resumeSaving("revert");
     b.end();
     UI.toast("Gagal mengembalikan data");
     return;
@@ -482,9 +494,8 @@ async function wipe(): Promise<void> {
     UI.toast("Dibatalkan");
     return;
   }
-  const off = SAVE_OFF;
   // The old book in memory must never be written after the fresh one.
-  setSaveOff(true);
+  pauseSaving("wipe");
   const fresh = defaultState();
   try {
     // The book and the photos go in one transaction: a wipe cut off half-way must not leave
@@ -492,7 +503,7 @@ async function wipe(): Promise<void> {
     await swapBook(fresh, null, true);
   } catch (e) {
     log(`Gagal menghapus data: ${errText(e)}`);
-    setSaveOff(off);
+    resumeSaving("wipe");
     UI.toast("Gagal menghapus data");
     return;
   }

@@ -9,7 +9,14 @@
 import type { CopyMsg, CopyReply } from "../../core/copy-worker";
 import { log } from "../../core/log";
 import type { Slices } from "../../core/pieces";
-import { DB, type WriteSteps, writeBook } from "../../core/storage";
+import {
+  openDatabase,
+  readSafetyCopy,
+  type SafetyCopyName,
+  type WriteSteps,
+  writeBook,
+  writeSafetyCopy,
+} from "../../core/storage";
 
 type Rec = Record<string, unknown>;
 
@@ -25,7 +32,6 @@ export async function swapBook(
   clear: boolean,
   steps?: WriteSteps,
 ): Promise<void> {
-  await DB.open();
   await writeBook(bookDoc, { clear, put: photos }, steps);
 }
 
@@ -47,13 +53,14 @@ export interface SafetyCopy {
  * no worker runs, is stored from here.
  */
 export async function putCopy(
-  key: "state_prev" | "state_rusak",
+  key: SafetyCopyName,
   at: number,
   parts: readonly string[],
   photos?: Rec,
   slices?: Slices,
 ): Promise<void> {
-  await DB.open();
+  // The worker's own connection finds the stores only once the app has made them.
+  await openDatabase();
   // A small copy is stored from here at once: starting a worker costs more than it spares.
   let size = 0;
   for (const p of parts) size += p.length;
@@ -61,7 +68,7 @@ export async function putCopy(
   if (size >= MSG_CHARS && (await storeOffThread(key, at, parts, photos ?? null, slices))) return;
   const copy: SafetyCopy = { at, state: parts.join("") };
   if (photos) copy.photos = photos;
-  await DB.put("kv", key, copy);
+  await writeSafetyCopy(key, copy);
 }
 
 /** Characters of text or photos handed to the copy's worker per message. */
@@ -69,7 +76,7 @@ const MSG_CHARS = 1 << 20;
 
 /** True once the worker has stored the copy; false when no worker could; throws its failure. */
 function storeOffThread(
-  key: string,
+  key: SafetyCopyName,
   at: number,
   parts: readonly string[],
   photos: Rec | null,
@@ -152,10 +159,9 @@ function storeOffThread(
 }
 
 /** A safety copy, or null when there is none (or it cannot be read). */
-export async function getCopy(key: "state_prev" | "state_rusak"): Promise<Rec | null> {
+export async function getCopy(key: SafetyCopyName): Promise<Rec | null> {
   try {
-    await DB.open();
-    const v = await DB.get("kv", key);
+    const v = await readSafetyCopy(key);
     return v !== null && typeof v === "object" && !Array.isArray(v) ? (v as Rec) : null;
   } catch {
     return null;

@@ -9,9 +9,7 @@ vi.mock("../../../src/platform/native-capacitor", () => ({
 vi.mock("../../../src/core/log", () => ({ log: (l: string) => m.logs.push(l) }));
 vi.mock("../../../src/core/storage", () => ({
   flushSave: () => m.flushes++,
-  get SAVE_OFF() {
-    return m.saveOff;
-  },
+  writingSuspended: () => m.saveOff,
 }));
 
 import { setNow } from "../../../src/core/clock";
