@@ -17,7 +17,6 @@ import { UI } from "../ui/ui";
 import { Lock } from "./lock";
 import { AutoBackup } from "../features/backup/auto-backup";
 import { Native } from "../platform/native";
-import { capApp, capExit, capNotif } from "../platform/native-capacitor";
 import { Onboarding } from "./onboarding";
 import { hasPin } from "./pin";
 
@@ -141,9 +140,9 @@ function startBrowser(): void {
 
 function startDevice(): void {
   addEventListener("pagehide", () => flushSave());
-  void capApp({
+  Native.onAppEvents({
     back: () => {
-      if (backPress() === "leave") void capExit();
+      if (backPress() === "leave") Native.exit();
     },
     background: () => {
       background();
@@ -151,10 +150,8 @@ function startDevice(): void {
       AutoBackup.background();
     },
     foreground,
-  }).catch(() => {});
-  void capNotif()
-    .then((n) => n?.onTap((id) => void tapped(id)))
-    .catch(() => {});
+  });
+  Native.onNotificationTap((id) => void tapped(id));
 }
 
 /** Wires the lifecycle once, for the device shell or for a browser. */

@@ -1,6 +1,7 @@
 /**
  * What a plain browser offers in place of the phone's services: a download for saving a file,
- * Web Share or the clipboard for a text, `navigator.vibrate` for haptics. Notifications are not
+ * Web Share or the clipboard for a text, `navigator.vibrate` for haptics, a file input for
+ * choosing a file or a photo. Notifications are not
  * offered here (a page cannot schedule them reliably while closed).
  */
 
@@ -76,4 +77,34 @@ export function registerWorker(): void {
   const go = () => navigator.serviceWorker.register("./sw.js").catch(() => {});
   if (document.readyState === "complete") go();
   else addEventListener("load", go, { once: true });
+}
+
+/**
+ * The browser's chooser for one file, through a hidden file input; null when the user cancelled.
+ * `capture` asks for the rear camera; `mark` names the input in its data attributes.
+ */
+export function chooseFile(opts: {
+  accept?: string;
+  capture?: boolean;
+  mark: Record<string, string>;
+}): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement("input");
+    input.type = "file";
+    if (opts.accept !== undefined) input.accept = opts.accept;
+    if (opts.capture) input.setAttribute("capture", "environment");
+    input.hidden = true;
+    Object.assign(input.dataset, opts.mark);
+    let done = false;
+    const finish = (f: File | null) => {
+      if (done) return;
+      done = true;
+      input.remove();
+      resolve(f);
+    };
+    input.addEventListener("change", () => finish(input.files?.[0] ?? null));
+    input.addEventListener("cancel", () => finish(null));
+    document.body.append(input);
+    input.click();
+  });
 }

@@ -1,6 +1,8 @@
 /**
- * `Native`: the one place where the app meets the phone. Inside the device shell it uses the
- * Capacitor plugins (native-capacitor.ts); in a plain browser the fallbacks of native-web.ts.
+ * `Native`: the app's way to the phone's services (files and the file chooser, photos, sharing,
+ * haptics, notifications, the status bar, the shell's app events). Inside the device shell it
+ * uses the Capacitor plugins (native-capacitor.ts); in a plain browser the fallbacks of
+ * native-web.ts.
  * No member throws to its caller, and every one degrades quietly where a service is missing, so
  * the rest of the app never asks which services exist.
  *
@@ -16,19 +18,30 @@ import { now } from "../core/clock";
 import { log } from "../core/log";
 import { book } from "../core/state";
 import {
+  capApp,
   capCanSaveFile,
   capCopy,
+  capExit,
   capHaptic,
   capNotif,
+  capPhoto,
   capSaveFile,
   capShare,
   capStatusBar,
   onDevice,
 } from "./native-capacitor";
-import { registerWorker, webCopy, webDownload, webShare, webVibrate } from "./native-web";
+import { chooseFile, registerWorker, webCopy, webDownload, webShare, webVibrate } from "./native-web";
 import { makeScheduler, notifList, oneOffId } from "./notify-list";
 
 export type HapticKind = "light" | "heavy" | "success";
+export type PhotoSource = "camera" | "gallery";
+
+/** What the shell's app service tells: the back button, and moves to the background and back. */
+export interface AppEvents {
+  back(): void;
+  background(): void;
+  foreground(): void;
+}
 
 export interface NativeApi {
   /** True inside the device shell with its services. */
@@ -46,6 +59,25 @@ export interface NativeApi {
   /** A one-off notice 1.5 s from now (the budget alert). */
   notifyNow(title: string, body: string): void;
   statusBar(): void;
+  /**
+   * Lets the user take a picture ("camera", the rear camera) or choose one ("gallery"). Inside
+   * the device shell this is its camera; elsewhere a file chooser for images (the camera one
+   * asks the browser for the rear camera). Answers the image, or null when the user chose nothing.
+   */
+  choosePhoto(source: PhotoSource): Promise<Blob | string | null>;
+  /**
+   * The system file chooser for one file (a backup to restore, a CSV to import); null when the
+   * user cancelled. The type filter applies only in a browser: inside the phone shell it often
+   * greys out the very backup files the family saved, so there every file may be chosen and
+   * the caller checks what it got.
+   */
+  pickFile(accept: string): Promise<File | null>;
+  /** Hands the shell's app events to `h` (in a browser there are none: the page's own events serve). */
+  onAppEvents(h: AppEvents): void;
+  /** Runs `fn` with the id of each notification the user taps. */
+  onNotificationTap(fn: (id: number) => void): void;
+  /** Leaves the app (the shell's "exit"). */
+  exit(): void;
   /** Start-up, once: lifecycle, back button, tapped notifications, status bar, schedule. */
   init(): void;
 }
@@ -204,6 +236,32 @@ export const Native: NativeApi = {
     if (!onDevice()) return;
     const dark = document.documentElement.dataset.theme === "dark";
     capStatusBar(dark).catch(() => {});
+  },
+
+  async choosePhoto(source) {
+    if (onDevice()) {
+      const shot = await capPhoto(source);
+      if (shot !== undefined) return shot;
+    }
+    return chooseFile({ accept: "image/*", capture: source === "camera", mark: { photo: source } });
+  },
+
+  pickFile(accept) {
+    return chooseFile({ accept: onDevice() ? undefined : accept, mark: { pick: "file" } });
+  },
+
+  onAppEvents(h) {
+    capApp(h).catch(() => {});
+  },
+
+  onNotificationTap(fn) {
+    capNotif()
+      .then((n) => n?.onTap(fn))
+      .catch(() => {});
+  },
+
+  exit() {
+    capExit().catch(() => {});
   },
 
   init() {

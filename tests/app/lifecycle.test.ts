@@ -64,11 +64,6 @@ vi.mock("../../src/app/lock", () => ({
 vi.mock("../../src/platform/native", () => ({
   Native: { scheduleAll: async () => void m.calls.push("schedule") },
 }));
-vi.mock("../../src/platform/native-capacitor", () => ({
-  capApp: vi.fn(),
-  capExit: vi.fn(),
-  capNotif: vi.fn(),
-}));
 vi.mock("../../src/app/onboarding", () => ({
   Onboarding: {
     get active() {

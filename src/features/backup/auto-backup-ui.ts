@@ -4,7 +4,7 @@
  * sheet, and the restore's first question — one of the automatic files, or a file of one's own.
  *
  *   ${autoBackupRows()}                          // inside the data section's card
- *   const file = await restoreSource(() => pickFile(".json,application/json"));
+ *   const file = await restoreSource(() => Native.pickFile(".json,application/json"));
  *
  * A locked file, chosen either way, is opened with its password before the restore sees it, so
  * the restore goes on exactly as with a plain file.

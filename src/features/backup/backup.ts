@@ -33,7 +33,6 @@ import {
 } from "../../core/storage";
 import type { State } from "../../core/types";
 import { Native } from "../../platform/native";
-import { pickFile } from "../../platform/pick-file";
 import { busy, type Busy, isBusy } from "../../ui/busy";
 import { drawNav, showNav } from "../../ui/nav";
 import { actions, isLazy, loadAll, VIEWS } from "../../ui/registry";
@@ -344,7 +343,7 @@ async function restore(): Promise<void> {
   if (isBusy() || refuseReadOnly()) return;
   if (!(await Lock.verify("Untuk memulihkan cadangan"))) return;
   // The automatic files on the phone, or a file chosen; a locked one comes back opened.
-  const file = await restoreSource(() => pickFile(".json,application/json"));
+  const file = await restoreSource(() => Native.pickFile(".json,application/json"));
   if (!file) return;
   const c = await prove(file);
   if (!c) return;

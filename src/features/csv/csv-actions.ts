@@ -6,7 +6,7 @@
  *   <button data-a="exportCSV">   <button data-a="importCSV">
  */
 import { errText, log } from "../../core/log";
-import { pickFile } from "../../platform/pick-file";
+import { Native } from "../../platform/native";
 import { actions } from "../../ui/registry";
 import { UI } from "../../ui/ui";
 
@@ -44,7 +44,7 @@ actions({
     if (loaded?.importing()) return;
     const mod = csv();
     mod.catch(() => {}); // a failed load is reported below, once a file was chosen
-    const file = await pickFile(".csv,text/csv");
+    const file = await Native.pickFile(".csv,text/csv");
     if (!file) return;
     try {
       await (await mod).importFile(file);

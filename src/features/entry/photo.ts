@@ -5,9 +5,9 @@
  *
  *   fitSize(4000, 3000)  // { width: 1280, height: 960 }
  *   fitSize(800, 600)    // { width: 800, height: 600 }
+ *
+ * The picture itself comes from `Native.choosePhoto` (the camera, the gallery or a file).
  */
-import { capPhoto, onDevice } from "../../platform/native-capacitor";
-
 export const PHOTO_MAX = 1280;
 export const PHOTO_QUALITY = 0.72;
 
@@ -87,51 +87,4 @@ export async function compressImage(
   } finally {
     done();
   }
-}
-
-export type PhotoSource = "camera" | "gallery";
-
-/** The device shell's camera and gallery, when the device services offer them. */
-type DeviceCamera = (source: PhotoSource) => Promise<Blob | string | null | undefined>;
-
-let deviceCamera: DeviceCamera | null = null;
-
-/** Lets the device services hand in their camera (inside the shell); null returns to the file chooser. */
-export function useDeviceCamera(fn: DeviceCamera | null): void {
-  deviceCamera = fn;
-}
-
-/**
- * Lets the user take a picture ("camera", the rear camera) or choose one ("gallery"). Inside the
- * device shell this is its camera; elsewhere a file chooser for images (the camera one asks the
- * browser for the rear camera). Answers the image, or null when the user chose nothing.
- */
-export async function choosePhoto(
-  source: PhotoSource,
-  host: HTMLElement = document.body,
-): Promise<Blob | string | null> {
-  if (deviceCamera) return (await deviceCamera(source)) ?? null;
-  if (onDevice()) {
-    const shot = await capPhoto(source);
-    if (shot !== undefined) return shot;
-  }
-  return new Promise((resolve) => {
-    const input = document.createElement("input");
-    input.type = "file";
-    input.accept = "image/*";
-    if (source === "camera") input.setAttribute("capture", "environment");
-    input.hidden = true;
-    input.dataset.photo = source;
-    let done = false;
-    const finish = (v: Blob | null) => {
-      if (done) return;
-      done = true;
-      input.remove();
-      resolve(v);
-    };
-    input.addEventListener("change", () => finish(input.files?.[0] ?? null));
-    input.addEventListener("cancel", () => finish(null));
-    host.append(input);
-    input.click();
-  });
 }

@@ -12,7 +12,7 @@
  * closed while the receipt photo is being written abandons the save (and that photo).
  */
 import { html, render as draw } from "lit-html";
-import { Native } from "../../platform/native";
+import { Native, type PhotoSource } from "../../platform/native";
 import { addDays, today } from "../../core/dates";
 import { uid } from "../../core/defaults";
 import { log } from "../../core/log";
@@ -32,7 +32,7 @@ import type { SheetHandle, Taps } from "../../ui/ui";
 import { UI } from "../../ui/ui";
 import { keyTooLong, TOO_LONG } from "../../ui/amount-guard";
 import { type FormSheet, formSheet } from "../../ui/form-sheet";
-import { choosePhoto, compressImage, type PhotoSource } from "./photo";
+import { compressImage } from "./photo";
 import { amountView, catView, type FormState, txnView } from "./txn-draw";
 import {
   budgetAlertOf,
@@ -327,7 +327,7 @@ function wireTyping(c: Ctx): void {
 async function takePhoto({ f, s }: Ctx, src: PhotoSource): Promise<void> {
   let chosen: Blob | string | null;
   try {
-    chosen = await choosePhoto(src);
+    chosen = await Native.choosePhoto(src);
   } catch {
     chosen = null;
   }
