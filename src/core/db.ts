@@ -32,6 +32,8 @@ export const HEAD_PREFIX = "head:";
 export const CHUNK_PREFIX = "txns:";
 /** The wrong-PIN count beside the book, with the PIN it was counted against. */
 export const PIN_GUESSES_KEY = "pinFail";
+/** The wrong-password count of locked backups, with the end of its wait. */
+export const PASSWORD_GUESSES_KEY = "backupPwFail";
 /** The key that locks automatic backups (never the password itself). */
 export const AUTO_BACKUP_KEY = "autoLock";
 
@@ -242,6 +244,16 @@ export function updatePinGuesses<T>(fn: (old: unknown) => T | undefined): Promis
 
 export function clearPinGuesses(): Promise<void> {
   return DB.del("kv", PIN_GUESSES_KEY);
+}
+
+/** The wrong-password count of locked backups, as stored (judged by the password guard). */
+export function readPasswordGuesses(): Promise<unknown> {
+  return DB.get("kv", PASSWORD_GUESSES_KEY);
+}
+
+/** Changes the kept wrong-password count in one transaction (see `DB.update`). */
+export function updatePasswordGuesses<T>(fn: (old: unknown) => T | undefined): Promise<T | undefined> {
+  return DB.update("kv", PASSWORD_GUESSES_KEY, fn);
 }
 
 /** The kept key of automatic backups, as stored (judged by its reader). */

@@ -11,11 +11,8 @@
  * to an hour. When storage cannot be reached the count still holds for this run.
  */
 import { now } from "../../core/clock";
-import { DB } from "../../core/storage";
+import { openDatabase, readPasswordGuesses, updatePasswordGuesses } from "../../core/storage";
 import { PinGuard, waitAfter } from "../../app/pin";
-
-/** The kv key of the count. */
-export const PW_FAIL_KEY = "backupPwFail";
 
 type Count = { n: number; until: number };
 
@@ -45,7 +42,7 @@ function take(c: Count): void {
 
 async function opened(): Promise<boolean> {
   try {
-    await DB.open();
+    await openDatabase();
     return true;
   } catch {
     return false;
@@ -56,7 +53,7 @@ async function opened(): Promise<boolean> {
 export async function loadPasswordGuard(): Promise<void> {
   if (!(await opened())) return;
   try {
-    take(further(count, read(await DB.get("kv", PW_FAIL_KEY))));
+    take(further(count, read(await readPasswordGuesses())));
   } catch {
     /* unreadable: this run's count stands */
   }
@@ -82,7 +79,7 @@ export function passwordWait(): number {
 async function store(next: (old: Count | null) => Count | undefined): Promise<void> {
   if (!(await opened())) return;
   try {
-    await DB.update("kv", PW_FAIL_KEY, (old) => next(read(old)));
+    await updatePasswordGuesses((old) => next(read(old)));
   } catch {
     /* not stored: the count holds for this run */
   }
