@@ -5,7 +5,11 @@
  * reading, then at most 1,000 rows or 25 ms of planning per slice); the longest slice is the
  * figure that tells whether the screen stays free.
  */
-import { csvExport, csvText, hydrate, importer, scanCSV, setNow, setBook, toCSV } from "../src/core";
+import { setNow } from "../src/core/clock";
+import { setBook } from "../src/core/state";
+import { hydrate } from "../src/core/sanitize";
+import { csvExport, csvText, scanCSV, toCSV } from "../src/features/csv/csv-rules";
+import { importer } from "../src/features/csv/import-rules";
 import { ledgerView, ledgerData, ledgerLines } from "../src/features/ledger/ledger-rules";
 import { makeHousehold } from "./household";
 

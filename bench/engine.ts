@@ -10,34 +10,17 @@
  * generator's own objects measures the generator: its first version built records with object
  * spread, and reading one field of 100,000 such records took ~40 ms instead of ~1 ms.)
  */
-import {
-  avgMonthly,
-  budgetStatus,
-  curPeriod,
-  frequentTxns,
-  healthScore,
-  insights,
-  netWorth,
-  parseQuick,
-  periodRange,
-  periodTotals,
-  safeToSpend,
-  setNow,
-  setBook,
-  shiftPeriod,
-  spentByCat,
-  streak,
-  book,
-  hydrate,
-  num,
-  totalBalance,
-  touch,
-  upcomingBills,
-  upcomingIncome,
-  walletBalance,
-  addDays,
-  today,
-} from "../src/core";
+import { setNow } from "../src/core/clock";
+import { setBook, book, touch } from "../src/core/state";
+import { num } from "../src/core/money";
+import { curPeriod, periodRange, shiftPeriod, addDays, today } from "../src/core/dates";
+import { netWorth, periodTotals, spentByCat, totalBalance, walletBalance } from "../src/core/balances";
+import { hydrate } from "../src/core/sanitize";
+import { budgetStatus, safeToSpend } from "../src/core/budgets";
+import { upcomingBills, upcomingIncome } from "../src/core/recurring";
+import { frequentTxns, parseQuick } from "../src/core/quick";
+import { avgMonthly, insights, streak } from "../src/core/insights";
+import { healthScore } from "../src/core/health";
 import { repCategory, repRange, repSummary } from "../src/features/reports/reports-rules";
 import { repMore, repTrend, topTxns } from "../src/features/reports/series-rules";
 import { setEngineCache } from "../tests/support/engine-cache";

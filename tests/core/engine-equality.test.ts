@@ -1,26 +1,21 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { makeHousehold, rng } from "../../bench/household";
+import { newestTxns } from "../../src/core/txn-filter";
+import { curPeriod, periodRange, shiftPeriod } from "../../src/core/dates";
 import {
-  avgMonthly,
-  budgetStatus,
-  curPeriod,
-  healthScore,
-  insights,
   netWorth,
-  newestTxns,
   newestVisible,
-  periodRange,
   periodTotals,
-  safeToSpend,
-  shiftPeriod,
   spentByCat,
-  streak,
   totalBalance,
   txnsIn,
   visTxns,
   walletBalance,
   walletBalances,
-} from "../../src/core";
+} from "../../src/core/balances";
+import { budgetStatus, safeToSpend } from "../../src/core/budgets";
+import { avgMonthly, insights, streak } from "../../src/core/insights";
+import { healthScore } from "../../src/core/health";
 import { setNow } from "../../src/core/clock";
 import { freezeDeep } from "../../src/core/pieces";
 import { hydrate } from "../../src/core/sanitize";

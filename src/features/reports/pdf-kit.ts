@@ -8,7 +8,7 @@
  *   if (ensure(c, 8)) header();       // a new page was begun: draw the block's header again
  *   txt(c, money(1500000), RIGHT - 3, c.y + 4, { size: 9, bold: true, align: "right" });
  */
-import { MONTHS_SHORT, parseD } from "../../core";
+import { MONTHS_SHORT, parseD } from "../../core/dates";
 import type { DateString } from "../../core/types";
 
 /** The writer's operations the pages use (jsPDF answers them). */

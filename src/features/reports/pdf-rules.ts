@@ -9,32 +9,33 @@
  * The financial position counts the wallets that count in the total balance and the debts taken
  * on or before the report's last day, so its net worth is the app's own `netWorth` of that day.
  */
+import { book } from "../../core/state";
+import { WALLET_TYPES } from "../../core/defaults";
+import { activeWallets, cat } from "../../core/lookups";
+import { num } from "../../core/money";
 import {
-  activeWallets,
   addDays,
-  avgMonthly,
-  budgetStatus,
-  cat,
-  debtRemaining,
-  goalSaved,
-  num,
   periodLabel,
   periodOf,
   periodRange,
-  periodTotals,
-  reportableTest,
-  book,
   shiftPeriod,
-  spentByCat,
   today,
-  txnsIn,
-  visDebts,
-  WALLET_TYPES,
-  walletBalances,
-  wname,
   MONTHS_SHORT,
   parseD,
-} from "../../core";
+} from "../../core/dates";
+import {
+  debtRemaining,
+  goalSaved,
+  periodTotals,
+  reportableTest,
+  spentByCat,
+  txnsIn,
+  visDebts,
+  walletBalances,
+  wname,
+} from "../../core/balances";
+import { budgetStatus } from "../../core/budgets";
+import { avgMonthly } from "../../core/insights";
 import type { DateString, PeriodKey, WalletType } from "../../core/types";
 import { hiddenWalletsShown } from "../../ui/hidden-wallets";
 

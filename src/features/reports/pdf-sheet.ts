@@ -8,7 +8,10 @@
  *   openReportSheet({ mode: "year", year: 2025 });
  */
 import { html, nothing } from "lit-html";
-import { curPeriod, nowDate, periodLabel, periodRange, rpShort, book, shiftPeriod } from "../../core";
+import { nowDate } from "../../core/clock";
+import { book } from "../../core/state";
+import { rpShort } from "../../core/money";
+import { curPeriod, periodLabel, periodRange, shiftPeriod } from "../../core/dates";
 import { log } from "../../core/log";
 import type { PeriodKey } from "../../core/types";
 import { formSheet } from "../../ui/form-sheet";

@@ -1,20 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { makeDemo, seeded } from "../../../src/app/demo";
-import {
-  avgMonthly,
-  budgetStatus,
-  curPeriod,
-  defaultState,
-  goalSaved,
-  netWorth,
-  periodRange,
-  periodTotals,
-  book,
-  setNow,
-  setBook,
-  spentByCat,
-  walletBalance,
-} from "../../../src/core";
+import { setNow } from "../../../src/core/clock";
+import { book, setBook } from "../../../src/core/state";
+import { defaultState } from "../../../src/core/defaults";
+import { curPeriod, periodRange } from "../../../src/core/dates";
+import { goalSaved, netWorth, periodTotals, spentByCat, walletBalance } from "../../../src/core/balances";
+import { budgetStatus } from "../../../src/core/budgets";
+import { avgMonthly } from "../../../src/core/insights";
 import type { Debt, State } from "../../../src/core/types";
 import { healthRatios, rangeSums, reportModel, reportRange } from "../../../src/features/reports/pdf-rules";
 import { txnsLike, walletsLike } from "../../support/book";

@@ -1,6 +1,8 @@
 import { jsPDF } from "jspdf";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { defaultState, setNow, setBook } from "../../../src/core";
+import { setNow } from "../../../src/core/clock";
+import { setBook } from "../../../src/core/state";
+import { defaultState } from "../../../src/core/defaults";
 import type { Debt, State } from "../../../src/core/types";
 import { reportModel } from "../../../src/features/reports/pdf-rules";
 import { reportPDF } from "../../../src/features/reports/pdf";
