@@ -11,7 +11,8 @@ import { txnsIn, walletBalances } from "./balances";
 import { budgetStatus } from "./budgets";
 import { addDays, curPeriod, periodRange, shiftPeriod, today } from "./dates";
 import { avgMonthly, type MonthlyAvg } from "./insights";
-import { clamp, num } from "./money";
+import { num } from "./money";
+import { clamp } from "./numbers";
 import { book } from "./state";
 import type { PeriodKey, WalletType } from "./types";
 

@@ -12,7 +12,8 @@ import { type CatSpend, daysInARow, periodTotals, reportableTest, spentByCat, tx
 import { budgetStatus } from "./budgets";
 import { addDays, curPeriod, daysBetween, fmtDate, parseD, periodRange, shiftPeriod, today } from "./dates";
 import { cat } from "./lookups";
-import { clamp, num, pct, rp } from "./money";
+import { num, pct, rp } from "./money";
+import { clamp } from "./numbers";
 import { upcomingBills } from "./recurring";
 import { book } from "./state";
 import { themeColor } from "./theme-colors";

@@ -4,15 +4,16 @@
  *
  *   rp(1500000)        // "Rp1.500.000"      rp(-2500) // "-Rp2.500"     rp(1500, true) // "+Rp1.500"
  *   rpShort(2500000)   // "2,5jt"            rpShort(1500) // "2rb"      pct(1, 3) // 33
- *
- * Also the small shared helpers: colour and image checks, clamp, sum, groupBy.
  */
-import { isThemeColor } from "./theme-colors";
 
-/** A value as a finite number: a number as it is, anything else (text, NaN, ±∞, null) 0. */
+/** Amounts of up to 15 digits are exact in the stored number type; larger ones are refused. */
+export const AMOUNT_DIGITS = 15;
 /** Largest amount the book holds: 15 digits, the most a rupiah amount holds exactly. */
 export const MAX_AMOUNT = 999_999_999_999_999;
+/** The answer to an amount of more than 15 digits, wherever it is typed. */
+export const TOO_LONG = "Jumlah terlalu besar, paling banyak 15 angka";
 
+/** A value as a finite number: a number as it is, anything else (text, NaN, ±∞, null) 0. */
 export function num(v: unknown): number {
   return typeof v === "number" && Number.isFinite(v) ? v : 0;
 }
@@ -74,46 +75,4 @@ export function pct(part: unknown, whole: unknown): number {
   if (w === 0) return 0;
   const p = Math.round((num(part) / w) * 100);
   return Number.isFinite(p) ? p : 0;
-}
-
-const HEX_RE = /^#[0-9a-fA-F]{3,8}$/;
-
-/** The value when it is "#" with 3–8 hex digits or a theme colour reference, else "#94A3B8". */
-export function safeColor(value: unknown): string {
-  return typeof value === "string" && (HEX_RE.test(value) || isThemeColor(value)) ? value : "#94A3B8";
-}
-
-const IMG_RE = /^data:image\/(?:jpeg|png|webp|gif);base64,[A-Za-z0-9+/=]+$/;
-
-/** True only for a non-empty Base64 data URL of a JPEG, PNG, WebP or GIF image. */
-export function safeImg(value: unknown): boolean {
-  return typeof value === "string" && IMG_RE.test(value);
-}
-
-/** v limited to [low, high]; an unreadable v gives low. */
-export function clamp(v: number, low: number, high: number): number {
-  if (Number.isNaN(v)) return low;
-  return Math.min(high, Math.max(low, v));
-}
-
-/** Sum over a list; an element whose value is not a finite number counts as 0. */
-export function sum<T>(list: readonly T[], value: (x: T) => unknown = (x) => x): number {
-  let s = 0;
-  for (const x of list) {
-    const v = value(x);
-    if (typeof v === "number" && Number.isFinite(v)) s += v;
-  }
-  return s;
-}
-
-/** Elements by key, in list order; keys in order of first appearance. */
-export function groupBy<T, K>(list: readonly T[], key: (x: T) => K): Map<K, T[]> {
-  const out = new Map<K, T[]>();
-  for (const x of list) {
-    const k = key(x);
-    const g = out.get(k);
-    if (g) g.push(x);
-    else out.set(k, [x]);
-  }
-  return out;
 }

@@ -7,8 +7,8 @@
  *   Photos.drop(id);                 // in the background; a failure only reaches the log
  */
 import { errText, log } from "./log";
-import { safeImg } from "./money";
 import { deletePhoto, readPhoto, writePhoto } from "./db";
+import { safeImg } from "./safe-values";
 import type { Id } from "./types";
 
 export const Photos = {

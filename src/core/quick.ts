@@ -65,9 +65,6 @@ export const AMOUNT_UNITS: Readonly<Record<string, number>> = {
   milyar: 1_000_000_000,
 };
 
-/** Largest amount quick entry accepts. */
-export { MAX_AMOUNT };
-
 /** Most counts a learned word gives one category. */
 export const LEARN_MAX = 20;
 

@@ -22,7 +22,8 @@
  */
 import { today } from "./dates";
 import { defaultShortcuts, defaultState, uid } from "./defaults";
-import { MAX_AMOUNT, safeColor } from "./money";
+import { MAX_AMOUNT } from "./money";
+import { safeColor } from "./safe-values";
 import type { LearnMap, State } from "./types";
 
 type Rec = Record<string, unknown>;

@@ -4,10 +4,8 @@
  *
  *   guardMoney(sheet.el)   // every money field in the sheet answers a 16th digit with a toast
  */
+import { AMOUNT_DIGITS, TOO_LONG } from "../core/money";
 import { UI } from "./ui";
-import { AMOUNT_DIGITS, TOO_LONG } from "../features/entry/txn-form-rules";
-
-export { TOO_LONG } from "../features/entry/txn-form-rules";
 
 function digits(text: string): number {
   return text.replace(/^\D*0+(?=\d)/, "").replace(/\D/g, "").length;

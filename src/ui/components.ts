@@ -11,7 +11,9 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { styleMap } from "./style-map";
 import { curPeriod, MONTHS, parseD, periodLabel } from "../core/dates";
-import { clamp, rpShort, safeColor } from "../core/money";
+import { rpShort } from "../core/money";
+import { safeColor } from "../core/safe-values";
+import { clamp } from "../core/numbers";
 import type { PeriodKey, Transaction } from "../core/types";
 import { icon } from "./icons";
 import { unsavedMark } from "./save-mark";

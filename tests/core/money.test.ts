@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { clamp, fmtNum, groupBy, pct, rp, rpShort, safeColor, safeImg, sum } from "../../src/core/money";
+import { fmtNum, pct, rp, rpShort } from "../../src/core/money";
 
 describe("rp", () => {
   it.each([
@@ -98,62 +98,5 @@ describe("pct and grouping", () => {
     [1234.5, "1.235"],
   ])("fmtNum(%s) = %s", (v, want) => {
     expect(fmtNum(v)).toBe(want);
-  });
-});
-
-describe("safeColor and safeImg", () => {
-  it.each([
-    ["#fff", "#fff"],
-    ["#94a3b8", "#94a3b8"],
-    ["#0F766E80", "#0F766E80"],
-    ["var(--income)", "var(--income)"],
-    ["#ff", "#94A3B8"],
-    ["#123456789", "#94A3B8"],
-    ["red", "#94A3B8"],
-    ["var(--evil)", "#94A3B8"],
-    ["#fff;background:url(x)", "#94A3B8"],
-    [null, "#94A3B8"],
-    [42, "#94A3B8"],
-  ])("safeColor(%s) = %s", (v, want) => {
-    expect(safeColor(v)).toBe(want);
-  });
-
-  it.each([
-    ["data:image/jpeg;base64,/9j/4AAQ==", true],
-    ["data:image/png;base64,iVBORw0KGgo=", true],
-    ["data:image/webp;base64,UklGRg", true],
-    ["data:image/gif;base64,R0lGOD", true],
-    ["data:image/jpeg;base64,", false],
-    ["data:image/svg+xml;base64,PHN2Zz4=", false],
-    ["data:text/html;base64,PGI+", false],
-    ["data:image/png;base64,abc<script>", false],
-    ["https://example.com/a.png", false],
-    [undefined, false],
-  ])("safeImg(%s) = %s", (v, want) => {
-    expect(safeImg(v)).toBe(want);
-  });
-});
-
-describe("clamp, sum, groupBy", () => {
-  it.each([
-    [5, 0, 10, 5],
-    [-1, 0, 10, 0],
-    [11, 0, 10, 10],
-    [Number.NaN, 0, 10, 0],
-  ])("clamp(%s, %s, %s) = %s", (v, lo, hi, want) => {
-    expect(clamp(v, lo, hi)).toBe(want);
-  });
-
-  it("sums values, counting anything that is not a number as 0", () => {
-    const list = [{ a: 1 }, { a: "2" }, { a: Number.NaN }, { a: 3.5 }, {}];
-    expect(sum(list, (x: { a?: unknown }) => x.a)).toBe(4.5);
-    expect(sum([])).toBe(0);
-  });
-
-  it("groups in list order with keys in order of first appearance", () => {
-    const g = groupBy(["b1", "a1", "b2", "c1", "a2"], (s) => s[0]);
-    expect([...g.keys()]).toEqual(["b", "a", "c"]);
-    expect(g.get("b")).toEqual(["b1", "b2"]);
-    expect(g.get("a")).toEqual(["a1", "a2"]);
   });
 });

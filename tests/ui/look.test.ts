@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { CAT_ICONS, DEFAULT_CATS, SYS_CATS, WALLET_TYPES } from "../../src/core/defaults";
-import { safeColor } from "../../src/core/money";
+import { safeColor } from "../../src/core/safe-values";
 import { isThemeColor, PALETTE, THEME_COLORS } from "../../src/core/theme-colors";
 import { hasIcon } from "../../src/ui/icons";
 

@@ -8,7 +8,7 @@
  *
  * Runs in the page and in the file-reading worker alike.
  */
-import { safeImg } from "../../core/money";
+import { safeImg } from "../../core/safe-values";
 import { BACKUP_V, withoutPin } from "../../core/backup-format";
 
 type Rec = Record<string, unknown>;

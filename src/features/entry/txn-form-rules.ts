@@ -15,18 +15,13 @@ import { today, periodOf } from "../../core/dates";
 import { uid } from "../../core/defaults";
 import { evalExpr, exprFrom } from "../../core/expr";
 import { activeWallets, cat } from "../../core/lookups";
-import { rp } from "../../core/money";
+import { AMOUNT_DIGITS, MAX_AMOUNT, rp, TOO_LONG } from "../../core/money";
 import { guessCategory } from "../../core/quick";
 import { nextDate } from "../../core/recurring";
 import { book } from "../../core/state";
 import type { DateString, Freq, Id, RecurringRule, Transaction, TxnType } from "../../core/types";
 
 export const TXN_TYPES: readonly TxnType[] = ["exp", "inc", "trf"];
-/** Amounts of up to 15 digits are exact in the stored number type; larger ones are refused. */
-export const AMOUNT_DIGITS = 15;
-export const AMOUNT_MAX = 999_999_999_999_999;
-/** The answer to an amount of more than 15 digits, wherever it is typed. */
-export const TOO_LONG = "Jumlah terlalu besar, paling banyak 15 angka";
 export const NOTE_MAX = 120;
 
 /** What the form holds while it is open. */
@@ -83,7 +78,7 @@ function startExpr(v: unknown): string {
 /** A whole, non-negative fee of at most 15 digits; anything else is 0. */
 export function cleanFee(v: unknown): number {
   const n = Math.round(Number(v));
-  return Number.isFinite(n) && n > 0 && n <= AMOUNT_MAX ? n : 0;
+  return Number.isFinite(n) && n > 0 && n <= MAX_AMOUNT ? n : 0;
 }
 
 function isActive(id: unknown): boolean {
@@ -211,7 +206,7 @@ export function switchType(w: TxnWork, type: TxnType, byHand: boolean): boolean 
 /** The amount an expression stands for, or null when it cannot be saved (0 or less, or past 15 digits). */
 export function savableAmount(expr: string): number | null {
   const n = evalExpr(expr);
-  return Number.isFinite(n) && n > 0 && n <= AMOUNT_MAX ? Math.round(n) : null;
+  return Number.isFinite(n) && n > 0 && n <= MAX_AMOUNT ? Math.round(n) : null;
 }
 
 /**
@@ -221,7 +216,7 @@ export function savableAmount(expr: string): number | null {
 export function amountRefusal(expr: string): string | null {
   if (savableAmount(expr) !== null) return null;
   const n = evalExpr(expr);
-  return Number.isFinite(n) && n > AMOUNT_MAX ? TOO_LONG : "Masukkan jumlahnya dulu";
+  return Number.isFinite(n) && n > MAX_AMOUNT ? TOO_LONG : "Masukkan jumlahnya dulu";
 }
 
 /**

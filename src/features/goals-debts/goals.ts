@@ -6,7 +6,8 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { goalSaved } from "../../core/balances";
 import { fmtDate } from "../../core/dates";
-import { rp, safeColor } from "../../core/money";
+import { rp } from "../../core/money";
+import { safeColor } from "../../core/safe-values";
 import { book } from "../../core/state";
 import { themeColor } from "../../core/theme-colors";
 import type { Goal } from "../../core/types";

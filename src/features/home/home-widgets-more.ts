@@ -9,7 +9,8 @@ import { debtRemaining, goalSaved, newestVisible, visDebts } from "../../core/ba
 import { fmtDate, today } from "../../core/dates";
 import { insights as allInsights } from "../../core/insights";
 import { cat } from "../../core/lookups";
-import { rp, rpShort, safeColor } from "../../core/money";
+import { rp, rpShort } from "../../core/money";
+import { safeColor } from "../../core/safe-values";
 import { frequentTxns, parseQuick } from "../../core/quick";
 import { book } from "../../core/state";
 import { themeColor } from "../../core/theme-colors";

@@ -4,7 +4,8 @@
  * then belong to the whole family ("Keluarga (bersama)").
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { rp, safeColor } from "../../core/money";
+import { rp } from "../../core/money";
+import { safeColor } from "../../core/safe-values";
 import { book } from "../../core/state";
 import type { Id, Member } from "../../core/types";
 import { type FormSheet, formSheet } from "../../ui/form-sheet";

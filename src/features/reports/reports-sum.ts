@@ -3,7 +3,8 @@
  * wallets tab, with the small pieces the other tabs share: a card heading and a chart legend.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { rp, safeColor } from "../../core/money";
+import { rp } from "../../core/money";
+import { safeColor } from "../../core/safe-values";
 import { themeColor } from "../../core/theme-colors";
 import type { CatGroup } from "../../core/types";
 import { Charts } from "../../ui/charts";

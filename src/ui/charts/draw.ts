@@ -8,7 +8,7 @@
  */
 import { html, nothing, svg, type TemplateResult } from "lit-html";
 import { styleMap } from "../style-map";
-import { safeColor } from "../../core/money";
+import { safeColor } from "../../core/safe-values";
 import { themeColor } from "../../core/theme-colors";
 import {
   type BarGroup,

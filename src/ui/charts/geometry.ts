@@ -11,7 +11,9 @@
  *   barsGeom([{ label: "Sen", vals: [0, 25_000] }]).top  // 40_000 (niceMax of 25rb)
  *   lineGeom([{ pts: [-5, 10] }], ["a", "b"]).bottom     // -5
  */
-import { clamp, rp, rpShort, safeColor } from "../../core/money";
+import { rp, rpShort } from "../../core/money";
+import { safeColor } from "../../core/safe-values";
+import { clamp } from "../../core/numbers";
 import { themeColor } from "../../core/theme-colors";
 import { niceMax } from "./scale";
 

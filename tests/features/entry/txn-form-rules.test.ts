@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setNow } from "../../../src/core/clock";
 import { defaultState } from "../../../src/core/defaults";
+import { TOO_LONG } from "../../../src/core/money";
 import { dueCount } from "../../../src/core/recurring";
 import { book, setBook } from "../../../src/core/state";
 import type { Budget, Transaction } from "../../../src/core/types";
@@ -15,7 +16,6 @@ import {
   reguess,
   repeatRule,
   switchType,
-  TOO_LONG,
   type TxnPreset,
 } from "../../../src/features/entry/txn-form-rules";
 import { txnsLike, walletsLike } from "../../support/book";

@@ -11,7 +11,8 @@ import {
   saveStep,
   undoDelete,
 } from "../../../src/features/entry/txn-save-rules";
-import { buildTxn, editWork, newWork, TOO_LONG } from "../../../src/features/entry/txn-form-rules";
+import { TOO_LONG } from "../../../src/core/money";
+import { buildTxn, editWork, newWork } from "../../../src/features/entry/txn-form-rules";
 import { txnsLike, walletsLike } from "../../support/book";
 
 const wallet = walletsLike((id) => ({ name: id.toUpperCase() }));
