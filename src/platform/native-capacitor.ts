@@ -7,7 +7,7 @@
  * Each service is looked up once; the answer, found or not, is remembered. A lookup answers null
  * outside the shell or when the plugin is missing from the native build.
  */
-import type { BackupFolder } from "../features/backup/auto-backup-rules";
+import type { BackupFolder } from "./native";
 import type { NotifEntry, NotifService } from "./notify-list";
 
 /** True inside the device shell with its native services. */

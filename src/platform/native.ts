@@ -43,6 +43,16 @@ export interface AppEvents {
   foreground(): void;
 }
 
+/** The few file operations an automatic backup needs; a folder on the phone, or one in memory for tests. */
+export interface BackupFolder {
+  /** Names of the files in the folder (none when it does not exist yet). */
+  list(): Promise<string[]>;
+  write(name: string, text: string): Promise<void>;
+  read(name: string): Promise<string>;
+  remove(name: string): Promise<void>;
+  rename(from: string, to: string): Promise<void>;
+}
+
 export interface NativeApi {
   /** True inside the device shell with its services. */
   readonly on: boolean;

@@ -19,6 +19,7 @@
  * that passes for a backup; the next run clears such pieces away.
  */
 import { addDays, addMonths, pad, ymd } from "../../core/dates";
+import type { BackupFolder } from "../../platform/native";
 
 export type AutoEvery = "off" | "daily" | "weekly" | "monthly";
 export const AUTO_EVERY: readonly AutoEvery[] = ["off", "daily", "weekly", "monthly"];
@@ -27,16 +28,6 @@ export const AUTO_EVERY_DEFAULT: AutoEvery = "weekly";
 export const AUTO_KEEP = 4;
 /** The folder under the phone's Documents. */
 export const AUTO_DIR = "Pundira";
-
-/** The few file operations an automatic backup needs; the phone's and a fake for tests. */
-export interface BackupFolder {
-  /** Names of the files in the folder (none when it does not exist yet). */
-  list(): Promise<string[]>;
-  write(name: string, text: string): Promise<void>;
-  read(name: string): Promise<string>;
-  remove(name: string): Promise<void>;
-  rename(from: string, to: string): Promise<void>;
-}
 
 /** One automatic file as its name describes it. */
 export interface AutoFile {

@@ -14,7 +14,8 @@ import { nowDate } from "../../core/clock";
 import { log } from "../../core/log";
 import { book } from "../../core/state";
 import { flushSave, writingSuspended } from "../../core/storage";
-import type { AutoFile, AutoResult, BackupFolder, MakeBackup } from "./auto-backup-rules";
+import type { BackupFolder } from "../../platform/native";
+import type { AutoFile, AutoResult, MakeBackup } from "./auto-backup-rules";
 import { capBackupFolder, onDevice } from "../../platform/native-capacitor";
 
 let standIn: BackupFolder | null = null;
