@@ -3,6 +3,7 @@
  * app grows. Each group names everything its modules register; the service worker precaches every
  * chunk, so they open offline too. A unit test holds each list to what its modules really register.
  */
+import { loadAutoBackupRows } from "./features/backup";
 import { type LazyNames, lazy } from "./ui/registry";
 
 export interface LazyGroup {
@@ -140,7 +141,13 @@ export const LAZY_GROUPS: LazyGroup[] = [
         "autoFolder",
       ],
     },
-    load: () => Promise.all([import("./features/settings/settings"), import("./features/settings/donate")]),
+    load: () =>
+      Promise.all([
+        import("./features/settings/settings"),
+        import("./features/settings/donate"),
+        // The data section's automatic-backup rows, from the backup feature.
+        loadAutoBackupRows(),
+      ]),
   },
   {
     names: { actions: ["backup", "restore", "recPrev", "wipe"] },

@@ -11,5 +11,7 @@ import "./features/wallets/wallet-form";
 import "./features/household/category-form";
 import "./features/csv/csv-actions";
 import "./features/home/shortcut-card";
+// Automatic backups, written on each move to the background.
+import "./features/backup";
 // The recovery screen's own action (the raw copy) is there from the start, whatever failed.
 import "./app/recovery";

@@ -42,8 +42,8 @@ import { Pick } from "../ui/pick";
 import { ACT, action, Forms, loadAll, VIEWS } from "../ui/registry";
 import { markUnsaved, unsavedReason } from "../ui/save-mark";
 import { frame, UI } from "../ui/ui";
-import { AutoBackup } from "../features/backup/auto-backup";
 import { connectNative, Native } from "../platform/native";
+import { debugExtras } from "./debug-handle";
 import { startLifecycle } from "./lifecycle";
 import { installErrorLog, logs } from "./log";
 import { Lock } from "./lock";
@@ -121,8 +121,6 @@ export async function boot(): Promise<void> {
     if (UI.stack.length > 0 && document.querySelector("#content .screen")) UI.render(false);
   });
   connectNative({ toast: (msg) => UI.toast(msg), startLifecycle });
-  // What an automatic backup holds is built by the backup code, loaded only when one is due.
-  AutoBackup.connect(() => import("../features/backup/auto-backup-make").then((m) => m.makeAutoBackup()));
   try {
     showLoading();
     applyTheme();
@@ -235,10 +233,7 @@ function exposeDebug(): void {
     hiddenWalletsShown,
     setHiddenWalletsShown,
     applyTheme,
-    AutoBackup,
-    // Loaded on request: it is no part of the app.
-    memoryFolder: async (files?: Record<string, string>) =>
-      (await import("../features/backup/memory-folder")).memoryFolder(files),
+    ...debugExtras,
   };
 }
 

@@ -15,13 +15,28 @@ import { hiddenWalletsShown, setHiddenWalletsShown } from "../ui/hidden-wallets"
 import { Forms } from "../ui/registry";
 import { UI } from "../ui/ui";
 import { Lock } from "./lock";
-import { AutoBackup } from "../features/backup/auto-backup";
 import { Native } from "../platform/native";
 import { Onboarding } from "./onboarding";
 import { hasPin } from "./pin";
 
 /** Longest time away without asking for the PIN again. */
 export const AWAY_MS = 60_000;
+
+const backgroundHooks: (() => void)[] = [];
+
+/**
+ * Runs `fn` each time the app has gone to the background, once the book is flushed: a feature's
+ * work for that moment (the automatic backup) without the lifecycle knowing the feature.
+ */
+export function onBackground(fn: () => void): void {
+  backgroundHooks.push(fn);
+}
+
+function wentBackground(): void {
+  background();
+  flushSave();
+  for (const fn of backgroundHooks) fn();
+}
 
 // The last move to the background, by both clocks; 0 until the first move, so a return that
 // was not preceded by one counts as a long absence.
@@ -117,11 +132,8 @@ function armHistory(): void {
 
 function startBrowser(): void {
   document.addEventListener("visibilitychange", () => {
-    if (document.visibilityState === "hidden") {
-      background();
-      flushSave();
-      AutoBackup.background();
-    } else {
+    if (document.visibilityState === "hidden") wentBackground();
+    else {
       foreground();
     }
   });
@@ -144,11 +156,7 @@ function startDevice(): void {
     back: () => {
       if (backPress() === "leave") Native.exit();
     },
-    background: () => {
-      background();
-      flushSave();
-      AutoBackup.background();
-    },
+    background: wentBackground,
     foreground,
   });
   Native.onNotificationTap((id) => void tapped(id));

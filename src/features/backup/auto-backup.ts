@@ -1,11 +1,11 @@
 /**
  * The running side of automatic backups: the folder (the phone's Documents/Pundira, or a stand-in
- * the browser tests put in its place), what goes into the file (connected by the app's backup
- * module, which this layer must not import), and when (each move to the background, and
- * "Cadangkan sekarang").
+ * the browser tests put in its place), what goes into the file (connected by the feature's public
+ * file, which loads the code that builds it only when a backup is due), and when (each move to
+ * the background, and "Cadangkan sekarang").
  *
  *   AutoBackup.connect(async () => ({ text: await backupText(), count: book.txns.length }));
- *   AutoBackup.background();            // from the lifecycle; quietly does what is due
+ *   AutoBackup.background();            // on each move to the background; does what is due
  *   const r = await AutoBackup.now();   // the settings row's button
  *
  * No PIN is asked: the files are the family's own, written on their own phone.

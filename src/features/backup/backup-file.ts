@@ -227,12 +227,3 @@ export async function backupText(
   parts.push("}");
   return parts.join("");
 }
-
-/** Base64 of the whole binary in one pass (pieces of it would each end in padding). */
-export function base64Of(bytes: Uint8Array): string {
-  let bin = "";
-  for (let i = 0; i < bytes.length; i += 8192) {
-    bin += String.fromCharCode(...bytes.subarray(i, i + 8192));
-  }
-  return btoa(bin);
-}

@@ -6,7 +6,7 @@
  *   const f = memoryFolder({ "cadangan-pundira-2025-12-01.json": "{}" });
  *   f.failWrites = 1;   // the next write leaves half a file behind and fails, as a full disk would
  */
-import type { BackupFolder } from "./auto-backup-rules";
+import type { BackupFolder } from "../../platform/native";
 
 export function memoryFolder(files: Record<string, string> = {}): BackupFolder & {
   files: Record<string, string>;

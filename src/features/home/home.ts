@@ -8,7 +8,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { nowDate } from "../../core/clock";
 import { daysBetween, fmtDate } from "../../core/dates";
 import { book } from "../../core/state";
-import { lastAutoDay } from "../backup/auto-backup";
+import { lastAutoDay } from "../backup";
 import { save } from "../../core/storage";
 import { HOME_DEFS, layoutOf } from "../customize/layout";
 import { Components } from "../../ui/components";

@@ -4,7 +4,7 @@
  */
 import { html, type TemplateResult } from "lit-html";
 import { errText, log } from "../../core/log";
-import { base64Of } from "../backup/backup-file";
+import { base64Of } from "../../core/base64";
 import { MAKER, shortAddress } from "./maker";
 import { Native } from "../../platform/native";
 import { Components } from "../../ui/components";

@@ -16,7 +16,7 @@ import { Lock } from "../../app/lock";
 import { applyTheme } from "../../app/theme";
 import { segmented } from "../../ui/segmented";
 import { Native } from "../../platform/native";
-import { autoBackupRows, autoChange } from "../backup/auto-backup-ui";
+import { autoBackupRows, autoChange } from "../backup";
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { actions, view } from "../../ui/registry";

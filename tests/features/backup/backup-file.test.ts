@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import {
   backupDay,
   backupText,
-  base64Of,
   COUNT_MAX,
   cleanPhotos,
   judgeBackup,
@@ -134,10 +133,5 @@ describe("small readings", () => {
     ["", 75, 80, 75],
   ])("a dialog answer %j with current %d gives %d… ", (answer, cur, d, want) => {
     expect(chosen(answer, cur, d)).toBe(want);
-  });
-
-  it.each([0, 1, 2, 3, 8191, 8192, 8193, 20_000])("Base64 of %d bytes is the whole binary's", (n) => {
-    const bytes = Uint8Array.from({ length: n }, (_, i) => (i * 7 + 3) & 255);
-    expect(base64Of(bytes)).toBe(Buffer.from(bytes).toString("base64"));
   });
 });
