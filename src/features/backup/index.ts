@@ -12,26 +12,22 @@ import { AutoBackup } from "./auto-backup";
 export { lastAutoDay } from "./auto-backup";
 
 type Rows = typeof import("./auto-backup-ui");
-let rows: Rows | null = null;
+// Set once loaded; the settings screen's group waits for that before the screen draws.
+let rows: Rows;
 
-/** Loads the settings rows of automatic backups and their actions; the settings screen waits for it. */
+/** Loads the settings rows of automatic backups and their actions. */
 export async function loadAutoBackupRows(): Promise<void> {
   rows ??= await import("./auto-backup-ui");
 }
 
-function loaded(): Rows {
-  if (!rows) throw new Error("automatic-backup rows used before loadAutoBackupRows");
-  return rows;
-}
-
 /** The data section's rows: interval, last automatic backup, folder, "Cadangkan sekarang", locking. */
 export function autoBackupRows(): TemplateResult {
-  return loaded().autoBackupRows();
+  return rows.autoBackupRows();
 }
 
 /** The settings screen's change handler for the rows' own switch; true when it was theirs. */
 export function autoChange(t: HTMLInputElement): boolean {
-  return loaded().autoChange(t);
+  return rows.autoChange(t);
 }
 
 // What an automatic file holds is built by the backup code, loaded only when one is due.

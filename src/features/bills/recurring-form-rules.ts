@@ -1,7 +1,6 @@
 /**
- * What the recurring form decides, without the sheet: the working copy of a rule, the presets of
- * the bills screen and the shortcuts, the checks on saving, the dates a save keeps, and pausing,
- * resuming and deleting.
+ * What the recurring form decides, without the sheet: the working copy of a rule, the checks on
+ * saving, the dates a save keeps, and pausing, resuming and deleting.
  *
  * An edit must never move a schedule behind the user's back. The engine may post an automatic
  * rule while the form is open, so a save keeps the stored `next` unless the date field was
@@ -14,12 +13,12 @@
  */
 import { today } from "../../core/dates";
 import { uid } from "../../core/defaults";
-import { activeWallets } from "../../core/lookups";
 import { num } from "../../core/money";
 import { dueCount, nextAfter } from "../../core/recurring";
 import { book } from "../../core/state";
 import type { DateString, Freq, Id, RecurringRule, TxnTemplate, TxnType } from "../../core/types";
 import { hiddenWalletsShown } from "../../ui/hidden-wallets";
+import { firstWallet } from "./rule-presets";
 
 export const FREQS: readonly Freq[] = ["daily", "weekly", "monthly", "yearly"];
 /** The reminder choices, in days before the due date. */
@@ -35,10 +34,6 @@ export interface RuleOpen {
   openNext: DateString;
   openEnd: DateString;
   openName: string;
-}
-
-function firstWallet(): Id | null {
-  return activeWallets()[0]?.id ?? null;
 }
 
 function defaultTemplate(): TxnTemplate {
@@ -228,42 +223,4 @@ export function deleteRule(id: Id): boolean {
   if (i < 0) return false;
   book.recurring.splice(i, 1);
   return true;
-}
-
-/** The first category of the type with exactly that name (a renamed one is not guessed at). */
-function catNamed(type: "exp" | "inc", name: string): Id | null {
-  return book.categories.find((c) => c.type === type && c.name === name)?.id ?? null;
-}
-
-/** The preset of a new regular income: posted automatically, into the first active wallet. */
-export function incomePreset(name = "", catName = "Gaji"): Partial<RecurringRule> {
-  return {
-    name,
-    auto: true,
-    template: {
-      type: "inc",
-      amount: 0,
-      catId: catNamed("inc", catName),
-      walletId: firstWallet(),
-      note: name,
-      memberId: null,
-      tags: [],
-    },
-  };
-}
-
-/** The preset of a quick bill chip: a reminder bill (the form's default) of that category. */
-export function billPreset(name: string, catName: string): Partial<RecurringRule> {
-  return {
-    name,
-    template: {
-      type: "exp",
-      amount: 0,
-      catId: catNamed("exp", catName),
-      walletId: firstWallet(),
-      note: name,
-      memberId: null,
-      tags: [],
-    },
-  };
 }

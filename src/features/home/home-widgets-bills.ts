@@ -1,16 +1,15 @@
 /**
- * Bills and scheduled income on home: the bill and income rows (the bills screen draws them too),
- * the two cards, and the pay sheet that settles a bill or confirms an income.
+ * Bills and scheduled income on home: the two cards, drawn with the bills feature's rows, and the
+ * pay sheet that settles a bill or confirms an income.
  *
  * The pay sheet always settles the rule's `next` as it stood when the sheet opened (the earliest
  * unpaid occurrence), whichever row was tapped; only that row carries a button anyway.
  */
-import { html, nothing, type TemplateResult } from "lit-html";
+import { html, nothing } from "lit-html";
 import { Native } from "../../platform/native";
-import { addDays, daysBetween, fmtDate } from "../../core/dates";
-import { activeWallets, cat, wal } from "../../core/lookups";
-import { rp } from "../../core/money";
-import { nextDate, type Occurrence, payBill, upcomingIncome } from "../../core/recurring";
+import { addDays } from "../../core/dates";
+import { activeWallets, wal } from "../../core/lookups";
+import { nextDate, payBill, upcomingIncome } from "../../core/recurring";
 import { book } from "../../core/state";
 import type { Id } from "../../core/types";
 import { Components } from "../../ui/components";
@@ -20,67 +19,8 @@ import { formSheet } from "../../ui/form-sheet";
 import { formVal, money, readMoney } from "../../ui/money-field";
 import { Pick } from "../../ui/pick";
 import { actions } from "../../ui/registry";
+import { billRow, incomeRow } from "../bills";
 import { type HomeCard, head, link } from "./home-widgets-core";
-import { today } from "../../core/dates";
-
-const isIncome = (o: Occurrence) => o.rule.template?.type === "inc";
-
-function lookOf(o: Occurrence) {
-  const c = cat(o.rule.template?.catId);
-  return { icon: c.icon, color: c.color };
-}
-
-/** One bill (or income to confirm) occurrence; only the rule's `next` can be paid from its row. */
-export function billRow(o: Occurrence): TemplateResult {
-  const t = today();
-  const look = lookOf(o);
-  const days = daysBetween(t, o.date);
-  const inc = isIncome(o);
-  const sub =
-    o.date < t
-      ? html`<span class="exp">Terlambat ${-days} hari</span>`
-      : o.date === t
-        ? "Jatuh tempo hari ini"
-        : o.date === addDays(t, 1)
-          ? "Besok"
-          : `${fmtDate(o.date, "short")} · ${days} hari lagi`;
-  return html`<div class="row bill-row">
-    ${Components.ic(look.icon, look.color, "sm")}
-    <span class="row-b">
-      <span class="row-t">${o.rule.name}</span>
-      <span class="row-s">${sub}</span>
-    </span>
-    <span class="row-r bill-r">
-      <span class="num ${inc ? "inc" : ""}">${rp(o.rule.template?.amount)}</span>
-      ${
-        o.date === o.rule.next
-          ? html`<button type="button" class="btn btn-sm ${inc ? "btn-soft" : "btn-primary"}" data-a="payBill"
-              data-id=${o.rule.id} data-d=${o.date}>${inc ? "Terima" : "Bayar"}</button>`
-          : html`<span class="muted small">Berikutnya</span>`
-      }
-    </span>
-  </div>`;
-}
-
-/** One occurrence of an automatic income rule: it posts itself, so there is no button. */
-export function incomeRow(o: Occurrence): TemplateResult {
-  const t = today();
-  const look = lookOf(o);
-  const when =
-    o.date <= t
-      ? "Hari ini"
-      : o.date === addDays(t, 1)
-        ? "Besok"
-        : `${fmtDate(o.date, "short")} · ${daysBetween(t, o.date)} hari lagi`;
-  return html`<div class="row bill-row">
-    ${Components.ic(look.icon, look.color, "sm")}
-    <span class="row-b">
-      <span class="row-t">${o.rule.name}</span>
-      <span class="row-s">${when} · otomatis</span>
-    </span>
-    <span class="row-r num inc">${rp(o.rule.template?.amount)}</span>
-  </div>`;
-}
 
 export const bills: HomeCard = (c) => {
   if (c.bills.length === 0) return nothing;

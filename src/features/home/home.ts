@@ -10,7 +10,7 @@ import { daysBetween, fmtDate } from "../../core/dates";
 import { book } from "../../core/state";
 import { lastAutoDay } from "../backup";
 import { save } from "../../core/storage";
-import { HOME_DEFS, layoutOf } from "../customize/layout";
+import { HOME_DEFS, layoutOf } from "../customize";
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { actions, Forms, view } from "../../ui/registry";

@@ -9,7 +9,7 @@ import type { Shortcut } from "../../core/types";
 import { HOME_EXTRA, head, link } from "./home-widgets-core";
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
-import { scInfo } from "../customize/shortcut-rules";
+import { scInfo } from "../customize";
 import "./shortcut-card.css";
 
 function tile(sc: Shortcut): TemplateResult {

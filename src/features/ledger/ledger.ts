@@ -7,7 +7,7 @@
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { hiddenWalletIds } from "../../core/balances";
-import { csvText } from "../csv/csv-rules";
+import { csvText } from "../csv";
 import { fmtDate, MONTHS_SHORT, parseD, shiftPeriod } from "../../core/dates";
 import { rp } from "../../core/money";
 import { segmented } from "../../ui/segmented";

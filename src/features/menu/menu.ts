@@ -11,7 +11,7 @@ import { APP_VERSION } from "../../core/defaults";
 import { healthScore } from "../../core/health";
 import { book } from "../../core/state";
 import { themeColor } from "../../core/theme-colors";
-import { layoutOf, menuDefs } from "../customize/layout";
+import { layoutOf, menuDefs } from "../customize";
 import { Charts } from "../../ui/charts";
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";

@@ -5,11 +5,10 @@ import { processRecurring } from "../../../src/core/recurring";
 import { book, setBook } from "../../../src/core/state";
 import type { RecurringRule } from "../../../src/core/types";
 import { setHiddenWalletsShown } from "../../../src/ui/hidden-wallets";
+import { billPreset, incomePreset } from "../../../src/features/bills/rule-presets";
 import {
-  billPreset,
   changeType,
   deleteRule,
-  incomePreset,
   openNewRule,
   openRule,
   pickCategory,
