@@ -175,7 +175,7 @@ describe("import graph", () => {
     ["features/home/home.ts", "features/home/home.css", null],
     ["features/home/home.ts", "features/customize/index.ts", null],
     ["features/home/home.ts", "features/customize/layout.ts", "past its public file"],
-    ["features/bills/recurring-form.ts", "features/budgets/plan-forms.css", "past its public file"],
+    ["features/bills/recurring-form.ts", "features/budgets/budget-form.css", "past its public file"],
     ["features/home/home.ts", "modules.ts", "features leans on top"],
     ["modules.ts", "features/home/home.ts", null],
     ["main.ts", "modules.ts", null],

@@ -19,7 +19,7 @@ import { Pick } from "../../ui/pick";
 import { Forms, form } from "../../ui/registry";
 import { type SheetHandle, UI } from "../../ui/ui";
 import { type FormSheet, formSheet } from "../../ui/form-sheet";
-import "../budgets/plan-forms.css";
+import "./recurring-form.css";
 import { recurringTitle, recurringView } from "./recurring-draw";
 import {
   changeType,

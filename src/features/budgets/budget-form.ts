@@ -31,7 +31,7 @@ import {
   threePeriodAverage,
 } from "./budget-form-rules";
 import { type FormSheet, formSheet } from "../../ui/form-sheet";
-import "./plan-forms.css";
+import "./budget-form.css";
 
 /** The choice list's value of the total budget (a category id is never empty). */
 const TOTAL = "";
