@@ -111,7 +111,7 @@ export function onLazyLoaded(fn: (ok: boolean) => void): void {
  * then redraws; an action, form or calculator runs as soon as its module is there. A failed load
  * leaves the stand-ins for a later try.
  *
- *   lazy({ views: ["reports"], actions: ["exportCSV"] }, () => import("../features/reports/reports"));
+ *   lazy({ views: ["reports"], actions: ["exportCSV"] }, loadReports);
  */
 export function lazy(names: LazyNames, load: Loader): void {
   let pending: Promise<boolean> | null = null;
