@@ -214,11 +214,10 @@ describe("import graph", () => {
     expect(faults).toEqual([]);
   });
 
-  // Start-up, the lock and the backup feature (restore, safety copies, automatic backups) handle
-  // the stored database as a whole; everything else changes the book and saves it.
-  it("other features, the platform and the ui reach the database only through core modules", () => {
-    const whole = (f: string) =>
-      ["core", "app"].includes(folder(f)) || relative(SRC, f).startsWith("features/backup/");
+  // Only core's storage modules and start-up's debug handle hold the raw database; everything
+  // else changes the book and saves it, or calls a typed read or write of the storage module.
+  it("features, the platform and the ui reach the database only through core modules", () => {
+    const whole = (f: string) => ["core", "app"].includes(folder(f));
     const direct = modules.filter(
       (f) =>
         !whole(f) &&
