@@ -15,6 +15,7 @@ import { checkA11yBothThemes } from "./support/axe";
 import { homePage, shell } from "./support/pages";
 import { dialog, settingsPage } from "./support/settings-page";
 import "./support/debug";
+import { still } from "./support/wait";
 
 const NOW = "2026-03-15T10:00:00";
 const PW = "sate ayam 2026";
@@ -59,6 +60,14 @@ async function phone(
   await page.evaluate(async (files) => {
     const d = globalThis.__pundira;
     const f = await d.memoryFolder(files);
+    // Counts the looks into the folder that have been answered: each run starts with one.
+    const list = f.list.bind(f);
+    (globalThis as Record<string, unknown>).__looked = 0;
+    f.list = async () => {
+      const got = await list();
+      ((globalThis as Record<string, unknown>).__looked as number)++;
+      return got;
+    };
     (globalThis as Record<string, unknown>).__folder = f;
     d.AutoBackup.useFolder(f);
   }, files);
@@ -72,6 +81,8 @@ const folder = (page: Page): Promise<Folder> =>
     return { files: { ...f.files }, failWrites: f.failWrites };
   });
 const names = async (page: Page) => Object.keys((await folder(page)).files).sort();
+const looked = (page: Page) =>
+  page.evaluate(() => (globalThis as Record<string, unknown>).__looked as number);
 
 /** The app goes to the background and comes back, as the phone's app switcher does it. */
 async function awayAndBack(page: Page): Promise<void> {
@@ -135,8 +146,11 @@ describe("automatic backups", () => {
     expect(Object.keys(file.photos).sort()).toEqual(["p1", "p2"]);
 
     // No second file the same day, and home counts the automatic backup.
+    const looks = await looked(page);
     await awayAndBack(page);
-    await page.waitForTimeout(300);
+    // The run has looked into the folder and found nothing due.
+    await expect.poll(() => looked(page)).toBeGreaterThan(looks);
+    await still(page);
     expect(await names(page)).toEqual(now);
     await page.evaluate(() => globalThis.__pundira.UI.refresh());
     await expect.poll(() => homePage(page).main.getByText("Cadangkan sekarang").count()).toBe(0);

@@ -18,6 +18,7 @@ import { homePage, shell } from "./support/pages";
 import { busyCard, dialog, settingsPage } from "./support/settings-page";
 import { txn } from "../tests/support/book";
 import "./support/debug";
+import { still } from "./support/wait";
 
 const NOW = "2026-03-15T10:00:00";
 const PIN = "2468";
@@ -170,12 +171,12 @@ describe("a household backed up, wiped and restored", () => {
     await settingsPage(page).open();
     await settingsPage(page).row("Hapus semua data").click();
     await pin(page, PIN);
-    await page.waitForTimeout(300);
+    await still(page);
     await shot(page, "wipe-first");
     await checkA11yBothThemes(page, "hapus semua data");
     await dialog(page).button("Lanjut").click();
     await dialog(page).field.fill("hapus ");
-    await page.waitForTimeout(300);
+    await still(page);
     await shot(page, "wipe-type");
     await checkA11yBothThemes(page, "ketik HAPUS");
     await Promise.all([page.waitForEvent("load"), dialog(page).button("Hapus permanen").click()]);
@@ -193,7 +194,7 @@ describe("a household backed up, wiped and restored", () => {
     await expect
       .poll(() => dlg.text())
       .toContain("Cadangan tanggal 15 Maret 2026 berisi 40 transaksi. Data di HP ini sekarang akan diganti.");
-    await phone.waitForTimeout(300);
+    await still(phone);
     await shot(phone, "restore-confirm");
     await checkA11yBothThemes(phone, "pulihkan cadangan");
     await dlg.button("Pulihkan").click();
@@ -243,7 +244,7 @@ describe("a household backed up, wiped and restored", () => {
       })(),
     ]);
     await chooser.setFiles([]);
-    await phone.waitForTimeout(300);
+    await still(phone);
     expect(await phone.getByRole("alertdialog").count()).toBe(0);
     expect(await busyCard(phone).count()).toBe(0);
 
@@ -459,7 +460,7 @@ describe("the recovery screen over a book that cannot be loaded", () => {
     await expect
       .poll(() => dialog(page).text())
       .toContain("Data dari sebelum pemulihan terakhir (10 Maret 2026) dipakai lagi.");
-    await page.waitForTimeout(300);
+    await still(page);
     await shot(page, "recprev-confirm");
     await checkA11yBothThemes(page, "kembalikan data");
     await Promise.all([page.waitForEvent("load"), dialog(page).button("Kembalikan").click()]);

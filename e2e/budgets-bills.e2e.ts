@@ -30,6 +30,7 @@ import {
   shell,
   txnForm,
 } from "./support/pages";
+import { landed, still } from "./support/wait";
 
 // The books below are built in this process with the same local calendar as the page.
 process.env.TZ = "Asia/Jakarta";
@@ -339,7 +340,9 @@ describe("screenshots", () => {
 
 /** Closes the app and opens it again on what it stored, with the clock at another moment. */
 async function reopen(page: Page, now: string): Promise<Page> {
-  await page.waitForTimeout(400); // the save's debounce
+  // What the save's debounce would write later, written and landed now.
+  await page.evaluate(() => globalThis.__pundira.flushSave());
+  await landed(page);
   const state = await stored(page);
   await app.close();
   return start(state, "light", now);
@@ -693,7 +696,7 @@ describe("forms: accessibility and looks", () => {
     await budgets.edit("Makan & Minum").click();
     const bf = budgetForm(page);
     await bf.title.waitFor();
-    await page.waitForTimeout(350);
+    await still(page);
     await shot(page, `budget-form-${theme}`);
     if (theme === "light") {
       await checkA11yBothThemes(page, "formulir anggaran");
@@ -702,7 +705,7 @@ describe("forms: accessibility and looks", () => {
     await bf.target.click();
     const pick = budgetTargetPicker(page);
     await pick.sheet.waitFor();
-    await page.waitForTimeout(350);
+    await still(page);
     await shot(page, `budget-choice-${theme}`);
     if (theme === "light") await checkA11yBothThemes(page, "pilihan anggaran");
     await pick.close.click();
@@ -713,7 +716,7 @@ describe("forms: accessibility and looks", () => {
     await bills.rule("Listrik").click();
     const rf = recurringForm(page);
     await rf.title.waitFor();
-    await page.waitForTimeout(350);
+    await still(page);
     await shot(page, `recurring-form-${theme}`);
     if (theme === "light") {
       await checkA11yBothThemes(page, "formulir jadwal");

@@ -24,6 +24,7 @@ import {
   shortcutSheets,
   txnForm,
 } from "./support/pages";
+import { landed, still } from "./support/wait";
 
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
@@ -107,7 +108,7 @@ describe("customising", () => {
     expect((await cardOrder(page)).slice(0, 3)).toEqual(want);
     expect(await cardOrder(page)).toContain("week");
     await page.evaluate(() => globalThis.__pundira.flushSave());
-    await page.waitForTimeout(300);
+    await landed(page);
     await page.reload();
     await homePage(page).ready();
     expect((await cardOrder(page)).slice(0, 3)).toEqual(want);
@@ -320,14 +321,14 @@ describe("look", () => {
     await sh.add.waitFor();
     for (const scheme of schemes) {
       await page.emulateMedia({ colorScheme: scheme });
-      await page.waitForTimeout(300);
+      await still(page);
       await shot(page, `shortcut-add-${scheme}`);
     }
     await sh.ownTemplate.click();
     await sh.tpl.waitFor();
     for (const scheme of schemes) {
       await page.emulateMedia({ colorScheme: scheme });
-      await page.waitForTimeout(300);
+      await still(page);
       await shot(page, `shortcut-tpl-${scheme}`);
     }
   }, 120_000);

@@ -10,6 +10,7 @@ import type { State, Transaction, Wallet } from "../src/core/types";
 import { appEach, openApp, type Opened, readKV, shot } from "./support/app";
 import "./support/debug";
 import { checkA11y } from "./support/axe";
+import { still } from "./support/wait";
 
 declare global {
   var __calls: Record<string, number>;
@@ -1174,11 +1175,11 @@ describe.each(["light", "dark"] as const)("the sheets in %s", (scheme) => {
     await openTxn(page, null, { note: "makan siang di warung" });
     await keys(page, ["1", "5", "0", "000", "+", "2", "5", "000"]);
     await top(page).locator('[data-a="details"]').click();
-    await page.waitForTimeout(350);
+    await still(page);
     await shot(page, `forms-txn-exp-details-${scheme}`);
     await checkA11y(page, `txn exp details (${scheme})`);
     await top(page).locator('[data-a="details"]').click();
-    await page.waitForTimeout(50);
+    await still(page);
     await shot(page, `forms-txn-exp-${scheme}`);
     await checkA11y(page, `txn exp (${scheme})`);
 
@@ -1214,7 +1215,7 @@ describe.each(["light", "dark"] as const)("the sheets in %s", (scheme) => {
     await pick(page, "w2");
     await top(page).locator('input[name="fee"]').fill("2500");
     await moneyLabelled(page, "Biaya admin transfer (opsional)", "fee");
-    await page.waitForTimeout(350);
+    await still(page);
     await shot(page, `forms-txn-trf-${scheme}`);
     await checkA11y(page, `txn trf (${scheme})`);
     await top(page).locator(".sh-x").click();
@@ -1223,25 +1224,25 @@ describe.each(["light", "dark"] as const)("the sheets in %s", (scheme) => {
     await moneyLabelled(page, "Saldo awal (saat dompet dibuat)", "initial");
     await moneyLabelled(page, "Limit kartu", "limit");
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    await page.waitForTimeout(350);
+    await still(page);
     await shot(page, `forms-wallet-${scheme}`);
     await checkA11y(page, `wallet (${scheme})`);
     await top(page).locator(".sh-x").click();
     await openWallet(null)(page);
     await moneyLabelled(page, "Saldo saat ini", "initial");
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    await page.waitForTimeout(350);
+    await still(page);
     await shot(page, `forms-wallet-new-${scheme}`);
     await checkA11y(page, `wallet new (${scheme})`);
     await top(page).locator(".sh-x").click();
 
     await openCategory(MAKAN)(page);
-    await page.waitForTimeout(350);
+    await still(page);
     await shot(page, `forms-category-${scheme}`);
     await checkA11y(page, `category (${scheme})`);
     await top(page).locator(".sh-x").click();
     await openCategory(null)(page);
-    await page.waitForTimeout(350);
+    await still(page);
     await shot(page, `forms-category-new-${scheme}`);
     await checkA11y(page, `category new (${scheme})`);
     // Failures of the forms themselves: uncaught errors and logged "ERR" lines (a missing

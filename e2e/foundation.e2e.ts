@@ -13,6 +13,7 @@ import type { State } from "../src/core/types";
 import { appEach, baseUrl, type OpenOptions, readKV, shot } from "./support/app";
 import { type DebugHandle, debugReady, watchPolicy } from "./support/debug";
 import { categoryPicker, shell, txnForm } from "./support/pages";
+import { landed, quietFor } from "./support/wait";
 
 declare global {
   var __persist: number;
@@ -125,9 +126,6 @@ function change(page: Page, name: string): Promise<void> {
 
 const storedName = async (page: Page) => ((await readKV(page)) as State | undefined)?.settings?.name;
 
-/** Lets real time pass for the database, with the page's own clock standing still. */
-const settle = (page: Page, ms = 150) => page.waitForTimeout(ms);
-
 const HIDE = {
   "the page becomes hidden": () => {
     Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
@@ -144,20 +142,20 @@ describe("saving", () => {
     await homeDrawn(page);
     await handle(page);
     await pauseClock(page);
-    await settle(page);
+    await landed(page);
     const before = await writes(page);
     for (let i = 0; i < 10; i++) {
       await change(page, `nama ${i}`);
       await page.clock.runFor(100);
     }
     await page.clock.runFor(149);
-    await settle(page);
+    await landed(page);
     expect(await writes(page)).toBe(before);
     expect(await storedName(page)).toBe("Keluarga Santoso");
     await page.clock.runFor(1);
     await expect.poll(() => storedName(page)).toBe("nama 9");
     await page.clock.runFor(2000);
-    await settle(page);
+    await landed(page);
     expect(await writes(page)).toBe(before + 1);
   });
 
@@ -277,7 +275,7 @@ describe("start-up", () => {
     const page = await open({ now: NOW });
     await page.waitForSelector(".onb-welcome");
     await handle(page);
-    await settle(page, 400);
+    await quietFor(page, 400);
     expect(await readKV(page)).toBeUndefined();
     expect(await page.locator(".pin-pad").count()).toBe(0);
   });
@@ -299,7 +297,7 @@ describe("start-up", () => {
     const page = await open({ state: s, now: NOW });
     const pad = page.getByRole("dialog", { name: "Masukkan PIN" });
     await pad.waitFor();
-    await settle(page, 300);
+    await quietFor(page, 300);
     expect(await page.locator(".home, .onb-welcome").count()).toBe(0);
     expect(await page.getByText("Keluarga Santoso").count()).toBe(0);
     for (const d of PIN) await pad.getByRole("button", { name: d, exact: true }).click();
@@ -311,7 +309,7 @@ describe("start-up", () => {
     await homeDrawn(page);
     await handle(page);
     await expect.poll(async () => ((await readKV(page)) as State).txns.length).toBe(2);
-    await settle(page, 400);
+    await quietFor(page, 400);
     expect(await writes(page)).toBe(1);
     expect(((await readKV(page)) as State).recurring[0].next).toBe("2026-04-10");
   });
@@ -368,7 +366,7 @@ describe("two tabs", () => {
 
       await change(second, "dari tab kedua");
       await second.evaluate(HIDE["the page becomes hidden"]);
-      await settle(second, 500);
+      await quietFor(second, 500);
       expect(await storedName(first)).toBe("Keluarga Santoso");
 
       await change(first, "dari tab pertama");
@@ -453,9 +451,11 @@ describe("two tabs starting together", () => {
     const pages = [o.page, await o.context.newPage()];
     await Promise.all(pages.map((p) => p.goto(baseUrl())));
     await Promise.all(pages.map(homeDrawn));
-    await settle(o.page, 300);
-    const notes = await Promise.all(pages.map((p) => p.locator("#tab-note").count()));
-    expect(notes.sort()).toEqual([0, 1]);
+    const notes = async () => (await Promise.all(pages.map((p) => p.locator("#tab-note").count()))).sort();
+    await expect.poll(notes).toEqual([0, 1]);
+    // And it stays so once every timer of the tabs' talk has had its turn.
+    await quietFor(o.page, 300);
+    expect(await notes()).toEqual([0, 1]);
   });
 });
 
@@ -575,7 +575,7 @@ describe("recovery screen", () => {
         document.dispatchEvent(new Event("visibilitychange"));
       });
       await page.clock.fastForward("00:10:00");
-      await settle(page, 400);
+      await quietFor(page, 400);
       expect(await page.evaluate(() => globalThis.__pundira.saveOff)).toBe(true);
       expect(await writes(page)).toBe(0);
       expect(await snapshot(page)).toBe(before);
@@ -701,7 +701,7 @@ describe("clearDemo", () => {
     await page.getByRole("button", { name: "Mulai baru" }).click();
     await page.getByText("Semua data contoh dihapus dan Anda mulai dari awal.").waitFor();
     await page.getByRole("button", { name: "Batal" }).click();
-    await settle(page, 400);
+    await quietFor(page, 400);
     expect(await snapshot(page)).toBe(before);
     expect(await page.locator(".home").count()).toBe(1);
   });

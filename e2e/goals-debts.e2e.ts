@@ -27,6 +27,7 @@ import {
   txnForm,
   walletPicker,
 } from "./support/pages";
+import { still } from "./support/wait";
 
 declare global {
   var __shared: string[];
@@ -677,7 +678,7 @@ describe("looks", () => {
     for (const scheme of ["light", "dark"] as const) {
       await setTheme(page, scheme);
       // the fields' colours ease over to the new theme
-      await page.waitForTimeout(400);
+      await still(page);
       await shot(page, `${name}-${scheme}`);
     }
   });

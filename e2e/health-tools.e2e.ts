@@ -18,6 +18,7 @@ import { appEach, readKV, shot } from "./support/app";
 import { checkA11yBothThemes, setTheme } from "./support/axe";
 import "./support/debug";
 import { calcSheet, healthPage, homePage, menuPage, seen, shell, toolsPage } from "./support/pages";
+import { still } from "./support/wait";
 
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
@@ -88,7 +89,7 @@ async function start(state: unknown): Promise<Page> {
 async function shots(page: Page, name: string): Promise<void> {
   for (const theme of ["light", "dark"] as const) {
     await setTheme(page, theme);
-    await page.waitForTimeout(350); // sheets finish sliding in
+    await still(page); // sheets finish sliding in
     await shot(page, `${name}-${theme}`);
   }
   await setTheme(page, "light");

@@ -4,6 +4,7 @@
  * its full total, and the whole period ends up listed. A wallet's screen lists its thousands of
  * entries the same way.
  */
+import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { makeHousehold } from "../bench/household";
 import { rpShort } from "../src/core/money";
@@ -13,6 +14,15 @@ import { menuPage } from "./support/menu-page";
 import "./support/debug";
 
 const app = appEach();
+
+/** Scrolls to the list's "more" marker and waits for the rows it brings (or for it to go). */
+async function showMore(page: Page, rows: () => Promise<number>): Promise<void> {
+  const before = await rows();
+  await page.locator(".tx-more").scrollIntoViewIfNeeded();
+  await expect
+    .poll(async () => (await rows()) > before || (await page.locator(".tx-more").count()) === 0)
+    .toBe(true);
+}
 
 it("draws a long period's newest days first and the rest while scrolling", async () => {
   const state = makeHousehold({ txns: 12_000, end: "2026-12-22", seed: 3, years: 1 });
@@ -60,8 +70,7 @@ it("draws a long period's newest days first and the rest while scrolling", async
   expect(await page.locator(".tx-more").count()).toBe(1);
 
   for (let i = 0; i < 20 && (await page.locator(".tx-more").count()) > 0; i++) {
-    await page.locator(".tx-more").scrollIntoViewIfNeeded();
-    await page.waitForTimeout(100);
+    await showMore(page, rows);
   }
   expect(await page.locator(".tx-more").count()).toBe(0);
   expect(await rows()).toBe(want.n);
@@ -98,8 +107,7 @@ it("opens a wallet of thousands of entries with its newest days, the rest while 
   expect(first).toBeGreaterThanOrEqual(120);
   expect(first).toBeLessThan(500);
   for (let i = 0; i < 60 && (await page.locator(".tx-more").count()) > 0; i++) {
-    await page.locator(".tx-more").scrollIntoViewIfNeeded();
-    await page.waitForTimeout(50);
+    await showMore(page, rows);
   }
   expect(await page.locator(".tx-more").count()).toBe(0);
   expect(await rows()).toBe(busiest.n);

@@ -16,6 +16,7 @@ import { appEach, shot } from "./support/app";
 import "./support/debug";
 import { type FilterGroup, historyPage, homePage, seen } from "./support/pages";
 import { checkA11y, checkA11yBothThemes } from "./support/axe";
+import { still } from "./support/wait";
 
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
@@ -399,15 +400,15 @@ describe("look", () => {
       if (await page.getByRole("button", { name: "Tampilan daftar" }).count()) {
         await page.getByRole("button", { name: "Tampilan daftar" }).click();
       }
-      await page.waitForTimeout(150);
+      await still(page);
       await shot(page, `history-list-${scheme}`);
       await checkA11y(page, `history list (${scheme})`);
       await page.getByRole("button", { name: "Tampilan kalender" }).click();
-      await page.waitForTimeout(150);
+      await still(page);
       await shot(page, `history-cal-${scheme}`);
       await checkA11y(page, `history calendar (${scheme})`);
       await page.getByRole("button", { name: "Filter", exact: true }).click();
-      await page.waitForTimeout(400);
+      await still(page);
       await shot(page, `history-filter-${scheme}`);
       await checkA11y(page, `history filter sheet (${scheme})`);
       await page.getByRole("button", { name: "Terapkan" }).click();
@@ -415,7 +416,7 @@ describe("look", () => {
     }
     await page.getByRole("button", { name: "Cari" }).click();
     await page.getByLabel("Kata pencarian").fill("makan");
-    await page.waitForTimeout(150);
+    await still(page);
     await shot(page, "search-dark");
     await checkA11yBothThemes(page, "search");
   });

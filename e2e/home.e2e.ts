@@ -16,6 +16,7 @@ import { appEach, readKV, shot, VIEWPORT } from "./support/app";
 import "./support/debug";
 import { homePage, seen, shell, txnForm } from "./support/pages";
 import { checkA11y } from "./support/axe";
+import { still } from "./support/wait";
 
 // The books below are built in this process with the same local calendar as the page.
 process.env.TZ = "Asia/Jakarta";
@@ -224,12 +225,15 @@ describe("bills on home", () => {
     ["a bill whose rule was deleted", ".bill-row .btn", "recurring"],
   ])("%s: the tap does nothing", async (_n, button, list) => {
     const page = await start(makeBook());
+    // With every screen's code at hand a sheet, were one to open, would open at the tap.
+    await page.evaluate(() => globalThis.__pundira.loadAll());
+    await still(page);
     // Gone from the book, but still on the screen until the next drawing.
     await page.evaluate((k) => {
       globalThis.__pundira.book[k] = [];
     }, list);
     await page.locator(button).first().click();
-    await page.waitForTimeout(350);
+    await still(page);
     expect(await page.locator(".sheet").count()).toBe(0);
   });
 
@@ -388,8 +392,7 @@ describe("balance mask", () => {
     expect((await figures(page)).total).toBe("Rp14.164.000");
     await page.locator(".hh-eye").click();
     expect((await figures(page)).total).toBe("Rp •••••••");
-    await page.waitForTimeout(400);
-    expect(((await readKV(page)) as State).settings.hideBalance).toBe(true);
+    await expect.poll(async () => ((await readKV(page)) as State).settings.hideBalance).toBe(true);
   });
 });
 
@@ -473,7 +476,7 @@ describe("look", () => {
       for (const scheme of ["light", "dark"] as const) {
         await page.emulateMedia({ colorScheme: scheme });
         await page.setViewportSize(VIEWPORT);
-        await page.waitForTimeout(200);
+        await still(page);
         await shot(page, `home-${name}-${scheme}`);
         await checkA11y(page, `home of the ${name} household (${scheme})`);
         // The whole column, one phone screen at a time.

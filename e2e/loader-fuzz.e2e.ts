@@ -12,6 +12,7 @@ import { defaultState } from "../src/core/defaults";
 import { baseUrl, type Opened, openApp } from "./support/app";
 import { CANON, type Damaged, damagedBook, REVIVE } from "./support/damaged";
 import "./support/debug";
+import { quietFor } from "./support/wait";
 
 const SEED = 24;
 const BOOKS = 1000;
@@ -164,7 +165,7 @@ describe("damaged stored books", () => {
       let kept = true;
       if (outcome === "recovery") {
         // Longer than a save's delay: a write, if any were made, would have landed.
-        await page.waitForTimeout(400);
+        await quietFor(page, 400);
         await helpers(page);
         const now = await page.evaluate(async () => {
           const db = await new Promise<IDBDatabase>((ok, fail) => {

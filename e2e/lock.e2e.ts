@@ -12,6 +12,7 @@ import type { State } from "../src/core/types";
 import { appEach, baseUrl, readKV, shot } from "./support/app";
 import { checkA11y } from "./support/axe";
 import "./support/debug";
+import { quietFor, still } from "./support/wait";
 
 declare global {
   var __answers: unknown[];
@@ -251,7 +252,7 @@ describe("a stored PIN of the wrong shape", () => {
   ])("%s counts as no PIN: home opens unlocked and verify passes at once", async (_label, pin) => {
     const { page } = await app.open({ now: NOW, state: makeBook((st) => (st.settings.pin = pin)) });
     await expect.poll(() => ev(page, () => globalThis.__pundira?.UI?.cur?.v)).toBe("home");
-    await page.waitForTimeout(200);
+    await quietFor(page, 200);
     expect(await pad(page).count()).toBe(0);
     expect(await ev(page, () => globalThis.__pundira.Lock.verify("Untuk mencadangkan data"))).toBe(true);
     expect(await pad(page).count()).toBe(0);
@@ -268,7 +269,7 @@ describe("time away", () => {
     await setVisible(page, false);
     await page.clock.fastForward(away);
     await setVisible(page, true);
-    await page.waitForTimeout(100);
+    await quietFor(page, 100);
     expect(await pad(page).count()).toBe(locks ? 1 : 0);
     expect(await ev(page, () => globalThis.__pundira.Lock.active)).toBe(locks);
   });
@@ -409,7 +410,7 @@ describe("on the recovery screen", () => {
     await setVisible(page, false);
     await page.clock.fastForward(120_000);
     await setVisible(page, true);
-    await page.waitForTimeout(100);
+    await quietFor(page, 100);
     expect(await pad(page).count()).toBe(0);
     expect(await heading.isVisible()).toBe(true);
     // biome-ignore lint/suspicious/noExplicitAny: stored document
@@ -532,7 +533,7 @@ describe("looks", () => {
     await unlock(page);
     await ev(page, () => void globalThis.__pundira.Lock.verify("Untuk melihat dompet tersembunyi"));
     await pad(page).waitFor();
-    await page.waitForTimeout(300);
+    await still(page);
     await shot(page, `pin-pad-${scheme}`);
     await checkA11y(page, `pin pad (${scheme})`);
   });

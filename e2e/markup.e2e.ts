@@ -18,6 +18,7 @@ import { baseUrl, type Opened, openApp, shot } from "./support/app";
 import { debugReady, watchPolicy } from "./support/debug";
 import { csvImport, seen, shell } from "./support/pages";
 import { dialog, settingsPage } from "./support/settings-page";
+import { still } from "./support/wait";
 
 declare global {
   var __pwned: unknown;
@@ -280,7 +281,7 @@ async function walk(o: Opened, rows: Row[], w: Walk): Promise<unknown[]> {
     // The overview holds only figures; the categories tab names them.
     if (row.name === "reports") await page.getByRole("tab", { name: "Kategori", exact: true }).click();
     await page.waitForFunction(() => !document.querySelector("#content .lazy-wait"));
-    await page.waitForTimeout(60);
+    await still(page);
     const label = row.params ? `${row.name}-${Object.values(row.params)[0]}` : row.name;
     if (w.shots) await shot(page, `${w.shots}-${label}`);
     const text = (await page.locator("#content").textContent()) ?? "";

@@ -11,6 +11,7 @@ import { txn } from "../tests/support/book";
 import { appEach, type OpenOptions, readKV, shot } from "./support/app";
 import { checkA11y } from "./support/axe";
 import "./support/debug";
+import { landed, still } from "./support/wait";
 
 const NOW = "2026-03-15T10:00:00";
 const app = appEach({ checkErrors: false });
@@ -24,8 +25,8 @@ async function fresh(opts: OpenOptions = {}): Promise<Page> {
 // biome-ignore lint/suspicious/noExplicitAny: stored documents are read back untyped
 const stored = async (page: Page): Promise<any> => {
   await page.evaluate(() => globalThis.__pundira.flushSave());
-  // The flush hands the write to IndexedDB; give it a moment to land.
-  await page.waitForTimeout(100);
+  // The flush hands the write to IndexedDB; the read waits for it to land.
+  await landed(page);
   return readKV(page);
 };
 
@@ -170,8 +171,8 @@ describe("a first start", () => {
     await page.goBack();
     await page.getByRole("button", { name: "Mulai atur" }).waitFor();
     await page.goBack();
-    await page.waitForTimeout(200);
-    expect(page.url()).toBe(url);
+    await expect.poll(() => page.url()).toBe(url);
+    await still(page);
     expect(await page.getByRole("button", { name: "Mulai atur" }).isVisible()).toBe(true);
     await page.getByRole("button", { name: "Mulai atur" }).click();
     expect(await page.locator("input[name=family]").inputValue()).toBe("Keluarga Budi");
@@ -278,7 +279,7 @@ describe("the example household", () => {
     await page.getByRole("button", { name: "Lihat dulu dengan data contoh" }).click();
     await page.locator(".home-demo").getByRole("button", { name: "Mulai baru" }).click();
     await page.locator(".dlg .dlg-cancel").click();
-    await page.waitForTimeout(300);
+    await still(page);
     expect(await page.locator(".home-demo").isVisible()).toBe(true);
     expect(await page.evaluate(() => globalThis.__pundira.book.settings.demo)).toBe(true);
   });

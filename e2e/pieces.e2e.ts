@@ -13,6 +13,7 @@ import { describe, expect, it } from "vitest";
 import { makeHousehold, rng } from "../bench/household";
 import type { State } from "../src/core/types";
 import { baseUrl, chromiumPath, openEach, readKV, seed, VIEWPORT } from "./support/app";
+import { quietFor } from "./support/wait";
 
 declare global {
   /** Set by the failing-save test: the store refuses pieces while it is on. */
@@ -143,7 +144,7 @@ describe("the stored book", () => {
     const stored = await keys(page);
     await page.goto(baseUrl());
     await page.getByRole("heading", { name: RECOVERY }).waitFor();
-    await page.waitForTimeout(400);
+    await quietFor(page, 400);
     expect(await keys(page)).toEqual(stored);
     const [dl] = await Promise.all([
       page.waitForEvent("download"),

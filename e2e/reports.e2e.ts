@@ -20,6 +20,7 @@ import { checkA11yBothThemes, setTheme } from "./support/axe";
 import { smallTargets } from "./support/hit";
 import "./support/debug";
 import { homePage, type ReportSwitch, type ReportTab, reportsPage, seen } from "./support/pages";
+import { still } from "./support/wait";
 
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
@@ -362,7 +363,7 @@ describe("look", () => {
       await tab(page, "Bulanan");
       await tab(page, "Kategori");
       await reportsPage(page).categoryRows.first().click();
-      await page.waitForTimeout(400);
+      await still(page);
       await page.screenshot({ path: `shots/reports-drill-${scheme}.png` });
       await reportsPage(page).drill.close.click();
       await reportsPage(page).drill.sheet.waitFor({ state: "detached" });
@@ -379,7 +380,7 @@ describe("look", () => {
     for (const scheme of ["light", "dark"] as const) {
       await page.emulateMedia({ colorScheme: scheme });
       await tab(page, "Ikhtisar");
-      await page.waitForTimeout(100);
+      await still(page);
       await page.screenshot({ path: `shots/reports-empty-sum-${scheme}.png` });
       await tab(page, "Kategori");
       expect(await text(page.locator(".reports .empty-t"))).toBe("Belum ada data");

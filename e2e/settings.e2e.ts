@@ -16,6 +16,7 @@ import { checkA11yBothThemes } from "./support/axe";
 import { shell } from "./support/pages";
 import { dialog, settingsPage } from "./support/settings-page";
 import "./support/debug";
+import { still } from "./support/wait";
 
 const NOW = "2026-03-15T10:00:00";
 const hash = (digits: string) => createHash("sha256").update(`zp:${digits}`, "utf8").digest("hex");
@@ -44,7 +45,7 @@ const setting = <K extends keyof State["settings"]>(page: Page, k: K) =>
 
 /** A screenshot once the dialog or sheet has finished sliding in. */
 async function look(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(350);
+  await still(page);
   await shot(page, name);
 }
 

@@ -13,6 +13,7 @@ import "./support/debug";
 /** The pickers called by name, with arguments a case makes up. */
 type Pickers = Record<string, (...args: unknown[]) => Promise<unknown>>;
 import { checkA11y } from "./support/axe";
+import { still } from "./support/wait";
 
 declare global {
   var __log: string[];
@@ -694,27 +695,27 @@ describe("look", () => {
       document.documentElement.dataset.theme = s;
     }, scheme);
     await ev(page, () => globalThis.__pundira.UI.toast("Pengeluaran Rp25.000 tercatat", () => {}));
-    await page.waitForTimeout(350);
+    await still(page);
     await shot(page, `shell-frame-${scheme}`);
     await checkA11y(page, `frame (${scheme})`);
     await page.getByRole("button", { name: "URUNGKAN" }).click();
     await ev(page, () => void globalThis.__pundira.Pick.category("exp", "c1"));
-    await page.waitForTimeout(350);
+    await still(page);
     await shot(page, `shell-pick-category-${scheme}`);
     await checkA11y(page, `pick category (${scheme})`);
     await ev(page, () => globalThis.__pundira.UI.back());
     await ev(page, () => void globalThis.__pundira.Pick.wallet("w2"));
-    await page.waitForTimeout(350);
+    await still(page);
     await shot(page, `shell-pick-wallet-${scheme}`);
     await checkA11y(page, `pick wallet (${scheme})`);
     await ev(page, () => globalThis.__pundira.UI.back());
     await ev(page, () => void globalThis.__pundira.Pick.date("2026-03-12"));
-    await page.waitForTimeout(350);
+    await still(page);
     await shot(page, `shell-pick-date-${scheme}`);
     await checkA11y(page, `pick date (${scheme})`);
     await ev(page, () => globalThis.__pundira.UI.back());
     await ev(page, () => void globalThis.__pundira.Pick.iconColor("car", "#EF4444"));
-    await page.waitForTimeout(350);
+    await still(page);
     await shot(page, `shell-pick-icon-${scheme}`);
     await checkA11y(page, `pick icon (${scheme})`);
     await ev(page, () => globalThis.__pundira.UI.back());
@@ -726,11 +727,11 @@ describe("look", () => {
           ${Keypad.display("150000+25000", "exp")} ${Keypad.layout("Simpan", "exp")}`,
       });
     });
-    await page.waitForTimeout(350);
+    await still(page);
     await shot(page, `shell-keypad-${scheme}`);
     await checkA11y(page, `keypad (${scheme})`);
     await ev(page, () => void globalThis.__pundira.UI.prompt("Nama anggota baru", "", "mis. Kakak, Nenek"));
-    await page.waitForTimeout(250);
+    await still(page);
     await shot(page, `shell-dialog-${scheme}`);
     await checkA11y(page, `dialog (${scheme})`);
     await ev(page, () => globalThis.__pundira.UI.back());
@@ -743,7 +744,7 @@ describe("look", () => {
           " dihapus. Transaksinya tetap ada, tanpa kategori.",
         ]),
     );
-    await page.waitForTimeout(250);
+    await still(page);
     await shot(page, `shell-confirm-${scheme}`);
     await checkA11y(page, `confirm (${scheme})`);
     expect(app.last?.errors ?? []).toEqual([]);

@@ -9,6 +9,7 @@ import { defaultState } from "../src/core/defaults";
 import type { State } from "../src/core/types";
 import { type Opened, openApp, shot } from "./support/app";
 import "./support/debug";
+import { still } from "./support/wait";
 
 declare global {
   var __xss: unknown;
@@ -248,7 +249,7 @@ describe("stored text is drawn as text", () => {
     await row.open(page);
     const area = page.locator(row.within).last();
     await area.waitFor();
-    await page.waitForTimeout(350);
+    await still(page);
     await shot(page, `xss-${name.replace(/ /g, "-")}`);
     const shown = await area.evaluate((el) => {
       // Text of the drawing plus the values of its fields (a form shows a note in an input).

@@ -6,6 +6,7 @@
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, afterEach, expect, inject } from "vitest";
 import { chromiumPath } from "./chromium";
+import { still } from "./wait";
 
 export { chromiumPath };
 
@@ -245,10 +246,10 @@ export async function shot(page: Page, name: string) {
  */
 export async function shotWhole(page: Page, name: string) {
   await page.setViewportSize(VIEWPORT);
-  await page.waitForTimeout(120);
+  await still(page);
   const h = await page.evaluate(() => document.querySelector(".screen")?.getBoundingClientRect().height ?? 0);
   await page.setViewportSize({ width: VIEWPORT.width, height: Math.ceil(Math.max(VIEWPORT.height, h + 90)) });
-  await page.waitForTimeout(80);
+  await still(page);
   await shot(page, name);
   await page.setViewportSize(VIEWPORT);
 }
