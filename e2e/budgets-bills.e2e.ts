@@ -31,6 +31,7 @@ import {
   txnForm,
 } from "./support/pages";
 import { landed, still } from "./support/wait";
+import { sticksOut } from "./support/layout";
 
 // The books below are built in this process with the same local calendar as the page.
 process.env.TZ = "Asia/Jakarta";
@@ -330,11 +331,14 @@ describe("screenshots", () => {
     const page = await start(makeBook(), theme);
     await toBudgets(page);
     await shot(page, `budgets-${theme}`);
+    expect(await sticksOut(page)).toEqual([]);
     await page.getByRole("button", { name: "Kembali" }).click();
     const bills = await toBills(page);
     await shot(page, `bills-${theme}`);
+    expect(await sticksOut(page)).toEqual([]);
     await bills.tab("Pemasukan rutin").click();
     await shot(page, `bills-inc-${theme}`);
+    expect(await sticksOut(page)).toEqual([]);
   });
 });
 

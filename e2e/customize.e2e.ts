@@ -25,6 +25,7 @@ import {
   txnForm,
 } from "./support/pages";
 import { landed, still } from "./support/wait";
+import { sticksOut } from "./support/layout";
 
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
@@ -300,6 +301,7 @@ describe("look", () => {
     for (const scheme of schemes) {
       await page.emulateMedia({ colorScheme: scheme });
       await shot(page, `shortcut-card-${scheme}`);
+      expect(await sticksOut(page)).toEqual([]);
     }
     await homePage(page).customise.click();
     const cz = customizePage(page);
@@ -313,6 +315,7 @@ describe("look", () => {
       for (const scheme of schemes) {
         await page.emulateMedia({ colorScheme: scheme });
         await shotWhole(page, `customize-${name}-${scheme}`);
+        expect(await sticksOut(page)).toEqual([]);
       }
     }
     await cz.tab("Pintasan").click();
@@ -323,6 +326,7 @@ describe("look", () => {
       await page.emulateMedia({ colorScheme: scheme });
       await still(page);
       await shot(page, `shortcut-add-${scheme}`);
+      expect(await sticksOut(page)).toEqual([]);
     }
     await sh.ownTemplate.click();
     await sh.tpl.waitFor();
@@ -330,6 +334,7 @@ describe("look", () => {
       await page.emulateMedia({ colorScheme: scheme });
       await still(page);
       await shot(page, `shortcut-tpl-${scheme}`);
+      expect(await sticksOut(page)).toEqual([]);
     }
   }, 120_000);
 });

@@ -28,6 +28,7 @@ import {
   walletPicker,
 } from "./support/pages";
 import { still } from "./support/wait";
+import { sticksOut } from "./support/layout";
 
 declare global {
   var __shared: string[];
@@ -607,15 +608,20 @@ describe("looks", () => {
     const page = await start(makeBook(), scheme);
     await goalsPage(page).openFromHome();
     await shot(page, `goals-${scheme}`);
+    expect(await sticksOut(page)).toEqual([]);
     await goalsPage(page).goal("Umroh").click();
     await shot(page, `goal-${scheme}`);
+    expect(await sticksOut(page)).toEqual([]);
     await home(page);
     await debtsPage(page).openFromHome();
     await shot(page, `debts-${scheme}`);
+    expect(await sticksOut(page)).toEqual([]);
     await debtsPage(page).record("Pak Budi").click();
     await shot(page, `debt-${scheme}`);
+    expect(await sticksOut(page)).toEqual([]);
     await page.evaluate(() => globalThis.__pundira.UI.go("debt", { id: "d2" }));
     await shot(page, `loan-${scheme}`);
+    expect(await sticksOut(page)).toEqual([]);
   });
 
   it("every screen passes the accessibility check in both themes", async () => {

@@ -19,6 +19,7 @@ import { checkA11yBothThemes } from "./support/axe";
 import { smallTargets } from "./support/hit";
 import "./support/debug";
 import { homePage, menuPage, reportsPage, seen, shell } from "./support/pages";
+import { sticksOut } from "./support/layout";
 
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
@@ -168,6 +169,7 @@ describe("look", () => {
       for (const scheme of ["light", "dark"] as const) {
         await page.emulateMedia({ colorScheme: scheme });
         await shotWhole(page, `menu-${label}-${scheme}`);
+        expect(await sticksOut(page)).toEqual([]);
       }
       expect(app.errors()).toEqual([]);
       await app.close();

@@ -21,6 +21,7 @@ import { smallTargets } from "./support/hit";
 import "./support/debug";
 import { homePage, type ReportSwitch, type ReportTab, reportsPage, seen } from "./support/pages";
 import { still } from "./support/wait";
+import { sticksOut } from "./support/layout";
 
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
@@ -358,6 +359,7 @@ describe("look", () => {
         ] as const) {
           await tab(page, name);
           await shotWhole(page, `reports-${m}-${t}-${scheme}`);
+          expect(await sticksOut(page)).toEqual([]);
         }
       }
       await tab(page, "Bulanan");
@@ -365,6 +367,7 @@ describe("look", () => {
       await reportsPage(page).categoryRows.first().click();
       await still(page);
       await page.screenshot({ path: `shots/reports-drill-${scheme}.png` });
+      expect(await sticksOut(page)).toEqual([]);
       await reportsPage(page).drill.close.click();
       await reportsPage(page).drill.sheet.waitFor({ state: "detached" });
       await tab(page, "Ikhtisar");
