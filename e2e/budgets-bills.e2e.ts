@@ -32,6 +32,7 @@ import {
 } from "./support/pages";
 import { landed, still } from "./support/wait";
 import { sticksOut } from "./support/layout";
+import { familyWallets } from "./support/households";
 
 // The books below are built in this process with the same local calendar as the page.
 process.env.TZ = "Asia/Jakarta";
@@ -55,10 +56,7 @@ function makeBook(edit?: (s: State) => void): State {
   s.settings.onboarded = true;
   s.settings.name = "Budi";
   s.settings.firstDay = "2026-01-01";
-  s.wallets = [
-    { id: "wCash", name: "Tunai", type: "cash", icon: "banknote", color: "#16A34A", initial: 1_000_000 },
-    { id: "wBca", name: "BCA", type: "bank", icon: "landmark", color: "#2563EB", initial: 5_000_000 },
-  ];
+  s.wallets = [familyWallets.cash(), familyWallets.bca()];
   s.txns = [
     txn("tGaji", { type: "inc", amount: 8_000_000, date: "2026-03-01", catId: "c23", walletId: "wBca" }),
     txn("tF1", { amount: 700_000, date: "2026-03-03" }),

@@ -26,6 +26,7 @@ import {
 } from "./support/pages";
 import { landed, still } from "./support/wait";
 import { sticksOut } from "./support/layout";
+import { familyWallets } from "./support/households";
 
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
@@ -47,7 +48,7 @@ function makeBook(extra: Shortcut[] = [], edit?: (s: State) => void): State {
   const s = defaultState();
   s.settings.onboarded = true;
   s.wallets = [
-    { id: "wCash", name: "Tunai", type: "cash", icon: "banknote", color: "#16A34A", initial: 500_000 },
+    familyWallets.cash({ initial: 500_000 }),
     {
       id: "wOld",
       name: "Dompet Lama",

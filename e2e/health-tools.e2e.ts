@@ -19,6 +19,7 @@ import { checkA11yBothThemes, setTheme } from "./support/axe";
 import "./support/debug";
 import { calcSheet, healthPage, homePage, menuPage, seen, shell, toolsPage } from "./support/pages";
 import { still } from "./support/wait";
+import { familyWallets } from "./support/households";
 
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
@@ -32,10 +33,7 @@ const app = appEach();
 function makeBook(edit?: (s: State) => void): State {
   const s = defaultState();
   s.settings.onboarded = true;
-  s.wallets = [
-    { id: "wCash", name: "Tunai", type: "cash", icon: "banknote", color: "#16A34A", initial: 2_000_000 },
-    { id: "wBca", name: "BCA", type: "bank", icon: "landmark", color: "#2563EB", initial: 1_000_000 },
-  ];
+  s.wallets = [familyWallets.cash({ initial: 2_000_000 }), familyWallets.bca({ initial: 1_000_000 })];
   let n = 0;
   const entry = entriesLike({ date: "2026-03-10", walletId: "wBca", note: "" });
   const t = (p: Partial<Transaction>) => entry(`t${++n}`, p);

@@ -17,6 +17,7 @@ import "./support/debug";
 import { homePage, seen, shell, txnForm } from "./support/pages";
 import { checkA11y } from "./support/axe";
 import { still } from "./support/wait";
+import { familyWallets } from "./support/households";
 
 // The books below are built in this process with the same local calendar as the page.
 process.env.TZ = "Asia/Jakarta";
@@ -29,11 +30,7 @@ function makeBook(edit?: (s: State) => void): State {
   const s = defaultState();
   s.settings.onboarded = true;
   s.settings.name = "Budi";
-  s.wallets = [
-    { id: "wCash", name: "Tunai", type: "cash", icon: "banknote", color: "#16A34A", initial: 1_000_000 },
-    { id: "wGo", name: "GoPay", type: "ewallet", icon: "smartphone", color: "#0EA5E9", initial: 200_000 },
-    { id: "wBca", name: "BCA", type: "bank", icon: "landmark", color: "#2563EB", initial: 5_000_000 },
-  ];
+  s.wallets = [familyWallets.cash(), familyWallets.gopay({ initial: 200_000 }), familyWallets.bca()];
   const t = entriesLike({ date: "2026-03-10", walletId: "wCash", note: "" });
   s.txns = [
     t("tGaji", {

@@ -22,6 +22,7 @@ import "./support/debug";
 import { homePage, type ReportSwitch, type ReportTab, reportsPage, seen } from "./support/pages";
 import { still } from "./support/wait";
 import { sticksOut } from "./support/layout";
+import { familyWallets } from "./support/households";
 
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
@@ -39,12 +40,7 @@ function makeBook(): State {
   const s = defaultState();
   s.settings.onboarded = true;
   s.settings.cycleStart = 25;
-  s.wallets = [
-    { id: "wCash", name: "Tunai", type: "cash", icon: "banknote", color: "#16A34A", initial: 1_000_000 },
-    { id: "wGo", name: "GoPay", type: "ewallet", icon: "smartphone", color: "#0EA5E9", initial: 0 },
-    { id: "wBca", name: "BCA", type: "bank", icon: "landmark", color: "#2563EB", initial: 5_000_000 },
-    { id: "wSec", name: "Rahasia", type: "cash", icon: "lock", color: "#64748B", initial: 0, hidden: true },
-  ];
+  s.wallets = [familyWallets.cash(), familyWallets.gopay(), familyWallets.bca(), familyWallets.hidden()];
   s.categories.push(jajan("cSnack"));
   s.txns = [
     tx("old", { amount: 125_000, date: "2025-06-10", catId: "c5", walletId: "wBca" }),

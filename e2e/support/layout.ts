@@ -30,7 +30,9 @@ export async function sticksOut(page: Page): Promise<string[]> {
         typeof el.className === "string" && el.className.trim()
           ? `.${el.className.trim().split(/\s+/).join(".")}`
           : "";
-      out.push(`${el.tagName.toLowerCase()}${cls} "${(el.textContent ?? "").replace(/\s+/g, " ").trim().slice(0, 30)}"`);
+      out.push(
+        `${el.tagName.toLowerCase()}${cls} "${(el.textContent ?? "").replace(/\s+/g, " ").trim().slice(0, 30)}"`,
+      );
     }
     return out;
   }, SIDEWAYS);
