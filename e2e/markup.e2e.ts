@@ -12,7 +12,6 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { defaultState } from "../src/core/defaults";
 import type { State, Transaction } from "../src/core/types";
-import { RESTORE_VIEWS } from "../src/features/backup/backup-file";
 import { csvText } from "../src/features/csv/csv-rules";
 import { baseUrl, type Opened, openApp, shot } from "./support/app";
 import { debugReady, watchPolicy } from "./support/debug";
@@ -176,8 +175,8 @@ function cleanBook(): State {
   return s;
 }
 
-/** Screens that show no text of the book (the menu, the calculators). */
-const NO_TEXT = new Set(["menu", "tools"]);
+/** Screens that show no text of the book (the menu, the calculators, the donation screen). */
+const NO_TEXT = new Set(["menu", "tools", "donate"]);
 
 interface Row {
   name: string;
@@ -210,29 +209,24 @@ async function home(page: Page): Promise<void> {
 }
 
 /**
- * The screens to walk: those of the trial this build has, and the screen of each wallet, goal,
- * debt and shopping list of the book in the page.
+ * The screens to walk: those the trial draws with the book in the page, the screen of each
+ * wallet, goal, debt and shopping list among them.
  */
 async function screens(page: Page): Promise<Row[]> {
   // Every screen module in first, as the trial does, so each draws at once.
   expect(await page.evaluate(() => globalThis.__pundira.loadAll())).toBe(true);
-  const { built, details } = await page.evaluate((names) => {
-    const { VIEWS, book } = globalThis.__pundira;
-    return {
-      built: names.filter((v) => v in VIEWS),
-      details: [
-        ...book.wallets.map((w) => ["wallet", w.id]),
-        ...book.goals.map((g) => ["goal", g.id]),
-        ...book.debts.map((d) => ["debt", d.id]),
-        ...book.shopping.map((l) => ["shoplist", l.id]),
-      ],
-    };
-  }, RESTORE_VIEWS);
-  return [
-    // The layout screen's shortcut tab is the one that names the book's own shortcuts.
-    ...built.map((name) => (name === "customize" ? { name, params: { tab: "sc" } } : { name })),
-    ...details.map(([name, id]) => ({ name, params: { id } })),
-  ];
+  const rows = await page.evaluate(() => {
+    const { trialScreens, book } = globalThis.__pundira;
+    return trialScreens(book) as Row[];
+  });
+  // The layout screen's shortcut tab is the one that names the book's own shortcuts.
+  return rows.map(({ name, params }) =>
+    name === "customize"
+      ? { name, params: { tab: "sc" } }
+      : Object.keys(params ?? {}).length
+        ? { name, params }
+        : { name },
+  );
 }
 
 /** What would show that a text became markup or ran. */

@@ -1,7 +1,8 @@
 /**
- * Under the built page's policy (no violation may be reported), axe-core over every screen a restore's trial draws, and the screen of a wallet, a goal, a
- * debt and a shopping list, with the example household, in light and in dark: no serious or
- * critical violation. A screen of the list that is not built yet is skipped, never passed.
+ * Under the built page's policy (no violation may be reported), axe-core over every screen a
+ * restore's trial draws, with the screen of one wallet, goal, debt and shopping list, with the
+ * example household, in light and in dark: no serious or critical violation. The list comes from
+ * the screens' own registrations, so a new screen is checked without being named here.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { makeDemo, seeded } from "../src/app/demo";
@@ -10,7 +11,9 @@ import type { State } from "../src/core/types";
 import { baseUrl, type Opened, openApp } from "./support/app";
 import { checkA11yBothThemes } from "./support/axe";
 import { watchPolicy } from "./support/debug";
-import { RESTORE_VIEWS } from "../src/features/backup/backup-file";
+import "../src/modules";
+import "../src/lazy-modules";
+import { loadAll, trialScreens, VIEWS } from "../src/ui/registry";
 
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
@@ -20,12 +23,18 @@ const demo: State = makeDemo(seeded(24));
 demo.settings.onboarded = true;
 setNow(null);
 
-const RECORDS: [string, string | undefined][] = [
-  ["wallet", demo.wallets[0]?.id],
-  ["goal", demo.goals[0]?.id],
-  ["debt", demo.debts[0]?.id],
-  ["shoplist", demo.shopping[0]?.id],
+// The trial's screens as their registrations give them for the example household: each screen
+// once, and the screen of one record (the first) of every kind that has one.
+await loadAll();
+const TRIAL = trialScreens(demo);
+const SCREENS = [
+  ...new Set(TRIAL.filter((r) => typeof VIEWS[r.name].trial !== "function").map((r) => r.name)),
 ];
+const PER_RECORD = Object.keys(VIEWS).filter((n) => typeof VIEWS[n].trial === "function");
+const RECORDS: [string, string | undefined][] = PER_RECORD.map((n) => [
+  n,
+  TRIAL.find((r) => r.name === n)?.params.id as string | undefined,
+]);
 
 let opened: Opened;
 
@@ -57,9 +66,12 @@ async function show(name: string, params: Record<string, string> | null): Promis
 }
 
 describe("every screen with the example household", () => {
-  it.for(RESTORE_VIEWS)("%s passes axe in light and dark", async (name, { skip }) => {
-    const built = await opened.page.evaluate((n) => n in globalThis.__pundira.VIEWS, name);
-    if (!built) skip();
+  it("covers every screen and a record of the wallet, goal, debt and shopping list", () => {
+    expect(SCREENS.length).toBeGreaterThanOrEqual(20);
+    expect(PER_RECORD.sort()).toEqual(["debt", "goal", "shoplist", "wallet"]);
+  });
+
+  it.for(SCREENS)("%s passes axe in light and dark", async (name) => {
     await show(name, null);
     await checkA11yBothThemes(opened.page, name);
     expect(opened.errors).toEqual([]);

@@ -323,7 +323,7 @@ describe("drawing", () => {
     const page = await start();
     await ev(page, () => {
       const { UI, ACT, html } = globalThis.__pundira;
-      ACT.tTap = (el: HTMLElement) => globalThis.__log.push(`tap:${el.dataset.v}`);
+      Object.assign(ACT, { tTap: (el: HTMLElement) => globalThis.__log.push(`tap:${el.dataset.v}`) });
       UI.sheet({
         title: "Ketuk",
         body: html`<div data-a="tTap" data-v="luar"><button data-a="" data-testid="empty">kosong</button></div>

@@ -26,7 +26,7 @@ import type { Keypad } from "../../src/ui/keypad";
 import type { money, readMoney } from "../../src/ui/money-field";
 import type { drawNav, navSlots, showNav } from "../../src/ui/nav";
 import type { Pick } from "../../src/ui/pick";
-import type { ACT, Forms, loadAll, VIEWS } from "../../src/ui/registry";
+import type { ACT, Forms, loadAll, trialScreens, VIEWS } from "../../src/ui/registry";
 import type { UI } from "../../src/ui/ui";
 
 export interface DebugHandle {
@@ -48,6 +48,8 @@ export interface DebugHandle {
   setSaveOff: (on: boolean) => void;
   /** Loads every screen module that is otherwise loaded on first use. */
   loadAll: typeof loadAll;
+  /** The screens a restore's trial draws with a book, each with its parameters. */
+  trialScreens: typeof trialScreens;
   unsaved: typeof unsaved;
   /** True while the recovery screen holds writing off. */
   readonly saveOff: boolean;

@@ -39,7 +39,7 @@ import { Keypad } from "../ui/keypad";
 import { money, readMoney } from "../ui/money-field";
 import { drawNav, navSlots, showNav } from "../ui/nav";
 import { Pick } from "../ui/pick";
-import { ACT, action, Forms, loadAll, VIEWS } from "../ui/registry";
+import { ACT, action, Forms, loadAll, trialScreens, VIEWS } from "../ui/registry";
 import { markUnsaved, unsavedReason } from "../ui/save-mark";
 import { frame, UI } from "../ui/ui";
 import { connectNative, Native } from "../platform/native";
@@ -168,6 +168,13 @@ export async function boot(): Promise<void> {
   }
 }
 
+declare module "../ui/registry" {
+  interface ActionTypes {
+    unsavedWhy: true;
+    clearDemo: true;
+  }
+}
+
 action("unsavedWhy", () => UI.toast(unsavedReason()));
 
 export { restart };
@@ -213,6 +220,7 @@ function exposeDebug(): void {
     loadState,
     setSaveOff: (on: boolean) => (on ? pauseSaving("recovery") : resumeSaving("recovery")),
     loadAll,
+    trialScreens,
     unsaved,
     get saveOff() {
       return writingSuspended();

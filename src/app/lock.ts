@@ -15,7 +15,7 @@
 import { html, render } from "lit-html";
 import { focusBack, holdLayers, noteOpener, type Overlay, syncLayers, UI, zIndex } from "../ui/ui";
 import { icon } from "../ui/icons";
-import { action } from "../ui/registry";
+import { act, action } from "../ui/registry";
 import { Native } from "../platform/native";
 import { hasPin, PinGuard, waitText } from "./pin";
 import "./lock.css";
@@ -169,7 +169,7 @@ function pad(title: string, sub: string, judge: Judge, cancel?: () => void, guar
   };
 
   const key = (k: string) =>
-    html`<button type="button" class="pin-k" data-k=${k} data-a="lockPadPress" data-v=${k}>${k}</button>`;
+    html`<button type="button" class="pin-k" data-k=${k} data-a=${act("lockPadPress")} data-v=${k}>${k}</button>`;
 
   function draw(): void {
     if (closed) return;
@@ -183,11 +183,11 @@ function pad(title: string, sub: string, judge: Judge, cancel?: () => void, guar
         </div>
         <div class="pin-keys">
           ${["1", "2", "3", "4", "5", "6", "7", "8", "9"].map(key)}
-          <button type="button" class="pin-k pin-txt" data-a="lockPadPress" data-v="text">
+          <button type="button" class="pin-k pin-txt" data-a=${act("lockPadPress")} data-v="text">
             ${cancel ? "Batal" : "Lupa?"}
           </button>
           ${key("0")}
-          <button type="button" class="pin-k pin-del" aria-label="Hapus" data-a="lockPadPress" data-v="del">
+          <button type="button" class="pin-k pin-del" aria-label="Hapus" data-a=${act("lockPadPress")} data-v="del">
             ${icon("delete")}
           </button>
         </div>
@@ -364,3 +364,9 @@ export const Lock = {
 
   pad,
 };
+
+declare module "../ui/registry" {
+  interface ActionTypes {
+    lockPadPress: true;
+  }
+}

@@ -84,6 +84,12 @@ export function backupJSON(
 
 // Saves a backup file of the book exactly as stored (the one in memory when nothing is stored),
 // so the user can keep it before trying anything else.
+declare module "../ui/registry" {
+  interface ActionTypes {
+    recBackup: true;
+  }
+}
+
 action("recBackup", async () => {
   if (!(await Lock.verify("Untuk menyimpan salinan data"))) return;
   let text: string;

@@ -12,7 +12,7 @@ import { errText, log } from "../core/log";
 import { book, setBook } from "../core/state";
 import { isWriter, onSaveRefused, pauseSaving, resumeSaving } from "../core/storage";
 import type { State } from "../core/types";
-import { action } from "../ui/registry";
+import { act, action } from "../ui/registry";
 import { markRefused } from "../ui/save-mark";
 import { UI } from "../ui/ui";
 
@@ -194,7 +194,7 @@ export function showTabNote(writerGone = false): void {
     html`<span>${writerGone ? WRITER_GONE : TAB_NOTE}</span>
       ${
         writerGone
-          ? html`<button type="button" class="btn btn-sm btn-soft" data-a="appReload">Muat ulang</button>`
+          ? html`<button type="button" class="btn btn-sm btn-soft" data-a=${act("appReload")}>Muat ulang</button>`
           : nothing
       }`,
     el,
@@ -215,4 +215,10 @@ export function askPersist(): void {
       log(`Gagal meminta penyimpanan tetap: ${errText(e)}`);
     }
   })();
+}
+
+declare module "../ui/registry" {
+  interface ActionTypes {
+    appReload: true;
+  }
 }

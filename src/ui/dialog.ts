@@ -12,6 +12,7 @@ import { html, render as draw, nothing } from "lit-html";
 import { zIndex } from "./frame";
 import { focusBack, focusInto, noteOpener, syncLayers } from "./focus";
 import { type Content, div, dropOverlay, type Overlay, overlays, slideIn } from "./layers";
+import { act } from "./registry";
 
 export const DIALOG_MS = 200;
 
@@ -57,7 +58,7 @@ function dialogBody(o: DialogOpts): Content {
     ${o.msg?.length ? html`<p class="dlg-msg">${rich(o.msg)}</p>` : nothing}
     ${extra !== undefined && extra !== nothing ? html`<div class="dlg-extra">${extra}</div>` : nothing}
     <div class="dlg-btns">
-      ${cancel ? html`<button type="button" class="dlg-btn dlg-cancel" data-a="overlayClose">${cancel}</button>` : nothing}
+      ${cancel ? html`<button type="button" class="dlg-btn dlg-cancel" data-a=${act("overlayClose")}>${cancel}</button>` : nothing}
       <button type="button" class=${o.danger ? "dlg-btn dlg-ok danger" : "dlg-btn dlg-ok"} data-a="dialogOk">
         ${o.ok ?? "Ya"}
       </button>

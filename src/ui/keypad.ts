@@ -19,7 +19,7 @@ import { evalExpr } from "../core/expr";
 import { fmtNum } from "../core/money";
 import type { TxnType } from "../core/types";
 import { icon } from "./icons";
-import { action } from "./registry";
+import { act, action } from "./registry";
 import { styleMap } from "./style-map";
 import "./controls.css";
 
@@ -81,7 +81,7 @@ export function lines(expr: string): { expr: string; value: string; amount: numb
 export function display(expr: string, style?: Style): TemplateResult {
   const l = lines(expr);
   const cls = style === "exp" || style === "inc" || style === "trf" ? `kp-val ${style}` : "kp-val";
-  return html`<div class="kp-disp" data-kp-show data-a="keypadShow">
+  return html`<div class="kp-disp" data-kp-show data-a=${act("keypadShow")}>
     <div class="kp-expr">${l.expr || "\u00a0"}</div>
     <div class=${cls} aria-live="polite" style=${styleMap({ "--chars": l.value.length })}>${l.value}</div>
   </div>`;
@@ -194,4 +194,10 @@ if (typeof document !== "undefined") {
     const layer = layerOf(ev.target as Element);
     if (layer?.querySelector(".keypad")) layer.classList.add(ASIDE);
   });
+}
+
+declare module "./registry" {
+  interface ActionTypes {
+    keypadShow: true;
+  }
 }

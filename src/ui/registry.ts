@@ -5,9 +5,14 @@
  * throws at start-up, so two modules can never silently replace each other's entry.
  *
  *   view("home", { render: () => html`…` });
- *   actions({ payBill: (el) => … });
+ *   actions({ payBill: (el) => … });   // payBill declared in `ActionTypes`
+ *   html`<button data-a=${act("payBill")}>`
+ *
+ * A feature loaded on first use declares its names once, with its loader, in its own small
+ * `register.ts` (see `lazyFeature`); its modules register through that declaration.
  */
 import { html, type TemplateResult } from "lit-html";
+import type { State } from "../core/types";
 
 /** Parameters of a stack entry (screens may also write marks into it). */
 export type Params = Record<string, unknown>;
@@ -17,10 +22,35 @@ export interface View {
   render(p: Params): TemplateResult;
   /** Called right after every render, to wire what needs the drawn controls. */
   mount?(el: HTMLElement, p: Params): void;
+  /**
+   * How a restore's trial draws the screen with a candidate book: by default once without
+   * parameters; a screen of one record gives the parameters of each record of the book (an id);
+   * "skip" leaves the screen out of the trial.
+   */
+  trial?: ((b: State) => Params[]) | "skip";
 }
 
 /** An action handler: the tapped control (nearest `[data-a]`) and the event. */
 export type Action = (el: HTMLElement, ev: Event) => unknown;
+
+/**
+ * Every action by name, so that a misspelt name fails the typecheck. The module that registers
+ * actions declares them next to its `actions(...)` call; a feature loaded on first use declares
+ * them through its `register.ts` (`interface ActionTypes extends DeclaredActions<…>`):
+ *
+ *   declare module "../../ui/registry" {
+ *     interface ActionTypes {
+ *       csvImport: true;
+ *     }
+ *   }
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled by the action modules (declaration merging)
+export interface ActionTypes {}
+
+export type ActionName = keyof ActionTypes & string;
+
+/** The name of a declared action, for a control's `data-a`: `data-a=${act("csvImport")}`. */
+export const act = <K extends ActionName>(name: K): K => name;
 
 // biome-ignore lint/suspicious/noExplicitAny: a form not written yet has no signature to give
 type Opener = (...args: any[]) => any;
@@ -50,7 +80,8 @@ export type FormName = keyof FormTypes | PlannedForm;
 export type FormRegistry = Partial<FormTypes & Record<Exclude<PlannedForm, keyof FormTypes>, Opener>>;
 
 export const VIEWS: Record<string, View> = Object.create(null);
-export const ACT: Record<string, Action> = Object.create(null);
+/** The actions by name; one not loaded yet answers through its stand-in. */
+export const ACT: Readonly<Record<ActionName, Action>> = Object.create(null);
 export const Forms: FormRegistry = Object.create(null);
 // biome-ignore lint/suspicious/noExplicitAny: each calculator has its own signature
 export const TOOLS: Record<string, (...args: any[]) => any> = Object.create(null);
@@ -68,12 +99,17 @@ export function view(name: string, v: View): void {
   put(VIEWS, "view", name, v);
 }
 
-export function action(name: string, fn: Action): void {
-  put(ACT, "action", name, fn);
+/** The action a drawn `data-a` names, if any (a name read from the page is any string). */
+export function actionNamed(name: string): Action | undefined {
+  return Object.hasOwn(ACT, name) ? (ACT as Record<string, Action>)[name] : undefined;
 }
 
-export function actions(map: Record<string, Action>): void {
-  for (const [k, fn] of Object.entries(map)) action(k, fn);
+export function action(name: ActionName, fn: Action): void {
+  put(ACT as Record<string, Action>, "action", name, fn);
+}
+
+export function actions(map: { [K in ActionName]?: Action }): void {
+  for (const [k, fn] of Object.entries(map)) if (fn) action(k as ActionName, fn);
 }
 
 export function form<K extends keyof FormTypes>(name: K, fn: FormTypes[K]): void {
@@ -87,14 +123,78 @@ export function tool(name: string, fn: (...args: any[]) => any): void {
 
 /** The names a module registers once it is loaded; its stand-ins answer for them until then. */
 export interface LazyNames {
-  views?: string[];
-  actions?: string[];
-  forms?: FormName[];
+  views?: readonly string[];
+  actions?: readonly string[];
+  forms?: readonly FormName[];
   /** Calculators of `TOOLS`. */
-  tools?: string[];
+  tools?: readonly string[];
 }
 
 type Loader = () => Promise<unknown>;
+
+/**
+ * A feature loaded on first use, as its `register.ts` declares it: its names and its loader,
+ * and the registering functions its modules use, which take only the declared names.
+ */
+export interface LazyFeature<V extends string, A extends string, F extends FormName, T extends string> {
+  readonly names: {
+    readonly views: readonly V[];
+    readonly actions: readonly A[];
+    readonly forms: readonly F[];
+    readonly tools: readonly T[];
+  };
+  readonly load: Loader;
+  view(name: V, v: View): void;
+  action(name: A, fn: Action): void;
+  actions(map: { [K in A]?: Action }): void;
+  form<K extends F & keyof FormTypes>(name: K, fn: FormTypes[K]): void;
+  // biome-ignore lint/suspicious/noExplicitAny: see TOOLS
+  tool(name: T, fn: (...args: any[]) => any): void;
+}
+
+/** The actions a lazily loaded feature declares, for its `ActionTypes` line. */
+export type DeclaredActions<E extends { names: { actions: readonly string[] } }> = Record<
+  E["names"]["actions"][number],
+  true
+>;
+
+/** Every lazily loaded feature, in the order their declarations were imported. */
+export const LAZY_FEATURES: LazyFeature<string, string, FormName, string>[] = [];
+
+/**
+ * Declares a feature loaded on first use: the screens, actions, forms and calculators its
+ * modules register, and how to load them. Stand-ins answer for the names from now on (see `lazy`).
+ *
+ *   export const reports = lazyFeature({ views: ["reports"], actions: ["reportsTab"] }, () => import("./reports"));
+ *   // in reports.ts:  reports.view("reports", { render });
+ */
+export function lazyFeature<
+  const V extends string = never,
+  const A extends string = never,
+  const F extends FormName = never,
+  const T extends string = never,
+>(
+  names: { views?: readonly V[]; actions?: readonly A[]; forms?: readonly F[]; tools?: readonly T[] },
+  load: Loader,
+): LazyFeature<V, A, F, T> {
+  const entry: LazyFeature<V, A, F, T> = {
+    names: {
+      views: names.views ?? [],
+      actions: names.actions ?? [],
+      forms: names.forms ?? [],
+      tools: names.tools ?? [],
+    },
+    load,
+    view,
+    action: action as LazyFeature<V, A, F, T>["action"],
+    actions: actions as LazyFeature<V, A, F, T>["actions"],
+    form: form as LazyFeature<V, A, F, T>["form"],
+    tool,
+  };
+  LAZY_FEATURES.push(entry as unknown as LazyFeature<string, string, FormName, string>);
+  lazy(entry.names, load);
+  return entry;
+}
 
 const loaders: Array<() => Promise<boolean>> = [];
 let loadedHook: (ok: boolean) => void = () => {};
@@ -111,9 +211,8 @@ export function onLazyLoaded(fn: (ok: boolean) => void): void {
  * then redraws; an action, form or calculator runs as soon as its module is there. A failed load
  * leaves the stand-ins for a later try.
  *
- *   lazy({ views: ["reports"], actions: ["exportCSV"] }, loadReports);
  */
-export function lazy(names: LazyNames, load: Loader): void {
+function lazy(names: LazyNames, load: Loader): void {
   let pending: Promise<boolean> | null = null;
   const start = (): Promise<boolean> => {
     pending ??= load().then(
@@ -145,11 +244,11 @@ export function lazy(names: LazyNames, load: Loader): void {
   for (const name of (names.actions ?? []).filter((n) => !(n in ACT))) {
     const stub: Action = async (el, ev) => {
       if (!(await start())) return;
-      const real = ACT[name];
+      const real = actionNamed(name);
       if (real && !stubs.has(real)) return real(el, ev);
     };
     stubs.add(stub);
-    put(ACT, "action", name, stub);
+    put(ACT as Record<string, Action>, "action", name, stub);
   }
   // Forms and calculators: the opener runs once its module is there, with the caller's arguments.
   const openers = (reg: Record<string, Opener>, kind: string, list: readonly string[]) => {
@@ -176,4 +275,18 @@ export async function loadAll(): Promise<boolean> {
 /** True while the name still stands for a module not loaded yet. */
 export function isLazy(entry: unknown): boolean {
   return (typeof entry === "object" || typeof entry === "function") && entry !== null && stubs.has(entry);
+}
+
+/**
+ * The screens a restore's trial draws with the book `b`, each with its parameters: every
+ * registered screen once, a screen of one record once for each record, none marked "skip" and
+ * none whose module is not loaded yet (`loadAll` first).
+ */
+export function trialScreens(b: State): { name: string; params: Params }[] {
+  const out: { name: string; params: Params }[] = [];
+  for (const [name, v] of Object.entries(VIEWS)) {
+    if (v.trial === "skip" || stubs.has(v)) continue;
+    for (const params of v.trial ? v.trial(b) : [{}]) out.push({ name, params });
+  }
+  return out;
 }

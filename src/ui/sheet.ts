@@ -14,6 +14,7 @@ import { zIndex } from "./frame";
 import { focusBack, focusInto, noteOpener, syncLayers } from "./focus";
 import { type Content, div, dropOverlay, type Overlay, overlays, slideIn, type Taps, tick } from "./layers";
 import { placeToast } from "./toast";
+import { act } from "./registry";
 
 export const SHEET_MS = 280;
 
@@ -73,7 +74,7 @@ export function openSheet(o: SheetOpts = {}): SheetHandle {
           <div class="sh-head">
             <h2 class="sh-title">${t}</h2>
             ${o.actions ? html`<div class="sh-actions">${o.actions}</div>` : nothing}
-            <button type="button" class="sh-x" aria-label="Tutup" data-a="overlayClose">${icon("x")}</button>
+            <button type="button" class="sh-x" aria-label="Tutup" data-a=${act("overlayClose")}>${icon("x")}</button>
           </div>
           <div class="sh-body">${body}</div>`,
         el,

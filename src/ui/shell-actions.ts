@@ -28,6 +28,15 @@ export function readP(text: string | undefined | null): Params {
   }
 }
 
+declare module "./registry" {
+  interface ActionTypes {
+    go: true;
+    back: true;
+    nav: true;
+    add: true;
+  }
+}
+
 actions({
   go: (el) => {
     const v = el.dataset.v ?? "";

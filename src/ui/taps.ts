@@ -6,7 +6,7 @@
  *   <button data-a="overlayClose">   // the X of a sheet, a backdrop, a dialog's cancel
  */
 import { type Overlay, overlays } from "./layers";
-import { ACT, type Action, action } from "./registry";
+import { type Action, action, actionNamed } from "./registry";
 
 /** The tap table entry of the newest open overlay holding `el`, if that overlay names `name`. */
 function overlayTap(el: HTMLElement, name: string): Action | undefined {
@@ -38,7 +38,7 @@ export function dispatch(ev: Event): void {
   const el = t.closest<HTMLElement>('[data-a]:not([data-a=""])');
   const name = el?.dataset.a;
   if (!el || !name || (el as HTMLButtonElement).disabled === true) return;
-  const fn = overlayTap(el, name) ?? ACT[name];
+  const fn = overlayTap(el, name) ?? actionNamed(name);
   if (!fn) return;
   ev.preventDefault();
   fn(el, ev);
@@ -46,3 +46,9 @@ export function dispatch(ev: Event): void {
 
 // The close button and the backdrop of every sheet, and the cancel of every dialog.
 action("overlayClose", (el) => overlayOf(el)?.close());
+
+declare module "./registry" {
+  interface ActionTypes {
+    overlayClose: true;
+  }
+}

@@ -8,7 +8,7 @@
 import { html, render as draw, nothing } from "lit-html";
 import { zIndex } from "./frame";
 import { div, type Overlay, overlays, slideIn } from "./layers";
-import { action } from "./registry";
+import { act, action } from "./registry";
 import { recorded } from "./save-mark";
 import { footClearance } from "./sheet-foot";
 
@@ -55,7 +55,7 @@ export function toast(text: string, undo?: () => void): void {
   undoing = undo ?? null;
   draw(
     html`<span class="toast-msg">${msg}</span>
-      ${undo ? html`<button type="button" class="toast-undo" data-a="toastUndo">URUNGKAN</button>` : nothing}`,
+      ${undo ? html`<button type="button" class="toast-undo" data-a=${act("toastUndo")}>URUNGKAN</button>` : nothing}`,
     el,
   );
   document.body.append(el);
@@ -86,3 +86,9 @@ action("toastUndo", (el) => {
   killToast();
   undo?.();
 });
+
+declare module "./registry" {
+  interface ActionTypes {
+    toastUndo: true;
+  }
+}

@@ -19,7 +19,7 @@ import { AUTO_DIR, type AutoEvery, type AutoFile, autoPrefs } from "./auto-backu
 import { AutoBackup, lastAutoDay } from "./auto-backup";
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
-import { actions } from "../../ui/registry";
+import { autoBackupActions } from "./register";
 import { UI } from "../../ui/ui";
 import { askNewPassword, askUnlock } from "./backup-lock-ui";
 import "./backup-lock.css";
@@ -272,7 +272,7 @@ export function autoChange(t: HTMLInputElement): boolean {
   return true;
 }
 
-actions({
+autoBackupActions.actions({
   autoEvery: () => void chooseEvery(),
   autoNow: () => void backupNow(),
   autoFolder: () => void showFolder(),

@@ -17,37 +17,6 @@ const isMap = (v: unknown): v is Rec => v !== null && typeof v === "object" && !
 /** The largest backup file a restore reads: 150 MiB. */
 export const RESTORE_MAX = 150 * 1024 * 1024;
 
-/** The screens a candidate book must draw before it may replace the one on the phone. */
-export const RESTORE_VIEWS = [
-  "home",
-  "txns",
-  "search",
-  "reports",
-  "menu",
-  "budgets",
-  "wallets",
-  "bills",
-  "goals",
-  "debts",
-  "shopping",
-  "categories",
-  "members",
-  "notes",
-  "health",
-  "tools",
-  "ledger",
-  "customize",
-  "settings",
-] as const;
-
-/** Detail screens drawn once for each record of their list, with that record's id. */
-export const RESTORE_DETAILS = [
-  ["wallet", "wallets"],
-  ["goal", "goals"],
-  ["debt", "debts"],
-  ["shoplist", "shopping"],
-] as const;
-
 export const INVALID = "File cadangan tidak valid";
 export const NEWER = "Cadangan ini dibuat versi aplikasi yang lebih baru. Perbarui aplikasinya dulu.";
 

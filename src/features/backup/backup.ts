@@ -35,7 +35,8 @@ import type { State } from "../../core/types";
 import { Native } from "../../platform/native";
 import { busy, type Busy, isBusy } from "../../ui/busy";
 import { drawNav, showNav } from "../../ui/nav";
-import { actions, isLazy, loadAll, VIEWS } from "../../ui/registry";
+import { loadAll, trialScreens, VIEWS } from "../../ui/registry";
+import { backupActions } from "./register";
 import { UI } from "../../ui/ui";
 import {
   backupDay,
@@ -44,10 +45,8 @@ import {
   keepPhonePin,
   namedPhotos,
   NEWER,
-  RESTORE_DETAILS,
   RESTORE_MAX,
   partsInSteps,
-  RESTORE_VIEWS,
 } from "./backup-file";
 import { type ReadMsg, readBackupFile } from "./backup-read";
 import { restart } from "../../app/restart";
@@ -80,8 +79,9 @@ export function inTrial(): boolean {
 }
 
 /**
- * Tries a candidate book (completed by `hydrate`): every screen of `RESTORE_VIEWS` that this build has, then each
- * detail screen for each of its records, drawn off-screen from a copy of it. True when all
+ * Tries a candidate book (completed by `hydrate`): every registered screen, a screen of one
+ * record for each of its records (as its registration says, see `trialScreens`), drawn
+ * off-screen from a copy of it. True when all
  * draw. A pending write is cancelled for the trial and armed again afterwards; writing stays
  * suspended throughout, so the trial book can never reach storage.
  */
@@ -108,15 +108,10 @@ export async function stateRenders(
     setBook(trial);
     processRecurring();
     const host = document.createElement("div");
-    const drawable = (v: string) => v in VIEWS && !isLazy(VIEWS[v]);
-    const jobs: [string, Rec][] = RESTORE_VIEWS.filter(drawable).map((v) => [v, {}]);
-    for (const [v, list] of RESTORE_DETAILS) {
-      if (!drawable(v)) continue;
-      for (const r of (trial as unknown as Record<string, Rec[]>)[list]) jobs.push([v, { id: r.id }]);
-    }
+    const jobs = trialScreens(trial);
     for (let i = 0; i < jobs.length; i++) {
-      const [name, p] = jobs[i];
-      render(VIEWS[name].render(p), host);
+      const { name, params } = jobs[i];
+      render(VIEWS[name].render(params), host);
       if (fault) throw fault;
       onStep?.(i + 1, jobs.length);
       // A few screens per step: each is quick, and a step between every one adds up.
@@ -510,7 +505,7 @@ async function wipe(): Promise<void> {
   restart();
 }
 
-actions({
+backupActions.actions({
   backup: () => void backup(),
   restore: () => void restore(),
   recPrev: () => void recPrev(),

@@ -16,7 +16,8 @@ import { billPreset, incomePreset } from "./rule-presets";
 import { billRow, incomeRow } from "./bill-rows";
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
-import { actions, Forms, type Params, view } from "../../ui/registry";
+import { Forms, type Params } from "../../ui/registry";
+import { bills } from "./register";
 import { UI } from "../../ui/ui";
 import {
   applyTab,
@@ -155,9 +156,9 @@ function render(p: Params): TemplateResult {
   </div>`;
 }
 
-view("bills", { render });
+bills.view("bills", { render });
 
-actions({
+bills.actions({
   blTab: (el) => {
     billsView.tab = el.dataset.v === "inc" ? "inc" : "exp";
     UI.render(true);

@@ -16,7 +16,8 @@ import type { Freq, Id, RecurringRule } from "../../core/types";
 import { billsView } from "./bills-rules";
 import { formVal, readMoney } from "../../ui/money-field";
 import { Pick } from "../../ui/pick";
-import { Forms, form } from "../../ui/registry";
+import { Forms } from "../../ui/registry";
+import { bills } from "./register";
 import { type SheetHandle, UI } from "../../ui/ui";
 import { type FormSheet, formSheet } from "../../ui/form-sheet";
 import "./recurring-form.css";
@@ -205,4 +206,4 @@ declare module "../../ui/registry" {
   }
 }
 
-form("recurring", openRecurring);
+bills.form("recurring", openRecurring);

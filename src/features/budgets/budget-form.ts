@@ -17,7 +17,7 @@ import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { formVal, money, readMoney } from "../../ui/money-field";
 import { Pick } from "../../ui/pick";
-import { form } from "../../ui/registry";
+import { budgets } from "./register";
 import { type SheetHandle, UI } from "../../ui/ui";
 import {
   type BudgetWork,
@@ -145,4 +145,4 @@ declare module "../../ui/registry" {
   }
 }
 
-form("budget", openBudget);
+budgets.form("budget", openBudget);

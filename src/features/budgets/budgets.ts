@@ -15,7 +15,8 @@ import type { PeriodKey } from "../../core/types";
 import { Charts } from "../../ui/charts";
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
-import { actions, Forms, view } from "../../ui/registry";
+import { Forms } from "../../ui/registry";
+import { budgets } from "./register";
 import { UI } from "../../ui/ui";
 import { type BudgetCard, budgetsView, budgetsModel } from "./budgets-rules";
 import "./budgets.css";
@@ -114,9 +115,9 @@ function render(): TemplateResult {
   </div>`;
 }
 
-view("budgets", { render });
+budgets.view("budgets", { render });
 
-actions({
+budgets.actions({
   bPeriod: (el) => {
     const step = Number(el.dataset.d) < 0 ? -1 : 1;
     budgetsView.period = shiftPeriod((budgetsView.period || curPeriod()) as PeriodKey, step);

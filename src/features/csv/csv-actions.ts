@@ -32,6 +32,13 @@ function failed(what: string, e: unknown): void {
   UI.toast("Fitur ini belum bisa dibuka. Coba lagi nanti.");
 }
 
+declare module "../../ui/registry" {
+  interface ActionTypes {
+    exportCSV: true;
+    importCSV: true;
+  }
+}
+
 actions({
   exportCSV: async () => {
     try {

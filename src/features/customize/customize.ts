@@ -12,7 +12,8 @@ import { save } from "../../core/storage";
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { drawNav, NAV_OPTS, navSlots } from "../../ui/nav";
-import { actions, type Params, view } from "../../ui/registry";
+import type { Params } from "../../ui/registry";
+import { customize } from "./register";
 import { UI } from "../../ui/ui";
 import { HOME_DEFS, type LayoutItem, type LayoutKey, layoutOf, menuDefs, saveLayout } from "./layout";
 import { chooseSlot, czTabOf, type CzTab, moveInOrder, withShown } from "./customize-rules";
@@ -146,7 +147,7 @@ function onChange(ev: Event): void {
 // One listener per drawn screen element: a redraw of the same visit reuses its element.
 const wired = new WeakSet<HTMLElement>();
 
-view("customize", {
+customize.view("customize", {
   render,
   mount(el) {
     if (wired.has(el)) return;
@@ -155,7 +156,7 @@ view("customize", {
   },
 });
 
-actions({
+customize.actions({
   czTab: (el) => {
     customizeView.tab = czTabOf(el.dataset.v);
     UI.render(true);

@@ -26,7 +26,8 @@ import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { formVal, money, readMoney } from "../../ui/money-field";
 import { Pick } from "../../ui/pick";
-import { ACT, actions, Forms, form, TOOLS } from "../../ui/registry";
+import { actionNamed, Forms, TOOLS } from "../../ui/registry";
+import { customize } from "./register";
 import { openPage } from "../../ui/shell-actions";
 import { type SheetHandle, UI } from "../../ui/ui";
 import { HOME_DEFS, layoutOf, saveLayout } from "./layout";
@@ -74,7 +75,7 @@ function runStd(d: ScDef): void {
     // A calculator not in this build yet: its page, where the others are.
     if (TOOLS[r.name]) TOOLS[r.name]();
     else openPage("tools");
-  } else ACT[r.name]?.(document.createElement("button"), new Event("click"));
+  } else actionNamed(r.name)?.(document.createElement("button"), new Event("click"));
 }
 
 /** Runs a shortcut: its standard action, its linked record's screen, or its template. */
@@ -437,12 +438,12 @@ declare module "../../ui/registry" {
   }
 }
 
-form("scAdd", scAddSheet);
-form("scTpl", scTplForm);
+customize.form("scAdd", scAddSheet);
+customize.form("scTpl", scTplForm);
 
 const byId = (id: Id | undefined) => book.shortcuts.find((x) => x.id === id);
 
-actions({
+customize.actions({
   sc: (el) => {
     const id = el.dataset.id;
     if (id) runShortcut(byId(id));

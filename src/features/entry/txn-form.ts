@@ -509,6 +509,12 @@ declare module "../../ui/registry" {
 
 form("txn", openTxn);
 
+declare module "../../ui/registry" {
+  interface ActionTypes {
+    editTxn: true;
+  }
+}
+
 actions({
   editTxn: (el) => {
     const id = el.dataset.id;

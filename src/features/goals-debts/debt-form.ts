@@ -11,7 +11,7 @@ import { debtRemaining } from "../../core/balances";
 import { book } from "../../core/state";
 import type { Debt, Id } from "../../core/types";
 import { formVal } from "../../ui/money-field";
-import { form } from "../../ui/registry";
+import { goalsDebts } from "./register";
 import { type SheetHandle, UI } from "../../ui/ui";
 import { debtBody, payBody } from "./debt-draw";
 import {
@@ -117,5 +117,5 @@ declare module "../../ui/registry" {
   }
 }
 
-form("debt", openDebt);
-form("debtPay", openDebtPay);
+goalsDebts.form("debt", openDebt);
+goalsDebts.form("debtPay", openDebtPay);

@@ -18,7 +18,8 @@ import { hiddenWalletsShown } from "../../ui/hidden-wallets";
 import { segmented } from "../../ui/segmented";
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
-import { actions, Forms, type Params, view } from "../../ui/registry";
+import { Forms, type Params } from "../../ui/registry";
+import { goalsDebts } from "./register";
 import { UI } from "../../ui/ui";
 import "./goals-debts.css";
 
@@ -164,12 +165,12 @@ function debtScreen(p: Params): TemplateResult {
   </div>`;
 }
 
-view("debts", { render: debtsScreen });
-view("debt", { render: debtScreen });
+goalsDebts.view("debts", { render: debtsScreen });
+goalsDebts.view("debt", { render: debtScreen, trial: (b) => b.debts.map((d) => ({ id: d.id })) });
 
 const debtOf = (el: HTMLElement) => book.debts.find((d) => d.id === el.dataset.id);
 
-actions({
+goalsDebts.actions({
   dTab: (el) => {
     debtsView.tab = el.dataset.v === "loan" ? "loan" : "debt";
     UI.render(false);

@@ -10,7 +10,7 @@ import { avgMonthly } from "../../core/insights";
 import { book } from "../../core/state";
 import type { Goal, Id } from "../../core/types";
 import { formVal, readMoney } from "../../ui/money-field";
-import { form } from "../../ui/registry";
+import { goalsDebts } from "./register";
 import { type SheetHandle, UI } from "../../ui/ui";
 import { type FormSheet, formSheet } from "../../ui/form-sheet";
 import { goalBody, moveBody } from "./goal-draw";
@@ -118,5 +118,5 @@ declare module "../../ui/registry" {
   }
 }
 
-form("goal", openGoal);
-form("goalMove", openGoalMove);
+goalsDebts.form("goal", openGoal);
+goalsDebts.form("goalMove", openGoalMove);

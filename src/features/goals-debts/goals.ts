@@ -15,7 +15,8 @@ import { goalPlan, goalReached, goalStatus } from "./goal-form-rules";
 import { Charts } from "../../ui/charts";
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
-import { actions, Forms, type Params, view } from "../../ui/registry";
+import { Forms, type Params } from "../../ui/registry";
+import { goalsDebts } from "./register";
 import "./goals-debts.css";
 
 const ratio = (g: Goal) => (Number(g.target) > 0 ? goalSaved(g) / Number(g.target) : 0);
@@ -131,12 +132,12 @@ function goalScreen(p: Params): TemplateResult {
   </div>`;
 }
 
-view("goals", { render: goalsScreen });
-view("goal", { render: goalScreen });
+goalsDebts.view("goals", { render: goalsScreen });
+goalsDebts.view("goal", { render: goalScreen, trial: (b) => b.goals.map((g) => ({ id: g.id })) });
 
 const goalOf = (el: HTMLElement) => book.goals.find((g) => g.id === el.dataset.id);
 
-actions({
+goalsDebts.actions({
   newGoal: () => Forms.goal?.(null),
   editGoal: (el) => {
     const g = goalOf(el);

@@ -16,7 +16,7 @@ import { Charts } from "../../ui/charts";
 import { Components } from "../../ui/components";
 import { hiddenWalletsShown } from "../../ui/hidden-wallets";
 import { icon } from "../../ui/icons";
-import { view } from "../../ui/registry";
+import { health } from "./register";
 import { styleMap } from "../../ui/style-map";
 import "./health.css";
 
@@ -84,4 +84,4 @@ function render(): TemplateResult {
   </div>`;
 }
 
-view("health", { render });
+health.view("health", { render });

@@ -6,7 +6,8 @@
 import { html, type TemplateResult } from "lit-html";
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
-import { action, TOOLS, view } from "../../ui/registry";
+import { TOOLS } from "../../ui/registry";
+import { tools } from "./register";
 import "./tools.css";
 
 export type ToolKey = "zakat" | "loan" | "emergency" | "invest" | "rule" | "split";
@@ -83,9 +84,9 @@ function render(): TemplateResult {
   </div>`;
 }
 
-view("tools", { render });
+tools.view("tools", { render });
 
-action("tool", (el) => {
+tools.action("tool", (el) => {
   const k = el.dataset.k ?? "";
   if (k in TOOLS) return TOOLS[k]();
 });

@@ -253,6 +253,17 @@ function openFilter(): void {
   filterSheet = h;
 }
 
+declare module "../../ui/registry" {
+  interface ActionTypes {
+    txPeriod: true;
+    txType: true;
+    txMode: true;
+    calSel: true;
+    txClear: true;
+    txFilter: true;
+  }
+}
+
 actions({
   txPeriod: (el) => {
     const step = Number(el.dataset.d) < 0 ? -1 : 1;

@@ -128,6 +128,12 @@ export function openPaySheet(ruleId: Id): void {
   });
 }
 
+declare module "../../ui/registry" {
+  interface ActionTypes {
+    payBill: true;
+  }
+}
+
 actions({
   payBill: (el) => openPaySheet(el.dataset.id ?? ""),
 });

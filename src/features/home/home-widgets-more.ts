@@ -232,6 +232,12 @@ export const MORE_CARDS: Record<string, HomeCard> = {
   recent,
 };
 
+declare module "../../ui/registry" {
+  interface ActionTypes {
+    fav: true;
+  }
+}
+
 actions({
   fav: (el) => {
     const t = book.txns.find((x) => x.id === el.dataset.id);

@@ -128,6 +128,14 @@ function render(): TemplateResult {
 
 view("home", { render });
 
+declare module "../../ui/registry" {
+  interface ActionTypes {
+    toggleHide: true;
+    newBudget: true;
+    newWallet: true;
+  }
+}
+
 actions({
   toggleHide: () => {
     if (!book.settings.hideBalance) {

@@ -9,7 +9,8 @@ import type { CatType } from "../../core/types";
 import { segmented } from "../../ui/segmented";
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
-import { actions, Forms, view } from "../../ui/registry";
+import { Forms } from "../../ui/registry";
+import { household } from "./register";
 import { UI } from "../../ui/ui";
 import { type CatRow, categoryRows, countByCat, groupName } from "./categories-rules";
 import "../../ui/list-screens.css";
@@ -57,9 +58,9 @@ function render(): TemplateResult {
   </div>`;
 }
 
-view("categories", { render });
+household.view("categories", { render });
 
-actions({
+household.actions({
   cType: (el) => {
     const v = el.dataset.v;
     if (v === "exp" || v === "inc") categoriesView.type = v;

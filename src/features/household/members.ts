@@ -12,7 +12,8 @@ import { type FormSheet, formSheet } from "../../ui/form-sheet";
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { formVal } from "../../ui/money-field";
-import { actions, Forms, form, view } from "../../ui/registry";
+import { Forms } from "../../ui/registry";
+import { household } from "./register";
 import { styleMap } from "../../ui/style-map";
 import { type SheetHandle, UI } from "../../ui/ui";
 import {
@@ -49,7 +50,7 @@ function render(): TemplateResult {
   </div>`;
 }
 
-view("members", { render });
+household.view("members", { render });
 
 /** The member sheet: a new member, or the given one (record or id). */
 export function openMember(existing?: Member | Id | null): SheetHandle {
@@ -110,9 +111,9 @@ declare module "../../ui/registry" {
   }
 }
 
-form("memberForm", openMember);
+household.form("memberForm", openMember);
 
-actions({
+household.actions({
   newMember: () => {
     Forms.memberForm?.();
   },

@@ -10,7 +10,8 @@ import { type FormSheet, formSheet } from "../../ui/form-sheet";
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { formVal } from "../../ui/money-field";
-import { actions, Forms, form, view } from "../../ui/registry";
+import { Forms } from "../../ui/registry";
+import { household } from "./register";
 import { type SheetHandle, UI } from "../../ui/ui";
 import { deleteNote, noteOf, saveNote } from "./note-rules";
 import "../../ui/list-screens.css";
@@ -40,7 +41,7 @@ function render(): TemplateResult {
   </div>`;
 }
 
-view("notes", { render });
+household.view("notes", { render });
 
 /** The note sheet: a new note, or the given one (record or id). */
 export function openNote(existing?: Note | Id | null): SheetHandle {
@@ -79,9 +80,9 @@ declare module "../../ui/registry" {
   }
 }
 
-form("noteForm", openNote);
+household.form("noteForm", openNote);
 
-actions({
+household.actions({
   newNote: () => {
     Forms.noteForm?.();
   },

@@ -14,7 +14,7 @@ import { segmented } from "../../ui/segmented";
 import { Native } from "../../platform/native";
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
-import { actions, view } from "../../ui/registry";
+import { ledger } from "./register";
 import { UI } from "../../ui/ui";
 import {
   LEDGER_LIMIT,
@@ -226,7 +226,7 @@ function mount(el: HTMLElement): void {
 
 let exporting = false;
 
-actions({
+ledger.actions({
   lgMode: (el) => {
     ledgerView.mode = el.dataset.v === "cat" ? "cat" : "wallet";
     UI.render();
@@ -262,4 +262,4 @@ actions({
   },
 });
 
-view("ledger", { render, mount });
+ledger.view("ledger", { render, mount });

@@ -16,7 +16,7 @@ import { Charts } from "../../ui/charts";
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { navSlots } from "../../ui/nav";
-import { actions, view } from "../../ui/registry";
+import { menu } from "./register";
 import { openPage } from "../../ui/shell-actions";
 import "./menu.css";
 
@@ -96,9 +96,9 @@ function render(): TemplateResult {
   </div>`;
 }
 
-view("menu", { render });
+menu.view("menu", { render });
 
-actions({
+menu.actions({
   menuGo: (el) => {
     openPage(el.dataset.id ?? "");
   },

@@ -19,7 +19,7 @@ import { segmented } from "../../ui/segmented";
 import { Native } from "../../platform/native";
 import { reportsState } from "./reports";
 import { icon } from "../../ui/icons";
-import { action } from "../../ui/registry";
+import { reportPdfSheet } from "./register";
 import type { SheetHandle } from "../../ui/ui";
 import { UI } from "../../ui/ui";
 import { type RangeChoice, type ReportMode, rangeSums, reportModel, reportRange } from "./pdf-rules";
@@ -183,4 +183,4 @@ export function openReportSheet(from: SheetStart = {}): SheetHandle {
 }
 
 // The reports screen's period, year and mode, wherever the sheet is opened from.
-action("reportPdf", () => openReportSheet(reportsState));
+reportPdfSheet.action("reportPdf", () => openReportSheet(reportsState));

@@ -8,7 +8,8 @@
 import { nowDate } from "../../core/clock";
 import { curPeriod, shiftPeriod } from "../../core/dates";
 import { book } from "../../core/state";
-import { actions, Forms, view } from "../../ui/registry";
+import { Forms } from "../../ui/registry";
+import { reports } from "./register";
 import { UI } from "../../ui/ui";
 import { openDrill } from "./reports-cat";
 import { type ReportsState, type RpTab, reportsView } from "./reports-view";
@@ -22,7 +23,7 @@ export const reportsState: ReportsState = {
   ctype: "exp",
 };
 
-view("reports", {
+reports.view("reports", {
   render: () => {
     reportsState.period ??= curPeriod();
     reportsState.year ??= nowDate().getFullYear();
@@ -32,7 +33,7 @@ view("reports", {
 
 const TABS = new Set<string>(["sum", "cat", "trend", "more"]);
 
-actions({
+reports.actions({
   rpMode: (el) => {
     const v = el.dataset.v;
     if (v === "month" || v === "year") reportsState.mode = v;

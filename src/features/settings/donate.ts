@@ -9,7 +9,7 @@ import { MAKER, shortAddress } from "./maker";
 import { Native } from "../../platform/native";
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
-import { action, view } from "../../ui/registry";
+import { settings } from "./register";
 import { UI } from "../../ui/ui";
 import "./settings.css";
 
@@ -83,9 +83,9 @@ function donateScreen(): TemplateResult {
   </div>`;
 }
 
-view("donate", { render: donateScreen });
+settings.view("donate", { render: donateScreen });
 
-action("qrisSave", async () => {
+settings.action("qrisSave", async () => {
   let data: string;
   try {
     const res = await fetch(QRIS_SRC);

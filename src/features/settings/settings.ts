@@ -19,7 +19,7 @@ import { Native } from "../../platform/native";
 import { autoBackupRows, autoChange } from "../backup";
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
-import { actions, view } from "../../ui/registry";
+import { settings } from "./register";
 import { UI } from "../../ui/ui";
 import "./settings.css";
 
@@ -157,7 +157,7 @@ async function onChange(ev: Event): Promise<void> {
   changed();
 }
 
-view("settings", {
+settings.view("settings", {
   render: settingsScreen,
   mount(el) {
     if (el.dataset.wired) return;
@@ -178,7 +178,7 @@ export function chosen(answer: string, cur: number, d: number): number {
   return Number.isFinite(n) ? n : d;
 }
 
-actions({
+settings.actions({
   setName: async () => {
     const v = await UI.prompt("Nama panggilan", book.settings.name ?? "", "mis. Keluarga Budi");
     if (v === false) return;

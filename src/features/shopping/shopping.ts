@@ -15,7 +15,8 @@ import { formSheet } from "../../ui/form-sheet";
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { formVal, money, readMoney } from "../../ui/money-field";
-import { actions, Forms, type Params, view } from "../../ui/registry";
+import { Forms, type Params } from "../../ui/registry";
+import { shopping } from "./register";
 import { UI } from "../../ui/ui";
 import {
   addItem,
@@ -129,8 +130,8 @@ function submitAdd(ev: Event, id: string): void {
   setTimeout(() => formVal(document.querySelector(".mo-add"), "item")?.focus(), 30);
 }
 
-view("shopping", { render: renderLists });
-view("shoplist", { render: renderOne });
+shopping.view("shopping", { render: renderLists });
+shopping.view("shoplist", { render: renderOne, trial: (b) => b.shopping.map((l) => ({ id: l.id })) });
 
 /** The list on show. */
 const shownList = () => listOf(UI.cur.p.id);
@@ -226,7 +227,7 @@ function openListMenu(l: ShoppingList): void {
   });
 }
 
-actions({
+shopping.actions({
   newList: async () => {
     const name = await UI.prompt("Nama daftar belanja", newListName());
     const l = name === false ? null : createList(name);

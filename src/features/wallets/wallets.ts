@@ -16,7 +16,8 @@ import { Components } from "../../ui/components";
 import { hiddenWalletsShown, setHiddenWalletsShown } from "../../ui/hidden-wallets";
 import { icon } from "../../ui/icons";
 import { longList } from "../../ui/long-list";
-import { actions, Forms, type Params, view } from "../../ui/registry";
+import { Forms, type Params } from "../../ui/registry";
+import { wallets } from "./register";
 import { UI } from "../../ui/ui";
 import {
   assetsAndLiabilities,
@@ -137,8 +138,12 @@ function renderOne(p: Params): TemplateResult {
   </div>`;
 }
 
-view("wallets", { render: renderList });
-view("wallet", { render: renderOne, mount: (el) => WALLET_LIST.mount(el) });
+wallets.view("wallets", { render: renderList });
+wallets.view("wallet", {
+  render: renderOne,
+  mount: (el) => WALLET_LIST.mount(el),
+  trial: (b) => b.wallets.map((w) => ({ id: w.id })),
+});
 
 /** The wallet a control names, or the one on show. */
 function walletId(el: HTMLElement): string | undefined {
@@ -147,7 +152,7 @@ function walletId(el: HTMLElement): string | undefined {
 
 let asking = false;
 
-actions({
+wallets.actions({
   editWallet: (el) => {
     const id = walletId(el);
     if (id && book.wallets.some((w) => w.id === id)) Forms.wallet?.(id);
