@@ -11,7 +11,7 @@ import { errText, log } from "../core/log";
 import { book } from "../core/state";
 import { pauseSaving, readStoredAsIs } from "../core/storage";
 import { showNav } from "../ui/nav";
-import { action } from "../ui/registry";
+import { act, action } from "../ui/registry";
 import { frame, UI } from "../ui/ui";
 import { Lock } from "./lock";
 import { Native } from "../platform/native";
@@ -29,12 +29,12 @@ function card() {
         dulu, lalu pilih salah satu langkah di bawah.
       </p>
       <div class="rec-btns">
-        <button type="button" class="btn btn-primary btn-block" data-a="recBackup">Simpan salinan data</button>
-        <button type="button" class="btn btn-line btn-block" data-a="recPrev">
+        <button type="button" class="btn btn-primary btn-block" data-a=${act("recBackup")}>Simpan salinan data</button>
+        <button type="button" class="btn btn-line btn-block" data-a=${act("recPrev")}>
           Pakai data sebelum pemulihan terakhir
         </button>
-        <button type="button" class="btn btn-line btn-block" data-a="restore">Pulihkan dari file cadangan</button>
-        <button type="button" class="btn btn-danger btn-block" data-a="wipe">Hapus semua data dan mulai baru</button>
+        <button type="button" class="btn btn-line btn-block" data-a=${act("restore")}>Pulihkan dari file cadangan</button>
+        <button type="button" class="btn btn-danger btn-block" data-a=${act("wipe")}>Hapus semua data dan mulai baru</button>
       </div>
     </div>
   </section>`;

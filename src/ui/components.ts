@@ -19,6 +19,7 @@ import { icon } from "./icons";
 import { unsavedMark } from "./save-mark";
 import { dayWord, groupByDay, type RowPart, type TxnDay, txnLook, txnTexts } from "./txn-view";
 import { UI } from "./ui";
+import { act, type ActionName } from "./registry";
 
 export interface TopOpts {
   /** false hides the back button (home, menu). */
@@ -37,7 +38,7 @@ function top(title: unknown, opts: TopOpts = {}): TemplateResult {
   const back = opts.back !== false && UI.stack.length > 1;
   // The screen's one banner: its title bar (a sheet's header is part of its dialog, not a banner).
   return html`<header class="top" role="banner">
-    ${back ? html`<button class="icon-btn top-back" data-a="back" aria-label="Kembali">${icon("chevron-left")}</button>` : nothing}
+    ${back ? html`<button class="icon-btn top-back" data-a=${act("back")} aria-label="Kembali">${icon("chevron-left")}</button>` : nothing}
     <div class="top-t">
       <h1>${title}</h1>
       ${opts.sub !== undefined && opts.sub !== null && opts.sub !== "" ? html`<div class="top-sub">${opts.sub}</div>` : nothing}
@@ -66,7 +67,7 @@ function empty(name: string, title: unknown, text: unknown, btn?: unknown): Temp
 }
 
 /** Period switcher; both arrows run `action` with `d` "-1" / "1" and the screen shifts its own period. */
-function month(key: PeriodKey, action: string): TemplateResult {
+function month(key: PeriodKey, action: ActionName): TemplateResult {
   return html`<div class="month">
     <button class="icon-btn" data-a=${action} data-d="-1" aria-label="Periode sebelumnya">${icon("chevron-left")}</button>
     <div class="month-l">
@@ -100,7 +101,7 @@ function txn(t: Transaction, opts: { date?: boolean; hit?: string } = {}): Templ
   const tags = x.tagList.length
     ? html`${SEP}<span class=${opts.hit && x.tags.toLowerCase().includes(opts.hit) ? "ts-keep ts-tags" : "ts-cut ts-tags"}>${x.tagList.map((g, i) => html`${i ? " " : nothing}<bdi>${g}</bdi>`)}${x.tagMore ? ` +${x.tagMore}` : nothing}</span>`
     : nothing;
-  return html`<button class="row txn" data-a="editTxn" data-id=${t.id}>
+  return html`<button class="row txn" data-a=${act("editTxn")} data-id=${t.id}>
     ${ic(look.icon, look.color)}
     <span class="row-b">
       <bdi class="row-t">${x.title}</bdi>

@@ -8,6 +8,7 @@ import { html, render } from "lit-html";
 import { book } from "../core/state";
 import { icon } from "./icons";
 import { frame } from "./frame";
+import { act } from "./registry";
 
 /** Screens allowed in the two free slots, in the order the customise screen offers them. */
 export const NAV_OPTS: Record<string, { label: string; icon: string }> = {
@@ -44,7 +45,7 @@ export function baseScreen(bottom: string, slots = navSlots()): string {
 }
 
 function item(target: string, label: string, ic: string) {
-  return html`<button type="button" class="nav-i" data-a="nav" data-nav=${target} aria-label=${label}>
+  return html`<button type="button" class="nav-i" data-a=${act("nav")} data-nav=${target} aria-label=${label}>
     <span class="nav-ic">${icon(ic)}</span><span class="nav-l">${label}</span>
   </button>`;
 }
@@ -56,7 +57,7 @@ export function drawNav(): void {
   const ob = NAV_OPTS[b];
   render(
     html`${item("home", "Beranda", "house")} ${item(a, oa.label, oa.icon)}
-    <button type="button" class="nav-add" data-a="add" aria-label="Catat transaksi">
+    <button type="button" class="nav-add" data-a=${act("add")} aria-label="Catat transaksi">
       <span class="nav-plus">${icon("plus")}</span>
     </button>
     ${item(b, ob.label, ob.icon)} ${item("menu", "Menu", "menu")}`,

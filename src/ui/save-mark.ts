@@ -8,6 +8,7 @@
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { icon } from "./icons";
+import { act } from "./registry";
 
 export const UNSAVED = "Belum tersimpan";
 
@@ -48,7 +49,7 @@ export function unsavedReason(reason = mark.reason): string {
 /** The mark for the top bar, or nothing while the book is saved. */
 export function unsavedMark(): TemplateResult | typeof nothing {
   if (!mark.on) return nothing;
-  return html`<button type="button" class="top-unsaved" data-a="unsavedWhy">
+  return html`<button type="button" class="top-unsaved" data-a=${act("unsavedWhy")}>
     ${icon("cloud-upload", "xs")}<span>${UNSAVED}</span>
   </button>`;
 }

@@ -7,6 +7,10 @@
  *
  * Names of screens and features not built yet stand in `NOT_BUILT`. Whoever builds one deletes
  * its entry; an entry that has become a real name fails the test until it is deleted.
+ *
+ * A control names an action of `ACT` through `act("name")`, which the typecheck holds to the
+ * declared names (`ActionTypes`); a bare `data-a="name"` is left for the taps of a sheet's own
+ * table, which sit beside it. Every declared action is registered.
  */
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
@@ -43,6 +47,10 @@ interface Found {
   used: Map<string, Set<string>>;
   /** Names some sheet's tap table answers. */
   taps: Set<string>;
+  /** Names drawn as a bare `data-a="name"`, each with the files that draw them. */
+  bare: Map<string, Set<string>>;
+  /** Names declared in an `ActionTypes` interface. */
+  declared: Set<string>;
 }
 
 /** The text of a template literal with each `${…}` as `\0<index>\0`, and its expressions. */
@@ -57,9 +65,18 @@ function templateText(t: ts.TemplateLiteral): { text: string; exprs: ts.Expressi
   return { text, exprs };
 }
 
-/** The string literals an expression can give (a literal, a conditional of literals). */
+/** `act("name")`: the typed name of a declared action. */
+const actCall = (e: ts.Expression): e is ts.CallExpression =>
+  ts.isCallExpression(e) &&
+  ts.isIdentifier(e.expression) &&
+  e.expression.text === "act" &&
+  e.arguments.length === 1 &&
+  ts.isStringLiteral(e.arguments[0]);
+
+/** The string literals an expression can give (a literal, `act(…)`, a conditional of these). */
 function literals(e: ts.Expression): string[] | null {
   if (ts.isStringLiteralLike(e)) return [e.text];
+  if (actCall(e)) return [(e.arguments[0] as ts.StringLiteral).text];
   if (ts.isParenthesizedExpression(e)) return literals(e.expression);
   if (ts.isConditionalExpression(e)) {
     const a = literals(e.whenTrue);
@@ -97,10 +114,13 @@ const typeName = (t: ts.TypeNode | undefined) => (t && ts.isTypeReferenceNode(t)
 function collect(files: string[]): Found {
   const used = new Map<string, Set<string>>();
   const taps = new Set<string>();
-  const use = (name: string, file: string) => {
-    if (!used.has(name)) used.set(name, new Set());
-    used.get(name)?.add(file);
+  const bare = new Map<string, Set<string>>();
+  const declared = new Set<string>();
+  const note = (map: Map<string, Set<string>>, name: string, file: string) => {
+    if (!map.has(name)) map.set(name, new Set());
+    map.get(name)?.add(file);
   };
+  const use = (name: string, file: string) => note(used, name, file);
   // Functions that draw `data-a=${param}`: their name and the parameter's place, so that the
   // names passed at their call sites (and the parameter's default) count as drawn.
   const relays = new Map<string, number>();
@@ -117,6 +137,7 @@ function collect(files: string[]): Found {
         for (const tag of text.split(/<(?=[a-z])/)) {
           const a = /data-a=(?:"([^"\0]*)"|\0(\d+)\0)/.exec(tag);
           if (!a) continue;
+          if (a[1]) note(bare, a[1], file);
           const names = a[1] !== undefined ? [a[1]] : literals(exprs[Number(a[2])]);
           if (names === null) {
             // A name handed in: remember which parameter of the drawing function carries it.
@@ -166,6 +187,8 @@ function collect(files: string[]): Found {
       }
       if (ts.isPropertyAccessExpression(n) && n.expression.getText() === "Forms")
         use(`form:${n.name.text}`, file);
+      if (ts.isInterfaceDeclaration(n) && n.name.text === "ActionTypes")
+        for (const m of n.members) if (m.name && ts.isIdentifier(m.name)) declared.add(m.name.text);
       // Tap tables: `taps: {…}` / `taps: (p) => ({…})`, and tables typed `Taps`.
       if (ts.isPropertyAssignment(n) && n.name.getText() === "taps") {
         const t = tableOf(n.initializer);
@@ -193,7 +216,7 @@ function collect(files: string[]): Found {
     const names = arg ? literals(arg) : null;
     for (const name of names ?? []) use(`action:${name}`, c.file);
   }
-  return { used, taps };
+  return { used, taps, bare, declared };
 }
 
 function known(name: string, taps: Set<string>): boolean {
@@ -224,6 +247,21 @@ describe("every name a control or a call uses", () => {
   it("has a handler, or is a name of something not built yet", () => {
     const dead = deadNames(files).filter((d) => !NOT_BUILT.includes(d.slice(0, d.indexOf(" ("))));
     expect(dead).toEqual([]);
+  });
+
+  it("names each action of ACT through act(), leaving bare names to the sheets' own taps", () => {
+    const { bare, taps } = collect(files);
+    const untyped = [...bare.keys()]
+      .filter((n) => !taps.has(n))
+      .sort()
+      .map((n) => `${n} (${[...(bare.get(n) ?? [])].sort().join(", ")})`);
+    expect(untyped).toEqual([]);
+  });
+
+  it("registers every action a module declares", () => {
+    const { declared } = collect(files);
+    expect(declared.size).toBeGreaterThan(10);
+    expect([...declared].filter((n) => !(n in ACT))).toEqual([]);
   });
 
   it("lists as not built only names that are used and still have nothing behind them", () => {

@@ -23,6 +23,7 @@ import { autoBackupActions } from "./register";
 import { UI } from "../../ui/ui";
 import { askNewPassword, askUnlock } from "./backup-lock-ui";
 import "./backup-lock.css";
+import { act } from "../../ui/registry";
 
 export const AUTO_NOTE = "Cadangan otomatis hanya berfungsi di aplikasi Pundira untuk HP.";
 export const AUTO_LOCK_NOTE =
@@ -169,7 +170,7 @@ export function autoBackupRows(): TemplateResult {
   }
   const sub = on ? `${EVERY_LABEL[every]} · ${lastText()}` : AUTO_NOTE;
   return html`<div class="st-auto">
-    <button type="button" class="row st-row" data-a="autoEvery" ?disabled=${!on}>
+    <button type="button" class="row st-row" data-a=${act("autoEvery")} ?disabled=${!on}>
       ${Components.ic("calendar-clock", "#0EA5E9", "sm")}
       <span class="row-b">
         <span class="row-t">Cadangan otomatis</span>
@@ -179,8 +180,8 @@ export function autoBackupRows(): TemplateResult {
     ${
       on
         ? html`<div class="row st-row st-auto-btns">
-            <button type="button" class="btn btn-soft btn-sm" data-a="autoFolder">${icon("folder", "sm")} Buka folder</button>
-            <button type="button" class="btn btn-soft btn-sm" data-a="autoNow">${icon("cloud-upload", "sm")} Cadangkan sekarang</button>
+            <button type="button" class="btn btn-soft btn-sm" data-a=${act("autoFolder")}>${icon("folder", "sm")} Buka folder</button>
+            <button type="button" class="btn btn-soft btn-sm" data-a=${act("autoNow")}>${icon("cloud-upload", "sm")} Cadangkan sekarang</button>
           </div>
           ${Components.sw("autoLock", !!kept, "Kunci cadangan otomatis", kept ? "Dengan kata sandi" : "Tidak dikunci")}`
         : nothing

@@ -19,6 +19,7 @@ import { loadPasswordGuard, passwordRight, passwordWait, passwordWrong } from ".
 import { waitText } from "../../app/pin";
 import "../../ui/forms.css";
 import "./backup-lock.css";
+import { act } from "../../ui/registry";
 
 /** The one-line trade-off the family reads before locking. */
 export const FORGET_NOTE = "Kata sandi tidak disimpan. Jika lupa, file ini tidak bisa dibuka oleh siapa pun.";
@@ -162,7 +163,7 @@ export function backupStep(): Promise<{ password: string | null } | null> {
         ${Components.sw("lock", lock, "Kunci dengan kata sandi", "File hanya bisa dibuka dengan kata sandi ini")}
       </div>
       ${lock ? passwordFields(pw, FORGET_NOTE) : nothing}
-      <button type="button" class="btn btn-primary btn-block ff-main" data-a="go">Simpan cadangan</button>
+      <button type="button" class="btn btn-primary btn-block ff-main" data-a=${act("go")}>Simpan cadangan</button>
     </div>`;
     const f = formSheet({
       title: "Cadangkan data",
@@ -197,7 +198,7 @@ export function askNewPassword(title: string, note: string, ok: string): Promise
     const pw = { a: "", b: "" };
     const body = (): TemplateResult => html`<div class="ff bk-lock">
       ${passwordFields(pw, note)}
-      <button type="button" class="btn btn-primary btn-block ff-main" data-a="go">${ok}</button>
+      <button type="button" class="btn btn-primary btn-block ff-main" data-a=${act("go")}>${ok}</button>
     </div>`;
     const f = formSheet({
       title,

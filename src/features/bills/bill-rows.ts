@@ -8,6 +8,7 @@ import { cat } from "../../core/lookups";
 import { rp } from "../../core/money";
 import type { Occurrence } from "../../core/recurring";
 import { Components } from "../../ui/components";
+import { act } from "../../ui/registry";
 
 const isIncome = (o: Occurrence) => o.rule.template?.type === "inc";
 
@@ -40,7 +41,7 @@ export function billRow(o: Occurrence): TemplateResult {
       <span class="num ${inc ? "inc" : ""}">${rp(o.rule.template?.amount)}</span>
       ${
         o.date === o.rule.next
-          ? html`<button type="button" class="btn btn-sm ${inc ? "btn-soft" : "btn-primary"}" data-a="payBill"
+          ? html`<button type="button" class="btn btn-sm ${inc ? "btn-soft" : "btn-primary"}" data-a=${act("payBill")}
               data-id=${o.rule.id} data-d=${o.date}>${inc ? "Terima" : "Bayar"}</button>`
           : html`<span class="muted small">Berikutnya</span>`
       }

@@ -16,7 +16,7 @@ import { billPreset, incomePreset } from "./rule-presets";
 import { billRow, incomeRow } from "./bill-rows";
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
-import { Forms, type Params } from "../../ui/registry";
+import { act, type ActionName, Forms, type Params } from "../../ui/registry";
 import { bills } from "./register";
 import { UI } from "../../ui/ui";
 import {
@@ -38,7 +38,7 @@ function ruleRow(r: RecurringRule): TemplateResult {
   const trf = r.template?.type === "trf";
   const c = cat(r.template?.catId);
   const when = r.paused ? "Dijeda" : isFinished(r) ? "Selesai" : `berikutnya ${fmtDate(r.next, "short")}`;
-  return html`<button type="button" class="row rule-row ${r.paused ? "rule-paused" : ""}" data-a="editRec" data-id=${r.id}>
+  return html`<button type="button" class="row rule-row ${r.paused ? "rule-paused" : ""}" data-a=${act("editRec")} data-id=${r.id}>
     ${trf ? Components.ic("arrow-left-right", "#2563EB", "sm") : Components.ic(c.icon, c.color, "sm")}
     <span class="row-b">
       <span class="row-t">${r.name}</span>
@@ -48,7 +48,7 @@ function ruleRow(r: RecurringRule): TemplateResult {
   </button>`;
 }
 
-function chips(list: readonly [string, string][], action: string): TemplateResult {
+function chips(list: readonly [string, string][], action: ActionName): TemplateResult {
   return html`<div class="chips bl-chips">
     ${list.map(
       ([name, catName]) =>
@@ -89,7 +89,7 @@ function incomeTab(m: BillsModel): TemplateResult {
               "hand-coins",
               "Belum ada pemasukan rutin",
               "Gaji, uang sewa, pensiun, atau kiriman yang datang teratur. Bisa dicatat otomatis setiap tanggalnya, atau diingatkan lalu Anda konfirmasi saat sudah diterima.",
-              html`<button type="button" class="btn btn-primary" data-a="newRec">Tambah pemasukan rutin</button>`,
+              html`<button type="button" class="btn btn-primary" data-a=${act("newRec")}>Tambah pemasukan rutin</button>`,
             )}
           </div>
           <div class="card">
@@ -136,7 +136,7 @@ function render(p: Params): TemplateResult {
   const inc = billsView.tab === "inc";
   return html`<div class="bills">
     ${Components.top("Tagihan & Rutin", {
-      right: html`<button type="button" class="icon-btn" data-a="newRec" aria-label=${inc ? "Tambah pemasukan rutin" : "Tambah tagihan"}>${icon("plus")}</button>`,
+      right: html`<button type="button" class="icon-btn" data-a=${act("newRec")} aria-label=${inc ? "Tambah pemasukan rutin" : "Tambah tagihan"}>${icon("plus")}</button>`,
     })}
     <div class="ff-seg bl-tabs" role="tablist" aria-label="Jenis jadwal">
       ${TABS.map(
@@ -145,7 +145,7 @@ function render(p: Params): TemplateResult {
           role="tab"
           class=${billsView.tab === v ? "on" : ""}
           aria-selected=${billsView.tab === v ? "true" : "false"}
-          data-a="blTab"
+          data-a=${act("blTab")}
           data-v=${v}
         >
           ${label}

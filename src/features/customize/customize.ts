@@ -19,6 +19,7 @@ import { HOME_DEFS, type LayoutItem, type LayoutKey, layoutOf, menuDefs, saveLay
 import { chooseSlot, czTabOf, type CzTab, moveInOrder, withShown } from "./customize-rules";
 import { scTab } from "./shortcuts";
 import "./customize.css";
+import { act } from "../../ui/registry";
 
 /** The screen's tab, shared by every visit; never saved. */
 export const customizeView: { tab: CzTab } = { tab: "home" };
@@ -58,8 +59,8 @@ function layoutList(k: LayoutKey): TemplateResult {
             ${Components.ic(it.icon, off ? "var(--muted)" : it.color, "sm")}
             <span class="row-b"><span class="row-t">${it.name}</span></span>
           </span>
-          <button type="button" class="icon-btn" data-a="czMove" data-k=${k} data-id=${id} data-d="-1" aria-label=${`Naikkan ${it.name}`} ?disabled=${i === 0}>${icon("chevron-up", "sm")}</button>
-          <button type="button" class="icon-btn" data-a="czMove" data-k=${k} data-id=${id} data-d="1" aria-label=${`Turunkan ${it.name}`} ?disabled=${i === n - 1}>${icon("chevron-down", "sm")}</button>
+          <button type="button" class="icon-btn" data-a=${act("czMove")} data-k=${k} data-id=${id} data-d="-1" aria-label=${`Naikkan ${it.name}`} ?disabled=${i === 0}>${icon("chevron-up", "sm")}</button>
+          <button type="button" class="icon-btn" data-a=${act("czMove")} data-k=${k} data-id=${id} data-d="1" aria-label=${`Turunkan ${it.name}`} ?disabled=${i === n - 1}>${icon("chevron-down", "sm")}</button>
           ${
             it.lock
               ? html`<span class="cz-lock" title="Selalu tampil" role="img" aria-label="Selalu tampil">${icon("lock", "sm")}</span>`
@@ -71,7 +72,7 @@ function layoutList(k: LayoutKey): TemplateResult {
         </div>`;
       })}
     </div>
-    <button type="button" class="btn btn-ghost btn-block cz-reset" data-a="czReset" data-k=${k}>${icon("rotate-ccw", "sm")} Kembalikan susunan awal</button>`;
+    <button type="button" class="btn btn-ghost btn-block cz-reset" data-a=${act("czReset")} data-k=${k}>${icon("rotate-ccw", "sm")} Kembalikan susunan awal</button>`;
 }
 
 function slotChooser(): TemplateResult {
@@ -90,7 +91,7 @@ function slotChooser(): TemplateResult {
       ${choice(1, "Tombol keempat (kanan tombol +)", "Tombol keempat")}
     </div>
     <p class="cz-help">Beranda, tombol + dan Menu selalu ada. Halaman yang tidak dipasang di bawah tetap bisa dibuka dari Menu.</p>
-    <button type="button" class="btn btn-ghost btn-block cz-reset" data-a="czReset" data-k="nav">${icon("rotate-ccw", "sm")} Kembalikan ke awal</button>`;
+    <button type="button" class="btn btn-ghost btn-block cz-reset" data-a=${act("czReset")} data-k="nav">${icon("rotate-ccw", "sm")} Kembalikan ke awal</button>`;
 }
 
 function body(): TemplateResult {
@@ -113,7 +114,7 @@ function render(p: Params): TemplateResult {
           v,
           label,
           ic,
-        ]) => html`<button type="button" role="tab" class=${customizeView.tab === v ? "chip on" : "chip"} aria-selected=${customizeView.tab === v ? "true" : "false"} data-a="czTab" data-v=${v}>
+        ]) => html`<button type="button" role="tab" class=${customizeView.tab === v ? "chip on" : "chip"} aria-selected=${customizeView.tab === v ? "true" : "false"} data-a=${act("czTab")} data-v=${v}>
           ${icon(ic, "xs")}<span>${label}</span>
         </button>`,
       )}

@@ -26,7 +26,7 @@ import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { formVal, money, readMoney } from "../../ui/money-field";
 import { Pick } from "../../ui/pick";
-import { actionNamed, Forms, TOOLS } from "../../ui/registry";
+import { act, actionNamed, Forms, TOOLS } from "../../ui/registry";
 import { customize } from "./register";
 import { openPage } from "../../ui/shell-actions";
 import { type SheetHandle, UI } from "../../ui/ui";
@@ -398,12 +398,12 @@ function listRow(sc: Shortcut, i: number, n: number): TemplateResult {
   return html`<div class=${l.usable ? "row cz-row" : "row cz-row sc-gone"}>
     ${
       sc.kind === "tpl"
-        ? html`<button type="button" class="cz-face" data-a="scEdit" data-id=${sc.id}><span class="sr-only">Ubah </span>${face}</button>`
+        ? html`<button type="button" class="cz-face" data-a=${act("scEdit")} data-id=${sc.id}><span class="sr-only">Ubah </span>${face}</button>`
         : html`<span class="cz-face">${face}</span>`
     }
-    <button type="button" class="icon-btn" data-a="scMove" data-id=${sc.id} data-d="-1" aria-label=${`Naikkan ${l.label}`} ?disabled=${i === 0}>${icon("chevron-up", "sm")}</button>
-    <button type="button" class="icon-btn" data-a="scMove" data-id=${sc.id} data-d="1" aria-label=${`Turunkan ${l.label}`} ?disabled=${i === n - 1}>${icon("chevron-down", "sm")}</button>
-    <button type="button" class="icon-btn" data-a="scDel" data-id=${sc.id} aria-label=${`Buang ${l.label}`}>${icon("x", "sm")}</button>
+    <button type="button" class="icon-btn" data-a=${act("scMove")} data-id=${sc.id} data-d="-1" aria-label=${`Naikkan ${l.label}`} ?disabled=${i === 0}>${icon("chevron-up", "sm")}</button>
+    <button type="button" class="icon-btn" data-a=${act("scMove")} data-id=${sc.id} data-d="1" aria-label=${`Turunkan ${l.label}`} ?disabled=${i === n - 1}>${icon("chevron-down", "sm")}</button>
+    <button type="button" class="icon-btn" data-a=${act("scDel")} data-id=${sc.id} aria-label=${`Buang ${l.label}`}>${icon("x", "sm")}</button>
   </div>`;
 }
 
@@ -418,7 +418,7 @@ export function scTab(): TemplateResult {
       cardHidden
         ? html`<div class="card cz-warn" role="status">
             <span class="row-b">Kartu Pintasan sedang disembunyikan dari Beranda.</span>
-            <button type="button" class="btn btn-sm btn-primary" data-a="czShowSc">Tampilkan</button>
+            <button type="button" class="btn btn-sm btn-primary" data-a=${act("czShowSc")}>Tampilkan</button>
           </div>`
         : nothing
     }
@@ -427,8 +427,8 @@ export function scTab(): TemplateResult {
         ? html`<div class="card pad0 list cz-list">${list.map((sc, i) => listRow(sc, i, list.length))}</div>`
         : html`<p class="card muted">Belum ada pintasan.</p>`
     }
-    <button type="button" class="btn btn-soft btn-block" data-a="scNew">${icon("plus", "sm")} Tambah pintasan</button>
-    <button type="button" class="btn btn-ghost btn-block cz-reset" data-a="scReset">${icon("rotate-ccw", "sm")} Kembalikan pintasan bawaan</button>`;
+    <button type="button" class="btn btn-soft btn-block" data-a=${act("scNew")}>${icon("plus", "sm")} Tambah pintasan</button>
+    <button type="button" class="btn btn-ghost btn-block cz-reset" data-a=${act("scReset")}>${icon("rotate-ccw", "sm")} Kembalikan pintasan bawaan</button>`;
 }
 
 declare module "../../ui/registry" {

@@ -18,7 +18,7 @@ import { hiddenWalletsShown } from "../../ui/hidden-wallets";
 import { segmented } from "../../ui/segmented";
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
-import { Forms, type Params } from "../../ui/registry";
+import { act, Forms, type Params } from "../../ui/registry";
 import { goalsDebts } from "./register";
 import { UI } from "../../ui/ui";
 import "./goals-debts.css";
@@ -39,7 +39,7 @@ function row(d: Debt): TemplateResult {
   return html`<button
     type="button"
     class=${left === 0 ? "row gd-debt gd-done" : "row gd-debt"}
-    data-a="go"
+    data-a=${act("go")}
     data-v="debt"
     data-p=${JSON.stringify({ id: d.id })}
   >
@@ -69,7 +69,7 @@ function debtsScreen(): TemplateResult {
   const done = mine.filter((d) => debtRemaining(d) === 0);
   return html`<div class="gd">
     ${Components.top("Hutang & Piutang", {
-      right: html`<button type="button" class="icon-btn" data-a="newDebt" aria-label="Tambah">${icon("plus")}</button>`,
+      right: html`<button type="button" class="icon-btn" data-a=${act("newDebt")} aria-label="Tambah">${icon("plus")}</button>`,
     })}
     <div class="gd-tiles">
       <div class="card"><span class="gd-l">Hutang saya</span><b class="num exp">${rp(sumLeft(vis, "debt"))}</b></div>
@@ -115,7 +115,7 @@ function debtScreen(p: Params): TemplateResult {
   return html`<div class="gd">
     ${Components.top(d.person, {
       sub: loan ? "Piutang" : "Hutang saya",
-      right: html`<button type="button" class="icon-btn" data-a="editDebt" data-id=${d.id} aria-label="Ubah">${icon("pencil")}</button>`,
+      right: html`<button type="button" class="icon-btn" data-a=${act("editDebt")} data-id=${d.id} aria-label="Ubah">${icon("pencil")}</button>`,
     })}
     <div class="card gd-left">
       <span class="gd-l">Sisa ${loan ? "piutang" : "hutang"}</span>
@@ -132,12 +132,12 @@ function debtScreen(p: Params): TemplateResult {
     ${
       left > 0
         ? html`<div class="gd-acts">
-          <button type="button" class="btn btn-primary btn-block" data-a="payDebt" data-id=${d.id}>
+          <button type="button" class="btn btn-primary btn-block" data-a=${act("payDebt")} data-id=${d.id}>
             ${loan ? "Terima pembayaran" : "Bayar cicilan / lunasi"}
           </button>
           ${
             loan
-              ? html`<button type="button" class="btn btn-soft btn-block" data-a="remindDebt" data-id=${d.id}>
+              ? html`<button type="button" class="btn btn-soft btn-block" data-a=${act("remindDebt")} data-id=${d.id}>
                 ${icon("share-2", "sm")} Kirim pengingat sopan
               </button>`
               : nothing

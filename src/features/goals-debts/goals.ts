@@ -15,7 +15,7 @@ import { goalPlan, goalReached, goalStatus } from "./goal-form-rules";
 import { Charts } from "../../ui/charts";
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
-import { Forms, type Params } from "../../ui/registry";
+import { act, Forms, type Params } from "../../ui/registry";
 import { goalsDebts } from "./register";
 import "./goals-debts.css";
 
@@ -23,7 +23,7 @@ const ratio = (g: Goal) => (Number(g.target) > 0 ? goalSaved(g) / Number(g.targe
 
 function card(g: Goal): TemplateResult {
   const saved = goalSaved(g);
-  return html`<button type="button" class="row gd-goal" data-a="go" data-v="goal" data-p=${JSON.stringify({ id: g.id })}>
+  return html`<button type="button" class="row gd-goal" data-a=${act("go")} data-v="goal" data-p=${JSON.stringify({ id: g.id })}>
     ${Charts.ring(ratio(g), 52, safeColor(g.color), 6)}
     <span class="row-b">
       <span class="row-t">${g.name}</span>
@@ -46,7 +46,7 @@ function goalsScreen(): TemplateResult {
   }
   return html`<div class="gd">
     ${Components.top("Target Tabungan", {
-      right: html`<button type="button" class="icon-btn" data-a="newGoal" aria-label="Tambah target">${icon("plus")}</button>`,
+      right: html`<button type="button" class="icon-btn" data-a=${act("newGoal")} aria-label="Tambah target">${icon("plus")}</button>`,
     })}
     ${
       all.length
@@ -63,7 +63,7 @@ function goalsScreen(): TemplateResult {
             "piggy-bank",
             "Belum ada target",
             "Menabung lebih semangat jika ada tujuannya: dana darurat, sekolah anak, umroh, liburan.",
-            html`<button type="button" class="btn btn-primary" data-a="newGoal">Buat target</button>`,
+            html`<button type="button" class="btn btn-primary" data-a=${act("newGoal")}>Buat target</button>`,
           )
         : nothing
     }
@@ -90,7 +90,7 @@ function goalScreen(p: Params): TemplateResult {
   const history = Array.isArray(g.contributions) ? [...g.contributions].reverse() : [];
   return html`<div class="gd">
     ${Components.top(g.name, {
-      right: html`<button type="button" class="icon-btn" data-a="editGoal" data-id=${g.id} aria-label="Ubah">${icon("pencil")}</button>`,
+      right: html`<button type="button" class="icon-btn" data-a=${act("editGoal")} data-id=${g.id} aria-label="Ubah">${icon("pencil")}</button>`,
     })}
     <div class="card gd-hero">
       ${Charts.ring(ratio(g), 132, safeColor(g.color), 12)}
@@ -108,8 +108,8 @@ function goalScreen(p: Params): TemplateResult {
       }
     </div>
     <div class="gd-btns">
-      <button type="button" class="btn btn-inc" data-a="goalIn" data-id=${g.id}>${icon("arrow-down-left", "sm")} Setor</button>
-      <button type="button" class="btn btn-soft" data-a="goalOut" data-id=${g.id}>${icon("arrow-up-right", "sm")} Ambil</button>
+      <button type="button" class="btn btn-inc" data-a=${act("goalIn")} data-id=${g.id}>${icon("arrow-down-left", "sm")} Setor</button>
+      <button type="button" class="btn btn-soft" data-a=${act("goalOut")} data-id=${g.id}>${icon("arrow-up-right", "sm")} Ambil</button>
     </div>
     <h2 class="sec">Riwayat</h2>
     ${

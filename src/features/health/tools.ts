@@ -6,7 +6,7 @@
 import { html, type TemplateResult } from "lit-html";
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
-import { TOOLS } from "../../ui/registry";
+import { act, TOOLS } from "../../ui/registry";
 import { tools } from "./register";
 import "./tools.css";
 
@@ -71,7 +71,7 @@ function render(): TemplateResult {
     ${Components.top("Kalkulator Keuangan")}
     <div class="card pad0 list">
       ${TOOL_DEFS.map(
-        (t) => html`<button type="button" class="row tl-row" data-a="tool" data-k=${t.key}>
+        (t) => html`<button type="button" class="row tl-row" data-a=${act("tool")} data-k=${t.key}>
           ${Components.ic(t.icon, t.color)}
           <span class="row-b">
             <span class="row-t">${t.name}</span>

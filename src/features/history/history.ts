@@ -15,7 +15,7 @@ import type { DateString, Id, PeriodKey, Transaction, TxnType } from "../../core
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { longList } from "../../ui/long-list";
-import { actions, view } from "../../ui/registry";
+import { act, actions, view } from "../../ui/registry";
 import { type SheetHandle, UI } from "../../ui/ui";
 import "./history.css";
 
@@ -79,7 +79,7 @@ function activeChips(): TemplateResult | typeof nothing {
     return nothing;
   return html`<div class="chips tx-active">
     ${chips}
-    <button type="button" class="chip chip-sm chip-exp" data-a="txClear">${icon("x", 14)} Hapus filter</button>
+    <button type="button" class="chip chip-sm chip-exp" data-a=${act("txClear")}>${icon("x", 14)} Hapus filter</button>
   </div>`;
 }
 
@@ -112,7 +112,7 @@ function calendar(
         ? { background: `color-mix(in srgb, var(--expense) ${shadePct(e, maxE)}%, var(--surface))` }
         : {};
     cells.push(html`<button type="button" class="cal-c ${sel ? "sel" : ""} ${d === t ? "today" : ""} ${e > 0 && !sel ? "shaded" : ""}"
-      data-a="calSel" data-d=${d} style=${styleMap(shade)} aria-pressed=${sel ? "true" : "false"}>
+      data-a=${act("calSel")} data-d=${d} style=${styleMap(shade)} aria-pressed=${sel ? "true" : "false"}>
       <span class="sr-only">${dayLabel(d, inc, e)}</span>
       <span class="cal-n" aria-hidden="true">${Number(d.slice(8, 10))}</span>
       ${e > 0 ? html`<span class="cal-e" aria-hidden="true">${rpShort(e)}</span>` : nothing}
@@ -152,11 +152,11 @@ function render(): TemplateResult {
   const net = inc - exp;
   return html`<div class="history">
     ${Components.top("Riwayat", {
-      right: html`<button type="button" class="icon-btn" data-a="go" data-v="search" aria-label="Cari">${icon("search")}</button>
-        <button type="button" class="icon-btn" data-a="txMode" aria-label=${historyFilter.mode === "cal" ? "Tampilan daftar" : "Tampilan kalender"}>
+      right: html`<button type="button" class="icon-btn" data-a=${act("go")} data-v="search" aria-label="Cari">${icon("search")}</button>
+        <button type="button" class="icon-btn" data-a=${act("txMode")} aria-label=${historyFilter.mode === "cal" ? "Tampilan daftar" : "Tampilan kalender"}>
           ${icon(historyFilter.mode === "cal" ? "list" : "calendar-days")}
         </button>
-        <button type="button" class="icon-btn ${historyFilter.wallet || historyFilter.member || historyFilter.cat || historyFilter.tag ? "tx-fon" : ""}" data-a="txFilter" aria-label="Filter">
+        <button type="button" class="icon-btn ${historyFilter.wallet || historyFilter.member || historyFilter.cat || historyFilter.tag ? "tx-fon" : ""}" data-a=${act("txFilter")} aria-label="Filter">
           ${icon("funnel")}
         </button>`,
     })}
@@ -169,7 +169,7 @@ function render(): TemplateResult {
     <div class="chips cols tx-types">
       ${TYPES.map(
         ([v, label]) =>
-          html`<button type="button" class="chip ${historyFilter.type === v ? "on" : ""}" data-a="txType" data-v=${v} aria-pressed=${historyFilter.type === v ? "true" : "false"}>${label}</button>`,
+          html`<button type="button" class="chip ${historyFilter.type === v ? "on" : ""}" data-a=${act("txType")} data-v=${v} aria-pressed=${historyFilter.type === v ? "true" : "false"}>${label}</button>`,
       )}
     </div>
     ${activeChips()}

@@ -18,7 +18,7 @@ import { icon } from "../../ui/icons";
 import { formSheet } from "../../ui/form-sheet";
 import { formVal, money, readMoney } from "../../ui/money-field";
 import { Pick } from "../../ui/pick";
-import { actions } from "../../ui/registry";
+import { act, actions } from "../../ui/registry";
 import { billRow, incomeRow } from "../bills";
 import { type HomeCard, head, link } from "./home-widgets-core";
 
@@ -45,7 +45,7 @@ export const income: HomeCard = (c) => {
       <b>Punya pemasukan rutin?</b>
       <span class="muted small">Gaji, uang sewa, atau pensiun bisa dicatat otomatis.</span>
     </div>
-    <button type="button" class="btn btn-soft btn-sm" data-a="go" data-v="bills" data-p=${JSON.stringify({ tab: "inc" })}>Atur</button>
+    <button type="button" class="btn btn-soft btn-sm" data-a=${act("go")} data-v="bills" data-p=${JSON.stringify({ tab: "inc" })}>Atur</button>
   </div>`;
 };
 

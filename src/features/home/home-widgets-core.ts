@@ -15,6 +15,7 @@ import { book } from "../../core/state";
 import type { DateString, Id, PeriodKey, Wallet } from "../../core/types";
 import { hiddenWalletsShown } from "../../ui/hidden-wallets";
 import { UI } from "../../ui/ui";
+import { act } from "../../ui/registry";
 
 /** "Rp" and seven bullets: the masked total. */
 export const MASK_TOTAL = "Rp •••••••";
@@ -120,7 +121,7 @@ export const HOME_EXTRA: Record<string, HomeCard> = Object.create(null);
 
 /** A text link that opens a screen (does nothing while that screen is not registered). */
 export function link(label: string, v: string, p?: Record<string, unknown>): TemplateResult {
-  return html`<button type="button" class="link" data-a="go" data-v=${v} data-p=${p ? JSON.stringify(p) : nothing}>${label}</button>`;
+  return html`<button type="button" class="link" data-a=${act("go")} data-v=${v} data-p=${p ? JSON.stringify(p) : nothing}>${label}</button>`;
 }
 
 /** A card header: the title and an optional link at its right. */

@@ -15,13 +15,14 @@ import { Components } from "../../ui/components";
 import { hiddenWalletsShown } from "../../ui/hidden-wallets";
 import { icon } from "../../ui/icons";
 import { type HomeCard, head, link, MASK, MASK_TOTAL } from "./home-widgets-core";
+import { act } from "../../ui/registry";
 
 export const hero: HomeCard = (c) => {
   const verb = c.hide ? "Tampilkan" : "Sembunyikan";
   return html`<section class="hero home-hero" aria-label="Total saldo">
     <div class="hh-top">
       <span>Total saldo keluarga</span>
-      <button type="button" class="icon-btn hh-eye" data-a="toggleHide" aria-label="${verb} saldo">
+      <button type="button" class="icon-btn hh-eye" data-a=${act("toggleHide")} aria-label="${verb} saldo">
         ${icon(c.hide ? "eye-off" : "eye", "sm")}
       </button>
     </div>
@@ -71,7 +72,7 @@ export const budgets: HomeCard = (c) => {
     return html`<div class="card">
       ${head("Anggaran bulan ini", link("Atur", "budgets"))}
       <p class="muted small">Batasi pengeluaran per kategori agar tidak boros. Garis tipis di batang menandai hari ini.</p>
-      <button type="button" class="btn btn-soft btn-sm hb-new" data-a="newBudget">${icon("plus", "sm")} Buat anggaran</button>
+      <button type="button" class="btn btn-soft btn-sm hb-new" data-a=${act("newBudget")}>${icon("plus", "sm")} Buat anggaran</button>
     </div>`;
   }
   const rows = book.budgets
@@ -107,13 +108,13 @@ export const wallets: HomeCard = (c) => {
     <div class="home-wallets">
       ${c.wallets.map((w) => {
         const v = bal.get(w.id) ?? 0;
-        return html`<button type="button" class="hw card" data-a="go" data-v="wallet" data-p=${JSON.stringify({ id: w.id })}>
+        return html`<button type="button" class="hw card" data-a=${act("go")} data-v="wallet" data-p=${JSON.stringify({ id: w.id })}>
           ${Components.ic(w.icon, w.color, "sm")}
           <span class="hw-n ell">${w.name}</span>
           <b class="hw-v num ${v < 0 ? "exp" : ""}">${c.hide ? MASK : rp(v)}</b>
         </button>`;
       })}
-      <button type="button" class="hw hw-add card" data-a="newWallet">
+      <button type="button" class="hw hw-add card" data-a=${act("newWallet")}>
         <span class="ic ic-sm ic-soft">${icon("plus", "sm")}</span>
         <span class="hw-n">Tambah</span>
       </button>

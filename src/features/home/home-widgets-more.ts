@@ -18,7 +18,7 @@ import type { Transaction } from "../../core/types";
 import { Charts } from "../../ui/charts";
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
-import { actions, Forms } from "../../ui/registry";
+import { act, actions, Forms } from "../../ui/registry";
 import { UI } from "../../ui/ui";
 import { type HomeCard, head, link } from "./home-widgets-core";
 
@@ -67,7 +67,7 @@ export const quick: HomeCard = () => {
         ? html`<div class="chips scroll hq-favs">
             ${favs.map((t) => {
               const c = cat(t.catId);
-              return html`<button type="button" class="chip hq-fav" data-a="fav" data-id=${t.id}>
+              return html`<button type="button" class="chip hq-fav" data-a=${act("fav")} data-id=${t.id}>
                 <span class="hq-dot" style=${styleMap({ color: safeColor(c.color) })}>${icon(c.icon, "xs")}</span>
                 ${String(t.note ?? "").trim() || c.name} · ${rpShort(t.amount)}
               </button>`;
@@ -109,7 +109,7 @@ export const goals: HomeCard = () => {
       ${open.map((g) => {
         const saved = goalSaved(g);
         const frac = g.target > 0 ? saved / g.target : 0;
-        return html`<button type="button" class="row" data-a="go" data-v="goal" data-p=${JSON.stringify({ id: g.id })}>
+        return html`<button type="button" class="row" data-a=${act("go")} data-v="goal" data-p=${JSON.stringify({ id: g.id })}>
           ${Charts.ring(frac, 48, safeColor(g.color), 5)}
           <span class="row-b">
             <span class="row-t">${g.name}</span>
@@ -133,7 +133,7 @@ export const debts: HomeCard = () => {
           ${open.slice(0, 3).map(
             (
               d,
-            ) => html`<button type="button" class="row" data-a="go" data-v="debt" data-p=${JSON.stringify({ id: d.id })}>
+            ) => html`<button type="button" class="row" data-a=${act("go")} data-v="debt" data-p=${JSON.stringify({ id: d.id })}>
               ${Components.ic("handshake", d.kind === "debt" ? themeColor.expense : themeColor.income, "sm")}
               <span class="row-b">
                 <span class="row-t">${d.person}</span>
@@ -167,7 +167,7 @@ export const shopping: HomeCard = () => {
         ? html`<div class="list">
             ${lists.map((l) => {
               const bought = l.items.filter((i) => i.done).length;
-              return html`<button type="button" class="row" data-a="go" data-v="shoplist" data-p=${JSON.stringify({ id: l.id })}>
+              return html`<button type="button" class="row" data-a=${act("go")} data-v="shoplist" data-p=${JSON.stringify({ id: l.id })}>
                 ${Components.ic("shopping-cart", "#F97316", "sm")}
                 <span class="row-b">
                   <span class="row-t">${l.name}</span>
@@ -179,7 +179,7 @@ export const shopping: HomeCard = () => {
           </div>`
         : html`<div class="card-in home-empty">
             <p class="muted small">Tidak ada daftar belanja yang belum selesai.</p>
-            <button type="button" class="btn btn-soft btn-sm" data-a="newList">${icon("plus", "sm")} Buat daftar</button>
+            <button type="button" class="btn btn-soft btn-sm" data-a=${act("newList")}>${icon("plus", "sm")} Buat daftar</button>
           </div>`
     }
   </div>`;
@@ -194,7 +194,7 @@ export const notes: HomeCard = () => {
       list.length
         ? html`<div class="list">
             ${list.map(
-              (n) => html`<button type="button" class="row" data-a="editNote" data-id=${n.id}>
+              (n) => html`<button type="button" class="row" data-a=${act("editNote")} data-id=${n.id}>
                 ${Components.ic("file-text", "#14B8A6", "sm")}
                 <span class="row-b">
                   <span class="row-t">${n.title?.trim() ? n.title : "Tanpa judul"}</span>
@@ -205,7 +205,7 @@ export const notes: HomeCard = () => {
           </div>`
         : html`<div class="card-in home-empty">
             <p class="muted small">Simpan nomor pelanggan, nomor rekening, atau pesan untuk keluarga.</p>
-            <button type="button" class="btn btn-soft btn-sm" data-a="newNote">${icon("plus", "sm")} Tulis catatan</button>
+            <button type="button" class="btn btn-soft btn-sm" data-a=${act("newNote")}>${icon("plus", "sm")} Tulis catatan</button>
           </div>`
     }
   </div>`;

@@ -13,7 +13,7 @@ import { save } from "../../core/storage";
 import { HOME_DEFS, layoutOf } from "../customize";
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
-import { actions, Forms, view } from "../../ui/registry";
+import { act, actions, Forms, view } from "../../ui/registry";
 import { UI } from "../../ui/ui";
 import { BILL_CARDS } from "./home-widgets-bills";
 import { HOME_EXTRA, type HomeCard, type HomeCtx, homeCtx } from "./home-widgets-core";
@@ -51,8 +51,8 @@ function topBar(c: HomeCtx): TemplateResult {
   return Components.top(title, {
     back: false,
     sub: fmtDate(c.today, "day"),
-    right: html`<button type="button" class="icon-btn" data-a="go" data-v="search" aria-label="Cari">${icon("search")}</button>
-      <button type="button" class="icon-btn home-bell" data-a="go" data-v="bills" aria-label="Tagihan">
+    right: html`<button type="button" class="icon-btn" data-a=${act("go")} data-v="search" aria-label="Cari">${icon("search")}</button>
+      <button type="button" class="icon-btn home-bell" data-a=${act("go")} data-v="bills" aria-label="Tagihan">
         ${icon("bell")}${c.due.length ? html`<span class="home-dot" aria-hidden="true"></span>` : nothing}
       </button>`,
   });
@@ -65,7 +65,7 @@ function alerts(c: HomeCtx): TemplateResult {
     book.settings.demo
       ? html`<div class="card home-demo">
           <p>Ini data contoh. Coba semua fitur, lalu mulai dengan data Anda sendiri.</p>
-          <button type="button" class="btn btn-primary btn-sm" data-a="clearDemo">Mulai baru</button>
+          <button type="button" class="btn btn-primary btn-sm" data-a=${act("clearDemo")}>Mulai baru</button>
         </div>`
       : nothing
   }${
@@ -76,7 +76,7 @@ function alerts(c: HomeCtx): TemplateResult {
             <b>${over.length} tagihan lewat jatuh tempo</b>
             <span class="small t2">${over.map((o) => o.rule.name).join(", ")}</span>
           </div>
-          <button type="button" class="btn btn-sm btn-line" data-a="go" data-v="bills">Lihat</button>
+          <button type="button" class="btn btn-sm btn-line" data-a=${act("go")} data-v="bills">Lihat</button>
         </div>`
       : nothing
   }${
@@ -87,7 +87,7 @@ function alerts(c: HomeCtx): TemplateResult {
             <b>${late.length} pemasukan belum dikonfirmasi</b>
             <span class="small t2">${late.map((o) => o.rule.name).join(", ")}</span>
           </div>
-          <button type="button" class="btn btn-sm btn-line" data-a="go" data-v="bills" data-p=${JSON.stringify({ tab: "inc" })}>Lihat</button>
+          <button type="button" class="btn btn-sm btn-line" data-a=${act("go")} data-v="bills" data-p=${JSON.stringify({ tab: "inc" })}>Lihat</button>
         </div>`
       : nothing
   }`;
@@ -115,12 +115,12 @@ function render(): TemplateResult {
         ? html`<div class="card home-backup">
             <b>Cadangkan data Anda</b>
             <p class="small t2">Data hanya tersimpan di HP ini. Simpan cadangan ke Google Drive agar aman.</p>
-            <button type="button" class="btn btn-primary btn-block" data-a="backup">Cadangkan sekarang</button>
+            <button type="button" class="btn btn-primary btn-block" data-a=${act("backup")}>Cadangkan sekarang</button>
           </div>`
         : nothing
     }
     ${shown === 0 ? html`<div class="card muted">Semua kartu Beranda sedang disembunyikan.</div>` : nothing}
-    <button type="button" class="btn btn-ghost btn-block home-custom" data-a="go" data-v="customize">
+    <button type="button" class="btn btn-ghost btn-block home-custom" data-a=${act("go")} data-v="customize">
       ${icon("sliders-horizontal", "sm")} Atur tampilan beranda
     </button>
   </div>`;

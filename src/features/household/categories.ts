@@ -9,7 +9,7 @@ import type { CatType } from "../../core/types";
 import { segmented } from "../../ui/segmented";
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
-import { Forms } from "../../ui/registry";
+import { act, Forms } from "../../ui/registry";
 import { household } from "./register";
 import { UI } from "../../ui/ui";
 import { type CatRow, categoryRows, countByCat, groupName } from "./categories-rules";
@@ -26,14 +26,14 @@ const TYPES: [CatType, string][] = [
 function row(r: CatRow, counts: Map<string, number>): TemplateResult {
   const c = r.c;
   if (r.under) {
-    return html`<button type="button" class="row mo-sub" data-a="editCat" data-id=${c.id}>
+    return html`<button type="button" class="row mo-sub" data-a=${act("editCat")} data-id=${c.id}>
       ${Components.ic(c.icon, c.color, "sm")}
       <span class="row-b"><span class="row-t">${c.name}</span><span class="row-s">Sub dari ${r.under.name}</span></span>
       ${icon("chevron-right", "sm")}
     </button>`;
   }
   const group = groupName(c);
-  return html`<button type="button" class="row ${c.hidden ? "mo-dim" : ""}" data-a="editCat" data-id=${c.id}>
+  return html`<button type="button" class="row ${c.hidden ? "mo-dim" : ""}" data-a=${act("editCat")} data-id=${c.id}>
     ${Components.ic(c.icon, c.color)}
     <span class="row-b">
       <span class="row-t">${c.name}${c.hidden ? " · disembunyikan" : ""}</span>
@@ -48,7 +48,7 @@ function render(): TemplateResult {
   const counts = countByCat(book.txns);
   return html`<div class="more">
     ${Components.top("Kategori", {
-      right: html`<button type="button" class="icon-btn" data-a="newCat" aria-label="Tambah kategori">${icon("plus")}</button>`,
+      right: html`<button type="button" class="icon-btn" data-a=${act("newCat")} aria-label="Tambah kategori">${icon("plus")}</button>`,
     })}
     ${segmented("cType", categoriesView.type, TYPES, { tabs: true, cls: "mo-tabs" })}
     <div class="card pad0 list">${rows.map((r) => row(r, counts))}</div>

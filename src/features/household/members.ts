@@ -12,7 +12,7 @@ import { type FormSheet, formSheet } from "../../ui/form-sheet";
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { formVal } from "../../ui/money-field";
-import { Forms } from "../../ui/registry";
+import { act, Forms } from "../../ui/registry";
 import { household } from "./register";
 import { styleMap } from "../../ui/style-map";
 import { type SheetHandle, UI } from "../../ui/ui";
@@ -31,14 +31,14 @@ function render(): TemplateResult {
   const spent = spentByMember();
   return html`<div class="more">
     ${Components.top("Anggota Keluarga", {
-      right: html`<button type="button" class="icon-btn" data-a="newMember" aria-label="Tambah anggota">${icon("plus")}</button>`,
+      right: html`<button type="button" class="icon-btn" data-a=${act("newMember")} aria-label="Tambah anggota">${icon("plus")}</button>`,
     })}
     <p class="small t2 mo-intro">Tandai siapa yang bertransaksi, lalu lihat pengeluaran tiap anggota di Laporan.</p>
     ${
       book.members.length
         ? html`<div class="card pad0 list">
           ${book.members.map(
-            (m) => html`<button type="button" class="row" data-a="editMember" data-id=${m.id}>
+            (m) => html`<button type="button" class="row" data-a=${act("editMember")} data-id=${m.id}>
               ${Components.ic("user", m.color)}
               <span class="row-b"><span class="row-t">${m.name}</span><span class="row-s">Bulan ini ${rp(spent.get(m.id) ?? 0)}</span></span>
               <span class="muted">${icon("pencil", "sm")}</span>

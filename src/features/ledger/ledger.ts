@@ -2,7 +2,7 @@
  * The ledger screen `ledger` ("Buku Besar"): a bank-statement view of the money of one wallet,
  * all wallets or one category over a pay-cycle period or a chosen range, with its running
  * balance, its edge rows "Saldo awal" / "Saldo akhir", and its export to a spreadsheet. Loaded
- * on first use (lazy-modules.ts); the state record `ledgerView` (ledger-rules.ts) keeps the choices while
+ * on first use (register.ts); the state record `ledgerView` (ledger-rules.ts) keeps the choices while
  * the app runs.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
@@ -30,6 +30,7 @@ import {
   shownRows,
 } from "./ledger-rules";
 import "./ledger.css";
+import { act } from "../../ui/registry";
 
 const signed = (n: number) => html`<span class=${n < 0 ? "exp" : ""}>${rp(n)}</span>`;
 
@@ -54,7 +55,7 @@ function edge(label: string, date: string, bal: number, twoYears: boolean): Temp
 function row(x: LedgerRow, wallet: boolean, twoYears: boolean): TemplateResult {
   const amount =
     x.in > 0 ? html`<b class="num inc">+${rp(x.in)}</b>` : html`<b class="num exp">-${rp(x.out)}</b>`;
-  return html`<button type="button" class="row lg-row" data-a="editTxn" data-id=${x.id}>
+  return html`<button type="button" class="row lg-row" data-a=${act("editTxn")} data-id=${x.id}>
     ${day(x.date, twoYears)}
     <span class="row-b">
       <bdi class="row-t">${x.title}</bdi>
@@ -93,11 +94,11 @@ function selector(): TemplateResult {
 
 function rangeControls(): TemplateResult {
   const chip = (v: string, label: string) =>
-    html`<button type="button" class=${ledgerView.range === v ? "chip on" : "chip"} aria-pressed=${ledgerView.range === v ? "true" : "false"} data-a="lgRange" data-v=${v}>${label}</button>`;
+    html`<button type="button" class=${ledgerView.range === v ? "chip on" : "chip"} aria-pressed=${ledgerView.range === v ? "true" : "false"} data-a=${act("lgRange")} data-v=${v}>${label}</button>`;
   const { from, to } = ledgerRange();
   return html`<div class="chips lg-chips">
       ${chip("month", "Per bulan")}${chip("custom", "Rentang tanggal")}
-      <button type="button" class="chip lg-sort" data-a="lgSort" aria-label=${ledgerView.desc ? "Urutan: terbaru dulu" : "Urutan: terlama dulu"}>
+      <button type="button" class="chip lg-sort" data-a=${act("lgSort")} aria-label=${ledgerView.desc ? "Urutan: terbaru dulu" : "Urutan: terlama dulu"}>
         ${icon(ledgerView.desc ? "chevron-down" : "chevron-up", "sm")}${ledgerView.desc ? "Terbaru dulu" : "Terlama dulu"}
       </button>
     </div>
@@ -161,7 +162,7 @@ function list(r: LedgerResult): TemplateResult {
 function render(): TemplateResult {
   const r = ledgerData();
   const head = Components.top("Buku Besar", {
-    right: html`<button type="button" class="icon-btn" data-a="lgExport" aria-label="Ekspor ke Excel">${icon("file-spreadsheet")}</button>`,
+    right: html`<button type="button" class="icon-btn" data-a=${act("lgExport")} aria-label="Ekspor ke Excel">${icon("file-spreadsheet")}</button>`,
   });
   const mode = segmented(
     "lgMode",

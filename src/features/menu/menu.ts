@@ -3,7 +3,7 @@
  * the grid of pages in the family's arrangement, the data actions (backup, restore, PDF report,
  * CSV export), the donation entry and the version line.
  * A tile opens its page through `openPage` of the shell actions; this module is loaded on first
- * use (see lazy-modules.ts).
+ * use (see register.ts).
  */
 import { html, type TemplateResult } from "lit-html";
 import { fmtDate } from "../../core/dates";
@@ -19,6 +19,7 @@ import { navSlots } from "../../ui/nav";
 import { menu } from "./register";
 import { openPage } from "../../ui/shell-actions";
 import "./menu.css";
+import { act, type ActionName } from "../../ui/registry";
 
 /** The score's colour and verdict: good from 70, fair from 45. */
 export function verdict(score: number): { color: string; text: string } {
@@ -30,7 +31,7 @@ export function verdict(score: number): { color: string; text: string } {
 function healthCard(): TemplateResult {
   const { score } = healthScore();
   const v = verdict(score);
-  return html`<button type="button" class="card mn-health" data-a="go" data-v="health">
+  return html`<button type="button" class="card mn-health" data-a=${act("go")} data-v="health">
     ${Charts.ring(score / 100, 64, v.color, 7, String(score))}
     <span class="row-b">
       <span class="mn-ht">Skor kesehatan keuangan</span>
@@ -50,7 +51,7 @@ function grid(): TemplateResult {
       .map((id) => {
         const m = byId.get(id);
         if (!m) return null;
-        return html`<button type="button" class="mn-tile" data-a="menuGo" data-id=${m.id}>
+        return html`<button type="button" class="mn-tile" data-a=${act("menuGo")} data-id=${m.id}>
           ${Components.ic(m.icon, m.color)}
           <span class="mn-tn">${m.name}</span>
         </button>`;
@@ -58,7 +59,7 @@ function grid(): TemplateResult {
   </div>`;
 }
 
-function dataRow(ic: string, color: string, title: string, sub: string, action: string): TemplateResult {
+function dataRow(ic: string, color: string, title: string, sub: string, action: ActionName): TemplateResult {
   return html`<button type="button" class="row mn-row" data-a=${action}>
     ${Components.ic(ic, color, "sm")}
     <span class="row-b"><span class="row-t">${title}</span><span class="row-s">${sub}</span></span>
@@ -72,7 +73,7 @@ function render(): TemplateResult {
     ${Components.top("Menu", { back: false })}
     ${healthCard()}
     ${grid()}
-    <button type="button" class="btn btn-ghost btn-block mn-arrange" data-a="go" data-v="customize" data-p=${JSON.stringify({ tab: "menu" })}>
+    <button type="button" class="btn btn-ghost btn-block mn-arrange" data-a=${act("go")} data-v="customize" data-p=${JSON.stringify({ tab: "menu" })}>
       ${icon("sliders-horizontal", "sm")} Atur menu
     </button>
     <div class="card pad0 list mn-data">
@@ -81,7 +82,7 @@ function render(): TemplateResult {
       ${dataRow("file-text", "#DC2626", "Unduh Laporan PDF", "Arus kas, posisi keuangan, rasio", "reportPdf")}
       ${dataRow("file-spreadsheet", "#16A34A", "Ekspor ke Excel (CSV)", "Semua transaksi", "exportCSV")}
     </div>
-    <button type="button" class="card mn-donate" data-a="go" data-v="donate">
+    <button type="button" class="card mn-donate" data-a=${act("go")} data-v="donate">
       ${Components.ic("hand-heart", "#DB2777")}
       <span class="row-b">
         <span class="row-t">Dukung Taruvana</span>

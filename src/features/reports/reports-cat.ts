@@ -13,6 +13,7 @@ import { Components } from "../../ui/components";
 import { styleMap } from "../../ui/style-map";
 import { UI } from "../../ui/ui";
 import { budgetable, drillTxns, type RepRange, repCategory } from "./reports-rules";
+import { act } from "../../ui/registry";
 
 const TYPES: [CatType, string][] = [
   ["exp", "Pengeluaran"],
@@ -39,7 +40,7 @@ export function categoryTab(r: RepRange, type: CatType): TemplateResult {
       ${rep.rows.map(
         (
           x,
-        ) => html`<button type="button" class="row rp-cat" data-a="catDrill" data-id=${x.id ?? ""} data-none=${x.id === null ? "" : nothing}
+        ) => html`<button type="button" class="row rp-cat" data-a=${act("catDrill")} data-id=${x.id ?? ""} data-none=${x.id === null ? "" : nothing}
           data-from=${r.from} data-to=${r.to} data-k=${type}>
           ${Components.ic(x.icon, x.color, "sm")}
           <span class="row-b">
@@ -78,7 +79,7 @@ function drillBody(id: Id | null, from: DateString, to: DateString, type: CatTyp
     ${Components.txnList(list)}
     ${
       budgetable(id)
-        ? html`<button type="button" class="btn btn-soft btn-block rp-budget" data-a="setBudgetFor" data-id=${id ?? ""}>Atur anggaran kategori ini</button>`
+        ? html`<button type="button" class="btn btn-soft btn-block rp-budget" data-a=${act("setBudgetFor")} data-id=${id ?? ""}>Atur anggaran kategori ini</button>`
         : nothing
     }
   </div>`;

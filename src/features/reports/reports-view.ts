@@ -14,6 +14,7 @@ import { categoryTab } from "./reports-cat";
 import { moreTab, summaryTab } from "./reports-sum";
 import { trendTab } from "./reports-trend";
 import "./reports.css";
+import { act } from "../../ui/registry";
 
 export type RpTab = "sum" | "cat" | "trend" | "more";
 
@@ -57,22 +58,22 @@ export function reportsView(rp: ReportsState): TemplateResult {
           : summaryTab(r);
   return html`<div class="reports" data-tab=${rp.tab}>
     ${Components.top("Laporan", {
-      right: html`<button type="button" class="icon-btn" data-a="reportPdf" aria-label="Unduh laporan PDF">${icon("printer")}</button>
-        <button type="button" class="icon-btn" data-a="exportCSV" aria-label="Ekspor CSV">${icon("file-spreadsheet")}</button>`,
+      right: html`<button type="button" class="icon-btn" data-a=${act("reportPdf")} aria-label="Unduh laporan PDF">${icon("printer")}</button>
+        <button type="button" class="icon-btn" data-a=${act("exportCSV")} aria-label="Ekspor CSV">${icon("file-spreadsheet")}</button>`,
     })}
     ${segmented("rpMode", rp.mode, MODES, { tabs: true, cls: "rp-mode" })}
     <div class="month rp-range">
-      <button type="button" class="icon-btn" data-a="rpShift" data-d="-1" aria-label="Sebelumnya">${icon("chevron-left")}</button>
+      <button type="button" class="icon-btn" data-a=${act("rpShift")} data-d="-1" aria-label="Sebelumnya">${icon("chevron-left")}</button>
       <div class="month-l">
         <b data-k="label">${r.label}</b>
         ${running ? html`<small>${rp.mode === "month" ? "Periode berjalan" : "Tahun berjalan"}</small>` : ""}
       </div>
-      <button type="button" class="icon-btn" data-a="rpShift" data-d="1" aria-label="Berikutnya">${icon("chevron-right")}</button>
+      <button type="button" class="icon-btn" data-a=${act("rpShift")} data-d="1" aria-label="Berikutnya">${icon("chevron-right")}</button>
     </div>
     <div class="chips cols rp-tabs" role="tablist" aria-label="Isi laporan">
       ${TABS.map(
         ([v, label]) =>
-          html`<button type="button" role="tab" class="chip ${rp.tab === v ? "on" : ""}" aria-selected=${rp.tab === v ? "true" : "false"} data-a="rpTab" data-v=${v}>${label}</button>`,
+          html`<button type="button" role="tab" class="chip ${rp.tab === v ? "on" : ""}" aria-selected=${rp.tab === v ? "true" : "false"} data-a=${act("rpTab")} data-v=${v}>${label}</button>`,
       )}
     </div>
     <div class="rp-body">${tab}</div>

@@ -1,7 +1,7 @@
 /**
  * The reports screen (`reports`, "Laporan"): one pay-cycle period or one calendar year in four
  * tabs. This module holds the screen's memory `reportsState`, its actions and its registration; it is
- * loaded on first use (see lazy-modules.ts), so its charts and figures cost nothing at start-up.
+ * loaded on first use (see register.ts), so its charts and figures cost nothing at start-up.
  *
  *   reportsState.mode = "year"; reportsState.year = 2025; UI.render();   // what the "Tahunan" tab and arrows do
  */

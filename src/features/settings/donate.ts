@@ -12,6 +12,7 @@ import { icon } from "../../ui/icons";
 import { settings } from "./register";
 import { UI } from "../../ui/ui";
 import "./settings.css";
+import { act } from "../../ui/registry";
 
 export const QRIS_SRC = "img/qris-taruvana.jpg";
 
@@ -39,7 +40,7 @@ function donateScreen(): TemplateResult {
     <div class="card dn-qr">
       <img src=${QRIS_SRC} width="900" height="1268" alt="Kode QRIS untuk donasi ke Taruvana" />
       <p>QRIS atas nama <b>Taruvana</b></p>
-      <button type="button" class="btn btn-primary btn-block" data-a="qrisSave">
+      <button type="button" class="btn btn-primary btn-block" data-a=${act("qrisSave")}>
         ${icon("download", "sm")}<span>Simpan gambar QRIS</span>
       </button>
     </div>

@@ -22,6 +22,7 @@ import { icon } from "../../ui/icons";
 import { settings } from "./register";
 import { UI } from "../../ui/ui";
 import "./settings.css";
+import { act, type ActionName } from "../../ui/registry";
 
 /** Paydays offered; a stored day above them (older data) stays until another is chosen. */
 const DAYS = Array.from({ length: 28 }, (_, i) => i + 1);
@@ -34,10 +35,10 @@ function settingRow(
   color: string,
   title: string,
   sub: unknown,
-  act: string,
+  action: ActionName,
   danger = false,
 ): TemplateResult {
-  return html`<button type="button" class="row st-row" data-a=${act}>${rowInside(ic, color, title, sub, danger)}</button>`;
+  return html`<button type="button" class="row st-row" data-a=${action}>${rowInside(ic, color, title, sub, danger)}</button>`;
 }
 
 function rowInside(ic: string, color: string, title: string, sub: unknown, danger = false): TemplateResult {
@@ -74,7 +75,7 @@ function settingsScreen(): TemplateResult {
           { label: "Tema", cls: "st-seg" },
         )}
       </div>
-      <button type="button" class="row st-row" data-a="go" data-v="customize">
+      <button type="button" class="row st-row" data-a=${act("go")} data-v="customize">
         ${rowInside("palette", "#8B5CF6", "Atur tampilan", "Kartu beranda, pintasan, menu, tombol bawah")}
         ${icon("chevron-right", "sm")}
       </button>
@@ -115,7 +116,7 @@ function settingsScreen(): TemplateResult {
       <p>Aplikasi pencatat keuangan rumah tangga. Bekerja tanpa internet; semua data hanya ada di HP ini.</p>
       <p class="muted st-credits">Ikon: Lucide (ISC). Huruf: Plus Jakarta Sans (OFL).</p>
     </div>
-    <button type="button" class="card row st-donate" data-a="go" data-v="donate">
+    <button type="button" class="card row st-donate" data-a=${act("go")} data-v="donate">
       ${rowInside("heart", "#E11D48", "Dukung Taruvana", "Donasi sukarela lewat QRIS")}
       ${icon("chevron-right", "sm")}
     </button>

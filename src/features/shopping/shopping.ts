@@ -15,7 +15,7 @@ import { formSheet } from "../../ui/form-sheet";
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { formVal, money, readMoney } from "../../ui/money-field";
-import { Forms, type Params } from "../../ui/registry";
+import { act, Forms, type Params } from "../../ui/registry";
 import { shopping } from "./register";
 import { UI } from "../../ui/ui";
 import {
@@ -41,7 +41,7 @@ const CART = "#F97316";
 
 function listCard(l: ShoppingList): TemplateResult {
   const { done, count } = doneCount(l);
-  return html`<button type="button" class="card row mo-card" data-a="go" data-v="shoplist" data-p=${JSON.stringify({ id: l.id })}>
+  return html`<button type="button" class="card row mo-card" data-a=${act("go")} data-v="shoplist" data-p=${JSON.stringify({ id: l.id })}>
     ${Components.ic("shopping-cart", CART)}
     <span class="row-b">
       <span class="row-t">${l.name}</span>
@@ -56,7 +56,7 @@ function renderLists(): TemplateResult {
   const lists = book.shopping;
   return html`<div class="more">
     ${Components.top("Daftar Belanja", {
-      right: html`<button type="button" class="icon-btn" data-a="newList" aria-label="Daftar baru">${icon("plus")}</button>`,
+      right: html`<button type="button" class="icon-btn" data-a=${act("newList")} aria-label="Daftar baru">${icon("plus")}</button>`,
     })}
     ${
       lists.length
@@ -65,7 +65,7 @@ function renderLists(): TemplateResult {
             "shopping-cart",
             "Belum ada daftar",
             "Buat daftar belanja bulanan atau mingguan. Setelah belanja, total langsung dicatat sebagai pengeluaran.",
-            html`<button type="button" class="btn btn-primary" data-a="newList">Buat daftar</button>`,
+            html`<button type="button" class="btn btn-primary" data-a=${act("newList")}>Buat daftar</button>`,
           )}</div>`
     }
   </div>`;
@@ -76,10 +76,10 @@ function itemRow(i: ShoppingItem): TemplateResult {
   const p = cleanPrice(i.price);
   return html`<div class="row mo-item ${i.done ? "done" : ""}">
     <button type="button" class="mo-tick" role="checkbox" aria-checked=${i.done ? "true" : "false"}
-      aria-label=${`Tandai ${i.name}`} data-a="toggleItem" data-id=${i.id}>
+      aria-label=${`Tandai ${i.name}`} data-a=${act("toggleItem")} data-id=${i.id}>
       <span class="mo-box">${i.done ? icon("check", "sm") : nothing}</span>
     </button>
-    <button type="button" class="row-b mo-item-b" data-a="editItem" data-id=${i.id}>
+    <button type="button" class="row-b mo-item-b" data-a=${act("editItem")} data-id=${i.id}>
       <span class="row-t">${i.name}</span>
       <span class="row-s">${q > 1 ? `${q} × ` : ""}${p > 0 ? rp(p) : "harga belum diisi"}</span>
     </button>
@@ -95,7 +95,7 @@ function renderOne(p: Params): TemplateResult {
   const ticked = tickedTotal(l);
   return html`<div class="more">
     ${Components.top(l.name, {
-      right: html`<button type="button" class="icon-btn" data-a="listMenu" aria-label="Opsi daftar">${icon("ellipsis-vertical")}</button>`,
+      right: html`<button type="button" class="icon-btn" data-a=${act("listMenu")} aria-label="Opsi daftar">${icon("ellipsis-vertical")}</button>`,
     })}
     <form class="card mo-add" @submit=${(ev: Event) => submitAdd(ev, l.id)}>
       <input name="item" type="text" placeholder="Tambah barang, mis. beras 5kg 75rb" aria-label="Nama barang"
@@ -109,7 +109,7 @@ function renderOne(p: Params): TemplateResult {
     ${
       l.items.length
         ? html`<div class="card pad0 list">${itemOrder(l.items).map(itemRow)}</div>
-          <button type="button" class="btn btn-primary btn-block" data-a="checkout" ?disabled=${ticked === 0}>
+          <button type="button" class="btn btn-primary btn-block" data-a=${act("checkout")} ?disabled=${ticked === 0}>
             Selesai belanja, catat ${rp(ticked)}
           </button>`
         : html`<p class="muted small mo-center mo-hint">Ketik barang di atas. Harga boleh ditulis langsung, mis. "minyak 2L 38rb".</p>`
