@@ -10,6 +10,7 @@
  */
 import type { Page } from "playwright-core";
 import { shell } from "./shell-page";
+import type { ActionName } from "../../src/ui/registry";
 
 export function ledgerPage(page: Page) {
   const main = page.getByRole("main");
@@ -46,7 +47,7 @@ export function ledgerPage(page: Page) {
 }
 
 /** Taps a control carrying the action name, as a screen that draws it would (menu, settings). */
-export async function tapAction(page: Page, name: string): Promise<void> {
+export async function tapAction(page: Page, name: ActionName): Promise<void> {
   await page.evaluate((name) => {
     const b = document.createElement("button");
     b.dataset.a = name;

@@ -12,6 +12,7 @@ import { book } from "../../core/state";
 import type { Id, Shortcut, TxnType } from "../../core/types";
 import { hiddenWalletsShown } from "../../ui/hidden-wallets";
 import { MENU_ALL } from "./layout";
+import type { ActionName } from "../../ui/registry";
 
 export type ScGroup = "Catat" | "Halaman" | "Kalkulator" | "Lainnya";
 
@@ -20,7 +21,7 @@ export type ScRun =
   | { t: "txn"; type: TxnType }
   | { t: "bill" }
   | { t: "income" }
-  | { t: "act"; name: string }
+  | { t: "act"; name: ActionName }
   | { t: "page"; id: string }
   | { t: "tool"; name: string };
 
