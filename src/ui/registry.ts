@@ -5,8 +5,8 @@
  * throws at start-up, so two modules can never silently replace each other's entry.
  *
  *   view("home", { render: () => html`…` });
- *   actions({ payBill: (el) => … });   // payBill declared in `ActionTypes`
- *   html`<button data-a=${act("payBill")}>`
+ *   actions({ billPay: (el) => … });   // billPay declared in `ActionTypes`
+ *   html`<button data-a=${act("billPay")}>`
  *
  * A feature loaded on first use declares its names once, with its loader, in its own small
  * `register.ts` (see `lazyFeature`); its modules register through that declaration.
@@ -210,7 +210,6 @@ export function onLazyLoaded(fn: (ok: boolean) => void): void {
  * first use loads the module (its own `view`/`action`/`form`/`tool` calls replace the stand-ins),
  * then redraws; an action, form or calculator runs as soon as its module is there. A failed load
  * leaves the stand-ins for a later try.
- *
  */
 function lazy(names: LazyNames, load: Loader): void {
   let pending: Promise<boolean> | null = null;
