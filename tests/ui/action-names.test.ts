@@ -141,9 +141,13 @@ function collect(files: string[]): Found {
           const names = a[1] !== undefined ? [a[1]] : literals(exprs[Number(a[2])]);
           if (names === null) {
             // A name handed in: remember which parameter of the drawing function carries it.
+            // The function whose parameter it is, however deep the template sits in closures
+            // (a control drawn inside a `.map` of choices).
             const e = exprs[Number(a[2])];
+            const declares = (f: ts.Node) =>
+              ts.isFunctionLike(f) && ts.isIdentifier(e) && f.parameters.some((p) => p.name.getText() === e.text);
             let fn: ts.Node | undefined = n.parent;
-            while (fn && !ts.isFunctionLike(fn)) fn = fn.parent;
+            while (fn && !declares(fn)) fn = fn.parent;
             if (fn && ts.isIdentifier(e)) {
               const params = (fn as ts.SignatureDeclaration).parameters;
               const i = params.findIndex((p) => p.name.getText() === e.text);
