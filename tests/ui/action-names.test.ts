@@ -145,7 +145,9 @@ function collect(files: string[]): Found {
             // (a control drawn inside a `.map` of choices).
             const e = exprs[Number(a[2])];
             const declares = (f: ts.Node) =>
-              ts.isFunctionLike(f) && ts.isIdentifier(e) && f.parameters.some((p) => p.name.getText() === e.text);
+              ts.isFunctionLike(f) &&
+              ts.isIdentifier(e) &&
+              f.parameters.some((p) => p.name.getText() === e.text);
             let fn: ts.Node | undefined = n.parent;
             while (fn && !declares(fn)) fn = fn.parent;
             if (fn && ts.isIdentifier(e)) {
