@@ -15,6 +15,7 @@ import { icon } from "../../ui/icons";
 import { styleMap } from "../../ui/style-map";
 import { Keypad } from "../../ui/keypad";
 import { money } from "../../ui/money-field";
+import { act } from "../../ui/registry";
 import { segmented } from "../../ui/segmented";
 import { canRepeat, NOTE_MAX, type TxnWork } from "./txn-form-rules";
 
@@ -196,7 +197,7 @@ export function txnView(f: FormState): TemplateResult {
               item: (t, on) => (on ? `txf-tab on ${t}` : "txf-tab"),
             })
       }
-      <div class="txf-amt" data-kp-show data-a="keypadShow"></div>
+      <div class="txf-amt" data-kp-show data-a=${act("keypadShow")}></div>
       ${
         trf
           ? html`<div class="txf-two">
