@@ -100,7 +100,7 @@ export async function runBackupBench(): Promise<string> {
         text = content;
         return true;
       };
-      d.ACT.backup(document.body, new Event("click"));
+      d.ACT.backupMake(document.body, new Event("click"));
       // Its first sheet: the file left unlocked, "Simpan cadangan".
       let go: HTMLElement | null = null;
       while (!go) {
@@ -129,7 +129,7 @@ export async function runBackupBench(): Promise<string> {
       const [chooser] = await Promise.all([
         page.waitForEvent("filechooser"),
         page.evaluate(() => {
-          globalThis.__pundira.ACT.restore(document.body, new Event("click"));
+          globalThis.__pundira.ACT.backupRestore(document.body, new Event("click"));
         }),
       ]);
       await chooser.setFiles(file);

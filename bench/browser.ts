@@ -286,7 +286,7 @@ async function measureSize(browser: Browser, base: string, size: number, rate: n
       for (const dir of ["-1", "1"]) {
         await frame();
         const b = document.querySelector<HTMLElement>(
-          `.screen[data-v="txns"] [data-a="txPeriod"][data-d="${dir}"]`,
+          `.screen[data-v="txns"] [data-a="historyPeriod"][data-d="${dir}"]`,
         );
         if (!b) continue;
         const t1 = performance.now();

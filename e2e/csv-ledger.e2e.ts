@@ -243,7 +243,7 @@ describe("CSV export and import", () => {
 
     page = await start(makeBook(false));
     const imp = csvImport(page);
-    await imp.choose(() => tapAction(page, "importCSV"), {
+    await imp.choose(() => tapAction(page, "csvImport"), {
       name: "ekspor.csv",
       buffer: Buffer.from(exported),
     });
@@ -267,7 +267,7 @@ describe("CSV export and import", () => {
     ["no-type-unreadable.csv", "Tidak ada baris yang bisa diimpor. Periksa kolom Tanggal dan Jumlah."],
   ])("refuses %s with its message and adds nothing", async (file, msg) => {
     const page = await start(makeBook(false));
-    await csvImport(page).choose(() => tapAction(page, "importCSV"), FIXTURES + file);
+    await csvImport(page).choose(() => tapAction(page, "csvImport"), FIXTURES + file);
     expect(await shell(page).toastText()).toBe(msg);
     expect(await txnsOf(page)).toEqual([]);
   });
@@ -276,7 +276,7 @@ describe("CSV export and import", () => {
     const page = await start(makeBook(false));
     const file = join(mkdtempSync(join(tmpdir(), "pundira-")), "besar.csv");
     writeFileSync(file, `Tanggal,Jumlah\n${"2024-05-01,1000\n".repeat(1_400_000)}`);
-    await csvImport(page).choose(() => tapAction(page, "importCSV"), file);
+    await csvImport(page).choose(() => tapAction(page, "csvImport"), file);
     expect(await shell(page).toastText()).toBe("File terlalu besar. Maksimal 20 MB.");
     expect(await txnsOf(page)).toEqual([]);
   });
@@ -284,7 +284,7 @@ describe("CSV export and import", () => {
   it("asks about a file without a type column, and adds nothing on Batal", async () => {
     const page = await start(makeBook(false));
     const imp = csvImport(page);
-    await imp.choose(() => tapAction(page, "importCSV"), `${FIXTURES}no-type.csv`);
+    await imp.choose(() => tapAction(page, "csvImport"), `${FIXTURES}no-type.csv`);
     const ask = imp.dialog("File tanpa kolom Jenis");
     expect(await seen(ask)).toContain("File ini tidak punya kolom Jenis dan tidak ada angka minus");
     expect(await ask.locator("b").allInnerTexts()).toEqual(["Jenis", "pengeluaran"]);
@@ -294,7 +294,7 @@ describe("CSV export and import", () => {
     await imp.sheet.waitFor({ state: "detached" });
     expect(await txnsOf(page)).toEqual([]);
 
-    await imp.choose(() => tapAction(page, "importCSV"), `${FIXTURES}no-type.csv`);
+    await imp.choose(() => tapAction(page, "csvImport"), `${FIXTURES}no-type.csv`);
     await imp.answer("File tanpa kolom Jenis", "Catat sebagai pengeluaran");
     await imp.answer("Impor transaksi?", "Batal");
     await imp.sheet.waitFor({ state: "detached" });
@@ -304,7 +304,7 @@ describe("CSV export and import", () => {
   it("reads a bank statement and an old Windows file, and tells what it skipped", async () => {
     const page = await start(makeBook(false));
     const imp = csvImport(page);
-    await imp.choose(() => tapAction(page, "importCSV"), `${FIXTURES}bank-statement.csv`);
+    await imp.choose(() => tapAction(page, "csvImport"), `${FIXTURES}bank-statement.csv`);
     const sure = imp.dialog("Impor transaksi?");
     expect(await seen(sure)).toContain(
       "3 transaksi siap diimpor: 2 pemasukan, 1 pengeluaran atau transfer. 3 baris dilewati karena tanggal atau jumlahnya tidak terbaca.",
@@ -312,7 +312,7 @@ describe("CSV export and import", () => {
     await shots(page, "import-confirm");
     await checkA11yBothThemes(page, "konfirmasi impor");
     await imp.answer("Impor transaksi?", "Impor");
-    await imp.choose(() => tapAction(page, "importCSV"), `${FIXTURES}windows-1252.csv`);
+    await imp.choose(() => tapAction(page, "csvImport"), `${FIXTURES}windows-1252.csv`);
     await imp.answer("Impor transaksi?", "Impor");
     await expect
       .poll(async () => (await looks(page)).map((t) => [t.type, t.amount, t.note]))
@@ -342,7 +342,7 @@ describe("CSV export and import", () => {
     const file = join(mkdtempSync(join(tmpdir(), "pundira-")), "mutasi.csv");
     writeFileSync(file, `Tanggal;Keterangan;Jumlah\r\n${rows.join("\r\n")}\r\n`);
     const imp = csvImport(page);
-    await imp.choose(() => tapAction(page, "importCSV"), file);
+    await imp.choose(() => tapAction(page, "csvImport"), file);
     await expect
       .poll(() => seen(imp.status), { interval: 20 })
       .toMatch(/Memeriksa baris [\d.]+ dari 20\.000/);

@@ -50,7 +50,7 @@ describe("a large change is stored before its toast", () => {
   it("a CSV import: its rows are in the store when the toast says they were imported", async () => {
     const page = await start();
     const imp = csvImport(page);
-    await imp.choose(() => tapAction(page, "importCSV"), "tests/fixtures/csv/semicolon-signed.csv");
+    await imp.choose(() => tapAction(page, "csvImport"), "tests/fixtures/csv/semicolon-signed.csv");
     await imp.answer("Impor transaksi?", "Impor");
     expect(await shell(page).toastText()).toBe("2 transaksi diimpor (label #impor)");
     expect(await told(page)).toEqual([{ text: "2 transaksi diimpor (label #impor)", unsaved: false }]);
@@ -66,7 +66,7 @@ describe("a large change is stored before its toast", () => {
     // An automatic rule due today: the restore posts its entry after the book went in.
     restored.recurring = [rule("r1", { auto: true, next: "2026-03-15" }, { walletId: "x1", note: "Iuran" })];
     const file = { app: "pundira", v: 1, at: "2026-03-14T01:00:00.000Z", state: restored, photos: {} };
-    const [chooser] = await Promise.all([page.waitForEvent("filechooser"), tapAction(page, "restore")]);
+    const [chooser] = await Promise.all([page.waitForEvent("filechooser"), tapAction(page, "backupRestore")]);
     await chooser.setFiles({
       name: "cadangan-pundira-2026-03-14.json",
       mimeType: "application/json",

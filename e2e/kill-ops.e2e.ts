@@ -291,7 +291,7 @@ describe("a browser killed during a write of many records", () => {
     const file = importFile();
     const seen = await beforeOrAfter(CYCLES_BULK, SEED + 2, walletBook(), async (page, random) => {
       const imp = csvImport(page);
-      await imp.choose(() => tapAction(page, "importCSV"), { name: "mutasi.csv", buffer: file });
+      await imp.choose(() => tapAction(page, "csvImport"), { name: "mutasi.csv", buffer: file });
       await imp.answer("Impor transaksi?", "Impor");
       await page.waitForFunction(() => globalThis.__pundira.book.txns.length > 2000);
       // Around the moment the deferred save writes, or just after a forced one.
@@ -334,7 +334,7 @@ describe("a browser killed during a write of many records", () => {
         break;
       }
       before = await settled(page, bookDoc, photos);
-      await tapAction(page, "wipe");
+      await tapAction(page, "backupWipe");
       await dialog(page).button("Lanjut").click();
       await dialog(page).field.fill("HAPUS");
       await page.evaluate(() => {

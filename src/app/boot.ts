@@ -170,16 +170,16 @@ export async function boot(): Promise<void> {
 
 declare module "../ui/registry" {
   interface ActionTypes {
-    unsavedWhy: true;
-    clearDemo: true;
+    saveExplainUnsaved: true;
+    demoClear: true;
   }
 }
 
-action("unsavedWhy", () => UI.toast(unsavedReason()));
+action("saveExplainUnsaved", () => UI.toast(unsavedReason()));
 
 export { restart };
 
-action("clearDemo", async () => {
+action("demoClear", async () => {
   const ok = await UI.confirm(
     "Hapus data contoh?",
     "Semua data contoh dihapus dan Anda mulai dari awal.",

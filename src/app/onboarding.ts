@@ -155,7 +155,7 @@ function welcome(): TemplateResult {
       <button type="button" class="btn btn-ghost btn-block" data-a=${act("onboardingDemo")}>
         Lihat dulu dengan data contoh
       </button>
-      <button type="button" class="btn btn-ghost btn-block" data-a=${act("restore")}>Pulihkan dari cadangan</button>
+      <button type="button" class="btn btn-ghost btn-block" data-a=${act("backupRestore")}>Pulihkan dari cadangan</button>
     </div>
   </section>`;
 }

@@ -29,12 +29,12 @@ function card() {
         dulu, lalu pilih salah satu langkah di bawah.
       </p>
       <div class="rec-btns">
-        <button type="button" class="btn btn-primary btn-block" data-a=${act("recBackup")}>Simpan salinan data</button>
-        <button type="button" class="btn btn-line btn-block" data-a=${act("recPrev")}>
+        <button type="button" class="btn btn-primary btn-block" data-a=${act("recoveryBackup")}>Simpan salinan data</button>
+        <button type="button" class="btn btn-line btn-block" data-a=${act("backupRestorePrevious")}>
           Pakai data sebelum pemulihan terakhir
         </button>
-        <button type="button" class="btn btn-line btn-block" data-a=${act("restore")}>Pulihkan dari file cadangan</button>
-        <button type="button" class="btn btn-danger btn-block" data-a=${act("wipe")}>Hapus semua data dan mulai baru</button>
+        <button type="button" class="btn btn-line btn-block" data-a=${act("backupRestore")}>Pulihkan dari file cadangan</button>
+        <button type="button" class="btn btn-danger btn-block" data-a=${act("backupWipe")}>Hapus semua data dan mulai baru</button>
       </div>
     </div>
   </section>`;
@@ -86,11 +86,11 @@ export function backupJSON(
 // so the user can keep it before trying anything else.
 declare module "../ui/registry" {
   interface ActionTypes {
-    recBackup: true;
+    recoveryBackup: true;
   }
 }
 
-action("recBackup", async () => {
+action("recoveryBackup", async () => {
   if (!(await Lock.verify("Untuk menyimpan salinan data"))) return;
   let text: string;
   try {

@@ -101,7 +101,7 @@ function txn(t: Transaction, opts: { date?: boolean; hit?: string } = {}): Templ
   const tags = x.tagList.length
     ? html`${SEP}<span class=${opts.hit && x.tags.toLowerCase().includes(opts.hit) ? "ts-keep ts-tags" : "ts-cut ts-tags"}>${x.tagList.map((g, i) => html`${i ? " " : nothing}<bdi>${g}</bdi>`)}${x.tagMore ? ` +${x.tagMore}` : nothing}</span>`
     : nothing;
-  return html`<button class="row txn" data-a=${act("editTxn")} data-id=${t.id}>
+  return html`<button class="row txn" data-a=${act("entryEdit")} data-id=${t.id}>
     ${ic(look.icon, look.color)}
     <span class="row-b">
       <bdi class="row-t">${x.title}</bdi>

@@ -45,7 +45,7 @@ export function baseScreen(bottom: string, slots = navSlots()): string {
 }
 
 function item(target: string, label: string, ic: string) {
-  return html`<button type="button" class="nav-i" data-a=${act("nav")} data-nav=${target} aria-label=${label}>
+  return html`<button type="button" class="nav-i" data-a=${act("navOpen")} data-nav=${target} aria-label=${label}>
     <span class="nav-ic">${icon(ic)}</span><span class="nav-l">${label}</span>
   </button>`;
 }
@@ -57,7 +57,7 @@ export function drawNav(): void {
   const ob = NAV_OPTS[b];
   render(
     html`${item("home", "Beranda", "house")} ${item(a, oa.label, oa.icon)}
-    <button type="button" class="nav-add" data-a=${act("add")} aria-label="Catat transaksi">
+    <button type="button" class="nav-add" data-a=${act("entryAdd")} aria-label="Catat transaksi">
       <span class="nav-plus">${icon("plus")}</span>
     </button>
     ${item(b, ob.label, ob.icon)} ${item("menu", "Menu", "menu")}`,

@@ -49,7 +49,7 @@ export function unsavedReason(reason = mark.reason): string {
 /** The mark for the top bar, or nothing while the book is saved. */
 export function unsavedMark(): TemplateResult | typeof nothing {
   if (!mark.on) return nothing;
-  return html`<button type="button" class="top-unsaved" data-a=${act("unsavedWhy")}>
+  return html`<button type="button" class="top-unsaved" data-a=${act("saveExplainUnsaved")}>
     ${icon("cloud-upload", "xs")}<span>${UNSAVED}</span>
   </button>`;
 }

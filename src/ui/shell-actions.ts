@@ -32,8 +32,8 @@ declare module "./registry" {
   interface ActionTypes {
     go: true;
     back: true;
-    nav: true;
-    add: true;
+    navOpen: true;
+    entryAdd: true;
   }
 }
 
@@ -45,7 +45,7 @@ actions({
   back: () => {
     UI.back();
   },
-  nav: (el) => {
+  navOpen: (el) => {
     if (UI.root(el.dataset.nav ?? "")) {
       try {
         Native.haptic("light");
@@ -54,7 +54,7 @@ actions({
       }
     }
   },
-  add: () => {
+  entryAdd: () => {
     Forms.txn?.();
   },
 });

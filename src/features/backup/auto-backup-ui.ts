@@ -170,7 +170,7 @@ export function autoBackupRows(): TemplateResult {
   }
   const sub = on ? `${EVERY_LABEL[every]} · ${lastText()}` : AUTO_NOTE;
   return html`<div class="st-auto">
-    <button type="button" class="row st-row" data-a=${act("autoEvery")} ?disabled=${!on}>
+    <button type="button" class="row st-row" data-a=${act("autoBackupEvery")} ?disabled=${!on}>
       ${Components.ic("calendar-clock", "#0EA5E9", "sm")}
       <span class="row-b">
         <span class="row-t">Cadangan otomatis</span>
@@ -180,8 +180,8 @@ export function autoBackupRows(): TemplateResult {
     ${
       on
         ? html`<div class="row st-row st-auto-btns">
-            <button type="button" class="btn btn-soft btn-sm" data-a=${act("autoFolder")}>${icon("folder", "sm")} Buka folder</button>
-            <button type="button" class="btn btn-soft btn-sm" data-a=${act("autoNow")}>${icon("cloud-upload", "sm")} Cadangkan sekarang</button>
+            <button type="button" class="btn btn-soft btn-sm" data-a=${act("autoBackupFolder")}>${icon("folder", "sm")} Buka folder</button>
+            <button type="button" class="btn btn-soft btn-sm" data-a=${act("autoBackupNow")}>${icon("cloud-upload", "sm")} Cadangkan sekarang</button>
           </div>
           ${Components.sw("autoLock", !!kept, "Kunci cadangan otomatis", kept ? "Dengan kata sandi" : "Tidak dikunci")}`
         : nothing
@@ -274,7 +274,7 @@ export function autoChange(t: HTMLInputElement): boolean {
 }
 
 autoBackupActions.actions({
-  autoEvery: () => void chooseEvery(),
-  autoNow: () => void backupNow(),
-  autoFolder: () => void showFolder(),
+  autoBackupEvery: () => void chooseEvery(),
+  autoBackupNow: () => void backupNow(),
+  autoBackupFolder: () => void showFolder(),
 });

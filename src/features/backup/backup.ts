@@ -506,8 +506,8 @@ async function wipe(): Promise<void> {
 }
 
 backupActions.actions({
-  backup: () => void backup(),
-  restore: () => void restore(),
-  recPrev: () => void recPrev(),
-  wipe: () => void wipe(),
+  backupMake: () => void backup(),
+  backupRestore: () => void restore(),
+  backupRestorePrevious: () => void recPrev(),
+  backupWipe: () => void wipe(),
 });

@@ -8,12 +8,12 @@
 import { type DeclaredActions, lazyFeature } from "../../ui/registry";
 
 export const backupActions = lazyFeature(
-  { actions: ["backup", "restore", "recPrev", "wipe"] },
+  { actions: ["backupMake", "backupRestore", "backupRestorePrevious", "backupWipe"] },
   () => import("./backup"),
 );
 
 export const autoBackupActions = lazyFeature(
-  { actions: ["autoEvery", "autoNow", "autoFolder"] },
+  { actions: ["autoBackupEvery", "autoBackupNow", "autoBackupFolder"] },
   () => import("./auto-backup-ui"),
 );
 

@@ -41,7 +41,7 @@ export function billRow(o: Occurrence): TemplateResult {
       <span class="num ${inc ? "inc" : ""}">${rp(o.rule.template?.amount)}</span>
       ${
         o.date === o.rule.next
-          ? html`<button type="button" class="btn btn-sm ${inc ? "btn-soft" : "btn-primary"}" data-a=${act("payBill")}
+          ? html`<button type="button" class="btn btn-sm ${inc ? "btn-soft" : "btn-primary"}" data-a=${act("billPay")}
               data-id=${o.rule.id} data-d=${o.date}>${inc ? "Terima" : "Bayar"}</button>`
           : html`<span class="muted small">Berikutnya</span>`
       }

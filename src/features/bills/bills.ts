@@ -38,7 +38,7 @@ function ruleRow(r: RecurringRule): TemplateResult {
   const trf = r.template?.type === "trf";
   const c = cat(r.template?.catId);
   const when = r.paused ? "Dijeda" : isFinished(r) ? "Selesai" : `berikutnya ${fmtDate(r.next, "short")}`;
-  return html`<button type="button" class="row rule-row ${r.paused ? "rule-paused" : ""}" data-a=${act("editRec")} data-id=${r.id}>
+  return html`<button type="button" class="row rule-row ${r.paused ? "rule-paused" : ""}" data-a=${act("billEdit")} data-id=${r.id}>
     ${trf ? Components.ic("arrow-left-right", "#2563EB", "sm") : Components.ic(c.icon, c.color, "sm")}
     <span class="row-b">
       <span class="row-t">${r.name}</span>
@@ -83,18 +83,18 @@ function incomeTab(m: BillsModel): TemplateResult {
           <h2 class="sec">Daftar pemasukan rutin</h2>
           ${rows(m.incRules)}
           <h2 class="sec">Tambah cepat</h2>
-          ${chips(INCOME_CHIPS, "quickInc")}`
+          ${chips(INCOME_CHIPS, "billQuickIncome")}`
         : html`<div class="card">
             ${Components.empty(
               "hand-coins",
               "Belum ada pemasukan rutin",
               "Gaji, uang sewa, pensiun, atau kiriman yang datang teratur. Bisa dicatat otomatis setiap tanggalnya, atau diingatkan lalu Anda konfirmasi saat sudah diterima.",
-              html`<button type="button" class="btn btn-primary" data-a=${act("newRec")}>Tambah pemasukan rutin</button>`,
+              html`<button type="button" class="btn btn-primary" data-a=${act("billAdd")}>Tambah pemasukan rutin</button>`,
             )}
           </div>
           <div class="card">
             <p class="bl-lead">Atau pilih yang umum:</p>
-            ${chips(INCOME_CHIPS, "quickInc")}
+            ${chips(INCOME_CHIPS, "billQuickIncome")}
           </div>`
     }
     <p class="bl-help small t2">"Otomatis" langsung tercatat di tanggalnya. "Konfirmasi" muncul sebagai pengingat sampai Anda menekan Terima.</p>`;
@@ -114,7 +114,7 @@ function billsTab(m: BillsModel): TemplateResult {
         ? rows(m.reminders)
         : html`<div class="card">
           <p class="bl-lead">Contoh: listrik, PDAM, internet, SPP, BPJS, cicilan motor, arisan.</p>
-          ${chips(BILL_CHIPS, "quickBill")}
+          ${chips(BILL_CHIPS, "billQuickExpense")}
         </div>`
     }
     <h2 class="sec">Dicatat otomatis</h2>
@@ -136,7 +136,7 @@ function render(p: Params): TemplateResult {
   const inc = billsView.tab === "inc";
   return html`<div class="bills">
     ${Components.top("Tagihan & Rutin", {
-      right: html`<button type="button" class="icon-btn" data-a=${act("newRec")} aria-label=${inc ? "Tambah pemasukan rutin" : "Tambah tagihan"}>${icon("plus")}</button>`,
+      right: html`<button type="button" class="icon-btn" data-a=${act("billAdd")} aria-label=${inc ? "Tambah pemasukan rutin" : "Tambah tagihan"}>${icon("plus")}</button>`,
     })}
     <div class="ff-seg bl-tabs" role="tablist" aria-label="Jenis jadwal">
       ${TABS.map(
@@ -145,7 +145,7 @@ function render(p: Params): TemplateResult {
           role="tab"
           class=${billsView.tab === v ? "on" : ""}
           aria-selected=${billsView.tab === v ? "true" : "false"}
-          data-a=${act("blTab")}
+          data-a=${act("billsTab")}
           data-v=${v}
         >
           ${label}
@@ -159,21 +159,21 @@ function render(p: Params): TemplateResult {
 bills.view("bills", { render });
 
 bills.actions({
-  blTab: (el) => {
+  billsTab: (el) => {
     billsView.tab = el.dataset.v === "inc" ? "inc" : "exp";
     UI.render(true);
   },
-  newRec: () => {
+  billAdd: () => {
     if (billsView.tab === "inc" && UI.cur.v === "bills") Forms.recurring?.(null, incomePreset());
     else Forms.recurring?.(null);
   },
-  quickInc: (el) => {
+  billQuickIncome: (el) => {
     Forms.recurring?.(null, incomePreset(el.dataset.v ?? "", el.dataset.k ?? "Gaji"));
   },
-  quickBill: (el) => {
+  billQuickExpense: (el) => {
     Forms.recurring?.(null, billPreset(el.dataset.v ?? "", el.dataset.k ?? ""));
   },
-  editRec: (el) => {
+  billEdit: (el) => {
     Forms.recurring?.(el.dataset.id ?? "");
   },
 });

@@ -9,7 +9,7 @@ import { type DeclaredActions, lazyFeature } from "../../ui/registry";
 export const bills = lazyFeature(
   {
     views: ["bills"],
-    actions: ["blTab", "newRec", "quickInc", "quickBill", "editRec"],
+    actions: ["billsTab", "billAdd", "billQuickIncome", "billQuickExpense", "billEdit"],
     forms: ["recurring"],
   },
   () => Promise.all([import("./recurring-form"), import("./bills")]),

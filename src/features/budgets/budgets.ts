@@ -35,8 +35,8 @@ function card(c: BudgetCard, current: boolean): TemplateResult {
   } else if (current && st.projected > st.limit * 1.02 && st.ratio < 1) {
     note = html`<p class="bud-note t2">${icon("info", "xs")} Proyeksi akhir bulan ${rp(st.projected)}.</p>`;
   }
-  return html`<div class="card bud bud-${st.state}" data-a=${act("editBudget")} data-id=${b.id} data-state=${st.state}>
-    <button type="button" class="bud-h" data-a=${act("editBudget")} data-id=${b.id}>
+  return html`<div class="card bud bud-${st.state}" data-a=${act("budgetEdit")} data-id=${b.id} data-state=${st.state}>
+    <button type="button" class="bud-h" data-a=${act("budgetEdit")} data-id=${b.id}>
       ${k ? Components.ic(k.icon, k.color, "sm") : Components.ic("wallet", themeColor.primary, "sm")}
       <span class="row-b">
         <span class="row-t">${name}</span>
@@ -64,9 +64,9 @@ function render(): TemplateResult {
   const frac = m.catLimit > 0 ? m.catSpent / m.catLimit : 0;
   return html`<div class="budgets">
     ${Components.top("Anggaran", {
-      right: html`<button type="button" class="icon-btn" data-a=${act("newBudget")} aria-label="Tambah anggaran">${icon("plus")}</button>`,
+      right: html`<button type="button" class="icon-btn" data-a=${act("budgetAdd")} aria-label="Tambah anggaran">${icon("plus")}</button>`,
     })}
-    ${Components.month(key, "bPeriod")}
+    ${Components.month(key, "budgetsPeriod")}
     ${
       m.catCount > 0
         ? html`<div class="card bud-sum">
@@ -86,7 +86,7 @@ function render(): TemplateResult {
             "target",
             "Belum ada anggaran",
             "Tentukan batas belanja bulanan per kategori. Aplikasi memberi peringatan sebelum jebol.",
-            html`<button type="button" class="btn btn-primary" data-a=${act("newBudget")}>Buat anggaran pertama</button>`,
+            html`<button type="button" class="btn btn-primary" data-a=${act("budgetAdd")}>Buat anggaran pertama</button>`,
           )}
         </div>`
     }
@@ -95,7 +95,9 @@ function render(): TemplateResult {
         ? html`<h2 class="sec">Belum dianggarkan bulan ini</h2>
           <div class="card pad0 list">
             ${m.unbudgeted.map(
-              (s) => html`<button type="button" class="row" data-a=${act("budgetFor")} data-id=${s.id ?? ""}>
+              (
+                s,
+              ) => html`<button type="button" class="row" data-a=${act("budgetAddFor")} data-id=${s.id ?? ""}>
                 ${Components.ic(s.cat.icon, s.cat.color, "sm")}
                 <span class="row-b">
                   <span class="row-t">${s.cat.name}</span>
@@ -118,15 +120,15 @@ function render(): TemplateResult {
 budgets.view("budgets", { render });
 
 budgets.actions({
-  bPeriod: (el) => {
+  budgetsPeriod: (el) => {
     const step = Number(el.dataset.d) < 0 ? -1 : 1;
     budgetsView.period = shiftPeriod((budgetsView.period || curPeriod()) as PeriodKey, step);
     UI.render(false);
   },
-  editBudget: (el) => {
+  budgetEdit: (el) => {
     Forms.budget?.(el.dataset.id ?? "");
   },
-  budgetFor: (el) => {
+  budgetAddFor: (el) => {
     const id = el.dataset.id;
     if (id) Forms.budget?.(null, { catId: id });
   },

@@ -9,7 +9,7 @@ import { type DeclaredActions, lazyFeature } from "../../ui/registry";
 export const budgets = lazyFeature(
   {
     views: ["budgets"],
-    actions: ["bPeriod", "editBudget", "budgetFor"],
+    actions: ["budgetsPeriod", "budgetEdit", "budgetAddFor"],
     forms: ["budget"],
   },
   () => Promise.all([import("./budget-form"), import("./budgets")]),

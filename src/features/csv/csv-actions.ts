@@ -34,20 +34,20 @@ function failed(what: string, e: unknown): void {
 
 declare module "../../ui/registry" {
   interface ActionTypes {
-    exportCSV: true;
-    importCSV: true;
+    csvExport: true;
+    csvImport: true;
   }
 }
 
 actions({
-  exportCSV: async () => {
+  csvExport: async () => {
     try {
       await (await csv()).exportCSV();
     } catch (e) {
       failed("ekspor CSV", e);
     }
   },
-  importCSV: async () => {
+  csvImport: async () => {
     if (loaded?.importing()) return;
     const mod = csv();
     mod.catch(() => {}); // a failed load is reported below, once a file was chosen

@@ -77,7 +77,7 @@ function progress(j: Job): TemplateResult {
       ${j.done >= 0 ? Components.bar(j.done, "ok", null, "Kemajuan impor") : nothing}
       <bdi class="cv-file muted small">${j.name}</bdi>
     </div>
-    <button type="button" class="btn btn-soft btn-block" data-a="cvStop">Batal</button>`;
+    <button type="button" class="btn btn-soft btn-block" data-a="csvStop">Batal</button>`;
 }
 
 function tell(j: Job, what: string, done = -1): void {
@@ -106,7 +106,7 @@ export async function importFile(file: File): Promise<void> {
     name: file.name,
   };
   job = j;
-  j.h = UI.sheet({ title: "Impor CSV", body: progress(j), taps: { cvStop: () => j.h.close() } });
+  j.h = UI.sheet({ title: "Impor CSV", body: progress(j), taps: { csvStop: () => j.h.close() } });
   j.h.onClose = () => {
     j.stopped = true;
   };

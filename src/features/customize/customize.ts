@@ -59,8 +59,8 @@ function layoutList(k: LayoutKey): TemplateResult {
             ${Components.ic(it.icon, off ? "var(--muted)" : it.color, "sm")}
             <span class="row-b"><span class="row-t">${it.name}</span></span>
           </span>
-          <button type="button" class="icon-btn" data-a=${act("czMove")} data-k=${k} data-id=${id} data-d="-1" aria-label=${`Naikkan ${it.name}`} ?disabled=${i === 0}>${icon("chevron-up", "sm")}</button>
-          <button type="button" class="icon-btn" data-a=${act("czMove")} data-k=${k} data-id=${id} data-d="1" aria-label=${`Turunkan ${it.name}`} ?disabled=${i === n - 1}>${icon("chevron-down", "sm")}</button>
+          <button type="button" class="icon-btn" data-a=${act("customizeMove")} data-k=${k} data-id=${id} data-d="-1" aria-label=${`Naikkan ${it.name}`} ?disabled=${i === 0}>${icon("chevron-up", "sm")}</button>
+          <button type="button" class="icon-btn" data-a=${act("customizeMove")} data-k=${k} data-id=${id} data-d="1" aria-label=${`Turunkan ${it.name}`} ?disabled=${i === n - 1}>${icon("chevron-down", "sm")}</button>
           ${
             it.lock
               ? html`<span class="cz-lock" title="Selalu tampil" role="img" aria-label="Selalu tampil">${icon("lock", "sm")}</span>`
@@ -72,7 +72,7 @@ function layoutList(k: LayoutKey): TemplateResult {
         </div>`;
       })}
     </div>
-    <button type="button" class="btn btn-ghost btn-block cz-reset" data-a=${act("czReset")} data-k=${k}>${icon("rotate-ccw", "sm")} Kembalikan susunan awal</button>`;
+    <button type="button" class="btn btn-ghost btn-block cz-reset" data-a=${act("customizeReset")} data-k=${k}>${icon("rotate-ccw", "sm")} Kembalikan susunan awal</button>`;
 }
 
 function slotChooser(): TemplateResult {
@@ -91,7 +91,7 @@ function slotChooser(): TemplateResult {
       ${choice(1, "Tombol keempat (kanan tombol +)", "Tombol keempat")}
     </div>
     <p class="cz-help">Beranda, tombol + dan Menu selalu ada. Halaman yang tidak dipasang di bawah tetap bisa dibuka dari Menu.</p>
-    <button type="button" class="btn btn-ghost btn-block cz-reset" data-a=${act("czReset")} data-k="nav">${icon("rotate-ccw", "sm")} Kembalikan ke awal</button>`;
+    <button type="button" class="btn btn-ghost btn-block cz-reset" data-a=${act("customizeReset")} data-k="nav">${icon("rotate-ccw", "sm")} Kembalikan ke awal</button>`;
 }
 
 function body(): TemplateResult {
@@ -114,7 +114,7 @@ function render(p: Params): TemplateResult {
           v,
           label,
           ic,
-        ]) => html`<button type="button" role="tab" class=${customizeView.tab === v ? "chip on" : "chip"} aria-selected=${customizeView.tab === v ? "true" : "false"} data-a=${act("czTab")} data-v=${v}>
+        ]) => html`<button type="button" role="tab" class=${customizeView.tab === v ? "chip on" : "chip"} aria-selected=${customizeView.tab === v ? "true" : "false"} data-a=${act("customizeTab")} data-v=${v}>
           ${icon(ic, "xs")}<span>${label}</span>
         </button>`,
       )}
@@ -158,11 +158,11 @@ customize.view("customize", {
 });
 
 customize.actions({
-  czTab: (el) => {
+  customizeTab: (el) => {
     customizeView.tab = czTabOf(el.dataset.v);
     UI.render(true);
   },
-  czMove: (el) => {
+  customizeMove: (el) => {
     const k = el.dataset.k;
     if (k !== "home" && k !== "menu") return;
     const items = czDefs(k);
@@ -172,7 +172,7 @@ customize.actions({
     saveLayout(k, items, next, hidden);
     UI.render();
   },
-  czReset: async (el) => {
+  customizeReset: async (el) => {
     const k = el.dataset.k;
     if (k !== "home" && k !== "menu" && k !== "nav") return;
     const yes = await UI.confirm(

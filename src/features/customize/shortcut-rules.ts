@@ -91,7 +91,7 @@ export const SC_DEFS: readonly ScDef[] = [
     icon: "list-checks",
     color: "#F97316",
     group: "Catat",
-    run: { t: "act", name: "newList" },
+    run: { t: "act", name: "shoppingAddList" },
   },
   {
     key: "pdf",
@@ -99,7 +99,7 @@ export const SC_DEFS: readonly ScDef[] = [
     icon: "file-text",
     color: "#1D4ED8",
     group: "Lainnya",
-    run: { t: "act", name: "reportPdf" },
+    run: { t: "act", name: "reportsPdf" },
   },
   {
     key: "backup",
@@ -107,7 +107,7 @@ export const SC_DEFS: readonly ScDef[] = [
     icon: "cloud-upload",
     color: "#0EA5E9",
     group: "Lainnya",
-    run: { t: "act", name: "backup" },
+    run: { t: "act", name: "backupMake" },
   },
   ...MENU_ALL.map(
     (m): ScDef => ({

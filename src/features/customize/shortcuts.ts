@@ -142,7 +142,7 @@ function mark(on: boolean): TemplateResult {
 function addRow(label: string, ic: string, color: string, t: ScTarget): TemplateResult {
   const on = isInstalled(book.shortcuts, t);
   const data = "key" in t ? { k: t.key, ref: nothing, rid: nothing } : { k: nothing, ref: t.ref, rid: t.rid };
-  return html`<button type="button" class="row sa-row" data-a="scTog" data-k=${data.k} data-ref=${data.ref} data-rid=${data.rid} aria-pressed=${on ? "true" : "false"}>
+  return html`<button type="button" class="row sa-row" data-a="shortcutToggle" data-k=${data.k} data-ref=${data.ref} data-rid=${data.rid} aria-pressed=${on ? "true" : "false"}>
     ${Components.ic(ic, color, "sm")}
     <span class="row-b"><span class="row-t">${label}</span></span>
     ${mark(on)}
@@ -151,7 +151,7 @@ function addRow(label: string, ic: string, color: string, t: ScTarget): Template
 
 function addBody(): TemplateResult {
   return html`<div class="sa">
-    <button type="button" class="card sa-tpl" data-a="scTplNew">
+    <button type="button" class="card sa-tpl" data-a="shortcutTemplateNew">
       ${Components.ic("zap", "#6366F1")}
       <span class="row-b">
         <b>Transaksi cepat buatan sendiri</b>
@@ -172,7 +172,7 @@ function addBody(): TemplateResult {
       return html`<h3 class="sec">Langsung ke ${def.type.toLowerCase()}</h3>
         <div class="card pad0 list">${recs.map((r) => addRow(r.label, r.icon, r.color, { ref, rid: r.id }))}</div>`;
     })}
-    <button type="button" class="btn btn-primary btn-block sa-done" data-a="scDone">Selesai</button>
+    <button type="button" class="btn btn-primary btn-block sa-done" data-a="shortcutDone">Selesai</button>
   </div>`;
 }
 
@@ -190,12 +190,12 @@ export function scAddSheet(): SheetHandle {
     full: true,
     body: addBody,
     taps: {
-      scTplNew: () => {
+      shortcutTemplateNew: () => {
         h.close();
         scTplForm(null);
       },
-      scDone: () => h.close(),
-      scTog: (el) => {
+      shortcutDone: () => h.close(),
+      shortcutToggle: (el) => {
         const t = targetOf(el);
         if (!t) return;
         book.shortcuts = toggleIn(book.shortcuts, t, uid);
@@ -250,7 +250,7 @@ function tplBody(w: TplWork, editing: boolean): TemplateResult {
   return html`<div class="ff st">
     ${segmented("stType", t.type, TYPES, { label: "Jenis transaksi" })}
     <div class="st-name">
-      <button type="button" class="st-look" data-a="stLook" aria-label="Ganti ikon dan warna">
+      <button type="button" class="st-look" data-a="shortcutSheetLook" aria-label="Ganti ikon dan warna">
         ${Components.ic(look.icon, look.color, "lg")}<span class="st-pen" aria-hidden="true">${icon("pencil", "xs")}</span>
       </button>
       <label class="field">
@@ -269,11 +269,11 @@ function tplBody(w: TplWork, editing: boolean): TemplateResult {
     <div class="card pad0 list">
       ${Components.sw("instant", w.instant, "Catat langsung sekali ketuk", `Tanpa membuka formulir. Perlu jumlah${trf ? " dan dompet tujuan." : " dan kategori."}`)}
     </div>
-    <button type="button" class="btn btn-primary btn-block ff-main" data-a="stSave">Simpan pintasan</button>
+    <button type="button" class="btn btn-primary btn-block ff-main" data-a="shortcutSheetSave">Simpan pintasan</button>
     ${
       editing
         ? html`<div class="ff-more">
-            <button type="button" class="btn btn-ghost exp" data-a="stDel">${icon("trash-2", "sm")} Buang pintasan</button>
+            <button type="button" class="btn btn-ghost exp" data-a="shortcutSheetDelete">${icon("trash-2", "sm")} Buang pintasan</button>
           </div>`
         : nothing
     }
@@ -315,7 +315,7 @@ export function scTplForm(sc?: Shortcut | null): SheetHandle | undefined {
         }
         f.redraw();
       },
-      stLook: () => {
+      shortcutSheetLook: () => {
         const look = tplLook(w);
         void Pick.iconColor(look.icon, look.color).then((r) => {
           if (f.h.closed || !r) return;
@@ -358,7 +358,7 @@ export function scTplForm(sc?: Shortcut | null): SheetHandle | undefined {
           f.redraw();
         });
       },
-      stSave: () => {
+      shortcutSheetSave: () => {
         w.name = w.name.trim();
         w.tpl.note = w.tpl.note.trim();
         const no = tplRefusal(w);
@@ -371,7 +371,7 @@ export function scTplForm(sc?: Shortcut | null): SheetHandle | undefined {
         book.shortcuts = list;
         f.commit({ value: saved.id, toast: "Pintasan disimpan", haptic: true });
       },
-      stDel: () => {
+      shortcutSheetDelete: () => {
         if (!editing || !before) return f.h.close();
         book.shortcuts = book.shortcuts.filter((x) => x.id !== editing.id);
         f.commit({
@@ -398,12 +398,12 @@ function listRow(sc: Shortcut, i: number, n: number): TemplateResult {
   return html`<div class=${l.usable ? "row cz-row" : "row cz-row sc-gone"}>
     ${
       sc.kind === "tpl"
-        ? html`<button type="button" class="cz-face" data-a=${act("scEdit")} data-id=${sc.id}><span class="sr-only">Ubah </span>${face}</button>`
+        ? html`<button type="button" class="cz-face" data-a=${act("shortcutEdit")} data-id=${sc.id}><span class="sr-only">Ubah </span>${face}</button>`
         : html`<span class="cz-face">${face}</span>`
     }
-    <button type="button" class="icon-btn" data-a=${act("scMove")} data-id=${sc.id} data-d="-1" aria-label=${`Naikkan ${l.label}`} ?disabled=${i === 0}>${icon("chevron-up", "sm")}</button>
-    <button type="button" class="icon-btn" data-a=${act("scMove")} data-id=${sc.id} data-d="1" aria-label=${`Turunkan ${l.label}`} ?disabled=${i === n - 1}>${icon("chevron-down", "sm")}</button>
-    <button type="button" class="icon-btn" data-a=${act("scDel")} data-id=${sc.id} aria-label=${`Buang ${l.label}`}>${icon("x", "sm")}</button>
+    <button type="button" class="icon-btn" data-a=${act("shortcutMove")} data-id=${sc.id} data-d="-1" aria-label=${`Naikkan ${l.label}`} ?disabled=${i === 0}>${icon("chevron-up", "sm")}</button>
+    <button type="button" class="icon-btn" data-a=${act("shortcutMove")} data-id=${sc.id} data-d="1" aria-label=${`Turunkan ${l.label}`} ?disabled=${i === n - 1}>${icon("chevron-down", "sm")}</button>
+    <button type="button" class="icon-btn" data-a=${act("shortcutDelete")} data-id=${sc.id} aria-label=${`Buang ${l.label}`}>${icon("x", "sm")}</button>
   </div>`;
 }
 
@@ -418,7 +418,7 @@ export function scTab(): TemplateResult {
       cardHidden
         ? html`<div class="card cz-warn" role="status">
             <span class="row-b">Kartu Pintasan sedang disembunyikan dari Beranda.</span>
-            <button type="button" class="btn btn-sm btn-primary" data-a=${act("czShowSc")}>Tampilkan</button>
+            <button type="button" class="btn btn-sm btn-primary" data-a=${act("customizeShowShortcuts")}>Tampilkan</button>
           </div>`
         : nothing
     }
@@ -427,8 +427,8 @@ export function scTab(): TemplateResult {
         ? html`<div class="card pad0 list cz-list">${list.map((sc, i) => listRow(sc, i, list.length))}</div>`
         : html`<p class="card muted">Belum ada pintasan.</p>`
     }
-    <button type="button" class="btn btn-soft btn-block" data-a=${act("scNew")}>${icon("plus", "sm")} Tambah pintasan</button>
-    <button type="button" class="btn btn-ghost btn-block cz-reset" data-a=${act("scReset")}>${icon("rotate-ccw", "sm")} Kembalikan pintasan bawaan</button>`;
+    <button type="button" class="btn btn-soft btn-block" data-a=${act("shortcutAdd")}>${icon("plus", "sm")} Tambah pintasan</button>
+    <button type="button" class="btn btn-ghost btn-block cz-reset" data-a=${act("shortcutReset")}>${icon("rotate-ccw", "sm")} Kembalikan pintasan bawaan</button>`;
 }
 
 declare module "../../ui/registry" {
@@ -444,18 +444,18 @@ customize.form("scTpl", scTplForm);
 const byId = (id: Id | undefined) => book.shortcuts.find((x) => x.id === id);
 
 customize.actions({
-  sc: (el) => {
+  shortcutRun: (el) => {
     const id = el.dataset.id;
     if (id) runShortcut(byId(id));
   },
-  scNew: () => {
+  shortcutAdd: () => {
     scAddSheet();
   },
-  scEdit: (el) => {
+  shortcutEdit: (el) => {
     const sc = byId(el.dataset.id);
     if (sc?.kind === "tpl") scTplForm(sc);
   },
-  scDel: (el) => {
+  shortcutDelete: (el) => {
     const i = book.shortcuts.findIndex((x) => x.id === el.dataset.id);
     if (i < 0) return;
     const gone = book.shortcuts[i];
@@ -470,14 +470,14 @@ customize.actions({
       UI.refresh();
     });
   },
-  scMove: (el) => {
+  shortcutMove: (el) => {
     const list = moveIn(book.shortcuts, el.dataset.id, Number(el.dataset.d));
     if (!list) return;
     book.shortcuts = list;
     save();
     UI.render();
   },
-  scReset: async () => {
+  shortcutReset: async () => {
     const yes = await UI.confirm(
       "Kembalikan pintasan bawaan?",
       "Pintasan buatan Anda akan diganti dengan susunan awal.",
@@ -489,7 +489,7 @@ customize.actions({
     save();
     UI.refresh();
   },
-  czShowSc: () => {
+  customizeShowShortcuts: () => {
     const { order, hidden } = layoutOf("home", HOME_DEFS);
     hidden.delete("shortcuts");
     saveLayout("home", HOME_DEFS, order, hidden);

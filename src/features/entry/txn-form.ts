@@ -511,12 +511,12 @@ form("txn", openTxn);
 
 declare module "../../ui/registry" {
   interface ActionTypes {
-    editTxn: true;
+    entryEdit: true;
   }
 }
 
 actions({
-  editTxn: (el) => {
+  entryEdit: (el) => {
     const id = el.dataset.id;
     const t = id ? book.txns.find((x) => x.id === id) : undefined;
     if (t) openTxn(t);

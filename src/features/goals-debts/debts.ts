@@ -69,13 +69,13 @@ function debtsScreen(): TemplateResult {
   const done = mine.filter((d) => debtRemaining(d) === 0);
   return html`<div class="gd">
     ${Components.top("Hutang & Piutang", {
-      right: html`<button type="button" class="icon-btn" data-a=${act("newDebt")} aria-label="Tambah">${icon("plus")}</button>`,
+      right: html`<button type="button" class="icon-btn" data-a=${act("debtAdd")} aria-label="Tambah">${icon("plus")}</button>`,
     })}
     <div class="gd-tiles">
       <div class="card"><span class="gd-l">Hutang saya</span><b class="num exp">${rp(sumLeft(vis, "debt"))}</b></div>
       <div class="card"><span class="gd-l">Piutang (orang lain)</span><b class="num inc">${rp(sumLeft(vis, "loan"))}</b></div>
     </div>
-    ${segmented("dTab", debtsView.tab, TABS, { tabs: true, cls: "gd-tabs" })}
+    ${segmented("debtsTab", debtsView.tab, TABS, { tabs: true, cls: "gd-tabs" })}
     ${
       open.length
         ? html`<div class="card pad0 list">${open.map(row)}</div>`
@@ -115,7 +115,7 @@ function debtScreen(p: Params): TemplateResult {
   return html`<div class="gd">
     ${Components.top(d.person, {
       sub: loan ? "Piutang" : "Hutang saya",
-      right: html`<button type="button" class="icon-btn" data-a=${act("editDebt")} data-id=${d.id} aria-label="Ubah">${icon("pencil")}</button>`,
+      right: html`<button type="button" class="icon-btn" data-a=${act("debtEdit")} data-id=${d.id} aria-label="Ubah">${icon("pencil")}</button>`,
     })}
     <div class="card gd-left">
       <span class="gd-l">Sisa ${loan ? "piutang" : "hutang"}</span>
@@ -132,12 +132,12 @@ function debtScreen(p: Params): TemplateResult {
     ${
       left > 0
         ? html`<div class="gd-acts">
-          <button type="button" class="btn btn-primary btn-block" data-a=${act("payDebt")} data-id=${d.id}>
+          <button type="button" class="btn btn-primary btn-block" data-a=${act("debtPay")} data-id=${d.id}>
             ${loan ? "Terima pembayaran" : "Bayar cicilan / lunasi"}
           </button>
           ${
             loan
-              ? html`<button type="button" class="btn btn-soft btn-block" data-a=${act("remindDebt")} data-id=${d.id}>
+              ? html`<button type="button" class="btn btn-soft btn-block" data-a=${act("debtRemind")} data-id=${d.id}>
                 ${icon("share-2", "sm")} Kirim pengingat sopan
               </button>`
               : nothing
@@ -171,20 +171,20 @@ goalsDebts.view("debt", { render: debtScreen, trial: (b) => b.debts.map((d) => (
 const debtOf = (el: HTMLElement) => book.debts.find((d) => d.id === el.dataset.id);
 
 goalsDebts.actions({
-  dTab: (el) => {
+  debtsTab: (el) => {
     debtsView.tab = el.dataset.v === "loan" ? "loan" : "debt";
     UI.render(false);
   },
-  newDebt: () => Forms.debt?.(null, debtsView.tab),
-  editDebt: (el) => {
+  debtAdd: () => Forms.debt?.(null, debtsView.tab),
+  debtEdit: (el) => {
     const d = debtOf(el);
     if (d) Forms.debt?.(d);
   },
-  payDebt: (el) => {
+  debtPay: (el) => {
     const d = debtOf(el);
     if (d && debtRemaining(d) > 0) Forms.debtPay?.(d);
   },
-  remindDebt: (el) => {
+  debtRemind: (el) => {
     const d = debtOf(el);
     if (d) void Native.share(reminderText(d));
   },

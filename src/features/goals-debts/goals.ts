@@ -46,7 +46,7 @@ function goalsScreen(): TemplateResult {
   }
   return html`<div class="gd">
     ${Components.top("Target Tabungan", {
-      right: html`<button type="button" class="icon-btn" data-a=${act("newGoal")} aria-label="Tambah target">${icon("plus")}</button>`,
+      right: html`<button type="button" class="icon-btn" data-a=${act("goalAdd")} aria-label="Tambah target">${icon("plus")}</button>`,
     })}
     ${
       all.length
@@ -63,7 +63,7 @@ function goalsScreen(): TemplateResult {
             "piggy-bank",
             "Belum ada target",
             "Menabung lebih semangat jika ada tujuannya: dana darurat, sekolah anak, umroh, liburan.",
-            html`<button type="button" class="btn btn-primary" data-a=${act("newGoal")}>Buat target</button>`,
+            html`<button type="button" class="btn btn-primary" data-a=${act("goalAdd")}>Buat target</button>`,
           )
         : nothing
     }
@@ -90,7 +90,7 @@ function goalScreen(p: Params): TemplateResult {
   const history = Array.isArray(g.contributions) ? [...g.contributions].reverse() : [];
   return html`<div class="gd">
     ${Components.top(g.name, {
-      right: html`<button type="button" class="icon-btn" data-a=${act("editGoal")} data-id=${g.id} aria-label="Ubah">${icon("pencil")}</button>`,
+      right: html`<button type="button" class="icon-btn" data-a=${act("goalEdit")} data-id=${g.id} aria-label="Ubah">${icon("pencil")}</button>`,
     })}
     <div class="card gd-hero">
       ${Charts.ring(ratio(g), 132, safeColor(g.color), 12)}
@@ -108,8 +108,8 @@ function goalScreen(p: Params): TemplateResult {
       }
     </div>
     <div class="gd-btns">
-      <button type="button" class="btn btn-inc" data-a=${act("goalIn")} data-id=${g.id}>${icon("arrow-down-left", "sm")} Setor</button>
-      <button type="button" class="btn btn-soft" data-a=${act("goalOut")} data-id=${g.id}>${icon("arrow-up-right", "sm")} Ambil</button>
+      <button type="button" class="btn btn-inc" data-a=${act("goalDeposit")} data-id=${g.id}>${icon("arrow-down-left", "sm")} Setor</button>
+      <button type="button" class="btn btn-soft" data-a=${act("goalWithdraw")} data-id=${g.id}>${icon("arrow-up-right", "sm")} Ambil</button>
     </div>
     <h2 class="sec">Riwayat</h2>
     ${
@@ -138,16 +138,16 @@ goalsDebts.view("goal", { render: goalScreen, trial: (b) => b.goals.map((g) => (
 const goalOf = (el: HTMLElement) => book.goals.find((g) => g.id === el.dataset.id);
 
 goalsDebts.actions({
-  newGoal: () => Forms.goal?.(null),
-  editGoal: (el) => {
+  goalAdd: () => Forms.goal?.(null),
+  goalEdit: (el) => {
     const g = goalOf(el);
     if (g) Forms.goal?.(g);
   },
-  goalIn: (el) => {
+  goalDeposit: (el) => {
     const g = goalOf(el);
     if (g) Forms.goalMove?.(g, 1);
   },
-  goalOut: (el) => {
+  goalWithdraw: (el) => {
     const g = goalOf(el);
     if (g) Forms.goalMove?.(g, -1);
   },

@@ -11,7 +11,7 @@ export const health = lazyFeature({ views: ["health"] }, () => import("./health"
 export const tools = lazyFeature(
   {
     views: ["tools"],
-    actions: ["tool"],
+    actions: ["toolsOpen"],
     tools: ["zakat", "loan", "emergency", "invest", "rule", "split"],
   },
   () => Promise.all([import("./tools"), import("./calculators")]),

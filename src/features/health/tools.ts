@@ -71,7 +71,7 @@ function render(): TemplateResult {
     ${Components.top("Kalkulator Keuangan")}
     <div class="card pad0 list">
       ${TOOL_DEFS.map(
-        (t) => html`<button type="button" class="row tl-row" data-a=${act("tool")} data-k=${t.key}>
+        (t) => html`<button type="button" class="row tl-row" data-a=${act("toolsOpen")} data-k=${t.key}>
           ${Components.ic(t.icon, t.color)}
           <span class="row-b">
             <span class="row-t">${t.name}</span>
@@ -86,7 +86,7 @@ function render(): TemplateResult {
 
 tools.view("tools", { render });
 
-tools.action("tool", (el) => {
+tools.action("toolsOpen", (el) => {
   const k = el.dataset.k ?? "";
   if (k in TOOLS) return TOOLS[k]();
 });

@@ -79,7 +79,7 @@ function activeChips(): TemplateResult | typeof nothing {
     return nothing;
   return html`<div class="chips tx-active">
     ${chips}
-    <button type="button" class="chip chip-sm chip-exp" data-a=${act("txClear")}>${icon("x", 14)} Hapus filter</button>
+    <button type="button" class="chip chip-sm chip-exp" data-a=${act("historyClearFilters")}>${icon("x", 14)} Hapus filter</button>
   </div>`;
 }
 
@@ -112,7 +112,7 @@ function calendar(
         ? { background: `color-mix(in srgb, var(--expense) ${shadePct(e, maxE)}%, var(--surface))` }
         : {};
     cells.push(html`<button type="button" class="cal-c ${sel ? "sel" : ""} ${d === t ? "today" : ""} ${e > 0 && !sel ? "shaded" : ""}"
-      data-a=${act("calSel")} data-d=${d} style=${styleMap(shade)} aria-pressed=${sel ? "true" : "false"}>
+      data-a=${act("historySelectDay")} data-d=${d} style=${styleMap(shade)} aria-pressed=${sel ? "true" : "false"}>
       <span class="sr-only">${dayLabel(d, inc, e)}</span>
       <span class="cal-n" aria-hidden="true">${Number(d.slice(8, 10))}</span>
       ${e > 0 ? html`<span class="cal-e" aria-hidden="true">${rpShort(e)}</span>` : nothing}
@@ -153,14 +153,14 @@ function render(): TemplateResult {
   return html`<div class="history">
     ${Components.top("Riwayat", {
       right: html`<button type="button" class="icon-btn" data-a=${act("go")} data-v="search" aria-label="Cari">${icon("search")}</button>
-        <button type="button" class="icon-btn" data-a=${act("txMode")} aria-label=${historyFilter.mode === "cal" ? "Tampilan daftar" : "Tampilan kalender"}>
+        <button type="button" class="icon-btn" data-a=${act("historyToggleCalendar")} aria-label=${historyFilter.mode === "cal" ? "Tampilan daftar" : "Tampilan kalender"}>
           ${icon(historyFilter.mode === "cal" ? "list" : "calendar-days")}
         </button>
-        <button type="button" class="icon-btn ${historyFilter.wallet || historyFilter.member || historyFilter.cat || historyFilter.tag ? "tx-fon" : ""}" data-a=${act("txFilter")} aria-label="Filter">
+        <button type="button" class="icon-btn ${historyFilter.wallet || historyFilter.member || historyFilter.cat || historyFilter.tag ? "tx-fon" : ""}" data-a=${act("historyOpenFilter")} aria-label="Filter">
           ${icon("funnel")}
         </button>`,
     })}
-    ${Components.month(historyFilter.period as PeriodKey, "txPeriod")}
+    ${Components.month(historyFilter.period as PeriodKey, "historyPeriod")}
     <div class="card tx-figs">
       <div><span>Masuk</span><b class="num inc" data-k="inc">${rpShort(inc)}</b></div>
       <div><span>Keluar</span><b class="num exp" data-k="exp">${rpShort(exp)}</b></div>
@@ -169,7 +169,7 @@ function render(): TemplateResult {
     <div class="chips cols tx-types">
       ${TYPES.map(
         ([v, label]) =>
-          html`<button type="button" class="chip ${historyFilter.type === v ? "on" : ""}" data-a=${act("txType")} data-v=${v} aria-pressed=${historyFilter.type === v ? "true" : "false"}>${label}</button>`,
+          html`<button type="button" class="chip ${historyFilter.type === v ? "on" : ""}" data-a=${act("historyType")} data-v=${v} aria-pressed=${historyFilter.type === v ? "true" : "false"}>${label}</button>`,
       )}
     </div>
     ${activeChips()}
@@ -255,42 +255,42 @@ function openFilter(): void {
 
 declare module "../../ui/registry" {
   interface ActionTypes {
-    txPeriod: true;
-    txType: true;
-    txMode: true;
-    calSel: true;
-    txClear: true;
-    txFilter: true;
+    historyPeriod: true;
+    historyType: true;
+    historyToggleCalendar: true;
+    historySelectDay: true;
+    historyClearFilters: true;
+    historyOpenFilter: true;
   }
 }
 
 actions({
-  txPeriod: (el) => {
+  historyPeriod: (el) => {
     const step = Number(el.dataset.d) < 0 ? -1 : 1;
     historyFilter.period = shiftPeriod(historyFilter.period ?? curPeriod(), step);
     historyFilter.sel = null;
     UI.render();
   },
-  txType: (el) => {
+  historyType: (el) => {
     const v = el.dataset.v;
     if (v === "all" || v === "exp" || v === "inc" || v === "trf") historyFilter.type = v as "all" | TxnType;
     UI.render();
   },
-  txMode: () => {
+  historyToggleCalendar: () => {
     historyFilter.mode = historyFilter.mode === "cal" ? "list" : "cal";
     UI.render();
   },
-  calSel: (el) => {
+  historySelectDay: (el) => {
     const d = el.dataset.d ?? null;
     historyFilter.sel = d && historyFilter.sel !== d ? d : null;
     UI.render();
   },
-  txClear: () => {
+  historyClearFilters: () => {
     historyFilter.wallet = null;
     historyFilter.member = null;
     historyFilter.cat = null;
     historyFilter.tag = null;
     UI.render();
   },
-  txFilter: () => openFilter(),
+  historyOpenFilter: () => openFilter(),
 });

@@ -130,10 +130,10 @@ export function openPaySheet(ruleId: Id): void {
 
 declare module "../../ui/registry" {
   interface ActionTypes {
-    payBill: true;
+    billPay: true;
   }
 }
 
 actions({
-  payBill: (el) => openPaySheet(el.dataset.id ?? ""),
+  billPay: (el) => openPaySheet(el.dataset.id ?? ""),
 });

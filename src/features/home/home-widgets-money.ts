@@ -22,7 +22,7 @@ export const hero: HomeCard = (c) => {
   return html`<section class="hero home-hero" aria-label="Total saldo">
     <div class="hh-top">
       <span>Total saldo keluarga</span>
-      <button type="button" class="icon-btn hh-eye" data-a=${act("toggleHide")} aria-label="${verb} saldo">
+      <button type="button" class="icon-btn hh-eye" data-a=${act("homeToggleBalance")} aria-label="${verb} saldo">
         ${icon(c.hide ? "eye-off" : "eye", "sm")}
       </button>
     </div>
@@ -72,7 +72,7 @@ export const budgets: HomeCard = (c) => {
     return html`<div class="card">
       ${head("Anggaran bulan ini", link("Atur", "budgets"))}
       <p class="muted small">Batasi pengeluaran per kategori agar tidak boros. Garis tipis di batang menandai hari ini.</p>
-      <button type="button" class="btn btn-soft btn-sm hb-new" data-a=${act("newBudget")}>${icon("plus", "sm")} Buat anggaran</button>
+      <button type="button" class="btn btn-soft btn-sm hb-new" data-a=${act("budgetAdd")}>${icon("plus", "sm")} Buat anggaran</button>
     </div>`;
   }
   const rows = book.budgets
@@ -114,7 +114,7 @@ export const wallets: HomeCard = (c) => {
           <b class="hw-v num ${v < 0 ? "exp" : ""}">${c.hide ? MASK : rp(v)}</b>
         </button>`;
       })}
-      <button type="button" class="hw hw-add card" data-a=${act("newWallet")}>
+      <button type="button" class="hw hw-add card" data-a=${act("walletAdd")}>
         <span class="ic ic-sm ic-soft">${icon("plus", "sm")}</span>
         <span class="hw-n">Tambah</span>
       </button>

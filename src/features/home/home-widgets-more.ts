@@ -67,7 +67,7 @@ export const quick: HomeCard = () => {
         ? html`<div class="chips scroll hq-favs">
             ${favs.map((t) => {
               const c = cat(t.catId);
-              return html`<button type="button" class="chip hq-fav" data-a=${act("fav")} data-id=${t.id}>
+              return html`<button type="button" class="chip hq-fav" data-a=${act("entryRepeatFavorite")} data-id=${t.id}>
                 <span class="hq-dot" style=${styleMap({ color: safeColor(c.color) })}>${icon(c.icon, "xs")}</span>
                 ${String(t.note ?? "").trim() || c.name} · ${rpShort(t.amount)}
               </button>`;
@@ -179,7 +179,7 @@ export const shopping: HomeCard = () => {
           </div>`
         : html`<div class="card-in home-empty">
             <p class="muted small">Tidak ada daftar belanja yang belum selesai.</p>
-            <button type="button" class="btn btn-soft btn-sm" data-a=${act("newList")}>${icon("plus", "sm")} Buat daftar</button>
+            <button type="button" class="btn btn-soft btn-sm" data-a=${act("shoppingAddList")}>${icon("plus", "sm")} Buat daftar</button>
           </div>`
     }
   </div>`;
@@ -194,7 +194,7 @@ export const notes: HomeCard = () => {
       list.length
         ? html`<div class="list">
             ${list.map(
-              (n) => html`<button type="button" class="row" data-a=${act("editNote")} data-id=${n.id}>
+              (n) => html`<button type="button" class="row" data-a=${act("noteEdit")} data-id=${n.id}>
                 ${Components.ic("file-text", "#14B8A6", "sm")}
                 <span class="row-b">
                   <span class="row-t">${n.title?.trim() ? n.title : "Tanpa judul"}</span>
@@ -205,7 +205,7 @@ export const notes: HomeCard = () => {
           </div>`
         : html`<div class="card-in home-empty">
             <p class="muted small">Simpan nomor pelanggan, nomor rekening, atau pesan untuk keluarga.</p>
-            <button type="button" class="btn btn-soft btn-sm" data-a=${act("newNote")}>${icon("plus", "sm")} Tulis catatan</button>
+            <button type="button" class="btn btn-soft btn-sm" data-a=${act("noteAdd")}>${icon("plus", "sm")} Tulis catatan</button>
           </div>`
     }
   </div>`;
@@ -234,12 +234,12 @@ export const MORE_CARDS: Record<string, HomeCard> = {
 
 declare module "../../ui/registry" {
   interface ActionTypes {
-    fav: true;
+    entryRepeatFavorite: true;
   }
 }
 
 actions({
-  fav: (el) => {
+  entryRepeatFavorite: (el) => {
     const t = book.txns.find((x) => x.id === el.dataset.id);
     if (t) Forms.txn?.(null, favPreset(t));
   },

@@ -65,7 +65,7 @@ function alerts(c: HomeCtx): TemplateResult {
     book.settings.demo
       ? html`<div class="card home-demo">
           <p>Ini data contoh. Coba semua fitur, lalu mulai dengan data Anda sendiri.</p>
-          <button type="button" class="btn btn-primary btn-sm" data-a=${act("clearDemo")}>Mulai baru</button>
+          <button type="button" class="btn btn-primary btn-sm" data-a=${act("demoClear")}>Mulai baru</button>
         </div>`
       : nothing
   }${
@@ -115,7 +115,7 @@ function render(): TemplateResult {
         ? html`<div class="card home-backup">
             <b>Cadangkan data Anda</b>
             <p class="small t2">Data hanya tersimpan di HP ini. Simpan cadangan ke Google Drive agar aman.</p>
-            <button type="button" class="btn btn-primary btn-block" data-a=${act("backup")}>Cadangkan sekarang</button>
+            <button type="button" class="btn btn-primary btn-block" data-a=${act("backupMake")}>Cadangkan sekarang</button>
           </div>`
         : nothing
     }
@@ -130,14 +130,14 @@ view("home", { render });
 
 declare module "../../ui/registry" {
   interface ActionTypes {
-    toggleHide: true;
-    newBudget: true;
-    newWallet: true;
+    homeToggleBalance: true;
+    budgetAdd: true;
+    walletAdd: true;
   }
 }
 
 actions({
-  toggleHide: () => {
+  homeToggleBalance: () => {
     if (!book.settings.hideBalance) {
       book.settings.hideBalance = true;
       UI.hidden = true;
@@ -147,10 +147,10 @@ actions({
     }
     UI.render();
   },
-  newBudget: () => {
+  budgetAdd: () => {
     Forms.budget?.();
   },
-  newWallet: () => {
+  walletAdd: () => {
     Forms.wallet?.();
   },
 });

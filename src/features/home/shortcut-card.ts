@@ -15,7 +15,7 @@ import { act } from "../../ui/registry";
 
 function tile(sc: Shortcut): TemplateResult {
   const l = scInfo(sc);
-  return html`<button type="button" class=${l.usable ? "sc-tile" : "sc-tile sc-gone"} data-a=${act("sc")} data-id=${sc.id}>
+  return html`<button type="button" class=${l.usable ? "sc-tile" : "sc-tile sc-gone"} data-a=${act("shortcutRun")} data-id=${sc.id}>
     ${Components.ic(l.icon, l.color, "sm")}
     <span class="sc-tl">${l.short ?? l.label}</span>
     ${l.sub ? html`<span class="sc-ts num">${l.sub}</span>` : nothing}
@@ -29,7 +29,7 @@ export function shortcutsCard(): TemplateResult {
     ${head("Pintasan", link("Atur", "customize", { tab: "sc" }))}
     <div class="sc-grid">
       ${list.map(tile)}
-      <button type="button" class="sc-tile" data-a=${act("scNew")} aria-label="Tambah pintasan">
+      <button type="button" class="sc-tile" data-a=${act("shortcutAdd")} aria-label="Tambah pintasan">
         <span class="ic ic-sm ic-soft">${icon("plus", "sm")}</span>
         <span class="sc-tl" aria-hidden="true">Tambah</span>
       </button>

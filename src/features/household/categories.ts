@@ -26,14 +26,14 @@ const TYPES: [CatType, string][] = [
 function row(r: CatRow, counts: Map<string, number>): TemplateResult {
   const c = r.c;
   if (r.under) {
-    return html`<button type="button" class="row mo-sub" data-a=${act("editCat")} data-id=${c.id}>
+    return html`<button type="button" class="row mo-sub" data-a=${act("categoryEdit")} data-id=${c.id}>
       ${Components.ic(c.icon, c.color, "sm")}
       <span class="row-b"><span class="row-t">${c.name}</span><span class="row-s">Sub dari ${r.under.name}</span></span>
       ${icon("chevron-right", "sm")}
     </button>`;
   }
   const group = groupName(c);
-  return html`<button type="button" class="row ${c.hidden ? "mo-dim" : ""}" data-a=${act("editCat")} data-id=${c.id}>
+  return html`<button type="button" class="row ${c.hidden ? "mo-dim" : ""}" data-a=${act("categoryEdit")} data-id=${c.id}>
     ${Components.ic(c.icon, c.color)}
     <span class="row-b">
       <span class="row-t">${c.name}${c.hidden ? " · disembunyikan" : ""}</span>
@@ -48,9 +48,9 @@ function render(): TemplateResult {
   const counts = countByCat(book.txns);
   return html`<div class="more">
     ${Components.top("Kategori", {
-      right: html`<button type="button" class="icon-btn" data-a=${act("newCat")} aria-label="Tambah kategori">${icon("plus")}</button>`,
+      right: html`<button type="button" class="icon-btn" data-a=${act("categoryAdd")} aria-label="Tambah kategori">${icon("plus")}</button>`,
     })}
-    ${segmented("cType", categoriesView.type, TYPES, { tabs: true, cls: "mo-tabs" })}
+    ${segmented("categoriesType", categoriesView.type, TYPES, { tabs: true, cls: "mo-tabs" })}
     <div class="card pad0 list">${rows.map((r) => row(r, counts))}</div>
     <p class="small muted mo-center mo-hint">
       Tip: isi kata kunci di tiap kategori agar tebakan otomatis makin tepat. Aplikasi juga belajar dari kebiasaan Anda.
@@ -61,15 +61,15 @@ function render(): TemplateResult {
 household.view("categories", { render });
 
 household.actions({
-  cType: (el) => {
+  categoriesType: (el) => {
     const v = el.dataset.v;
     if (v === "exp" || v === "inc") categoriesView.type = v;
     UI.render();
   },
-  newCat: () => {
+  categoryAdd: () => {
     Forms.category?.(null, categoriesView.type);
   },
-  editCat: (el) => {
+  categoryEdit: (el) => {
     const id = el.dataset.id;
     if (id && book.categories.some((c) => c.id === id)) Forms.category?.(id);
   },

@@ -31,14 +31,14 @@ function render(): TemplateResult {
   const spent = spentByMember();
   return html`<div class="more">
     ${Components.top("Anggota Keluarga", {
-      right: html`<button type="button" class="icon-btn" data-a=${act("newMember")} aria-label="Tambah anggota">${icon("plus")}</button>`,
+      right: html`<button type="button" class="icon-btn" data-a=${act("memberAdd")} aria-label="Tambah anggota">${icon("plus")}</button>`,
     })}
     <p class="small t2 mo-intro">Tandai siapa yang bertransaksi, lalu lihat pengeluaran tiap anggota di Laporan.</p>
     ${
       book.members.length
         ? html`<div class="card pad0 list">
           ${book.members.map(
-            (m) => html`<button type="button" class="row" data-a=${act("editMember")} data-id=${m.id}>
+            (m) => html`<button type="button" class="row" data-a=${act("memberEdit")} data-id=${m.id}>
               ${Components.ic("user", m.color)}
               <span class="row-b"><span class="row-t">${m.name}</span><span class="row-s">Bulan ini ${rp(spent.get(m.id) ?? 0)}</span></span>
               <span class="muted">${icon("pencil", "sm")}</span>
@@ -114,10 +114,10 @@ declare module "../../ui/registry" {
 household.form("memberForm", openMember);
 
 household.actions({
-  newMember: () => {
+  memberAdd: () => {
     Forms.memberForm?.();
   },
-  editMember: (el) => {
+  memberEdit: (el) => {
     const id = el.dataset.id;
     if (id && book.members.some((m) => m.id === id)) Forms.memberForm?.(id);
   },

@@ -18,7 +18,7 @@ import "../../ui/list-screens.css";
 
 function card(n: Note): TemplateResult {
   const title = String(n.title ?? "").trim();
-  return html`<button type="button" class="card mo-note" data-a=${act("editNote")} data-id=${n.id}>
+  return html`<button type="button" class="card mo-note" data-a=${act("noteEdit")} data-id=${n.id}>
     <span class="mo-note-t">${title || "Tanpa judul"}</span>
     ${n.body ? html`<span class="mo-note-b">${n.body}</span>` : nothing}
     <span class="small muted">${fmtDate(n.date)}</span>
@@ -28,7 +28,7 @@ function card(n: Note): TemplateResult {
 function render(): TemplateResult {
   return html`<div class="more">
     ${Components.top("Catatan Keluarga", {
-      right: html`<button type="button" class="icon-btn" data-a=${act("newNote")} aria-label="Catatan baru">${icon("plus")}</button>`,
+      right: html`<button type="button" class="icon-btn" data-a=${act("noteAdd")} aria-label="Catatan baru">${icon("plus")}</button>`,
     })}
     <p class="small t2 mo-intro">
       Simpan info penting: nomor rekening keluarga (tanpa PIN!), nomor pelanggan PLN/PDAM, rencana keuangan, kesepakatan uang jajan.
@@ -83,10 +83,10 @@ declare module "../../ui/registry" {
 household.form("noteForm", openNote);
 
 household.actions({
-  newNote: () => {
+  noteAdd: () => {
     Forms.noteForm?.();
   },
-  editNote: (el) => {
+  noteEdit: (el) => {
     const id = el.dataset.id;
     if (noteOf(id)) Forms.noteForm?.(id);
   },

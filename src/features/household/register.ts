@@ -10,7 +10,15 @@ import { type DeclaredActions, lazyFeature } from "../../ui/registry";
 export const household = lazyFeature(
   {
     views: ["categories", "members", "notes"],
-    actions: ["cType", "newCat", "editCat", "newMember", "editMember", "newNote", "editNote"],
+    actions: [
+      "categoriesType",
+      "categoryAdd",
+      "categoryEdit",
+      "memberAdd",
+      "memberEdit",
+      "noteAdd",
+      "noteEdit",
+    ],
     forms: ["memberForm", "noteForm"],
   },
   () => Promise.all([import("./categories"), import("./members"), import("./notes")]),

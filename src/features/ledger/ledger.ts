@@ -55,7 +55,7 @@ function edge(label: string, date: string, bal: number, twoYears: boolean): Temp
 function row(x: LedgerRow, wallet: boolean, twoYears: boolean): TemplateResult {
   const amount =
     x.in > 0 ? html`<b class="num inc">+${rp(x.in)}</b>` : html`<b class="num exp">-${rp(x.out)}</b>`;
-  return html`<button type="button" class="row lg-row" data-a=${act("editTxn")} data-id=${x.id}>
+  return html`<button type="button" class="row lg-row" data-a=${act("entryEdit")} data-id=${x.id}>
     ${day(x.date, twoYears)}
     <span class="row-b">
       <bdi class="row-t">${x.title}</bdi>
@@ -94,17 +94,17 @@ function selector(): TemplateResult {
 
 function rangeControls(): TemplateResult {
   const chip = (v: string, label: string) =>
-    html`<button type="button" class=${ledgerView.range === v ? "chip on" : "chip"} aria-pressed=${ledgerView.range === v ? "true" : "false"} data-a=${act("lgRange")} data-v=${v}>${label}</button>`;
+    html`<button type="button" class=${ledgerView.range === v ? "chip on" : "chip"} aria-pressed=${ledgerView.range === v ? "true" : "false"} data-a=${act("ledgerRange")} data-v=${v}>${label}</button>`;
   const { from, to } = ledgerRange();
   return html`<div class="chips lg-chips">
       ${chip("month", "Per bulan")}${chip("custom", "Rentang tanggal")}
-      <button type="button" class="chip lg-sort" data-a=${act("lgSort")} aria-label=${ledgerView.desc ? "Urutan: terbaru dulu" : "Urutan: terlama dulu"}>
+      <button type="button" class="chip lg-sort" data-a=${act("ledgerSort")} aria-label=${ledgerView.desc ? "Urutan: terbaru dulu" : "Urutan: terlama dulu"}>
         ${icon(ledgerView.desc ? "chevron-down" : "chevron-up", "sm")}${ledgerView.desc ? "Terbaru dulu" : "Terlama dulu"}
       </button>
     </div>
     ${
       ledgerView.range === "month"
-        ? Components.month(ledgerView.period, "lgPeriod")
+        ? Components.month(ledgerView.period, "ledgerPeriod")
         : html`<div class="lg-dates">
           <label class="field"><span>Dari</span><input type="date" name="lgFrom" .value=${from} /></label>
           <label class="field"><span>Sampai</span><input type="date" name="lgTo" .value=${to} /></label>
@@ -162,10 +162,10 @@ function list(r: LedgerResult): TemplateResult {
 function render(): TemplateResult {
   const r = ledgerData();
   const head = Components.top("Buku Besar", {
-    right: html`<button type="button" class="icon-btn" data-a=${act("lgExport")} aria-label="Ekspor ke Excel">${icon("file-spreadsheet")}</button>`,
+    right: html`<button type="button" class="icon-btn" data-a=${act("ledgerExport")} aria-label="Ekspor ke Excel">${icon("file-spreadsheet")}</button>`,
   });
   const mode = segmented(
-    "lgMode",
+    "ledgerMode",
     ledgerView.mode,
     [
       ["wallet", "Per dompet"],
@@ -228,19 +228,19 @@ function mount(el: HTMLElement): void {
 let exporting = false;
 
 ledger.actions({
-  lgMode: (el) => {
+  ledgerMode: (el) => {
     ledgerView.mode = el.dataset.v === "cat" ? "cat" : "wallet";
     UI.render();
   },
-  lgPeriod: (el) => {
+  ledgerPeriod: (el) => {
     ledgerView.period = shiftPeriod(ledgerView.period, Number(el.dataset.d) || 0);
     UI.render();
   },
-  lgSort: () => {
+  ledgerSort: () => {
     ledgerView.desc = !ledgerView.desc;
     UI.render();
   },
-  lgRange: (el) => {
+  ledgerRange: (el) => {
     const v = el.dataset.v === "custom" ? "custom" : "month";
     if (v === "custom" && ledgerView.range === "month") {
       const r = ledgerRange();
@@ -250,7 +250,7 @@ ledger.actions({
     ledgerView.range = v;
     UI.render();
   },
-  lgExport: async () => {
+  ledgerExport: async () => {
     if (exporting) return;
     const r = ledgerData();
     if (r === "none") return UI.toast("Belum ada data untuk diekspor");

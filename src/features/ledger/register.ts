@@ -7,7 +7,7 @@
 import { type DeclaredActions, lazyFeature } from "../../ui/registry";
 
 export const ledger = lazyFeature(
-  { views: ["ledger"], actions: ["lgMode", "lgPeriod", "lgSort", "lgRange", "lgExport"] },
+  { views: ["ledger"], actions: ["ledgerMode", "ledgerPeriod", "ledgerSort", "ledgerRange", "ledgerExport"] },
   () => import("./ledger"),
 );
 

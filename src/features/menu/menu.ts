@@ -51,7 +51,7 @@ function grid(): TemplateResult {
       .map((id) => {
         const m = byId.get(id);
         if (!m) return null;
-        return html`<button type="button" class="mn-tile" data-a=${act("menuGo")} data-id=${m.id}>
+        return html`<button type="button" class="mn-tile" data-a=${act("menuOpen")} data-id=${m.id}>
           ${Components.ic(m.icon, m.color)}
           <span class="mn-tn">${m.name}</span>
         </button>`;
@@ -77,10 +77,10 @@ function render(): TemplateResult {
       ${icon("sliders-horizontal", "sm")} Atur menu
     </button>
     <div class="card pad0 list mn-data">
-      ${dataRow("cloud-upload", "#2563EB", "Cadangkan data", last ? `Terakhir ${fmtDate(last)}` : "Belum pernah", "backup")}
-      ${dataRow("cloud-download", "#0EA5E9", "Pulihkan dari cadangan", "Pindah HP atau setelah instal ulang", "restore")}
-      ${dataRow("file-text", "#DC2626", "Unduh Laporan PDF", "Arus kas, posisi keuangan, rasio", "reportPdf")}
-      ${dataRow("file-spreadsheet", "#16A34A", "Ekspor ke Excel (CSV)", "Semua transaksi", "exportCSV")}
+      ${dataRow("cloud-upload", "#2563EB", "Cadangkan data", last ? `Terakhir ${fmtDate(last)}` : "Belum pernah", "backupMake")}
+      ${dataRow("cloud-download", "#0EA5E9", "Pulihkan dari cadangan", "Pindah HP atau setelah instal ulang", "backupRestore")}
+      ${dataRow("file-text", "#DC2626", "Unduh Laporan PDF", "Arus kas, posisi keuangan, rasio", "reportsPdf")}
+      ${dataRow("file-spreadsheet", "#16A34A", "Ekspor ke Excel (CSV)", "Semua transaksi", "csvExport")}
     </div>
     <button type="button" class="card mn-donate" data-a=${act("go")} data-v="donate">
       ${Components.ic("hand-heart", "#DB2777")}
@@ -100,7 +100,7 @@ function render(): TemplateResult {
 menu.view("menu", { render });
 
 menu.actions({
-  menuGo: (el) => {
+  menuOpen: (el) => {
     openPage(el.dataset.id ?? "");
   },
 });

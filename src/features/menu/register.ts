@@ -6,7 +6,7 @@
  */
 import { type DeclaredActions, lazyFeature } from "../../ui/registry";
 
-export const menu = lazyFeature({ views: ["menu"], actions: ["menuGo"] }, () => import("./menu"));
+export const menu = lazyFeature({ views: ["menu"], actions: ["menuOpen"] }, () => import("./menu"));
 
 declare module "../../ui/registry" {
   interface ActionTypes extends DeclaredActions<typeof menu> {}

@@ -183,4 +183,4 @@ export function openReportSheet(from: SheetStart = {}): SheetHandle {
 }
 
 // The reports screen's period, year and mode, wherever the sheet is opened from.
-reportPdfSheet.action("reportPdf", () => openReportSheet(reportsState));
+reportPdfSheet.action("reportsPdf", () => openReportSheet(reportsState));

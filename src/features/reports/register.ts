@@ -10,12 +10,19 @@ import { type DeclaredActions, lazyFeature } from "../../ui/registry";
 export const reports = lazyFeature(
   {
     views: ["reports"],
-    actions: ["rpMode", "rpShift", "rpTab", "rpCtype", "catDrill", "setBudgetFor"],
+    actions: [
+      "reportsMode",
+      "reportsShift",
+      "reportsTab",
+      "reportsType",
+      "reportsDrillCategory",
+      "reportsSetBudget",
+    ],
   },
   () => import("./reports"),
 );
 
-export const reportPdfSheet = lazyFeature({ actions: ["reportPdf"] }, () => import("./pdf-sheet"));
+export const reportPdfSheet = lazyFeature({ actions: ["reportsPdf"] }, () => import("./pdf-sheet"));
 
 declare module "../../ui/registry" {
   interface ActionTypes extends DeclaredActions<typeof reports>, DeclaredActions<typeof reportPdfSheet> {}

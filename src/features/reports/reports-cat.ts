@@ -22,7 +22,7 @@ const TYPES: [CatType, string][] = [
 
 export function categoryTab(r: RepRange, type: CatType): TemplateResult {
   const rep = repCategory(r, type);
-  const tabs = segmented("rpCtype", type, TYPES, { tabs: true, cls: "rp-ctype" });
+  const tabs = segmented("reportsType", type, TYPES, { tabs: true, cls: "rp-ctype" });
   if (rep.rows.length === 0) {
     return html`${tabs}<div class="card">${Components.empty("chart-pie", "Belum ada data", "Belum ada transaksi di periode ini.")}</div>`;
   }
@@ -40,7 +40,7 @@ export function categoryTab(r: RepRange, type: CatType): TemplateResult {
       ${rep.rows.map(
         (
           x,
-        ) => html`<button type="button" class="row rp-cat" data-a=${act("catDrill")} data-id=${x.id ?? ""} data-none=${x.id === null ? "" : nothing}
+        ) => html`<button type="button" class="row rp-cat" data-a=${act("reportsDrillCategory")} data-id=${x.id ?? ""} data-none=${x.id === null ? "" : nothing}
           data-from=${r.from} data-to=${r.to} data-k=${type}>
           ${Components.ic(x.icon, x.color, "sm")}
           <span class="row-b">
@@ -79,7 +79,7 @@ function drillBody(id: Id | null, from: DateString, to: DateString, type: CatTyp
     ${Components.txnList(list)}
     ${
       budgetable(id)
-        ? html`<button type="button" class="btn btn-soft btn-block rp-budget" data-a=${act("setBudgetFor")} data-id=${id ?? ""}>Atur anggaran kategori ini</button>`
+        ? html`<button type="button" class="btn btn-soft btn-block rp-budget" data-a=${act("reportsSetBudget")} data-id=${id ?? ""}>Atur anggaran kategori ini</button>`
         : nothing
     }
   </div>`;

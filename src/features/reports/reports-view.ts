@@ -58,22 +58,22 @@ export function reportsView(rp: ReportsState): TemplateResult {
           : summaryTab(r);
   return html`<div class="reports" data-tab=${rp.tab}>
     ${Components.top("Laporan", {
-      right: html`<button type="button" class="icon-btn" data-a=${act("reportPdf")} aria-label="Unduh laporan PDF">${icon("printer")}</button>
-        <button type="button" class="icon-btn" data-a=${act("exportCSV")} aria-label="Ekspor CSV">${icon("file-spreadsheet")}</button>`,
+      right: html`<button type="button" class="icon-btn" data-a=${act("reportsPdf")} aria-label="Unduh laporan PDF">${icon("printer")}</button>
+        <button type="button" class="icon-btn" data-a=${act("csvExport")} aria-label="Ekspor CSV">${icon("file-spreadsheet")}</button>`,
     })}
-    ${segmented("rpMode", rp.mode, MODES, { tabs: true, cls: "rp-mode" })}
+    ${segmented("reportsMode", rp.mode, MODES, { tabs: true, cls: "rp-mode" })}
     <div class="month rp-range">
-      <button type="button" class="icon-btn" data-a=${act("rpShift")} data-d="-1" aria-label="Sebelumnya">${icon("chevron-left")}</button>
+      <button type="button" class="icon-btn" data-a=${act("reportsShift")} data-d="-1" aria-label="Sebelumnya">${icon("chevron-left")}</button>
       <div class="month-l">
         <b data-k="label">${r.label}</b>
         ${running ? html`<small>${rp.mode === "month" ? "Periode berjalan" : "Tahun berjalan"}</small>` : ""}
       </div>
-      <button type="button" class="icon-btn" data-a=${act("rpShift")} data-d="1" aria-label="Berikutnya">${icon("chevron-right")}</button>
+      <button type="button" class="icon-btn" data-a=${act("reportsShift")} data-d="1" aria-label="Berikutnya">${icon("chevron-right")}</button>
     </div>
     <div class="chips cols rp-tabs" role="tablist" aria-label="Isi laporan">
       ${TABS.map(
         ([v, label]) =>
-          html`<button type="button" role="tab" class="chip ${rp.tab === v ? "on" : ""}" aria-selected=${rp.tab === v ? "true" : "false"} data-a=${act("rpTab")} data-v=${v}>${label}</button>`,
+          html`<button type="button" role="tab" class="chip ${rp.tab === v ? "on" : ""}" aria-selected=${rp.tab === v ? "true" : "false"} data-a=${act("reportsTab")} data-v=${v}>${label}</button>`,
       )}
     </div>
     <div class="rp-body">${tab}</div>

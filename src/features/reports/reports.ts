@@ -34,35 +34,35 @@ reports.view("reports", {
 const TABS = new Set<string>(["sum", "cat", "trend", "more"]);
 
 reports.actions({
-  rpMode: (el) => {
+  reportsMode: (el) => {
     const v = el.dataset.v;
     if (v === "month" || v === "year") reportsState.mode = v;
     UI.render();
   },
-  rpShift: (el) => {
+  reportsShift: (el) => {
     const step = Number(el.dataset.d) < 0 ? -1 : 1;
     if (reportsState.mode === "year")
       reportsState.year = (reportsState.year ?? nowDate().getFullYear()) + step;
     else reportsState.period = shiftPeriod(reportsState.period ?? curPeriod(), step);
     UI.render();
   },
-  rpTab: (el) => {
+  reportsTab: (el) => {
     const v = el.dataset.v ?? "";
     if (TABS.has(v)) reportsState.tab = v as RpTab;
     UI.render(true);
   },
-  rpCtype: (el) => {
+  reportsType: (el) => {
     const v = el.dataset.v;
     if (v === "exp" || v === "inc") reportsState.ctype = v;
     UI.render();
   },
-  catDrill: (el) => {
+  reportsDrillCategory: (el) => {
     const { id, from, to, k } = el.dataset;
     if (!from || !to) return;
     // An entry without a category is grouped under null, which a data attribute cannot carry.
     openDrill(el.dataset.none !== undefined ? null : (id ?? null), from, to, k === "inc" ? "inc" : "exp");
   },
-  setBudgetFor: (el) => {
+  reportsSetBudget: (el) => {
     const id = el.dataset.id;
     if (!id || !Forms.budget) return;
     UI.overlays[UI.overlays.length - 1]?.close();

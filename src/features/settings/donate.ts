@@ -40,7 +40,7 @@ function donateScreen(): TemplateResult {
     <div class="card dn-qr">
       <img src=${QRIS_SRC} width="900" height="1268" alt="Kode QRIS untuk donasi ke Taruvana" />
       <p>QRIS atas nama <b>Taruvana</b></p>
-      <button type="button" class="btn btn-primary btn-block" data-a=${act("qrisSave")}>
+      <button type="button" class="btn btn-primary btn-block" data-a=${act("donateSaveQris")}>
         ${icon("download", "sm")}<span>Simpan gambar QRIS</span>
       </button>
     </div>
@@ -86,7 +86,7 @@ function donateScreen(): TemplateResult {
 
 settings.view("donate", { render: donateScreen });
 
-settings.action("qrisSave", async () => {
+settings.action("donateSaveQris", async () => {
   let data: string;
   try {
     const res = await fetch(QRIS_SRC);

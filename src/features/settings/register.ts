@@ -10,7 +10,14 @@ import { loadAutoBackupRows } from "../backup";
 export const settings = lazyFeature(
   {
     views: ["settings", "donate"],
-    actions: ["setName", "setCycle", "setTheme", "setWarn", "setPin", "qrisSave"],
+    actions: [
+      "settingsName",
+      "settingsCycle",
+      "settingsTheme",
+      "settingsWarn",
+      "settingsPin",
+      "donateSaveQris",
+    ],
   },
   // The automatic backups' rows are drawn by the settings screen: it waits for them too.
   () => Promise.all([import("./settings"), import("./donate"), loadAutoBackupRows()]),

@@ -59,13 +59,13 @@ function settingsScreen(): TemplateResult {
     ${Components.top("Pengaturan")}
     <h2 class="sec">Umum</h2>
     <div class="card pad0 list">
-      ${settingRow("house", "#2563EB", "Nama panggilan", name || "Belum diisi", "setName")}
-      ${settingRow("calendar-check", "#059669", "Tanggal awal bulan (gajian)", `Periode dimulai tiap tanggal ${st.cycleStart}`, "setCycle")}
+      ${settingRow("house", "#2563EB", "Nama panggilan", name || "Belum diisi", "settingsName")}
+      ${settingRow("calendar-check", "#059669", "Tanggal awal bulan (gajian)", `Periode dimulai tiap tanggal ${st.cycleStart}`, "settingsCycle")}
       <div class="row st-row st-theme">
         ${Components.ic("sun-moon", "#6366F1", "sm")}
         <span class="row-b"><span class="row-t" id="st-theme-l">Tema</span></span>
         ${segmented(
-          "setTheme",
+          "settingsTheme",
           theme,
           [
             ["light", "Terang"],
@@ -79,7 +79,7 @@ function settingsScreen(): TemplateResult {
         ${rowInside("palette", "#8B5CF6", "Atur tampilan", "Kartu beranda, pintasan, menu, tombol bawah")}
         ${icon("chevron-right", "sm")}
       </button>
-      ${settingRow("bell-ring", "#F59E0B", "Peringatan anggaran", `Saat terpakai ${st.budgetWarn}%`, "setWarn")}
+      ${settingRow("bell-ring", "#F59E0B", "Peringatan anggaran", `Saat terpakai ${st.budgetWarn}%`, "settingsWarn")}
     </div>
     <h2 class="sec">Pengingat</h2>
     <div class="card pad0 list">
@@ -97,17 +97,17 @@ function settingsScreen(): TemplateResult {
     </div>
     <h2 class="sec">Keamanan & privasi</h2>
     <div class="card pad0 list">
-      ${settingRow("lock", "#DC2626", "Kunci dengan PIN", hasPin() ? "Aktif" : "Tidak aktif", "setPin")}
+      ${settingRow("lock", "#DC2626", "Kunci dengan PIN", hasPin() ? "Aktif" : "Tidak aktif", "settingsPin")}
       ${Components.sw("hideBalance", !!st.hideBalance, "Sembunyikan saldo saat dibuka", "Ketuk ikon mata di beranda untuk melihat")}
     </div>
     <h2 class="sec">Data</h2>
     <div class="card pad0 list">
-      ${settingRow("cloud-upload", "#0EA5E9", "Cadangkan data", "Simpan file ke Google Drive / WhatsApp", "backup")}
-      ${settingRow("cloud-download", "#6366F1", "Pulihkan dari cadangan", "", "restore")}
+      ${settingRow("cloud-upload", "#0EA5E9", "Cadangkan data", "Simpan file ke Google Drive / WhatsApp", "backupMake")}
+      ${settingRow("cloud-download", "#6366F1", "Pulihkan dari cadangan", "", "backupRestore")}
       ${autoBackupRows()}
-      ${settingRow("file-spreadsheet", "#16A34A", "Ekspor transaksi (CSV)", "", "exportCSV")}
-      ${settingRow("upload", "#F97316", "Impor transaksi dari CSV", "Dari aplikasi lain / Excel", "importCSV")}
-      ${settingRow("trash-2", themeColor.expense, "Hapus semua data", "", "wipe", true)}
+      ${settingRow("file-spreadsheet", "#16A34A", "Ekspor transaksi (CSV)", "", "csvExport")}
+      ${settingRow("upload", "#F97316", "Impor transaksi dari CSV", "Dari aplikasi lain / Excel", "csvImport")}
+      ${settingRow("trash-2", themeColor.expense, "Hapus semua data", "", "backupWipe", true)}
     </div>
     <h2 class="sec">Tentang</h2>
     <div class="card st-about">
@@ -180,14 +180,14 @@ export function chosen(answer: string, cur: number, d: number): number {
 }
 
 settings.actions({
-  setName: async () => {
+  settingsName: async () => {
     const v = await UI.prompt("Nama panggilan", book.settings.name ?? "", "mis. Keluarga Budi");
     if (v === false) return;
     book.settings.name = v.trim();
     save();
     UI.refresh();
   },
-  setCycle: async () => {
+  settingsCycle: async () => {
     const cur = Number(book.settings.cycleStart);
     const v = await UI.choose({
       title: "Tanggal awal bulan",
@@ -204,7 +204,7 @@ settings.actions({
     UI.refresh();
     UI.toast("Periode bulanan diperbarui");
   },
-  setTheme: (el) => {
+  settingsTheme: (el) => {
     const v = el.dataset.v;
     if (v !== "light" && v !== "dark" && v !== "auto") return;
     book.settings.theme = v as Theme;
@@ -212,7 +212,7 @@ settings.actions({
     applyTheme();
     UI.refresh();
   },
-  setWarn: async () => {
+  settingsWarn: async () => {
     const cur = Number(book.settings.budgetWarn);
     const v = await UI.choose({
       title: "Peringatan anggaran",
@@ -228,7 +228,7 @@ settings.actions({
     save();
     UI.refresh();
   },
-  setPin: async () => {
+  settingsPin: async () => {
     if (hasPin()) {
       if (!(await Lock.verify("Untuk mematikan kunci PIN"))) return;
       const ok = await UI.confirm("Matikan kunci PIN?", "Aplikasi akan terbuka tanpa PIN.", "Matikan", true);

@@ -9,7 +9,13 @@ import { type DeclaredActions, lazyFeature } from "../../ui/registry";
 export const shopping = lazyFeature(
   {
     views: ["shopping", "shoplist"],
-    actions: ["newList", "toggleItem", "editItem", "checkout", "listMenu"],
+    actions: [
+      "shoppingAddList",
+      "shoppingToggleItem",
+      "shoppingEditItem",
+      "shoppingCheckout",
+      "shoppingListMenu",
+    ],
   },
   () => import("./shopping"),
 );

@@ -56,7 +56,7 @@ function renderLists(): TemplateResult {
   const lists = book.shopping;
   return html`<div class="more">
     ${Components.top("Daftar Belanja", {
-      right: html`<button type="button" class="icon-btn" data-a=${act("newList")} aria-label="Daftar baru">${icon("plus")}</button>`,
+      right: html`<button type="button" class="icon-btn" data-a=${act("shoppingAddList")} aria-label="Daftar baru">${icon("plus")}</button>`,
     })}
     ${
       lists.length
@@ -65,7 +65,7 @@ function renderLists(): TemplateResult {
             "shopping-cart",
             "Belum ada daftar",
             "Buat daftar belanja bulanan atau mingguan. Setelah belanja, total langsung dicatat sebagai pengeluaran.",
-            html`<button type="button" class="btn btn-primary" data-a=${act("newList")}>Buat daftar</button>`,
+            html`<button type="button" class="btn btn-primary" data-a=${act("shoppingAddList")}>Buat daftar</button>`,
           )}</div>`
     }
   </div>`;
@@ -76,10 +76,10 @@ function itemRow(i: ShoppingItem): TemplateResult {
   const p = cleanPrice(i.price);
   return html`<div class="row mo-item ${i.done ? "done" : ""}">
     <button type="button" class="mo-tick" role="checkbox" aria-checked=${i.done ? "true" : "false"}
-      aria-label=${`Tandai ${i.name}`} data-a=${act("toggleItem")} data-id=${i.id}>
+      aria-label=${`Tandai ${i.name}`} data-a=${act("shoppingToggleItem")} data-id=${i.id}>
       <span class="mo-box">${i.done ? icon("check", "sm") : nothing}</span>
     </button>
-    <button type="button" class="row-b mo-item-b" data-a=${act("editItem")} data-id=${i.id}>
+    <button type="button" class="row-b mo-item-b" data-a=${act("shoppingEditItem")} data-id=${i.id}>
       <span class="row-t">${i.name}</span>
       <span class="row-s">${q > 1 ? `${q} × ` : ""}${p > 0 ? rp(p) : "harga belum diisi"}</span>
     </button>
@@ -95,7 +95,7 @@ function renderOne(p: Params): TemplateResult {
   const ticked = tickedTotal(l);
   return html`<div class="more">
     ${Components.top(l.name, {
-      right: html`<button type="button" class="icon-btn" data-a=${act("listMenu")} aria-label="Opsi daftar">${icon("ellipsis-vertical")}</button>`,
+      right: html`<button type="button" class="icon-btn" data-a=${act("shoppingListMenu")} aria-label="Opsi daftar">${icon("ellipsis-vertical")}</button>`,
     })}
     <form class="card mo-add" @submit=${(ev: Event) => submitAdd(ev, l.id)}>
       <input name="item" type="text" placeholder="Tambah barang, mis. beras 5kg 75rb" aria-label="Nama barang"
@@ -109,7 +109,7 @@ function renderOne(p: Params): TemplateResult {
     ${
       l.items.length
         ? html`<div class="card pad0 list">${itemOrder(l.items).map(itemRow)}</div>
-          <button type="button" class="btn btn-primary btn-block" data-a=${act("checkout")} ?disabled=${ticked === 0}>
+          <button type="button" class="btn btn-primary btn-block" data-a=${act("shoppingCheckout")} ?disabled=${ticked === 0}>
             Selesai belanja, catat ${rp(ticked)}
           </button>`
         : html`<p class="muted small mo-center mo-hint">Ketik barang di atas. Harga boleh ditulis langsung, mis. "minyak 2L 38rb".</p>`
@@ -228,14 +228,14 @@ function openListMenu(l: ShoppingList): void {
 }
 
 shopping.actions({
-  newList: async () => {
+  shoppingAddList: async () => {
     const name = await UI.prompt("Nama daftar belanja", newListName());
     const l = name === false ? null : createList(name);
     if (!l) return;
     save();
     UI.go("shoplist", { id: l.id });
   },
-  toggleItem: (el) => {
+  shoppingToggleItem: (el) => {
     const it = itemOf(el);
     if (!it) return;
     it.i.done = !it.i.done;
@@ -243,15 +243,15 @@ shopping.actions({
     save();
     UI.render();
   },
-  editItem: (el) => {
+  shoppingEditItem: (el) => {
     const it = itemOf(el);
     if (it) openItem(it.l, it.i);
   },
-  checkout: () => {
+  shoppingCheckout: () => {
     const l = shownList();
     if (l && tickedTotal(l) > 0) Forms.txn?.(null, checkoutPreset(l));
   },
-  listMenu: () => {
+  shoppingListMenu: () => {
     const l = shownList();
     if (l) openListMenu(l);
   },

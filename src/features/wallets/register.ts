@@ -10,7 +10,7 @@ import { type DeclaredActions, lazyFeature } from "../../ui/registry";
 export const wallets = lazyFeature(
   {
     views: ["wallets", "wallet"],
-    actions: ["editWallet", "transfer", "txIn", "trfFrom", "hwToggle"],
+    actions: ["walletEdit", "walletTransfer", "walletAddEntry", "walletTransferFrom", "walletToggleHidden"],
   },
   () => import("./wallets"),
 );

@@ -38,7 +38,7 @@ function walletRow(w: Wallet, sub: string | null, bal: number, edit: boolean): T
     <span class="row-b"><span class="row-t">${w.name}</span>${sub ? html`<span class="row-s">${sub}</span>` : nothing}</span>
     <span class="row-r amt num ${bal < 0 ? "exp" : ""}">${rp(bal)}</span>`;
   return edit
-    ? html`<button type="button" class="row" data-a=${act("editWallet")} data-id=${w.id}>${inner}</button>`
+    ? html`<button type="button" class="row" data-a=${act("walletEdit")} data-id=${w.id}>${inner}</button>`
     : html`<button type="button" class="row" data-a=${act("go")} data-v="wallet" data-p=${JSON.stringify({ id: w.id })}>${inner}</button>`;
 }
 
@@ -50,13 +50,13 @@ function renderList(): TemplateResult {
   const bal = (w: Wallet) => bals.get(w.id) ?? 0;
   return html`<div class="more">
     ${Components.top("Dompet & Rekening", {
-      right: html`<button type="button" class="icon-btn" data-a=${act("newWallet")} aria-label="Tambah dompet">${icon("plus")}</button>`,
+      right: html`<button type="button" class="icon-btn" data-a=${act("walletAdd")} aria-label="Tambah dompet">${icon("plus")}</button>`,
     })}
     <div class="card mo-tiles">
       <div><span class="mo-l">Aset</span><b class="mo-v num inc" data-k="assets">${rp(assets)}</b></div>
       <div><span class="mo-l">Kewajiban</span><b class="mo-v num exp" data-k="liabilities">${rp(liabilities)}</b></div>
     </div>
-    <button type="button" class="btn btn-soft btn-block mo-gap" data-a=${act("transfer")}>${icon("arrow-left-right", "sm")} Pindah uang antar dompet</button>
+    <button type="button" class="btn btn-soft btn-block mo-gap" data-a=${act("walletTransfer")}>${icon("arrow-left-right", "sm")} Pindah uang antar dompet</button>
     ${
       lists.visible.length
         ? walletGroups(lists.visible).map(
@@ -82,13 +82,13 @@ function renderList(): TemplateResult {
 function hiddenPart(hidden: readonly Wallet[], bal: (w: Wallet) => number): TemplateResult | typeof nothing {
   if (!hidden.length) return nothing;
   if (!hiddenWalletsShown()) {
-    return html`<button type="button" class="btn btn-ghost btn-block mo-gap" data-a=${act("hwToggle")}>${icon("eye-off", "sm")} Dompet lainnya</button>`;
+    return html`<button type="button" class="btn btn-ghost btn-block mo-gap" data-a=${act("walletToggleHidden")}>${icon("eye-off", "sm")} Dompet lainnya</button>`;
   }
   return html`<h2 class="sec">Tersembunyi</h2>
     <div class="card pad0 list">
       ${hidden.map((w) => walletRow(w, "Ketuk untuk mengubah atau menampilkan lagi", bal(w), true))}
     </div>
-    <button type="button" class="btn btn-ghost btn-block mo-gap" data-a=${act("hwToggle")}>${icon("eye", "sm")} Tutup daftar tersembunyi</button>`;
+    <button type="button" class="btn btn-ghost btn-block mo-gap" data-a=${act("walletToggleHidden")}>${icon("eye", "sm")} Tutup daftar tersembunyi</button>`;
 }
 
 /** The wallet a `wallet` screen shows, unless it is hidden while the hidden list is shut. */
@@ -112,7 +112,7 @@ function renderOne(p: Params): TemplateResult {
   return html`<div class="more">
     ${Components.top(w.name, {
       sub: type,
-      right: html`<button type="button" class="icon-btn" data-a=${act("editWallet")} data-id=${w.id} aria-label="Ubah dompet">${icon("pencil")}</button>`,
+      right: html`<button type="button" class="icon-btn" data-a=${act("walletEdit")} data-id=${w.id} aria-label="Ubah dompet">${icon("pencil")}</button>`,
     })}
     <div class="card">
       <span class="mo-l">Saldo saat ini</span>
@@ -131,8 +131,8 @@ function renderOne(p: Params): TemplateResult {
       <p class="small muted mo-center">Saldo 30 hari terakhir</p>
     </div>
     <div class="mo-two">
-      <button type="button" class="btn btn-primary" data-a=${act("txIn")} data-id=${w.id}>${icon("plus", "sm")} Transaksi</button>
-      <button type="button" class="btn btn-soft" data-a=${act("trfFrom")} data-id=${w.id}>${icon("arrow-left-right", "sm")} Transfer</button>
+      <button type="button" class="btn btn-primary" data-a=${act("walletAddEntry")} data-id=${w.id}>${icon("plus", "sm")} Transaksi</button>
+      <button type="button" class="btn btn-soft" data-a=${act("walletTransferFrom")} data-id=${w.id}>${icon("arrow-left-right", "sm")} Transfer</button>
     </div>
     ${WALLET_LIST.draw(w.id, walletTxns(w.id))}
   </div>`;
@@ -153,20 +153,20 @@ function walletId(el: HTMLElement): string | undefined {
 let asking = false;
 
 wallets.actions({
-  editWallet: (el) => {
+  walletEdit: (el) => {
     const id = walletId(el);
     if (id && book.wallets.some((w) => w.id === id)) Forms.wallet?.(id);
   },
-  transfer: () => {
+  walletTransfer: () => {
     Forms.txn?.(null, { type: "trf" });
   },
-  txIn: (el) => {
+  walletAddEntry: (el) => {
     Forms.txn?.(null, { walletId: walletId(el) });
   },
-  trfFrom: (el) => {
+  walletTransferFrom: (el) => {
     Forms.txn?.(null, { type: "trf", walletId: walletId(el) });
   },
-  hwToggle: async () => {
+  walletToggleHidden: async () => {
     if (hiddenWalletsShown()) {
       setHiddenWalletsShown(false);
       UI.render();
