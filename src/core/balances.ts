@@ -16,10 +16,14 @@ import { periodRange } from "./dates";
 import { cat, wal, type CatLike, type WalLike } from "./lookups";
 import { amountOrZero as num } from "./money";
 import { book } from "./state";
-import { lowerBound, rangeIndex, rangeOf, type RangeSums, txnIndex } from "./txn-index";
+import { txnIndex } from "./txn-index";
+import { lowerBound } from "./txn-index-build";
+import { rangeIndex, rangeOf } from "./txn-index-ranges";
+import type { RangeSums } from "./txn-index-read";
 import type { DateString, Debt, Goal, Id, PeriodKey, RecurringRule, Transaction, TxnType } from "./types";
 
-export { daysInARow, type RangeSums } from "./txn-index";
+export { daysInARow } from "./txn-index-ranges";
+export type { RangeSums } from "./txn-index-read";
 
 /** Ids of the wallets whose `hidden` is true. */
 export function hiddenWalletIds(): Set<Id> {
