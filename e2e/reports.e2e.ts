@@ -8,7 +8,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { makeDemo, seeded } from "../src/app/demo";
-import { isReportable, netWorth, periodTotals, spentByCat, totalBalance, txnsIn } from "../src/core/balances";
+import { netWorth, totalBalance } from "../src/core/balances";
+import { isReportable, periodTotals, spentByCat } from "../src/core/report-totals";
+import { txnsIn } from "../src/core/visibility";
 import { setNow } from "../src/core/clock";
 import { defaultState } from "../src/core/defaults";
 import { rp, rpShort } from "../src/core/money";

@@ -11,7 +11,8 @@
  * `safeToSpend` turns the current period into one daily figure for the home screen.
  */
 import { addDays, daysBetween, curPeriod, periodRange, shiftPeriod, today } from "./dates";
-import { expenseSums, periodTotals, reportableTest, txnsIn } from "./balances";
+import { expenseSums, periodTotals, reportableTest } from "./report-totals";
+import { txnsIn } from "./visibility";
 import { num } from "./money";
 import { upcomingBills } from "./recurring";
 import { book } from "./state";

@@ -7,7 +7,8 @@
  * Kept apart from the insights that home shows: only screens loaded on first use need it (the
  * menu, the health screen, the calculators).
  */
-import { txnsIn, walletBalances } from "./balances";
+import { walletBalances } from "./balances";
+import { txnsIn } from "./visibility";
 import { budgetStatus } from "./budgets";
 import { addDays, curPeriod, periodRange, shiftPeriod, today } from "./dates";
 import { avgMonthly, type MonthlyAvg } from "./insights";

@@ -8,7 +8,9 @@
  * Insights compare this period up to today with the same number of days of the previous
  * period, so a half-finished month is never measured against a whole one.
  */
-import { type CatSpend, daysInARow, periodTotals, reportableTest, spentByCat, txnsIn } from "./balances";
+import { type CatSpend, periodTotals, reportableTest, spentByCat } from "./report-totals";
+import { daysInARow } from "./txn-index-ranges";
+import { txnsIn } from "./visibility";
 import { budgetStatus } from "./budgets";
 import { addDays, curPeriod, daysBetween, fmtDate, parseD, periodRange, shiftPeriod, today } from "./dates";
 import { cat } from "./lookups";

@@ -12,7 +12,7 @@
  */
 import { today, addDays } from "./dates";
 import { activeWallets, cat, catsOf } from "./lookups";
-import { isTxnHidden } from "./balances";
+import { isTxnHidden } from "./visibility";
 import { MAX_AMOUNT } from "./money";
 import { book } from "./state";
 import type { CatType, Category, DateString, Id, Transaction } from "./types";

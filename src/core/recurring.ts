@@ -14,7 +14,7 @@
 import { now } from "./clock";
 import { addDays, addMonths, today } from "./dates";
 import { uid } from "./defaults";
-import { visRecurring } from "./balances";
+import { visRecurring } from "./visibility";
 import { log } from "./log";
 import { book } from "./state";
 import { save } from "./storage";

@@ -10,7 +10,8 @@
  * run, 9000–9899 one-off notices (the budget alert). A rebuild owns only the ids below 9000, so
  * a one-off notice sent just before it still shows.
  */
-import { debtRemaining, isHiddenWallet } from "../core/balances";
+import { debtRemaining } from "../core/balances";
+import { isHiddenWallet } from "../core/visibility";
 import { now } from "../core/clock";
 import { addDays, parseD, ymd } from "../core/dates";
 import { upcomingBills } from "../core/recurring";

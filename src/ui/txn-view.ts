@@ -7,7 +7,8 @@
  *   txnTexts(t).parts   // the second line in pieces: category, wallets, member, date, ↻
  *   groupByDay(list)[0] // newest day first: { date, txns, inc, exp }
  */
-import { reportableTest, wname } from "../core/balances";
+import { reportableTest } from "../core/report-totals";
+import { wname } from "../core/visibility";
 import { addDays, DAYS, fmtDate, parseD, today } from "../core/dates";
 import { cat, mem } from "../core/lookups";
 import { rp } from "../core/money";

@@ -2,20 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   debtRemaining,
   goalSaved,
-  isReportable,
   netWorth,
-  periodTotals,
-  spentByCat,
   totalBalance,
-  txnsIn,
-  visDebts,
-  visRecurring,
-  visTxns,
   walletBalance,
   walletBalances,
-  walV,
-  wname,
 } from "../../src/core/balances";
+import { isReportable, periodTotals, spentByCat } from "../../src/core/report-totals";
+import { txnsIn, visDebts, visRecurring, visTxns, walV, wname } from "../../src/core/visibility";
 import { setNow } from "../../src/core/clock";
 import { defaultState } from "../../src/core/defaults";
 import { book, setBook } from "../../src/core/state";

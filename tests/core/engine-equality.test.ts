@@ -2,17 +2,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { makeHousehold, rng } from "../../bench/household";
 import { newestTxns } from "../../src/core/txn-filter";
 import { curPeriod, periodRange, shiftPeriod } from "../../src/core/dates";
-import {
-  netWorth,
-  newestVisible,
-  periodTotals,
-  spentByCat,
-  totalBalance,
-  txnsIn,
-  visTxns,
-  walletBalance,
-  walletBalances,
-} from "../../src/core/balances";
+import { netWorth, totalBalance, walletBalance, walletBalances } from "../../src/core/balances";
+import { newestVisible, txnsIn, visTxns } from "../../src/core/visibility";
+import { periodTotals, spentByCat } from "../../src/core/report-totals";
 import { budgetStatus, safeToSpend } from "../../src/core/budgets";
 import { avgMonthly, insights, streak } from "../../src/core/insights";
 import { healthScore } from "../../src/core/health";

@@ -4,12 +4,11 @@ import {
   debtRemaining,
   goalSaved,
   netWorth,
-  periodTotals,
-  spentByCat,
   totalBalance,
   walletBalance,
   walletBalances,
 } from "../../src/core/balances";
+import { periodTotals, spentByCat } from "../../src/core/report-totals";
 import { setNow } from "../../src/core/clock";
 import { COLORS, defaultSettings, SYS_CATS } from "../../src/core/defaults";
 import {

@@ -6,7 +6,7 @@
  *   const m = billsModel();
  *   m.monthInc - m.monthExp   // "Sisa setelah tagihan rutin"
  */
-import { visRecurring } from "../../core/balances";
+import { visRecurring } from "../../core/visibility";
 import { addDays, today } from "../../core/dates";
 import { hiddenWalletsShown } from "../../ui/hidden-wallets";
 import type { Params } from "../../ui/registry";

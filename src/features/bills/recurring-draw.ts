@@ -5,7 +5,7 @@
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import { walV } from "../../core/balances";
+import { walV } from "../../core/visibility";
 import { cat } from "../../core/lookups";
 import type { Freq, RecurringRule } from "../../core/types";
 import { Components } from "../../ui/components";

@@ -6,7 +6,8 @@
  *   budgetTargets(null)      // [null, "c0", "c1", …]: the total first while no total exists
  *   suggestAmount(1_234_567) // 1_240_000: the average rounded up to ten thousand
  */
-import { reportableTest, txnsIn } from "../../core/balances";
+import { reportableTest } from "../../core/report-totals";
+import { txnsIn } from "../../core/visibility";
 import { curPeriod, periodRange, shiftPeriod } from "../../core/dates";
 import { uid } from "../../core/defaults";
 import { num } from "../../core/money";

@@ -5,7 +5,7 @@
  *
  *   budgetsModel("2026-03").cards[0]  // the total budget's card, when there is one
  */
-import { type CatSpend, spentByCat } from "../../core/balances";
+import { type CatSpend, spentByCat } from "../../core/report-totals";
 import { type BudgetStatus, budgetStatus } from "../../core/budgets";
 import { curPeriod, periodRange } from "../../core/dates";
 import { book } from "../../core/state";

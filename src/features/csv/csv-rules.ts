@@ -12,7 +12,7 @@
  * quoted part still open at the end of the text means the file was cut off or damaged, and the
  * scan says so (`unclosed`) so that the import refuses the whole file instead of guessing.
  */
-import { hiddenBy, hiddenWalletIds, visTxns, wname } from "../../core/balances";
+import { hiddenBy, hiddenWalletIds, visTxns, wname } from "../../core/visibility";
 import { mono } from "../../core/clock";
 import { cat, mem } from "../../core/lookups";
 import { book } from "../../core/state";

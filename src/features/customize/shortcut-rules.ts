@@ -5,7 +5,8 @@
  *
  *   scInfo({ id: "s0", kind: "std", key: "exp" })   // { label: "Catat pengeluaran", short: "Pengeluaran", … }
  */
-import { visDebts, debtRemaining } from "../../core/balances";
+import { debtRemaining } from "../../core/balances";
+import { visDebts } from "../../core/visibility";
 import { activeWallets } from "../../core/lookups";
 import { rpShort } from "../../core/money";
 import { book } from "../../core/state";

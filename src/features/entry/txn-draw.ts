@@ -5,7 +5,7 @@
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import { walV } from "../../core/balances";
+import { walV } from "../../core/visibility";
 import { addDays, fmtDate, today } from "../../core/dates";
 import { cat, mem } from "../../core/lookups";
 import { fmtNum } from "../../core/money";

@@ -8,7 +8,7 @@
  *   reguess(w, false);        // category becomes the electricity category
  *   savableAmount("25+5×2")   // 35
  */
-import { isReportable } from "../../core/balances";
+import { isReportable } from "../../core/report-totals";
 import { budgetStatus } from "../../core/budgets";
 import { now } from "../../core/clock";
 import { today, periodOf } from "../../core/dates";

@@ -7,7 +7,8 @@
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { Native } from "../../platform/native";
-import { debtPaid, debtRemaining, visDebts } from "../../core/balances";
+import { debtPaid, debtRemaining } from "../../core/balances";
+import { visDebts } from "../../core/visibility";
 import { fmtDate, today } from "../../core/dates";
 import { rp, rpShort } from "../../core/money";
 import { book } from "../../core/state";

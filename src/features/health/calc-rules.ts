@@ -11,7 +11,8 @@
  * Results are exact numbers; screens round them to the rupiah when they show them. The few
  * starting values taken from the book (average income, liquid money, debts due) are at the end.
  */
-import { debtRemaining, totalBalance, visDebts } from "../../core/balances";
+import { debtRemaining, totalBalance } from "../../core/balances";
+import { visDebts } from "../../core/visibility";
 import { addMonths } from "../../core/dates";
 import { avgMonthly } from "../../core/insights";
 import { num } from "../../core/money";

@@ -5,7 +5,8 @@
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { styleMap } from "../../ui/style-map";
-import { isHiddenWallet, reportableTest, txnsIn, visTxns } from "../../core/balances";
+import { reportableTest } from "../../core/report-totals";
+import { isHiddenWallet, txnsIn, visTxns } from "../../core/visibility";
 import { addDays, curPeriod, DAYS, fmtDate, parseD, periodRange, shiftPeriod, today } from "../../core/dates";
 import { cat, mem, wal } from "../../core/lookups";
 import { rp, rpShort } from "../../core/money";

@@ -5,7 +5,7 @@
  */
 import { html, render as draw_, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import { visTxns, wname } from "../../core/balances";
+import { visTxns, wname } from "../../core/visibility";
 import { cat } from "../../core/lookups";
 import { rp } from "../../core/money";
 import { type SearchNames, type SearchResult, searchTxns } from "../../core/txn-filter";

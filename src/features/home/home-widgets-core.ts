@@ -7,7 +7,8 @@
  * total and the wallet row; the period totals serve the hero and the stats).
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { type PeriodTotals, periodTotals, walletBalances } from "../../core/balances";
+import { walletBalances } from "../../core/balances";
+import { type PeriodTotals, periodTotals } from "../../core/report-totals";
 import { addDays, curPeriod, daysBetween, periodRange, today } from "../../core/dates";
 import { activeWallets } from "../../core/lookups";
 import { type Occurrence, upcomingBills } from "../../core/recurring";

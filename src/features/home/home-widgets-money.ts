@@ -3,7 +3,8 @@
  * budgets, the wallet row, the seven-day bars and the top categories.
  */
 import { html } from "lit-html";
-import { reportableTest, spentByCat, txnsIn } from "../../core/balances";
+import { reportableTest, spentByCat } from "../../core/report-totals";
+import { txnsIn } from "../../core/visibility";
 import { budgetStatus, safeToSpend } from "../../core/budgets";
 import { addDays, DAYS, parseD, periodLabel } from "../../core/dates";
 import { cat } from "../../core/lookups";

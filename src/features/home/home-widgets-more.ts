@@ -5,7 +5,8 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { hiddenWalletsShown } from "../../ui/hidden-wallets";
 import { styleMap } from "../../ui/style-map";
-import { debtRemaining, goalSaved, newestVisible, visDebts } from "../../core/balances";
+import { debtRemaining, goalSaved } from "../../core/balances";
+import { newestVisible, visDebts } from "../../core/visibility";
 import { fmtDate, today } from "../../core/dates";
 import { insights as allInsights } from "../../core/insights";
 import { cat } from "../../core/lookups";

@@ -5,7 +5,8 @@
  *   17 members → a new one starts with colour 17, which has no swatch: none is marked
  *   deleting "Kakak" → her entries, bills and shortcuts name no member ("Keluarga (bersama)")
  */
-import { reportableTest, txnsIn } from "../../core/balances";
+import { reportableTest } from "../../core/report-totals";
+import { txnsIn } from "../../core/visibility";
 import { curPeriod, periodRange } from "../../core/dates";
 import { COLORS, uid } from "../../core/defaults";
 import { num } from "../../core/money";

@@ -10,7 +10,8 @@
  * A transfer inside the wallet set moves nothing but its fee; with the set "all" a transfer
  * between two wallets shows as one "Biaya transfer" row, or not at all when it had no fee.
  */
-import { txnsIn, walletBalances, wname } from "../../core/balances";
+import { walletBalances } from "../../core/balances";
+import { txnsIn, wname } from "../../core/visibility";
 import { addDays, curPeriod, periodRange } from "../../core/dates";
 import { cat } from "../../core/lookups";
 import { amountOrZero, rp } from "../../core/money";

@@ -6,7 +6,7 @@
  * the app runs.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { hiddenWalletIds } from "../../core/balances";
+import { hiddenWalletIds } from "../../core/visibility";
 import { csvText } from "../csv";
 import { fmtDate, MONTHS_SHORT, parseD, shiftPeriod } from "../../core/dates";
 import { rp } from "../../core/money";

@@ -23,17 +23,9 @@ import {
   MONTHS_SHORT,
   parseD,
 } from "../../core/dates";
-import {
-  debtRemaining,
-  goalSaved,
-  periodTotals,
-  reportableTest,
-  spentByCat,
-  txnsIn,
-  visDebts,
-  walletBalances,
-  wname,
-} from "../../core/balances";
+import { debtRemaining, goalSaved, walletBalances } from "../../core/balances";
+import { periodTotals, reportableTest, spentByCat } from "../../core/report-totals";
+import { txnsIn, visDebts, wname } from "../../core/visibility";
 import { budgetStatus } from "../../core/budgets";
 import { avgMonthly } from "../../core/insights";
 import type { DateString, PeriodKey, WalletType } from "../../core/types";

@@ -10,7 +10,9 @@
  *
  * The trend series and the member, wallet and tag shares are in series-rules.ts.
  */
-import { netWorth, periodTotals, reportableTest, spentByCat, txnsIn } from "../../core/balances";
+import { netWorth } from "../../core/balances";
+import { periodTotals, reportableTest, spentByCat } from "../../core/report-totals";
+import { txnsIn } from "../../core/visibility";
 import {
   addDays,
   daysBetween,

@@ -6,7 +6,8 @@
  *   repTrend(repRange({ mode: "year", period: "2026-03", year: 2026 })).savings
  *   // [Jan, Jan+Feb, …] up to the running month, then gaps
  */
-import { reportableTest, txnsIn } from "../../core/balances";
+import { reportableTest } from "../../core/report-totals";
+import { txnsIn } from "../../core/visibility";
 import { budgetStatus } from "../../core/budgets";
 import { addDays, DAYS, daysBetween, parseD, periodRange, shiftPeriod, today } from "../../core/dates";
 import { mem, wal } from "../../core/lookups";
