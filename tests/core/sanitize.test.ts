@@ -11,15 +11,9 @@ import {
 import { periodTotals, spentByCat } from "../../src/core/report-totals";
 import { setNow } from "../../src/core/clock";
 import { COLORS, defaultSettings, SYS_CATS } from "../../src/core/defaults";
-import {
-  cleanTxn,
-  hydrate,
-  LIST_KEYS,
-  repairTxn,
-  sanitizeState,
-  shapeFault,
-  validId,
-} from "../../src/core/sanitize";
+import { hydrate, LIST_KEYS, sanitizeState, shapeFault } from "../../src/core/sanitize";
+import { cleanTxn, repairTxn } from "../../src/core/sanitize-txns";
+import { validId } from "../../src/core/sanitize-values";
 import { setBook } from "../../src/core/state";
 import type { State } from "../../src/core/types";
 
