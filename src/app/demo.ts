@@ -11,7 +11,9 @@
  */
 import { now } from "../core/clock";
 import { addDays, addMonths, parseD, today } from "../core/dates";
-import { defaultShortcuts, defaultState, uid, WALLET_TYPES } from "../core/defaults";
+import { defaultShortcuts, defaultState } from "../core/defaults";
+import { uid } from "../core/uid";
+import { WALLET_TYPES } from "../core/wallet-types";
 import { learnFrom } from "../core/quick";
 import { setBook } from "../core/state";
 import type {

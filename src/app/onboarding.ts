@@ -14,7 +14,10 @@
  */
 import { html, nothing, render as draw, type TemplateResult } from "lit-html";
 import { today } from "../core/dates";
-import { COLORS, defaultMembers, uid, WALLET_TYPES } from "../core/defaults";
+import { defaultMembers } from "../core/defaults";
+import { COLORS } from "../core/palette";
+import { uid } from "../core/uid";
+import { WALLET_TYPES } from "../core/wallet-types";
 import { processRecurring } from "../core/recurring";
 import { book } from "../core/state";
 import { save } from "../core/storage";

@@ -13,7 +13,7 @@
  */
 import { now } from "./clock";
 import { addDays, addMonths, today } from "./dates";
-import { uid } from "./defaults";
+import { uid } from "./uid";
 import { visRecurring } from "./visibility";
 import { log } from "./log";
 import { book } from "./state";

@@ -6,7 +6,7 @@
  *   const ids: Ids = { map: new Map() };
  *   mapped(ids, "wallet", 7) === mapped(ids, "wallet", 7)   // true: one new id for the value 7
  */
-import { uid } from "./defaults";
+import { uid } from "./uid";
 import { type Rec, validId } from "./sanitize-values";
 
 /** One validation run: the replacement ids handed out so far, per kind and original value. */

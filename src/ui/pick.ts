@@ -15,7 +15,9 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { walletBalance } from "../core/balances";
 import { addDays, MONTHS, pad, parseD, today } from "../core/dates";
-import { CAT_ICONS, COLORS, uid, WALLET_TYPES } from "../core/defaults";
+import { CAT_ICONS, COLORS } from "../core/palette";
+import { uid } from "../core/uid";
+import { WALLET_TYPES } from "../core/wallet-types";
 import { activeWallets, cat, catsOf } from "../core/lookups";
 import { rp } from "../core/money";
 import { safeColor } from "../core/safe-values";

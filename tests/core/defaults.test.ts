@@ -1,16 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setNow } from "../../src/core/clock";
-import {
-  APP_VERSION,
-  CAT_ICONS,
-  COLORS,
-  DEFAULT_CATS,
-  SYS_CATS,
-  WALLET_TYPES,
-  defaultShortcuts,
-  defaultState,
-  uid,
-} from "../../src/core/defaults";
+import { DEFAULT_CATS, SYS_CATS } from "../../src/core/category-table";
+import { defaultShortcuts, defaultState } from "../../src/core/defaults";
+import { CAT_ICONS, COLORS } from "../../src/core/palette";
+import { uid } from "../../src/core/uid";
+import { APP_VERSION } from "../../src/core/version";
+import { WALLET_TYPES } from "../../src/core/wallet-types";
 import { activeWallets, cat, catsOf, mem, wal } from "../../src/core/lookups";
 import { book, setBook } from "../../src/core/state";
 import { wallet } from "../support/book";

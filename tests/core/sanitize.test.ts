@@ -10,7 +10,9 @@ import {
 } from "../../src/core/balances";
 import { periodTotals, spentByCat } from "../../src/core/report-totals";
 import { setNow } from "../../src/core/clock";
-import { COLORS, defaultSettings, SYS_CATS } from "../../src/core/defaults";
+import { SYS_CATS } from "../../src/core/category-table";
+import { defaultSettings } from "../../src/core/defaults";
+import { COLORS } from "../../src/core/palette";
 import { hydrate, LIST_KEYS, sanitizeState, shapeFault } from "../../src/core/sanitize";
 import { cleanTxn, repairTxn } from "../../src/core/sanitize-txns";
 import { validId } from "../../src/core/sanitize-values";

@@ -1,6 +1,8 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { CAT_ICONS, DEFAULT_CATS, SYS_CATS, WALLET_TYPES } from "../../src/core/defaults";
+import { DEFAULT_CATS, SYS_CATS } from "../../src/core/category-table";
+import { CAT_ICONS } from "../../src/core/palette";
+import { WALLET_TYPES } from "../../src/core/wallet-types";
 import { safeColor } from "../../src/core/safe-values";
 import { isThemeColor, PALETTE, THEME_COLORS } from "../../src/core/theme-colors";
 import { hasIcon } from "../../src/ui/icons";

@@ -12,7 +12,7 @@
  *   writeRule(p.rule, stored.id);
  */
 import { today } from "../../core/dates";
-import { uid } from "../../core/defaults";
+import { uid } from "../../core/uid";
 import { num } from "../../core/money";
 import { dueCount, nextAfter } from "../../core/recurring";
 import { book } from "../../core/state";

@@ -9,7 +9,7 @@
 import { reportableTest } from "../../core/report-totals";
 import { txnsIn } from "../../core/visibility";
 import { curPeriod, periodRange, shiftPeriod } from "../../core/dates";
-import { uid } from "../../core/defaults";
+import { uid } from "../../core/uid";
 import { num } from "../../core/money";
 import { book } from "../../core/state";
 import type { Budget, Category, Id } from "../../core/types";

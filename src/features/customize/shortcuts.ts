@@ -11,7 +11,8 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { Native } from "../../platform/native";
 import { today } from "../../core/dates";
-import { defaultShortcuts, uid } from "../../core/defaults";
+import { defaultShortcuts } from "../../core/defaults";
+import { uid } from "../../core/uid";
 import { cat, mem, wal } from "../../core/lookups";
 import { rp } from "../../core/money";
 import { learnFrom } from "../../core/quick";

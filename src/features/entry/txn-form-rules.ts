@@ -12,7 +12,7 @@ import { isReportable } from "../../core/report-totals";
 import { budgetStatus } from "../../core/budgets";
 import { now } from "../../core/clock";
 import { today, periodOf } from "../../core/dates";
-import { uid } from "../../core/defaults";
+import { uid } from "../../core/uid";
 import { evalExpr, exprFrom } from "../../core/expr";
 import { activeWallets, cat } from "../../core/lookups";
 import { AMOUNT_DIGITS, MAX_AMOUNT, rp, TOO_LONG } from "../../core/money";

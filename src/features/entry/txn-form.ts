@@ -14,7 +14,7 @@
 import { html, render as draw } from "lit-html";
 import { Native, type PhotoSource } from "../../platform/native";
 import { addDays, today } from "../../core/dates";
-import { uid } from "../../core/defaults";
+import { uid } from "../../core/uid";
 import { log } from "../../core/log";
 import { activeWallets, cat } from "../../core/lookups";
 import { rp, TOO_LONG } from "../../core/money";

@@ -10,7 +10,7 @@
  */
 import { debtPaid, debtRemaining } from "../../core/balances";
 import { fmtDate, today } from "../../core/dates";
-import { uid } from "../../core/defaults";
+import { uid } from "../../core/uid";
 import { activeWallets } from "../../core/lookups";
 import { rp } from "../../core/money";
 import { reclose } from "../../core/linked";

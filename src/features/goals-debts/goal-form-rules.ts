@@ -9,7 +9,7 @@
  */
 import { goalSaved } from "../../core/balances";
 import { daysBetween, today } from "../../core/dates";
-import { uid } from "../../core/defaults";
+import { uid } from "../../core/uid";
 import { activeWallets } from "../../core/lookups";
 import { rp } from "../../core/money";
 import { book } from "../../core/state";

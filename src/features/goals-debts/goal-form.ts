@@ -28,7 +28,7 @@ import {
   moveWork,
   saveGoal,
 } from "./goal-form-rules";
-import { CAT_ICONS } from "../../core/defaults";
+import { CAT_ICONS } from "../../core/palette";
 import { chooseIcon } from "../../ui/icon-choice";
 import { onSwitch, pickWallet, readMovement } from "./movement";
 import { leaveIfShown, storedIn } from "../../ui/stored";

@@ -8,7 +8,7 @@
  */
 import { now } from "../../core/clock";
 import { today } from "../../core/dates";
-import { uid } from "../../core/defaults";
+import { uid } from "../../core/uid";
 import { activeWallets } from "../../core/lookups";
 import { book } from "../../core/state";
 import type { DateString, Id, Transaction } from "../../core/types";

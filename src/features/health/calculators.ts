@@ -29,7 +29,7 @@ import {
   zakatWealth,
 } from "./calc-rules";
 import { today } from "../../core/dates";
-import { uid } from "../../core/defaults";
+import { uid } from "../../core/uid";
 import { liquidMoney } from "../../core/health";
 import { loanTableRefusal } from "./loan-table-rules";
 import { pct, rp } from "../../core/money";

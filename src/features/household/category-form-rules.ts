@@ -5,7 +5,7 @@
  *
  *   parseKw(" Jajan, ,Es Krim ")  // ["jajan", "es krim"]
  */
-import { uid } from "../../core/defaults";
+import { uid } from "../../core/uid";
 import { book } from "../../core/state";
 import type { CatGroup, CatType, Category, Id } from "../../core/types";
 

@@ -7,7 +7,7 @@
  *   Forms.category(book.categories[4])     // "Ubah Kategori"
  */
 import { html, nothing } from "lit-html";
-import { CAT_ICONS } from "../../core/defaults";
+import { CAT_ICONS } from "../../core/palette";
 import { book } from "../../core/state";
 import type { CatGroup, CatType, Category, Id } from "../../core/types";
 import { Components } from "../../ui/components";

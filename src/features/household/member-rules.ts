@@ -8,7 +8,8 @@
 import { reportableTest } from "../../core/report-totals";
 import { txnsIn } from "../../core/visibility";
 import { curPeriod, periodRange } from "../../core/dates";
-import { COLORS, uid } from "../../core/defaults";
+import { COLORS } from "../../core/palette";
+import { uid } from "../../core/uid";
 import { num } from "../../core/money";
 import { book } from "../../core/state";
 import type { Id, Member } from "../../core/types";

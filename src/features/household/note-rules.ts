@@ -3,7 +3,7 @@
  * changed; a new note goes to the front) and deleting.
  */
 import { today } from "../../core/dates";
-import { uid } from "../../core/defaults";
+import { uid } from "../../core/uid";
 import { book } from "../../core/state";
 import type { Id, Note } from "../../core/types";
 

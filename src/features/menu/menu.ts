@@ -7,7 +7,7 @@
  */
 import { html, type TemplateResult } from "lit-html";
 import { fmtDate } from "../../core/dates";
-import { APP_VERSION } from "../../core/defaults";
+import { APP_VERSION } from "../../core/version";
 import { healthScore } from "../../core/health";
 import { book } from "../../core/state";
 import { themeColor } from "../../core/theme-colors";

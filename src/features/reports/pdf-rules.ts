@@ -10,7 +10,7 @@
  * on or before the report's last day, so its net worth is the app's own `netWorth` of that day.
  */
 import { book } from "../../core/state";
-import { WALLET_TYPES } from "../../core/defaults";
+import { WALLET_TYPES } from "../../core/wallet-types";
 import { activeWallets, cat } from "../../core/lookups";
 import { num } from "../../core/money";
 import {

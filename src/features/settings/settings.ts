@@ -6,7 +6,7 @@
  * Switches and the time field share one change handler; every other row runs its action.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { APP_VERSION } from "../../core/defaults";
+import { APP_VERSION } from "../../core/version";
 import { book } from "../../core/state";
 import { save } from "../../core/storage";
 import { themeColor } from "../../core/theme-colors";

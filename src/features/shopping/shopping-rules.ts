@@ -8,7 +8,7 @@
  *   "telur 10"        → telur 10, no price         (10 alone is too weak to be money)
  */
 import { MONTHS, today } from "../../core/dates";
-import { uid } from "../../core/defaults";
+import { uid } from "../../core/uid";
 import { rp } from "../../core/money";
 import { parseAmount } from "../../core/quick";
 import { book } from "../../core/state";

@@ -10,7 +10,8 @@
 import { walletBalance } from "../../core/balances";
 import { now } from "../../core/clock";
 import { today } from "../../core/dates";
-import { uid, WALLET_TYPES, WALLET_TYPE_KEYS } from "../../core/defaults";
+import { uid } from "../../core/uid";
+import { WALLET_TYPES, WALLET_TYPE_KEYS } from "../../core/wallet-types";
 import { activeWallets } from "../../core/lookups";
 import { fmtNum } from "../../core/money";
 import { book } from "../../core/state";

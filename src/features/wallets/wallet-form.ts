@@ -8,7 +8,7 @@
  *   Forms.wallet(book.wallets[0]) // "Ubah Dompet"
  */
 import { html, nothing } from "lit-html";
-import { WALLET_TYPE_KEYS, WALLET_TYPES } from "../../core/defaults";
+import { WALLET_TYPE_KEYS, WALLET_TYPES } from "../../core/wallet-types";
 import { rp } from "../../core/money";
 import { book } from "../../core/state";
 import type { Id, Wallet, WalletType } from "../../core/types";

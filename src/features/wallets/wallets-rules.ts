@@ -8,7 +8,7 @@
  */
 import { walletBalance, walletBalances, walletMove } from "../../core/balances";
 import { addDays, today } from "../../core/dates";
-import { WALLET_TYPE_KEYS, WALLET_TYPES } from "../../core/defaults";
+import { WALLET_TYPE_KEYS, WALLET_TYPES } from "../../core/wallet-types";
 import { num, rp } from "../../core/money";
 import { book } from "../../core/state";
 import type { DateString, Id, Transaction, Wallet, WalletType } from "../../core/types";

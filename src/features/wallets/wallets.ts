@@ -6,7 +6,7 @@
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { Lock } from "../../app/lock";
-import { WALLET_TYPES } from "../../core/defaults";
+import { WALLET_TYPES } from "../../core/wallet-types";
 import { rp } from "../../core/money";
 import { book } from "../../core/state";
 import { themeColor } from "../../core/theme-colors";

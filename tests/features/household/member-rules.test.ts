@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setNow } from "../../../src/core/clock";
 import { freezeDeep } from "../../../src/core/pieces";
-import { COLORS, defaultState } from "../../../src/core/defaults";
+import { defaultState } from "../../../src/core/defaults";
+import { COLORS } from "../../../src/core/palette";
 import { book, setBook } from "../../../src/core/state";
 import type { Member } from "../../../src/core/types";
 import {
