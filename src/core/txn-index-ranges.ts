@@ -2,8 +2,8 @@
  * The questions the transaction index answers by binary search: the entries of a date range, in
  * stored order, and how many days in a row have an entry.
  *
- *   const r = rangeIndex("2024-03-01", "2024-03-31");   // [index, 20240301, 20240331], or null
- *   if (r) rangeOf(...r)                                // positions of March's entries, in stored order
+ *   const r = rangeIndex("2024-03-01", "2024-03-31");   // [index, 20240301, 20240331] or null
+ *   if (r) rangeOf(...r);   // the positions of March's entries, in stored order
  */
 import { txnIndex } from "./txn-index";
 import { lowerBound } from "./txn-index-build";

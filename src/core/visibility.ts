@@ -4,8 +4,8 @@
  * named "Dompet lain". Debts and recurring rules of hidden wallets show only while the
  * hidden-wallet list is open.
  *
- *   hiddenBy({ type: "trf", walletId: "w1", toWalletId: "w2", … }, new Set(["w1"]))   // false
- *   wname("w1")                                                // "Dompet lain" while w1 is hidden
+ *   hiddenBy({ type: "trf", walletId: "w1", toWalletId: "w2", … }, new Set(["w1"]))   // false: w2 shows
+ *   wname("w1")   // "Dompet lain" while w1 is hidden
  */
 import { wal, type WalLike } from "./lookups";
 import { book } from "./state";
