@@ -7,12 +7,10 @@ import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { budgetStatus } from "../src/core/budgets";
 import { setNow } from "../src/core/clock";
-import { defaultState } from "../src/core/defaults";
 import { rp } from "../src/core/money";
 import { setBook } from "../src/core/state";
 import { PALETTE } from "../src/core/theme-colors";
-import type { Budget, RecurringRule, State, TxnTemplate } from "../src/core/types";
-import { entriesLike, rule as baseRule } from "../tests/support/book";
+import type { Budget, State } from "../src/core/types";
 import { appEach, readKV, shot } from "./support/app";
 import { checkA11yBothThemes } from "./support/axe";
 import { smallTargets } from "./support/hit";
@@ -32,7 +30,14 @@ import {
 } from "./support/pages";
 import { landed, still } from "./support/wait";
 import { sticksOut } from "./support/layout";
-import { familyWallets } from "./support/households";
+import {
+  bcaBill,
+  electricityBill,
+  familyEntry,
+  familySalary,
+  familyWallets,
+  onboardedBook,
+} from "./support/households";
 
 // The books below are built in this process with the same local calendar as the page.
 process.env.TZ = "Asia/Jakarta";
@@ -42,23 +47,16 @@ const app = appEach();
 afterEach(() => setNow(null));
 
 /** An entry of the book, recorded at 08:00 on its day. */
-const txn = entriesLike({ date: "2026-03-10", walletId: "wCash", note: "" });
-
-/** A rule paid from BCA: the shared builder's with `tpl` over its template. */
-const rule = (id: string, p: Partial<RecurringRule> & { tpl?: Partial<TxnTemplate> }): RecurringRule => {
-  const { tpl, ...rest } = p;
-  return baseRule(id, rest, { walletId: "wBca", ...tpl });
-};
+const txn = familyEntry;
 
 /** Three wallets, a salary, food and transport spending, three budgets and a few rules. */
 function makeBook(edit?: (s: State) => void): State {
-  const s = defaultState();
-  s.settings.onboarded = true;
+  const s = onboardedBook();
   s.settings.name = "Budi";
   s.settings.firstDay = "2026-01-01";
   s.wallets = [familyWallets.cash(), familyWallets.bca()];
   s.txns = [
-    txn("tGaji", { type: "inc", amount: 8_000_000, date: "2026-03-01", catId: "c23", walletId: "wBca" }),
+    familySalary(),
     txn("tF1", { amount: 700_000, date: "2026-03-03" }),
     txn("tF2", { amount: 250_000, date: "2026-03-12" }),
     txn("tT1", { amount: 460_000, date: "2026-03-08", catId: "c5" }),
@@ -72,29 +70,34 @@ function makeBook(edit?: (s: State) => void): State {
     { id: "bTotal", catId: null, amount: 6_000_000 },
   ];
   s.recurring = [
-    rule("rPln", { name: "Listrik", day: 17, next: "2026-03-17", tpl: { amount: 300_000 } }),
-    rule("rArisan", {
+    electricityBill(),
+    bcaBill("rArisan", {
       name: "Arisan RT",
       freq: "weekly",
       next: "2026-03-12",
       tpl: { amount: 50_000, catId: "c14" },
     }),
-    rule("rNetflix", {
+    bcaBill("rNetflix", {
       name: "Netflix",
       auto: true,
       day: 2,
       next: "2026-04-02",
       tpl: { amount: 186_000, catId: "c16" },
     }),
-    rule("rGym", { name: "Gym", paused: true, next: "2026-03-01", tpl: { amount: 250_000, catId: "c17" } }),
-    rule("rGaji", {
+    bcaBill("rGym", {
+      name: "Gym",
+      paused: true,
+      next: "2026-03-01",
+      tpl: { amount: 250_000, catId: "c17" },
+    }),
+    bcaBill("rGaji", {
       name: "Gaji Ayah",
       auto: true,
       day: 25,
       next: "2026-03-25",
       tpl: { type: "inc", amount: 8_000_000, catId: "c23" },
     }),
-    rule("rSewa", {
+    bcaBill("rSewa", {
       name: "Sewa kamar",
       day: 20,
       next: "2026-03-20",
@@ -354,7 +357,7 @@ async function reopen(page: Page, now: string): Promise<Page> {
 const withSpotify = () =>
   makeBook((s) =>
     s.recurring.push(
-      rule("rSpotify", {
+      bcaBill("rSpotify", {
         name: "Spotify",
         auto: true,
         paused: true,

@@ -8,76 +8,37 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { makeDemo, seeded } from "../src/app/demo";
 import { setNow } from "../src/core/clock";
-import { defaultState } from "../src/core/defaults";
 import { rp, rpShort } from "../src/core/money";
 import type { State } from "../src/core/types";
-import { entriesLike, jajan } from "../tests/support/book";
 import { appEach, shot } from "./support/app";
 import "./support/debug";
 import { type FilterGroup, historyPage, homePage, seen } from "./support/pages";
 import { checkA11y, checkA11yBothThemes } from "./support/axe";
 import { still } from "./support/wait";
-import { familyWallets } from "./support/households";
+import { familyEntry, paydayBook, paydayEntries } from "./support/households";
 
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
 
 const app = appEach();
 
-const tx = entriesLike({ date: "2026-03-10", walletId: "wCash", note: "" });
+const tx = familyEntry;
 
 /** Entries of this period, the last one and an old one, plus a hidden wallet with its own entry. */
 function makeBook(edit?: (s: State) => void): State {
-  const s = defaultState();
-  s.settings.onboarded = true;
-  s.settings.cycleStart = 25;
-  s.wallets = [familyWallets.cash(), familyWallets.gopay(), familyWallets.bca(), familyWallets.hidden()];
-  s.categories.push(jajan("cSnack", { group: "want" }));
+  const s = paydayBook({ group: "want" });
+  const e = paydayEntries;
   s.txns = [
-    tx("prevFirst", {
-      type: "inc",
-      amount: 7_000_000,
-      date: "2026-01-25",
-      catId: "c23",
-      walletId: "wBca",
-      note: "Gaji Januari",
-    }),
+    e.prevSalary({ id: "prevFirst", note: "Gaji Januari" }),
     tx("prevLast", { amount: 30_000, date: "2026-02-24", note: "Bakso malam" }),
-    tx("old", { amount: 125_000, date: "2025-06-10", catId: "c5", walletId: "wBca", note: "Servis motor" }),
-    tx("salary", {
-      type: "inc",
-      amount: 8_000_000,
-      date: "2026-02-25",
-      catId: "c23",
-      walletId: "wBca",
-      note: "Gaji",
-    }),
-    tx("fuel", { amount: 100_000, date: "2026-02-26", catId: "c5", walletId: "wBca", memberId: "m1" }),
-    tx("move", {
-      type: "trf",
-      amount: 500_000,
-      date: "2026-03-01",
-      catId: null,
-      walletId: "wBca",
-      toWalletId: "wGo",
-    }),
-    tx("food", { amount: 50_000, date: "2026-03-10", memberId: "m1", tags: ["mudik"], note: "Nasi padang" }),
-    tx("snack", {
-      amount: 20_000,
-      date: "2026-03-12",
-      catId: "cSnack",
-      walletId: "wGo",
-      memberId: "m2",
-      note: "Kopi",
-    }),
-    tx("lent", {
-      amount: 70_000,
-      date: "2026-03-12",
-      catId: "c5",
-      excluded: true,
-      note: "Talangan tetangga",
-    }),
-    tx("secret", { amount: 999_000, date: "2026-03-05", walletId: "wSec", note: "rahasia" }),
+    e.old({ note: "Servis motor" }),
+    e.salary({ note: "Gaji" }),
+    e.fuel(),
+    e.move(),
+    e.food(),
+    e.snack({ note: "Kopi" }),
+    e.lent({ note: "Talangan tetangga" }),
+    e.secret({ note: "rahasia" }),
   ];
   edit?.(s);
   return s;

@@ -9,15 +9,19 @@ import { describe, expect, it } from "vitest";
 import { makeHousehold } from "../bench/household";
 import { makeDemo, seeded } from "../src/app/demo";
 import { setNow } from "../src/core/clock";
-import { defaultState } from "../src/core/defaults";
 import type { State } from "../src/core/types";
-import { entriesLike } from "../tests/support/book";
 import { appEach, readKV, shot, VIEWPORT } from "./support/app";
 import "./support/debug";
 import { homePage, seen, shell, txnForm } from "./support/pages";
 import { checkA11y } from "./support/axe";
 import { still } from "./support/wait";
-import { familyWallets } from "./support/households";
+import {
+  electricityBill,
+  familyEntry,
+  familySalary,
+  familyWallets,
+  onboardedBook,
+} from "./support/households";
 
 // The books below are built in this process with the same local calendar as the page.
 process.env.TZ = "Asia/Jakarta";
@@ -27,36 +31,17 @@ const app = appEach();
 
 /** A household with three wallets, a salary, two coffees, a food budget and one monthly bill. */
 function makeBook(edit?: (s: State) => void): State {
-  const s = defaultState();
-  s.settings.onboarded = true;
+  const s = onboardedBook();
   s.settings.name = "Budi";
   s.wallets = [familyWallets.cash(), familyWallets.gopay({ initial: 200_000 }), familyWallets.bca()];
-  const t = entriesLike({ date: "2026-03-10", walletId: "wCash", note: "" });
+  const t = familyEntry;
   s.txns = [
-    t("tGaji", {
-      type: "inc",
-      amount: 8_000_000,
-      date: "2026-03-01",
-      catId: "c23",
-      walletId: "wBca",
-      note: "Gaji",
-    }),
+    familySalary({ note: "Gaji" }),
     t("tK1", { amount: 18_000, date: "2026-03-09", note: "Kopi" }),
     t("tK2", { amount: 18_000, date: "2026-03-12", note: "Kopi" }),
   ];
   s.budgets = [{ id: "bFood", catId: "c0", amount: 2_000_000 }];
-  s.recurring = [
-    {
-      id: "rPln",
-      name: "Listrik",
-      freq: "monthly",
-      interval: 1,
-      day: 17,
-      next: "2026-03-17",
-      auto: false,
-      template: { type: "exp", amount: 300_000, catId: "c2", walletId: "wBca", note: "Listrik" },
-    },
-  ];
+  s.recurring = [electricityBill({ note: "Listrik" })];
   edit?.(s);
   return s;
 }
@@ -454,8 +439,7 @@ describe("screen", () => {
 
 describe("look", () => {
   setNow(Date.parse(NOW));
-  const empty = defaultState();
-  empty.settings.onboarded = true;
+  const empty = onboardedBook();
   const demo = makeDemo(seeded(7));
   demo.settings.onboarded = true;
   demo.settings.demo = true;

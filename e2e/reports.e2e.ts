@@ -12,11 +12,9 @@ import { netWorth, totalBalance } from "../src/core/balances";
 import { isReportable, periodTotals, spentByCat } from "../src/core/report-totals";
 import { txnsIn } from "../src/core/visibility";
 import { setNow } from "../src/core/clock";
-import { defaultState } from "../src/core/defaults";
 import { rp, rpShort } from "../src/core/money";
 import { setBook } from "../src/core/state";
 import type { State, Transaction } from "../src/core/types";
-import { entriesLike, jajan } from "../tests/support/book";
 import { appEach, shot, shotWhole } from "./support/app";
 import { checkA11yBothThemes, setTheme } from "./support/axe";
 import { smallTargets } from "./support/hit";
@@ -24,14 +22,14 @@ import "./support/debug";
 import { homePage, type ReportSwitch, type ReportTab, reportsPage, seen } from "./support/pages";
 import { still } from "./support/wait";
 import { sticksOut } from "./support/layout";
-import { familyWallets } from "./support/households";
+import { familyEntry, familyWallets, onboardedBook, paydayBook, paydayEntries } from "./support/households";
 
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
 
 const app = appEach();
 
-const tx = entriesLike({ date: "2026-03-10", walletId: "wCash", note: "" });
+const tx = familyEntry;
 
 /**
  * This period and the one before (its late entry outside the cut comparison), last year, an
@@ -39,32 +37,22 @@ const tx = entriesLike({ date: "2026-03-10", walletId: "wCash", note: "" });
  * entry and a debt of its own, an open debt, and a total budget.
  */
 function makeBook(): State {
-  const s = defaultState();
-  s.settings.onboarded = true;
-  s.settings.cycleStart = 25;
-  s.wallets = [familyWallets.cash(), familyWallets.gopay(), familyWallets.bca(), familyWallets.hidden()];
-  s.categories.push(jajan("cSnack"));
+  const s = paydayBook();
+  const e = paydayEntries;
   s.txns = [
-    tx("old", { amount: 125_000, date: "2025-06-10", catId: "c5", walletId: "wBca" }),
-    tx("prevSalary", { type: "inc", amount: 7_000_000, date: "2026-01-25", catId: "c23", walletId: "wBca" }),
+    e.old(),
+    e.prevSalary(),
     tx("prevFood", { amount: 40_000, date: "2026-01-28" }),
     tx("prevLate", { amount: 500_000, date: "2026-02-20", note: "Makan keluarga besar" }),
-    tx("salary", { type: "inc", amount: 8_000_000, date: "2026-02-25", catId: "c23", walletId: "wBca" }),
-    tx("fuel", { amount: 100_000, date: "2026-02-26", catId: "c5", walletId: "wBca", memberId: "m1" }),
+    e.salary(),
+    e.fuel(),
     tx("rent", { amount: 1_500_000, date: "2026-03-01", catId: "c6", walletId: "wBca", note: "Kontrakan" }),
-    tx("move", {
-      type: "trf",
-      amount: 500_000,
-      date: "2026-03-01",
-      catId: null,
-      walletId: "wBca",
-      toWalletId: "wGo",
-    }),
+    e.move(),
     tx("none", { amount: 30_000, date: "2026-03-02", catId: null, note: "Parkir" }),
-    tx("food", { amount: 50_000, date: "2026-03-10", memberId: "m1", tags: ["mudik"], note: "Nasi padang" }),
-    tx("snack", { amount: 20_000, date: "2026-03-12", catId: "cSnack", walletId: "wGo", memberId: "m2" }),
-    tx("lent", { amount: 70_000, date: "2026-03-12", catId: "c5", excluded: true }),
-    tx("secret", { amount: 999_000, date: "2026-03-05", walletId: "wSec" }),
+    e.food(),
+    e.snack(),
+    e.lent(),
+    e.secret(),
   ];
   s.debts = [
     {
@@ -264,11 +252,8 @@ describe("reports", () => {
   it("the pace chart's scale reaches the total budget; a future period shows the whole period before", async () => {
     // Payday on the 1st: Rp500.000 spent by 15 March against Rp3.000.000, and an entry already
     // written for the 20th.
-    const s = defaultState();
-    s.settings.onboarded = true;
-    s.wallets = [
-      { id: "wCash", name: "Tunai", type: "cash", icon: "banknote", color: "#16A34A", initial: 1_000_000 },
-    ];
+    const s = onboardedBook();
+    s.wallets = [familyWallets.cash()];
     s.txns = [
       tx("food", { amount: 500_000, date: "2026-03-03" }),
       tx("planned", { amount: 200_000, date: "2026-03-20" }),
@@ -373,8 +358,7 @@ describe("look", () => {
   }, 60_000);
 
   it("a new book's reports: zero figures and the empty category list", async () => {
-    const empty = defaultState();
-    empty.settings.onboarded = true;
+    const empty = onboardedBook();
     const page = await reports(empty);
     expect(await fig(page, "exp")).toBe("Rp0");
     expect(await fig(page, "source")).toBe("dari pengeluaran");

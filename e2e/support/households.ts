@@ -3,16 +3,38 @@
  * file names what it takes from here and lays its own figures over them, so that what differs
  * between two files' households stands in the call.
  *
+ *   const s = onboardedBook();
  *   s.wallets = [familyWallets.cash(), familyWallets.bca({ initial: 1_000_000 })];
+ *   s.txns = [familySalary({ note: "Gaji" }), familyEntry("tK1", { amount: 18_000 })];
  */
-import type { Wallet } from "../../src/core/types";
-import { wallet } from "../../tests/support/book";
+import { defaultState } from "../../src/core/defaults";
+import type {
+  Category,
+  Id,
+  RecurringRule,
+  State,
+  Transaction,
+  TxnTemplate,
+  Wallet,
+} from "../../src/core/types";
+import { entriesLike, jajan, rule, wallet } from "../../tests/support/book";
 
 type Over = Partial<Wallet>;
+type TxnOver = Partial<Transaction>;
+
+/** A default book whose family has been through onboarding, with `edit`'s changes. */
+export function onboardedBook(edit?: (s: State) => void): State {
+  const s = defaultState();
+  s.settings.onboarded = true;
+  edit?.(s);
+  return s;
+}
 
 /**
- * The family's wallets: cash ("Tunai", 1.000.000), GoPay (0), the BCA account (5.000.000) and
- * a hidden cash wallet ("Rahasia", 0), with the ids wCash, wGo, wBca and wSec.
+ * The family's wallets: cash ("Tunai", 1.000.000), GoPay (0), the BCA account (5.000.000), a
+ * hidden cash wallet ("Rahasia", 0) and an archived one ("Dompet Lama", 0), with the ids wCash,
+ * wGo, wBca, wSec and wOld. A book of two plain wallets takes cash and BCA under w1 and w2:
+ * `familyWallets.cash({ id: "w1" })`.
  */
 export const familyWallets = {
   cash: (over: Over = {}) => wallet("wCash", { name: "Tunai", initial: 1_000_000, ...over }),
@@ -29,4 +51,127 @@ export const familyWallets = {
     }),
   hidden: (over: Over = {}) =>
     wallet("wSec", { name: "Rahasia", icon: "lock", color: "#64748B", hidden: true, ...over }),
+  old: (over: Over = {}) =>
+    wallet("wOld", { name: "Dompet Lama", icon: "wallet", color: "#64748B", archived: true, ...over }),
 };
+
+/** An entry of the family's named by its id: an expense from cash on 2026-03-10, no note. */
+export const familyEntry = entriesLike({ date: "2026-03-10", walletId: "wCash", note: "" });
+
+/** March's salary, tGaji: 8.000.000 of "Gaji" (c23) into BCA on the 1st. */
+export function familySalary(over: TxnOver = {}): Transaction {
+  return familyEntry("tGaji", {
+    type: "inc",
+    amount: 8_000_000,
+    date: "2026-03-01",
+    catId: "c23",
+    walletId: "wBca",
+    ...over,
+  });
+}
+
+/** A monthly bill paid from BCA: the shared `rule` with `tpl` over its template. */
+export function bcaBill(id: Id, p: Partial<RecurringRule> & { tpl?: Partial<TxnTemplate> }): RecurringRule {
+  const { tpl, ...rest } = p;
+  return rule(id, rest, { walletId: "wBca", ...tpl });
+}
+
+/** The electricity bill, rPln: 300.000 from BCA on the 17th, next due 2026-03-17. */
+export function electricityBill(tpl: Partial<TxnTemplate> = {}): RecurringRule {
+  return bcaBill("rPln", { name: "Listrik", day: 17, next: "2026-03-17", tpl: { amount: 300_000, ...tpl } });
+}
+
+/**
+ * A family paid on the 25th, whose month runs from payday to payday: the cash, GoPay, BCA and
+ * hidden wallets, and "Jajan" (cSnack) under food with `snack`'s fields.
+ */
+export function paydayBook(snack: Partial<Category> = {}): State {
+  const s = onboardedBook();
+  s.settings.cycleStart = 25;
+  s.wallets = [familyWallets.cash(), familyWallets.gopay(), familyWallets.bca(), familyWallets.hidden()];
+  s.categories.push(jajan("cSnack", snack));
+  return s;
+}
+
+/**
+ * The payday family's entries, each under its own id (`over` may rename it): one from last June,
+ * the salaries that open January's and February's periods, and this period's fuel, transfer,
+ * food, snack, excluded loan to a neighbour and the hidden wallet's spending.
+ */
+export const paydayEntries = {
+  old: (over: TxnOver = {}) =>
+    familyEntry("old", { amount: 125_000, date: "2025-06-10", catId: "c5", walletId: "wBca", ...over }),
+  prevSalary: (over: TxnOver = {}) =>
+    familyEntry("prevSalary", {
+      type: "inc",
+      amount: 7_000_000,
+      date: "2026-01-25",
+      catId: "c23",
+      walletId: "wBca",
+      ...over,
+    }),
+  salary: (over: TxnOver = {}) =>
+    familyEntry("salary", {
+      type: "inc",
+      amount: 8_000_000,
+      date: "2026-02-25",
+      catId: "c23",
+      walletId: "wBca",
+      ...over,
+    }),
+  fuel: (over: TxnOver = {}) =>
+    familyEntry("fuel", {
+      amount: 100_000,
+      date: "2026-02-26",
+      catId: "c5",
+      walletId: "wBca",
+      memberId: "m1",
+      ...over,
+    }),
+  move: (over: TxnOver = {}) =>
+    familyEntry("move", {
+      type: "trf",
+      amount: 500_000,
+      date: "2026-03-01",
+      catId: null,
+      walletId: "wBca",
+      toWalletId: "wGo",
+      ...over,
+    }),
+  food: (over: TxnOver = {}) =>
+    familyEntry("food", {
+      amount: 50_000,
+      date: "2026-03-10",
+      memberId: "m1",
+      tags: ["mudik"],
+      note: "Nasi padang",
+      ...over,
+    }),
+  snack: (over: TxnOver = {}) =>
+    familyEntry("snack", {
+      amount: 20_000,
+      date: "2026-03-12",
+      catId: "cSnack",
+      walletId: "wGo",
+      memberId: "m2",
+      ...over,
+    }),
+  lent: (over: TxnOver = {}) =>
+    familyEntry("lent", { amount: 70_000, date: "2026-03-12", catId: "c5", excluded: true, ...over }),
+  secret: (over: TxnOver = {}) =>
+    familyEntry("secret", { amount: 999_000, date: "2026-03-05", walletId: "wSec", ...over }),
+};
+
+/** The Santoso family's cash wallet for every day, "Dompet Harian" (w1, 1.250.000). */
+export function dompetHarian(over: Over = {}): Wallet {
+  return wallet("w1", { name: "Dompet Harian", initial: 1_250_000, ...over });
+}
+
+/** The Santoso family's book: past onboarding, named "Keluarga Santoso", Dompet Harian its one wallet. */
+export function santosoBook(edit?: (s: State) => void): State {
+  return onboardedBook((s) => {
+    s.settings.name = "Keluarga Santoso";
+    s.wallets = [dompetHarian()];
+    edit?.(s);
+  });
+}
