@@ -10,15 +10,15 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { defaultState } from "../src/core/defaults";
 import type { State } from "../src/core/types";
 import { appEach, type OpenOptions, readKV, shot } from "./support/app";
 import { checkA11yBothThemes } from "./support/axe";
 import { homePage, shell } from "./support/pages";
 import { busyCard, dialog, settingsPage } from "./support/settings-page";
-import { txn } from "../tests/support/book";
+import { txn, wallet } from "../tests/support/book";
 import "./support/debug";
 import { still } from "./support/wait";
+import { onboardedBook, santosoBook } from "./support/households";
 
 const NOW = "2026-03-15T10:00:00";
 const PIN = "2468";
@@ -36,13 +36,10 @@ const app = appEach({ checkErrors: false });
 
 /** A household of 40 entries (so home asks for a backup), three of them with a photo. */
 function household(extra: (st: State) => void = () => {}): State {
-  const st = defaultState();
-  st.settings.onboarded = true;
-  st.settings.name = "Keluarga Santoso";
-  st.wallets = [
-    { id: "w1", name: "Dompet Harian", type: "cash", icon: "banknote", color: "#16A34A", initial: 1_250_000 },
-    { id: "w2", name: "Tabungan", type: "bank", icon: "landmark", color: "#2563EB", initial: 9_000_000 },
-  ];
+  const st = santosoBook();
+  st.wallets.push(
+    wallet("w2", { name: "Tabungan", type: "bank", icon: "landmark", color: "#2563EB", initial: 9_000_000 }),
+  );
   st.txns = Array.from({ length: 40 }, (_, i) =>
     txn({
       id: `t${i}`,
@@ -71,10 +68,9 @@ function household(extra: (st: State) => void = () => {}): State {
 }
 
 function other(): State {
-  const st = defaultState();
-  st.settings.onboarded = true;
+  const st = onboardedBook();
   st.settings.name = "Keluarga Lain";
-  st.wallets = [{ id: "x1", name: "Kas", type: "cash", icon: "banknote", color: "#16A34A", initial: 5 }];
+  st.wallets = [wallet("x1", { name: "Kas", initial: 5 })];
   st.txns = [txn({ id: "x-t1", walletId: "x1", amount: 7, note: "lama", photo: "old1" })];
   return st;
 }

@@ -14,6 +14,7 @@ import { appEach, baseUrl, type OpenOptions, readKV, shot } from "./support/app"
 import { type DebugHandle, debugReady, watchPolicy } from "./support/debug";
 import { categoryPicker, shell, txnForm } from "./support/pages";
 import { landed, quietFor } from "./support/wait";
+import { santosoBook } from "./support/households";
 
 declare global {
   var __persist: number;
@@ -33,18 +34,8 @@ async function open(opts: OpenOptions): Promise<Page> {
 
 /** A set-up book with one wallet and one expense, past onboarding. */
 function makeBook(): State {
-  const s = defaultState();
-  s.settings.onboarded = true;
-  s.settings.name = "Keluarga Santoso";
+  const s = santosoBook({ initial: 500000 });
   s.settings.firstDay = "2026-01-01";
-  s.wallets.push({
-    id: "w1",
-    name: "Dompet Harian",
-    type: "cash",
-    icon: "banknote",
-    color: "#16A34A",
-    initial: 500000,
-  });
   s.txns.push({
     id: "t1",
     type: "exp",

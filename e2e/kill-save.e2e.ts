@@ -13,11 +13,11 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { seeded } from "../src/app/demo";
-import { defaultState } from "../src/core/defaults";
 import type { State } from "../src/core/types";
 import { baseUrl, seed } from "./support/app";
 import { kill, launch, type Running } from "./support/killable";
 import "./support/debug";
+import { santosoBook } from "./support/households";
 
 declare global {
   var __burst: { made: number; stop: boolean };
@@ -28,17 +28,7 @@ const SEED = 0x5eed_2026;
 
 /** A set-up book with one wallet and the first entry, "e0". */
 function makeBook(): State {
-  const s = defaultState();
-  s.settings.onboarded = true;
-  s.settings.name = "Keluarga Santoso";
-  s.wallets.push({
-    id: "w1",
-    name: "Dompet Harian",
-    type: "cash",
-    icon: "banknote",
-    color: "#16A34A",
-    initial: 0,
-  });
+  const s = santosoBook({ initial: 0 });
   s.txns.push({
     id: "e0",
     type: "exp",

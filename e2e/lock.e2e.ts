@@ -7,12 +7,12 @@
 import { createHash } from "node:crypto";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { defaultState } from "../src/core/defaults";
 import type { State } from "../src/core/types";
 import { appEach, baseUrl, readKV, shot } from "./support/app";
 import { checkA11y } from "./support/axe";
 import "./support/debug";
 import { quietFor, still } from "./support/wait";
+import { dompetHarian, onboardedBook } from "./support/households";
 
 declare global {
   var __answers: unknown[];
@@ -27,12 +27,9 @@ const app = appEach({ checkErrors: false });
 
 /** A settled book with a PIN, one wallet and one entry. */
 function makeBook(extra: (st: State) => void = () => {}): State {
-  const st = defaultState();
-  st.settings.onboarded = true;
+  const st = onboardedBook();
   st.settings.pin = hash(PIN);
-  st.wallets = [
-    { id: "w1", name: "Dompet Harian", type: "cash", icon: "banknote", color: "#16A34A", initial: 1_250_000 },
-  ];
+  st.wallets = [dompetHarian()];
   st.txns = [
     {
       id: "t1",

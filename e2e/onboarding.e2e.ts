@@ -12,6 +12,7 @@ import { appEach, type OpenOptions, readKV, shot } from "./support/app";
 import { checkA11y } from "./support/axe";
 import "./support/debug";
 import { landed, still } from "./support/wait";
+import { santosoBook } from "./support/households";
 
 const NOW = "2026-03-15T10:00:00";
 const app = appEach({ checkErrors: false });
@@ -183,19 +184,7 @@ describe("a new phone restoring a backup", () => {
   const PW = "kata sandi keluarga";
   /** The book of the old phone, backed up before it was ever opened on this one. */
   function oldPhone(): string {
-    const st = defaultState();
-    st.settings.onboarded = true;
-    st.settings.name = "Keluarga Santoso";
-    st.wallets = [
-      {
-        id: "w1",
-        name: "Dompet Harian",
-        type: "cash",
-        icon: "banknote",
-        color: "#16A34A",
-        initial: 1_250_000,
-      },
-    ];
+    const st = santosoBook();
     st.txns = [txn({ id: "t1", amount: 35_000, date: "2026-03-14", note: "Sayur" })];
     return JSON.stringify({ app: "pundira", v: 1, at: "2026-03-14T01:00:00.000Z", state: st, photos: {} });
   }

@@ -8,7 +8,6 @@ import { readFile } from "node:fs/promises";
 import { createHash } from "node:crypto";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { defaultState } from "../src/core/defaults";
 import type { State } from "../src/core/types";
 import { appEach, shot } from "./support/app";
 
@@ -17,6 +16,7 @@ import { shell } from "./support/pages";
 import { dialog, settingsPage } from "./support/settings-page";
 import "./support/debug";
 import { still } from "./support/wait";
+import { dompetHarian, onboardedBook } from "./support/households";
 
 const NOW = "2026-03-15T10:00:00";
 const hash = (digits: string) => createHash("sha256").update(`zp:${digits}`, "utf8").digest("hex");
@@ -24,11 +24,8 @@ const hash = (digits: string) => createHash("sha256").update(`zp:${digits}`, "ut
 const app = appEach({ checkErrors: false });
 
 function makeBook(extra: (st: State) => void = () => {}): State {
-  const st = defaultState();
-  st.settings.onboarded = true;
-  st.wallets = [
-    { id: "w1", name: "Dompet Harian", type: "cash", icon: "banknote", color: "#16A34A", initial: 1_250_000 },
-  ];
+  const st = onboardedBook();
+  st.wallets = [dompetHarian()];
   extra(st);
   return st;
 }

@@ -167,11 +167,13 @@ export function dompetHarian(over: Over = {}): Wallet {
   return wallet("w1", { name: "Dompet Harian", initial: 1_250_000, ...over });
 }
 
-/** The Santoso family's book: past onboarding, named "Keluarga Santoso", Dompet Harian its one wallet. */
-export function santosoBook(edit?: (s: State) => void): State {
-  return onboardedBook((s) => {
-    s.settings.name = "Keluarga Santoso";
-    s.wallets = [dompetHarian()];
-    edit?.(s);
-  });
+/**
+ * The Santoso family's book: past onboarding, named "Keluarga Santoso", with Dompet Harian
+ * (`harian`'s fields over it) its one wallet.
+ */
+export function santosoBook(harian: Over = {}): State {
+  const s = onboardedBook();
+  s.settings.name = "Keluarga Santoso";
+  s.wallets = [dompetHarian(harian)];
+  return s;
 }
