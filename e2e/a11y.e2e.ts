@@ -6,7 +6,6 @@
  */
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { defaultState } from "../src/core/defaults";
 import type { State } from "../src/core/types";
 import { entriesLike } from "../tests/support/book";
 import { appEach, readKV, shot } from "./support/app";
@@ -14,6 +13,7 @@ import { checkA11yBothThemes } from "./support/axe";
 import "./support/debug";
 import { shell, txnForm } from "./support/pages";
 import { smallTargets } from "./support/hit";
+import { familyWallets, onboardedBook } from "./support/households";
 
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
@@ -25,12 +25,8 @@ const tx = entriesLike({ amount: 20_000, date: "2026-03-10", catId: MAKAN, walle
 
 /** Two wallets, a salary and a coffee, a food budget. */
 function makeBook(edit?: (s: State) => void): State {
-  const s = defaultState();
-  s.settings.onboarded = true;
-  s.wallets = [
-    { id: "w1", name: "Tunai", type: "cash", icon: "banknote", color: "#16A34A", initial: 1_000_000 },
-    { id: "w2", name: "BCA", type: "bank", icon: "landmark", color: "#2563EB", initial: 5_000_000 },
-  ];
+  const s = onboardedBook();
+  s.wallets = [familyWallets.cash({ id: "w1" }), familyWallets.bca({ id: "w2" })];
   s.txns = [
     tx("gaji", {
       type: "inc",

@@ -7,7 +7,6 @@ import { readFile } from "node:fs/promises";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DAMAGED, lockBackup } from "../src/features/backup/backup-lock";
-import { defaultState } from "../src/core/defaults";
 import type { State } from "../src/core/types";
 import { txn } from "../tests/support/book";
 import { appEach, shot } from "./support/app";
@@ -16,6 +15,7 @@ import { homePage, shell } from "./support/pages";
 import { dialog, settingsPage } from "./support/settings-page";
 import "./support/debug";
 import { still } from "./support/wait";
+import { onboardedBook } from "./support/households";
 
 const NOW = "2026-03-15T10:00:00";
 const PW = "sate ayam 2026";
@@ -28,8 +28,7 @@ const app = appEach({ checkErrors: false });
 
 /** A household of 40 entries (home asks for a backup past 30), two with a photo. */
 function household(): State {
-  const st = defaultState();
-  st.settings.onboarded = true;
+  const st = onboardedBook();
   st.settings.name = "Keluarga Wibowo";
   st.wallets = [
     { id: "w1", name: "Dompet", type: "cash", icon: "banknote", color: "#16A34A", initial: 500_000 },
@@ -191,8 +190,7 @@ describe("automatic backups", () => {
     await checkA11yBothThemes(a, "folder cadangan");
 
     // Another phone finds the same folder (the family copied it over) and restores from the list.
-    const other = defaultState();
-    other.settings.onboarded = true;
+    const other = onboardedBook();
     const b = await phone(other, (await folder(a)).files, {});
     await settingsPage(b).open();
     await settingsPage(b).row("Pulihkan dari cadangan").click();
@@ -264,8 +262,7 @@ describe("locked backups", () => {
     expect(text).not.toContain("Keluarga Wibowo");
 
     // Wiped: a fresh book on the same phone.
-    const fresh = defaultState();
-    fresh.settings.onboarded = true;
+    const fresh = onboardedBook();
     await page.evaluate(async (fresh) => {
       const d = globalThis.__pundira;
       await d.DB.clear("photos");

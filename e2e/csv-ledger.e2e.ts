@@ -10,7 +10,6 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Download, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { defaultState } from "../src/core/defaults";
 import type { State, Transaction } from "../src/core/types";
 import { txnsLike, wallet } from "../tests/support/book";
 import { appEach, readKV, shot } from "./support/app";
@@ -27,6 +26,7 @@ import {
   tapAction,
   txnForm,
 } from "./support/pages";
+import { familyWallets, onboardedBook } from "./support/households";
 
 const NOW = "2026-03-15T10:00:00+07:00";
 const FIXTURES = "tests/fixtures/csv/";
@@ -47,19 +47,11 @@ const NOTES = [
 
 /** Cash and a bank account (and a hidden one), with a month of entries; the ledger in the bar. */
 function makeBook(withTxns = true): State {
-  const s = defaultState();
-  s.settings.onboarded = true;
+  const s = onboardedBook();
   s.settings.nav = ["ledger", "reports"];
   s.wallets = [
-    wallet("w1", { name: "Tunai", initial: 500_000, order: 1 }),
-    wallet("w2", {
-      name: "BCA",
-      type: "bank",
-      icon: "landmark",
-      color: "#2563EB",
-      initial: 5_000_000,
-      order: 2,
-    }),
+    familyWallets.cash({ id: "w1", initial: 500_000, order: 1 }),
+    familyWallets.bca({ id: "w2", order: 2 }),
     wallet("w3", { name: "Rahasia", initial: 1_000_000, hidden: true, order: 3 }),
   ];
   if (withTxns) {

@@ -26,7 +26,7 @@ import {
 } from "./support/pages";
 import { landed, still } from "./support/wait";
 import { sticksOut } from "./support/layout";
-import { familyWallets } from "./support/households";
+import { familyWallets, onboardedBook } from "./support/households";
 
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
@@ -45,20 +45,8 @@ const PARKIR: Shortcut = {
 
 /** Two wallets (one archived), a goal, a debt, and the default shortcuts plus the given ones. */
 function makeBook(extra: Shortcut[] = [], edit?: (s: State) => void): State {
-  const s = defaultState();
-  s.settings.onboarded = true;
-  s.wallets = [
-    familyWallets.cash({ initial: 500_000 }),
-    {
-      id: "wOld",
-      name: "Dompet Lama",
-      type: "cash",
-      icon: "wallet",
-      color: "#64748B",
-      initial: 0,
-      archived: true,
-    },
-  ];
+  const s = onboardedBook();
+  s.wallets = [familyWallets.cash({ initial: 500_000 }), familyWallets.old()];
   s.goals = [
     {
       id: "g1",

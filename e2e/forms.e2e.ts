@@ -5,12 +5,13 @@
  */
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { defaultState } from "../src/core/defaults";
+import { defaultCatId } from "../tests/support/book";
 import type { State, Transaction, Wallet } from "../src/core/types";
 import { appEach, openApp, type Opened, readKV, shot } from "./support/app";
 import "./support/debug";
 import { checkA11y } from "./support/axe";
 import { still } from "./support/wait";
+import { onboardedBook } from "./support/households";
 
 declare global {
   var __calls: Record<string, number>;
@@ -36,15 +37,9 @@ function wallet(id: string, name: string, over: Partial<Wallet> = {}): Wallet {
   };
 }
 
-const base = defaultState();
-const CAT = (name: string, type = "exp") => {
-  const c = base.categories.find((x) => x.name === name && x.type === type);
-  if (!c) throw new Error(name);
-  return c.id;
-};
-const MAKAN = CAT("Makan & Minum");
-const LISTRIK = CAT("Listrik");
-const GAJI = CAT("Gaji", "inc");
+const MAKAN = defaultCatId("Makan & Minum");
+const LISTRIK = defaultCatId("Listrik");
+const GAJI = defaultCatId("Gaji", "inc");
 
 function txn(over: Partial<Transaction>): Transaction {
   return {
@@ -66,8 +61,7 @@ function txn(over: Partial<Transaction>): Transaction {
 
 /** A settled book with two wallets: cash Rp1.000.000 and a bank account Rp5.000.000. */
 function makeBook(edit: (s: State) => void = () => {}): State {
-  const s = defaultState();
-  s.settings.onboarded = true;
+  const s = onboardedBook();
   s.wallets = [
     wallet("w1", "Dompet Ayah", { initial: 1_000_000 }),
     wallet("w2", "BCA", { type: "bank", icon: "landmark", color: "#2563EB", initial: 5_000_000, order: 1 }),
@@ -468,7 +462,7 @@ describe("recording entries", () => {
     await expect.poll(() => catBtn.textContent()).toContain(kept);
     await top(page).locator('[data-kp="ok"]').click();
     await expect.poll(() => toast(page).textContent()).toBe("Pengeluaran Rp15.000 tercatat");
-    expect((await S(page)).txns[0].catId).toBe(CAT(kept));
+    expect((await S(page)).txns[0].catId).toBe(defaultCatId(kept));
   });
 
   it("a wallet made from inside the wallet picker is selected at once", async () => {

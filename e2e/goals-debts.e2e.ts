@@ -6,7 +6,6 @@
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { defaultState } from "../src/core/defaults";
 import type { Debt, Goal, State } from "../src/core/types";
 import { wallet } from "../tests/support/book";
 import { appEach, shot } from "./support/app";
@@ -29,6 +28,7 @@ import {
 } from "./support/pages";
 import { still } from "./support/wait";
 import { sticksOut } from "./support/layout";
+import { onboardedBook } from "./support/households";
 
 declare global {
   var __shared: string[];
@@ -76,8 +76,7 @@ function debt(
 
 /** Two wallets (cash 2.000.000, a hidden bank account), goals and debts; debts' card on home. */
 function makeBook(edit?: (s: State) => void): State {
-  const s = defaultState();
-  s.settings.onboarded = true;
+  const s = onboardedBook();
   s.settings.home = { order: [], hidden: [], known: ["debts"] };
   s.wallets = [
     wallet("w1", { name: "Dompet Ayah", initial: 2_000_000 }),

@@ -8,7 +8,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { setNow } from "../src/core/clock";
-import { defaultState } from "../src/core/defaults";
 import { healthScore } from "../src/core/health";
 import { insights } from "../src/core/insights";
 import { setBook } from "../src/core/state";
@@ -19,7 +18,7 @@ import { checkA11yBothThemes, setTheme } from "./support/axe";
 import "./support/debug";
 import { calcSheet, healthPage, homePage, menuPage, seen, shell, toolsPage } from "./support/pages";
 import { still } from "./support/wait";
-import { familyWallets } from "./support/households";
+import { familyWallets, onboardedBook } from "./support/households";
 
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
@@ -31,8 +30,7 @@ const app = appEach();
  * entries this month, 14,8 jt at hand in cash and bank, 5 jt owed to a friend.
  */
 function makeBook(edit?: (s: State) => void): State {
-  const s = defaultState();
-  s.settings.onboarded = true;
+  const s = onboardedBook();
   s.wallets = [familyWallets.cash({ initial: 2_000_000 }), familyWallets.bca({ initial: 1_000_000 })];
   let n = 0;
   const entry = entriesLike({ date: "2026-03-10", walletId: "wBca", note: "" });

@@ -9,7 +9,7 @@ import { createHash } from "node:crypto";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { HOME_DEFS } from "../src/features/customize/layout";
-import { defaultState } from "../src/core/defaults";
+import { defaultCatId } from "../tests/support/book";
 import type { State, Transaction } from "../src/core/types";
 import { appEach, shot } from "./support/app";
 import { checkA11y, setTheme } from "./support/axe";
@@ -26,6 +26,7 @@ import {
   shell,
   txnForm,
 } from "./support/pages";
+import { familyWallets, onboardedBook } from "./support/households";
 
 process.env.TZ = "Asia/Jakarta";
 const NOW = "2026-03-15T10:00:00+07:00";
@@ -34,19 +35,13 @@ const hash = (digits: string) => createHash("sha256").update(`zp:${digits}`, "ut
 
 const app = appEach();
 
-const catId = (name: string, type = "exp") => {
-  const c = defaultState().categories.find((x) => x.name === name && x.type === type && !x.sys);
-  if (!c) throw new Error(name);
-  return c.id;
-};
-
 function t(id: string, p: Partial<Transaction>): Transaction {
   return {
     id,
     type: "exp",
     amount: 0,
     date: "2026-03-10",
-    catId: catId("Makan & Minum"),
+    catId: defaultCatId("Makan & Minum"),
     walletId: "wCash",
     note: "",
     ...p,
@@ -59,8 +54,7 @@ function t(id: string, p: Partial<Transaction>): Transaction {
  * shows every card.
  */
 function makeBook(edit?: (s: State) => void): State {
-  const s = defaultState();
-  s.settings.onboarded = true;
+  const s = onboardedBook();
   s.settings.nav = ["wallets", "shopping"];
   const ids = HOME_DEFS.map((d) => d.id);
   s.settings.home = { order: ids, hidden: [], known: ids };
@@ -91,15 +85,7 @@ function makeBook(edit?: (s: State) => void): State {
       initial: -8_500_000,
       limit: 10_000_000,
     },
-    {
-      id: "wOld",
-      name: "Dompet Lama",
-      type: "cash",
-      icon: "wallet",
-      color: "#64748B",
-      initial: 50_000,
-      archived: true,
-    },
+    familyWallets.old({ initial: 50_000 }),
     {
       id: "wSecret",
       name: "Tabungan Rahasia",
@@ -126,7 +112,7 @@ function makeBook(edit?: (s: State) => void): State {
       type: "inc",
       amount: 500_000,
       date: "2026-02-14",
-      catId: catId("Gaji", "inc"),
+      catId: defaultCatId("Gaji", "inc"),
       note: "Honor",
     }),
     t("tOut", {
@@ -369,7 +355,7 @@ describe("shopping lists", () => {
     expect(made[0]).toMatchObject({
       type: "exp",
       amount: 36_000,
-      catId: catId("Belanja Dapur"),
+      catId: defaultCatId("Belanja Dapur"),
       note: "Belanja Maret",
       tags: ["belanja"],
     });
@@ -500,7 +486,7 @@ describe("categories", () => {
   it("lists sub-categories under their parents, and a hidden category leaves pickers and quick entry", async () => {
     const page = await start(
       makeBook((s) => {
-        const makan = catId("Makan & Minum");
+        const makan = defaultCatId("Makan & Minum");
         s.categories.push(
           {
             id: "cJajan",
@@ -521,7 +507,7 @@ describe("categories", () => {
             parent: "nope",
           },
         );
-        const gaji = s.categories.find((c) => c.id === catId("Gaji", "inc"));
+        const gaji = s.categories.find((c) => c.id === defaultCatId("Gaji", "inc"));
         if (gaji) gaji.group = "want";
       }),
     );
@@ -589,7 +575,7 @@ describe("members", () => {
             template: {
               type: "exp",
               amount: 300_000,
-              catId: catId("Pendidikan Anak"),
+              catId: defaultCatId("Pendidikan Anak"),
               walletId: "wCash",
               memberId: "m2",
             },

@@ -6,22 +6,21 @@
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { defaultState } from "../src/core/defaults";
 import type { State } from "../src/core/types";
 import { rule, txn, wallet } from "../tests/support/book";
 import { appEach, readKV } from "./support/app";
 import { csvImport, shell, tapAction } from "./support/pages";
 import { dialog } from "./support/settings-page";
 import "./support/debug";
+import { familyWallets, onboardedBook } from "./support/households";
 
 const NOW = "2026-03-15T10:00:00+07:00";
 
 const app = appEach();
 
 function makeBook(): State {
-  const s = defaultState();
-  s.settings.onboarded = true;
-  s.wallets = [wallet("w1", { name: "Tunai", initial: 100_000 })];
+  const s = onboardedBook();
+  s.wallets = [familyWallets.cash({ id: "w1", initial: 100_000 })];
   s.txns = [txn({ id: "lama", amount: 5000, note: "sudah ada" })];
   return s;
 }
@@ -60,8 +59,7 @@ describe("a large change is stored before its toast", () => {
 
   it("a restore: what it posted after the swap is in the store when the toast says it is done", async () => {
     const page = await start();
-    const restored = defaultState();
-    restored.settings.onboarded = true;
+    const restored = onboardedBook();
     restored.wallets = [wallet("x1", { name: "Kas" })];
     // An automatic rule due today: the restore posts its entry after the book went in.
     restored.recurring = [rule("r1", { auto: true, next: "2026-03-15" }, { walletId: "x1", note: "Iuran" })];

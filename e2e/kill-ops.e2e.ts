@@ -21,6 +21,7 @@ import { csvImport, tapAction } from "./support/csv-ledger-page";
 import { dialog } from "./support/settings-page";
 import { kill, launch, type Running } from "./support/killable";
 import "./support/debug";
+import { familyWallets, onboardedBook } from "./support/households";
 
 const CYCLES = 12;
 /** Kills of the import and of the wipe: with the others, a hundred in all. */
@@ -48,11 +49,10 @@ function tx(id: string, p: Partial<Transaction>): Transaction {
 
 /** Two wallets with entries, transfers between them, a rule and a debt on the second. */
 function walletBook(): State {
-  const s = defaultState();
-  s.settings.onboarded = true;
+  const s = onboardedBook();
   s.wallets = [
-    { id: "w1", name: "Tunai", type: "cash", icon: "banknote", color: "#16A34A", initial: 200_000 },
-    { id: "w2", name: "BCA", type: "bank", icon: "landmark", color: "#2563EB", initial: 900_000 },
+    familyWallets.cash({ id: "w1", initial: 200_000 }),
+    familyWallets.bca({ id: "w2", initial: 900_000 }),
   ];
   for (let i = 0; i < 60; i++) {
     s.txns.push(
@@ -98,9 +98,8 @@ const LATE = 20;
 
 /** One wallet and a daily automatic rule last posted three weeks ago. */
 function catchUpBook(): State {
-  const s = defaultState();
-  s.settings.onboarded = true;
-  s.wallets = [{ id: "w1", name: "Tunai", type: "cash", icon: "banknote", color: "#16A34A", initial: 0 }];
+  const s = onboardedBook();
+  s.wallets = [familyWallets.cash({ id: "w1", initial: 0 })];
   s.txns = [tx("a0", { date: day(-LATE - 1) })];
   s.recurring = [
     {

@@ -13,19 +13,18 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { seeded } from "../src/app/demo";
-import { defaultState } from "../src/core/defaults";
 import type { State } from "../src/core/types";
 import { baseUrl, seed } from "./support/app";
 import { kill, launch, type Running } from "./support/killable";
 import "./support/debug";
+import { onboardedBook } from "./support/households";
 
 const RUNS = Number(process.env.KILL_RUNS ?? 20);
 const SEED = 0x7e57_0de5;
 const NOW = new Date("2026-03-15T10:00:00+07:00").getTime();
 
 function makeBook(name: string, n: number, photo: string): State {
-  const s = defaultState();
-  s.settings.onboarded = true;
+  const s = onboardedBook();
   s.settings.name = name;
   s.wallets = [{ id: "w1", name: "Kas", type: "cash", icon: "banknote", color: "#16A34A", initial: 0 }];
   s.txns = Array.from({ length: n }, (_, i) => ({

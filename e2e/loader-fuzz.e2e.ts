@@ -8,11 +8,11 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { seeded } from "../src/app/demo";
-import { defaultState } from "../src/core/defaults";
 import { baseUrl, type Opened, openApp } from "./support/app";
 import { CANON, type Damaged, damagedBook, REVIVE } from "./support/damaged";
 import "./support/debug";
 import { quietFor } from "./support/wait";
+import { onboardedBook } from "./support/households";
 
 const SEED = 24;
 const BOOKS = 1000;
@@ -34,8 +34,7 @@ async function helpers(page: Page): Promise<void> {
 let opened: Opened;
 
 beforeAll(async () => {
-  const s = defaultState();
-  s.settings.onboarded = true;
+  const s = onboardedBook();
   opened = await openApp({ state: s, now: NOW });
   await opened.page.waitForSelector(".home");
 });

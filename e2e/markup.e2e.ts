@@ -10,7 +10,6 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { defaultState } from "../src/core/defaults";
 import type { State, Transaction } from "../src/core/types";
 import { csvText } from "../src/features/csv/csv-rules";
 import { baseUrl, type Opened, openApp, shot } from "./support/app";
@@ -18,6 +17,7 @@ import { debugReady, watchPolicy } from "./support/debug";
 import { csvImport, seen, shell } from "./support/pages";
 import { dialog, settingsPage } from "./support/settings-page";
 import { still } from "./support/wait";
+import { familyWallets, onboardedBook } from "./support/households";
 
 declare global {
   var __pwned: unknown;
@@ -35,8 +35,7 @@ const NOW = "2026-03-15T10:00:00";
 function makeBook(): State {
   let n = 0;
   const t = () => TEXTS[n++ % TEXTS.length];
-  const s = defaultState();
-  s.settings.onboarded = true;
+  const s = onboardedBook();
   s.settings.firstDay = "2026-01-01";
   s.settings.name = t();
   s.members = [
@@ -164,13 +163,12 @@ function makeBook(): State {
 
 /** Cash and a bank account, nothing hostile: the book the file and the backup arrive on. */
 function cleanBook(): State {
-  const s = defaultState();
-  s.settings.onboarded = true;
+  const s = onboardedBook();
   s.settings.firstDay = "2026-01-01";
   s.settings.name = "Keluarga Rahman";
   s.wallets = [
-    { id: "w1", name: "Tunai", type: "cash", icon: "banknote", color: "#16A34A", initial: 300_000, order: 1 },
-    { id: "w2", name: "BCA", type: "bank", icon: "landmark", color: "#2563EB", initial: 4_000_000, order: 2 },
+    familyWallets.cash({ id: "w1", initial: 300_000, order: 1 }),
+    familyWallets.bca({ id: "w2", initial: 4_000_000, order: 2 }),
   ];
   return s;
 }

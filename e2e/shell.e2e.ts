@@ -5,7 +5,6 @@
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { defaultState } from "../src/core/defaults";
 import { appEach, shot } from "./support/app";
 import type { Params } from "../src/ui/registry";
 import "./support/debug";
@@ -14,6 +13,7 @@ import "./support/debug";
 type Pickers = Record<string, (...args: unknown[]) => Promise<unknown>>;
 import { checkA11y } from "./support/axe";
 import { still } from "./support/wait";
+import { onboardedBook } from "./support/households";
 
 declare global {
   var __log: string[];
@@ -25,7 +25,7 @@ const app = appEach({ checkErrors: false });
 
 /** Opens the app with a settled book and registers the test screens tA and tB. */
 async function start(opts: { now?: string; colorScheme?: "light" | "dark" } = {}): Promise<Page> {
-  const { page } = await app.open({ state: makeBook(), now: opts.now, colorScheme: opts.colorScheme });
+  const { page } = await app.open({ state: onboardedBook(), now: opts.now, colorScheme: opts.colorScheme });
   await page.waitForFunction(() => globalThis.__pundira?.UI);
   await page.evaluate(() => {
     const { VIEWS, html } = globalThis.__pundira;
@@ -50,13 +50,6 @@ async function start(opts: { now?: string; colorScheme?: "light" | "dark" } = {}
     }
   });
   return page;
-}
-
-/** The default book, past onboarding, so the app opens straight on home. */
-function makeBook() {
-  const s = defaultState();
-  s.settings.onboarded = true;
-  return s;
 }
 
 const ev = <T>(page: Page, fn: () => T | Promise<T>) => page.evaluate(fn);

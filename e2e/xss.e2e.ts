@@ -5,11 +5,11 @@
  */
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { defaultState } from "../src/core/defaults";
 import type { State } from "../src/core/types";
 import { type Opened, openApp, shot } from "./support/app";
 import "./support/debug";
 import { still } from "./support/wait";
+import { onboardedBook } from "./support/households";
 
 declare global {
   var __xss: unknown;
@@ -21,8 +21,7 @@ const NOW = "2026-03-15T10:00:00";
 
 /** Every stored text a screen may show holds markup. */
 function makeBook(): State {
-  const s = defaultState();
-  s.settings.onboarded = true;
+  const s = onboardedBook();
   s.settings.name = IMG;
   s.settings.firstDay = "2026-01-01";
   s.members = [

@@ -16,6 +16,7 @@
 import { seeded } from "../../src/app/demo";
 import { defaultState } from "../../src/core/defaults";
 import { LIST_KEYS } from "../../src/core/sanitize";
+import { familyWallets } from "./households";
 
 type Rand = () => number;
 type Rec = Record<string, unknown>;
@@ -41,8 +42,8 @@ function baseBook(r: Rand): Rec {
   st.onboarded = r() < 0.9;
   st.firstDay = "2026-01-01";
   s.wallets = [
-    { id: "w1", name: "Tunai", type: "cash", icon: "banknote", color: "#16A34A", initial: 500_000 },
-    { id: "w2", name: "BCA", type: "bank", icon: "landmark", color: "#2563EB", initial: 2_000_000 },
+    familyWallets.cash({ id: "w1", initial: 500_000 }),
+    familyWallets.bca({ id: "w2", initial: 2_000_000 }),
   ];
   const txns: Rec[] = [];
   const n = int(r, 40);

@@ -70,6 +70,13 @@ export function walletsLike(
   return (id, over = {}) => wallet(id, { ...(typeof base === "function" ? base(id) : base), ...over });
 }
 
+/** The id of the default book's own (not system) category of that name and type. */
+export function defaultCatId(name: string, type: Category["type"] = "exp"): Id {
+  const c = defaultState().categories.find((x) => x.name === name && x.type === type && !x.sys);
+  if (!c) throw new Error(`no default category ${name}`);
+  return c.id;
+}
+
 /** "Jajan", a sub-category of the default book's "Makan & Minum" (c0), in no group of its own. */
 export function jajan(id: Id, over: Partial<Category> = {}): Category {
   return {

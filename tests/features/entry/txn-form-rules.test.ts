@@ -18,13 +18,7 @@ import {
   switchType,
   type TxnPreset,
 } from "../../../src/features/entry/txn-form-rules";
-import { txnsLike, walletsLike } from "../../support/book";
-
-const catId = (name: string, type = "exp") => {
-  const c = book.categories.find((x) => x.name === name && x.type === type);
-  if (!c) throw new Error(`no category ${name}`);
-  return c.id;
-};
+import { defaultCatId, txnsLike, walletsLike } from "../../support/book";
 
 const wallet = walletsLike((id) => ({ name: id.toUpperCase() }));
 
@@ -75,7 +69,7 @@ describe("a new entry's working copy", () => {
     ["a bad date becomes today", { date: "kemarin" }, { date: "2026-03-15" }],
   ])("%s", (_label, preset, want) => {
     const p = { ...preset };
-    if (p.catId === "c_placeholder_inc") p.catId = catId("Gaji", "inc");
+    if (p.catId === "c_placeholder_inc") p.catId = defaultCatId("Gaji", "inc");
     expect(newWork(p)).toMatchObject(want);
   });
 
@@ -99,17 +93,17 @@ describe("the automatic category", () => {
     const w = newWork();
     w.note = "token listrik";
     expect(reguess(w, false)).toBe(true);
-    expect(w.catId).toBe(catId("Listrik"));
+    expect(w.catId).toBe(defaultCatId("Listrik"));
     w.note = "bakso";
     expect(reguess(w, true)).toBe(false);
-    expect(w.catId).toBe(catId("Listrik"));
+    expect(w.catId).toBe(defaultCatId("Listrik"));
   });
 
   it("a note with no guess leaves the category as it is; a transfer is never guessed", () => {
-    const w = newWork({ catId: catId("Listrik") });
+    const w = newWork({ catId: defaultCatId("Listrik") });
     w.note = "qwerty";
     expect(reguess(w, false)).toBe(false);
-    expect(w.catId).toBe(catId("Listrik"));
+    expect(w.catId).toBe(defaultCatId("Listrik"));
     const t = newWork({ type: "trf", note: "token listrik" });
     expect(reguess(t, false)).toBe(false);
     expect(t.catId).toBeNull();
@@ -123,10 +117,10 @@ describe("the automatic category", () => {
   });
 
   it("switching type clears a hand-picked category of the other type and guesses anew", () => {
-    const w = newWork({ catId: catId("Makan & Minum"), note: "gaji maret" });
+    const w = newWork({ catId: defaultCatId("Makan & Minum"), note: "gaji maret" });
     const byHand = switchType(w, "inc", true);
     expect(byHand).toBe(false);
-    expect(w.catId).toBe(catId("Gaji", "inc"));
+    expect(w.catId).toBe(defaultCatId("Gaji", "inc"));
     switchType(w, "trf", byHand);
     expect(w.catId).toBeNull();
   });
@@ -217,7 +211,7 @@ describe("the repeat rule", () => {
       type: "exp",
       amount: 350000,
       date: "2026-01-15",
-      catId: catId("Listrik"),
+      catId: defaultCatId("Listrik"),
       note: "",
       fee: 99,
     });
@@ -244,7 +238,7 @@ describe("the repeat rule", () => {
 });
 
 describe("budget alert", () => {
-  const makan = () => catId("Makan & Minum");
+  const makan = () => defaultCatId("Makan & Minum");
   const budget = (over: Partial<Budget>): Budget => ({
     id: "b1",
     catId: makan(),
