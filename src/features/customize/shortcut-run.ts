@@ -14,7 +14,7 @@ import { book } from "../../core/state";
 import { save } from "../../core/storage";
 import type { Shortcut } from "../../core/types";
 import { incomePreset } from "../bills/recurring-form-rules";
-import { budgetAlert } from "../entry/txn-form";
+import { budgetAlert } from "../entry/budget-alert";
 import { ACT, Forms, TOOLS } from "../../ui/registry";
 import { openPage } from "../../ui/shell-actions";
 import { UI } from "../../ui/ui";
