@@ -1,164 +1,24 @@
 /**
- * What a CSV import would add, worked out without touching the book: the columns found by their
- * header names, amounts and dates in Indonesian and international writing, the transactions, and
- * the categories and the cash wallet they need. Nothing here changes `book`; `applyImport` adds a
- * finished plan in one go once the family has said "Impor", so a cancelled, failed or abandoned
- * import leaves no trace, and a save in the meantime never stores unconfirmed rows.
+ * What a CSV import would add, worked out without touching the book: the transactions, and the
+ * categories and the cash wallet they need, from rows read by import-read-rules.ts. Nothing here
+ * changes `book`; `applyImport` adds a finished plan in one go once the family has said "Impor",
+ * so a cancelled, failed or abandoned import leaves no trace, and a save in the meantime never
+ * stores unconfirmed rows.
  *
- *   readAmount("Rp 25.000,-")    // 25000
- *   readAmount("(1.500.000)")    // -1500000
- *   readAmount("1,234,567")      // 1234567     readAmount("12,5") // 12.5
- *   readDate("01.05.2024")       // "2024-05-01" (day first)
- *   readDate("17 Agustus 2024")  // "2024-08-17"
- *   const imp = importer(records); while (!imp.step(20)) await pause(); applyImport(imp.plan);
+ *   const check = checkRecords(records, unclosed);          // refuse, or how to read the types
+ *   const imp = importer(records, { signed: check.signed });
+ *   while (!imp.step(20)) await pause();
+ *   applyImport(imp.plan);
  */
 import { mono, now } from "../../core/clock";
 import { unguard } from "./csv-rules";
-import { daysInMonth, pad } from "../../core/dates";
-import { COLORS } from "../../core/palette";
-import { uid } from "../../core/uid";
-import { WALLET_TYPES } from "../../core/wallet-types";
+import { COLORS, uid, WALLET_TYPES } from "../../core/defaults";
 import { activeWallets, catsOf } from "../../core/lookups";
 import { fmtNum, MAX_AMOUNT } from "../../core/money";
 import { guessCategory } from "../../core/quick";
 import { book } from "../../core/state";
 import type { CatType, Category, DateString, Id, State, Transaction, Wallet } from "../../core/types";
-
-export type ColumnKey = "date" | "amount" | "category" | "note" | "type" | "wallet" | "to";
-export type Columns = Partial<Record<ColumnKey, number>>;
-
-const WORDS: [ColumnKey, readonly string[]][] = [
-  ["date", ["tanggal", "date"]],
-  ["amount", ["jumlah", "amount", "nominal"]],
-  ["category", ["kategori", "category"]],
-  ["note", ["catatan", "note", "keterangan", "deskripsi"]],
-  ["type", ["jenis", "type", "tipe"]],
-  ["wallet", ["dompet", "wallet", "akun", "account"]],
-];
-
-const isTarget = (h: string) => h.startsWith("ke ") || h.startsWith("to ");
-
-/**
- * The columns of a header: each is the first cell from the left that holds one of its words; the
- * destination wallet is the first cell that begins with "ke " or "to " (and such a cell never
- * names the source wallet). One cell serves one column only, so a header "Tanggal Jumlah" cannot
- * make the date and the amount the same column.
- */
-export function findColumns(header: readonly string[]): Columns {
-  const cells = header.map((h) =>
-    unguard(String(h ?? ""))
-      .trim()
-      .toLowerCase(),
-  );
-  const taken = new Set<number>();
-  const cols: Columns = {};
-  const to = cells.findIndex(isTarget);
-  if (to >= 0) {
-    cols.to = to;
-    taken.add(to);
-  }
-  for (const [key, words] of WORDS) {
-    const i = cells.findIndex(
-      (h, k) => !taken.has(k) && !(key === "wallet" && isTarget(h)) && words.some((w) => h.includes(w)),
-    );
-    if (i >= 0) {
-      cols[key] = i;
-      taken.add(i);
-    }
-  }
-  return cols;
-}
-
-/** "Rp", "Rp.", "IDR" around a number, in any capitals. */
-const CURRENCY = /rp\.?|idr/gi;
-
-/**
- * The number of an amount cell, or null when the cell holds no amount that reads one way only.
- * The number starts at the first digit; a "-" or "(" just before it (currency words and spaces
- * aside) makes it negative, and a "(" needs its ")". A trailing ",-" (as in "Rp 25.000,-") is
- * dropped. Commas between groups of three digits ("1,234,567.50") are thousands separators;
- * otherwise dots before groups of three are ("1.234.567,00"), and a comma is the decimal point.
- * Anything else in the cell (letters, a second sign, "1,5,6") makes it unreadable.
- */
-export function readAmount(cell: string): number | null {
-  let s = String(cell ?? "").trim();
-  const first = s.search(/\d/);
-  if (first < 0) return null;
-  const lead = s.slice(0, first).replace(CURRENCY, "").replace(/\s+/g, "");
-  if (!/^[-+(]?$/.test(lead)) return null;
-  const paren = lead === "(";
-  s = s.slice(first).replace(CURRENCY, "").trim();
-  if (paren) {
-    if (!s.endsWith(")")) return null;
-    s = s.slice(0, -1).trim();
-  }
-  s = s.replace(/,-+$/, "");
-  if (!/^\d[\d.,]*$/.test(s)) return null;
-  if (/^\d{1,3}(,\d{3})+(\.\d+)?$/.test(s)) s = s.replaceAll(",", "");
-  else {
-    s = s.replace(/\.(?=\d{3}(?!\d))/g, "");
-    s = s.replace(",", ".");
-  }
-  if (!/^\d+(\.\d+)?$/.test(s)) return null;
-  const n = Number(s);
-  if (!Number.isFinite(n)) return null;
-  return lead === "-" || paren ? -n : n;
-}
-
-/** Month names and the short forms banks print, Indonesian and English, in lower case. */
-const MONTHS = new Map<string, number>();
-[
-  ["januari", "january", "jan"],
-  ["februari", "pebruari", "february", "feb", "peb"],
-  ["maret", "march", "mar"],
-  ["april", "apr"],
-  ["mei", "may"],
-  ["juni", "june", "jun"],
-  ["juli", "july", "jul"],
-  ["agustus", "august", "agu", "agt", "ags", "agus", "aug"],
-  ["september", "sep", "sept"],
-  ["oktober", "october", "okt", "oct"],
-  ["november", "nopember", "nov", "nop"],
-  ["desember", "december", "des", "dec"],
-].forEach((names, i) => {
-  for (const n of names) MONTHS.set(n, i + 1);
-});
-
-/** Day, month name, four-digit year: "05 Mei 2024", "17-Aug-2024", "5 Okt. 2024". */
-const DAY_MONTH = /^(\d{1,2})[\s/.-]+([a-z]+)\.?[\s/.,-]+(\d{4})(?!\d)/i;
-/** Month name, day, four-digit year, as English writes it: "Aug 17, 2024". */
-const MONTH_DAY = /^([a-z]+)\.?\s+(\d{1,2}),?\s+(\d{4})(?!\d)/i;
-
-/** A cell whose date names its month, with that date as "YYYY-MM-DD"; null when it has none. */
-function byMonthName(s: string): string | null {
-  const dm = DAY_MONTH.exec(s);
-  const md = dm ? null : MONTH_DAY.exec(s);
-  const found = dm ?? md;
-  if (!found) return null;
-  const [day, name, year] = dm ? [dm[1], dm[2], dm[3]] : [found[2], found[1], found[3]];
-  const month = MONTHS.get(name.toLowerCase());
-  if (month === undefined) return null;
-  return `${year}-${pad(month)}-${pad(Number(day))}${s.slice(found[0].length)}`;
-}
-
-/**
- * The day of a date cell as "YYYY-MM-DD", or null. Accepted: year first ("2024-05-01", with a
- * time after it or not); day first with "/", "-" or "." and a four-digit year ("1/5/2024",
- * "01.05.2024"); and the month by its name, as bank statements print it ("05 Mei 2024",
- * "17 Agustus 2024", "5 Agu 2024", "17-Aug-2024", "Aug 17, 2024"). Not accepted: "2024/05/01",
- * a two-digit year, a name that is no month, a day the calendar lacks.
- */
-export function readDate(cell: string): DateString | null {
-  let s = String(cell ?? "").trim();
-  const dmy = /^(\d{1,2})[/.-](\d{1,2})[/.-](\d{4})(?!\d)/.exec(s);
-  if (dmy) s = `${dmy[3]}-${pad(+dmy[2])}-${pad(+dmy[1])}${s.slice(dmy[0].length)}`;
-  else s = byMonthName(s) ?? s;
-  const m = /^(\d{4})-(\d{2})-(\d{2})(?!\d)/.exec(s);
-  if (!m) return null;
-  const [y, mo, d] = [+m[1], +m[2], +m[3]];
-  if (y < 1 || mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo - 1)) return null;
-  return m[0];
-}
+import { type ColumnKey, findColumns, readAmount, readDate, usesSigns } from "./import-read-rules";
 
 /** The import's outcome so far: the records it would add and what the summary tells. */
 export interface ImportPlan {
@@ -199,31 +59,29 @@ const lower = (s: unknown) =>
     .trim()
     .toLowerCase();
 
-/**
- * True when the file marks expenses by their sign: some data row's amount reads as negative.
- * Only asked when the file has no type column.
- */
-export function usesSigns(records: readonly (readonly string[])[], amountCol: number): boolean {
-  for (let r = 1; r < records.length; r++) {
-    const n = readAmount(unguard(records[r][amountCol] ?? ""));
-    if (n !== null && n < 0) return true;
-  }
-  return false;
-}
-
 export interface ImportOpts {
   /** The file has no type column and marks expenses with a sign (see `usesSigns`). */
   signed: boolean;
 }
 
-/**
- * Works through the data rows of `records` (the header first) into a plan. Rows are read in
- * slices by `step`, so the screen can show progress between them.
- */
-export function importer(records: readonly (readonly string[])[], opts: ImportOpts): Importer {
-  const cols = findColumns(records[0] ?? []);
-  const bookDoc = book;
-  const plan: ImportPlan = {
+/** What every row of one import reads and adds to: the plan, and the book's names and ids. */
+interface ImportRun {
+  plan: ImportPlan;
+  opts: ImportOpts;
+  /** A cell of a row by its column, unguarded; "" when the file has no such column. */
+  cell(row: readonly string[], key: ColumnKey): string;
+  newId(): Id;
+  walletsByName: Map<string, Wallet>;
+  catsByName: Map<string, Category>;
+  /** The "Lainnya" category of a type (or the first visible one) for rows with none of their own. */
+  otherCat(type: CatType): Id | null;
+  /** The wallet of a row's wallet name: found by name, else the first usable one (made if need be). */
+  walletFor(name: string): Wallet;
+  stamp: number;
+}
+
+function emptyPlan(bookDoc: State): ImportPlan {
+  return {
     txns: [],
     cats: [],
     wallets: [],
@@ -233,16 +91,23 @@ export function importer(records: readonly (readonly string[])[], opts: ImportOp
     lostTransfers: 0,
     book: bookDoc,
   };
-  // Ids are made many to the millisecond here: each is checked against every id in use.
+}
+
+/** New ids, each checked against every id in use: they are made many to the millisecond here. */
+function idMaker(bookDoc: State): () => Id {
   const ids = new Set<Id>();
   for (const list of [bookDoc.txns, bookDoc.categories, bookDoc.wallets] as { id: Id }[][])
     for (const x of list) ids.add(x.id);
-  const newId = (): Id => {
+  return (): Id => {
     let id = uid();
     while (ids.has(id)) id = uid() + Math.random().toString(36).slice(2, 5);
     ids.add(id);
     return id;
   };
+}
+
+/** The book's wallets by lower-case name, and its categories by type and lower-case name. */
+function namesOf(bookDoc: State): Pick<ImportRun, "walletsByName" | "catsByName"> {
   const walletsByName = new Map<string, Wallet>();
   for (const w of bookDoc.wallets) {
     const k = lower(w.name);
@@ -253,8 +118,12 @@ export function importer(records: readonly (readonly string[])[], opts: ImportOp
     const k = `${c.type}:${lower(c.name)}`;
     if (!catsByName.has(k)) catsByName.set(k, c);
   }
+  return { walletsByName, catsByName };
+}
+
+function otherCatOf(bookDoc: State): (type: CatType) => Id | null {
   const fallbackCat: Partial<Record<CatType, Id | null>> = {};
-  const otherCat = (type: CatType): Id | null => {
+  return (type: CatType): Id | null => {
     if (!(type in fallbackCat)) {
       const visible = catsOf(type);
       fallbackCat[type] =
@@ -265,8 +134,15 @@ export function importer(records: readonly (readonly string[])[], opts: ImportOp
     }
     return fallbackCat[type] ?? null;
   };
+}
+
+function walletForOf(
+  plan: ImportPlan,
+  walletsByName: Map<string, Wallet>,
+  newId: () => Id,
+): (name: string) => Wallet {
   let firstActive: Wallet | undefined = activeWallets()[0];
-  const walletFor = (name: string): Wallet => {
+  return (name: string): Wallet => {
     const found = name ? walletsByName.get(lower(name)) : undefined;
     if (found) return found;
     if (!firstActive) {
@@ -278,98 +154,138 @@ export function importer(records: readonly (readonly string[])[], opts: ImportOp
     }
     return firstActive;
   };
-  const cell = (row: readonly string[], key: ColumnKey): string => {
-    const k = cols[key];
-    return k === undefined ? "" : unguard(String(row[k] ?? ""));
-  };
-  const stamp = now();
+}
 
-  const readRow = (row: readonly string[]) => {
-    const date = readDate(cell(row, "date"));
-    const num = date === null ? null : readAmount(cell(row, "amount"));
-    const amount = num === null ? 0 : Math.round(Math.abs(num));
-    if (date === null || num === null || amount === 0 || amount > MAX_AMOUNT) {
-      plan.skipped++;
-      return;
-    }
-    const kind = cell(row, "type").toLowerCase();
-    const note = cell(row, "note");
-    if (kind.includes("transfer") || kind.includes("pindah")) {
-      const from = walletsByName.get(lower(cell(row, "wallet")));
-      const to = walletsByName.get(lower(cell(row, "to")));
-      if (!from || !to || from.id === to.id) {
-        plan.lostTransfers++;
-        return;
-      }
-      plan.txns.push({
-        id: newId(),
-        type: "trf",
-        amount,
-        date,
-        catId: null,
-        walletId: from.id,
-        toWalletId: to.id,
-        fee: 0,
-        note,
-        tags: ["impor"],
-        createdAt: stamp,
-      });
-      plan.added++;
-      return;
-    }
-    const inc =
-      kind.includes("masuk") ||
-      kind.includes("inc") ||
-      CREDIT.has(kind.trim().replace(/\.$/, "")) ||
-      (opts.signed && num > 0);
-    const type: CatType = inc ? "inc" : "exp";
-    const catName = cell(row, "category").trim();
-    let catId: Id | null = null;
-    if (catName) {
-      const key = `${type}:${catName.toLowerCase()}`;
-      let c = catsByName.get(key);
-      if (!c) {
-        c = {
-          id: newId(),
-          type,
-          name: catName,
-          icon: "circle-ellipsis",
-          color: COLORS[plan.added % 20] ?? COLORS[0],
-          // The 50/30/20 groups sort spending; income has none.
-          group: type === "exp" ? "want" : null,
-          kw: [],
-        };
-        plan.cats.push(c);
-        catsByName.set(key, c);
-      }
-      catId = c.id;
-    }
-    catId ??= guessCategory(note, type) ?? otherCat(type);
-    const wallet = walletFor(cell(row, "wallet").trim());
-    plan.txns.push({
-      id: newId(),
-      type,
-      amount,
-      date,
-      catId,
-      walletId: wallet.id,
-      note,
-      tags: ["impor"],
-      createdAt: stamp,
-    });
-    plan.added++;
-    if (inc) plan.income++;
-  };
-
-  const imp: Importer = {
+function startRun(records: readonly (readonly string[])[], opts: ImportOpts): ImportRun {
+  const cols = findColumns(records[0] ?? []);
+  const bookDoc = book;
+  const plan = emptyPlan(bookDoc);
+  const newId = idMaker(bookDoc);
+  const names = namesOf(bookDoc);
+  return {
     plan,
+    opts,
+    cell: (row, key) => {
+      const k = cols[key];
+      return k === undefined ? "" : unguard(String(row[k] ?? ""));
+    },
+    newId,
+    ...names,
+    otherCat: otherCatOf(bookDoc),
+    walletFor: walletForOf(plan, names.walletsByName, newId),
+    stamp: now(),
+  };
+}
+
+/** A transfer row: planned when both its wallets are found (and differ), else counted as lost. */
+function readTransfer(
+  x: ImportRun,
+  row: readonly string[],
+  amount: number,
+  date: DateString,
+  note: string,
+): void {
+  const { plan, cell, walletsByName } = x;
+  const from = walletsByName.get(lower(cell(row, "wallet")));
+  const to = walletsByName.get(lower(cell(row, "to")));
+  if (!from || !to || from.id === to.id) {
+    plan.lostTransfers++;
+    return;
+  }
+  plan.txns.push({
+    id: x.newId(),
+    type: "trf",
+    amount,
+    date,
+    catId: null,
+    walletId: from.id,
+    toWalletId: to.id,
+    fee: 0,
+    note,
+    tags: ["impor"],
+    createdAt: x.stamp,
+  });
+  plan.added++;
+}
+
+/** The category a row names, found by name or planned as new; null when the row names none. */
+function namedCategory(x: ImportRun, type: CatType, catName: string): Id | null {
+  const { plan, catsByName } = x;
+  if (!catName) return null;
+  const key = `${type}:${catName.toLowerCase()}`;
+  let c = catsByName.get(key);
+  if (!c) {
+    c = {
+      id: x.newId(),
+      type,
+      name: catName,
+      icon: "circle-ellipsis",
+      color: COLORS[plan.added % 20] ?? COLORS[0],
+      // The 50/30/20 groups sort spending; income has none.
+      group: type === "exp" ? "want" : null,
+      kw: [],
+    };
+    plan.cats.push(c);
+    catsByName.set(key, c);
+  }
+  return c.id;
+}
+
+/** One data row into the plan: skipped, a transfer, or an income or an expense. */
+function readRow(x: ImportRun, row: readonly string[]): void {
+  const { plan, cell, opts } = x;
+  const date = readDate(cell(row, "date"));
+  const num = date === null ? null : readAmount(cell(row, "amount"));
+  const amount = num === null ? 0 : Math.round(Math.abs(num));
+  if (date === null || num === null || amount === 0 || amount > MAX_AMOUNT) {
+    plan.skipped++;
+    return;
+  }
+  const kind = cell(row, "type").toLowerCase();
+  const note = cell(row, "note");
+  if (kind.includes("transfer") || kind.includes("pindah")) {
+    readTransfer(x, row, amount, date, note);
+    return;
+  }
+  const inc =
+    kind.includes("masuk") ||
+    kind.includes("inc") ||
+    CREDIT.has(kind.trim().replace(/\.$/, "")) ||
+    (opts.signed && num > 0);
+  const type: CatType = inc ? "inc" : "exp";
+  let catId = namedCategory(x, type, cell(row, "category").trim());
+  catId ??= guessCategory(note, type) ?? x.otherCat(type);
+  const wallet = x.walletFor(cell(row, "wallet").trim());
+  plan.txns.push({
+    id: x.newId(),
+    type,
+    amount,
+    date,
+    catId,
+    walletId: wallet.id,
+    note,
+    tags: ["impor"],
+    createdAt: x.stamp,
+  });
+  plan.added++;
+  if (inc) plan.income++;
+}
+
+/**
+ * Works through the data rows of `records` (the header first) into a plan. Rows are read in
+ * slices by `step`, so the screen can show progress between them.
+ */
+export function importer(records: readonly (readonly string[])[], opts: ImportOpts): Importer {
+  const run = startRun(records, opts);
+  const imp: Importer = {
+    plan: run.plan,
     total: Math.max(0, records.length - 1),
     at: 0,
     step(ms = Number.POSITIVE_INFINITY, rows = Number.POSITIVE_INFINITY) {
       const until = mono() + ms;
       const last = Math.min(imp.total, imp.at + rows);
       while (imp.at < last) {
-        readRow(records[imp.at + 1]);
+        readRow(run, records[imp.at + 1]);
         imp.at++;
         // The clock is asked every 16 rows only: reading it costs more than a row.
         if ((imp.at & 15) === 0 && mono() >= until) break;

@@ -5,14 +5,12 @@ import { csvExport, decodeCSV, parseCSV, scanCSV, toCSV } from "../../../src/fea
 import {
   applyImport,
   checkRecords,
-  findColumns,
   IMPORT_MSG,
   type ImportPlan,
   importer,
   importSummary,
-  readAmount,
-  readDate,
 } from "../../../src/features/csv/import-rules";
+import { findColumns, readAmount, readDate } from "../../../src/features/csv/import-read-rules";
 import { defaultState } from "../../../src/core/defaults";
 import { cat, wal } from "../../../src/core/lookups";
 import { book, setBook } from "../../../src/core/state";
