@@ -27,7 +27,8 @@ vi.mock("../../src/platform/native", () => ({
 }));
 vi.mock("../../src/app/pin", () => ({ hasPin: () => false }));
 
-import { freshAnswers, Onboarding } from "../../src/app/onboarding";
+import { Onboarding } from "../../src/app/onboarding";
+import { freshAnswers } from "../../src/app/onboarding-answers";
 import { setNow } from "../../src/core/clock";
 import { defaultState } from "../../src/core/defaults";
 import { book, setBook } from "../../src/core/state";
