@@ -9,26 +9,33 @@
  * The financial position counts the wallets that count in the total balance and the debts taken
  * on or before the report's last day, so its net worth is the app's own `netWorth` of that day.
  */
-import { book } from "../../core/state";
-import { WALLET_TYPES } from "../../core/wallet-types";
-import { activeWallets, cat } from "../../core/lookups";
-import { num } from "../../core/money";
 import {
+  activeWallets,
   addDays,
+  avgMonthly,
+  budgetStatus,
+  cat,
+  debtRemaining,
+  goalSaved,
+  num,
   periodLabel,
   periodOf,
   periodRange,
+  periodTotals,
+  reportableTest,
+  book,
   shiftPeriod,
+  spentByCat,
   today,
+  txnsIn,
+  visDebts,
+  WALLET_TYPES,
+  walletBalances,
+  wname,
   MONTHS_SHORT,
   parseD,
-} from "../../core/dates";
-import { debtRemaining, goalSaved, walletBalances } from "../../core/balances";
-import { periodTotals, reportableTest, spentByCat } from "../../core/report-totals";
-import { txnsIn, visDebts, wname } from "../../core/visibility";
-import { budgetStatus } from "../../core/budgets";
-import { avgMonthly } from "../../core/insights";
-import type { DateString, PeriodKey, WalletType } from "../../core/types";
+} from "../../core";
+import type { DateString, Id, PeriodKey, Transaction, WalletType } from "../../core/types";
 import { hiddenWalletsShown } from "../../ui/hidden-wallets";
 
 export type ReportMode = "month" | "year" | "custom";
@@ -236,17 +243,8 @@ export function healthRatios(m: {
   ];
 }
 
-/** The report of a range: every figure the pages show. */
-export function reportModel(from: DateString, to: DateString, label: string, isPeriod: boolean): ReportModel {
-  const made = today();
-  const key: PeriodKey = isPeriod ? periodOf(from) : periodOf(to > made ? made : to);
-  const rep = reportableTest();
-  const list = txnsIn(from, to, rep);
-  const incCats = flows(from, to, "inc");
-  const expCats = flows(from, to, "exp");
-  const inc = incCats.reduce((s, r) => s + r.value, 0);
-  const exp = expCats.reduce((s, r) => s + r.value, 0);
-
+/** Each wallet's balance the day before `from` and on `to`; `after` holds every wallet's closing balance. */
+function walletRows(from: DateString, to: DateString): { wallets: WalletRow[]; after: Map<Id, number> } {
   const before = walletBalances(addDays(from, -1));
   const after = walletBalances(to);
   const wallets: WalletRow[] = activeWallets().map((w) => ({
@@ -256,18 +254,25 @@ export function reportModel(from: DateString, to: DateString, label: string, isP
     close: after.get(w.id) ?? 0,
     inTotal: w.includeTotal !== false,
   }));
-  const open = wallets.reduce((s, w) => s + w.open, 0);
-  const close = wallets.reduce((s, w) => s + w.close, 0);
+  return { wallets, after };
+}
 
-  // The debts behind `netWorth` of the last day: visible, taken by then, not settled.
-  const debts: DebtRow[] = visDebts(hiddenWalletsShown())
+/** The debts behind `netWorth` of the last day: visible, taken by then, not settled. */
+function debtRows(to: DateString): DebtRow[] {
+  return visDebts(hiddenWalletsShown())
     .filter((d) => d.date <= to && debtRemaining(d) > 0)
     .map((d) => ({
       person: typeof d.person === "string" && d.person.trim() !== "" ? d.person : "-",
       kind: d.kind,
       remain: debtRemaining(d),
     }));
+}
 
+/** The financial position: counted wallets and debts as assets or liabilities, with their totals. */
+function position(
+  wallets: readonly WalletRow[],
+  debts: readonly DebtRow[],
+): Pick<ReportModel, "assets" | "liabilities" | "assetTotal" | "liabilityTotal"> {
   const assets: PositionRow[] = [];
   const liabilities: PositionRow[] = [];
   for (const w of wallets) {
@@ -281,21 +286,32 @@ export function reportModel(from: DateString, to: DateString, label: string, isP
   }
   const assetTotal = assets.reduce((s, r) => s + r.amount, 0);
   const liabilityTotal = liabilities.reduce((s, r) => s + r.amount, 0);
+  return { assets, liabilities, assetTotal, liabilityTotal };
+}
 
+/** Income and expense of the six periods up to `key`. */
+function trendRows(key: PeriodKey): TrendRow[] {
   const trend: TrendRow[] = [];
   for (let i = -5; i <= 0; i++) {
     const k = shiftPeriod(key, i);
     const t = periodTotals(k);
     trend.push({ label: trendLabel(k), inc: t.inc, exp: t.exp });
   }
+  return trend;
+}
 
-  const avgExp = avgMonthly(3).exp || 0;
+/** The money at hand on the last day: usable wallets of the liquid kinds. */
+function liquidOn(after: ReadonlyMap<Id, number>): number {
   let liquid = 0;
   for (const w of book.wallets) {
     if (!w.archived && !w.hidden && LIQUID.has(w.type)) liquid += after.get(w.id) ?? 0;
   }
+  return liquid;
+}
 
-  const budgets: BudgetRow[] = isPeriod
+/** Every budget's limit and spending in the period (none for a free range of days). */
+function budgetRows(key: PeriodKey, isPeriod: boolean): BudgetRow[] {
+  return isPeriod
     ? book.budgets.map((b) => {
         const st = budgetStatus(b, key);
         return {
@@ -305,14 +321,19 @@ export function reportModel(from: DateString, to: DateString, label: string, isP
         };
       })
     : [];
+}
 
-  const goals: GoalRow[] = book.goals.map((g) => ({
+function goalRows(): GoalRow[] {
+  return book.goals.map((g) => ({
     name: g.name,
     saved: goalSaved(g),
     target: num(g.target),
   }));
+}
 
-  const top: TopRow[] = list
+/** The ten largest expenses, the earlier first among equal amounts. */
+function topExpenses(list: readonly Transaction[]): TopRow[] {
+  return list
     .map((t, i) => ({ t, i }))
     .filter((x) => x.t.type === "exp")
     .sort((a, b) => num(b.t.amount) - num(a.t.amount) || a.i - b.i)
@@ -322,9 +343,36 @@ export function reportModel(from: DateString, to: DateString, label: string, isP
       const note = typeof t.note === "string" && t.note.trim() !== "" ? t.note : c;
       return { date: t.date, note, cat: c, wallet: wname(t.walletId), amount: num(t.amount) };
     });
+}
+
+/** The report of a range: every figure the pages show. */
+export function reportModel(from: DateString, to: DateString, label: string, isPeriod: boolean): ReportModel {
+  const made = today();
+  const key: PeriodKey = isPeriod ? periodOf(from) : periodOf(to > made ? made : to);
+  const rep = reportableTest();
+  const list = txnsIn(from, to, rep);
+  const incCats = flows(from, to, "inc");
+  const expCats = flows(from, to, "exp");
+  const inc = incCats.reduce((s, r) => s + r.value, 0);
+  const exp = expCats.reduce((s, r) => s + r.value, 0);
+
+  const { wallets, after } = walletRows(from, to);
+  const open = wallets.reduce((s, w) => s + w.open, 0);
+  const close = wallets.reduce((s, w) => s + w.close, 0);
+  const debts = debtRows(to);
+  const pos = position(wallets, debts);
+  const avgExp = avgMonthly(3).exp || 0;
+  const liquid = liquidOn(after);
 
   const name = typeof book.settings.name === "string" ? book.settings.name.trim() : "";
-  const figures = { inc, exp, liquid, avgExp, assetTotal, liabilityTotal };
+  const figures = {
+    inc,
+    exp,
+    liquid,
+    avgExp,
+    assetTotal: pos.assetTotal,
+    liabilityTotal: pos.liabilityTotal,
+  };
   return {
     family: name || "Keluarga",
     label,
@@ -341,16 +389,13 @@ export function reportModel(from: DateString, to: DateString, label: string, isP
     close,
     other: close - open - (inc - exp),
     debts,
-    trend,
+    trend: trendRows(key),
     avgExp,
     liquid,
-    budgets,
-    goals,
-    top,
-    assets,
-    liabilities,
-    assetTotal,
-    liabilityTotal,
+    budgets: budgetRows(key, isPeriod),
+    goals: goalRows(),
+    top: topExpenses(list),
+    ...pos,
     ratios: healthRatios(figures),
   };
 }
