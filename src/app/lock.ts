@@ -51,26 +51,6 @@ function haptic(kind: "light" | "heavy"): void {
   }
 }
 
-/** One open pad: what its drawing shows and what its keys change. */
-interface PadState {
-  el: HTMLElement;
-  title: string;
-  /** The line under the title when no wait or refusal is shown. */
-  sub: string;
-  judge: Judge;
-  cancel?: () => void;
-  /** The pad counts wrong guesses and makes the user wait (PinGuard). */
-  guard: boolean;
-  digits: string;
-  line: string;
-  busy: boolean;
-  shake: boolean;
-  closed: boolean;
-  ticker: ReturnType<typeof setInterval> | null;
-  overlay: Overlay;
-  handle: Pad;
-}
-
 /** The pad's element: a modal dialog above every other layer. */
 function padElement(title: string): HTMLElement {
   const el = document.createElement("div");
@@ -85,20 +65,28 @@ function padElement(title: string): HTMLElement {
 const padKey = (k: string) =>
   html`<button type="button" class="pin-k" data-k=${k} data-a="lockPadPress" data-v=${k}>${k}</button>`;
 
-/** The pad's face: the title, the line, four dots and the keys. */
-function padView(s: PadState): TemplateResult {
-  const { digits, shake } = s;
+/**
+ * The pad's face: the lock, the title, the line, four dots (shaking at a refusal) and the keys;
+ * the text key reads "Batal" on a cancellable pad, "Lupa?" otherwise.
+ */
+function padView(
+  title: string,
+  line: string,
+  digits: string,
+  shake: boolean,
+  cancellable: boolean,
+): TemplateResult {
   return html`<div class="pin-box">
     <span class="ic ic-lg pin-chip">${icon("lock", "lg")}</span>
-    <h2 class="pin-title">${s.title}</h2>
-    <p class="pin-sub" aria-live="polite">${s.line}</p>
+    <h2 class="pin-title">${title}</h2>
+    <p class="pin-sub" aria-live="polite">${line}</p>
     <div class=${shake ? "pin-dots shake" : "pin-dots"} role="img" aria-label=${`${digits.length} dari 4 angka`}>
       ${[0, 1, 2, 3].map((i) => html`<span class=${i < digits.length ? "pin-dot on" : "pin-dot"}></span>`)}
     </div>
     <div class="pin-keys">
       ${["1", "2", "3", "4", "5", "6", "7", "8", "9"].map(padKey)}
       <button type="button" class="pin-k pin-txt" data-a="lockPadPress" data-v="text">
-        ${s.cancel ? "Batal" : "Lupa?"}
+        ${cancellable ? "Batal" : "Lupa?"}
       </button>
       ${padKey("0")}
       <button type="button" class="pin-k pin-del" aria-label="Hapus" data-a="lockPadPress" data-v="del">
@@ -108,154 +96,151 @@ function padView(s: PadState): TemplateResult {
   </div>`;
 }
 
-function drawPad(s: PadState): void {
-  if (s.closed) return;
-  render(padView(s), s.el);
-}
-
-function stopTicker(s: PadState): void {
-  if (s.ticker) clearInterval(s.ticker);
-  s.ticker = null;
-}
-
-/** The waiting display: renewed every second while a wait runs, the given line once it is over. */
-function showWait(s: PadState): void {
-  if (!s.guard || s.closed) return;
-  const w = PinGuard.wait();
-  if (w > 0) {
-    s.line = waitText(w);
-    if (!s.ticker) {
-      s.ticker = setInterval(() => {
-        const left = PinGuard.wait();
-        if (left > 0) s.line = waitText(left);
-        else {
-          s.line = s.sub;
-          stopTicker(s);
-        }
-        drawPad(s);
-      }, 1000);
-    }
-  } else if (s.ticker) {
-    stopTicker(s);
-    s.line = s.sub;
-  }
-  drawPad(s);
-}
-
-function closePad(s: PadState): void {
-  if (s.closed) return;
-  s.closed = true;
-  stopTicker(s);
-  pads.delete(s.handle);
-  const i = UI.overlays.indexOf(s.overlay);
-  s.el.remove();
-  if (i >= 0) {
-    UI.overlays.splice(i, 1);
-    focusBack(s.overlay);
-  }
-}
-
-function cancelPad(s: PadState): void {
-  if (s.closed) return;
-  closePad(s);
-  s.cancel?.();
-}
-
-/** A digit: the fourth is judged; a refusal shakes the dots and clears them. */
-async function typeDigit(s: PadState, d: string): Promise<void> {
-  if (s.busy || s.closed) return;
-  if (s.guard && PinGuard.wait() > 0) {
-    haptic("heavy");
-    showWait(s);
-    return;
-  }
-  if (s.digits.length >= 4) return;
-  s.digits += d;
-  drawPad(s);
-  if (s.digits.length < 4) return;
-  s.busy = true;
-  let ok = false;
-  try {
-    ok = await s.judge(s.digits);
-  } catch {
-    ok = false;
-  }
-  if (s.closed) return;
-  if (ok) {
-    closePad(s);
-    return;
-  }
-  s.shake = true;
-  drawPad(s);
-  haptic("heavy");
-  setTimeout(() => {
-    if (s.closed) return;
-    s.digits = "";
-    s.shake = false;
-    s.busy = false;
-    showWait(s);
-  }, 450);
-}
-
-function pressKey(s: PadState, key: string): void {
-  haptic("light");
-  if (s.busy || s.closed) return;
-  if (key === "del") {
-    s.digits = s.digits.slice(0, -1);
-    drawPad(s);
-  } else if (key === "text") {
-    if (s.cancel) cancelPad(s);
-    else {
-      s.line = FORGOT;
-      drawPad(s);
-    }
-  } else void typeDigit(s, key);
-}
-
-/** A desktop keyboard works the pad too; the wait is shown again when the count is taken over. */
-function wireKeys(s: PadState): void {
-  // The count may be taken over from storage after the pad opened (see PinGuard.restore).
-  s.el.addEventListener("pin-wait", () => showWait(s));
-  s.el.addEventListener("keydown", (ev) => {
-    if (/^[0-9]$/.test(ev.key)) pressKey(s, ev.key);
-    else if (ev.key === "Backspace") pressKey(s, "del");
-    else if (ev.key === "Escape" && s.cancel) {
-      ev.stopPropagation();
-      cancelPad(s);
-    } else return;
-    ev.preventDefault();
-  });
-}
-
 /**
  * Opens one pad. `judge` answers false to refuse the four digits; with `cancel` the pad is an
  * overlay the back button closes, and its text key reads "Batal" instead of "Lupa?".
  */
 function pad(title: string, sub: string, judge: Judge, cancel?: () => void, guard = false): Pad {
   const el = padElement(title);
-  // The overlay and the handle call back into the state, so they join it once it exists.
-  const s = { el, title, sub, judge, cancel, guard, line: sub } as PadState;
-  s.digits = "";
-  s.busy = false;
-  s.shake = false;
-  s.closed = false;
-  s.ticker = null;
-  s.overlay = { kind: "pin", el, close: () => cancelPad(s) };
-  s.handle = { el, cancel: () => cancelPad(s), cancellable: !!cancel, press: (key) => pressKey(s, key) };
-  wireKeys(s);
 
-  drawPad(s);
+  let digits = "";
+  let line = sub;
+  let busy = false;
+  let shake = false;
+  let closed = false;
+  let ticker: ReturnType<typeof setInterval> | null = null;
+
+  const stopTicker = () => {
+    if (ticker) clearInterval(ticker);
+    ticker = null;
+  };
+
+  // The waiting display: renewed every second while a wait runs, the given line once it is over.
+  const showWait = () => {
+    if (!guard || closed) return;
+    const w = PinGuard.wait();
+    if (w > 0) {
+      line = waitText(w);
+      if (!ticker) {
+        ticker = setInterval(() => {
+          const left = PinGuard.wait();
+          if (left > 0) line = waitText(left);
+          else {
+            line = sub;
+            stopTicker();
+          }
+          draw();
+        }, 1000);
+      }
+    } else if (ticker) {
+      stopTicker();
+      line = sub;
+    }
+    draw();
+  };
+
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    stopTicker();
+    pads.delete(handle);
+    const i = UI.overlays.indexOf(overlay);
+    el.remove();
+    if (i >= 0) {
+      UI.overlays.splice(i, 1);
+      focusBack(overlay);
+    }
+  };
+
+  const doCancel = () => {
+    if (closed) return;
+    close();
+    cancel?.();
+  };
+
+  const digit = async (d: string) => {
+    if (busy || closed) return;
+    if (guard && PinGuard.wait() > 0) {
+      haptic("heavy");
+      showWait();
+      return;
+    }
+    if (digits.length >= 4) return;
+    digits += d;
+    draw();
+    if (digits.length < 4) return;
+    busy = true;
+    let ok = false;
+    try {
+      ok = await judge(digits);
+    } catch {
+      ok = false;
+    }
+    if (closed) return;
+    if (ok) {
+      close();
+      return;
+    }
+    shake = true;
+    draw();
+    haptic("heavy");
+    setTimeout(() => {
+      if (closed) return;
+      digits = "";
+      shake = false;
+      busy = false;
+      showWait();
+    }, 450);
+  };
+
+  const press = (key: string) => {
+    haptic("light");
+    if (busy || closed) return;
+    if (key === "del") {
+      digits = digits.slice(0, -1);
+      draw();
+    } else if (key === "text") {
+      if (cancel) doCancel();
+      else {
+        line = FORGOT;
+        draw();
+      }
+    } else void digit(key);
+  };
+
+  function draw(): void {
+    if (closed) return;
+    render(padView(title, line, digits, shake, !!cancel), el);
+  }
+
+  // The count may be taken over from storage after the pad opened (see PinGuard.restore).
+  el.addEventListener("pin-wait", showWait);
+  // A desktop keyboard works the pad too.
+  el.addEventListener("keydown", (ev) => {
+    if (/^[0-9]$/.test(ev.key)) press(ev.key);
+    else if (ev.key === "Backspace") press("del");
+    else if (ev.key === "Escape" && cancel) {
+      ev.stopPropagation();
+      doCancel();
+    } else return;
+    ev.preventDefault();
+  });
+
+  const overlay: Overlay = { kind: "pin", el, close: () => doCancel() };
+  const handle: Pad = { el, cancel: doCancel, cancellable: !!cancel, press };
+
+  draw();
   document.body.append(el);
-  pads.add(s.handle);
+  pads.add(handle);
   if (cancel) {
-    noteOpener(s.overlay);
-    UI.overlays.push(s.overlay);
+    noteOpener(overlay);
+    UI.overlays.push(overlay);
     syncLayers();
   }
   el.tabIndex = -1;
   el.focus({ preventScroll: true });
-  showWait(s);
-  return s.handle;
+  showWait();
+  return handle;
 }
 
 // ---- the full lock --------------------------------------------------------------------------------

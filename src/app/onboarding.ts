@@ -11,27 +11,99 @@
  *
  * A family moving to a new phone restores its backup from the welcome page instead: that is the
  * app's one restore, which lands on home with the restored book, marked as onboarded.
- *
- * The pages are drawn by onboarding-pages.ts; the answers and their writing into the book are
- * in onboarding-answers.ts. This module shows the pages, moves between them and finishes.
- *
- *   Onboarding.show();     // a first start: the welcome page
- *   Onboarding.finish();   // "Selesai": the answers become the book, home opens
  */
-import { render as draw } from "lit-html";
+import { html, nothing, render as draw, type TemplateResult } from "lit-html";
+import { today } from "../core/dates";
+import { COLORS, defaultMembers, uid, WALLET_TYPES } from "../core/defaults";
 import { processRecurring } from "../core/recurring";
 import { book } from "../core/state";
 import { save } from "../core/storage";
-import { formVal, readMoney } from "../ui/money-field";
+import type { Member, WalletType } from "../core/types";
+import { Components } from "../ui/components";
+import { icon } from "../ui/icons";
+import { formVal, money, readMoney } from "../ui/money-field";
 import { drawNav, showNav } from "../ui/nav";
 import { actions } from "../ui/registry";
 import { frame, UI } from "../ui/ui";
 import { Lock } from "./lock";
 import { Native } from "../platform/native";
 import { hasPin } from "./pin";
-import { type Answers, bookInUse, freshAnswers, writeAnswers } from "./onboarding-answers";
-import { family, type PageHooks, wallets, welcome } from "./onboarding-pages";
 import "./onboarding.css";
+
+export interface WalletChoice {
+  on: boolean;
+  type: WalletType;
+  name: string;
+  balance: number;
+}
+
+export interface Answers {
+  family: string;
+  members: string[];
+  /** Payday, 1–28. */
+  cycle: number;
+  wallets: WalletChoice[];
+}
+
+/** Palette positions of the members' colours, first to sixth, then again from the first. */
+const MEMBER_COLORS = [10, 15, 6, 2, 12, 0];
+
+export function memberColor(i: number): string {
+  return COLORS[MEMBER_COLORS[i % MEMBER_COLORS.length]];
+}
+
+export function freshAnswers(): Answers {
+  return {
+    family: "",
+    members: defaultMembers().map((m) => m.name),
+    cycle: 1,
+    wallets: [
+      { on: true, type: "cash", name: "Tunai", balance: 0 },
+      { on: true, type: "bank", name: "Rekening Bank", balance: 0 },
+      { on: false, type: "ewallet", name: "GoPay", balance: 0 },
+      { on: false, type: "ewallet", name: "DANA", balance: 0 },
+      { on: false, type: "saving", name: "Tabungan", balance: 0 },
+    ],
+  };
+}
+
+/** The book already holds the family's data: onboarding must not write over it. */
+function bookInUse(): boolean {
+  return book.wallets.length > 0 || book.txns.length > 0;
+}
+
+const FEATURES: [string, string, string, string][] = [
+  [
+    "wand-sparkles",
+    "#6366F1",
+    "Catat dalam 5 detik",
+    'Ketik "sayur 35rb", kategori dan dompet ditebak otomatis',
+  ],
+  [
+    "target",
+    "#2563EB",
+    "Anggaran anti-jebol",
+    'Peringatan sebelum anggaran habis, plus "aman dibelanjakan per hari"',
+  ],
+  [
+    "calendar-clock",
+    "#F59E0B",
+    "Tagihan tidak terlewat",
+    "Listrik, SPP, cicilan, arisan diingatkan sebelum jatuh tempo",
+  ],
+  [
+    "piggy-bank",
+    "#059669",
+    "Target & hutang piutang",
+    "Dana darurat, umroh, sekolah anak; catat pinjaman sampai lunas",
+  ],
+  [
+    "chart-pie",
+    "#EC4899",
+    "Laporan & skor keuangan",
+    "Grafik, aturan 50/30/20, kekayaan bersih, kalkulator zakat & KPR",
+  ],
+];
 
 let host: HTMLElement | null = null;
 
@@ -45,6 +117,12 @@ function hostEl(): HTMLElement {
   return host;
 }
 
+function marker(step: number): TemplateResult {
+  return html`<div class="onb-steps" role="img" aria-label=${`Langkah ${step} dari 2`}>
+    ${[0, 1, 2].map((i) => html`<span class=${i <= step ? "onb-bar on" : "onb-bar"}></span>`)}
+  </div>`;
+}
+
 /** Runs a button's act after copying what is typed. */
 /** A button of the pages: what is typed is copied into the answers first. */
 function act(fn: (el: HTMLElement) => void): (el: HTMLElement) => void {
@@ -52,6 +130,35 @@ function act(fn: (el: HTMLElement) => void): (el: HTMLElement) => void {
     Onboarding.sync();
     fn(el);
   };
+}
+
+function welcome(): TemplateResult {
+  return html`<section class="onb-page onb-welcome">
+    <div class="onb-hero">
+      <img class="onb-logo" src="img/icon.svg" alt="" width="64" height="64" />
+      <h1 class="onb-name">Pundira</h1>
+      <div class="onb-by">by Taruvana</div>
+    </div>
+    <p class="onb-lead">
+      Catat, atur, dan rencanakan keuangan rumah tangga dalam satu aplikasi. Gratis, tanpa iklan pihak lain,
+      tanpa internet.
+    </p>
+    <ul class="onb-feats">
+      ${FEATURES.map(
+        ([ic, color, title, text]) => html`<li class="onb-feat">
+          ${Components.ic(ic, color, "sm")}
+          <div class="onb-ft"><b>${title}</b><span>${text}</span></div>
+        </li>`,
+      )}
+    </ul>
+    <div class="onb-foot">
+      <button type="button" class="btn btn-primary btn-block" data-a="onboardingGo" data-v="1">Mulai atur</button>
+      <button type="button" class="btn btn-ghost btn-block" data-a="onboardingDemo">
+        Lihat dulu dengan data contoh
+      </button>
+      <button type="button" class="btn btn-ghost btn-block" data-a="restore">Pulihkan dari cadangan</button>
+    </div>
+  </section>`;
 }
 
 function addMember(): void {
@@ -65,13 +172,107 @@ function addMember(): void {
   host?.querySelector<HTMLInputElement>("input[name=member]")?.focus();
 }
 
-let started = false;
+function family(): TemplateResult {
+  const a = Onboarding.answers!;
+  return html`<section class="onb-page">
+    ${marker(1)}
+    <h1 class="onb-h">Kenalan dulu</h1>
+    <p class="onb-sub">Supaya laporan sesuai kebiasaan keluarga Anda.</p>
+    <label class="field">
+      <span>Nama panggilan keluarga</span>
+      <input name="family" maxlength="30" placeholder="mis. Keluarga Budi" autocomplete="off" .value=${a.family} />
+    </label>
+    <div class="field">
+      <span class="field-l" id="onb-mem-l">Anggota keluarga yang bertransaksi</span>
+      <div class="chips onb-mems" aria-labelledby="onb-mem-l">
+        ${a.members.map(
+          (m, i) => html`<button
+            type="button"
+            class="chip"
+            aria-label=${`Hapus ${m}`}
+            data-a="onboardingRemoveMember"
+            data-v=${String(i)}
+          >
+            ${m} ${icon("x", "xs")}
+          </button>`,
+        )}
+      </div>
+      <div class="onb-add">
+        <input
+          name="member"
+          maxlength="20"
+          placeholder="Tambah, mis. Kakak"
+          autocomplete="off"
+          aria-label="Nama anggota baru"
+          @keydown=${(ev: KeyboardEvent) => {
+            if (ev.key === "Enter") {
+              ev.preventDefault();
+              Onboarding.sync();
+              addMember();
+            }
+          }}
+        />
+        <button type="button" class="icon-btn onb-plus" aria-label="Tambah anggota" data-a="onboardingAddMember">
+          ${icon("plus")}
+        </button>
+      </div>
+    </div>
+    <label class="field">
+      <span>Tanggal gajian / awal bulan</span>
+      <select name="cycle">
+        ${Array.from({ length: 28 }, (_, i) => i + 1).map(
+          (n) =>
+            html`<option value=${n} ?selected=${n === a.cycle}>Tanggal ${n}${n === 1 ? " (awal bulan biasa)" : ""}</option>`,
+        )}
+      </select>
+      <small class="onb-help">Jika gajian tanggal 25, laporan bulanan dihitung 25 s/d 24.</small>
+    </label>
+    <div class="onb-foot onb-two">
+      <button type="button" class="btn btn-line" data-a="onboardingGo" data-v="0">Kembali</button>
+      <button type="button" class="btn btn-primary" data-a="onboardingGo" data-v="2">Lanjut</button>
+    </div>
+  </section>`;
+}
 
-const HOOKS: PageHooks = {
-  sync: () => Onboarding.sync(),
-  render: () => Onboarding.render(),
-  addMember,
-};
+function wallets(): TemplateResult {
+  const a = Onboarding.answers!;
+  return html`<section class="onb-page">
+    ${marker(2)}
+    <h1 class="onb-h">Dompet & saldo</h1>
+    <p class="onb-sub">Pilih tempat uang Anda disimpan dan isi saldonya sekarang. Bisa diubah kapan saja.</p>
+    ${a.wallets.map((w, i) => {
+      const ty = WALLET_TYPES[w.type];
+      return html`<div class=${w.on ? "card onb-w on" : "card onb-w"}>
+        <div class="onb-w-row">
+          <label class="onb-sw">
+            <input
+              class="sw-in"
+              type="checkbox"
+              role="switch"
+              aria-label=${`Pakai ${w.name}`}
+              .checked=${w.on}
+              @change=${(ev: Event) => {
+                Onboarding.sync();
+                w.on = (ev.target as HTMLInputElement).checked;
+                Onboarding.render();
+              }}
+            />
+            <span class="sw-k" aria-hidden="true"></span>
+          </label>
+          ${Components.ic(ty.icon, ty.color, "sm")}
+          <input class="onb-wname" name=${`wname${i}`} maxlength="40" aria-label="Nama dompet" .value=${w.name} />
+        </div>
+        ${w.on ? html`<div class="onb-bal">${money(`wbal${i}`, w.balance, "Saldo sekarang")}</div>` : nothing}
+      </div>`;
+    })}
+    <div class="onb-foot onb-two">
+      <button type="button" class="btn btn-line" data-a="onboardingGo" data-v="1">Kembali</button>
+      <button type="button" class="btn btn-primary" data-a="onboardingFinish">Selesai</button>
+    </div>
+  </section>`;
+}
+
+let started = false;
 
 export const Onboarding = {
   /** The page on show: 0 welcome, 1 family, 2 wallets. */
@@ -108,9 +309,7 @@ export const Onboarding = {
   /** Draws the page of `step` over the content area. */
   render(): void {
     if (!Onboarding.answers) Onboarding.answers = freshAnswers();
-    const a = Onboarding.answers;
-    const page =
-      Onboarding.step === 1 ? family(a, HOOKS) : Onboarding.step === 2 ? wallets(a, HOOKS) : welcome();
+    const page = Onboarding.step === 1 ? family() : Onboarding.step === 2 ? wallets() : welcome();
     const el = hostEl();
     draw(page, el);
   },
@@ -165,7 +364,23 @@ export const Onboarding = {
       Onboarding.done();
       return;
     }
-    writeAnswers(a, chosen);
+    book.settings.name = a.family.trim();
+    book.settings.cycleStart = a.cycle;
+    book.settings.firstDay = today();
+    book.members = a.members.map((name, i): Member => ({ id: `m${i + 1}`, name, color: memberColor(i) }));
+    book.wallets = chosen.map((w, i) => {
+      const ty = WALLET_TYPES[w.type];
+      return {
+        id: uid(),
+        name: w.name.trim(),
+        type: w.type,
+        icon: ty.icon,
+        color: ty.color,
+        initial: Number.isFinite(w.balance) ? w.balance : 0,
+        includeTotal: true,
+        order: i,
+      };
+    });
     book.settings.onboarded = true;
     save();
     Onboarding.done();
