@@ -11,14 +11,18 @@
  *
  * A family moving to a new phone restores its backup from the welcome page instead: that is the
  * app's one restore, which lands on home with the restored book, marked as onboarded.
+ *
+ * This module draws the pages and moves between them; the answers and their writing into the
+ * book are in onboarding-answers.ts.
+ *
+ *   Onboarding.show();     // a first start: the welcome page
+ *   Onboarding.finish();   // "Selesai": the answers become the book, home opens
  */
 import { html, nothing, render as draw, type TemplateResult } from "lit-html";
-import { today } from "../core/dates";
-import { COLORS, defaultMembers, uid, WALLET_TYPES } from "../core/defaults";
+import { WALLET_TYPES } from "../core/defaults";
 import { processRecurring } from "../core/recurring";
 import { book } from "../core/state";
 import { save } from "../core/storage";
-import type { Member, WalletType } from "../core/types";
 import { Components } from "../ui/components";
 import { icon } from "../ui/icons";
 import { formVal, money, readMoney } from "../ui/money-field";
@@ -28,49 +32,8 @@ import { frame, UI } from "../ui/ui";
 import { Lock } from "./lock";
 import { Native } from "../platform/native";
 import { hasPin } from "./pin";
+import { type Answers, bookInUse, freshAnswers, writeAnswers } from "./onboarding-answers";
 import "./onboarding.css";
-
-export interface WalletChoice {
-  on: boolean;
-  type: WalletType;
-  name: string;
-  balance: number;
-}
-
-export interface Answers {
-  family: string;
-  members: string[];
-  /** Payday, 1–28. */
-  cycle: number;
-  wallets: WalletChoice[];
-}
-
-/** Palette positions of the members' colours, first to sixth, then again from the first. */
-const MEMBER_COLORS = [10, 15, 6, 2, 12, 0];
-
-export function memberColor(i: number): string {
-  return COLORS[MEMBER_COLORS[i % MEMBER_COLORS.length]];
-}
-
-export function freshAnswers(): Answers {
-  return {
-    family: "",
-    members: defaultMembers().map((m) => m.name),
-    cycle: 1,
-    wallets: [
-      { on: true, type: "cash", name: "Tunai", balance: 0 },
-      { on: true, type: "bank", name: "Rekening Bank", balance: 0 },
-      { on: false, type: "ewallet", name: "GoPay", balance: 0 },
-      { on: false, type: "ewallet", name: "DANA", balance: 0 },
-      { on: false, type: "saving", name: "Tabungan", balance: 0 },
-    ],
-  };
-}
-
-/** The book already holds the family's data: onboarding must not write over it. */
-function bookInUse(): boolean {
-  return book.wallets.length > 0 || book.txns.length > 0;
-}
 
 const FEATURES: [string, string, string, string][] = [
   [
@@ -364,23 +327,7 @@ export const Onboarding = {
       Onboarding.done();
       return;
     }
-    book.settings.name = a.family.trim();
-    book.settings.cycleStart = a.cycle;
-    book.settings.firstDay = today();
-    book.members = a.members.map((name, i): Member => ({ id: `m${i + 1}`, name, color: memberColor(i) }));
-    book.wallets = chosen.map((w, i) => {
-      const ty = WALLET_TYPES[w.type];
-      return {
-        id: uid(),
-        name: w.name.trim(),
-        type: w.type,
-        icon: ty.icon,
-        color: ty.color,
-        initial: Number.isFinite(w.balance) ? w.balance : 0,
-        includeTotal: true,
-        order: i,
-      };
-    });
+    writeAnswers(a, chosen);
     book.settings.onboarded = true;
     save();
     Onboarding.done();
