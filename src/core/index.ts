@@ -22,5 +22,4 @@ export * from "./insights";
 export * from "./health";
 export * from "../features/health/calc-rules";
 export * from "../features/csv/csv-rules";
-export * from "../features/csv/import-read-rules";
 export * from "../features/csv/import-rules";
