@@ -15,7 +15,7 @@
 import { html, render, type TemplateResult } from "lit-html";
 import { focusBack, holdLayers, noteOpener, type Overlay, syncLayers, UI, zIndex } from "../ui/ui";
 import { icon } from "../ui/icons";
-import { action } from "../ui/registry";
+import { act, action } from "../ui/registry";
 import { Native } from "../platform/native";
 import { hasPin, PinGuard, waitText } from "./pin";
 import "./lock.css";
@@ -63,7 +63,7 @@ function padElement(title: string): HTMLElement {
 }
 
 const padKey = (k: string) =>
-  html`<button type="button" class="pin-k" data-k=${k} data-a="lockPadPress" data-v=${k}>${k}</button>`;
+  html`<button type="button" class="pin-k" data-k=${k} data-a=${act("lockPadPress")} data-v=${k}>${k}</button>`;
 
 /**
  * The pad's face: the lock, the title, the line, four dots (shaking at a refusal) and the keys;
@@ -85,11 +85,11 @@ function padView(
     </div>
     <div class="pin-keys">
       ${["1", "2", "3", "4", "5", "6", "7", "8", "9"].map(padKey)}
-      <button type="button" class="pin-k pin-txt" data-a="lockPadPress" data-v="text">
+      <button type="button" class="pin-k pin-txt" data-a=${act("lockPadPress")} data-v="text">
         ${cancellable ? "Batal" : "Lupa?"}
       </button>
       ${padKey("0")}
-      <button type="button" class="pin-k pin-del" aria-label="Hapus" data-a="lockPadPress" data-v="del">
+      <button type="button" class="pin-k pin-del" aria-label="Hapus" data-a=${act("lockPadPress")} data-v="del">
         ${icon("delete")}
       </button>
     </div>
@@ -381,3 +381,9 @@ export const Lock = {
 
   pad,
 };
+
+declare module "../ui/registry" {
+  interface ActionTypes {
+    lockPadPress: true;
+  }
+}

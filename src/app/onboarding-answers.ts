@@ -6,7 +6,10 @@
  *   writeAnswers(a, a.wallets.filter((w) => w.on));
  */
 import { today } from "../core/dates";
-import { COLORS, defaultMembers, uid, WALLET_TYPES } from "../core/defaults";
+import { defaultMembers } from "../core/defaults";
+import { COLORS } from "../core/palette";
+import { uid } from "../core/uid";
+import { WALLET_TYPES } from "../core/wallet-types";
 import { book } from "../core/state";
 import type { Member, WalletType } from "../core/types";
 

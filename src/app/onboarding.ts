@@ -19,7 +19,7 @@
  *   Onboarding.finish();   // "Selesai": the answers become the book, home opens
  */
 import { html, nothing, render as draw, type TemplateResult } from "lit-html";
-import { WALLET_TYPES } from "../core/defaults";
+import { WALLET_TYPES } from "../core/wallet-types";
 import { processRecurring } from "../core/recurring";
 import { book } from "../core/state";
 import { save } from "../core/storage";
@@ -27,7 +27,7 @@ import { Components } from "../ui/components";
 import { icon } from "../ui/icons";
 import { formVal, money, readMoney } from "../ui/money-field";
 import { drawNav, showNav } from "../ui/nav";
-import { actions } from "../ui/registry";
+import { act, actions } from "../ui/registry";
 import { frame, UI } from "../ui/ui";
 import { Lock } from "./lock";
 import { Native } from "../platform/native";
@@ -86,9 +86,8 @@ function marker(step: number): TemplateResult {
   </div>`;
 }
 
-/** Runs a button's act after copying what is typed. */
 /** A button of the pages: what is typed is copied into the answers first. */
-function act(fn: (el: HTMLElement) => void): (el: HTMLElement) => void {
+function synced(fn: (el: HTMLElement) => void): (el: HTMLElement) => void {
   return (el) => {
     Onboarding.sync();
     fn(el);
@@ -115,11 +114,11 @@ function welcome(): TemplateResult {
       )}
     </ul>
     <div class="onb-foot">
-      <button type="button" class="btn btn-primary btn-block" data-a="onboardingGo" data-v="1">Mulai atur</button>
-      <button type="button" class="btn btn-ghost btn-block" data-a="onboardingDemo">
+      <button type="button" class="btn btn-primary btn-block" data-a=${act("onboardingGo")} data-v="1">Mulai atur</button>
+      <button type="button" class="btn btn-ghost btn-block" data-a=${act("onboardingDemo")}>
         Lihat dulu dengan data contoh
       </button>
-      <button type="button" class="btn btn-ghost btn-block" data-a="restore">Pulihkan dari cadangan</button>
+      <button type="button" class="btn btn-ghost btn-block" data-a=${act("backupRestore")}>Pulihkan dari cadangan</button>
     </div>
   </section>`;
 }
@@ -153,7 +152,7 @@ function family(): TemplateResult {
             type="button"
             class="chip"
             aria-label=${`Hapus ${m}`}
-            data-a="onboardingRemoveMember"
+            data-a=${act("onboardingRemoveMember")}
             data-v=${String(i)}
           >
             ${m} ${icon("x", "xs")}
@@ -175,7 +174,7 @@ function family(): TemplateResult {
             }
           }}
         />
-        <button type="button" class="icon-btn onb-plus" aria-label="Tambah anggota" data-a="onboardingAddMember">
+        <button type="button" class="icon-btn onb-plus" aria-label="Tambah anggota" data-a=${act("onboardingAddMember")}>
           ${icon("plus")}
         </button>
       </div>
@@ -191,8 +190,8 @@ function family(): TemplateResult {
       <small class="onb-help">Jika gajian tanggal 25, laporan bulanan dihitung 25 s/d 24.</small>
     </label>
     <div class="onb-foot onb-two">
-      <button type="button" class="btn btn-line" data-a="onboardingGo" data-v="0">Kembali</button>
-      <button type="button" class="btn btn-primary" data-a="onboardingGo" data-v="2">Lanjut</button>
+      <button type="button" class="btn btn-line" data-a=${act("onboardingGo")} data-v="0">Kembali</button>
+      <button type="button" class="btn btn-primary" data-a=${act("onboardingGo")} data-v="2">Lanjut</button>
     </div>
   </section>`;
 }
@@ -229,8 +228,8 @@ function wallets(): TemplateResult {
       </div>`;
     })}
     <div class="onb-foot onb-two">
-      <button type="button" class="btn btn-line" data-a="onboardingGo" data-v="1">Kembali</button>
-      <button type="button" class="btn btn-primary" data-a="onboardingFinish">Selesai</button>
+      <button type="button" class="btn btn-line" data-a=${act("onboardingGo")} data-v="1">Kembali</button>
+      <button type="button" class="btn btn-primary" data-a=${act("onboardingFinish")}>Selesai</button>
     </div>
   </section>`;
 }
@@ -370,12 +369,22 @@ export const Onboarding = {
 };
 
 actions({
-  onboardingGo: act((el) => Onboarding.go(Number(el.dataset.v))),
-  onboardingDemo: act(() => void Onboarding.demo()),
-  onboardingAddMember: act(addMember),
-  onboardingRemoveMember: act((el) => {
+  onboardingGo: synced((el) => Onboarding.go(Number(el.dataset.v))),
+  onboardingDemo: synced(() => void Onboarding.demo()),
+  onboardingAddMember: synced(addMember),
+  onboardingRemoveMember: synced((el) => {
     Onboarding.answers?.members.splice(Number(el.dataset.v), 1);
     Onboarding.render();
   }),
-  onboardingFinish: act(() => Onboarding.finish()),
+  onboardingFinish: synced(() => Onboarding.finish()),
 });
+
+declare module "../ui/registry" {
+  interface ActionTypes {
+    onboardingGo: true;
+    onboardingDemo: true;
+    onboardingAddMember: true;
+    onboardingRemoveMember: true;
+    onboardingFinish: true;
+  }
+}

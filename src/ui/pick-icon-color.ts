@@ -5,8 +5,8 @@
  *   const { icon, color } = await iconColor(c.icon, c.color);   // Pick.iconColor
  */
 import { html } from "lit-html";
-import { CAT_ICONS, COLORS } from "../core/defaults";
-import { safeColor } from "../core/money";
+import { CAT_ICONS, COLORS } from "../core/palette";
+import { safeColor } from "../core/safe-values";
 import { Components } from "./components";
 import { icon } from "./icons";
 import { styleMap } from "./style-map";

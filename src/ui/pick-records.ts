@@ -8,9 +8,12 @@
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { walletBalance } from "../core/balances";
-import { COLORS, uid, WALLET_TYPES } from "../core/defaults";
+import { COLORS } from "../core/palette";
+import { uid } from "../core/uid";
+import { WALLET_TYPES } from "../core/wallet-types";
 import { activeWallets, cat, catsOf } from "../core/lookups";
-import { rp, safeColor } from "../core/money";
+import { rp } from "../core/money";
+import { safeColor } from "../core/safe-values";
 import { book } from "../core/state";
 import { themeColor } from "../core/theme-colors";
 import { save } from "../core/storage";

@@ -12,7 +12,9 @@
  */
 import { mono, now } from "../../core/clock";
 import { unguard } from "./csv-rules";
-import { COLORS, uid, WALLET_TYPES } from "../../core/defaults";
+import { COLORS } from "../../core/palette";
+import { uid } from "../../core/uid";
+import { WALLET_TYPES } from "../../core/wallet-types";
 import { activeWallets, catsOf } from "../../core/lookups";
 import { fmtNum, MAX_AMOUNT } from "../../core/money";
 import { guessCategory } from "../../core/quick";

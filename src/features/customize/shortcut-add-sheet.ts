@@ -6,7 +6,7 @@
  *   Forms.scAdd?.();     // the same, from anywhere
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { uid } from "../../core/defaults";
+import { uid } from "../../core/uid";
 import { book } from "../../core/state";
 import { save } from "../../core/storage";
 import { Components } from "../../ui/components";
@@ -33,7 +33,7 @@ function mark(on: boolean): TemplateResult {
 function addRow(label: string, ic: string, color: string, t: ScTarget): TemplateResult {
   const on = isInstalled(book.shortcuts, t);
   const data = "key" in t ? { k: t.key, ref: nothing, rid: nothing } : { k: nothing, ref: t.ref, rid: t.rid };
-  return html`<button type="button" class="row sa-row" data-a="scTog" data-k=${data.k} data-ref=${data.ref} data-rid=${data.rid} aria-pressed=${on ? "true" : "false"}>
+  return html`<button type="button" class="row sa-row" data-a="shortcutToggle" data-k=${data.k} data-ref=${data.ref} data-rid=${data.rid} aria-pressed=${on ? "true" : "false"}>
     ${Components.ic(ic, color, "sm")}
     <span class="row-b"><span class="row-t">${label}</span></span>
     ${mark(on)}
@@ -42,7 +42,7 @@ function addRow(label: string, ic: string, color: string, t: ScTarget): Template
 
 function addBody(): TemplateResult {
   return html`<div class="sa">
-    <button type="button" class="card sa-tpl" data-a="scTplNew">
+    <button type="button" class="card sa-tpl" data-a="shortcutTemplateNew">
       ${Components.ic("zap", "#6366F1")}
       <span class="row-b">
         <b>Transaksi cepat buatan sendiri</b>
@@ -63,7 +63,7 @@ function addBody(): TemplateResult {
       return html`<h3 class="sec">Langsung ke ${def.type.toLowerCase()}</h3>
         <div class="card pad0 list">${recs.map((r) => addRow(r.label, r.icon, r.color, { ref, rid: r.id }))}</div>`;
     })}
-    <button type="button" class="btn btn-primary btn-block sa-done" data-a="scDone">Selesai</button>
+    <button type="button" class="btn btn-primary btn-block sa-done" data-a="shortcutDone">Selesai</button>
   </div>`;
 }
 
@@ -81,12 +81,12 @@ export function scAddSheet(): SheetHandle {
     full: true,
     body: addBody,
     taps: {
-      scTplNew: () => {
+      shortcutTemplateNew: () => {
         h.close();
         scTplForm(null);
       },
-      scDone: () => h.close(),
-      scTog: (el) => {
+      shortcutDone: () => h.close(),
+      shortcutToggle: (el) => {
         const t = targetOf(el);
         if (!t) return;
         book.shortcuts = toggleIn(book.shortcuts, t, uid);

@@ -7,15 +7,15 @@
  */
 import { Native } from "../../platform/native";
 import { today } from "../../core/dates";
-import { uid } from "../../core/defaults";
+import { uid } from "../../core/uid";
 import { rp } from "../../core/money";
 import { learnFrom } from "../../core/quick";
 import { book } from "../../core/state";
 import { save } from "../../core/storage";
 import type { Shortcut } from "../../core/types";
-import { incomePreset } from "../bills/recurring-form-rules";
-import { budgetAlert } from "../entry/budget-alert";
-import { ACT, Forms, TOOLS } from "../../ui/registry";
+import { incomePreset } from "../bills";
+import { budgetAlert } from "../entry";
+import { actionNamed, Forms, TOOLS } from "../../ui/registry";
 import { openPage } from "../../ui/shell-actions";
 import { UI } from "../../ui/ui";
 import { tplPlan } from "./shortcut-edit";
@@ -40,7 +40,7 @@ function runStd(d: ScDef): void {
     // A calculator not in this build yet: its page, where the others are.
     if (TOOLS[r.name]) TOOLS[r.name]();
     else openPage("tools");
-  } else ACT[r.name]?.(document.createElement("button"), new Event("click"));
+  } else actionNamed(r.name)?.(document.createElement("button"), new Event("click"));
 }
 
 /** Runs a shortcut: its standard action, its linked record's screen, or its template. */

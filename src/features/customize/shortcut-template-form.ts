@@ -6,7 +6,7 @@
  *   Forms.scTpl?.(parkir);    // change one; "Buang pintasan" removes it, with an undo
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { uid } from "../../core/defaults";
+import { uid } from "../../core/uid";
 import { cat, mem, wal } from "../../core/lookups";
 import { book } from "../../core/state";
 import { save } from "../../core/storage";
@@ -68,7 +68,7 @@ function tplBody(w: TplWork, editing: boolean): TemplateResult {
   return html`<div class="ff st">
     ${segmented("stType", t.type, TYPES, { label: "Jenis transaksi" })}
     <div class="st-name">
-      <button type="button" class="st-look" data-a="stLook" aria-label="Ganti ikon dan warna">
+      <button type="button" class="st-look" data-a="shortcutSheetLook" aria-label="Ganti ikon dan warna">
         ${Components.ic(look.icon, look.color, "lg")}<span class="st-pen" aria-hidden="true">${icon("pencil", "xs")}</span>
       </button>
       <label class="field">
@@ -87,11 +87,11 @@ function tplBody(w: TplWork, editing: boolean): TemplateResult {
     <div class="card pad0 list">
       ${Components.sw("instant", w.instant, "Catat langsung sekali ketuk", `Tanpa membuka formulir. Perlu jumlah${trf ? " dan dompet tujuan." : " dan kategori."}`)}
     </div>
-    <button type="button" class="btn btn-primary btn-block ff-main" data-a="stSave">Simpan pintasan</button>
+    <button type="button" class="btn btn-primary btn-block ff-main" data-a="shortcutSheetSave">Simpan pintasan</button>
     ${
       editing
         ? html`<div class="ff-more">
-            <button type="button" class="btn btn-ghost exp" data-a="stDel">${icon("trash-2", "sm")} Buang pintasan</button>
+            <button type="button" class="btn btn-ghost exp" data-a="shortcutSheetDelete">${icon("trash-2", "sm")} Buang pintasan</button>
           </div>`
         : nothing
     }
@@ -121,7 +121,7 @@ function choiceTaps(w: TplWork, sheet: () => FormSheet): Taps {
       }
       f.redraw();
     },
-    stLook: () => {
+    shortcutSheetLook: () => {
       const f = sheet();
       const look = tplLook(w);
       void Pick.iconColor(look.icon, look.color).then((r) => {
@@ -180,7 +180,7 @@ function saveTaps(
   sheet: () => FormSheet,
 ): Taps {
   return {
-    stSave: () => {
+    shortcutSheetSave: () => {
       const f = sheet();
       w.name = w.name.trim();
       w.tpl.note = w.tpl.note.trim();
@@ -194,7 +194,7 @@ function saveTaps(
       book.shortcuts = list;
       f.commit({ value: saved.id, toast: "Pintasan disimpan", haptic: true });
     },
-    stDel: () => {
+    shortcutSheetDelete: () => {
       const f = sheet();
       if (!editing || !before) return f.h.close();
       book.shortcuts = book.shortcuts.filter((x) => x.id !== editing.id);

@@ -13,7 +13,8 @@ import { save } from "../../core/storage";
 import type { Id, Shortcut } from "../../core/types";
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
-import { actions, form } from "../../ui/registry";
+import { act } from "../../ui/registry";
+import { customize } from "./register";
 import { UI } from "../../ui/ui";
 import { HOME_DEFS, layoutOf, saveLayout } from "./layout";
 import { moveIn } from "./shortcut-edit";
@@ -31,12 +32,12 @@ function listRow(sc: Shortcut, i: number, n: number): TemplateResult {
   return html`<div class=${l.usable ? "row cz-row" : "row cz-row sc-gone"}>
     ${
       sc.kind === "tpl"
-        ? html`<button type="button" class="cz-face" data-a="scEdit" data-id=${sc.id}><span class="sr-only">Ubah </span>${face}</button>`
+        ? html`<button type="button" class="cz-face" data-a=${act("shortcutEdit")} data-id=${sc.id}><span class="sr-only">Ubah </span>${face}</button>`
         : html`<span class="cz-face">${face}</span>`
     }
-    <button type="button" class="icon-btn" data-a="scMove" data-id=${sc.id} data-d="-1" aria-label=${`Naikkan ${l.label}`} ?disabled=${i === 0}>${icon("chevron-up", "sm")}</button>
-    <button type="button" class="icon-btn" data-a="scMove" data-id=${sc.id} data-d="1" aria-label=${`Turunkan ${l.label}`} ?disabled=${i === n - 1}>${icon("chevron-down", "sm")}</button>
-    <button type="button" class="icon-btn" data-a="scDel" data-id=${sc.id} aria-label=${`Buang ${l.label}`}>${icon("x", "sm")}</button>
+    <button type="button" class="icon-btn" data-a=${act("shortcutMove")} data-id=${sc.id} data-d="-1" aria-label=${`Naikkan ${l.label}`} ?disabled=${i === 0}>${icon("chevron-up", "sm")}</button>
+    <button type="button" class="icon-btn" data-a=${act("shortcutMove")} data-id=${sc.id} data-d="1" aria-label=${`Turunkan ${l.label}`} ?disabled=${i === n - 1}>${icon("chevron-down", "sm")}</button>
+    <button type="button" class="icon-btn" data-a=${act("shortcutDelete")} data-id=${sc.id} aria-label=${`Buang ${l.label}`}>${icon("x", "sm")}</button>
   </div>`;
 }
 
@@ -51,7 +52,7 @@ export function scTab(): TemplateResult {
       cardHidden
         ? html`<div class="card cz-warn" role="status">
             <span class="row-b">Kartu Pintasan sedang disembunyikan dari Beranda.</span>
-            <button type="button" class="btn btn-sm btn-primary" data-a="czShowSc">Tampilkan</button>
+            <button type="button" class="btn btn-sm btn-primary" data-a=${act("customizeShowShortcuts")}>Tampilkan</button>
           </div>`
         : nothing
     }
@@ -60,8 +61,8 @@ export function scTab(): TemplateResult {
         ? html`<div class="card pad0 list cz-list">${list.map((sc, i) => listRow(sc, i, list.length))}</div>`
         : html`<p class="card muted">Belum ada pintasan.</p>`
     }
-    <button type="button" class="btn btn-soft btn-block" data-a="scNew">${icon("plus", "sm")} Tambah pintasan</button>
-    <button type="button" class="btn btn-ghost btn-block cz-reset" data-a="scReset">${icon("rotate-ccw", "sm")} Kembalikan pintasan bawaan</button>`;
+    <button type="button" class="btn btn-soft btn-block" data-a=${act("shortcutAdd")}>${icon("plus", "sm")} Tambah pintasan</button>
+    <button type="button" class="btn btn-ghost btn-block cz-reset" data-a=${act("shortcutReset")}>${icon("rotate-ccw", "sm")} Kembalikan pintasan bawaan</button>`;
 }
 
 declare module "../../ui/registry" {
@@ -71,24 +72,24 @@ declare module "../../ui/registry" {
   }
 }
 
-form("scAdd", scAddSheet);
-form("scTpl", scTplForm);
+customize.form("scAdd", scAddSheet);
+customize.form("scTpl", scTplForm);
 
 const byId = (id: Id | undefined) => book.shortcuts.find((x) => x.id === id);
 
-actions({
-  sc: (el) => {
+customize.actions({
+  shortcutRun: (el) => {
     const id = el.dataset.id;
     if (id) runShortcut(byId(id));
   },
-  scNew: () => {
+  shortcutAdd: () => {
     scAddSheet();
   },
-  scEdit: (el) => {
+  shortcutEdit: (el) => {
     const sc = byId(el.dataset.id);
     if (sc?.kind === "tpl") scTplForm(sc);
   },
-  scDel: (el) => {
+  shortcutDelete: (el) => {
     const i = book.shortcuts.findIndex((x) => x.id === el.dataset.id);
     if (i < 0) return;
     const gone = book.shortcuts[i];
@@ -103,14 +104,14 @@ actions({
       UI.refresh();
     });
   },
-  scMove: (el) => {
+  shortcutMove: (el) => {
     const list = moveIn(book.shortcuts, el.dataset.id, Number(el.dataset.d));
     if (!list) return;
     book.shortcuts = list;
     save();
     UI.render();
   },
-  scReset: async () => {
+  shortcutReset: async () => {
     const yes = await UI.confirm(
       "Kembalikan pintasan bawaan?",
       "Pintasan buatan Anda akan diganti dengan susunan awal.",
@@ -122,7 +123,7 @@ actions({
     save();
     UI.refresh();
   },
-  czShowSc: () => {
+  customizeShowShortcuts: () => {
     const { order, hidden } = layoutOf("home", HOME_DEFS);
     hidden.delete("shortcuts");
     saveLayout("home", HOME_DEFS, order, hidden);

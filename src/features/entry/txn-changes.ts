@@ -14,7 +14,8 @@ import type { Freq, TxnType } from "../../core/types";
 import { Pick } from "../../ui/pick";
 import type { Taps } from "../../ui/ui";
 import { UI } from "../../ui/ui";
-import { choosePhoto, compressImage, type PhotoSource } from "./photo";
+import { Native, type PhotoSource } from "../../platform/native";
+import { compressImage } from "./photo";
 import { canRepeat, NOTE_MAX, reguess, switchType } from "./txn-form-rules";
 import { type Ctx, drawCat, finishTag, keep, pendingTag, picked } from "./txn-sheet";
 
@@ -145,7 +146,7 @@ export function wireTyping(c: Ctx): void {
 export async function takePhoto({ f, s }: Ctx, src: PhotoSource): Promise<void> {
   let chosen: Blob | string | null;
   try {
-    chosen = await choosePhoto(src);
+    chosen = await Native.choosePhoto(src);
   } catch {
     chosen = null;
   }

@@ -23,7 +23,8 @@ import { Native } from "../../platform/native";
 import { actions, Forms, form } from "../../ui/registry";
 import type { SheetHandle, Taps } from "../../ui/ui";
 import { UI } from "../../ui/ui";
-import { keyTooLong, TOO_LONG } from "../../ui/amount-guard";
+import { TOO_LONG } from "../../core/money";
+import { keyTooLong } from "../../ui/amount-guard";
 import { formSheet } from "../../ui/form-sheet";
 import { type FormState, txnView } from "./txn-draw";
 import { editWork, isLinked, newWork, type TxnPreset } from "./txn-form-rules";
@@ -136,8 +137,14 @@ declare module "../../ui/registry" {
 
 form("txn", openTxn);
 
+declare module "../../ui/registry" {
+  interface ActionTypes {
+    entryEdit: true;
+  }
+}
+
 actions({
-  editTxn: (el) => {
+  entryEdit: (el) => {
     const id = el.dataset.id;
     const t = id ? book.txns.find((x) => x.id === id) : undefined;
     if (t) openTxn(t);

@@ -6,7 +6,7 @@
  *   void remove(c);     // "Hapus", after a confirm
  */
 import { Native } from "../../platform/native";
-import { uid } from "../../core/defaults";
+import { uid } from "../../core/uid";
 import { log } from "../../core/log";
 import { cat } from "../../core/lookups";
 import { rp } from "../../core/money";

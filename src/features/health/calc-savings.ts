@@ -9,7 +9,7 @@
 import { html, nothing } from "lit-html";
 import { EMERGENCY_CHOICES, emergencyGoal, emergencyPlan, investPlan, monthlyAverages } from "./calc-rules";
 import { today } from "../../core/dates";
-import { uid } from "../../core/defaults";
+import { uid } from "../../core/uid";
 import { liquidMoney } from "../../core/health";
 import { rp } from "../../core/money";
 import { book } from "../../core/state";

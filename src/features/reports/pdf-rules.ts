@@ -9,32 +9,25 @@
  * The financial position counts the wallets that count in the total balance and the debts taken
  * on or before the report's last day, so its net worth is the app's own `netWorth` of that day.
  */
+import { book } from "../../core/state";
+import { WALLET_TYPES } from "../../core/wallet-types";
+import { activeWallets, cat } from "../../core/lookups";
+import { num } from "../../core/money";
 import {
-  activeWallets,
   addDays,
-  avgMonthly,
-  budgetStatus,
-  cat,
-  debtRemaining,
-  goalSaved,
-  num,
   periodLabel,
   periodOf,
   periodRange,
-  periodTotals,
-  reportableTest,
-  book,
   shiftPeriod,
-  spentByCat,
   today,
-  txnsIn,
-  visDebts,
-  WALLET_TYPES,
-  walletBalances,
-  wname,
   MONTHS_SHORT,
   parseD,
-} from "../../core";
+} from "../../core/dates";
+import { debtRemaining, goalSaved, walletBalances } from "../../core/balances";
+import { periodTotals, reportableTest, spentByCat } from "../../core/report-totals";
+import { txnsIn, visDebts, wname } from "../../core/visibility";
+import { budgetStatus } from "../../core/budgets";
+import { avgMonthly } from "../../core/insights";
 import type { DateString, Id, PeriodKey, Transaction, WalletType } from "../../core/types";
 import { hiddenWalletsShown } from "../../ui/hidden-wallets";
 
