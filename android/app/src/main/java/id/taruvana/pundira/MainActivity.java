@@ -1,0 +1,5 @@
+package id.taruvana.pundira;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
