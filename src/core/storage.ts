@@ -7,32 +7,7 @@
  *   book.txns.push(t); save();          // every change
  *   await writeBook(next, photos);      // restoring, going back, wiping
  */
-import {
-  DB,
-  type StoreName,
-  type SafetyCopyName,
-  clearAutoBackupKey,
-  clearPhotos,
-  clearPinGuesses,
-  DB_NAME,
-  DB_VERSION,
-  deletePhoto,
-  openDatabase,
-  openExisting,
-  rawConnection,
-  readAllIn,
-  readAllPhotos,
-  readAutoBackupKey,
-  readPhoto,
-  readPasswordGuesses,
-  readPinGuesses,
-  readSafetyCopy,
-  updatePasswordGuesses,
-  updatePinGuesses,
-  writeAutoBackupKey,
-  writePhoto,
-  writeSafetyCopy,
-} from "./db";
+import { DB, openExisting, rawConnection, readAllIn } from "./db";
 import { EMPTY, type PhotoSwap, planWhole, readBook, readForCopy, replaceBook, type Slices } from "./pieces";
 import { cycle } from "./save-state";
 import { hydrate, shapeFault, storedPin } from "./sanitize";
@@ -60,7 +35,7 @@ export {
   writeAutoBackupKey,
   writePhoto,
   writeSafetyCopy,
-};
+} from "./db";
 export {
   canWrite,
   cancelSave,
