@@ -9,7 +9,8 @@ import { book } from "../../core/state";
 import { readAllPhotos } from "../../core/storage";
 import type { MakeBackup } from "./auto-backup-rules";
 import { keptLock } from "./auto-backup-ui";
-import { inTrial, pause } from "./backup";
+import { pause } from "./long-work";
+import { inTrial } from "./restore-trial";
 import { backupText, namedPhotos } from "./backup-file";
 
 export const makeAutoBackup: MakeBackup = async () => {
