@@ -17,7 +17,9 @@
  */
 import { errText, log } from "./log";
 import { onPiecesRemoved, openConnection, rawConnection, wasOpened } from "./db";
-import { commitPlan, EMPTY, planWrite, proveSome } from "./pieces";
+import { EMPTY, proveSome } from "./pieces";
+import { planWrite } from "./pieces-plan";
+import { commitPlan } from "./pieces-write";
 import { cycle, type PauseReason } from "./save-state";
 import { book, touch } from "./state";
 

@@ -8,7 +8,10 @@
  *   await writeBook(next, photos);      // restoring, going back, wiping
  */
 import { DB, openExisting, rawConnection, readAllIn } from "./db";
-import { EMPTY, type PhotoSwap, planWhole, readBook, readForCopy, replaceBook, type Slices } from "./pieces";
+import { EMPTY, type Slices } from "./pieces";
+import { planWhole } from "./pieces-plan";
+import { readBook, readForCopy } from "./pieces-read";
+import { type PhotoSwap, replaceBook } from "./pieces-write";
 import { cycle } from "./save-state";
 import { hydrate, shapeFault, storedPin } from "./sanitize";
 import { book, setBook } from "./state";
