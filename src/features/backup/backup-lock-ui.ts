@@ -40,6 +40,27 @@ function enterTaps(h: SheetHandle, main: string): void {
 }
 
 /**
+ * The unlocking sheet's face: the password field, the line (the running wait, else `msg`) and
+ * "Buka", both off while a try runs (`busy`) or a wait does.
+ */
+function unlockBody(msg: string, busy: boolean): TemplateResult {
+  const wait = unlockWait();
+  const line = wait > 0 ? waitText(wait, "kata sandi") : msg;
+  const off = busy || wait > 0;
+  return html`<div class="ff bk-lock">
+    <p class="ff-help">File cadangan ini dikunci. Masukkan kata sandi yang dipakai saat mencadangkan.</p>
+    <label class="field">
+      <span>Kata sandi</span>
+      <input name="pw" type="password" autocomplete="current-password" ?disabled=${off} />
+    </label>
+    <p class="bk-msg" role="alert">${line}</p>
+    <button type="button" class="btn btn-primary btn-block ff-main" data-a="unlock" ?disabled=${off}>
+      ${busy ? "Membuka…" : "Buka"}
+    </button>
+  </div>`;
+}
+
+/**
  * Asks for the password of a locked file until it opens, the sheet is closed, or the file shows
  * itself damaged (then the family is told and there is nothing more to try).
  */
@@ -48,22 +69,7 @@ export function askUnlock(locked: string): Promise<string | null> {
     let msg = "";
     let busy = false;
     let ticker: ReturnType<typeof setInterval> | null = null;
-    const body = (): TemplateResult => {
-      const wait = unlockWait();
-      const line = wait > 0 ? waitText(wait, "kata sandi") : msg;
-      const off = busy || wait > 0;
-      return html`<div class="ff bk-lock">
-        <p class="ff-help">File cadangan ini dikunci. Masukkan kata sandi yang dipakai saat mencadangkan.</p>
-        <label class="field">
-          <span>Kata sandi</span>
-          <input name="pw" type="password" autocomplete="current-password" ?disabled=${off} />
-        </label>
-        <p class="bk-msg" role="alert">${line}</p>
-        <button type="button" class="btn btn-primary btn-block ff-main" data-a="unlock" ?disabled=${off}>
-          ${busy ? "Membuka…" : "Buka"}
-        </button>
-      </div>`;
-    };
+    const body = () => unlockBody(msg, busy);
     const draw = () => f.redraw();
     const tickWhileWaiting = () => {
       if (ticker || unlockWait() === 0) return;

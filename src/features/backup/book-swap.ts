@@ -74,6 +74,49 @@ export async function putCopy(
 /** Characters of text or photos handed to the copy's worker per message. */
 const MSG_CHARS = 1 << 20;
 
+/**
+ * The messages that hand a copy to its worker, the last one telling it to store. Each message is
+ * copied as it is sent, and each carries a cost of its own besides: the text and the photos go
+ * in messages of about `MSG_CHARS`.
+ */
+function copyMessages(
+  key: SafetyCopyName,
+  at: number,
+  parts: readonly string[],
+  photos: Rec | null,
+): CopyMsg[] {
+  const msgs: CopyMsg[] = [];
+  let texts: string[] = [];
+  let list: [string, unknown][] = [];
+  let size = 0;
+  const full = (n: number) => {
+    size += n;
+    if (size < MSG_CHARS) return false;
+    size = 0;
+    return true;
+  };
+  for (const text of parts) {
+    texts.push(text);
+    if (full(text.length)) {
+      msgs.push({ t: "parts", texts });
+      texts = [];
+    }
+  }
+  if (texts.length) msgs.push({ t: "parts", texts });
+  size = 0;
+  for (const id of photos ? Object.keys(photos) : []) {
+    const data = (photos as Rec)[id];
+    list.push([id, data]);
+    if (full(typeof data === "string" ? data.length : MSG_CHARS)) {
+      msgs.push({ t: "photos", list });
+      list = [];
+    }
+  }
+  if (list.length) msgs.push({ t: "photos", list });
+  msgs.push({ t: "put", key, at, photos: photos !== null });
+  return msgs;
+}
+
 /** True once the worker has stored the copy; false when no worker could; throws its failure. */
 function storeOffThread(
   key: SafetyCopyName,
@@ -112,38 +155,8 @@ function storeOffThread(
       broken(ev.message);
     };
     w.onmessageerror = () => broken("pesan");
-    // Each message is copied as it is sent, and each carries a cost of its own besides: the
-    // text and the photos go in messages of about `MSG_CHARS`.
     const send = async () => {
-      const msgs: CopyMsg[] = [];
-      let texts: string[] = [];
-      let list: [string, unknown][] = [];
-      let size = 0;
-      const full = (n: number) => {
-        size += n;
-        if (size < MSG_CHARS) return false;
-        size = 0;
-        return true;
-      };
-      for (const text of parts) {
-        texts.push(text);
-        if (full(text.length)) {
-          msgs.push({ t: "parts", texts });
-          texts = [];
-        }
-      }
-      if (texts.length) msgs.push({ t: "parts", texts });
-      size = 0;
-      for (const id of photos ? Object.keys(photos) : []) {
-        const data = (photos as Rec)[id];
-        list.push([id, data]);
-        if (full(typeof data === "string" ? data.length : MSG_CHARS)) {
-          msgs.push({ t: "photos", list });
-          list = [];
-        }
-      }
-      if (list.length) msgs.push({ t: "photos", list });
-      msgs.push({ t: "put", key, at, photos: photos !== null });
+      const msgs = copyMessages(key, at, parts, photos);
       let t0 = performance.now();
       for (const m of msgs) {
         if (over) return;
