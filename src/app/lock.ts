@@ -7,10 +7,11 @@
  *
  * The full lock makes every other top-level layer (content, bar, sheets, dialogs, toasts — and
  * any layer added while it is on) inert, hidden from screen readers and invisible, and gives each
- * back exactly the state it had. It also takes each layer's drawing out of the page, so nothing
- * of the book can be read behind the pad (not by a screen reader, a text search or a look at the
- * page); screens drawn while locked are drawn there too, and everything is put back on unlock. Showing it cancels any open `verify`/`ask` pad (they answer
- * false / null), so nothing waits behind it for a PIN that can no longer be typed.
+ * back exactly the state it had (lock-cover.ts). It also takes each layer's drawing out of the
+ * page, so nothing of the book can be read behind the pad (not by a screen reader, a text search
+ * or a look at the page); screens drawn while locked are drawn there too, and everything is put
+ * back on unlock. Showing it cancels any open `verify`/`ask` pad (they answer false / null), so
+ * nothing waits behind it for a PIN that can no longer be typed.
  */
 import { html, render, type TemplateResult } from "lit-html";
 import { focusBack, holdLayers, noteOpener, type Overlay, syncLayers, UI, zIndex } from "../ui/ui";
@@ -18,6 +19,7 @@ import { icon } from "../ui/icons";
 import { act, action } from "../ui/registry";
 import { Native } from "../platform/native";
 import { hasPin, PinGuard, waitText } from "./pin";
+import { hideAll, restoreAll } from "./lock-cover";
 import "./lock.css";
 
 export const FORGOT =
@@ -97,67 +99,109 @@ function padView(
 }
 
 /**
- * Opens one pad. `judge` answers false to refuse the four digits; with `cancel` the pad is an
- * overlay the back button closes, and its text key reads "Batal" instead of "Lupa?".
+ * A guarded pad's wait display: while a wait runs the line tells it, renewed every second; once
+ * it is over the pad's own line (`sub`) is back. `setLine` and `draw` are the pad's.
  */
-function pad(title: string, sub: string, judge: Judge, cancel?: () => void, guard = false): Pad {
-  const el = padElement(title);
-
-  let digits = "";
-  let line = sub;
-  let busy = false;
-  let shake = false;
-  let closed = false;
+function waitDisplay(sub: string, setLine: (line: string) => void, draw: () => void) {
   let ticker: ReturnType<typeof setInterval> | null = null;
-
-  const stopTicker = () => {
+  const stop = () => {
     if (ticker) clearInterval(ticker);
     ticker = null;
   };
-
-  // The waiting display: renewed every second while a wait runs, the given line once it is over.
-  const showWait = () => {
-    if (!guard || closed) return;
+  const show = () => {
     const w = PinGuard.wait();
     if (w > 0) {
-      line = waitText(w);
+      setLine(waitText(w));
       if (!ticker) {
         ticker = setInterval(() => {
           const left = PinGuard.wait();
-          if (left > 0) line = waitText(left);
+          if (left > 0) setLine(waitText(left));
           else {
-            line = sub;
-            stopTicker();
+            setLine(sub);
+            stop();
           }
           draw();
         }, 1000);
       }
     } else if (ticker) {
-      stopTicker();
-      line = sub;
+      stop();
+      setLine(sub);
     }
     draw();
   };
+  return [show, stop] as const;
+}
 
+/** The pad's own listeners; `cancel` is given for a cancellable pad, which Escape cancels. */
+function padListeners(
+  el: HTMLElement,
+  press: (key: string) => void,
+  showWait: () => void,
+  cancel: (() => void) | undefined,
+): void {
+  // The count may be taken over from storage after the pad opened (see PinGuard.restore).
+  el.addEventListener("pin-wait", showWait);
+  // A desktop keyboard works the pad too.
+  el.addEventListener("keydown", (ev) => {
+    if (/^[0-9]$/.test(ev.key)) press(ev.key);
+    else if (ev.key === "Backspace") press("del");
+    else if (ev.key === "Escape" && cancel) {
+      ev.stopPropagation();
+      cancel();
+    } else return;
+    ev.preventDefault();
+  });
+}
+
+/** Puts a pad on the page with the focus; a cancellable one is an overlay the back button closes. */
+function mountPad(handle: Pad, overlay: Overlay): void {
+  const el = handle.el;
+  document.body.append(el);
+  pads.add(handle);
+  if (handle.cancellable) {
+    noteOpener(overlay);
+    UI.overlays.push(overlay);
+    syncLayers();
+  }
+  el.tabIndex = -1;
+  el.focus({ preventScroll: true });
+}
+
+/** Takes a pad off the page, and out of the overlays (the focus given back) when it was one. */
+function unmountPad(handle: Pad, overlay: Overlay): void {
+  pads.delete(handle);
+  const i = UI.overlays.indexOf(overlay);
+  handle.el.remove();
+  if (i >= 0) {
+    UI.overlays.splice(i, 1);
+    focusBack(overlay);
+  }
+}
+
+/**
+ * Opens one pad. `judge` answers false to refuse the four digits; with `cancel` the pad is an
+ * overlay the back button closes, and its text key reads "Batal" instead of "Lupa?".
+ */
+function pad(title: string, sub: string, judge: Judge, cancel?: () => void, guard = false): Pad {
+  const el = padElement(title);
+  let digits = "";
+  let line = sub;
+  let busy = false;
+  let shake = false;
+  let closed = false;
+  const [tick, stopTicker] = waitDisplay(sub, (l) => (line = l), draw);
+  const showWait = () => guard && !closed && tick();
   const close = () => {
     if (closed) return;
     closed = true;
     stopTicker();
-    pads.delete(handle);
-    const i = UI.overlays.indexOf(overlay);
-    el.remove();
-    if (i >= 0) {
-      UI.overlays.splice(i, 1);
-      focusBack(overlay);
-    }
+    unmountPad(handle, overlay);
   };
-
   const doCancel = () => {
     if (closed) return;
     close();
     cancel?.();
   };
-
   const digit = async (d: string) => {
     if (busy || closed) return;
     if (guard && PinGuard.wait() > 0) {
@@ -192,7 +236,6 @@ function pad(title: string, sub: string, judge: Judge, cancel?: () => void, guar
       showWait();
     }, 450);
   };
-
   const press = (key: string) => {
     haptic("light");
     if (busy || closed) return;
@@ -207,99 +250,20 @@ function pad(title: string, sub: string, judge: Judge, cancel?: () => void, guar
       }
     } else void digit(key);
   };
-
   function draw(): void {
     if (closed) return;
     render(padView(title, line, digits, shake, !!cancel), el);
   }
-
-  // The count may be taken over from storage after the pad opened (see PinGuard.restore).
-  el.addEventListener("pin-wait", showWait);
-  // A desktop keyboard works the pad too.
-  el.addEventListener("keydown", (ev) => {
-    if (/^[0-9]$/.test(ev.key)) press(ev.key);
-    else if (ev.key === "Backspace") press("del");
-    else if (ev.key === "Escape" && cancel) {
-      ev.stopPropagation();
-      doCancel();
-    } else return;
-    ev.preventDefault();
-  });
-
+  padListeners(el, press, showWait, cancel && doCancel);
   const overlay: Overlay = { kind: "pin", el, close: () => doCancel() };
   const handle: Pad = { el, cancel: doCancel, cancellable: !!cancel, press };
-
   draw();
-  document.body.append(el);
-  pads.add(handle);
-  if (cancel) {
-    noteOpener(overlay);
-    UI.overlays.push(overlay);
-    syncLayers();
-  }
-  el.tabIndex = -1;
-  el.focus({ preventScroll: true });
+  mountPad(handle, overlay);
   showWait();
   return handle;
 }
 
 // ---- the full lock --------------------------------------------------------------------------------
-
-interface Noted {
-  el: HTMLElement;
-  inert: boolean;
-  ariaHidden: string | null;
-  visibility: string;
-  /** The layer's drawing while locked: lit-html keeps drawing into it there. */
-  kept: DocumentFragment;
-}
-
-let noted: Noted[] = [];
-let watcher: MutationObserver | null = null;
-
-const SKIP = new Set(["SCRIPT", "STYLE", "LINK", "TEMPLATE", "NOSCRIPT"]);
-
-function hideLayer(el: Element): void {
-  if (!(el instanceof HTMLElement) || SKIP.has(el.tagName) || el.classList.contains("pin-pad")) return;
-  if (noted.some((n) => n.el === el)) return;
-  const kept = document.createDocumentFragment();
-  kept.append(...Array.from(el.childNodes));
-  noted.push({
-    el,
-    inert: el.inert,
-    ariaHidden: el.getAttribute("aria-hidden"),
-    visibility: el.style.visibility,
-    kept,
-  });
-  el.inert = true;
-  el.setAttribute("aria-hidden", "true");
-  el.style.visibility = "hidden";
-}
-
-function hideAll(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-  for (const el of Array.from(document.body.children)) hideLayer(el);
-  // Layers opened while locked (a toast, a late sheet) are covered too, and given back later.
-  watcher = new MutationObserver((list) => {
-    for (const m of list) for (const n of Array.from(m.addedNodes)) if (n instanceof Element) hideLayer(n);
-  });
-  watcher.observe(document.body, { childList: true });
-}
-
-function restoreAll(): void {
-  watcher?.disconnect();
-  watcher = null;
-  for (const n of noted) {
-    n.el.inert = n.inert;
-    if (n.ariaHidden === null) n.el.removeAttribute("aria-hidden");
-    else n.el.setAttribute("aria-hidden", n.ariaHidden);
-    n.el.style.visibility = n.visibility;
-    n.el.prepend(n.kept);
-  }
-  noted = [];
-  holdLayers(false);
-}
 
 let unlock: () => void = () => {};
 
