@@ -96,13 +96,23 @@ describe("menu", () => {
     }
   });
 
-  it.each(["Cari Transaksi", "Anggaran", "Target Tabungan"])(
-    "the tile %s hands focus to its screen's heading, and Kembali to the menu's",
-    async (tile) => {
+  // Search goes on from its heading to its own field a moment later (typing is what it is
+  // for); the others keep focus on their heading. Never on the page body.
+  it.each([
+    ["Cari Transaksi", "searchbox"],
+    ["Anggaran", "heading"],
+    ["Target Tabungan", "heading"],
+  ] as const)(
+    "the tile %s hands focus to its screen's %s, and Kembali to the menu's heading",
+    async (tile, target) => {
       const page = await menu(makeBook());
       await menuPage(page).tile(tile).click();
-      const heading = page.getByRole("main").getByRole("heading", { level: 1, name: tile, exact: true });
-      await expect.poll(() => heading.evaluate((h) => h === document.activeElement)).toBe(true);
+      const main = page.getByRole("main");
+      const focused =
+        target === "heading"
+          ? main.getByRole("heading", { level: 1, name: tile, exact: true })
+          : main.getByRole("searchbox", { name: "Kata pencarian" });
+      await expect.poll(() => focused.evaluate((h) => h === document.activeElement)).toBe(true);
       await page.getByRole("main").getByRole("button", { name: "Kembali" }).click();
       await expect
         .poll(() => menuPage(page).heading.evaluate((h) => h === document.activeElement))
