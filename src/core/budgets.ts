@@ -11,7 +11,8 @@
  * `safeToSpend` turns the current period into one daily figure for the home screen.
  */
 import { addDays, daysBetween, curPeriod, periodRange, shiftPeriod, today } from "./dates";
-import { expenseSums, periodTotals, reportableTest } from "./report-totals";
+import { expenseSums, periodTotals, reportableTest, reportedAmountOf } from "./report-totals";
+import { amountWhere, partsOf } from "./splits";
 import { txnsIn } from "./visibility";
 import { num } from "./money";
 import { upcomingBills } from "./recurring";
@@ -45,7 +46,17 @@ function coverTest(b: Budget): (t: Transaction) => boolean {
   const rep = reportableTest();
   const covered = coveredCats(b);
   if (!covered) return (t) => t.type === "exp" && rep(t);
-  return (t) => t.type === "exp" && t.catId != null && covered.has(t.catId) && rep(t);
+  return (t) =>
+    t.type === "exp" && partsOf(t).some((p) => p.catId != null && covered.has(p.catId)) && rep(t);
+}
+
+/** How much of a covered expense a budget counts: the parts in its categories, or all of it. */
+function coveredAmountOf(b: Budget): (t: Transaction) => number {
+  const covered = coveredCats(b);
+  const counted = reportedAmountOf();
+  if (!covered) return counted;
+  const noRep = new Set(book.categories.filter((c) => c.noReport === true).map((c) => c.id));
+  return (t) => amountWhere(t, (id) => id != null && covered.has(id) && !noRep.has(id));
 }
 
 /** The categories a category budget covers; null for the total budget. */
@@ -75,10 +86,11 @@ function spentIn(b: Budget, from: DateString, to: DateString): [number, number] 
     return [spent, fixed];
   }
   const test = coverTest(b);
+  const share = coveredAmountOf(b);
   let spent = 0;
   let fixed = 0;
   for (const t of txnsIn(from, to, test)) {
-    const a = num(t.amount);
+    const a = share(t);
     spent += a;
     if (t.recurId) fixed += a;
   }

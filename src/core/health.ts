@@ -12,8 +12,8 @@ import { txnsIn } from "./visibility";
 import { budgetStatus } from "./budgets";
 import { addDays, curPeriod, periodRange, shiftPeriod, today } from "./dates";
 import { avgMonthly, type MonthlyAvg } from "./insights";
-import { num } from "./money";
 import { clamp } from "./numbers";
+import { amountWhere } from "./splits";
 import { book } from "./state";
 import type { PeriodKey, WalletType } from "./types";
 
@@ -77,13 +77,8 @@ export function healthScore(): HealthResult {
     if (typeof c.name === "string" && c.name.includes("Cicilan")) instCats.add(c.id);
   }
   let instalments = 0;
-  for (const x of txnsIn(
-    pr.from,
-    pr.to,
-    (x) => x.type === "exp" && x.catId != null && instCats.has(x.catId),
-  )) {
-    instalments += num(x.amount);
-  }
+  const isInst = (id: string | null) => id != null && instCats.has(id);
+  for (const x of txnsIn(pr.from, pr.to, (x) => x.type === "exp")) instalments += amountWhere(x, isInst);
   const instRatio = a.inc ? instalments / a.inc : 0;
 
   const liquid = liquidMoney();

@@ -8,13 +8,14 @@
  * Insights compare this period up to today with the same number of days of the previous
  * period, so a half-finished month is never measured against a whole one.
  */
-import { type CatSpend, periodTotals, reportableTest, spentByCat } from "./report-totals";
+import { type CatSpend, periodTotals, reportableTest, reportedAmountOf, spentByCat } from "./report-totals";
+import { partsOf } from "./splits";
 import { daysInARow } from "./txn-index-ranges";
 import { txnsIn } from "./visibility";
 import { budgetStatus } from "./budgets";
 import { addDays, curPeriod, daysBetween, fmtDate, parseD, periodRange, shiftPeriod, today } from "./dates";
 import { cat } from "./lookups";
-import { num, pct, rp } from "./money";
+import { pct, rp } from "./money";
 import { clamp } from "./numbers";
 import { upcomingBills } from "./recurring";
 import { book } from "./state";
@@ -177,12 +178,16 @@ const budgetRunOut: InsightRule = ({ k }) => {
 /** More than half of the last seven days' spending (over more than five entries) on Saturday or Sunday. */
 const weekendSpending: InsightRule = ({ t }) => {
   const rep = reportableTest();
+  const counted = reportedAmountOf();
   const week = txnsIn(addDays(t, -6), t, (x) => x.type === "exp" && rep(x));
-  if (week.length <= 5) return null;
+  // A split entry's parts are entries of their own here, as if recorded one by one.
+  let entries = 0;
+  for (const x of week) entries += partsOf(x).length;
+  if (entries <= 5) return null;
   let all = 0;
   let weekend = 0;
   for (const x of week) {
-    const a = num(x.amount);
+    const a = counted(x);
     all += a;
     const day = parseD(x.date).getDay();
     if (day === 0 || day === 6) weekend += a;

@@ -14,6 +14,7 @@ import { today, addDays } from "./dates";
 import { activeWallets, cat, catsOf } from "./lookups";
 import { isTxnHidden } from "./visibility";
 import { MAX_AMOUNT } from "./money";
+import { isSplit } from "./splits";
 import { book } from "./state";
 import type { CatType, Category, DateString, Id, Transaction } from "./types";
 
@@ -191,13 +192,21 @@ export function guessCategory(text: string, type: CatType): Id | null {
 
 /**
  * Teaches the learned-keyword map from a saved transaction: the first six words of its note
- * (pure numbers dropped) each count once more for its category, up to 20. Transfers, entries
- * without a note or category, and entries in system categories teach nothing.
+ * (pure numbers dropped) each count once more for its category, up to 20; a split entry teaches
+ * each part's note to that part's category instead. Transfers, entries without a note or
+ * category, and entries in system categories teach nothing.
  */
 export function learnFrom(t: Transaction): void {
-  if (!t || t.type === "trf" || !t.note || !t.catId) return;
-  if (book.categories.some((c) => c.id === t.catId && c.sys)) return;
-  const words = wordsOf(t.note)
+  if (!t || t.type === "trf") return;
+  // A split entry's own note names the whole receipt, not one category: its parts teach.
+  if (isSplit(t)) for (const p of t.splits) learnWords(p.note, p.catId);
+  else learnWords(t.note, t.catId);
+}
+
+function learnWords(note: string | undefined, catId: Id | null | undefined): void {
+  if (!note || !catId) return;
+  if (book.categories.some((c) => c.id === catId && c.sys)) return;
+  const words = wordsOf(note)
     .filter((w) => !/^\d+$/.test(w))
     .slice(0, 6);
   if (!words.length) return;
@@ -209,8 +218,8 @@ export function learnFrom(t: Transaction): void {
       entry = Object.create(null) as Record<Id, number>;
       learn[w] = entry;
     }
-    const cur = Object.hasOwn(entry, t.catId) ? Number(entry[t.catId]) || 0 : 0;
-    entry[t.catId] = Math.min(LEARN_MAX, Math.max(0, cur) + 1);
+    const cur = Object.hasOwn(entry, catId) ? Number(entry[catId]) || 0 : 0;
+    entry[catId] = Math.min(LEARN_MAX, Math.max(0, cur) + 1);
   }
 }
 
@@ -297,7 +306,7 @@ export function frequentTxns(limit = 6): Transaction[] {
   recent.reverse();
   const groups = new Map<string, { n: number; last: Transaction }>();
   for (const t of recent) {
-    if (t.type === "trf" || !t.note || t.recurId || t.goalId || t.debtId) continue;
+    if (t.type === "trf" || !t.note || t.recurId || t.goalId || t.debtId || isSplit(t)) continue;
     if (cat(t.catId ?? "").sys) continue;
     const key = `${t.type}\u0000${t.catId ?? ""}\u0000${t.note.toLowerCase()}\u0000${t.amount}`;
     const g = groups.get(key);

@@ -10,6 +10,7 @@ import { periodRange } from "./dates";
 import { cat, type CatLike } from "./lookups";
 import { amountOrZero as num } from "./money";
 import { book } from "./state";
+import { isSplit } from "./splits";
 import { rangeIndex, rangeOf } from "./txn-index-ranges";
 import type { RangeSums } from "./txn-index-read";
 import type { DateString, Id, PeriodKey, Transaction, TxnType } from "./types";
@@ -22,20 +23,46 @@ function noReportIds(): Set<Id> {
   return out;
 }
 
-/** The reportability test with its lookups prepared once, for loops over many transactions. */
+/** Whether any part of a split entry lies outside the report-free categories. */
+function someReported(t: Transaction & { splits: { catId: Id }[] }, noRep: Set<Id>): boolean {
+  if (noRep.size === 0) return true;
+  for (const p of t.splits) if (!noRep.has(p.catId)) return true;
+  return false;
+}
+
+/**
+ * The reportability test with its lookups prepared once, for loops over many transactions. A
+ * split entry counts when any of its parts does; `reportedAmount` says how much.
+ */
 export function reportableTest(): (t: Transaction) => boolean {
   const hidden = hiddenWalletIds();
   const noRep = noReportIds();
   return (t) =>
     t.type !== "trf" &&
     !t.excluded &&
-    !(t.catId != null && noRep.has(t.catId)) &&
+    (isSplit(t) ? someReported(t, noRep) : !(t.catId != null && noRep.has(t.catId))) &&
     !(hidden.size > 0 && hidden.has(t.walletId));
+}
+
+/**
+ * How much of a reportable entry the income and expense figures count: the whole amount, or
+ * for a split entry the parts outside the report-free categories, as if entered one by one.
+ */
+export function reportedAmountOf(): (t: Transaction) => number {
+  const noRep = noReportIds();
+  return (t) => {
+    if (!isSplit(t)) return num(t.amount);
+    let sum = 0;
+    for (const p of t.splits) if (!noRep.has(p.catId)) sum += num(p.amount);
+    return sum;
+  };
 }
 
 /** True when the transaction counts in income, expense, budget and category figures. */
 export function isReportable(t: Transaction): boolean {
-  return t.type !== "trf" && !t.excluded && cat(t.catId).noReport !== true && !isHiddenWallet(t.walletId);
+  if (t.type === "trf" || t.excluded || isHiddenWallet(t.walletId)) return false;
+  if (isSplit(t)) return t.splits.some((p) => cat(p.catId).noReport !== true);
+  return cat(t.catId).noReport !== true;
 }
 
 export interface PeriodTotals {
@@ -52,12 +79,13 @@ export interface PeriodTotals {
 export function periodTotals(key: PeriodKey, cond?: (t: Transaction) => boolean): PeriodTotals {
   const { from, to } = periodRange(key);
   const rep = reportableTest();
+  const counted = reportedAmountOf();
   const list = txnsIn(from, to, (t) => rep(t) && (!cond || cond(t)));
   let inc = 0;
   let exp = 0;
   for (const t of list) {
-    if (t.type === "inc") inc += num(t.amount);
-    else if (t.type === "exp") exp += num(t.amount);
+    if (t.type === "inc") inc += counted(t);
+    else if (t.type === "exp") exp += counted(t);
   }
   return { inc, exp, net: inc - exp, list, from, to };
 }
@@ -83,11 +111,16 @@ export function spentByCat(
   for (const c of book.categories) byId.set(c.id, c);
   const rep = reportableTest();
   const sums = new Map<Id | null, number>();
+  const add = (id: Id | null, a: number) => {
+    const c = id == null ? undefined : byId.get(id);
+    if (c?.noReport === true) return;
+    const key = c?.parent != null && byId.has(c.parent) ? c.parent : id;
+    sums.set(key, (sums.get(key) ?? 0) + num(a));
+  };
   for (const t of txnsIn(from, to)) {
     if (t.type !== type || !rep(t)) continue;
-    const c = t.catId == null ? undefined : byId.get(t.catId);
-    const key = c?.parent != null && byId.has(c.parent) ? c.parent : (t.catId ?? null);
-    sums.set(key, (sums.get(key) ?? 0) + num(t.amount));
+    if (isSplit(t)) for (const p of t.splits) add(p.catId, p.amount);
+    else add(t.catId ?? null, t.amount);
   }
   const out: CatSpend[] = [];
   for (const [id, v] of sums) out.push({ id, v, cat: cat(id) });
@@ -114,21 +147,26 @@ export function expenseSums(from: DateString, to: DateString): RangeSums | null 
   let fixed = 0;
   const txns = ix.txns;
   const r = rangeOf(ix, f, l);
-  for (let k = 0; k < r.length; k++) {
-    const t = txns[r[k]];
-    if (t.type !== "exp" || t.excluded) continue;
-    if (t.catId != null && noRep.has(t.catId)) continue;
-    if (hidden.size > 0 && hidden.has(t.walletId)) continue;
-    const a = num(t.amount);
-    const f = t.recurId ? a : 0;
+  const add = (id: Id | null, a: number, fromRule: boolean) => {
+    const f = fromRule ? a : 0;
     spent += a;
     fixed += f;
-    const id = t.catId ?? null;
     const e = byCat.get(id);
     if (e) {
       e[0] += a;
       e[1] += f;
     } else byCat.set(id, [a, f]);
+  };
+  for (let k = 0; k < r.length; k++) {
+    const t = txns[r[k]];
+    if (t.type !== "exp" || t.excluded) continue;
+    if (hidden.size > 0 && hidden.has(t.walletId)) continue;
+    if (isSplit(t)) {
+      for (const p of t.splits) if (!noRep.has(p.catId)) add(p.catId, num(p.amount), !!t.recurId);
+      continue;
+    }
+    if (t.catId != null && noRep.has(t.catId)) continue;
+    add(t.catId ?? null, num(t.amount), !!t.recurId);
   }
   out = { byCat, spent, fixed };
   ix.sums.set(key, out);

@@ -6,8 +6,10 @@
  *   cleanTxn({ id: "t1", type: "exp", amount: 25000, date: "2024-03-15" })   // true: kept as is
  *   repairTxn({ type: "exp", amount: "25000" }, "2024-03-15").amount          // 25000, with a new id
  */
+import { log } from "./log";
 import { MAX_AMOUNT } from "./money";
 import { type Ids, ownId, ref, uniqueIds } from "./sanitize-ids";
+import { largestPart, splitFault } from "./splits";
 import {
   cleanMoney,
   date,
@@ -82,7 +84,61 @@ export function cleanTxn(t: Rec): boolean {
     if (!Array.isArray(tags)) return false;
     for (let i = 0; i < tags.length; i++) if (typeof tags[i] !== "string") return false;
   }
+  const splits = t.splits;
+  if (splits !== undefined && !cleanSplits(t, splits)) return false;
   return true;
+}
+
+/**
+ * Parts as the form writes them: on an income or expense, two or more, each a map with a valid
+ * category id, a positive whole amount and at most a text note, adding up to the entry's amount,
+ * with the entry's own category the largest part's.
+ */
+function cleanSplits(t: Rec, splits: unknown): boolean {
+  if (t.type === "trf" || !Array.isArray(splits) || splits.length < 2) return false;
+  let sum = 0;
+  for (let i = 0; i < splits.length; i++) {
+    const p = splits[i];
+    if (!isMap(p) || !isId(p.catId)) return false;
+    const a = p.amount;
+    if (typeof a !== "number" || !Number.isInteger(a) || a <= 0) return false;
+    if (p.note !== undefined && typeof p.note !== "string") return false;
+    sum += a;
+  }
+  return sum === t.amount && largestPart(splits as { amount: number; catId: unknown }[]).catId === t.catId;
+}
+
+/**
+ * Repairs an entry's parts in place, or drops them and keeps the entry whole (logged): a
+ * transfer has none, and parts that are fewer than two or do not add up to the amount cannot
+ * be trusted to say where the money went. A part's category id is repaired like every other
+ * reference; whether the category still exists is settled once the categories are loaded.
+ */
+function splits(ids: Ids, t: Rec): void {
+  if (t.splits === undefined) return;
+  const drop = (why: string) => {
+    log(`Pembagian kategori ${String(t.id)} dilepas: ${why}`);
+    delete t.splits;
+  };
+  if (t.type === "trf") return drop("transfer");
+  if (!Array.isArray(t.splits)) return drop("bukan daftar");
+  const parts: Rec[] = [];
+  for (const p of t.splits as unknown[]) {
+    if (!isMap(p)) continue;
+    ref(ids, p, "catId", "cat");
+    p.amount = money(p.amount);
+    opt(p, "note", (v) => text(v));
+    parts.push(p);
+  }
+  const fault = splitFault(parts as { catId: unknown; amount: unknown }[], t.amount as number);
+  if (fault) {
+    // The entry stays whole in the category its largest part had, when one can be told.
+    const named = parts.filter((p) => typeof p.catId === "string" && p.catId !== "");
+    if (named.length) t.catId = largestPart(named as { amount: number; catId: unknown }[]).catId;
+    return drop(fault);
+  }
+  t.splits = parts;
+  t.catId = largestPart(parts as { amount: number; catId: unknown }[]).catId;
 }
 
 /** The full repair of one entry, own id included, as loading gives an entry `cleanTxn` refuses. */
@@ -111,6 +167,7 @@ function txn(ids: Ids, t: Rec, day: string): void {
   opt(t, "note", (v) => text(v));
   opt(t, "createdAt", (v) => num(v));
   opt(t, "tags", texts);
+  splits(ids, t);
 }
 
 /**
@@ -136,4 +193,32 @@ export function repairTxns(ids: Ids, d: Rec, day: string): void {
   }
   d.txns = rs ?? src.slice();
   uniqueIds(d.txns as Rec[]);
+}
+
+/**
+ * Parts whose category is gone fall to "Lainnya" of the entry's type, and the entry's own
+ * category follows its largest part. Runs once the categories are complete; where the book has
+ * no such "Lainnya" the part keeps its id and counts as an unknown category, as a whole entry
+ * whose category was deleted does.
+ */
+export function settleSplitCats(txns: Rec[], categories: Rec[]): void {
+  let known: Set<unknown> | null = null;
+  for (const t of txns) {
+    const parts = t.splits;
+    if (!Array.isArray(parts)) continue;
+    known ??= new Set(categories.map((c) => c.id));
+    let moved = false;
+    for (let i = 0; i < parts.length; i++) {
+      const p = parts[i] as Rec;
+      if (known.has(p.catId)) continue;
+      const other = categories.find((c) => c.name === "Lainnya" && c.type === t.type && !c.sys);
+      if (!other) continue;
+      parts[i] = { ...p, catId: other.id };
+      moved = true;
+    }
+    if (moved) {
+      t.catId = largestPart(parts as { amount: number; catId: unknown }[]).catId;
+      log(`Bagian ${String(t.id)} tanpa kategori pindah ke Lainnya`);
+    }
+  }
 }

@@ -41,7 +41,7 @@ import {
   wallet,
 } from "./sanitize-records";
 import { cleanLearn, firstTxnDay, PIN_RE, settings } from "./sanitize-settings";
-import { repairTxns } from "./sanitize-txns";
+import { repairTxns, settleSplitCats } from "./sanitize-txns";
 import { filled, isMap, present, type Rec, records } from "./sanitize-values";
 import type { State } from "./types";
 
@@ -154,6 +154,7 @@ export function hydrate(value: unknown): State {
   for (const c of def.categories as Rec[]) {
     if (c.sys && !have.has(c.id)) cats.push(c);
   }
+  settleSplitCats(out.txns as Rec[], cats);
   // A book that already holds wallets or entries has been set up, whatever the flag says:
   // sending it into onboarding would write a fresh book over it.
   if ((out.wallets as unknown[]).length > 0 || (out.txns as unknown[]).length > 0) st.onboarded = true;

@@ -2,15 +2,18 @@
  * Narrowing and searching the transaction list, kept free of any screen so it runs in Node.
  *
  * History filters (`TxnFilter`) combine: type, wallet (either side of a transfer), member,
- * category (a parent takes in its sub-categories) and tag.
+ * category (a parent takes in its sub-categories) and tag. A split entry passes the category
+ * filter when any part does, and is listed as its matching parts only (`narrowToParts`).
  *
- * Search looks for the lower-cased query in the note, the category name, the source wallet's
+ * Search looks for the lower-cased query in the note, the category name (every part's note and
+ * category for a split entry), the source wallet's
  * displayed name and "#tag"; only a query made of digits, ".", ",", "rp" and blanks is also
  * read as an amount, and amounts are compared as digit strings:
  *
  *   searchTxns(list, "25", names)     // notes containing "25", amounts 25000, 125, 2500 …
  *   searchTxns(list, "kopi 2", names) // text only: "kopi 2" is not an amount
  */
+import { isSplit, keepParts } from "./splits";
 import type { Id, Transaction, TxnType } from "./types";
 
 export interface TxnFilter {
@@ -35,17 +38,31 @@ export function passesFilter(t: Transaction, f: TxnFilter, parentOf: ParentOf): 
   if (f.member && t.memberId !== f.member) return false;
   if (f.cat) {
     // A transfer belongs to no category, whatever id an import or old backup left on it.
-    if (t.type === "trf" || !t.catId) return false;
-    if (t.catId !== f.cat && parentOf(t.catId) !== f.cat) return false;
+    if (t.type === "trf") return false;
+    const cat = f.cat;
+    const inCat = (id: Id | null) => !!id && (id === cat || parentOf(id) === cat);
+    if (isSplit(t) ? !t.splits.some((p) => inCat(p.catId)) : !inCat(t.catId)) return false;
   }
   if (f.tag && !txnTags(t).includes(f.tag)) return false;
   return true;
 }
 
+/**
+ * A split entry as a category filter lists it: only the parts in the category (a parent takes
+ * in its sub-categories), so its row and the list's sums show what that category took.
+ */
+export function narrowToParts(t: Transaction, cat: Id, parentOf: ParentOf): Transaction {
+  if (!isSplit(t)) return t;
+  return keepParts(t, t.splits.filter((p) => p.catId === cat || parentOf(p.catId) === cat));
+}
+
 /** The entries of `list` that pass the filter, in list order. */
 export function filterTxns(list: readonly Transaction[], f: TxnFilter, parentOf: ParentOf): Transaction[] {
   const active = f.type !== "all" || f.wallet || f.member || f.cat || f.tag;
-  return active ? list.filter((t) => passesFilter(t, f, parentOf)) : list.slice();
+  if (!active) return list.slice();
+  const out = list.filter((t) => passesFilter(t, f, parentOf));
+  const cat = f.cat;
+  return cat ? out.map((t) => narrowToParts(t, cat, parentOf)) : out;
 }
 
 export interface DayTotals {
@@ -137,6 +154,12 @@ export function matchesQuery(t: Transaction, q: string, digits: string, names: S
   // A transfer has no category of its own; a leftover id (an import, an old backup) must not
   // make it match that category's name.
   if (names.cat(t.type === "trf" ? null : t.catId).includes(q)) return true;
+  if (isSplit(t) && t.type !== "trf") {
+    for (const p of t.splits) {
+      if (typeof p.note === "string" && p.note.toLowerCase().includes(q)) return true;
+      if (names.cat(p.catId).includes(q)) return true;
+    }
+  }
   if (names.wallet(t.walletId).includes(q)) return true;
   for (const g of txnTags(t)) if (`#${g.toLowerCase()}`.includes(q)) return true;
   if (digits && String(Math.round(Number(t.amount) || 0)).includes(digits)) return true;

@@ -91,6 +91,14 @@ export interface Category {
   [extra: string]: unknown;
 }
 
+/** One part of an entry split over several categories. */
+export interface TxnPart {
+  catId: Id;
+  /** Positive whole rupiah; an entry's parts add up to its amount. */
+  amount: number;
+  note?: string;
+}
+
 export interface Transaction {
   id: Id;
   type: TxnType;
@@ -110,6 +118,11 @@ export interface Transaction {
   goalId?: Id;
   debtId?: Id;
   createdAt?: Moment;
+  /**
+   * Two or more parts in categories of the entry's type, for one payment that bought several
+   * kinds of things; `catId` then names the largest part's category. Never on a transfer.
+   */
+  splits?: TxnPart[];
   [extra: string]: unknown;
 }
 

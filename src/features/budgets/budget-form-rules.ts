@@ -6,7 +6,8 @@
  *   budgetTargets(null)      // [null, "c0", "c1", …]: the total first while no total exists
  *   suggestAmount(1_234_567) // 1_240_000: the average rounded up to ten thousand
  */
-import { reportableTest } from "../../core/report-totals";
+import { reportableTest, reportedAmountOf } from "../../core/report-totals";
+import { amountWhere } from "../../core/splits";
 import { txnsIn } from "../../core/visibility";
 import { curPeriod, periodRange, shiftPeriod } from "../../core/dates";
 import { uid } from "../../core/uid";
@@ -85,6 +86,7 @@ export function threePeriodAverage(catId: Id | null): number {
   const covered = isTotal(catId) ? null : new Set<Id>([catId as Id]);
   if (covered) for (const c of book.categories) if (c.parent === catId) covered.add(c.id);
   const rep = reportableTest();
+  const counted = reportedAmountOf();
   const cur = curPeriod();
   const sums: number[] = [];
   for (let i = 1; i <= 3; i++) {
@@ -92,8 +94,7 @@ export function threePeriodAverage(catId: Id | null): number {
     let s = 0;
     for (const t of txnsIn(from, to)) {
       if (t.type !== "exp" || !rep(t)) continue;
-      if (covered && (t.catId == null || !covered.has(t.catId))) continue;
-      s += num(t.amount);
+      s += covered ? amountWhere(t, (id) => id != null && covered.has(id)) : counted(t);
     }
     if (s !== 0) sums.push(s);
   }

@@ -15,6 +15,7 @@ import { txnsIn, wname } from "../../core/visibility";
 import { addDays, curPeriod, periodRange } from "../../core/dates";
 import { cat } from "../../core/lookups";
 import { amountOrZero, rp } from "../../core/money";
+import { amountWhere, partsOf } from "../../core/splits";
 import { book } from "../../core/state";
 import type { CatType, Category, DateString, Id, PeriodKey, Transaction, Wallet } from "../../core/types";
 
@@ -134,14 +135,15 @@ function catLedger(st: LedgerState, from: DateString, to: DateString): LedgerRes
     ...book.categories.filter((s) => s.parent === chosen.id).map((s) => s.id),
   ]);
   const list = inTimeOrder(
-    txnsIn(from, to, (t) => t.type !== "trf" && t.catId != null && inCat.has(t.catId)),
+    txnsIn(from, to, (t) => t.type !== "trf" && partsOf(t).some((p) => p.catId != null && inCat.has(p.catId))),
   );
   const rows: LedgerRow[] = [];
   let total = 0;
   let totalIn = 0;
   let totalOut = 0;
   for (const t of list) {
-    const a = amountOrZero(t.amount);
+    // One row per entry; a split entry brings the parts this category took.
+    const a = amountOrZero(amountWhere(t, (id) => id != null && inCat.has(id)));
     const inn = t.type === "inc" ? a : 0;
     const out = t.type === "exp" ? a : 0;
     total += inn + out;

@@ -24,7 +24,8 @@ import {
   parseD,
 } from "../../core/dates";
 import { debtRemaining, goalSaved, walletBalances } from "../../core/balances";
-import { periodTotals, reportableTest, spentByCat } from "../../core/report-totals";
+import { periodTotals, reportableTest, reportedAmountOf, spentByCat } from "../../core/report-totals";
+import { isSplit } from "../../core/splits";
 import { txnsIn, visDebts, wname } from "../../core/visibility";
 import { budgetStatus } from "../../core/budgets";
 import { avgMonthly } from "../../core/insights";
@@ -332,7 +333,7 @@ function topExpenses(list: readonly Transaction[]): TopRow[] {
     .sort((a, b) => num(b.t.amount) - num(a.t.amount) || a.i - b.i)
     .slice(0, 10)
     .map(({ t }) => {
-      const c = cat(t.catId).name;
+      const c = isSplit(t) ? `${t.splits.length} kategori` : cat(t.catId).name;
       const note = typeof t.note === "string" && t.note.trim() !== "" ? t.note : c;
       return { date: t.date, note, cat: c, wallet: wname(t.walletId), amount: num(t.amount) };
     });
@@ -398,9 +399,10 @@ export function rangeSums(from: DateString, to: DateString): { inc: number; exp:
   let inc = 0;
   let exp = 0;
   const list = txnsIn(from, to, reportableTest());
+  const counted = reportedAmountOf();
   for (const t of list) {
-    if (t.type === "inc") inc += num(t.amount);
-    else if (t.type === "exp") exp += num(t.amount);
+    if (t.type === "inc") inc += counted(t);
+    else if (t.type === "exp") exp += counted(t);
   }
   return { inc, exp, n: list.length };
 }

@@ -6,6 +6,7 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { cat } from "../../core/lookups";
 import { num, rp, rpShort } from "../../core/money";
+import { partsOf } from "../../core/splits";
 import type { CatType, DateString, Id } from "../../core/types";
 import { segmented } from "../../ui/segmented";
 import { Charts } from "../../ui/charts";
@@ -62,10 +63,11 @@ function drillBody(id: Id | null, from: DateString, to: DateString, type: CatTyp
   let total = 0;
   const parts = new Map<Id | null, number>();
   for (const t of list) {
-    const a = num(t.amount);
-    total += a;
-    const k = t.catId ?? null;
-    parts.set(k, (parts.get(k) ?? 0) + a);
+    total += num(t.amount);
+    for (const p of partsOf(t)) {
+      const k = p.catId ?? null;
+      parts.set(k, (parts.get(k) ?? 0) + num(p.amount));
+    }
   }
   return html`<div class="rp-drill">
     <p class="rp-dl t2" data-k="count"><b>${list.length} transaksi</b> · <b class="num">${rp(total)}</b></p>

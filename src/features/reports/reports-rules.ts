@@ -11,7 +11,8 @@
  * The trend series and the member, wallet and tag shares are in series-rules.ts.
  */
 import { netWorth } from "../../core/balances";
-import { periodTotals, reportableTest, spentByCat } from "../../core/report-totals";
+import { periodTotals, reportableTest, reportedAmountOf, spentByCat } from "../../core/report-totals";
+import { isSplit, keepParts, partsOf } from "../../core/splits";
 import { txnsIn } from "../../core/visibility";
 import {
   addDays,
@@ -24,6 +25,7 @@ import {
   shiftPeriod,
   today,
 } from "../../core/dates";
+import { cat } from "../../core/lookups";
 import { num } from "../../core/money";
 import { book } from "../../core/state";
 import type { CatGroup, CatType, DateString, Id, PeriodKey, Transaction } from "../../core/types";
@@ -55,12 +57,13 @@ export function repRange(v: RepView): RepRange {
   const month = v.mode === "month";
   const { from, to } = month ? periodRange(v.period) : { from: `${v.year}-01-01`, to: `${v.year}-12-31` };
   const rep = reportableTest();
+  const counted = reportedAmountOf();
   const ts = txnsIn(from, to, rep);
   let inc = 0;
   let exp = 0;
   for (const t of ts) {
-    if (t.type === "inc") inc += num(t.amount);
-    else if (t.type === "exp") exp += num(t.amount);
+    if (t.type === "inc") inc += counted(t);
+    else if (t.type === "exp") exp += counted(t);
   }
   const days = Math.max(1, 1 + Math.min(daysBetween(from, to), daysBetween(from, today())));
   return {
@@ -87,9 +90,10 @@ export function calMonth(y: number, m0: number): { from: DateString; to: DateStr
 export function sums(from: DateString, to: DateString): { inc: number; exp: number } {
   let inc = 0;
   let exp = 0;
+  const counted = reportedAmountOf();
   for (const t of txnsIn(from, to, reportableTest())) {
-    if (t.type === "inc") inc += num(t.amount);
-    else if (t.type === "exp") exp += num(t.amount);
+    if (t.type === "inc") inc += counted(t);
+    else if (t.type === "exp") exp += counted(t);
   }
   return { inc, exp };
 }
@@ -186,13 +190,18 @@ export function repSummary(r: RepRange): Summary {
   const groupCache = new Map<Id | null, CatGroup>();
   for (const x of r.ts) {
     if (x.type !== "exp") continue;
-    const k = x.catId ?? null;
-    let g = groupCache.get(k);
-    if (!g) {
-      g = groupOf(k);
-      groupCache.set(k, g);
+    // Each part goes to its own category's group; a report-free part counts nowhere.
+    const split = isSplit(x);
+    for (const p of partsOf(x)) {
+      const k = p.catId ?? null;
+      if (split && cat(k).noReport === true) continue;
+      let g = groupCache.get(k);
+      if (!g) {
+        g = groupOf(k);
+        groupCache.set(k, g);
+      }
+      bucket[g] += num(p.amount);
     }
-    bucket[g] += num(x.amount);
   }
   const base = r.inc || r.exp || 1;
   const split = SPLIT.map((s) => ({
@@ -292,15 +301,30 @@ export function repCategory(r: RepRange, type: CatType): CatReport {
  */
 export function drillTxns(id: Id | null, from: DateString, to: DateString, type: CatType): Transaction[] {
   const parentOf = new Map<Id, Id | null | undefined>();
-  for (const c of book.categories) parentOf.set(c.id, c.parent);
+  const noRep = new Set<Id>();
+  for (const c of book.categories) {
+    parentOf.set(c.id, c.parent);
+    if (c.noReport === true) noRep.add(c.id);
+  }
   const rep = reportableTest();
-  return txnsIn(from, to, (t) => {
-    if (t.type !== type || !rep(t)) return false;
-    const own = t.catId ?? null;
+  const inRow = (own: Id | null) => {
+    if (own != null && noRep.has(own)) return false;
     const parent = own == null ? undefined : parentOf.get(own);
     const key = parent != null && parentOf.has(parent) ? parent : own;
     return key === id;
-  });
+  };
+  const out: Transaction[] = [];
+  for (const t of txnsIn(from, to)) {
+    if (t.type !== type || !rep(t)) continue;
+    if (!isSplit(t)) {
+      if (inRow(t.catId ?? null)) out.push(t);
+      continue;
+    }
+    // A split entry shows in the row with the parts that row counts, and no others.
+    const parts = t.splits.filter((p) => inRow(p.catId));
+    if (parts.length > 0) out.push(keepParts(t, parts));
+  }
+  return out;
 }
 
 /** A category that can carry a budget of its own: known, top-level, an expense, not a system one. */
