@@ -46,8 +46,7 @@ function coverTest(b: Budget): (t: Transaction) => boolean {
   const rep = reportableTest();
   const covered = coveredCats(b);
   if (!covered) return (t) => t.type === "exp" && rep(t);
-  return (t) =>
-    t.type === "exp" && partsOf(t).some((p) => p.catId != null && covered.has(p.catId)) && rep(t);
+  return (t) => t.type === "exp" && partsOf(t).some((p) => p.catId != null && covered.has(p.catId)) && rep(t);
 }
 
 /** How much of a covered expense a budget counts: the parts in its categories, or all of it. */

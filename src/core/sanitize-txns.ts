@@ -120,8 +120,10 @@ function splits(ids: Ids, t: Rec): void {
     log(`Pembagian kategori ${String(t.id)} dilepas: ${why}`);
     delete t.splits;
   };
-  if (t.type === "trf") return drop("transfer");
-  if (!Array.isArray(t.splits)) return drop("bukan daftar");
+  if (t.type === "trf" || !Array.isArray(t.splits)) {
+    drop(t.type === "trf" ? "transfer" : "bukan daftar");
+    return;
+  }
   const parts: Rec[] = [];
   for (const p of t.splits as unknown[]) {
     if (!isMap(p)) continue;
@@ -135,7 +137,8 @@ function splits(ids: Ids, t: Rec): void {
     // The entry stays whole in the category its largest part had, when one can be told.
     const named = parts.filter((p) => typeof p.catId === "string" && p.catId !== "");
     if (named.length) t.catId = largestPart(named as { amount: number; catId: unknown }[]).catId;
-    return drop(fault);
+    drop(fault);
+    return;
   }
   t.splits = parts;
   t.catId = largestPart(parts as { amount: number; catId: unknown }[]).catId;

@@ -46,7 +46,10 @@ export function largestPart<P extends { amount: number }>(parts: readonly P[]): 
 }
 
 /** Why these parts cannot stand for an entry of `amount`, or null when they can. */
-export function splitFault(parts: readonly { catId: unknown; amount: unknown }[], amount: number): string | null {
+export function splitFault(
+  parts: readonly { catId: unknown; amount: unknown }[],
+  amount: number,
+): string | null {
   if (parts.length < 2) return "kurang dari dua bagian";
   let sum = 0;
   for (const p of parts) {

@@ -53,7 +53,10 @@ export function passesFilter(t: Transaction, f: TxnFilter, parentOf: ParentOf): 
  */
 export function narrowToParts(t: Transaction, cat: Id, parentOf: ParentOf): Transaction {
   if (!isSplit(t)) return t;
-  return keepParts(t, t.splits.filter((p) => p.catId === cat || parentOf(p.catId) === cat));
+  return keepParts(
+    t,
+    t.splits.filter((p) => p.catId === cat || parentOf(p.catId) === cat),
+  );
 }
 
 /** The entries of `list` that pass the filter, in list order. */

@@ -3,15 +3,16 @@
  * colour), the texts of the row, and the days with their reportable sums. Kept apart from the
  * templates so the rules can be checked in Node.
  *
- *   txnTexts(t).title   // the note, or the category name ("Transfer" for a transfer)
+ *   txnTexts(t).title   // the note, or the category name ("Transfer", "3 kategori")
  *   txnTexts(t).parts   // the second line in pieces: category, wallets, member, date, ↻
  *   groupByDay(list)[0] // newest day first: { date, txns, inc, exp }
  */
-import { reportableTest } from "../core/report-totals";
+import { reportableTest, reportedAmountOf } from "../core/report-totals";
 import { wname } from "../core/visibility";
 import { addDays, DAYS, fmtDate, parseD, today } from "../core/dates";
 import { cat, mem } from "../core/lookups";
 import { rp } from "../core/money";
+import { isSplit, largestPart } from "../core/splits";
 import type { Transaction } from "../core/types";
 
 export interface TxnLook {
@@ -25,8 +26,10 @@ const TRF_LOOK: TxnLook = { name: "Transfer", icon: "arrow-left-right", color: "
 /** Name, icon and colour a transaction is shown with. */
 export function txnLook(t: Transaction): TxnLook {
   if (t.type === "trf") return TRF_LOOK;
-  const c = cat(t.catId);
-  return { name: String(c.name ?? ""), icon: String(c.icon ?? ""), color: String(c.color ?? "") };
+  // A split entry is named by how many categories it spans, drawn with its largest part's icon.
+  const c = cat(isSplit(t) ? largestPart(t.splits).catId : t.catId);
+  const name = isSplit(t) ? `${t.splits.length} kategori` : String(c.name ?? "");
+  return { name, icon: String(c.icon ?? ""), color: String(c.color ?? "") };
 }
 
 const noteOf = (t: Transaction) => (typeof t.note === "string" && t.note.trim() !== "" ? t.note : "");
@@ -125,6 +128,7 @@ export function groupByDay(list: readonly Transaction[]): TxnDay[] {
     return (Number(b.createdAt) || 0) - (Number(a.createdAt) || 0);
   });
   const counts = reportableTest();
+  const counted = reportedAmountOf();
   const days: TxnDay[] = [];
   let cur: TxnDay | null = null;
   for (const t of sorted) {
@@ -134,7 +138,7 @@ export function groupByDay(list: readonly Transaction[]): TxnDay[] {
     }
     cur.txns.push(t);
     if (counts(t)) {
-      const a = Number(t.amount) || 0;
+      const a = counted(t);
       if (t.type === "inc") cur.inc += a;
       else if (t.type === "exp") cur.exp += a;
     }

@@ -1,6 +1,6 @@
 /**
  * What changes the open transaction form's working copy: the taps on its choices (type,
- * category, wallets, date, member, tags, repeat), the typing in the note and tag fields, and the
+ * category or its parts, wallets, date, member, tags, repeat), the typing in the note and tag fields, and the
  * receipt photo (taken, read back when editing, dropped).
  *
  *   changes(c).today(el, ev);   // the date becomes today; the caller redraws
@@ -10,6 +10,7 @@ import { html } from "lit-html";
 import { addDays, today } from "../../core/dates";
 import { log } from "../../core/log";
 import { Photos } from "../../core/photos";
+import { PART_NOTE_MAX } from "../../core/splits";
 import type { Freq, TxnType } from "../../core/types";
 import { Pick } from "../../ui/pick";
 import type { Taps } from "../../ui/ui";
@@ -17,7 +18,8 @@ import { UI } from "../../ui/ui";
 import { Native, type PhotoSource } from "../../platform/native";
 import { compressImage } from "./photo";
 import { canRepeat, NOTE_MAX, reguess, switchType } from "./txn-form-rules";
-import { type Ctx, drawCat, finishTag, keep, pendingTag, picked } from "./txn-sheet";
+import { addPart, dropPart, joinParts, partExpr, splitOn } from "./txn-split-rules";
+import { type Ctx, drawCat, drawPartsLine, finishTag, keep, pendingTag, picked } from "./txn-sheet";
 
 /** The taps that change the working copy or what the form shows. */
 export function changes(c: Ctx): Taps {
@@ -40,6 +42,26 @@ export function changes(c: Ctx): Taps {
         w.catId = id;
         f.byHand = true;
       });
+    },
+    split: () => {
+      if (!f.linked) splitOn(w);
+    },
+    partCat: (el) => {
+      const part = w.parts?.[Number(el.dataset.v)];
+      if (!part || w.type === "trf") return;
+      picked(c, Pick.category(w.type, part.catId), (id) => {
+        if (id) part.catId = id;
+      });
+    },
+    partAdd: () => addPart(w),
+    partDrop: (el) => {
+      dropPart(w, Number(el.dataset.v));
+      // One category again: the one left is the user's choice, the note no longer changes it.
+      if (!w.parts) f.byHand = !!w.catId;
+    },
+    partsJoin: () => {
+      joinParts(w);
+      f.byHand = !!w.catId;
     },
     wallet: () =>
       picked(c, Pick.wallet(w.walletId), (id) => {
@@ -115,6 +137,16 @@ export function wireTyping(c: Ctx): void {
     if (t.name === "note") {
       f.w.note = t.value.slice(0, NOTE_MAX);
       if (!f.linked && reguess(f.w, f.byHand)) drawCat(f, el);
+    } else if (t.name === "partAmt" || t.name === "partNote") {
+      const part = f.w.parts?.[Number(t.dataset.i)];
+      if (!part) return;
+      if (t.name === "partNote") part.note = t.value.slice(0, PART_NOTE_MAX);
+      else {
+        const kept = partExpr(t.value);
+        if (kept !== t.value) t.value = kept;
+        part.expr = kept;
+        drawPartsLine(f, el);
+      }
     } else if (t.name === "tag") {
       f.tagText = t.value;
       if (/[,\n]/.test(t.value)) finishTag(c);
@@ -126,7 +158,7 @@ export function wireTyping(c: Ctx): void {
       ev.preventDefault();
       f.tagText = t.value;
       finishTag(c);
-    } else if (t.name === "note" && ev.key === "Enter") {
+    } else if ((t.name === "note" || t.name === "partAmt" || t.name === "partNote") && ev.key === "Enter") {
       ev.preventDefault();
       t.blur();
     }

@@ -17,7 +17,9 @@ import { Keypad } from "../../ui/keypad";
 import { money } from "../../ui/money-field";
 import { act } from "../../ui/registry";
 import { segmented } from "../../ui/segmented";
-import { canRepeat, NOTE_MAX, type TxnWork } from "./txn-form-rules";
+import { PART_NOTE_MAX } from "../../core/splits";
+import { canRepeat, NOTE_MAX, savableAmount, type TxnWork } from "./txn-form-rules";
+import { partsLine } from "./txn-split-rules";
 
 const TYPE_TABS: [TxnType, string][] = [
   ["exp", "Pengeluaran"],
@@ -147,7 +149,15 @@ function repeatView(w: TxnWork): TemplateResult {
       </button>`,
     )}
   </div>
-  ${off ? html`<p class="txf-help">Transaksi yang tidak dihitung di laporan tidak bisa diulang otomatis.</p>` : nothing}
+  ${
+    off
+      ? html`<p class="txf-help">${
+          w.parts
+            ? "Transaksi yang dibagi ke beberapa kategori tidak bisa diulang otomatis."
+            : "Transaksi yang tidak dihitung di laporan tidak bisa diulang otomatis."
+        }</p>`
+      : nothing
+  }
 </div>`;
 }
 
@@ -155,6 +165,14 @@ function detailsView(f: FormState): TemplateResult {
   const w = f.w;
   const m = mem(w.memberId);
   return html`<div class="txf-details">
+  ${
+    w.type !== "trf" && !w.parts && !f.linked
+      ? html`<button type="button" class="row txf-row" data-a="split">
+          <span class="row-b"><span class="row-t">Bagi ke beberapa kategori</span><span class="row-s">Satu struk untuk beberapa kebutuhan</span></span>
+          ${icon("split", "sm")}
+        </button>`
+      : nothing
+  }
   <button type="button" class="row txf-row" data-a="member">
     <span class="row-b"><span class="row-s">Anggota</span><span class="row-t">${m ? m.name : "Keluarga (bersama)"}</span></span>
     ${icon("chevron-right", "sm")}
@@ -182,6 +200,44 @@ function detailsView(f: FormState): TemplateResult {
 </div>`;
 }
 
+/**
+ * The line under the parts, drawn into its own slot: the keypad and the typing in a part's
+ * amount change it without redrawing the fields around it.
+ */
+export function partsLineView(w: TxnWork): TemplateResult {
+  const line = partsLine(w, savableAmount(w.expr) ?? 0);
+  return html`<p class=${line.even ? "txf-left even" : "txf-left"} data-k="parts-left">${line.text}</p>`;
+}
+
+/** The category turned into a list of parts: each with its category, amount, note and delete. */
+function partsView(w: TxnWork): TemplateResult {
+  const parts = w.parts ?? [];
+  return html`<div class="txf-parts" role="group" aria-label="Bagian kategori">
+    ${parts.map((p, i) => {
+      const c = p.catId ? cat(p.catId) : null;
+      const n = i + 1;
+      return html`<div class="txf-part" data-k="part">
+        <button type="button" class="txf-pick txf-pcat" data-a="partCat" data-v=${i} aria-label=${`Kategori bagian ${n}: ${c ? c.name : "Pilih"}`}>
+          ${caption(`Bagian ${n}`, c ? c.name : "Pilih kategori", c ? Components.ic(c.icon, c.color, "sm") : html`<span class="txf-q">${icon("circle-help", "sm")}</span>`)}
+        </button>
+        <div class="money txf-pamt">
+          <span class="money-rp" aria-hidden="true">Rp</span>
+          <input class="money-in" name="partAmt" data-i=${i} type="text" inputmode="text" autocomplete="off" spellcheck="false"
+            aria-label=${`Jumlah bagian ${n}`} placeholder="0" .value=${live(p.expr)} />
+        </div>
+        <input class="txf-pnote" name="partNote" data-i=${i} type="text" maxlength=${PART_NOTE_MAX} autocomplete="off"
+          aria-label=${`Catatan bagian ${n}`} placeholder="Catatan (opsional)" .value=${live(p.note)} />
+        <button type="button" class="icon-btn txf-pdel exp" data-a="partDrop" data-v=${i} aria-label=${`Hapus bagian ${n}`}>${icon("trash-2", "sm")}</button>
+      </div>`;
+    })}
+    <div class="txf-leftslot"></div>
+    <div class="txf-pbtns">
+      <button type="button" class="btn btn-soft btn-sm" data-a="partAdd">+ Tambah bagian</button>
+      <button type="button" class="btn btn-ghost btn-sm" data-a="partsJoin">Jadikan satu kategori</button>
+    </div>
+  </div>`;
+}
+
 /** The whole sheet body of the form (the amount display and the category button are drawn into it separately). */
 export function txnView(f: FormState): TemplateResult {
   const w = f.w;
@@ -207,10 +263,13 @@ export function txnView(f: FormState): TemplateResult {
               <span>Biaya admin transfer (opsional)</span>
               ${money("fee", w.fee)}
             </label>`
-          : html`<div class="txf-two">
-              <div class="txf-catslot"></div>
-              ${walletButton("wallet", w.type === "inc" ? "Masuk ke" : "Dari", w.walletId)}
-            </div>`
+          : w.parts
+            ? html`<div class="txf-one">${walletButton("wallet", w.type === "inc" ? "Masuk ke" : "Dari", w.walletId)}</div>
+                ${partsView(w)}`
+            : html`<div class="txf-two">
+                <div class="txf-catslot"></div>
+                ${walletButton("wallet", w.type === "inc" ? "Masuk ke" : "Dari", w.walletId)}
+              </div>`
       }
       <input
         class="txf-note"

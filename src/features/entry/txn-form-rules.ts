@@ -8,7 +8,8 @@
  *   reguess(w, false);        // category becomes the electricity category
  *   savableAmount("25+5×2")   // 35
  */
-import { isReportable } from "../../core/report-totals";
+import { isReportable, reportedAmountOf } from "../../core/report-totals";
+import { amountWhere, largestPart } from "../../core/splits";
 import { budgetStatus } from "../../core/budgets";
 import { now } from "../../core/clock";
 import { today, periodOf } from "../../core/dates";
@@ -20,6 +21,7 @@ import { guessCategory } from "../../core/quick";
 import { nextDate } from "../../core/recurring";
 import { book } from "../../core/state";
 import type { DateString, Freq, Id, RecurringRule, Transaction, TxnType } from "../../core/types";
+import { joinParts, savedParts, type WorkPart, workParts } from "./txn-split-rules";
 
 export const TXN_TYPES: readonly TxnType[] = ["exp", "inc", "trf"];
 export const NOTE_MAX = 120;
@@ -40,6 +42,8 @@ export interface TxnWork {
   photo: Id | null;
   repeat: Freq | null;
   excluded: boolean;
+  /** The parts of an entry split over several categories, or null for one category. */
+  parts: WorkPart[] | null;
 }
 
 /** Fields a caller (quick entry, favourites, shortcuts, duplicate, checkout) may preset on a new entry. */
@@ -57,6 +61,7 @@ export type TxnPreset = Partial<
     | "memberId"
     | "tags"
     | "excluded"
+    | "splits"
   >
 >;
 
@@ -136,7 +141,14 @@ export function newWork(preset: TxnPreset = {}): TxnWork {
     photo: null,
     repeat: null,
     excluded: type !== "trf" && p.excluded === true,
+    parts: presetParts(p, type),
   };
+}
+
+/** A duplicate's parts, when every one of them still names a category the entry may hold. */
+function presetParts(p: TxnPreset, type: TxnType): WorkPart[] | null {
+  const parts = workParts({ id: "", type, amount: 0, date: "", catId: null, walletId: "", splits: p.splits });
+  return parts?.every((x) => usableCat(x.catId, type)) ? parts : null;
 }
 
 /** The working copy of a stored entry (its own copy of the tags). */
@@ -156,6 +168,7 @@ export function editWork(t: Transaction): TxnWork {
     photo: typeof t.photo === "string" && t.photo ? t.photo : null,
     repeat: null,
     excluded: type !== "trf" && t.excluded === true,
+    parts: workParts(t),
   };
 }
 
@@ -185,6 +198,8 @@ export function reguess(w: TxnWork, byHand: boolean): boolean {
  */
 export function switchType(w: TxnWork, type: TxnType, byHand: boolean): boolean {
   if (!isType(type) || type === w.type) return byHand;
+  // Parts hold categories of the old type (and a transfer has none): one category again.
+  if (w.parts) joinParts(w);
   w.type = type;
   // A category that no longer exists belongs to no type: it cannot follow the entry either.
   if (w.catId && book.categories.find((c) => c.id === w.catId)?.type !== type) {
@@ -224,6 +239,8 @@ export function amountRefusal(expr: string): string | null {
  * entry left out of reports would have copies that count. The mark does not apply to transfers.
  */
 export function canRepeat(w: TxnWork): boolean {
+  // A rule's template holds one category: its copies could not keep the parts.
+  if (w.type !== "trf" && w.parts) return false;
   return w.type === "trf" || !w.excluded;
 }
 
@@ -256,6 +273,10 @@ export function buildTxn(w: TxnWork, amount: number, existing: Transaction | nul
     recurId: existing ? (existing.recurId ?? null) : null,
     createdAt: existing && Number.isFinite(existing.createdAt) ? existing.createdAt : now(),
   });
+  if (!trf && w.parts) {
+    base.splits = savedParts(w.parts);
+    base.catId = largestPart(base.splits).catId;
+  } else delete base.splits;
   return base;
 }
 
@@ -295,23 +316,27 @@ export interface BudgetAlert {
 
 /**
  * The budget alert for a saved expense: the first budget (in stored order) among the total
- * budget and those on the entry's category or its parent whose warning level or limit this
- * very entry crossed, measured in the period that holds the entry's date. The whole saved
- * amount counts as the latest addition, for edits as for new entries.
+ * budget and those on a category (or its parent) the entry or one of its parts is in, whose
+ * warning level or limit this very entry crossed, measured in the period that holds the
+ * entry's date. What the saved entry puts in a budget counts as its latest addition, for edits
+ * as for new entries.
  */
 export function budgetAlertOf(t: Transaction): BudgetAlert | null {
   if (t?.type !== "exp" || !isReportable(t)) return null;
-  const c = t.catId ? book.categories.find((x) => x.id === t.catId) : undefined;
-  const parent = c?.parent || null;
+  const parentOf = (id: Id | null) => (id ? book.categories.find((x) => x.id === id)?.parent || null : null);
   const warnPct = Number(book.settings.budgetWarn);
   const w = (Number.isFinite(warnPct) && warnPct > 0 ? warnPct : 80) / 100;
   const key = periodOf(t.date);
   for (const b of book.budgets) {
     const total = !b.catId;
-    if (!total && b.catId !== t.catId && (!parent || b.catId !== parent)) continue;
+    // Each budget a part falls in takes that part as its latest addition; the total takes all.
+    const added = total
+      ? reportedAmountOf()(t)
+      : amountWhere(t, (id) => id != null && (id === b.catId || parentOf(id) === b.catId));
+    if (!total && added === 0) continue;
     const st = budgetStatus(b, key);
     if (!(st.limit > 0)) continue;
-    const before = (st.spent - t.amount) / st.limit;
+    const before = (st.spent - added) / st.limit;
     const name = total ? "bulanan" : cat(b.catId).name;
     if (st.ratio >= 1 && before < 1)
       return { text: `Awas: anggaran ${name} terlampaui ${rp(-st.remain)}`, over: true };

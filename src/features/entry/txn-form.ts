@@ -123,6 +123,7 @@ function duplicate({ f, s }: Ctx): void {
     memberId: t.memberId ?? null,
     tags: [...(t.tags ?? [])],
     excluded: t.excluded,
+    splits: t.splits,
     date: today(),
   };
   s.h.close();

@@ -17,17 +17,22 @@ import { processRecurring } from "../../core/recurring";
 import { book } from "../../core/state";
 import type { Id, RecurringRule, Transaction } from "../../core/types";
 import { amountRefusal, savableAmount, type TxnWork } from "./txn-form-rules";
+import { partsRefusal } from "./txn-split-rules";
 
 export type SaveStep = { refuse: string } | { ask: "cat" | "to" | "wallet" } | { amount: number };
 
 /**
- * The next thing a save needs: a refusal (the amount), a choice the user has not made yet (the
- * category, the transfer's target, the wallet, in that order), or the amount to write.
+ * The next thing a save needs: a refusal (the amount, or parts that do not add up to it), a
+ * choice the user has not made yet (the category, the transfer's target, the wallet, in that
+ * order), or the amount to write.
  */
 export function saveStep(w: TxnWork): SaveStep {
   const amount = savableAmount(w.expr);
   if (amount === null) return { refuse: amountRefusal(w.expr) ?? "Masukkan jumlahnya dulu" };
-  if (w.type !== "trf" && !w.catId) return { ask: "cat" };
+  if (w.type !== "trf" && w.parts) {
+    const no = partsRefusal(w, amount);
+    if (no) return { refuse: no };
+  } else if (w.type !== "trf" && !w.catId) return { ask: "cat" };
   if (w.type === "trf" && (!w.toWalletId || w.toWalletId === w.walletId)) return { ask: "to" };
   if (!w.walletId) return { ask: "wallet" };
   return { amount };

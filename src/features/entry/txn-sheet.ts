@@ -11,7 +11,7 @@ import { addTag } from "../../core/tags";
 import { formVal, readMoney } from "../../ui/money-field";
 import { UI } from "../../ui/ui";
 import type { FormSheet } from "../../ui/form-sheet";
-import { amountView, catView, type FormState } from "./txn-draw";
+import { amountView, catView, type FormState, partsLineView } from "./txn-draw";
 
 /** One open form: its state and its sheet. */
 export interface Ctx {
@@ -19,11 +19,12 @@ export interface Ctx {
   s: FormSheet;
 }
 
-/** The amount display and the category button, drawn on their own; the OK key follows `busy`. */
+/** The amount display, the category button and the parts' line, drawn on their own; the OK key follows `busy`. */
 export function drawParts(f: FormState, sheet: HTMLElement): void {
   const amt = sheet.querySelector<HTMLElement>(".txf-amt");
   if (amt) draw(amountView(f.w), amt);
   drawCat(f, sheet);
+  drawPartsLine(f, sheet);
   const ok = okKey(sheet);
   if (ok) ok.disabled = f.busy;
 }
@@ -32,6 +33,12 @@ export function drawParts(f: FormState, sheet: HTMLElement): void {
 export function drawCat(f: FormState, sheet: HTMLElement): void {
   const el = sheet.querySelector<HTMLElement>(".txf-catslot");
   if (el) draw(catView(f), el);
+}
+
+/** The line under the parts alone (the total and the parts' amounts change it). */
+export function drawPartsLine(f: FormState, sheet: HTMLElement): void {
+  const el = sheet.querySelector<HTMLElement>(".txf-leftslot");
+  if (el) draw(partsLineView(f.w), el);
 }
 
 export function okKey(sheet: HTMLElement): HTMLButtonElement | null {

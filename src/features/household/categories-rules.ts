@@ -4,6 +4,7 @@
  * sub-category would have no place under a parent; it is listed as a main row, so it can
  * still be opened and mended.
  */
+import { isSplit } from "../../core/splits";
 import type { CatGroup, CatType, Category, Id, Transaction } from "../../core/types";
 
 export interface CatRow {
@@ -46,6 +47,13 @@ export function groupName(c: Category): string | null {
 /** Transactions per category, whatever their wallet. */
 export function countByCat(txns: readonly Transaction[]): Map<Id, number> {
   const out = new Map<Id, number>();
-  for (const t of txns) if (t.catId) out.set(t.catId, (out.get(t.catId) ?? 0) + 1);
+  for (const t of txns) {
+    if (!isSplit(t)) {
+      if (t.catId) out.set(t.catId, (out.get(t.catId) ?? 0) + 1);
+      continue;
+    }
+    // An entry counts once in each category it has a part in.
+    for (const id of new Set(t.splits.map((p) => p.catId))) out.set(id, (out.get(id) ?? 0) + 1);
+  }
   return out;
 }

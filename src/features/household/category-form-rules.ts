@@ -7,7 +7,8 @@
  */
 import { uid } from "../../core/uid";
 import { book } from "../../core/state";
-import type { CatGroup, CatType, Category, Id } from "../../core/types";
+import { isSplit, largestPart, partsOf } from "../../core/splits";
+import type { CatGroup, CatType, Category, Id, Transaction, TxnPart } from "../../core/types";
 
 export const CAT_NAME_MAX = 30;
 
@@ -162,8 +163,22 @@ export function deleteQuestion(n: number): string {
 
 export function usedCount(id: Id): number {
   let n = 0;
-  for (const t of book.txns) if (t.catId === id) n++;
+  for (const t of book.txns) if (partsOf(t).some((p) => p.catId === id)) n++;
   return n;
+}
+
+/**
+ * A split entry whose parts in `id` move to `to`; with nowhere to move them the entry is kept
+ * whole in the category of its largest remaining part, so no money goes uncounted.
+ */
+function movedParts(t: Transaction & { splits: TxnPart[] }, id: Id, to: Id | null): Transaction {
+  if (to) {
+    const splits = t.splits.map((p) => (p.catId === id ? { ...p, catId: to } : p));
+    return { ...t, splits, catId: largestPart(splits).catId };
+  }
+  const { splits: _all, ...whole } = t;
+  const rest = t.splits.filter((p) => p.catId !== id);
+  return { ...whole, catId: rest.length ? largestPart(rest).catId : null };
 }
 
 /**
@@ -175,7 +190,9 @@ export function deleteCategory(id: Id): void {
   const to = fallbackOf(id);
   // Stored entries are frozen: a changed entry is a new object in its slot.
   book.txns.forEach((t, i) => {
-    if (t.catId === id) book.txns[i] = { ...t, catId: to };
+    if (isSplit(t)) {
+      if (t.splits.some((p) => p.catId === id)) book.txns[i] = movedParts(t, id, to);
+    } else if (t.catId === id) book.txns[i] = { ...t, catId: to };
   });
   for (const r of book.recurring) if (r.template && r.template.catId === id) r.template.catId = to;
   for (const c of book.categories) if (c.parent === id) c.parent = null;

@@ -135,7 +135,11 @@ function catLedger(st: LedgerState, from: DateString, to: DateString): LedgerRes
     ...book.categories.filter((s) => s.parent === chosen.id).map((s) => s.id),
   ]);
   const list = inTimeOrder(
-    txnsIn(from, to, (t) => t.type !== "trf" && partsOf(t).some((p) => p.catId != null && inCat.has(p.catId))),
+    txnsIn(
+      from,
+      to,
+      (t) => t.type !== "trf" && partsOf(t).some((p) => p.catId != null && inCat.has(p.catId)),
+    ),
   );
   const rows: LedgerRow[] = [];
   let total = 0;
