@@ -182,7 +182,7 @@ const weekendSpending: InsightRule = ({ t }) => {
   const week = txnsIn(addDays(t, -6), t, (x) => x.type === "exp" && rep(x));
   // A split entry's parts are entries of their own here, as if recorded one by one.
   let entries = 0;
-  for (const x of week) entries += partsOf(x).length;
+  for (const x of week) for (const p of partsOf(x)) if (cat(p.catId).noReport !== true) entries++;
   if (entries <= 5) return null;
   let all = 0;
   let weekend = 0;

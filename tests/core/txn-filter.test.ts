@@ -171,3 +171,54 @@ describe("search", () => {
     expect(newestTxns(list, 0)).toEqual([]);
   });
 });
+
+describe("split entries in the filters and the search", () => {
+  const parentOf = (id: string) => (id === "cj" ? "c0" : null);
+  const split = {
+    id: "s",
+    type: "exp" as const,
+    amount: 190_000,
+    date: "2026-03-10",
+    catId: "c0",
+    walletId: "w1",
+    note: "Indomaret",
+    splits: [
+      { catId: "c0", amount: 90_000, note: "sayur" },
+      { catId: "cj", amount: 40_000 },
+      { catId: "c10", amount: 60_000, note: "sabun cuci" },
+    ],
+  };
+  const all = { type: "all" as const, wallet: null, member: null, tag: null };
+
+  it.each([
+    // [category filtered, amount listed, parts left on the row]
+    ["c0", 130_000, 2],
+    ["c10", 60_000, 0],
+    ["cj", 40_000, 0],
+    ["c9", null, null],
+  ])("filtered by %s the entry lists %s", (cat, amount, parts) => {
+    const got = filterTxns([split], { ...all, cat }, parentOf);
+    if (amount === null) return expect(got).toEqual([]);
+    expect(got[0].id).toBe("s");
+    expect(got[0].amount).toBe(amount);
+    expect(got[0].splits?.length ?? 0).toBe(parts);
+  });
+
+  it("a part alone keeps its own note on the row, or the entry's", () => {
+    expect(filterTxns([split], { ...all, cat: "c10" }, parentOf)[0].note).toBe("sabun cuci");
+    expect(filterTxns([split], { ...all, cat: "cj" }, parentOf)[0].note).toBe("Indomaret");
+  });
+
+  it.each([
+    ["sabun", true],
+    ["rumah tangga", true],
+    ["indomaret", true],
+    ["kesehatan", false],
+  ])("the search for %j finds it: %s", (q, found) => {
+    const names = {
+      cat: (id: string | null | undefined) => (id === "c10" ? "rumah tangga" : "makan"),
+      wallet: () => "dompet",
+    };
+    expect(searchTxns([split], q, names).count).toBe(found ? 1 : 0);
+  });
+});

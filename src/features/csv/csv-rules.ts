@@ -17,7 +17,8 @@ import { mono } from "../../core/clock";
 import { cat, mem } from "../../core/lookups";
 import { book } from "../../core/state";
 import { txnIndex } from "../../core/txn-index";
-import type { Transaction } from "../../core/types";
+import { isSplit } from "../../core/splits";
+import type { Id, Transaction } from "../../core/types";
 
 /** A spreadsheet reads a text starting with one of these as a formula. */
 const FORMULA_START = /^'*[=+\-@\t\r]/;
@@ -122,23 +123,29 @@ export function csvExport(): CsvExport {
     }
     return n;
   };
-  const row = (t: Transaction): (string | number)[] => {
+  const row = (t: Transaction, catId: Id | null, rawAmount: unknown, note: unknown): (string | number)[] => {
     const trf = t.type === "trf";
     const to = trf && t.toWalletId != null && t.toWalletId !== "" ? named(walName, t.toWalletId, wname) : "";
-    const amount = Number(t.amount);
+    const amount = Number(rawAmount);
     return [
       String(t.date ?? ""),
       KIND[t.type] ?? "Pengeluaran",
-      trf ? "" : named(catName, t.catId, (id) => cat(id).name),
+      trf ? "" : named(catName, catId, (id) => cat(id).name),
       // Whole rupiah in plain digits: a stored fraction or sign never reaches the file.
       Number.isFinite(amount) ? String(Math.round(Math.abs(amount))) : "0",
       named(walName, t.walletId, wname),
       to,
       named(memName, t.memberId, (id) => mem(id)?.name ?? ""),
-      typeof t.note === "string" ? t.note : "",
+      typeof note === "string" ? note : "",
       Array.isArray(t.tags) ? t.tags.filter((g) => typeof g === "string").join(" ") : "",
     ];
   };
+  // A split entry writes one row per part, so the file adds up by category and other apps
+  // (and our own import) read each part as an entry of its own.
+  const rowsOf = (t: Transaction): (string | number)[][] =>
+    t.type !== "trf" && isSplit(t)
+      ? t.splits.map((p) => row(t, p.catId, p.amount, p.note || t.note))
+      : [row(t, t.catId, t.amount, t.note)];
   const parts = [`\uFEFF${csvText([CSV_HEADER])}`];
   const exp: CsvExport = {
     total: list.length,
@@ -149,7 +156,7 @@ export function csvExport(): CsvExport {
       while (exp.at < last) {
         // 256 rows to a piece: the clock is asked between pieces, where it costs nothing.
         const end = Math.min(last, exp.at + 256);
-        parts.push(csvText(list.slice(exp.at, end).map(row)));
+        parts.push(csvText(list.slice(exp.at, end).flatMap(rowsOf)));
         exp.at = end;
         if (mono() >= until) break;
       }

@@ -517,3 +517,39 @@ describe("the export in slices", () => {
     }
   });
 });
+
+describe("a split entry in the CSV", () => {
+  const txn = txnsLike({ walletId: "w1", date: "2026-03-10" });
+  it("is written one row per part that adds up, and read back as separate entries", () => {
+    const household = makeBook({
+      txns: [
+        txn({
+          amount: 190_000,
+          catId: "c0",
+          note: "Indomaret",
+          tags: ["mingguan"],
+          splits: [
+            { catId: "c0", amount: 90_000, note: "sayur" },
+            { catId: "c10", amount: 60_000 },
+            { catId: "c9", amount: 40_000, note: "mainan" },
+          ],
+        }),
+      ],
+    });
+    setBook(household);
+    const text = toCSV();
+    const rows = parseCSV(text.slice(1)).slice(1);
+    expect(rows.map((r) => [r[0], r[1], r[2], r[3], r[4], r[7], r[8]])).toEqual([
+      ["2026-03-10", "Pengeluaran", "Makan & Minum", "90000", "Tunai", "sayur", "mingguan"],
+      ["2026-03-10", "Pengeluaran", "Rumah Tangga", "60000", "Tunai", "Indomaret", "mingguan"],
+      ["2026-03-10", "Pengeluaran", "Kebutuhan Bayi & Anak", "40000", "Tunai", "mainan", "mingguan"],
+    ]);
+    setBook(makeBook());
+    expect(applyImport(planOf(text))).toBe(true);
+    expect(book.txns.map((t) => [cat(t.catId).name, t.amount, "splits" in t])).toEqual([
+      ["Makan & Minum", 90_000, false],
+      ["Rumah Tangga", 60_000, false],
+      ["Kebutuhan Bayi & Anak", 40_000, false],
+    ]);
+  });
+});
