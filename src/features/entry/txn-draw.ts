@@ -165,6 +165,10 @@ function detailsView(f: FormState): TemplateResult {
   const w = f.w;
   const m = mem(w.memberId);
   return html`<div class="txf-details">
+  <button type="button" class="row txf-row" data-a="member">
+    <span class="row-b"><span class="row-s">Anggota</span><span class="row-t">${m ? m.name : "Keluarga (bersama)"}</span></span>
+    ${icon("chevron-right", "sm")}
+  </button>
   ${
     w.type !== "trf" && !w.parts && !f.linked
       ? html`<button type="button" class="row txf-row" data-a="split">
@@ -173,10 +177,6 @@ function detailsView(f: FormState): TemplateResult {
         </button>`
       : nothing
   }
-  <button type="button" class="row txf-row" data-a="member">
-    <span class="row-b"><span class="row-s">Anggota</span><span class="row-t">${m ? m.name : "Keluarga (bersama)"}</span></span>
-    ${icon("chevron-right", "sm")}
-  </button>
   <div class="field">
     <span class="field-l">Label (pisahkan dengan Enter)</span>
     <div class="txf-tags">
