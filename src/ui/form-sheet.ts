@@ -71,7 +71,11 @@ export interface Commit {
   /** The sheet's closing value: the saved record's id, so a picker that opened the form selects it. */
   value?: unknown;
   /** The confirmation (none when absent). */
-  toast?: string | null;
+  /**
+   * A text worked out from the book is best given as a function: it is read after the save has
+   * moved the revision, so what it asks of the engine is found again by the redraw behind.
+   */
+  toast?: string | null | (() => string | null);
   /** With `toast`: the undo of the change ("URUNGKAN" for five seconds). */
   undo?: () => void;
   /** The change can move a due date or a reminder: rebuild the notification schedule. */
@@ -113,7 +117,8 @@ export function formSheet(form: FormSpec): FormSheet {
         afterPaint(c.after ?? (() => UI.refresh()));
       });
       if (c.haptic) Native.haptic("success");
-      if (c.toast) UI.toast(c.toast, c.undo);
+      const toast = typeof c.toast === "function" ? c.toast() : c.toast;
+      if (toast) UI.toast(toast, c.undo);
       if (c.schedule) void Native.scheduleAll();
     },
     refuse(msg) {

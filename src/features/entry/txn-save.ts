@@ -129,11 +129,12 @@ export async function runSave(c: Ctx): Promise<void> {
 
   // Commit: from here on everything happens at once, with no wait in between.
   commitTxn(draft, old, rule);
-  const alert = budgetAlert(draft);
   s.commit({
     value: draft.id,
     haptic: true,
-    toast: alert ?? (old ? "Perubahan disimpan" : savedText(draft)),
+    // Asked after the save: the index the budget check reads is then the one the redraw uses,
+    // not checked against ten years of entries a second time.
+    toast: () => budgetAlert(draft) ?? (old ? "Perubahan disimpan" : savedText(draft)),
     schedule: true,
   });
   if (plan.drop) Photos.drop(plan.drop);
