@@ -274,6 +274,8 @@ describe("history", () => {
 describe("search", () => {
   async function search(page: Page, q: string) {
     await page.getByLabel("Kata pencarian").fill(q);
+    // The matches past the first screenful are drawn once the page has painted.
+    await still(page);
     return {
       count: await text(page.locator(".sr-res > *")),
       ids: await page.locator(".sr-res .txn").evaluateAll((els) => els.map((e) => e.getAttribute("data-id"))),
@@ -324,6 +326,7 @@ describe("search", () => {
     many.reverse();
     const page = await open(makeBook((s) => s.txns.push(...many)));
     await page.getByLabel("Kata pencarian").fill("parkir");
+    await still(page);
     expect(await text(page.locator(".sr-count"))).toBe(`320 hasil · total pengeluaran ${rp(640_000)}`);
     const ids = await page
       .locator(".sr-res .txn")

@@ -1,12 +1,17 @@
 /**
- * A long list of entries (hundreds or thousands) drawn newest days first, whole days only; the
- * older days follow as the end of the drawn list scrolls into view. Opening the screen stays
- * quick however long the list, every day's total stays the full day's, and scrolling on
+ * A long list of entries (hundreds or thousands) drawn newest days first, whole days only. The
+ * tap that opens it draws a screenful; more days follow in tasks of their own once the page has
+ * been painted, up to the list's first length, and the older days after that as the end of the
+ * drawn list scrolls into view. Opening the screen stays quick however long the list, no task
+ * draws more than a few dozen rows, every day's total stays the full day's, and scrolling on
  * reaches every entry.
  *
  *   const LIST = longList();
  *   render: () => html`…${LIST.draw(key, list)}`      // `key` names what the list is of
  *   mount: (el) => LIST.mount(el)
+ *
+ * The list may also be given as a `DaySource` that hands out its newest days itself (a wallet's
+ * entries read from the index), so the entries never drawn are never gathered either.
  *
  * `longRows` does the same for any rows drawn in a place of their own (a sheet's table): the
  * first rows, then more each time the end comes near, redrawn by the caller's `redraw`.
@@ -16,14 +21,27 @@
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { DateString, Transaction } from "../core/types";
+import { afterPaint } from "./after-paint";
 import { Components } from "./components";
 import { UI } from "./ui";
 
-const ROWS_FIRST = 120;
-const ROWS_MORE = 300;
+/** Rows the opening tap draws: a phone's screenful and a little more. */
+const ROWS_SCREEN = 24;
+/** Rows added per task, after the paint or on scrolling. */
+const ROWS_STEP = 32;
+/** Rows drawn without scrolling, a screenful at a time after the first paint. */
+const ROWS_FILL = 120;
+
+/** A list of entries that gives its newest whole days itself. */
+export interface DaySource {
+  /** How many entries the whole list holds. */
+  readonly length: number;
+  /** The newest whole days holding at least `rows` entries (all of them when fewer), in stored order. */
+  newest(rows: number): readonly Transaction[];
+}
 
 /** The newest whole days of the list holding at least `rows` entries. */
-function newestDays(list: readonly Transaction[], rows: number): readonly Transaction[] {
+export function newestDays(list: readonly Transaction[], rows: number): readonly Transaction[] {
   if (list.length <= rows) return list;
   const perDay = new Map<DateString, number>();
   for (const t of list) perDay.set(t.date, (perDay.get(t.date) ?? 0) + 1);
@@ -42,16 +60,20 @@ function newestDays(list: readonly Transaction[], rows: number): readonly Transa
 
 export interface LongList {
   /** The drawn part of `list`; a new `key` (another period, wallet or filter) starts short again. */
-  draw(key: string, list: readonly Transaction[]): TemplateResult;
+  draw(key: string, list: readonly Transaction[] | DaySource, opts?: { hit?: string }): TemplateResult;
   /** After each render: watches the end of the drawn part and draws more as it comes near. */
   mount(el: HTMLElement): void;
 }
 
-/** How far down a list is drawn, and the watch on its end that draws more. */
-function reach(redraw: () => void, first: number, more: number) {
+/**
+ * How far down a list is drawn, and what draws more: after the paint while fewer than `fill`
+ * rows are drawn, then the watch on its end.
+ */
+function reach(redraw: () => void, first: number, more: number, fill = first) {
   let shown = first;
   let shownFor: string | null = null;
   let watch: IntersectionObserver | null = null;
+  let growing = false;
   return {
     /** How many rows to draw now; a new `key` starts at `first` again. */
     rows(key: string): number {
@@ -65,7 +87,21 @@ function reach(redraw: () => void, first: number, more: number) {
       watch?.disconnect();
       watch = null;
       const marker = el.querySelector(".tx-more");
-      if (!marker || typeof IntersectionObserver === "undefined") return;
+      if (!marker) return;
+      if (shown < fill) {
+        if (growing) return;
+        growing = true;
+        const key = shownFor;
+        afterPaint(() => {
+          growing = false;
+          // Left, or drawn as another list meanwhile: that drawing carries on by itself.
+          if (!marker.isConnected || key !== shownFor) return;
+          shown = Math.min(fill, shown + more);
+          redraw();
+        });
+        return;
+      }
+      if (typeof IntersectionObserver === "undefined") return;
       // Inside a scrolling box (a sheet's body) the margin must count from that box, not the page.
       const box = marker.parentElement?.closest(".sh-body") ?? null;
       watch = new IntersectionObserver(
@@ -84,12 +120,20 @@ function reach(redraw: () => void, first: number, more: number) {
 
 const MARKER = html`<div class="tx-more" aria-hidden="true"></div>`;
 
-export function longList(): LongList {
-  const r = reach(() => UI.render(), ROWS_FIRST, ROWS_MORE);
+export interface LongListOptions {
+  /** What draws the list again with more rows; the current screen when absent. */
+  redraw?: () => void;
+  /** Rows drawn after the first paint without scrolling. */
+  fill?: number;
+}
+
+export function longList(o: LongListOptions = {}): LongList {
+  const r = reach(o.redraw ?? (() => UI.render()), ROWS_SCREEN, ROWS_STEP, o.fill ?? ROWS_FILL);
   return {
-    draw(key, list) {
-      const part = newestDays(list, r.rows(key));
-      return html`${Components.txnList(part)}${part.length < list.length ? MARKER : nothing}`;
+    draw(key, list, opts) {
+      const rows = r.rows(key);
+      const part = "newest" in list ? list.newest(rows) : newestDays(list, rows);
+      return html`${Components.txnList(part, opts)}${part.length < list.length ? MARKER : nothing}`;
     },
     mount: r.mount,
   };
@@ -102,8 +146,11 @@ export interface LongRows<T> {
   mount(el: HTMLElement): void;
 }
 
-export function longRows<T>(redraw: () => void, size: { first: number; more: number }): LongRows<T> {
-  const r = reach(redraw, size.first, size.more);
+export function longRows<T>(
+  redraw: () => void,
+  size: { first: number; more: number; fill?: number },
+): LongRows<T> {
+  const r = reach(redraw, size.first, size.more, size.fill);
   return {
     draw(key, list, drawPart) {
       const n = r.rows(key);

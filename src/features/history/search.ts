@@ -5,12 +5,15 @@
  */
 import { html, render as draw_, type TemplateResult } from "lit-html";
 import { live } from "lit-html/directives/live.js";
-import { visTxns, wname } from "../../core/visibility";
+import { hiddenWalletIds, wname } from "../../core/visibility";
 import { cat } from "../../core/lookups";
 import { rp } from "../../core/money";
-import { type SearchNames, type SearchResult, searchTxns } from "../../core/txn-filter";
+import { book, rev } from "../../core/state";
+import type { SearchNames, SearchResult } from "../../core/txn-filter";
+import { type BookSearch, searchBook, searchTexts } from "../../core/txn-search";
 import type { Id } from "../../core/types";
 import { Components } from "../../ui/components";
+import { longList } from "../../ui/long-list";
 import { view } from "../../ui/registry";
 import { UI } from "../../ui/ui";
 import "./history.css";
@@ -42,15 +45,34 @@ function names(): SearchNames {
   };
 }
 
+/** Every entry's searchable text, kept between keystrokes and searches for the run of the app. */
+const TEXTS = searchTexts();
+
+/** The last answer, and the book, revision and hidden wallets it was found in. */
+let last: { at: string; r: BookSearch } | null = null;
+
 export function runSearch(raw: string): SearchResult {
-  return searchTxns(visTxns(), raw, names());
+  const hidden = hiddenWalletIds();
+  const at = `${rev()}|${[...hidden].join(",")}`;
+  const prev = last && last.at === at && last.r.txns === book.txns ? last.r : null;
+  const q = String(raw ?? "")
+    .trim()
+    .toLowerCase();
+  if (prev && prev.q === q) return prev;
+  const r = searchBook({ txns: book.txns, hidden, names: names(), texts: TEXTS }, raw, prev);
+  last = { at, r };
+  return r;
 }
+
+// Up to the cap, the matches are drawn a screenful first and the rest after the paint.
+const LIST = longList({ redraw: () => draw(), fill: Number.POSITIVE_INFINITY });
 
 function results(r: SearchResult, q: string): TemplateResult {
   if (r.short) return html`<p class="muted sr-hint">Ketik minimal 2 huruf.</p>`;
   // A hit found through a tag or the category shows that word, however long the row.
+  const hit = q.trim().toLowerCase();
   return html`<p class="sr-count" data-k="count">${r.count} hasil · total pengeluaran ${rp(r.expense)}</p>
-    ${Components.txnList(r.shown, { hit: q.trim().toLowerCase() })}`;
+    ${LIST.draw(hit, r.shown, { hit })}`;
 }
 
 let area: HTMLElement | null = null;
@@ -59,6 +81,7 @@ function draw(): void {
   if (!area?.isConnected) return;
   // The result area is drawn on its own, so typing never redraws (and never disturbs) the field.
   draw_(results(runSearch(searchQuery.q), searchQuery.q), area);
+  LIST.mount(area);
 }
 
 function render(): TemplateResult {
