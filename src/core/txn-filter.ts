@@ -14,7 +14,7 @@
  *   searchTxns(list, "kopi 2", names) // text only: "kopi 2" is not an amount
  */
 import { isSplit, keepParts } from "./splits";
-import type { Id, Transaction, TxnType } from "./types";
+import type { DateString, Id, Transaction, TxnType } from "./types";
 
 export interface TxnFilter {
   type: "all" | TxnType;
@@ -235,4 +235,30 @@ export function newestTxns(list: readonly Transaction[], n: number): Transaction
     }
   }
   return top;
+}
+
+/** A list of entries that gives its newest whole days itself. */
+export interface DaySource {
+  /** How many entries the whole list holds. */
+  readonly length: number;
+  /** The newest whole days holding at least `rows` entries (all of them when fewer), in stored order. */
+  newest(rows: number): readonly Transaction[];
+}
+
+/** The newest whole days of the list holding at least `rows` entries. */
+export function newestDays(list: readonly Transaction[], rows: number): readonly Transaction[] {
+  if (list.length <= rows) return list;
+  const perDay = new Map<DateString, number>();
+  for (const t of list) perDay.set(t.date, (perDay.get(t.date) ?? 0) + 1);
+  const dates = [...perDay.keys()].sort().reverse();
+  let n = 0;
+  let cut = dates[dates.length - 1];
+  for (const d of dates) {
+    n += perDay.get(d) ?? 0;
+    if (n >= rows) {
+      cut = d;
+      break;
+    }
+  }
+  return list.filter((t) => t.date >= cut);
 }

@@ -20,7 +20,8 @@
  *   ROWS.draw("", rows, (part) => html`<table>…${part.map(row)}</table>`)   // then ROWS.mount(el)
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import type { DateString, Transaction } from "../core/types";
+import { type DaySource, newestDays } from "../core/txn-filter";
+import type { Transaction } from "../core/types";
 import { afterPaint } from "./after-paint";
 import { Components } from "./components";
 import { UI } from "./ui";
@@ -31,32 +32,6 @@ const ROWS_SCREEN = 24;
 const ROWS_STEP = 32;
 /** Rows drawn without scrolling, a screenful at a time after the first paint. */
 const ROWS_FILL = 120;
-
-/** A list of entries that gives its newest whole days itself. */
-export interface DaySource {
-  /** How many entries the whole list holds. */
-  readonly length: number;
-  /** The newest whole days holding at least `rows` entries (all of them when fewer), in stored order. */
-  newest(rows: number): readonly Transaction[];
-}
-
-/** The newest whole days of the list holding at least `rows` entries. */
-export function newestDays(list: readonly Transaction[], rows: number): readonly Transaction[] {
-  if (list.length <= rows) return list;
-  const perDay = new Map<DateString, number>();
-  for (const t of list) perDay.set(t.date, (perDay.get(t.date) ?? 0) + 1);
-  const dates = [...perDay.keys()].sort().reverse();
-  let n = 0;
-  let cut = dates[dates.length - 1];
-  for (const d of dates) {
-    n += perDay.get(d) ?? 0;
-    if (n >= rows) {
-      cut = d;
-      break;
-    }
-  }
-  return list.filter((t) => t.date >= cut);
-}
 
 export interface LongList {
   /** The drawn part of `list`; a new `key` (another period, wallet or filter) starts short again. */

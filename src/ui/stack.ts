@@ -80,6 +80,9 @@ export function renderScreen(top = false): void {
   // (after each recorded entry, say).
   const inPlace = !top && !!host && hostFor === e && host.isConnected;
   const y = top || inPlace ? 0 : f.content.scrollTop;
+  // To the top before drawing, while the page is still laid out from the last frame: set after
+  // the drawing, the offset would lay out the whole new screen inside this task.
+  if (!inPlace && y === 0 && f.content.scrollTop !== 0) f.content.scrollTop = 0;
   const h = hostOf(e, f.content);
   h.dataset.v = e.v;
   const view = VIEWS[e.v];
@@ -96,7 +99,7 @@ export function renderScreen(top = false): void {
     h.append(msg);
     reportError(err);
   }
-  if (!inPlace) f.content.scrollTop = y;
+  if (!inPlace && y !== 0) f.content.scrollTop = y;
   if (hostFor === e) focusHeading(e, h);
   markNav(screens.entries[0]?.v ?? "home");
 }

@@ -16,8 +16,35 @@ import { book, setBook } from "../../src/core/state";
 import { cancelSave, save } from "../../src/core/storage";
 import type { Transaction } from "../../src/core/types";
 import { setEngineCache } from "../support/engine-cache";
+import { balanceLine, walletDays } from "../../src/features/wallets/wallets-rules";
+import { type LedgerState, ledgerData } from "../../src/features/ledger/ledger-rules";
 
 const END = "2026-12-22";
+
+/** The ledgers a family opens most: this period of every wallet, ten years of one, a category. */
+const LEDGERS: Partial<LedgerState>[] = [
+  {},
+  { acc: "w1", range: "custom", from: "2016-01-01", to: END },
+  { acc: "w2", range: "custom", from: "2026-12-31", to: "2026-11-01", desc: true },
+  { acc: "all", range: "custom", from: "2016-01-01", to: END },
+  { mode: "cat", range: "custom", from: "2016-01-01", to: END },
+  { mode: "cat", cat: "c1" },
+];
+
+function ledger(over: Partial<LedgerState>, keep?: number) {
+  const st: LedgerState = {
+    mode: "wallet",
+    acc: "all",
+    cat: "",
+    range: "month",
+    period: "",
+    from: "",
+    to: "",
+    desc: false,
+    ...over,
+  };
+  return ledgerData(st, keep);
+}
 
 /** Everything the screens read from the engine, for the current book. */
 function figures() {
@@ -51,6 +78,18 @@ function figures() {
     empty: ids(txnsIn("2026-12-31", "2026-01-01")),
     newest: ids(newestVisible(6)),
     newestMany: ids(newestVisible(40)),
+    // A wallet's screen: its thirty days of balance and the newest days of its entries.
+    wallets: book.wallets.map((w) => {
+      const days = walletDays(w.id);
+      return {
+        line: balanceLine(w.id, END),
+        n: days.length,
+        first: ids([...days.newest(24)]),
+        more: ids([...days.newest(300)]),
+      };
+    }),
+    ledgers: LEDGERS.map((st) => ledger(st, 400)),
+    ledgerAll: ledger(LEDGERS[1]),
   };
 }
 
@@ -164,6 +203,13 @@ describe("the indexed engine gives the figures of plain scans", () => {
       setNow(new Date(2026, 11, 22, 10, 0).getTime());
       const first = both();
       expect(first.cached).toEqual(first.plain);
+      // The screen's ledger makes the latest rows only, with the figures of all of them.
+      for (const st of LEDGERS) {
+        const full = ledger(st);
+        const kept = ledger(st, 400);
+        if (full === "none" || kept === "none") throw new Error("no ledger");
+        expect(kept).toEqual({ ...full, rows: full.rows.slice(-400) });
+      }
       const rand = rng(seed * 101);
       for (let step = 0; step < 40; step++) {
         const [, change] = MUTATIONS[Math.floor(rand() * MUTATIONS.length)];

@@ -11,7 +11,11 @@
  * between two wallets shows as one "Biaya transfer" row, or not at all when it had no fee.
  */
 import { walletBalances } from "../../core/balances";
-import { txnsIn, wname } from "../../core/visibility";
+import { hiddenBy, hiddenWalletIds, txnsIn, wname } from "../../core/visibility";
+import { txnIndex } from "../../core/txn-index";
+import { lowerBound } from "../../core/txn-index-build";
+import { dayKey } from "../../core/txn-index-read";
+import { walletIndex } from "../../core/txn-index-wallets";
 import { addDays, curPeriod, periodRange } from "../../core/dates";
 import { cat } from "../../core/lookups";
 import { amountOrZero, rp } from "../../core/money";
@@ -65,7 +69,10 @@ export interface LedgerResult {
   mode: "wallet" | "cat";
   from: DateString;
   to: DateString;
+  /** The rows, oldest first: every one, or with a `keep` the latest that many. */
   rows: LedgerRow[];
+  /** How many rows the range has in all. */
+  count: number;
   open: number;
   totalIn: number;
   totalOut: number;
@@ -121,7 +128,61 @@ function inTimeOrder(list: Transaction[]): Transaction[] {
 
 const joined = (...parts: string[]) => parts.filter((p) => p !== "").join(" · ");
 
-function catLedger(st: LedgerState, from: DateString, to: DateString): LedgerResult | "none" {
+/**
+ * The visible entries of the range that meet `cond`, in time order, read from positions already
+ * in date order (equal days in stored order): only each day's few entries are sorted. Null when
+ * the index cannot answer.
+ */
+function fromIndex(
+  at: ArrayLike<number>,
+  keys: ArrayLike<number>,
+  txns: readonly Transaction[],
+  lo: number,
+  hi: number,
+  cond: (t: Transaction) => boolean,
+): Transaction[] {
+  const hidden = hiddenWalletIds();
+  const out: Transaction[] = [];
+  const day: number[] = [];
+  const byTime = (a: number, b: number) =>
+    (Number(txns[a].createdAt) || 0) - (Number(txns[b].createdAt) || 0) || a - b;
+  for (let k = lo; k < hi; ) {
+    const key = keys[k];
+    day.length = 0;
+    for (; k < hi && keys[k] === key; k++) day.push(at[k]);
+    if (day.length > 1) day.sort(byTime);
+    for (const i of day) {
+      const t = txns[i];
+      if (!hiddenBy(t, hidden) && cond(t)) out.push(t);
+    }
+  }
+  return out;
+}
+
+/** What `inTimeOrder(txnsIn(from, to, cond))` gives, from the index where it can; `wallet` narrows to one wallet's entries. */
+function rangeInTime(
+  from: DateString,
+  to: DateString,
+  cond: (t: Transaction) => boolean,
+  wallet?: Id,
+): Transaction[] {
+  const f = dayKey(from);
+  const e = dayKey(to);
+  if (f >= 0 && e >= 0) {
+    if (e < f) return [];
+    const w = wallet === undefined ? null : walletIndex(wallet);
+    if (w) return fromIndex(w.at, w.keys, w.txns, lowerBound(w.keys, f), lowerBound(w.keys, e + 1), cond);
+    const ix = wallet === undefined ? txnIndex() : null;
+    if (ix?.ok)
+      return fromIndex(ix.order, ix.keys, ix.txns, lowerBound(ix.keys, f), lowerBound(ix.keys, e + 1), cond);
+  }
+  return inTimeOrder(txnsIn(from, to, cond));
+}
+
+/** The place from which rows are made in full: the rows before it count in the figures only. */
+const firstKept = (count: number, keep: number) => (count > keep ? count - keep : 0);
+
+function catLedger(st: LedgerState, from: DateString, to: DateString, keep: number): LedgerResult | "none" {
   const offered = ledgerCats();
   let c = offered.find((x) => x.id === st.cat);
   if (!c) {
@@ -134,18 +195,18 @@ function catLedger(st: LedgerState, from: DateString, to: DateString): LedgerRes
     chosen.id,
     ...book.categories.filter((s) => s.parent === chosen.id).map((s) => s.id),
   ]);
-  const list = inTimeOrder(
-    txnsIn(
-      from,
-      to,
-      (t) => t.type !== "trf" && partsOf(t).some((p) => p.catId != null && inCat.has(p.catId)),
-    ),
+  const list = rangeInTime(
+    from,
+    to,
+    (t) => t.type !== "trf" && partsOf(t).some((p) => p.catId != null && inCat.has(p.catId)),
   );
   const rows: LedgerRow[] = [];
   let total = 0;
   let totalIn = 0;
   let totalOut = 0;
-  for (const t of list) {
+  const start = firstKept(list.length, keep);
+  for (let k = 0; k < list.length; k++) {
+    const t = list[k];
     // One row per entry; a split entry brings the parts this category took.
     const a = amountOrZero(amountWhere(t, (id) => id != null && inCat.has(id)));
     const inn = t.type === "inc" ? a : 0;
@@ -153,6 +214,7 @@ function catLedger(st: LedgerState, from: DateString, to: DateString): LedgerRes
     total += inn + out;
     totalIn += inn;
     totalOut += out;
+    if (k < start) continue;
     const own = cat(t.catId);
     const note = typeof t.note === "string" ? t.note : "";
     rows.push({
@@ -172,6 +234,7 @@ function catLedger(st: LedgerState, from: DateString, to: DateString): LedgerRes
     from,
     to,
     rows,
+    count: list.length,
     open: 0,
     totalIn,
     totalOut,
@@ -181,7 +244,12 @@ function catLedger(st: LedgerState, from: DateString, to: DateString): LedgerRes
   };
 }
 
-function walletLedger(st: LedgerState, from: DateString, to: DateString): LedgerResult | "none" {
+function walletLedger(
+  st: LedgerState,
+  from: DateString,
+  to: DateString,
+  keep: number,
+): LedgerResult | "none" {
   const offered = ledgerWallets();
   if (st.acc !== "all" && !offered.some((w) => w.id === st.acc)) st.acc = "all";
   const all = st.acc === "all";
@@ -192,18 +260,31 @@ function walletLedger(st: LedgerState, from: DateString, to: DateString): Ledger
   let bal = 0;
   for (const id of ids) bal += before.get(id) ?? 0;
   const open = bal;
-  const list = inTimeOrder(
-    txnsIn(
-      from,
-      to,
-      (t) => ids.has(t.walletId) || (t.type === "trf" && t.toWalletId != null && ids.has(t.toWalletId)),
-    ),
+  const list = rangeInTime(
+    from,
+    to,
+    (t) => ids.has(t.walletId) || (t.type === "trf" && t.toWalletId != null && ids.has(t.toWalletId)),
+    all ? undefined : set[0].id,
   );
   const rows: LedgerRow[] = [];
   let totalIn = 0;
   let totalOut = 0;
+  // The figures take in every row; only the rows kept are written out in words.
+  let count = 0;
+  for (const t of list) if (t.type !== "trf" || amountOrZero(t.fee) !== 0 || !bothSides(t, ids)) count++;
+  const start = firstKept(count, keep);
+  let k = -1;
   for (const t of list) {
     const a = amountOrZero(t.amount);
+    if (t.type === "trf" && amountOrZero(t.fee) === 0 && bothSides(t, ids)) continue;
+    k++;
+    if (k < start) {
+      const [inn, out] = moneyOf(t, a, ids);
+      bal += inn - out;
+      totalIn += inn;
+      totalOut += out;
+      continue;
+    }
     const note = typeof t.note === "string" ? t.note : "";
     let row: Omit<LedgerRow, "bal" | "id" | "date">;
     if (t.type === "trf") {
@@ -242,13 +323,37 @@ function walletLedger(st: LedgerState, from: DateString, to: DateString): Ledger
     rows.push({ id: t.id, date: t.date, ...row, bal });
   }
   const title = all ? "Semua dompet" : set[0].name;
-  return { mode: "wallet", from, to, rows, open, totalIn, totalOut, close: bal, title };
+  return { mode: "wallet", from, to, rows, count, open, totalIn, totalOut, close: bal, title };
 }
 
-/** The ledger of the state's choices, or "none" when there is no wallet or category to show. */
-export function ledgerData(st: LedgerState = ledgerView): LedgerResult | "none" {
+/** A transfer between two wallets of the set. */
+function bothSides(t: Transaction, ids: ReadonlySet<Id>): boolean {
+  return ids.has(t.walletId) && t.toWalletId != null && ids.has(t.toWalletId);
+}
+
+/** A row's money in and out, as the row written out in words has it. */
+function moneyOf(t: Transaction, a: number, ids: ReadonlySet<Id>): [number, number] {
+  if (t.type === "trf") {
+    const fee = amountOrZero(t.fee);
+    const src = ids.has(t.walletId);
+    const dst = t.toWalletId != null && ids.has(t.toWalletId);
+    if (src && dst) return [0, fee];
+    return [dst ? a : 0, src ? a + fee : 0];
+  }
+  return t.type === "inc" ? [a, 0] : [0, a];
+}
+
+/**
+ * The ledger of the state's choices, or "none" when there is no wallet or category to show.
+ * With `keep`, only the latest that many rows are made (the screen's); the figures stay those of
+ * every row.
+ */
+export function ledgerData(
+  st: LedgerState = ledgerView,
+  keep = Number.POSITIVE_INFINITY,
+): LedgerResult | "none" {
   const { from, to } = ledgerRange(st);
-  return st.mode === "cat" ? catLedger(st, from, to) : walletLedger(st, from, to);
+  return st.mode === "cat" ? catLedger(st, from, to, keep) : walletLedger(st, from, to, keep);
 }
 
 /**

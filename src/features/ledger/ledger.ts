@@ -15,6 +15,7 @@ import { Native } from "../../platform/native";
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { ledger } from "./register";
+import { longRows } from "../../ui/long-list";
 import { UI } from "../../ui/ui";
 import {
   LEDGER_LIMIT,
@@ -117,7 +118,7 @@ function figures(r: LedgerResult): TemplateResult {
     html`<div class="lg-fig"><span>${label}</span><b class="num">${value}</b></div>`;
   if (r.mode === "cat") {
     return html`<div class="card lg-figs">
-      ${fig("Jumlah transaksi", String(r.rows.length))}
+      ${fig("Jumlah transaksi", String(r.count))}
       ${fig(r.type === "inc" ? "Total pemasukan" : "Total pengeluaran", rp(r.close))}
     </div>`;
   }
@@ -132,7 +133,7 @@ function figures(r: LedgerResult): TemplateResult {
 function list(r: LedgerResult): TemplateResult {
   const wallet = r.mode === "wallet";
   const twoYears = r.from.slice(0, 4) !== r.to.slice(0, 4);
-  if (!wallet && r.rows.length === 0) {
+  if (!wallet && r.count === 0) {
     return Components.empty(
       "book-open",
       "Tidak ada transaksi",
@@ -146,21 +147,29 @@ function list(r: LedgerResult): TemplateResult {
   const bottom = ledgerView.desc
     ? edge("Saldo awal", r.from, r.open, twoYears)
     : edge("Saldo akhir", r.to, r.close, twoYears);
-  return html`<div class="card pad0 list lg-list">
-      ${wallet ? top : nothing}
-      ${rows.map((x) => row(x, wallet, twoYears))}
-      ${wallet ? bottom : nothing}
-    </div>
+  const key = [ledgerView.mode, ledgerView.acc, ledgerView.cat, r.from, r.to, ledgerView.desc].join("|");
+  return html`${ROWS.draw(
+    key,
+    rows,
+    (part) => html`<div class="card pad0 list lg-list">
+        ${wallet ? top : nothing}
+        ${part.map((x) => row(x, wallet, twoYears))}
+        ${wallet && part.length === rows.length ? bottom : nothing}
+      </div>`,
+  )}
     ${
-      r.rows.length > LEDGER_LIMIT
-        ? html`<p class="lg-note">Menampilkan ${LEDGER_LIMIT} dari ${r.rows.length} baris. Persempit rentang tanggal, atau ekspor ke Excel untuk melihat semuanya.</p>`
+      r.count > LEDGER_LIMIT
+        ? html`<p class="lg-note">Menampilkan ${LEDGER_LIMIT} dari ${r.count} baris. Persempit rentang tanggal, atau ekspor ke Excel untuk melihat semuanya.</p>`
         : nothing
     }
-    ${wallet && r.rows.length === 0 ? html`<p class="lg-note">Tidak ada transaksi pada periode ini.</p>` : nothing}`;
+    ${wallet && r.count === 0 ? html`<p class="lg-note">Tidak ada transaksi pada periode ini.</p>` : nothing}`;
 }
 
+// Up to the limit, the rows are drawn a screenful first and the rest after the paint.
+const ROWS = longRows<LedgerRow>(() => UI.render(), { first: 24, more: 32, fill: LEDGER_LIMIT });
+
 function render(): TemplateResult {
-  const r = ledgerData();
+  const r = ledgerData(ledgerView, LEDGER_LIMIT);
   const head = Components.top("Buku Besar", {
     right: html`<button type="button" class="icon-btn" data-a=${act("ledgerExport")} aria-label="Ekspor ke Excel">${icon("file-spreadsheet")}</button>`,
   });
@@ -200,6 +209,7 @@ function render(): TemplateResult {
 const isDay = (v: string) => /^\d{4}-\d{2}-\d{2}$/.test(v) && !Number.isNaN(parseD(v).getTime());
 
 function mount(el: HTMLElement): void {
+  ROWS.mount(el);
   const on = (name: string, fn: (v: string) => void) => {
     const f = el.querySelector<HTMLInputElement | HTMLSelectElement>(`[name="${name}"]`);
     if (f) f.onchange = () => fn(f.value);

@@ -11,6 +11,10 @@ import { addDays, today } from "../../core/dates";
 import { WALLET_TYPE_KEYS, WALLET_TYPES } from "../../core/wallet-types";
 import { num, rp } from "../../core/money";
 import { book } from "../../core/state";
+import { txnIndex } from "../../core/txn-index";
+import { dayKey } from "../../core/txn-index-read";
+import { walletFrom, walletIndex, walletNewest } from "../../core/txn-index-wallets";
+import { type DaySource, newestDays } from "../../core/txn-filter";
 import type { DateString, Id, Transaction, Wallet, WalletType } from "../../core/types";
 
 export interface WalletLists {
@@ -123,12 +127,15 @@ export function balanceLine(id: Id, end: DateString = today(), n = 30): BalanceL
   for (let i = n - 1; i >= 0; i--) days.push(addDays(end, -i));
   const first = days[0];
   // The balance before the first day, then each day's own movements on top.
-  let bal = walletBalance(id, addDays(first, -1));
   const moves = new Map<DateString, number>();
-  for (const t of book.txns) {
-    if (!(t.date >= first && t.date <= end)) continue;
-    const d = walletMove(t, id);
-    if (d !== 0) moves.set(t.date, (moves.get(t.date) ?? 0) + d);
+  let bal = lineFromIndex(id, first, end, moves);
+  if (bal === null) {
+    bal = walletBalance(id, addDays(first, -1));
+    for (const t of book.txns) {
+      if (!(t.date >= first && t.date <= end)) continue;
+      const d = walletMove(t, id);
+      if (d !== 0) moves.set(t.date, (moves.get(t.date) ?? 0) + d);
+    }
   }
   const values: number[] = [];
   for (const d of days) {
@@ -138,9 +145,48 @@ export function balanceLine(id: Id, end: DateString = today(), n = 30): BalanceL
   return { days, values, labels: days.map((d) => String(Number(d.slice(8, 10)))) };
 }
 
+/**
+ * The balance before `first` with the movements of each day from `first` to `end` put in
+ * `moves`, from the wallet's entries in date order: only the entries from `first` on are read.
+ * Null when the index cannot answer as exactly as a scan (amounts that are not all whole).
+ */
+function lineFromIndex(
+  id: Id,
+  first: DateString,
+  end: DateString,
+  moves: Map<DateString, number>,
+): number | null {
+  if (typeof id !== "string" || id === "") return null;
+  const w = walletIndex(id);
+  const f = dayKey(first);
+  const e = dayKey(end);
+  if (!w || f < 0 || e < 0 || !txnIndex()?.exact) return null;
+  const now = walletBalance(id);
+  if (!Number.isInteger(now)) return null;
+  // Whole amounts add up the same in any grouping: today's balance less what came from `first` on.
+  let bal = now;
+  for (let k = walletFrom(w, f); k < w.at.length; k++) {
+    const t = w.txns[w.at[k]];
+    const d = walletMove(t, id);
+    bal -= d;
+    if (w.keys[k] <= e && d !== 0) moves.set(t.date, (moves.get(t.date) ?? 0) + d);
+  }
+  return bal;
+}
+
 /** Every transaction that moves the wallet, as source or as target. */
 export function walletTxns(id: Id): Transaction[] {
   return book.txns.filter((t) => t.walletId === id || (t.type === "trf" && t.toWalletId === id));
+}
+
+/** The wallet's entries for a long list: its newest days read from the index, without gathering the rest. */
+export function walletDays(id: Id): DaySource {
+  const w = walletIndex(id);
+  if (!w) {
+    const list = walletTxns(id);
+    return { length: list.length, newest: (rows) => newestDays(list, rows) };
+  }
+  return { length: w.at.length, newest: (rows) => walletNewest(w, rows) };
 }
 
 /** Every wallet's current balance (future-dated entries included). */

@@ -28,7 +28,7 @@ import {
   walletGroups,
   walletLists,
   walletSub,
-  walletTxns,
+  walletDays,
 } from "./wallets-rules";
 import "../../ui/list-screens.css";
 
@@ -134,7 +134,7 @@ function renderOne(p: Params): TemplateResult {
       <button type="button" class="btn btn-primary" data-a=${act("walletAddEntry")} data-id=${w.id}>${icon("plus", "sm")} Transaksi</button>
       <button type="button" class="btn btn-soft" data-a=${act("walletTransferFrom")} data-id=${w.id}>${icon("arrow-left-right", "sm")} Transfer</button>
     </div>
-    ${WALLET_LIST.draw(w.id, walletTxns(w.id))}
+    ${WALLET_LIST.draw(w.id, walletDays(w.id))}
   </div>`;
 }
 
