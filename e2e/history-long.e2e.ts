@@ -12,6 +12,7 @@ import { appEach } from "./support/app";
 import { screenPage } from "./support/household-page";
 import { menuPage } from "./support/menu-page";
 import "./support/debug";
+import { still } from "./support/wait";
 
 const app = appEach();
 
@@ -22,6 +23,8 @@ async function showMore(page: Page, rows: () => Promise<number>): Promise<void> 
   await expect
     .poll(async () => (await rows()) > before || (await page.locator(".tx-more").count()) === 0)
     .toBe(true);
+  // A scroll's rows are drawn a few dozen per task.
+  await still(page);
 }
 
 it("draws a long period's newest days first and the rest while scrolling", async () => {
@@ -64,6 +67,8 @@ it("draws a long period's newest days first and the rest while scrolling", async
     return { n, oldestExp: day("2026-11-25") };
   });
   const rows = () => page.locator(".txn").count();
+  // A screenful is drawn at once, the rest of the first part once the page has painted.
+  await still(page);
   const first = await rows();
   expect(first).toBeGreaterThanOrEqual(120);
   expect(first).toBeLessThan(want.n);
@@ -103,6 +108,7 @@ it("opens a wallet of thousands of entries with its newest days, the rest while 
   await page.waitForSelector('.screen[data-v="wallet"] .txn');
 
   const rows = () => page.locator('.screen[data-v="wallet"] .txn').count();
+  await still(page);
   const first = await rows();
   expect(first).toBeGreaterThanOrEqual(120);
   expect(first).toBeLessThan(500);

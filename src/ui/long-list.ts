@@ -30,8 +30,10 @@ import { UI } from "./ui";
 const ROWS_SCREEN = 24;
 /** Rows added per task, after the paint or on scrolling. */
 const ROWS_STEP = 32;
-/** Rows drawn without scrolling, a screenful at a time after the first paint. */
+/** Rows drawn without scrolling, a step at a time after the first paint. */
 const ROWS_FILL = 120;
+/** Rows each scroll to the end brings, a step at a time. */
+const ROWS_MORE = 300;
 
 export interface LongList {
   /** The drawn part of `list`; a new `key` (another period, wallet or filter) starts short again. */
@@ -40,12 +42,21 @@ export interface LongList {
   mount(el: HTMLElement): void;
 }
 
+/** How many rows a list draws at first, per task, up to where without scrolling, and per scroll. */
+interface Size {
+  first: number;
+  step: number;
+  fill: number;
+  more: number;
+}
+
 /**
- * How far down a list is drawn, and what draws more: after the paint while fewer than `fill`
- * rows are drawn, then the watch on its end.
+ * How far down a list is drawn, and what draws more: a `step` per task after the paint up to
+ * `fill` rows, then `more` rows (again a step per task) each time its end comes near.
  */
-function reach(redraw: () => void, first: number, more: number, fill = first) {
-  let shown = first;
+function reach(redraw: () => void, size: Size) {
+  let shown = size.first;
+  let target = size.fill;
   let shownFor: string | null = null;
   let watch: IntersectionObserver | null = null;
   let growing = false;
@@ -54,7 +65,8 @@ function reach(redraw: () => void, first: number, more: number, fill = first) {
     rows(key: string): number {
       if (key !== shownFor) {
         shownFor = key;
-        shown = first;
+        shown = size.first;
+        target = size.fill;
       }
       return shown;
     },
@@ -63,7 +75,7 @@ function reach(redraw: () => void, first: number, more: number, fill = first) {
       watch = null;
       const marker = el.querySelector(".tx-more");
       if (!marker) return;
-      if (shown < fill) {
+      if (shown < target) {
         if (growing) return;
         growing = true;
         const key = shownFor;
@@ -71,7 +83,7 @@ function reach(redraw: () => void, first: number, more: number, fill = first) {
           growing = false;
           // Left, or drawn as another list meanwhile: that drawing carries on by itself.
           if (!marker.isConnected || key !== shownFor) return;
-          shown = Math.min(fill, shown + more);
+          shown = Math.min(target, shown + size.step);
           redraw();
         });
         return;
@@ -83,7 +95,8 @@ function reach(redraw: () => void, first: number, more: number, fill = first) {
         (seen) => {
           if (!seen.some((e) => e.isIntersecting)) return;
           watch?.disconnect();
-          shown += more;
+          target = shown + size.more;
+          shown = Math.min(target, shown + size.step);
           redraw();
         },
         { root: box, rootMargin: "600px" },
@@ -103,7 +116,12 @@ export interface LongListOptions {
 }
 
 export function longList(o: LongListOptions = {}): LongList {
-  const r = reach(o.redraw ?? (() => UI.render()), ROWS_SCREEN, ROWS_STEP, o.fill ?? ROWS_FILL);
+  const r = reach(o.redraw ?? (() => UI.render()), {
+    first: ROWS_SCREEN,
+    step: ROWS_STEP,
+    fill: o.fill ?? ROWS_FILL,
+    more: ROWS_MORE,
+  });
   return {
     draw(key, list, opts) {
       const rows = r.rows(key);
@@ -123,9 +141,14 @@ export interface LongRows<T> {
 
 export function longRows<T>(
   redraw: () => void,
-  size: { first: number; more: number; fill?: number },
+  size: { first: number; more: number; step?: number; fill?: number },
 ): LongRows<T> {
-  const r = reach(redraw, size.first, size.more, size.fill);
+  const r = reach(redraw, {
+    first: size.first,
+    more: size.more,
+    step: size.step ?? size.more,
+    fill: size.fill ?? size.first,
+  });
   return {
     draw(key, list, drawPart) {
       const n = r.rows(key);

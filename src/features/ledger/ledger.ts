@@ -166,7 +166,7 @@ function list(r: LedgerResult): TemplateResult {
 }
 
 // Up to the limit, the rows are drawn a screenful first and the rest after the paint.
-const ROWS = longRows<LedgerRow>(() => UI.render(), { first: 24, more: 32, fill: LEDGER_LIMIT });
+const ROWS = longRows<LedgerRow>(() => UI.render(), { first: 24, step: 32, more: 32, fill: LEDGER_LIMIT });
 
 function render(): TemplateResult {
   const r = ledgerData(ledgerView, LEDGER_LIMIT);
