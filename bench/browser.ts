@@ -51,7 +51,7 @@ const kb = (chars: number) =>
  * Marks, from the first script on, the moment home is in the document and laid out. (Also
  * gives the page the no-op `__name` that functions compiled by tsx call.)
  */
-const START_PROBE = `
+export const START_PROBE = `
   window.__name = window.__name || ((f) => f);
   (() => {
     // The moment the stored book has been read and its value made (the value is built when
@@ -103,7 +103,7 @@ interface SizeResult {
   saveWrite: number;
 }
 
-async function seedBook(page: Page, base: string, file: string): Promise<void> {
+export async function seedBook(page: Page, base: string, file: string): Promise<void> {
   await page.goto(`${base}__seed`);
   await page.evaluate(async (url) => {
     const bookDoc = await (await fetch(url)).json();
@@ -132,7 +132,7 @@ async function seedBook(page: Page, base: string, file: string): Promise<void> {
  * blank seed page and left to settle: a previous load of the app writes its pending save when it
  * is left, and that write belongs to the page being left, not to the start being measured.
  */
-async function loadOnce(
+export async function loadOnce(
   page: Page,
   base: string,
 ): Promise<{ start: number; afterRead: number; read: number }> {

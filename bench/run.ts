@@ -14,7 +14,7 @@ const write = process.argv.includes("--write");
 const sections: string[] = [];
 const machine = `${cpus()[0]?.model ?? "unknown CPU"} × ${cpus().length}, ${(totalmem() / 2 ** 30).toFixed(0)} GiB, ${type()} ${release()}, Node ${process.version}`;
 
-const only = process.env.BENCH_BACKUP_ONLY;
+const only = process.env.BENCH_BACKUP_ONLY ?? process.env.BENCH_SCREENS_ONLY;
 
 if (!process.env.BENCH_BROWSER_ONLY && !only) {
   console.log("Engine benchmark…");
@@ -45,7 +45,15 @@ if (!process.env.BENCH_ENGINE_ONLY && !only) {
   }
 }
 
-if (!process.env.BENCH_ENGINE_ONLY && !process.env.BENCH_BROWSER_ONLY) {
+if (!process.env.BENCH_ENGINE_ONLY && !process.env.BENCH_BROWSER_ONLY && !process.env.BENCH_BACKUP_ONLY) {
+  const { runScreenBench } = await import("./screens");
+  console.log("\nScreen benchmark…");
+  const screens = await runScreenBench();
+  console.log(screens);
+  sections.push("## Screens (Chromium, 390 × 844)", screens);
+}
+
+if (!process.env.BENCH_ENGINE_ONLY && !process.env.BENCH_BROWSER_ONLY && !process.env.BENCH_SCREENS_ONLY) {
   const { runBackupBench } = await import("./backup");
   console.log("\nBackup and restore benchmark…");
   const backup = await runBackupBench();
