@@ -20,6 +20,7 @@ import {
   SEARCH_CAP,
   txnTags,
 } from "./txn-filter";
+import { isSplit } from "./splits";
 import type { Id, Transaction } from "./types";
 import { hiddenBy } from "./visibility";
 
@@ -27,15 +28,22 @@ import { hiddenBy } from "./visibility";
 const SEP = "\u0000";
 
 /**
- * The lower-cased text of an entry's own fields a query is looked for in: its note and each
- * "#tag", apart from one another. Names of the category and the wallet are looked up per id
+ * The lower-cased text of an entry's own fields a query is looked for in: its note, each part's
+ * note of a split entry, and each "#tag", apart from one another. Names of the category and the wallet are looked up per id
  * (they change with the records they name); the amount is compared as digits.
  */
 export function entrySearchText(t: Transaction): string {
   const parts: string[] = [];
   if (typeof t.note === "string" && t.note !== "") parts.push(t.note.toLowerCase());
+  for (const p of splitParts(t))
+    if (typeof p.note === "string" && p.note !== "") parts.push(p.note.toLowerCase());
   for (const g of txnTags(t)) parts.push(`#${g.toLowerCase()}`);
   return parts.join(SEP);
+}
+
+/** The parts a search looks into: a split income or expense's, none for anything else. */
+function splitParts(t: Transaction): readonly { catId: Id; note?: string }[] {
+  return isSplit(t) && t.type !== "trf" ? t.splits : [];
 }
 
 /** Each position's text and amount digits, kept while the position holds the same frozen record. */
@@ -139,6 +147,7 @@ export function searchBook(
       (own ? text[i].includes(q) : ownMatch(t, q)) ||
       // A transfer has no category of its own, whatever id an import left on it.
       catHit(t.type === "trf" ? null : t.catId) ||
+      splitParts(t).some((p) => catHit(p.catId)) ||
       walletHit(t.walletId) ||
       (digits !== "" && amt[i].includes(digits));
     if (hit) at.push(i);
@@ -155,6 +164,8 @@ export function searchBook(
 /** The entry's own fields tested one by one: for a query holding the separator. */
 function ownMatch(t: Transaction, q: string): boolean {
   if (typeof t.note === "string" && t.note.toLowerCase().includes(q)) return true;
+  for (const p of splitParts(t))
+    if (typeof p.note === "string" && p.note.toLowerCase().includes(q)) return true;
   for (const g of txnTags(t)) if (`#${g.toLowerCase()}`.includes(q)) return true;
   return false;
 }

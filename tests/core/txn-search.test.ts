@@ -50,6 +50,15 @@ function makeBook(seed: number, n: number): Transaction[] {
       note: pick(NOTES),
       tags: pick(TAGS),
     });
+    // A quarter are split receipts (a transfer keeps stale parts now and then, which search
+    // must not look into), their parts with notes and categories of their own.
+    if (r() < 0.25) {
+      const half = Math.floor(Number(t.amount) / 2);
+      t.splits = [
+        { catId: pick(["c1", "c2", "c4", "gone"]), amount: half, note: pick(NOTES) },
+        { catId: pick(["c1", "c3", "c4"]), amount: Number(t.amount) - half },
+      ];
+    }
     // Written entries are frozen; a few just recorded are not yet.
     return r() < 0.9 ? Object.freeze(t) : t;
   });
