@@ -15,6 +15,7 @@ import { txnIndex } from "./txn-index";
 import { lowerBound } from "./txn-index-build";
 import { rangeIndex } from "./txn-index-ranges";
 import type { DateString, Debt, Goal, Id, Transaction } from "./types";
+import { unreadFigures } from "./unread";
 import { hiddenWalletIds } from "./visibility";
 
 // ---------------------------------------------------------------------------------------------
@@ -40,9 +41,21 @@ function applyTxn(into: Map<Id, number>, t: Transaction): void {
  */
 export function walletBalances(last?: DateString): Map<Id, number> {
   const moves = last === undefined ? allMoves() : (movesUpTo(last) ?? scanMoves(last));
+  const old = unreadMoves(last);
   const out = new Map<Id, number>();
-  for (const w of book.wallets) out.set(w.id, num(w.initial) + (moves.get(w.id) ?? 0));
+  for (const w of book.wallets)
+    out.set(w.id, num(w.initial) + (old?.get(w.id) ?? 0) + (moves.get(w.id) ?? 0));
   return out;
+}
+
+/**
+ * The movements of the entries start-up has not read yet, as their figures give them: every one
+ * of them is dated before the figures' cut, so a day from the cut on counts them all.
+ */
+function unreadMoves(last?: DateString): ReadonlyMap<Id, number> | null {
+  const u = unreadFigures();
+  if (!u || (last !== undefined && last < u.cut)) return null;
+  return u.moves;
 }
 
 function scanMoves(last?: DateString): Map<Id, number> {
@@ -91,6 +104,7 @@ export function walletBalance(id: Id, last?: DateString): number {
       break;
     }
   }
+  bal += unreadMoves(last)?.get(id) ?? 0;
   if (last === undefined && typeof id === "string" && id !== "" && Number.isInteger(bal)) {
     // Whole amounts add up the same in any grouping, so the kept movements answer.
     const ix = txnIndex();

@@ -13,6 +13,7 @@ import { partsOf } from "./splits";
 import { daysInARow } from "./txn-index-ranges";
 import { txnsIn } from "./visibility";
 import { budgetStatus } from "./budgets";
+import { unreadFigures } from "./unread";
 import { addDays, curPeriod, daysBetween, fmtDate, parseD, periodRange, shiftPeriod, today } from "./dates";
 import { cat } from "./lookups";
 import { pct, rp } from "./money";
@@ -53,10 +54,12 @@ function insight(icon: string, color: string, ...pieces: (string | [string])[]):
 export function streak(): number {
   const t = today();
   // Every day asked about lies within the last thousand, so the index answers alike.
-  const fast = daysInARow(t, 999);
+  const old = unreadFigures();
+  const fast = old ? null : daysInARow(t, 999);
   if (fast !== null) return fast;
   const from = addDays(t, -1000);
-  const days = new Set<DateString>();
+  // Days of entries start-up has not read yet come from their figures.
+  const days = new Set<DateString>(old?.days);
   for (const x of book.txns) if (x.date >= from && x.date <= t) days.add(x.date);
   const has = (d: DateString) => days.has(d);
   let d = has(t) ? t : addDays(t, -1);

@@ -5,6 +5,7 @@
  *   const plan = planWrite(book, last, doomed, maybe);   // only the chunks that changed
  *   const whole = await planWhole(candidate, SLICES);    // every piece anew, a slice at a time
  */
+import { figureCut, oldFigures } from "./head-figures";
 import {
   CHUNK_PREFIX,
   type Chunk,
@@ -136,15 +137,33 @@ function* planSteps(
     bytes += head.length;
   }
 
+  const unread = last.unread;
   const keep = new Set(chunks.map((c) => c.key));
+  for (const k of unread?.keys ?? []) keep.add(k);
   keep.add(headKey);
   const dels: string[] = [];
   for (const c of last.chunks) if (!keep.has(c.key)) dels.push(c.key);
   if (last.headKey && !keep.has(last.headKey)) dels.push(last.headKey);
   for (const k of maybe) if (!keep.has(k)) dels.push(k);
-  const manifest: Manifest = { v: 1, head: headKey, chunks: chunks.map((c) => c.key), count: n, seq };
+  // Entries not read yet stay in front of those in memory, and their figures stand as read.
+  const fig = unread
+    ? { ...unread.fig, from: unread.keys.length }
+    : oldFigures(
+        chunks.map((c) => c.recs),
+        figureCut(),
+      );
+  const manifest: Manifest = {
+    v: 1,
+    head: headKey,
+    chunks: [...(unread?.keys ?? []), ...chunks.map((c) => c.key)],
+    count: n + (unread?.count ?? 0),
+    seq,
+    fig,
+  };
   bytes += JSON.stringify(manifest).length;
-  return { puts, dels, manifest, next: { chunks, headKey, headText: head, seq }, bytes };
+  const next: Snapshot = { chunks, headKey, headText: head, seq };
+  if (unread) next.unread = unread;
+  return { puts, dels, manifest, next, bytes };
 }
 
 /**

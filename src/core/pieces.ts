@@ -33,6 +33,7 @@
  * Planning a write is pieces-plan.ts, committing one pieces-write.ts, reading back pieces-read.ts.
  */
 import { CHUNK_PREFIX, HEAD_PREFIX, MANIFEST_KEY, OLD_KEY } from "./db";
+import type { OldFigures } from "./head-figures";
 import type { Transaction } from "./types";
 
 // The keys are named with every other stored key, in db.ts.
@@ -49,6 +50,8 @@ export interface Manifest {
   count: number;
   /** The next free number for a piece's key. */
   seq: number;
+  /** Figures of the older entries, so that start-up can draw home before reading them. */
+  fig?: OldFigures;
 }
 
 type Rec = Record<string, unknown>;
@@ -68,6 +71,15 @@ export interface Snapshot {
   headKey: string;
   headText: string | null;
   seq: number;
+  /** The older chunks not read yet (start-up reads them after home): kept by every write as they are. */
+  unread?: Unread;
+}
+
+/** Chunks named by the manifest whose entries are not in memory yet, and their figures. */
+export interface Unread {
+  keys: readonly string[];
+  count: number;
+  fig: OldFigures;
 }
 
 export const EMPTY: Snapshot = { chunks: [], headKey: "", headText: null, seq: 0 };

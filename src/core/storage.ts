@@ -12,7 +12,9 @@ import { EMPTY, type Slices } from "./pieces";
 import { planWhole } from "./pieces-plan";
 import { readBook, readForCopy } from "./pieces-read";
 import { type PhotoSwap, replaceBook } from "./pieces-write";
+import { frontServes, readFront, readRest } from "./progressive-open";
 import { cycle } from "./save-state";
+import { setUnread } from "./unread";
 import { hydrate, shapeFault, storedPin } from "./sanitize";
 import { book, setBook } from "./state";
 
@@ -39,6 +41,8 @@ export {
   writePhoto,
   writeSafetyCopy,
 } from "./db";
+export { onAllIn, readRest } from "./progressive-open";
+export { allEntries, allIn } from "./unread";
 export {
   canWrite,
   cancelSave,
@@ -72,8 +76,10 @@ export {
  */
 export async function loadState(): Promise<void> {
   await DB.open();
+  setUnread(null);
   mark("pundira-read-start");
-  const got = await readBook(await rawConnection());
+  const conn = await rawConnection();
+  const got = (await readFront(conn)) ?? (await readBook(conn));
   mark("pundira-read");
   if (got.form === "none") return;
   let value: unknown;
@@ -97,8 +103,15 @@ export async function loadState(): Promise<void> {
     if (pin) book.settings.pin = pin;
     throw e;
   }
-  if (got.form === "pieces") cycle.last = got.snap;
-  else {
+  if (got.form === "pieces") {
+    cycle.last = got.snap;
+    const unread = got.snap.unread;
+    if (unread) {
+      setUnread(unread.fig);
+      // Home would show something the older entries change: they are read before it is drawn.
+      if (!frontServes(unread.fig)) await readRest();
+    }
+  } else {
     cycle.last = { ...EMPTY, seq: got.seq };
     cycle.stale = got.stale;
     cycle.migrate = true;
@@ -165,4 +178,6 @@ export async function writeBook(bookDoc: unknown, photos?: PhotoSwap, steps?: Wr
   cycle.last = next;
   cycle.migrate = false;
   cycle.stale = [];
+  // Older entries still being read belonged to the book this one replaced.
+  setUnread(null);
 }

@@ -8,6 +8,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { nowDate } from "../../core/clock";
 import { daysBetween, fmtDate } from "../../core/dates";
 import { book } from "../../core/state";
+import { entryCount } from "../../core/unread";
 import { lastAutoDay } from "../backup";
 import { save } from "../../core/storage";
 import { HOME_DEFS, layoutOf } from "../customize";
@@ -36,7 +37,7 @@ export function greeting(hour: number): string {
  * by itself counts as much as one the family saved.
  */
 export function needsBackup(today: string): boolean {
-  if (book.txns.length <= 30) return false;
+  if (entryCount(book.txns) <= 30) return false;
   // Days as "YYYY-MM-DD" sort as text; the later of the two counts.
   const last = [book.settings.lastBackup, lastAutoDay()]
     .filter((d): d is string => !!d)
