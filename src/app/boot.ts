@@ -22,10 +22,12 @@ import {
   DB,
   flushSave,
   loadState,
+  onAllIn,
   onSaveFail,
   onSaveStreak,
   pauseSaving,
   putState,
+  readRest,
   readStoredBook,
   resumeSaving,
   save,
@@ -163,6 +165,12 @@ export async function boot(): Promise<void> {
     if (!mayWrite) viewOnly();
     resumeSaving("startup");
     if (mayWrite) askPersist();
+    // Home was drawn from the newest entries and the older ones' figures: the older entries
+    // follow, a chunk per task, and home redraws from all of them.
+    onAllIn(() => {
+      if (UI.stack.length > 0) UI.refresh();
+    });
+    readRest().catch(showRecovery);
   } catch (e) {
     showRecovery(e);
   }

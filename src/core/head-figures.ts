@@ -95,10 +95,10 @@ function chunkSum(recs: readonly unknown[]): ChunkSum {
   return s;
 }
 
-/** The earliest day home reads on `day`: the period before the last one, and the last two months. */
+/** The earliest day home reads on `day`: four periods back, and the last four months. */
 export function figureCut(day = today()): string {
-  const p = periodRange(shiftPeriod(curPeriod(), -2)).from;
-  const m = addDays(day, -62);
+  const p = periodRange(shiftPeriod(curPeriod(), -4)).from;
+  const m = addDays(day, -125);
   // Days as "YYYY-MM-DD" sort as text.
   return [p, m].sort()[0];
 }
