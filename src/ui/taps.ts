@@ -5,8 +5,31 @@
  *
  *   <button data-a="overlayClose">   // the X of a sheet, a backdrop, a dialog's cancel
  */
+import { allEntries, allIn } from "../core/unread";
+import { busy } from "./busy";
 import { type Overlay, overlays } from "./layers";
 import { type Action, action, actionNamed } from "./registry";
+
+export const READING_OLD = "Memuat data lama…";
+
+/**
+ * Taps that need nothing of the older entries, which start-up reads after home is drawn: home's
+ * own controls and the forms that add to the book. Every other tap (another screen, a search,
+ * a file out, a restore) waits for them, so it never shows or writes a part of the book.
+ */
+const WITHOUT_OLD: ReadonlySet<string> = new Set([
+  "overlayClose",
+  "homeToggleBalance",
+  "entryRepeatFavorite",
+  "shortcutRun",
+  "noteAdd",
+  "noteEdit",
+  "budgetAdd",
+  "shoppingAddList",
+  "walletAdd",
+  "shortcutAdd",
+  "add",
+]);
 
 /** The tap table entry of the newest open overlay holding `el`, if that overlay names `name`. */
 function overlayTap(el: HTMLElement, name: string): Action | undefined {
@@ -41,7 +64,15 @@ export function dispatch(ev: Event): void {
   const fn = overlayTap(el, name) ?? actionNamed(name);
   if (!fn) return;
   ev.preventDefault();
-  fn(el, ev);
+  if (allIn() || WITHOUT_OLD.has(name)) {
+    fn(el, ev);
+    return;
+  }
+  const b = busy(READING_OLD);
+  void allEntries().then(() => {
+    b.end();
+    fn(el, ev);
+  });
 }
 
 // The close button and the backdrop of every sheet, and the cancel of every dialog.
