@@ -130,9 +130,16 @@ let reading: Promise<void> | null = null;
  * when a chunk is missing or broken, as the whole read would have.
  */
 export function readRest(): Promise<void> {
-  reading ??= readRestOnce().finally(() => {
-    reading = null;
-  });
+  reading ??= readRestOnce()
+    .catch((e: unknown) => {
+      // Nothing waits for entries that cannot be read: the recovery screen takes over, and
+      // what it offers reads the store as it is.
+      setUnread(null);
+      throw e;
+    })
+    .finally(() => {
+      reading = null;
+    });
   return reading;
 }
 

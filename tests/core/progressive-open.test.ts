@@ -24,7 +24,7 @@ import {
 } from "../../src/core/storage";
 import { resetSaveState } from "../../src/core/storage-testing";
 import type { State, Transaction } from "../../src/core/types";
-import { allIn, entryCount, unreadFigures } from "../../src/core/unread";
+import { allEntries, allIn, entryCount, unreadFigures } from "../../src/core/unread";
 import { newestVisible } from "../../src/core/visibility";
 
 const NOW = new Date(2026, 2, 15, 9, 0).getTime();
@@ -234,6 +234,22 @@ describe("opening a book from its newest chunks", () => {
     await open();
     await readRest();
     expect(homeText()).toBe(whole);
+  });
+
+  it("fails the read over a broken older chunk, and leaves nothing waiting for it", async () => {
+    setBook(household(SHAPES[0]));
+    await DB.open();
+    await writeBook(book);
+    const m = (await DB.get("kv", MANIFEST_KEY)) as Manifest;
+    await DB.put("kv", m.chunks[0], "[{");
+    await open();
+    expect(allIn()).toBe(false);
+    const waiting = allEntries();
+    await expect(readRest()).rejects.toThrow(/rusak/);
+    await waiting;
+    expect(allIn()).toBe(true);
+    // The broken chunk is still named and stored as it was.
+    expect(await DB.get("kv", m.chunks[0])).toBe("[{");
   });
 
   it("falls back to reading every chunk for a manifest without figures", async () => {
