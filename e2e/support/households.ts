@@ -177,3 +177,42 @@ export function santosoBook(harian: Over = {}): State {
   s.wallets = [dompetHarian(harian)];
   return s;
 }
+
+/** A long name that differs from its neighbours only at its end: "Rekening Tabungan Keluarga Besar 07". */
+const longName = (stem: string, i: number) => `${stem} ${String(i + 1).padStart(2, "0")}`;
+
+/**
+ * A crowded family on `base` (the example household, made by the caller with a fixed clock):
+ * 40 wallets whose names differ only at their ends, every category and member renamed to a long
+ * name of one shared beginning, and entries, budgets, goals and debts of up to 15 digits. What
+ * the screens draw from it is what a layout must survive: names that must stay tellable apart
+ * and totals well past a trillion, positive and negative.
+ */
+export function crowdedBook(base: State): State {
+  const s: State = structuredClone(base);
+  const big = (i: number) => 987_654_321_098_765 - i * 12_345_678_901_234;
+  const first = s.wallets[0];
+  s.wallets = Array.from({ length: 40 }, (_, i) => ({
+    ...(s.wallets[i % s.wallets.length] ?? first),
+    id: i < s.wallets.length ? s.wallets[i].id : `wCrowd${i}`,
+    name: longName("Rekening Tabungan Keluarga Besar", i),
+    initial: i % 5 === 4 ? -big(i) : big(i),
+    order: i,
+  }));
+  s.categories = s.categories.map((c, i) =>
+    c.sys ? c : { ...c, name: `Kategori ${c.type === "inc" ? "Pemasukan" : "Pengeluaran"} Rumah Tangga ${c.name} ${i}` },
+  );
+  s.members = s.members.map((m, i) => ({ ...m, name: longName("Anggota Keluarga Besar Bernama Panjang", i) }));
+  s.txns = s.txns.map((t, i) => ({ ...t, amount: big(i % 60), note: t.note ? `${t.note} untuk keperluan keluarga besar` : "" }));
+  s.budgets = s.budgets.map((b, i) => ({ ...b, amount: 123_456_789_012_345 + i }));
+  s.goals = s.goals.map((g, i) => ({ ...g, name: longName("Tujuan Tabungan Keluarga Besar", i), target: big(i) }));
+  s.debts = s.debts.map((d, i) => ({ ...d, person: longName("Saudara Jauh Bernama Panjang", i), amount: big(i) }));
+  return s;
+}
+
+/** A family that has just finished onboarding: one cash wallet and nothing recorded. */
+export function emptyBook(): State {
+  return onboardedBook((s) => {
+    s.wallets = [familyWallets.cash({ initial: 0 })];
+  });
+}

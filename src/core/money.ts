@@ -55,14 +55,17 @@ function tenths(t: number): string {
 }
 
 /**
- * Compact money without "Rp": "1,5M" (milliards), "2,5jt" / "15jt" (millions), "15rb"
+ * Compact money without "Rp": "1,5T" / "40.000T" (trillions), "1,5M" (milliards), "2,5jt" / "15jt" (millions), "15rb"
  * (thousands, whole), "750". One decimal is shown below ten units only.
  */
 export function rpShort(value: unknown): string {
   const v = num(value);
   const n = Math.abs(v);
   let body: string;
-  if (n >= 1e9) body = n < 1e10 ? `${tenths(Math.round(n / 1e8))}M` : `${Math.round(n / 1e9)}M`;
+  // From a trillion on, "T" (triliun), its thousands grouped: a sum of 15-digit amounts reads
+  // "40.000T", never "40000000M".
+  if (n >= 1e12) body = n < 1e13 ? `${tenths(Math.round(n / 1e11))}T` : `${groupDigits(Math.round(n / 1e12))}T`;
+  else if (n >= 1e9) body = n < 1e10 ? `${tenths(Math.round(n / 1e8))}M` : `${Math.round(n / 1e9)}M`;
   else if (n >= 1e6) body = n < 1e7 ? `${tenths(Math.round(n / 1e5))}jt` : `${Math.round(n / 1e6)}jt`;
   else if (n >= 1e3) body = `${Math.round(n / 1e3)}rb`;
   else body = String(Math.round(n));

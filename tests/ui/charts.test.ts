@@ -23,14 +23,34 @@ describe("niceMax", () => {
 });
 
 describe("grouped bars", () => {
-  it("all values 0: top 1, labels 0 0 1 1 1 from the bottom, no bar", () => {
+  it("all values 0: nothing to show, no bar, and the scale's labels still all differ", () => {
     const g = barsGeom([
       { label: "Sen", vals: [0, 0] },
       { label: "Sel", vals: [0, 0] },
     ]);
-    expect(g.top).toBe(1);
-    expect(g.grid.map((l) => l.label)).toEqual(["0", "0", "1", "1", "1"]);
+    expect(g.hasData).toBe(false);
+    expect(g.grid.map((l) => l.label)).toEqual(["0", "1", "2", "3", "4"]);
     expect(g.groups.flatMap((x) => x.bars)).toHaveLength(0);
+    expect(barsGeom([{ label: "Sen", vals: [0, 1] }]).hasData).toBe(true);
+  });
+
+  it.each([
+    // largest value, labels from the bottom
+    [1, ["0", "1", "2", "3", "4"]],
+    [900_000, ["0", "250rb", "500rb", "750rb", "1jt"]],
+    [5_000, ["0", "1,5rb", "3rb", "4,5rb", "6rb"]],
+    [4_500_000, ["0", "1,5jt", "3jt", "4,5jt", "6jt"]],
+    [3_700_000_000_000_000, ["0", "1.000T", "2.000T", "3.000T", "4.000T"]],
+  ])("largest %s: labels %j, round and distinct", (v, labels) => {
+    expect(barsGeom([{ label: "a", vals: [v] }]).grid.map((l) => l.label)).toEqual(labels);
+  });
+
+  it("labels too long for the 42-unit margin move the plot right so they fit", () => {
+    expect(barsGeom([{ label: "a", vals: [900_000] }]).left).toBe(42);
+    const g = barsGeom([{ label: "a", vals: [38_000_000_000_000_000] }]);
+    expect(g.grid.at(-1)?.label).toBe("40.000T");
+    expect(g.left).toBeGreaterThanOrEqual(7 * 5.6 + 6);
+    expect(g.groups[0].cx).toBeCloseTo(g.left + (340 - g.left) / 2, 9);
   });
 
   it("gridlines stand at 10 + ph × (1 − i/4); only the bottom one is solid", () => {
@@ -164,11 +184,11 @@ describe("lines", () => {
 
   it("a negative value puts the bottom gridline below zero and the fill stops at the zero line", () => {
     const g = lineGeom([{ pts: [-100_000, 50_000, 300_000], fill: true }], ["a", "b", "c"], { h: 170 });
-    expect(g.top).toBe(320_000);
+    expect(g.top).toBe(300_000);
     expect(g.bottom).toBe(-100_000);
     expect(g.grid[0].value).toBe(-100_000);
-    expect(g.grid[0].label).toBe("-100rb");
-    const zero = 10 + 138 * (1 - 100_000 / 420_000);
+    expect(g.grid.map((l) => l.label)).toEqual(["-100rb", "0", "100rb", "200rb", "300rb"]);
+    const zero = 10 + 138 * (1 - 100_000 / 400_000);
     expect(g.zeroY).toBeCloseTo(zero, 9);
     const area = g.series[0].area ?? [];
     expect(area.slice(-2)).toEqual([
@@ -187,6 +207,23 @@ describe("lines", () => {
     expect(g.series[0].pts.map((p) => p[0])).toEqual([42, 42 + (292 * 2) / 3]);
     expect(g.series[0].dot).toEqual(g.series[0].pts[1]);
     expect(lineGeom([{ pts: [1, 2], dot: false }], ["a", "b"]).series[0].dot).toBeNull();
+  });
+
+  it.each([
+    // a wallet's balance over the months, the labels from the bottom: round steps through zero
+    [[1_200_000, 324_000, -553_000, -1_400_000, -2_300_000], ["-3jt", "-1,5jt", "0", "1,5jt", "3jt"]],
+    [[-250_000, 600_000], ["-250rb", "0", "250rb", "500rb", "750rb"]],
+    [[-6_405_556_000_000_000, 10_000_000_000_000], ["-7.500T", "-5.000T", "-2.500T", "0", "2.500T"]],
+  ])("points %j: gridlines %j", (pts, labels) => {
+    const g = lineGeom([{ pts }], pts.map(String));
+    expect(g.grid.map((l) => l.label)).toEqual(labels);
+    expect(g.bottom).toBeLessThanOrEqual(Math.min(...pts));
+    expect(g.top).toBeGreaterThanOrEqual(Math.max(...pts));
+  });
+
+  it("a series of zeros and gaps has nothing to show", () => {
+    expect(lineGeom([{ pts: [0, null, 0] }], ["a", "b", "c"]).hasData).toBe(false);
+    expect(lineGeom([{ pts: [0, null, -5] }], ["a", "b", "c"]).hasData).toBe(true);
   });
 
   it.each([

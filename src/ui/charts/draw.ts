@@ -23,7 +23,6 @@ import {
   type LineOpts,
   type LineSeries,
   lineGeom,
-  PLOT_L,
   ringGeom,
 } from "./geometry";
 import { niceMax } from "./scale";
@@ -41,11 +40,19 @@ const f = (n: number) => Math.round(n * 100) / 100;
 
 const pts = (list: [number, number][]) => list.map(([x, y]) => `${f(x)},${f(y)}`).join(" ");
 
-function grid(lines: GridLine[], x2: number) {
+function grid(lines: GridLine[], left: number, x2: number) {
   return lines.map(
     (g) =>
-      svg`<line class="grid" x1=${PLOT_L} x2=${x2} y1=${f(g.y)} y2=${f(g.y)} stroke-dasharray=${g.solid ? nothing : "3 3"}></line><text class="ax-y" x=${PLOT_L - 6} y=${f(g.y + 3.5)} text-anchor="end">${g.label}</text>`,
+      svg`<line class="grid" x1=${left} x2=${x2} y1=${f(g.y)} y2=${f(g.y)} stroke-dasharray=${g.solid ? nothing : "3 3"}></line><text class="ax-y" x=${left - 6} y=${f(g.y + 3.5)} text-anchor="end">${g.label}</text>`,
   );
+}
+
+/**
+ * In place of a chart with nothing but zeros: one short line, as tall as the chart would be, so
+ * the card keeps its size as the period changes.
+ */
+function noData(h: number): TemplateResult {
+  return html`<p class="chart-none" style=${styleMap({ minHeight: `${Math.round(h * 0.6)}px` })}>Belum ada data di periode ini</p>`;
 }
 
 /**
@@ -101,9 +108,10 @@ function ring(
 /** Grouped vertical bars, one colour per series (income then expense by default). */
 function bars(groups: readonly BarGroup[], opts: BarsOpts = {}): TemplateResult {
   const g = barsGeom(groups, opts);
+  if (!g.hasData) return noData(g.h);
   const a = named(opts.label);
   return html`<svg class="chart bars" viewBox="0 0 ${CHART_W} ${g.h}" role=${a.role} aria-label=${a.label} aria-hidden=${a.hidden}>
-    ${grid(g.grid, CHART_W)}
+    ${grid(g.grid, g.left, CHART_W)}
     ${g.groups.map(
       (gr) =>
         svg`<g class="grp" opacity=${gr.dim ? 0.45 : nothing}>${gr.bars.map(
@@ -117,9 +125,10 @@ function bars(groups: readonly BarGroup[], opts: BarsOpts = {}): TemplateResult 
 /** Line series over labelled points, with an optional warning line at `limit`. */
 function line(series: readonly LineSeries[], labels: readonly string[], opts: LineOpts = {}): TemplateResult {
   const g = lineGeom(series, labels, opts);
+  if (!g.hasData) return noData(g.h);
   const a = named(opts.label);
   return html`<svg class="chart lines" viewBox="0 0 ${CHART_W} ${g.h}" role=${a.role} aria-label=${a.label} aria-hidden=${a.hidden}>
-    ${grid(g.grid, 334)}
+    ${grid(g.grid, g.left, 334)}
     ${g.labels.map((l) => svg`<text class="ax-x" x=${f(l.x)} y=${g.labelY} text-anchor="middle">${l.text}</text>`)}
     ${g.series.map(
       (s) => svg`

@@ -11,11 +11,11 @@
  *   barsGeom([{ label: "Sen", vals: [0, 25_000] }]).top  // 40_000 (niceMax of 25rb)
  *   lineGeom([{ pts: [-5, 10] }], ["a", "b"]).bottom     // -5
  */
-import { rp, rpShort } from "../../core/money";
+import { rp } from "../../core/money";
 import { safeColor } from "../../core/safe-values";
 import { clamp } from "../../core/numbers";
 import { themeColor } from "../../core/theme-colors";
-import { niceMax } from "./scale";
+import { axisLabel, axisLeft, niceScale } from "./scale";
 
 // Inputs
 
@@ -65,6 +65,12 @@ export interface GridLine {
   solid: boolean;
 }
 
+/** A finite number other than 0 somewhere in `values`: without one a chart has nothing to show. */
+function anyFigure(values: Iterable<unknown>): boolean {
+  for (const v of values) if ((val(v) ?? 0) !== 0) return true;
+  return false;
+}
+
 /** A finite number, or null. */
 function val(v: unknown): number | null {
   return typeof v === "number" && Number.isFinite(v) ? v : null;
@@ -75,7 +81,7 @@ function gridLines(ph: number, bottom: number, top: number): GridLine[] {
   const out: GridLine[] = [];
   for (let i = 0; i <= 4; i++) {
     const value = bottom + ((top - bottom) * i) / 4;
-    out.push({ y: PLOT_TOP + ph * (1 - i / 4), value, label: rpShort(value), solid: i === 0 });
+    out.push({ y: PLOT_TOP + ph * (1 - i / 4), value, label: axisLabel(value), solid: i === 0 });
   }
   return out;
 }
@@ -179,6 +185,10 @@ export interface BarsGeom {
   k: number;
   groups: BarGroupGeom[];
   labelY: number;
+  /** Where the plot starts: 42, or more when the scale's labels need the room. */
+  left: number;
+  /** False when every value is 0: the chart then says so instead of drawing empty axes. */
+  hasData: boolean;
 }
 
 export interface BarsOpts {
@@ -194,14 +204,19 @@ export function barsGeom(groups: readonly BarGroup[], opts: BarsOpts = {}): Bars
   const colors = (opts.colors ?? [themeColor.income, themeColor.expense]).map((c) => safeColor(c));
   let largest = 0;
   for (const g of groups) for (const v of g.vals ?? []) largest = Math.max(largest, val(v) ?? 0);
-  const top = niceMax(Math.max(1, largest));
+  const { top } = niceScale(0, largest);
+  const grid = gridLines(ph, 0, top);
+  const left = axisLeft(
+    grid.map((l) => l.label),
+    PLOT_L,
+  );
   const n = groups.length;
-  const gw = n > 0 ? (CHART_W - PLOT_L) / n : 0;
+  const gw = n > 0 ? (CHART_W - left) / n : 0;
   const k = groups[0]?.vals?.length ?? 0;
   const bw = k > 0 ? Math.max(0, Math.min(16, (gw - 8) / k)) : 0;
   const base = h - PLOT_BOTTOM;
   const out: BarGroupGeom[] = groups.map((g, i) => {
-    const left = PLOT_L + gw * i + (gw - bw * k - 2 * (k - 1)) / 2;
+    const x0 = left + gw * i + (gw - bw * k - 2 * (k - 1)) / 2;
     const bars: BarRect[] = [];
     for (let j = 0; j < k; j++) {
       const value = val(g.vals?.[j]) ?? 0;
@@ -210,7 +225,7 @@ export function barsGeom(groups: readonly BarGroup[], opts: BarsOpts = {}): Bars
       // still seen and can be long-pressed for its amount; bars never grow below the baseline.
       const height = Math.max(2, (ph * value) / top);
       bars.push({
-        x: left + j * (bw + 2),
+        x: x0 + j * (bw + 2),
         y: base - height,
         w: bw,
         h: height,
@@ -219,9 +234,10 @@ export function barsGeom(groups: readonly BarGroup[], opts: BarsOpts = {}): Bars
         title: `${g.label}: ${rp(value)}`,
       });
     }
-    return { cx: PLOT_L + gw * i + gw / 2, label: String(g.label ?? ""), dim: !!g.dim, bold: !!g.bold, bars };
+    return { cx: left + gw * i + gw / 2, label: String(g.label ?? ""), dim: !!g.dim, bold: !!g.bold, bars };
   });
-  return { w: CHART_W, h, ph, top, grid: gridLines(ph, 0, top), gw, bw, k, groups: out, labelY: h - 6 };
+  const hasData = groups.some((g) => anyFigure(g.vals ?? []));
+  return { w: CHART_W, h, ph, top, grid, gw, bw, k, groups: out, labelY: h - 6, left, hasData };
 }
 
 // Lines
@@ -252,6 +268,10 @@ export interface LineGeom {
   series: LinePath[];
   /** The limit line; `inPlot` false when it lies above or below the plot (it is then not drawn). */
   limit: { y: number; x1: number; x2: number; textX: number; textY: number; inPlot: boolean } | null;
+  /** Where the plot starts: 42, or more when the scale's labels need the room. */
+  left: number;
+  /** False when no series holds a figure other than 0: the chart then says so. */
+  hasData: boolean;
 }
 
 export interface LineOpts {
@@ -274,8 +294,6 @@ export function lineGeom(
   const h = val(opts.h) ?? 170;
   const ph = h - PLOT_TOP - PLOT_BOTTOM;
   const n = labels.length;
-  const span = PLOT_R - PLOT_L;
-  const xs = labels.map((_, i) => (n === 1 ? PLOT_L + span / 2 : PLOT_L + (span * i) / (n - 1)));
 
   // Points past the last label have no place on the axis and take no part.
   let hi = Number.NEGATIVE_INFINITY;
@@ -288,8 +306,14 @@ export function lineGeom(
       lo = Math.min(lo, v);
     }
   }
-  const top = niceMax(Math.max(1, hi, val(opts.reach) ?? 0));
-  const bottom = Math.min(lo, 0);
+  const { top, bottom } = niceScale(Math.min(lo, 0), Math.max(hi, val(opts.reach) ?? 0));
+  const grid = gridLines(ph, bottom, top);
+  const left = axisLeft(
+    grid.map((l) => l.label),
+    PLOT_L,
+  );
+  const span = PLOT_R - left;
+  const xs = labels.map((_, i) => (n === 1 ? left + span / 2 : left + (span * i) / (n - 1)));
   const y = (v: number) => PLOT_TOP + ph * (1 - (v - bottom) / (top - bottom));
   const zeroY = y(Math.max(0, bottom));
 
@@ -323,7 +347,7 @@ export function lineGeom(
   if (lim !== null && lim !== 0) {
     const ly = y(lim);
     const inPlot = ly >= PLOT_TOP - 1e-9 && ly <= h - PLOT_BOTTOM + 1e-9;
-    limit = { y: ly, x1: PLOT_L, x2: PLOT_R, textX: 338, textY: ly - 4, inPlot };
+    limit = { y: ly, x1: left, x2: PLOT_R, textX: 338, textY: ly - 4, inPlot };
   }
 
   return {
@@ -332,13 +356,15 @@ export function lineGeom(
     ph,
     top,
     bottom,
-    grid: gridLines(ph, bottom, top),
+    grid,
     xs,
     labels: axis,
     labelY: h - 6,
     zeroY,
     series: paths,
     limit,
+    left,
+    hasData: series.some((s) => anyFigure((s.pts ?? []).slice(0, n))),
   };
 }
 

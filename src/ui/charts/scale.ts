@@ -26,3 +26,60 @@ export function niceMax(value: number): number {
   // toPrecision drops the float dust of fractional powers (0.1 × 3 × 4).
   return Number((4 * n * p).toPrecision(12));
 }
+
+/**
+ * The four even steps of a scale from `bottom` (0, or a negative low) to at least `top`: at 0 the
+ * scale is niceMax's; below 0 the step is the nicest one whose multiples, from one at or below
+ * the low, reach the top in four, so zero is a gridline and every label is a round figure.
+ * A step is never below one rupiah, so no two labels read alike.
+ *
+ *   niceScale(-100_000, 300_000)   // { bottom: -100_000, top: 300_000, step: 100_000 }
+ *   niceScale(0, 0)                // { bottom: 0, top: 4, step: 1 }
+ */
+export function niceScale(bottom: number, top: number): { bottom: number; top: number; step: number } {
+  const lo = Math.min(0, Number.isFinite(bottom) ? bottom : 0);
+  const hi = Math.max(lo + 4, Number.isFinite(top) ? top : 0, 4);
+  if (lo === 0) {
+    const t = niceMax(hi);
+    return { bottom: 0, top: t, step: t / 4 };
+  }
+  let step = niceMax(hi - lo) / 4;
+  for (let i = 0; i < 40; i++) {
+    const b = Math.floor(lo / step + 1e-9) * step;
+    if (b + 4 * step >= hi - 1e-9) return { bottom: b, top: b + 4 * step, step };
+    step = niceMax(4 * step * 1.0001) / 4;
+  }
+  return { bottom: lo, top: hi, step: (hi - lo) / 4 };
+}
+
+const UNITS: [number, string][] = [
+  [1e12, "T"],
+  [1e9, "M"],
+  [1e6, "jt"],
+  [1e3, "rb"],
+];
+
+/**
+ * A gridline's figure in the short money form, with as many decimals (at most two) as the step
+ * needs to stay exact, so neighbouring labels never read alike: 250rb, 1,25jt, 1,5rb, 40.000T.
+ */
+export function axisLabel(value: number): string {
+  if (!Number.isFinite(value) || value === 0) return "0";
+  const n = Math.abs(value);
+  const [unit, suffix] = UNITS.find(([u]) => n >= u) ?? [1, ""];
+  const x = n / unit;
+  let d = 0;
+  while (d < 2 && Math.abs(Math.round(x * 10 ** d) - x * 10 ** d) > 1e-6) d++;
+  const [whole, frac] = x.toFixed(d).split(".");
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ".");
+  return `${value < 0 ? "-" : ""}${grouped}${frac ? `,${frac}` : ""}${suffix}`;
+}
+
+/**
+ * The left margin the scale's labels need: chart text is 10 units high, a bold figure about 5.6
+ * units wide, and the labels stand 6 units left of the plot.
+ */
+export function axisLeft(labels: readonly string[], least: number): number {
+  const longest = Math.max(0, ...labels.map((l) => l.length));
+  return Math.max(least, Math.ceil(longest * 5.6 + 6));
+}
