@@ -89,7 +89,7 @@ function faults(page: Page): Promise<string[]> {
     const out: string[] = [];
     const vw = window.innerWidth;
     const AMOUNT = /[+\-−]?Rp ?[\d.]+|(?<![\w,.])[+\-−]?\d[\d.,]*\s?(?:rb|jt|M|T)(?!\w)/g;
-    const sheet = document.querySelector(".sheet");
+    const sheet = [...document.querySelectorAll(".sheet")].at(-1);
     const root = sheet ?? document.querySelector("#content");
     if (!root) return ["nothing drawn"];
     const scrollsX = (el: Element) => {
@@ -101,7 +101,15 @@ function faults(page: Page): Promise<string[]> {
     };
     const cut = (el: Element) => {
       const s = getComputedStyle(el);
-      return s.textOverflow === "ellipsis" && el.scrollWidth > el.clientWidth + 1;
+      if (s.textOverflow === "ellipsis" && el.scrollWidth > el.clientWidth + 1) return true;
+      return s.webkitLineClamp !== "none" && s.webkitLineClamp !== "" && el.scrollHeight > el.clientHeight + 1;
+    };
+    /** A piece of a line of pieces cut while the line still has room to the right. */
+    const roomLeft = (el: Element) => {
+      const line = el.parentElement;
+      if (!line || getComputedStyle(line).display !== "flex") return false;
+      const used = [...line.children].reduce((w, c) => w + c.getBoundingClientRect().width, 0);
+      return used < line.clientWidth - 4;
     };
     const say = (el: Element, what: string) => out.push(`${what}: "${(el.textContent ?? "").trim().slice(0, 60)}"`);
     for (const el of root.querySelectorAll("*")) {
@@ -127,11 +135,10 @@ function faults(page: Page): Promise<string[]> {
       if (cut(el)) {
         const inPicker = !!el.closest(".pk-grid, .pk-list");
         const opens = !!el.closest("[data-a]");
-        const piece = !!el.nextSibling && !!el.parentElement && cut(el.parentElement) === false && el.parentElement.textContent?.trim() !== text;
         if (amounts.length) say(el, "amount cut");
         else if (inPicker) say(el, "name cut in a picker");
         else if (!opens) say(el, "name cut where nothing opens it");
-        else if (piece) say(el, "one piece of a line cut on its own");
+        else if (roomLeft(el)) say(el, "cut though its line has room");
       }
       for (const { n, m } of amounts) {
         const range = document.createRange();
@@ -180,6 +187,7 @@ describe.concurrent("the look with a crowded and an empty household", () => {
           const { UI } = globalThis.__pundira;
           while (UI.overlays.length) UI.overlays[UI.overlays.length - 1].close();
         });
+        await page.waitForFunction(() => !document.querySelector(".sheet"));
         await page.evaluate(open);
         await page.waitForSelector(".sheet .pk-grid, .sheet .pk-list, .sheet .pk-empty");
         await still(page);

@@ -143,6 +143,16 @@ function txnList(list: readonly Transaction[], opts: { hit?: string } = {}): Tem
   </div>`;
 }
 
+/**
+ * An amount that shrinks to fit its box instead of breaking or being cut: the element around
+ * it takes the class `fit` (it measures the room), the figure is sized from its length.
+ *
+ *   html`<div class="hh-bal fit">${Components.fit(rp(total))}</div>`
+ */
+function fit(text: string): TemplateResult {
+  return html`<span class="fit-n" style=${styleMap({ "--chars": text.length })}>${text}</span>`;
+}
+
 export type BarState = "ok" | "warn" | "over" | string;
 
 /**
@@ -174,4 +184,4 @@ function sw(name: string, on: boolean, label: unknown, sub?: unknown, off = fals
   </label>`;
 }
 
-export const Components = { top, ic, empty, month, txn, txnList, bar, sw };
+export const Components = { top, ic, empty, month, txn, txnList, bar, sw, fit };

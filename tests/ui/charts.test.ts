@@ -49,7 +49,7 @@ describe("grouped bars", () => {
     expect(barsGeom([{ label: "a", vals: [900_000] }]).left).toBe(42);
     const g = barsGeom([{ label: "a", vals: [38_000_000_000_000_000] }]);
     expect(g.grid.at(-1)?.label).toBe("40.000T");
-    expect(g.left).toBeGreaterThanOrEqual(7 * 5.6 + 6);
+    expect(g.left).toBeGreaterThanOrEqual(5 * 6.2 + 2.6 + 6 + 8);
     expect(g.groups[0].cx).toBeCloseTo(g.left + (340 - g.left) / 2, 9);
   });
 

@@ -27,15 +27,15 @@ export const hero: HomeCard = (c) => {
         ${icon(c.hide ? "eye-off" : "eye", "sm")}
       </button>
     </div>
-    <div class="hh-bal num" data-k="total">${c.hide ? MASK_TOTAL : rp(c.total)}</div>
+    <div class="hh-bal num fit" data-k="total">${Components.fit(c.hide ? MASK_TOTAL : rp(c.total))}</div>
     <div class="hh-io">
       <div>
         <span class="hh-l">${icon("arrow-down-left", "xs")} Pemasukan</span>
-        <b class="num" data-k="inc">${c.hide ? MASK : rp(c.totals.inc)}</b>
+        <b class="num fit" data-k="inc">${Components.fit(c.hide ? MASK : rp(c.totals.inc))}</b>
       </div>
       <div>
         <span class="hh-l">${icon("arrow-up-right", "xs")} Pengeluaran</span>
-        <b class="num" data-k="exp">${c.hide ? MASK : rp(c.totals.exp)}</b>
+        <b class="num fit" data-k="exp">${Components.fit(c.hide ? MASK : rp(c.totals.exp))}</b>
       </div>
     </div>
   </section>`;
@@ -44,7 +44,7 @@ export const hero: HomeCard = (c) => {
 /** Figures past this many characters get a smaller face, so two fit side by side on a phone. */
 const LONG = 12;
 const fig = (text: string, cls = "") =>
-  html`<b class="hs-v num ${cls} ${text.length > LONG ? "hs-long" : ""}">${text}</b>`;
+  html`<b class="hs-v num fit ${cls} ${text.length > LONG ? "hs-long" : ""}">${Components.fit(text)}</b>`;
 
 export const stats: HomeCard = (c) => {
   const s = safeToSpend(hiddenWalletsShown());

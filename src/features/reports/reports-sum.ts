@@ -8,6 +8,7 @@ import { safeColor } from "../../core/safe-values";
 import { themeColor } from "../../core/theme-colors";
 import type { CatGroup } from "../../core/types";
 import { Charts } from "../../ui/charts";
+import { Components } from "../../ui/components";
 import { styleMap } from "../../ui/style-map";
 import { type RepRange, repSummary } from "./reports-rules";
 import { repMore, type Share } from "./series-rules";
@@ -35,7 +36,7 @@ const SPLIT_COLOR: Record<CatGroup, string> = { need: "#2563EB", want: "#F97316"
 export function summaryTab(r: RepRange): TemplateResult {
   const s = repSummary(r);
   const fig = (k: string, label: string, value: string, cls: string) =>
-    html`<div class="card rp-fig"><span class="rp-fl">${label}</span><b class="num ${cls}" data-k=${k}>${value}</b></div>`;
+    html`<div class="card rp-fig"><span class="rp-fl">${label}</span><b class="num fit ${cls}" data-k=${k}>${Components.fit(value)}</b></div>`;
   return html`<div class="rp-figs">
       ${fig("inc", "Pemasukan", rp(s.inc), "inc")}
       ${fig("exp", "Pengeluaran", rp(s.exp), "exp")}
@@ -54,7 +55,7 @@ export function summaryTab(r: RepRange): TemplateResult {
       ])}
     </section>
     <section class="card rp-worth">
-      ${head("Kekayaan bersih", html`<b class="num ${s.worth < 0 ? "exp" : ""}" data-k="worth">${rp(s.worth)}</b>`)}
+      ${head("Kekayaan bersih", html`<b class="num fit rp-worth-v ${s.worth < 0 ? "exp" : ""}" data-k="worth">${Components.fit(rp(s.worth))}</b>`)}
       ${Charts.line([{ pts: s.worthPts, color: themeColor.primary, fill: true }], s.worthLabels, {
         label: "Grafik kekayaan bersih",
       })}

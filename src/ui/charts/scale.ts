@@ -75,11 +75,15 @@ export function axisLabel(value: number): string {
   return `${value < 0 ? "-" : ""}${grouped}${frac ? `,${frac}` : ""}${suffix}`;
 }
 
+/** About how wide each character of a scale label is, in units of 10-unit bold chart text. */
+const WIDTH: Record<string, number> = { ".": 2.6, ",": 2.6, "-": 4.2, r: 4.2, b: 6.2, j: 2.8, t: 3.8, M: 8.8, T: 6 };
+
 /**
- * The left margin the scale's labels need: chart text is 10 units high, a bold figure about 5.6
- * units wide, and the labels stand 6 units left of the plot.
+ * The left margin the scale's labels need (they stand 6 units left of the plot), at least
+ * `least`: wider only when a label would otherwise run off the chart's left edge.
  */
 export function axisLeft(labels: readonly string[], least: number): number {
-  const longest = Math.max(0, ...labels.map((l) => l.length));
-  return Math.max(least, Math.ceil(longest * 5.6 + 6));
+  const width = (l: string) => [...l].reduce((w, ch) => w + (WIDTH[ch] ?? 6.2), 0);
+  const widest = Math.max(0, ...labels.map(width));
+  return Math.max(least, Math.ceil(widest + 8));
 }
