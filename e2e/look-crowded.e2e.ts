@@ -49,12 +49,17 @@ await loadAll();
 /** Each screen once, and the screen of the first record of every kind that has one. */
 function screensOf(s: State): [string, Record<string, string> | null][] {
   const trial = trialScreens(s);
-  const plain = [...new Set(trial.filter((r) => typeof VIEWS[r.name].trial !== "function").map((r) => r.name))];
+  const plain = [
+    ...new Set(trial.filter((r) => typeof VIEWS[r.name].trial !== "function").map((r) => r.name)),
+  ];
   const records = Object.keys(VIEWS)
     .filter((n) => typeof VIEWS[n].trial === "function")
     .map((n) => [n, trial.find((r) => r.name === n)?.params.id] as const)
     .filter((r): r is readonly [string, string] => typeof r[1] === "string");
-  return [...plain.map((n) => [n, null] as [string, null]), ...records.map(([n, id]) => [n, { id }] as [string, { id: string }])];
+  return [
+    ...plain.map((n) => [n, null] as [string, null]),
+    ...records.map(([n, id]) => [n, { id }] as [string, { id: string }]),
+  ];
 }
 
 const SIZES = [
@@ -95,23 +100,32 @@ function faults(page: Page): Promise<string[]> {
     const scrollsX = (el: Element) => {
       for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
         const s = getComputedStyle(p);
-        if ((s.overflowX === "auto" || s.overflowX === "scroll") && p.scrollWidth > p.clientWidth + 1) return true;
+        if ((s.overflowX === "auto" || s.overflowX === "scroll") && p.scrollWidth > p.clientWidth + 1)
+          return true;
       }
       return false;
     };
     const cut = (el: Element) => {
       const s = getComputedStyle(el);
       if (s.textOverflow === "ellipsis" && el.scrollWidth > el.clientWidth + 1) return true;
-      return s.webkitLineClamp !== "none" && s.webkitLineClamp !== "" && el.scrollHeight > el.clientHeight + 1;
+      return (
+        s.webkitLineClamp !== "none" && s.webkitLineClamp !== "" && el.scrollHeight > el.clientHeight + 1
+      );
     };
     /** A piece of a line of pieces cut while the line still has room to the right. */
     const roomLeft = (el: Element) => {
       const line = el.parentElement;
       if (!line || getComputedStyle(line).display !== "flex") return false;
-      const used = [...line.children].reduce((w, c) => w + c.getBoundingClientRect().width, 0);
-      return used < line.clientWidth - 4;
+      const kids = [...line.children];
+      const gap = Number.parseFloat(getComputedStyle(line).columnGap) || 0;
+      const used = kids.reduce((w, c) => w + c.getBoundingClientRect().width, gap * (kids.length - 1));
+      const pad =
+        Number.parseFloat(getComputedStyle(line).paddingLeft) +
+        Number.parseFloat(getComputedStyle(line).paddingRight);
+      return used < line.clientWidth - pad - 4;
     };
-    const say = (el: Element, what: string) => out.push(`${what}: "${(el.textContent ?? "").trim().slice(0, 60)}"`);
+    const say = (el: Element, what: string) =>
+      out.push(`${what}: "${(el.textContent ?? "").trim().slice(0, 60)}"`);
     for (const el of root.querySelectorAll("*")) {
       const own = [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
       if (!own.length) continue;
@@ -123,7 +137,8 @@ function faults(page: Page): Promise<string[]> {
       if (!amounts.length && !isName) continue;
       // A text clipped by an ellipsis around it is judged as cut, below, not as out of place.
       let clip: Element | null = el;
-      while (clip && clip !== root && getComputedStyle(clip).overflowX === "visible") clip = clip.parentElement;
+      while (clip && clip !== root && getComputedStyle(clip).overflowX === "visible")
+        clip = clip.parentElement;
       const clipped = !!clip && clip !== el && cut(clip);
       if (!clipped && !scrollsX(el)) {
         const inSvg = el instanceof SVGElement ? el.ownerSVGElement : null;
@@ -144,7 +159,9 @@ function faults(page: Page): Promise<string[]> {
         const range = document.createRange();
         range.setStart(n, m.index ?? 0);
         range.setEnd(n, (m.index ?? 0) + m[0].length);
-        const tops = new Set([...range.getClientRects()].filter((q) => q.width > 0).map((q) => Math.round(q.top)));
+        const tops = new Set(
+          [...range.getClientRects()].filter((q) => q.width > 0).map((q) => Math.round(q.top)),
+        );
         if (tops.size > 1) out.push(`amount split over lines: "${m[0]}"`);
       }
     }

@@ -200,13 +200,33 @@ export function crowdedBook(base: State): State {
     order: i,
   }));
   s.categories = s.categories.map((c, i) =>
-    c.sys ? c : { ...c, name: `Kategori ${c.type === "inc" ? "Pemasukan" : "Pengeluaran"} Rumah Tangga ${c.name} ${i}` },
+    c.sys
+      ? c
+      : {
+          ...c,
+          name: `Kategori ${c.type === "inc" ? "Pemasukan" : "Pengeluaran"} Rumah Tangga ${c.name} ${i}`,
+        },
   );
-  s.members = s.members.map((m, i) => ({ ...m, name: longName("Anggota Keluarga Besar Bernama Panjang", i) }));
-  s.txns = s.txns.map((t, i) => ({ ...t, amount: big(i % 60), note: t.note ? `${t.note} untuk keperluan keluarga besar` : "" }));
+  s.members = s.members.map((m, i) => ({
+    ...m,
+    name: longName("Anggota Keluarga Besar Bernama Panjang", i),
+  }));
+  s.txns = s.txns.map((t, i) => ({
+    ...t,
+    amount: big(i % 60),
+    note: t.note ? `${t.note} untuk keperluan keluarga besar` : "",
+  }));
   s.budgets = s.budgets.map((b, i) => ({ ...b, amount: 123_456_789_012_345 + i }));
-  s.goals = s.goals.map((g, i) => ({ ...g, name: longName("Tujuan Tabungan Keluarga Besar", i), target: big(i) }));
-  s.debts = s.debts.map((d, i) => ({ ...d, person: longName("Saudara Jauh Bernama Panjang", i), amount: big(i) }));
+  s.goals = s.goals.map((g, i) => ({
+    ...g,
+    name: longName("Tujuan Tabungan Keluarga Besar", i),
+    target: big(i),
+  }));
+  s.debts = s.debts.map((d, i) => ({
+    ...d,
+    person: longName("Saudara Jauh Bernama Panjang", i),
+    amount: big(i),
+  }));
   return s;
 }
 

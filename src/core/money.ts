@@ -64,7 +64,8 @@ export function rpShort(value: unknown): string {
   let body: string;
   // From a trillion on, "T" (triliun), its thousands grouped: a sum of 15-digit amounts reads
   // "40.000T", never "40000000M".
-  if (n >= 1e12) body = n < 1e13 ? `${tenths(Math.round(n / 1e11))}T` : `${groupDigits(Math.round(n / 1e12))}T`;
+  if (n >= 1e12)
+    body = n < 1e13 ? `${tenths(Math.round(n / 1e11))}T` : `${groupDigits(Math.round(n / 1e12))}T`;
   else if (n >= 1e9) body = n < 1e10 ? `${tenths(Math.round(n / 1e8))}M` : `${Math.round(n / 1e9)}M`;
   else if (n >= 1e6) body = n < 1e7 ? `${tenths(Math.round(n / 1e5))}jt` : `${Math.round(n / 1e6)}jt`;
   else if (n >= 1e3) body = `${Math.round(n / 1e3)}rb`;

@@ -49,7 +49,7 @@ describe("grouped bars", () => {
     expect(barsGeom([{ label: "a", vals: [900_000] }]).left).toBe(42);
     const g = barsGeom([{ label: "a", vals: [38_000_000_000_000_000] }]);
     expect(g.grid.at(-1)?.label).toBe("40.000T");
-    expect(g.left).toBeGreaterThanOrEqual(5 * 6.2 + 2.6 + 6 + 8);
+    expect(g.left).toBeGreaterThanOrEqual(5 * 6.4 + 2.8 + 7.2 + 7);
     expect(g.groups[0].cx).toBeCloseTo(g.left + (340 - g.left) / 2, 9);
   });
 
@@ -211,9 +211,18 @@ describe("lines", () => {
 
   it.each([
     // a wallet's balance over the months, the labels from the bottom: round steps through zero
-    [[1_200_000, 324_000, -553_000, -1_400_000, -2_300_000], ["-3jt", "-1,5jt", "0", "1,5jt", "3jt"]],
-    [[-250_000, 600_000], ["-250rb", "0", "250rb", "500rb", "750rb"]],
-    [[-6_405_556_000_000_000, 10_000_000_000_000], ["-7.500T", "-5.000T", "-2.500T", "0", "2.500T"]],
+    [
+      [1_200_000, 324_000, -553_000, -1_400_000, -2_300_000],
+      ["-3jt", "-1,5jt", "0", "1,5jt", "3jt"],
+    ],
+    [
+      [-250_000, 600_000],
+      ["-250rb", "0", "250rb", "500rb", "750rb"],
+    ],
+    [
+      [-6_405_556_000_000_000, 10_000_000_000_000],
+      ["-7.500T", "-5.000T", "-2.500T", "0", "2.500T"],
+    ],
   ])("points %j: gridlines %j", (pts, labels) => {
     const g = lineGeom([{ pts }], pts.map(String));
     expect(g.grid.map((l) => l.label)).toEqual(labels);

@@ -85,11 +85,13 @@ function debtsScreen(): TemplateResult {
               "handshake",
               "Tidak ada hutang",
               "Catat pinjaman agar tidak lupa membayar tepat waktu.",
+              html`<button type="button" class="btn btn-primary" data-a=${act("debtAdd")}>Catat hutang</button>`,
             )
           : Components.empty(
               "handshake",
               "Tidak ada piutang",
               "Catat uang yang dipinjam orang lain agar tidak lupa menagih.",
+              html`<button type="button" class="btn btn-primary" data-a=${act("debtAdd")}>Catat piutang</button>`,
             )
     }
     ${

@@ -36,7 +36,12 @@ function render(): TemplateResult {
     ${
       book.notes.length
         ? book.notes.map(card)
-        : html`<div class="card">${Components.empty("file-text", "Belum ada catatan", "Tekan + untuk menulis catatan.")}</div>`
+        : html`<div class="card">${Components.empty(
+            "file-text",
+            "Belum ada catatan",
+            "Tekan + untuk menulis catatan.",
+            html`<button type="button" class="btn btn-primary" data-a=${act("noteAdd")}>Tulis catatan</button>`,
+          )}</div>`
     }
   </div>`;
 }

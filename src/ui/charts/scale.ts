@@ -76,14 +76,24 @@ export function axisLabel(value: number): string {
 }
 
 /** About how wide each character of a scale label is, in units of 10-unit bold chart text. */
-const WIDTH: Record<string, number> = { ".": 2.6, ",": 2.6, "-": 4.2, r: 4.2, b: 6.2, j: 2.8, t: 3.8, M: 8.8, T: 6 };
+const WIDTH: Record<string, number> = {
+  ".": 2.8,
+  ",": 2.8,
+  "-": 4.6,
+  r: 4.4,
+  b: 6.6,
+  j: 3,
+  t: 4,
+  M: 9.4,
+  T: 7.2,
+};
 
 /**
  * The left margin the scale's labels need (they stand 6 units left of the plot), at least
  * `least`: wider only when a label would otherwise run off the chart's left edge.
  */
 export function axisLeft(labels: readonly string[], least: number): number {
-  const width = (l: string) => [...l].reduce((w, ch) => w + (WIDTH[ch] ?? 6.2), 0);
+  const width = (l: string) => [...l].reduce((w, ch) => w + (WIDTH[ch] ?? 6.4), 0);
   const widest = Math.max(0, ...labels.map(width));
-  return Math.max(least, Math.ceil(widest + 8));
+  return Math.max(least, Math.ceil(widest + 7));
 }
