@@ -199,12 +199,12 @@ describe("components", () => {
 });
 
 describe("charts", () => {
-  it("all-zero bars: labels 0 0 1 1 1 and no bar; a ring over 100% reads 150%", async () => {
+  it("all-zero bars: one line saying so in place of empty axes; a ring over 100% reads 150%", async () => {
     const { page } = await open("light");
     await show(page, "gCharts2", "light");
     const zero = page.locator("[data-testid=zero-bars]");
-    expect(await zero.locator("rect").count()).toBe(0);
-    expect(await zero.locator("text.ax-y").allTextContents()).toEqual(["0", "0", "1", "1", "1"]);
+    expect(await zero.locator("rect, text.ax-y").count()).toBe(0);
+    expect(await zero.locator(".chart-none").textContent()).toBe("Belum ada data di periode ini");
     await show(page, "gCharts1", "light");
     expect(await page.locator(".ring-l").allTextContents()).toEqual(["42%", "150%", "0%", "78"]);
     // the 150% ring is a full circle: its arc covers the whole circumference
