@@ -124,6 +124,11 @@ function faults(page: Page): Promise<string[]> {
         Number.parseFloat(getComputedStyle(line).paddingRight);
       return used < line.clientWidth - pad - 4;
     };
+    const textRects = (n: Node) => {
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      return [...range.getClientRects()].filter((q) => q.width > 0);
+    };
     const say = (el: Element, what: string) =>
       out.push(`${what}: "${(el.textContent ?? "").trim().slice(0, 60)}"`);
     for (const el of root.querySelectorAll("*")) {
@@ -140,11 +145,15 @@ function faults(page: Page): Promise<string[]> {
       while (clip && clip !== root && getComputedStyle(clip).overflowX === "visible")
         clip = clip.parentElement;
       const clipped = !!clip && clip !== el && cut(clip);
-      if (!clipped && !scrollsX(el)) {
+      if (!clipped && !cut(el) && !scrollsX(el)) {
         const inSvg = el instanceof SVGElement ? el.ownerSVGElement : null;
+        // Where the letters are, not the box: a text can run out of a box that stays in place.
+        const ink = inSvg ? [r] : own.flatMap((n) => [...textRects(n)]);
+        const left = Math.min(r.left, ...ink.map((q) => q.left));
+        const right = Math.max(r.right, ...ink.map((q) => q.right));
         const box = (inSvg ?? el.parentElement)?.getBoundingClientRect();
-        if (r.left < -0.5 || r.right > vw + 0.5) say(el, "outside the screen");
-        else if (box && (r.left < box.left - 1 || r.right > box.right + 1))
+        if (left < -0.5 || right > vw + 0.5) say(el, "outside the screen");
+        else if (box && (left < box.left - 1 || right > box.right + 1))
           say(el, inSvg ? "outside its chart" : "outside its parent");
       }
       if (cut(el)) {

@@ -148,9 +148,12 @@ function txnList(list: readonly Transaction[], opts: { hit?: string } = {}): Tem
  * it takes the class `fit` (it measures the room), the figure is sized from its length.
  *
  *   html`<div class="hh-bal fit">${Components.fit(rp(total))}</div>`
+ *
+ * Figures that stand one under the other pass the longest one's length as `chars`, so they
+ * keep one size.
  */
-function fit(text: string): TemplateResult {
-  return html`<span class="fit-n" style=${styleMap({ "--chars": text.length })}>${text}</span>`;
+function fit(text: string, chars = text.length): TemplateResult {
+  return html`<span class="fit-n" style=${styleMap({ "--chars": Math.max(chars, text.length) })}>${text}</span>`;
 }
 
 export type BarState = "ok" | "warn" | "over" | string;

@@ -57,6 +57,12 @@ function card(c: BudgetCard, current: boolean): TemplateResult {
   </div>`;
 }
 
+/** "spent / limit", each a whole figure of one size, the limit under the spent when they need it. */
+function sumFigures(spent: string, limit: string): TemplateResult {
+  const chars = Math.max(spent.length + 2, limit.length);
+  return html`${Components.fit(`${spent} /`, chars)} ${Components.fit(limit, chars)}`;
+}
+
 function render(): TemplateResult {
   if (!budgetsView.period) budgetsView.period = curPeriod();
   const key = budgetsView.period as PeriodKey;
@@ -72,7 +78,7 @@ function render(): TemplateResult {
         ? html`<div class="card bud-sum">
           <div class="row-b">
             <span class="muted small">Total anggaran kategori</span>
-            <b class="num bud-sum-v">${rp(m.catSpent)} / ${rp(m.catLimit)}</b>
+            <b class="num bud-sum-v fit">${sumFigures(rp(m.catSpent), rp(m.catLimit))}</b>
           </div>
           ${Charts.ring(frac, 64, m.catSpent > m.catLimit ? themeColor.expense : themeColor.primary, 7)}
         </div>`

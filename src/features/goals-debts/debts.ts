@@ -73,8 +73,8 @@ function debtsScreen(): TemplateResult {
       right: html`<button type="button" class="icon-btn" data-a=${act("debtAdd")} aria-label="Tambah">${icon("plus")}</button>`,
     })}
     <div class="gd-tiles">
-      <div class="card"><span class="gd-l">Hutang saya</span><b class="num exp">${rp(sumLeft(vis, "debt"))}</b></div>
-      <div class="card"><span class="gd-l">Piutang (orang lain)</span><b class="num inc">${rp(sumLeft(vis, "loan"))}</b></div>
+      <div class="card"><span class="gd-l">Hutang saya</span><b class="num exp fit">${Components.fit(rp(sumLeft(vis, "debt")))}</b></div>
+      <div class="card"><span class="gd-l">Piutang (orang lain)</span><b class="num inc fit">${Components.fit(rp(sumLeft(vis, "loan")))}</b></div>
     </div>
     ${segmented("debtsTab", debtsView.tab, TABS, { tabs: true, cls: "gd-tabs" })}
     ${

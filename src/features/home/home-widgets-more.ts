@@ -70,7 +70,8 @@ export const quick: HomeCard = () => {
               const c = cat(t.catId);
               return html`<button type="button" class="chip hq-fav" data-a=${act("entryRepeatFavorite")} data-id=${t.id}>
                 <span class="hq-dot" style=${styleMap({ color: safeColor(c.color) })}>${icon(c.icon, "xs")}</span>
-                ${String(t.note ?? "").trim() || c.name} · ${rpShort(t.amount)}
+                <span class="hq-fav-t">${String(t.note ?? "").trim() || c.name}</span>
+                <span class="num">· ${rpShort(t.amount)}</span>
               </button>`;
             })}
           </div>`

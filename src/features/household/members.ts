@@ -40,7 +40,7 @@ function render(): TemplateResult {
           ${book.members.map(
             (m) => html`<button type="button" class="row" data-a=${act("memberEdit")} data-id=${m.id}>
               ${Components.ic("user", m.color)}
-              <span class="row-b"><span class="row-t">${m.name}</span><span class="row-s">Bulan ini ${rp(spent.get(m.id) ?? 0)}</span></span>
+              <span class="row-b"><span class="row-t">${m.name}</span><span class="row-s num">Bulan ini ${rp(spent.get(m.id) ?? 0)}</span></span>
               <span class="muted">${icon("pencil", "sm")}</span>
             </button>`,
           )}

@@ -114,8 +114,8 @@ function rangeControls(): TemplateResult {
 }
 
 function figures(r: LedgerResult): TemplateResult {
-  const fig = (label: string, value: unknown) =>
-    html`<div class="lg-fig"><span>${label}</span><b class="num">${value}</b></div>`;
+  const fig = (label: string, value: string, cls = "") =>
+    html`<div class="lg-fig"><span>${label}</span><b class="num fit ${cls}">${Components.fit(value)}</b></div>`;
   if (r.mode === "cat") {
     return html`<div class="card lg-figs">
       ${fig("Jumlah transaksi", String(r.count))}
@@ -123,10 +123,10 @@ function figures(r: LedgerResult): TemplateResult {
     </div>`;
   }
   return html`<div class="card lg-figs lg-figs4">
-    ${fig("Saldo awal", signed(r.open))}
-    ${fig("Saldo akhir", signed(r.close))}
-    ${fig("Total masuk", html`<span class="inc">${rp(r.totalIn)}</span>`)}
-    ${fig("Total keluar", html`<span class="exp">${rp(r.totalOut)}</span>`)}
+    ${fig("Saldo awal", rp(r.open), r.open < 0 ? "exp" : "")}
+    ${fig("Saldo akhir", rp(r.close), r.close < 0 ? "exp" : "")}
+    ${fig("Total masuk", rp(r.totalIn), "inc")}
+    ${fig("Total keluar", rp(r.totalOut), "exp")}
   </div>`;
 }
 

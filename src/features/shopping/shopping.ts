@@ -45,7 +45,7 @@ function listCard(l: ShoppingList): TemplateResult {
     ${Components.ic("shopping-cart", CART)}
     <span class="row-b">
       <span class="row-t">${l.name}</span>
-      <span class="row-s">${done}/${count} barang · perkiraan ${rp(estimate(l.items))}</span>
+      <span class="row-s num">${done}/${count} barang · perkiraan ${rp(estimate(l.items))}</span>
       ${count ? html`<span class="mo-thin" aria-hidden="true">${Components.bar(done / count, "ok")}</span>` : nothing}
     </span>
     ${icon("chevron-right", "sm")}
@@ -103,8 +103,8 @@ function renderOne(p: Params): TemplateResult {
       <button type="submit" class="icon-btn mo-add-b" aria-label="Tambah">${icon("plus")}</button>
     </form>
     <div class="card mo-tiles">
-      <div><span class="mo-l">Perkiraan total</span><b class="mo-v num" data-k="estimate">${rp(estimate(l.items))}</b></div>
-      <div><span class="mo-l">Sudah di keranjang</span><b class="mo-v num inc" data-k="ticked">${rp(ticked)}</b></div>
+      <div><span class="mo-l">Perkiraan total</span><b class="mo-v num fit" data-k="estimate">${Components.fit(rp(estimate(l.items)))}</b></div>
+      <div><span class="mo-l">Sudah di keranjang</span><b class="mo-v num inc fit" data-k="ticked">${Components.fit(rp(ticked))}</b></div>
     </div>
     ${
       l.items.length

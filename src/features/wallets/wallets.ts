@@ -53,8 +53,8 @@ function renderList(): TemplateResult {
       right: html`<button type="button" class="icon-btn" data-a=${act("walletAdd")} aria-label="Tambah dompet">${icon("plus")}</button>`,
     })}
     <div class="card mo-tiles">
-      <div><span class="mo-l">Aset</span><b class="mo-v num inc" data-k="assets">${rp(assets)}</b></div>
-      <div><span class="mo-l">Kewajiban</span><b class="mo-v num exp" data-k="liabilities">${rp(liabilities)}</b></div>
+      <div><span class="mo-l">Aset</span><b class="mo-v num inc fit" data-k="assets">${Components.fit(rp(assets))}</b></div>
+      <div><span class="mo-l">Kewajiban</span><b class="mo-v num exp fit" data-k="liabilities">${Components.fit(rp(liabilities))}</b></div>
     </div>
     <button type="button" class="btn btn-soft btn-block mo-gap" data-a=${act("walletTransfer")}>${icon("arrow-left-right", "sm")} Pindah uang antar dompet</button>
     ${
@@ -116,7 +116,7 @@ function renderOne(p: Params): TemplateResult {
     })}
     <div class="card">
       <span class="mo-l">Saldo saat ini</span>
-      <b class="mo-big num ${bal < 0 ? "exp" : ""}" data-k="balance">${rp(bal)}</b>
+      <b class="mo-big num fit ${bal < 0 ? "exp" : ""}" data-k="balance">${Components.fit(rp(bal))}</b>
       ${
         use
           ? html`<div class="mo-use">

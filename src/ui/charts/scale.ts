@@ -75,17 +75,20 @@ export function axisLabel(value: number): string {
   return `${value < 0 ? "-" : ""}${grouped}${frac ? `,${frac}` : ""}${suffix}`;
 }
 
-/** About how wide each character of a scale label is, in units of 10-unit bold chart text. */
+/**
+ * About how wide each character of a scale label is, in units of 10-unit chart text, measured
+ * in the app's typeface and rounded up; a digit counts as wide as "0", its widest.
+ */
 const WIDTH: Record<string, number> = {
-  ".": 2.8,
-  ",": 2.8,
-  "-": 4.6,
-  r: 4.4,
-  b: 6.6,
-  j: 3,
-  t: 4,
-  M: 9.4,
-  T: 7.2,
+  ".": 3.5,
+  ",": 3.3,
+  "-": 5.7,
+  r: 3.7,
+  b: 6.7,
+  j: 2.5,
+  t: 4.1,
+  M: 8.8,
+  T: 5.4,
 };
 
 /**
@@ -93,7 +96,7 @@ const WIDTH: Record<string, number> = {
  * `least`: wider only when a label would otherwise run off the chart's left edge.
  */
 export function axisLeft(labels: readonly string[], least: number): number {
-  const width = (l: string) => [...l].reduce((w, ch) => w + (WIDTH[ch] ?? 6.4), 0);
+  const width = (l: string) => [...l].reduce((w, ch) => w + (WIDTH[ch] ?? 7.2), 0);
   const widest = Math.max(0, ...labels.map(width));
   return Math.max(least, Math.ceil(widest + 7));
 }
