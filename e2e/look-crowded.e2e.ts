@@ -17,7 +17,9 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { makeDemo, seeded } from "../src/app/demo";
 import { setNow } from "../src/core/clock";
 import type { State } from "../src/core/types";
-import { baseUrl, openApp } from "./support/app";
+import { appEach, baseUrl, openApp } from "./support/app";
+import { checkA11yBothThemes } from "./support/axe";
+import { menuPage } from "./support/pages";
 import { crowdedBook, emptyBook } from "./support/households";
 import "../src/modules";
 import "../src/lazy-modules";
@@ -224,5 +226,41 @@ describe.concurrent("the look with a crowded and an empty household", () => {
     } finally {
       await opened.context.close();
     }
+  });
+});
+
+/** Each list a family starts empty, reached from the menu, and the button its empty state offers. */
+const FIRSTS: { tile: string; tab?: string; button: string; sheet: RegExp }[] = [
+  { tile: "Anggaran", button: "Buat anggaran pertama", sheet: /anggaran/i },
+  { tile: "Hutang Piutang", tab: "Hutang saya", button: "Catat hutang", sheet: /hutang/i },
+  { tile: "Hutang Piutang", tab: "Piutang", button: "Catat piutang", sheet: /hutang|piutang/i },
+  { tile: "Target Tabungan", button: "Buat target", sheet: /target/i },
+  {
+    tile: "Tagihan & Rutin",
+    tab: "Tagihan & pengeluaran",
+    button: "Tambah tagihan",
+    sheet: /tagihan|rutin/i,
+  },
+  { tile: "Tagihan & Rutin", tab: "Pemasukan rutin", button: "Tambah pemasukan rutin", sheet: /rutin/i },
+  { tile: "Daftar Belanja", button: "Buat daftar", sheet: /nama daftar belanja/i },
+  { tile: "Catatan Keluarga", button: "Tulis catatan", sheet: /catatan/i },
+];
+
+describe("an empty household's lists", () => {
+  const app = appEach();
+  it.for(FIRSTS)('$tile $tab: the empty state offers "$button"', async ({ tile, tab, button, sheet }) => {
+    const { page } = await app.open({ state: emptyBook(), now: NOW });
+    const menu = menuPage(page);
+    await menu.open();
+    await menu.tile(tile).click();
+    if (tab) await page.getByRole("main").getByRole("tab", { name: tab, exact: true }).click();
+    const first = page.getByRole("main").locator(".btn.btn-primary", { hasText: button });
+    expect(await first.innerText()).toBe(button);
+    if (tile === "Tagihan & Rutin" && tab === "Tagihan & pengeluaran")
+      await checkA11yBothThemes(page, "tagihan kosong");
+    await first.click();
+    const dialog = page.getByRole("dialog").or(page.getByRole("alertdialog"));
+    await dialog.waitFor();
+    expect(await dialog.innerText()).toMatch(sheet);
   });
 });

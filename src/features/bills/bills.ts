@@ -114,6 +114,7 @@ function billsTab(m: BillsModel): TemplateResult {
         ? rows(m.reminders)
         : html`<div class="card">
           <p class="bl-lead">Contoh: listrik, PDAM, internet, SPP, BPJS, cicilan motor, arisan.</p>
+          <button type="button" class="btn btn-primary bl-first" data-a=${act("billAdd")}>Tambah tagihan</button>
           ${chips(BILL_CHIPS, "billQuickExpense")}
         </div>`
     }
