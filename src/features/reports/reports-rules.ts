@@ -27,6 +27,7 @@ import {
 } from "../../core/dates";
 import { cat } from "../../core/lookups";
 import { num } from "../../core/money";
+import { sliceColors } from "../../core/slice-colors";
 import { book } from "../../core/state";
 import type { CatGroup, CatType, DateString, Id, PeriodKey, Transaction } from "../../core/types";
 
@@ -278,13 +279,15 @@ export function repCategory(r: RepRange, type: CatType): CatReport {
   let total = 0;
   for (const s of list) total += s.v;
   const largest = list.length ? list[0].v : 1;
-  const rows = list.map((s) => {
+  // One colour per slice, told apart from its neighbours; the row of the list takes the same.
+  const colors = sliceColors(list.map((s) => s.cat.color));
+  const rows = list.map((s, i) => {
     const p = prev.get(s.id) ?? 0;
     return {
       id: s.id,
       name: s.cat.name,
       icon: s.cat.icon,
-      color: s.cat.color,
+      color: colors[i],
       v: s.v,
       frac: largest > 0 ? s.v / largest : 0,
       share: total > 0 ? Math.round((s.v / total) * 100) : 0,
