@@ -207,6 +207,20 @@ describe.concurrent("the look with a crowded and an empty household", () => {
       await page.waitForSelector(".sheet .txf-pad");
       await still(page);
       await look("entry-form");
+      // As it opens, the form shows the note, the date chips and "Detail" whole above the keys.
+      const hidden = await page.evaluate(() => {
+        const pad = document.querySelector(".sheet .txf-pad")?.getBoundingClientRect();
+        const scroll = document.querySelector(".sheet .txf-scroll")?.getBoundingClientRect();
+        if (!pad || !scroll) return ["no form"];
+        const low = Math.min(pad.top, scroll.bottom);
+        return [...document.querySelectorAll(".sheet .txf-note, .sheet .txf-chips > *")]
+          .filter((el) => {
+            const r = el.getBoundingClientRect();
+            return r.top < scroll.top || r.bottom > low + 0.5;
+          })
+          .map((el) => el.textContent?.trim() || el.getAttribute("placeholder") || el.className);
+      });
+      expect(hidden).toEqual([]);
       for (const [what, open] of [
         ["category-picker", () => void globalThis.__pundira.Pick.category("exp", null)],
         ["wallet-picker", () => void globalThis.__pundira.Pick.wallet(null)],
