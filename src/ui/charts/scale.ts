@@ -77,9 +77,19 @@ export function axisLabel(value: number): string {
 
 /**
  * About how wide each character of a scale label is, in units of 10-unit chart text, measured
- * in the app's typeface and rounded up; a digit counts as wide as "0", its widest.
+ * in the app's typeface and rounded up; any other character counts as wide as "0".
  */
 const WIDTH: Record<string, number> = {
+  "0": 7.2,
+  "1": 4,
+  "2": 6,
+  "3": 6.2,
+  "4": 6.5,
+  "5": 6.2,
+  "6": 6.1,
+  "7": 5.6,
+  "8": 6.4,
+  "9": 6.1,
   ".": 3.5,
   ",": 3.3,
   "-": 5.7,
