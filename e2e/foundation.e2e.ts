@@ -323,6 +323,20 @@ describe("start-up", () => {
   });
 });
 
+/** The app in a first tab, drawn; without Web Locks when asked, so the channel stands in. */
+async function firstTab(noLocks: boolean) {
+  const o = await app.open({ state: makeBook(), now: NOW, go: false });
+  if (noLocks) {
+    await o.context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, "locks", { configurable: true, get: () => undefined });
+    });
+  }
+  const first = o.page;
+  await first.goto(baseUrl());
+  await homeDrawn(first);
+  return { o, first };
+}
+
 describe("two tabs", () => {
   it.each([
     ["Web Locks", false],
@@ -330,15 +344,7 @@ describe("two tabs", () => {
   ])(
     "through %s lets only the first tab write; the second says so and stores nothing",
     async (_, noLocks) => {
-      const o = await app.open({ state: makeBook(), now: NOW, go: false });
-      if (noLocks) {
-        await o.context.addInitScript(() => {
-          Object.defineProperty(Navigator.prototype, "locks", { configurable: true, get: () => undefined });
-        });
-      }
-      const first = o.page;
-      await first.goto(baseUrl());
-      await homeDrawn(first);
+      const { o, first } = await firstTab(noLocks);
       await handle(first);
       expect(await first.evaluate(() => "locks" in navigator && !!navigator.locks)).toBe(!noLocks);
       const second = await o.context.newPage();
@@ -377,15 +383,7 @@ describe("a tab that only looks at the book", () => {
   ])(
     "through %s refuses to record, and takes over writing once the writing tab has gone",
     async (_, noLocks) => {
-      const o = await app.open({ state: makeBook(), now: NOW, go: false });
-      if (noLocks) {
-        await o.context.addInitScript(() => {
-          Object.defineProperty(Navigator.prototype, "locks", { configurable: true, get: () => undefined });
-        });
-      }
-      const first = o.page;
-      await first.goto(baseUrl());
-      await homeDrawn(first);
+      const { o, first } = await firstTab(noLocks);
       const second = await o.context.newPage();
       await second.goto(baseUrl());
       await homeDrawn(second);
