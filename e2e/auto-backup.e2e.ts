@@ -220,6 +220,17 @@ describe("automatic backups", () => {
   }, 30_000);
 });
 
+/** "Cadangkan data" as it comes, unlocked; the downloaded file's text. */
+async function plainBackup(page: Page): Promise<string> {
+  await settingsPage(page).open();
+  await settingsPage(page).row("Cadangkan data").click();
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    sheet(page).getByRole("button", { name: "Simpan cadangan" }).click(),
+  ]);
+  return readFile((await download.path()) as string, "utf8");
+}
+
 /** "Cadangkan data" with the lock switched on; the downloaded file's text. */
 async function lockedBackup(page: Page): Promise<string> {
   await settingsPage(page).open();
@@ -296,13 +307,7 @@ describe("locked backups", () => {
   it("waits after repeated wrong passwords, and tells a damaged file before any password", async () => {
     const o = await app.open({ now: NOW, state: household() });
     const page = o.page;
-    await settingsPage(page).open();
-    await settingsPage(page).row("Cadangkan data").click();
-    const [download] = await Promise.all([
-      page.waitForEvent("download"),
-      sheet(page).getByRole("button", { name: "Simpan cadangan" }).click(),
-    ]);
-    const plain = await readFile((await download.path()) as string, "utf8");
+    const plain = await plainBackup(page);
     // Locked here with few rounds, so five wrong tries stay quick; the app reads the count from the file.
     const locked = await lockBackup(plain, PW, 1000);
 
@@ -334,13 +339,7 @@ describe("locked backups", () => {
   it("keeps the wait of wrong passwords through a reload of the app", async () => {
     const o = await app.open({ now: NOW, state: household() });
     const page = o.page;
-    await settingsPage(page).open();
-    await settingsPage(page).row("Cadangkan data").click();
-    const [download] = await Promise.all([
-      page.waitForEvent("download"),
-      sheet(page).getByRole("button", { name: "Simpan cadangan" }).click(),
-    ]);
-    const locked = await lockBackup(await readFile((await download.path()) as string, "utf8"), PW, 1000);
+    const locked = await lockBackup(await plainBackup(page), PW, 1000);
     const waiting = /^Terlalu banyak kata sandi salah\. Coba lagi dalam \d+ detik\.$/;
     await restoreText(page, locked);
     for (let i = 1; i <= 5; i++) {
