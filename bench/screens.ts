@@ -37,7 +37,13 @@ const STEPS: [string, string][] = [
     'search: one key ("kopi", 4 keys, each)',
     `d.UI.root("home"); d.UI.go("search"); await settle();
      const f = document.querySelector(".sr-in"); f.value = ""; f.dispatchEvent(new Event("input")); await settle();
-     return ["k", "ko", "kop", "kopi"].map((v) => () => { f.value = v; f.dispatchEvent(new Event("input")); });`,
+     const a = document.querySelector(".sr-res");
+     // A search read over several tasks marks the results busy until it draws them.
+     const drawn = () => !a.hasAttribute("aria-busy") ? null : new Promise((ok) => {
+       const m = new MutationObserver(() => { if (!a.hasAttribute("aria-busy")) { m.disconnect(); ok(); } });
+       m.observe(a, { attributes: true });
+     });
+     return ["k", "ko", "kop", "kopi"].map((v) => () => { f.value = v; f.dispatchEvent(new Event("input")); return drawn(); });`,
   ],
   [
     "wallet screen, ten years",

@@ -328,6 +328,15 @@ describe("search", () => {
     await page.getByLabel("Kata pencarian").fill("parkir");
     await still(page);
     expect(await text(page.locator(".sr-count"))).toBe(`320 hasil · total pengeluaran ${rp(640_000)}`);
+    // The newest rows come first; the rest up to 300 as the end of the list scrolls into view.
+    const rows = () => page.locator(".sr-res .txn").count();
+    expect(await rows()).toBeLessThan(300);
+    for (let i = 0; i < 20 && (await page.locator(".sr-res .tx-more").count()) > 0; i++) {
+      const before = await rows();
+      await page.locator(".sr-res .tx-more").scrollIntoViewIfNeeded();
+      await expect.poll(async () => (await rows()) > before).toBe(true);
+      await still(page);
+    }
     const ids = await page
       .locator(".sr-res .txn")
       .evaluateAll((els) => els.map((e) => e.getAttribute("data-id")));

@@ -57,11 +57,18 @@ export function searchTexts(): SearchTexts {
   return { recs: [], text: [], digits: [] };
 }
 
-/** Brings the kept texts in step with `txns`: only positions holding another record are read. */
-function refresh(k: SearchTexts, txns: readonly Transaction[]): void {
+/** Entries read between two chances for a sliced search (`searchSteps`) to give the page back. */
+const STEP = 4096;
+
+/**
+ * Brings the kept texts in step with `txns`: only positions holding another record are read.
+ * Yields after every `STEP` positions, so a caller may spread it over several tasks.
+ */
+export function* refreshSteps(k: SearchTexts, txns: readonly Transaction[]): Generator<void, void, void> {
   const n = txns.length;
   const { recs, text, digits } = k;
   for (let i = 0; i < n; i++) {
+    if (i % STEP === STEP - 1) yield;
     const t = txns[i];
     if (recs[i] === t) continue;
     text[i] = entrySearchText(t);
@@ -72,6 +79,14 @@ function refresh(k: SearchTexts, txns: readonly Transaction[]): void {
   recs.length = n;
   text.length = n;
   digits.length = n;
+}
+
+/** Runs a sliced piece of work to its end in one go. */
+export function runSteps<T>(g: Generator<void, T, void>): T {
+  for (;;) {
+    const s = g.next();
+    if (s.done) return s.value;
+  }
 }
 
 export interface SearchInput {
@@ -111,6 +126,20 @@ export function searchBook(
   prev?: BookSearch | null,
   cap = SEARCH_CAP,
 ): BookSearch {
+  return runSteps(searchSteps(inp, raw, prev, cap));
+}
+
+/**
+ * `searchBook` in steps: it yields every few thousand entries read, and returns the same
+ * answer. Meanwhile `inp` must stay as it is; a caller that sees the book change or a newer
+ * query arrive drops the generator and starts another.
+ */
+export function* searchSteps(
+  inp: SearchInput,
+  raw: string,
+  prev?: BookSearch | null,
+  cap = SEARCH_CAP,
+): Generator<void, BookSearch, void> {
   const { txns, hidden, names, texts } = inp;
   const q = String(raw ?? "")
     .trim()
@@ -118,7 +147,7 @@ export function searchBook(
   const digits = q.length < 2 ? "" : amountDigits(q);
   const none = { q, digits, at: [], txns, count: 0, expense: 0, shown: [] };
   if (q.length < 2) return { ...none, short: true };
-  refresh(texts, txns);
+  yield* refreshSteps(texts, txns);
   const cats = new Map<Id | null | undefined, boolean>();
   const wallets = new Map<Id | null | undefined, boolean>();
   const catHit = (id: Id | null | undefined): boolean => {
@@ -152,8 +181,18 @@ export function searchBook(
       (digits !== "" && amt[i].includes(digits));
     if (hit) at.push(i);
   };
-  if (prev && prev.txns === txns && narrows(prev, q, digits)) for (const i of prev.at) test(i);
-  else for (let i = 0; i < txns.length; i++) test(i);
+  if (prev && prev.txns === txns && narrows(prev, q, digits)) {
+    const from = prev.at;
+    for (let j = 0; j < from.length; j++) {
+      if (j % STEP === STEP - 1) yield;
+      test(from[j]);
+    }
+  } else {
+    for (let i = 0; i < txns.length; i++) {
+      if (i % STEP === STEP - 1) yield;
+      test(i);
+    }
+  }
   const hits = at.map((i) => txns[i]);
   let expense = 0;
   for (const t of hits) if (t.type === "exp") expense += Number(t.amount) || 0;

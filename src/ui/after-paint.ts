@@ -27,6 +27,20 @@ export function afterPaint(fn: () => void): void {
   setTimeout(run, 250);
 }
 
+/**
+ * Counts work that goes on over several tasks (a search read in slices) as not yet settled;
+ * the returned function, called once, says it is done or given up.
+ */
+export function holdSettled(): () => void {
+  let done = false;
+  painting++;
+  return () => {
+    if (done) return;
+    done = true;
+    if (--painting === 0) for (const w of settledWaiters.splice(0)) w();
+  };
+}
+
 /** Resolves once the work put off until after a paint (`afterPaint`) is all done. */
 export function settled(): Promise<void> {
   return painting ? new Promise((ok) => settledWaiters.push(ok)) : Promise.resolve();

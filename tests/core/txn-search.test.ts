@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { type SearchNames, searchTxns } from "../../src/core/txn-filter";
-import { type BookSearch, searchBook, searchTexts } from "../../src/core/txn-search";
+import {
+  type BookSearch,
+  refreshSteps,
+  searchBook,
+  searchSteps,
+  searchTexts,
+} from "../../src/core/txn-search";
 import type { Id, Transaction } from "../../src/core/types";
 import { hiddenBy } from "../../src/core/visibility";
 import { txnsLike } from "../support/book";
@@ -180,5 +186,32 @@ describe("search over kept texts gives the answers of a plain scan", () => {
     list.splice(3, 40);
     for (const q of ["sate", "kopi", "25"])
       expect(plain(run(q)), q).toEqual(plain(expected(list, hidden, q)));
+  });
+
+  it.each([
+    ["texts read ahead part-way, then searched", 3],
+    ["a search dropped part-way, then another", 1],
+    ["texts read ahead in full", Number.POSITIVE_INFINITY],
+  ])("%s: the answers are the plain scan's", (_, steps) => {
+    // Big enough for the sliced reads to stop part-way, with entries replaced between the pieces.
+    const list = makeBook(8, 20_000);
+    const hidden = new Set<Id>(["w2"]);
+    const texts = searchTexts();
+    const ahead = refreshSteps(texts, list);
+    for (let i = 0; i < steps && !ahead.next().done; i++);
+    list[5] = Object.freeze({ ...list[5], note: "Sate ayam" });
+    const dropped = searchSteps({ txns: list, hidden, names: names(hidden), texts }, "kopi");
+    for (let i = 0; i < steps && !dropped.next().done; i++);
+    list[19_000] = Object.freeze({ ...list[19_000], note: "sate kambing" });
+    let prev: BookSearch | null = null;
+    for (const q of ["sa", "sat", "sate", "kopi", "25"]) {
+      const g = searchSteps({ txns: list, hidden, names: names(hidden), texts }, q, prev);
+      let s = g.next();
+      let yields = 0;
+      for (; !s.done; s = g.next()) yields++;
+      prev = s.value;
+      expect(yields, q).toBeGreaterThan(0);
+      expect(plain(prev), q).toEqual(plain(expected(list, hidden, q)));
+    }
   });
 });

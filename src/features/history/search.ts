@@ -10,11 +10,12 @@ import { cat } from "../../core/lookups";
 import { rp } from "../../core/money";
 import { book, rev } from "../../core/state";
 import type { SearchNames, SearchResult } from "../../core/txn-filter";
-import { type BookSearch, searchBook, searchTexts } from "../../core/txn-search";
+import { type BookSearch, refreshSteps, searchSteps, searchTexts } from "../../core/txn-search";
 import type { Id } from "../../core/types";
 import { Components } from "../../ui/components";
 import { longList } from "../../ui/long-list";
 import { view } from "../../ui/registry";
+import { holdSettled } from "../../ui/after-paint";
 import { UI } from "../../ui/ui";
 import "./history.css";
 
@@ -51,21 +52,105 @@ const TEXTS = searchTexts();
 /** The last answer, and the book, revision and hidden wallets it was found in. */
 let last: { at: string; r: BookSearch } | null = null;
 
-export function runSearch(raw: string): SearchResult {
+/** Time a slice of searching takes before the page gets its turn (to draw, to take a key). */
+const SLICE_MS = 8;
+
+/**
+ * Work read a slice per task: a search for `q`, or with `q` null the kept texts built ahead
+ * while the screen waits for its first key. A newer key or another book drops it.
+ */
+let job: {
+  at: string;
+  q: string | null;
+  g: Generator<void, BookSearch | undefined, void>;
+  done: () => void;
+} | null = null;
+
+function stamp(): { hidden: Set<Id>; at: string } {
   const hidden = hiddenWalletIds();
-  const at = `${rev()}|${[...hidden].join(",")}`;
-  const prev = last && last.at === at && last.r.txns === book.txns ? last.r : null;
+  return { hidden, at: `${rev()}|${[...hidden].join(",")}` };
+}
+
+function drop(): void {
+  job?.done();
+  job = null;
+}
+
+/** Steps the job until `SLICE_MS` has passed; true when it has come to its end. */
+function step(): boolean {
+  if (!job) return true;
+  const t0 = performance.now();
+  while (performance.now() - t0 < SLICE_MS) {
+    const s = job.g.next();
+    if (s.done) {
+      const { at, q, done } = job;
+      job = null;
+      if (q !== null && s.value) last = { at, r: s.value };
+      done();
+      return true;
+    }
+  }
+  return false;
+}
+
+const channel = typeof MessageChannel === "function" ? new MessageChannel() : null;
+/** Runs the job on, a slice per task; a finished search is drawn. */
+function later(): void {
+  if (channel) channel.port2.postMessage(0);
+  else setTimeout(go, 0);
+}
+function go(): void {
+  const was = job;
+  if (!was) return;
+  if (!area?.isConnected) {
+    drop();
+    return;
+  }
+  if (!step()) {
+    later();
+    return;
+  }
+  if (was.q !== null) draw();
+}
+if (channel) channel.port1.onmessage = go;
+
+/**
+ * The answer for the raw query when it is known, else null with the search started (or left
+ * going): its first slice is read at once, the rest in tasks of their own, and `draw` runs
+ * again when it ends.
+ */
+function answer(raw: string): SearchResult | null {
+  const { hidden, at } = stamp();
   const q = String(raw ?? "")
     .trim()
     .toLowerCase();
+  const prev = last && last.at === at && last.r.txns === book.txns ? last.r : null;
   if (prev && prev.q === q) return prev;
-  const r = searchBook({ txns: book.txns, hidden, names: names(), texts: TEXTS }, raw, prev);
-  last = { at, r };
-  return r;
+  if (job && job.q === q && job.at === at) return null;
+  drop();
+  const g = searchSteps({ txns: book.txns, hidden, names: names(), texts: TEXTS }, raw, prev);
+  job = { at, q, g, done: holdSettled() };
+  if (step()) return last?.r ?? null;
+  area?.setAttribute("aria-busy", "true");
+  later();
+  return null;
 }
 
-// Up to the cap, the matches are drawn a screenful first and the rest after the paint.
-const LIST = longList({ redraw: () => draw(), fill: Number.POSITIVE_INFINITY });
+/** While the screen waits for a key, the entries' texts are read ahead, a slice per task. */
+function warm(): void {
+  if (job) return;
+  const { at } = stamp();
+  const g = (function* () {
+    yield* refreshSteps(TEXTS, book.txns);
+    return undefined;
+  })();
+  job = { at, q: null, g, done: holdSettled() };
+  later();
+}
+
+// The matches are drawn a screenful first, more after the paint and the rest up to the cap on
+// scrolling: a page of hundreds of rows costs every frame of typing its layout and paint.
+const LIST = longList({ redraw: () => draw() });
 
 function results(r: SearchResult, q: string): TemplateResult {
   if (r.short) return html`<p class="muted sr-hint">Ketik minimal 2 huruf.</p>`;
@@ -80,7 +165,11 @@ let area: HTMLElement | null = null;
 function draw(): void {
   if (!area?.isConnected) return;
   // The result area is drawn on its own, so typing never redraws (and never disturbs) the field.
-  draw_(results(runSearch(searchQuery.q), searchQuery.q), area);
+  // While a search is read, the results of the key before stay.
+  const r = answer(searchQuery.q);
+  if (!r) return;
+  area.removeAttribute("aria-busy");
+  draw_(results(r, searchQuery.q), area);
   LIST.mount(area);
 }
 
@@ -103,6 +192,7 @@ view("search", {
     const fresh = area === null || !area.isConnected || !el.contains(area);
     area = el.querySelector<HTMLElement>(".sr-res");
     draw();
+    warm();
     if (fresh) {
       setTimeout(() => {
         if (UI.cur.v === "search" && UI.overlays.length === 0)
