@@ -106,6 +106,23 @@ function reach(redraw: () => void, size: Size) {
   };
 }
 
+const visits = new WeakMap<object, number>();
+let visited = 0;
+
+/**
+ * A number for each visit of a screen, told apart by its stack entry's parameters: a list whose
+ * key holds it starts with a screenful again when the screen is opened anew, instead of drawing
+ * at once every row the last visit grew to.
+ */
+export function visitOf(p: object): number {
+  let n = visits.get(p);
+  if (n === undefined) {
+    n = ++visited;
+    visits.set(p, n);
+  }
+  return n;
+}
+
 const MARKER = html`<div class="tx-more" aria-hidden="true"></div>`;
 
 export interface LongListOptions {

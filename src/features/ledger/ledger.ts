@@ -15,7 +15,7 @@ import { Native } from "../../platform/native";
 import { Components } from "../../ui/components";
 import { icon } from "../../ui/icons";
 import { ledger } from "./register";
-import { longRows } from "../../ui/long-list";
+import { longRows, visitOf } from "../../ui/long-list";
 import { UI } from "../../ui/ui";
 import {
   LEDGER_LIMIT,
@@ -147,7 +147,16 @@ function list(r: LedgerResult): TemplateResult {
   const bottom = ledgerView.desc
     ? edge("Saldo awal", r.from, r.open, twoYears)
     : edge("Saldo akhir", r.to, r.close, twoYears);
-  const key = [ledgerView.mode, ledgerView.acc, ledgerView.cat, r.from, r.to, ledgerView.desc].join("|");
+  // A new visit of the screen starts with a screenful again.
+  const key = [
+    visitOf(UI.cur.p),
+    ledgerView.mode,
+    ledgerView.acc,
+    ledgerView.cat,
+    r.from,
+    r.to,
+    ledgerView.desc,
+  ].join("|");
   return html`${ROWS.draw(
     key,
     rows,

@@ -15,7 +15,7 @@ import { Charts } from "../../ui/charts";
 import { Components } from "../../ui/components";
 import { hiddenWalletsShown, setHiddenWalletsShown } from "../../ui/hidden-wallets";
 import { icon } from "../../ui/icons";
-import { longList } from "../../ui/long-list";
+import { longList, visitOf } from "../../ui/long-list";
 import { act, Forms, type Params } from "../../ui/registry";
 import { wallets } from "./register";
 import { UI } from "../../ui/ui";
@@ -134,7 +134,7 @@ function renderOne(p: Params): TemplateResult {
       <button type="button" class="btn btn-primary" data-a=${act("walletAddEntry")} data-id=${w.id}>${icon("plus", "sm")} Transaksi</button>
       <button type="button" class="btn btn-soft" data-a=${act("walletTransferFrom")} data-id=${w.id}>${icon("arrow-left-right", "sm")} Transfer</button>
     </div>
-    ${WALLET_LIST.draw(w.id, walletDays(w.id))}
+    ${WALLET_LIST.draw(`${w.id}|${visitOf(p)}`, walletDays(w.id))}
   </div>`;
 }
 
