@@ -21,6 +21,7 @@ import { EMPTY, proveSome } from "./pieces";
 import { planWrite } from "./pieces-plan";
 import { commitPlan } from "./pieces-write";
 import { cycle, type PauseReason } from "./save-state";
+import { stampChanges } from "./stamps";
 import { book, touch } from "./state";
 
 export type { PauseReason };
@@ -184,6 +185,8 @@ export async function putState(): Promise<boolean> {
     for (const k of cycle.stale) if (k) maybe.add(k);
     // Worked out and handed to the store in this one task, so later changes to the book cannot
     // reach this write.
+    // What changed since the last write carries the moment of its change (for merging phones).
+    stampChanges(book);
     const plan = planWrite(book as unknown as Record<string, unknown>, cycle.last, doomed, maybe);
     flight = { dels: plan.dels, adds: plan.puts.map(([k]) => k) };
     cycle.flights.push(flight);
