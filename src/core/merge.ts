@@ -208,7 +208,10 @@ export function* mergeSteps(mine: State, theirs: State, since: Moment = 0): Gene
   if (JSON.stringify(learn) !== JSON.stringify(mine.learn ?? {})) counts.differs = true;
   out.learn = learn;
   const settings = mergeSettings(mine.settings as unknown as Rec, theirs.settings as unknown as Rec);
-  if (familyText(settings) !== familyText(mine.settings as unknown as Rec) || modOf(settings) !== modOf(mine.settings)) {
+  if (
+    familyText(settings) !== familyText(mine.settings as unknown as Rec) ||
+    modOf(settings) !== modOf(mine.settings)
+  ) {
     counts.differs = true;
   }
   out.settings = settings;

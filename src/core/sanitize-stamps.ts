@@ -25,7 +25,11 @@ export function repairTombstones(v: unknown): Tomb[] {
   for (const t of v) {
     if (!isMap(t) || typeof t.c !== "string" || !NAMES.has(t.c) || !validId(t.id)) continue;
     const at = typeof t.at === "number" && Number.isFinite(t.at) && t.at >= 0 ? t.at : 0;
-    out.push(t.at === at && Object.keys(t).length === 3 ? (t as unknown as Tomb) : { c: t.c, id: t.id as string, at });
+    out.push(
+      t.at === at && Object.keys(t).length === 3
+        ? (t as unknown as Tomb)
+        : { c: t.c, id: t.id as string, at },
+    );
   }
   return out;
 }

@@ -128,7 +128,8 @@ function textsOf(b: State): Map<string, Map<string, string>> {
       if (r === null || typeof r !== "object") continue;
       m.set(String(r.id), bodyText(r));
       const items = field ? r[field] : null;
-      if (inner && Array.isArray(items)) for (const it of items) inner.set(String((it as Rec).id), bodyText(it));
+      if (inner && Array.isArray(items))
+        for (const it of items) inner.set(String((it as Rec).id), bodyText(it));
     }
     out.set(c, m);
     if (inner && field) out.set(innerName(c, field), inner);
@@ -211,7 +212,12 @@ export function stampChanges(b: State): number {
   return n;
 }
 
-function stampEntries(b: State, base: Baseline, at: () => Moment, isBack: (c: string, id: string) => void): number {
+function stampEntries(
+  b: State,
+  base: Baseline,
+  at: () => Moment,
+  isBack: (c: string, id: string) => void,
+): number {
   const list = Array.isArray(b.txns) ? (b.txns as unknown[]) : [];
   if (list.length === base.txnList.length && !base.txns) {
     // Nothing has been stamped since the book was taken: the same objects in the same slots.
@@ -255,7 +261,12 @@ function stampEntries(b: State, base: Baseline, at: () => Moment, isBack: (c: st
   return n;
 }
 
-function stampRecords(b: State, base: Baseline, at: () => Moment, isBack: (c: string, id: string) => void): number {
+function stampRecords(
+  b: State,
+  base: Baseline,
+  at: () => Moment,
+  isBack: (c: string, id: string) => void,
+): number {
   const d = b as unknown as Rec;
   let n = 0;
   for (const c of COLLECTIONS) {
