@@ -11,6 +11,7 @@
 import { now } from "../../core/clock";
 import { today } from "../../core/dates";
 import { errText, log } from "../../core/log";
+import { stampChanges } from "../../core/stamps";
 import { book } from "../../core/state";
 import { readAllPhotos, save } from "../../core/storage";
 import { Native } from "../../platform/native";
@@ -34,7 +35,7 @@ function sizeOf(text: string): number {
   return new Blob([text]).size;
 }
 
-async function backup(): Promise<void> {
+export async function backup(): Promise<void> {
   if (isBusy()) return;
   if (!(await Lock.verify("Untuk mencadangkan data"))) return;
   const step = await backupStep();
@@ -42,6 +43,8 @@ async function backup(): Promise<void> {
   const b = busy("Menyiapkan cadangan…");
   let text: string;
   try {
+    // What changed since the last write goes into the file with its stamp, for a merge there.
+    stampChanges(book);
     const photos = namedPhotos(book.txns, await readAllPhotos());
     text = await backupText(book, photos, new Date(now()).toISOString(), pause, (d, t) =>
       b.step("Menyusun cadangan…", d, t),
@@ -88,4 +91,5 @@ backupActions.actions({
   backupRestore: () => void restore(),
   backupRestorePrevious: () => void restorePrevious(),
   backupWipe: () => void wipe(),
+  backupMerge: () => void import("./merge").then((m) => m.merge()),
 });

@@ -100,7 +100,7 @@ async function writeNewBook(c: Candidate, clear: boolean, fromRecovery: boolean,
 }
 
 /** The stored new book becomes the book: saving resumes, the app is drawn afresh from home. */
-async function takeNewBook(c: Candidate): Promise<void> {
+async function takeNewBook(c: Candidate, done: string): Promise<void> {
   // Stored: from here the new book is the book (in the task that finished the balances).
   setBook(c.book);
   // The new book is the stored one: neither the restore nor the recovery screen holds saving
@@ -126,7 +126,7 @@ async function takeNewBook(c: Candidate): Promise<void> {
   // What changed after the swap (entries that fell due since the backup) is stored before
   // the family is told it is done.
   await saveNow();
-  UI.toast("Data berhasil dipulihkan");
+  UI.toast(done);
   void Native.scheduleAll();
 }
 
@@ -135,7 +135,7 @@ async function takeNewBook(c: Candidate): Promise<void> {
  * written the restore stops. Then book and photos go in one transaction: the photos are emptied
  * first only when "state_prev" holds them.
  */
-async function replace(c: Candidate): Promise<void> {
+export async function replace(c: Candidate, done = "Data berhasil dipulihkan"): Promise<boolean> {
   // Under the recovery screen the book to keep is the stored one, not the stand-in in memory.
   const fromRecovery = savingPausedFor("recovery");
   // Nothing of the old book may be written from here on: a write of it landing after the new
@@ -144,12 +144,13 @@ async function replace(c: Candidate): Promise<void> {
   const b = busy("Menyimpan salinan data lama…");
   try {
     const clear = await keepOldBook(fromRecovery, b);
-    if (clear === null) return;
-    if (!(await writeNewBook(c, clear, fromRecovery, b))) return;
+    if (clear === null) return false;
+    if (!(await writeNewBook(c, clear, fromRecovery, b))) return false;
   } finally {
     b.end();
   }
-  await takeNewBook(c);
+  await takeNewBook(c, done);
+  return true;
 }
 
 export async function restore(): Promise<void> {
