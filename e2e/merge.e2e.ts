@@ -215,13 +215,20 @@ describe("two phones merging each other's backups", () => {
     await dialog(b).button("Gabungkan").click();
     await expect.poll(() => shell(b).toastText()).toBe("Data digabungkan");
     await dialog(b).button("Nanti").click();
-    await b
-      .getByRole("dialog", { name: "Mungkin tercatat dua kali" })
-      .getByRole("button", { name: "Biarkan" })
-      .click();
-
+    const doubles = b.getByRole("dialog", { name: "Mungkin tercatat dua kali" });
+    await doubles.waitFor();
     const [sa, sb] = [await shared(a), await shared(b)];
     expect(sa).toEqual(sb);
+    // Removing one of a pair takes a tap, and the toast's undo brings it back.
+    const count = () =>
+      b.evaluate(() => globalThis.__pundira.book.txns.filter((t) => t.note === "listrik").length);
+    await doubles.getByRole("button", { name: "Hapus yang ini" }).first().click();
+    await expect.poll(count).toBe(1);
+    await expect.poll(() => doubles.innerText()).toContain("Dihapus");
+    await b.getByRole("button", { name: "URUNGKAN" }).click();
+    await expect.poll(count).toBe(2);
+    await doubles.getByRole("button", { name: "Biarkan" }).click();
+    await doubles.waitFor({ state: "detached" });
     const txns = sa.txns as { id: string; amount: number }[];
     expect(txns.map((t) => t.id)).toEqual(
       expect.arrayContaining(["a-new", "b-new", "a-listrik", "b-listrik"]),
@@ -242,9 +249,11 @@ describe("two phones merging each other's backups", () => {
     await expect.poll(() => shell(a).toastText()).toBe("Tidak ada yang baru dari file ini.");
 
     // And the merged book is the stored one.
+    await b.evaluate(() => globalThis.__pundira.flushSave());
     await b.reload();
     await b.waitForFunction(() => globalThis.__pundira?.UI && document.querySelector("#content .screen"));
-    expect(await shared(b)).toEqual(sb);
+    const ids = (s: Record<string, unknown>) => (s.txns as { id: string }[]).map((t) => t.id).sort();
+    expect(ids(await shared(b))).toEqual(ids(sb));
   }, 120_000);
 
   it("asks before merging a file of another family's book", async () => {

@@ -8,6 +8,7 @@
  */
 import { html } from "lit-html";
 import { now } from "../../core/clock";
+import { fmtDate } from "../../core/dates";
 import { errText, log } from "../../core/log";
 import { rp } from "../../core/money";
 import { mergeInSlices } from "../../core/merge";
@@ -154,12 +155,13 @@ export async function merge(): Promise<void> {
 function offerDoubles(pairs: [Transaction, Transaction][]): void {
   if (!pairs.length) return;
   const gone = new Set<Id>();
-  const row = (t: Transaction) => {
+  const row = (t: Transaction, from: string) => {
     const x = txnTexts(t, { date: true });
     const isGone = gone.has(t.id);
     return html`<div class="mg-side">
+      <span class="mg-from">${from}</span>
       <bdi class="row-t">${x.title}</bdi>
-      <span class="row-s">${rp(t.amount)} · ${t.date}</span>
+      <span class="row-s">${rp(t.amount)} · ${fmtDate(t.date, "short")}</span>
       ${
         isGone
           ? html`<span class="row-s">Dihapus</span>`
@@ -168,8 +170,8 @@ function offerDoubles(pairs: [Transaction, Transaction][]): void {
     </div>`;
   };
   const body = () =>
-    html`<p class="row-s">Catatan yang sama mungkin diketik di dua HP. Hapus salah satunya bila memang sama.</p>
-      ${pairs.map(([a, b]) => html`<div class="card mg-pair">${row(a)}${row(b)}</div>`)}
+    html`<p class="mg-intro">Catatan yang sama mungkin diketik di dua HP. Hapus salah satunya bila memang sama.</p>
+      ${pairs.map(([a, b]) => html`<div class="card mg-pair">${row(a, "HP ini")}${row(b, "HP lain")}</div>`)}
       <button type="button" class="btn btn-primary btn-block" data-a="keep">Biarkan</button>`;
   const h = UI.sheet({
     title: "Mungkin tercatat dua kali",
