@@ -107,16 +107,19 @@ function* mergeList(
   inner: ((win: Rec, other: Rec) => Rec) | null,
 ): Generator<void, Rec[]> {
   const theirById = new Map<string, Rec>();
-  for (const r of theirs) theirById.set(String(r.id), r);
+  let i = 0;
+  for (const r of theirs) {
+    if (++i % 4000 === 0) yield;
+    theirById.set(String(r.id), r);
+  }
   const out: Rec[] = [];
   const seen = new Set<string>();
   const keep = (r: Rec, id: string) => {
     const at = goneAt(tombs, c, id);
     return at === undefined || modOf(r) > at;
   };
-  let i = 0;
   for (const m of mine) {
-    if (++i % 4000 === 0) yield;
+    if (++i % 2000 === 0) yield;
     const id = String(m.id);
     seen.add(id);
     const t = theirById.get(id);
@@ -138,7 +141,7 @@ function* mergeList(
     out.push(win);
   }
   for (const t of theirs) {
-    if (++i % 4000 === 0) yield;
+    if (++i % 2000 === 0) yield;
     const id = String(t.id);
     if (seen.has(id)) continue;
     seen.add(id);
@@ -196,8 +199,8 @@ export function* mergeSteps(mine: State, theirs: State, since: Moment = 0): Gene
     out[c] = list;
   }
   yield;
-  const txns = oneEntryPerOccurrence(out.txns as Rec[], tombs, counts, md.txns as Rec[]);
-  out.txns = txns;
+  out.txns = yield* oneEntryPerOccurrence(out.txns as Rec[], tombs, counts, md.txns as Rec[]);
+  yield;
   out.recurring = laterNext(out.recurring as Rec[], a2map(md.recurring), a2map(td.recurring), counts);
   const gone: Tombstone[] = [];
   for (const [c, m] of tombs) for (const [id, at] of m) gone.push({ c, id, at });
@@ -235,7 +238,7 @@ export async function mergeInSlices(
   onStep?: (done: number, total: number) => void,
 ): Promise<MergeResult> {
   const g = mergeSteps(mine, theirs, since);
-  const total = Math.ceil((mine.txns.length + theirs.txns.length) / 4000) + COLLECTIONS.length + 1;
+  const total = Math.ceil((mine.txns.length + theirs.txns.length) / 2000) + COLLECTIONS.length + 1;
   let done = 0;
   let t0 = performance.now();
   for (;;) {
@@ -272,10 +275,17 @@ function innerMerger(c: string, field: string, tombs: Tombs, since: Moment) {
  * Entries a recurring rule posted for one occurrence on both phones (same rule, same date)
  * are one: the one with the smaller id stays, the other is left as a tombstone as new as it.
  */
-function oneEntryPerOccurrence(txns: Rec[], tombs: Tombs, counts: Counts, mine: Rec[]): Rec[] {
+function* oneEntryPerOccurrence(
+  txns: Rec[],
+  tombs: Tombs,
+  counts: Counts,
+  mine: Rec[],
+): Generator<void, Rec[]> {
   const first = new Map<string, Rec>();
   let dup = false;
+  let i = 0;
   for (const t of txns) {
+    if (++i % 4000 === 0) yield;
     if (!t.recurId || typeof t.date !== "string") continue;
     const k = `${String(t.recurId)}|${t.date}`;
     const had = first.get(k);
