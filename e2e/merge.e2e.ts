@@ -4,11 +4,15 @@
  * same records and photos, each with its own PIN and look; the same file again brings nothing.
  */
 import { createHash } from "node:crypto";
-import { readFile } from "node:fs/promises";
+import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { afterAll, describe, expect, it } from "vitest";
+import { seeded } from "../src/app/demo";
 import type { State } from "../src/core/types";
-import { appEach, shot } from "./support/app";
+import { appEach, baseUrl, seed, shot } from "./support/app";
+import { kill, launch, type Running } from "./support/killable";
 import { checkA11yBothThemes } from "./support/axe";
 import { shell } from "./support/pages";
 import { dialog, settingsPage } from "./support/settings-page";
@@ -274,4 +278,88 @@ describe("two phones merging each other's backups", () => {
     await still(page);
     expect(await page.getByRole("alertdialog").count()).toBe(0);
   }, 60_000);
+});
+
+describe("a browser killed while a merge writes", () => {
+  let running: Running | null = null;
+  let profile = "";
+  afterAll(async () => {
+    if (running) await kill(running);
+    if (profile) await rm(profile, { recursive: true, force: true });
+  });
+
+  /** The book of this phone, or the other phone's copy with entries of its own after it. */
+  function book(n: number, photo: (i: number) => string | undefined): State {
+    const st = santosoBook();
+    st.bookId = "keluarga-santoso";
+    st.txns = Array.from({ length: n }, (_, i) =>
+      txn({ id: `e${i}`, amount: 1000 + i, note: `e${i}`, photo: photo(i) }),
+    );
+    return st;
+  }
+
+  async function started(page: Page) {
+    await page.goto(baseUrl());
+    await page.waitForFunction(() => document.querySelector(".home, .recovery, .onb"), undefined, {
+      timeout: 20_000,
+    });
+    return page.evaluate(async () => {
+      const d = globalThis.__pundira;
+      return {
+        count: d.book.txns.length,
+        photos: Object.keys(await d.DB.all("photos")).sort(),
+        home: document.querySelector(".home") !== null,
+      };
+    });
+  }
+
+  it("leaves the whole book before the merge or the whole book after it", async () => {
+    const runs = Number(process.env.KILL_RUNS ?? 10);
+    const random = seeded(0x3e49e);
+    profile = await mkdtemp(join(tmpdir(), "pundira-kill-merge-"));
+    const icon = await ICON;
+    const mine = book(6000, (i) => (i === 0 ? "lama0" : undefined));
+    const theirs = book(9000, (i) => (i === 0 ? "lama0" : i === 8000 ? "baru0" : undefined));
+    const file = JSON.stringify({
+      app: "pundira",
+      v: 1,
+      at: "2026-03-15T03:00:00.000Z",
+      state: theirs,
+      photos: { lama0: icon, baru0: icon },
+    });
+    const seen = { before: 0, after: 0 };
+    for (let run = 0; run < runs; run++) {
+      const at = `run ${run + 1}`;
+      running = await launch(profile);
+      const { page } = running;
+      await page.clock.install({ time: new Date(NOW) });
+      await seed(page, { state: mine }, { lama0: icon }, { empty: true });
+      expect((await started(page)).count, at).toBe(6000);
+      await settingsPage(page).open();
+      const [chooser] = await Promise.all([
+        page.waitForEvent("filechooser"),
+        settingsPage(page).row("Gabungkan dengan HP lain").click(),
+      ]);
+      await chooser.setFiles({ name: "c.json", mimeType: "application/json", buffer: Buffer.from(file) });
+      await dialog(page).button("Gabungkan").waitFor();
+      await page.evaluate(() => [...document.querySelectorAll<HTMLButtonElement>(".dlg-ok")].pop()?.click());
+      await new Promise((r) => setTimeout(r, Math.floor(random() * 200)));
+      await kill(running);
+
+      running = await launch(profile);
+      const got = await started(running.page);
+      expect(got.home, `${at}: not home`).toBe(true);
+      if (got.count === 6000) {
+        seen.before++;
+        expect(got.photos, at).toEqual(["lama0"]);
+      } else {
+        seen.after++;
+        expect(got, at).toEqual({ count: 9000, photos: ["baru0", "lama0"], home: true });
+      }
+      await kill(running);
+      running = null;
+    }
+    console.log(`kill during merge: book before ${seen.before}, after ${seen.after}`);
+    expect(seen.before + seen.after).toBe(runs);
+  }, 300_000);
 });

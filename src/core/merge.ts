@@ -193,7 +193,9 @@ export function* mergeSteps(mine: State, theirs: State, since: Moment = 0): Gene
     const a = Array.isArray(md[c]) ? (md[c] as Rec[]) : [];
     const b = Array.isArray(td[c]) ? (td[c] as Rec[]) : [];
     const field = INNER[c as CollectionName];
-    const inner = field ? innerMerger(c, field, tombs, since) : null;
+    const items = field ? innerMerger(c, field, tombs, since) : null;
+    // A debt's `closed` follows from its merged payments before the copy is weighed as a change.
+    const inner = items && c === "debts" ? (w: Rec, o: Rec) => closedAgain(items(w, o)) : items;
     let list = yield* mergeList(c, a, b, tombs, since, counts, inner);
     if (c === "debts") list = list.map(closedAgain);
     out[c] = list;

@@ -103,9 +103,8 @@ export const nextStamp = (seen: Moment): Moment => Math.max(now(), seen + 1);
 // ---- what the book looked like at the last stamping ------------------------------------------------
 
 interface Baseline {
-  /** The entries as last stamped; the map by id is built on first use. */
+  /** The entries as last stamped, in their order. */
   txnList: readonly unknown[];
-  txns: Map<string, unknown> | null;
   /** Every other record's text (without stamp) by collection and id; items likewise. */
   texts: Map<string, Map<string, string>>;
   family: string;
@@ -144,7 +143,6 @@ function textsOf(b: State): Map<string, Map<string, string>> {
 export function takeAsStamped(b: State): void {
   baselines.set(b, {
     txnList: Array.isArray(b.txns) ? b.txns.slice() : [],
-    txns: null,
     texts: textsOf(b),
     family: familyText(b.settings as unknown as Rec),
     seen: null,
@@ -212,6 +210,86 @@ export function stampChanges(b: State): number {
   return n;
 }
 
+interface SlotDiff {
+  /** Slots of `list` holding another object for the same entry: [slot, the object before]. */
+  replaced: [number, Rec][];
+  /** Slots of `list` holding an entry that was not there. */
+  added: number[];
+  /** Entries no longer in `list`. */
+  removed: Rec[];
+}
+
+/** How far the walk below looks ahead for an entry that moved up or down by a few slots. */
+const LOOK = 8;
+/** Beyond this many differences the walk gives up: matching by id is then no slower. */
+const WALK_LIMIT = 512;
+
+/**
+ * The differences between the entries as last stamped and as they are, found by walking both
+ * lists side by side: what a save meets (an entry recorded, edited, deleted, a run added at the
+ * end) costs one comparison of identity per entry. Null when the lists differ in a way the
+ * walk cannot follow (a re-sorted list, a block of many removed in the middle).
+ */
+function walkSlots(old: readonly unknown[], list: readonly unknown[]): SlotDiff | null {
+  const d: SlotDiff = { replaced: [], added: [], removed: [] };
+  let i = 0;
+  let j = 0;
+  let changes = 0;
+  while (i < list.length && j < old.length) {
+    const a = list[i] as Rec;
+    const o = old[j] as Rec;
+    if (a === o) {
+      i++;
+      j++;
+      continue;
+    }
+    if (++changes > WALK_LIMIT) return null;
+    if (a.id === o.id) {
+      d.replaced.push([i, o]);
+      i++;
+      j++;
+      continue;
+    }
+    let k = 1;
+    while (k <= LOOK && j + k < old.length && old[j + k] !== a) k++;
+    if (k <= LOOK && j + k < old.length) {
+      for (let x = 0; x < k; x++) d.removed.push(old[j + x] as Rec);
+      j += k;
+      continue;
+    }
+    k = 1;
+    while (k <= LOOK && i + k < list.length && list[i + k] !== o) k++;
+    if (k <= LOOK && i + k < list.length) {
+      for (let x = 0; x < k; x++) d.added.push(i + x);
+      i += k;
+      continue;
+    }
+    return null;
+  }
+  while (j < old.length) d.removed.push(old[j++] as Rec);
+  while (i < list.length) d.added.push(i++);
+  return d;
+}
+
+/** The same differences found by id, for lists the walk cannot follow. */
+function matchByIds(old: readonly unknown[], list: readonly unknown[]): SlotDiff {
+  const d: SlotDiff = { replaced: [], added: [], removed: [] };
+  const before = new Map<string, Rec>();
+  for (const t of old) before.set(String((t as Rec).id), t as Rec);
+  for (let i = 0; i < list.length; i++) {
+    const t = list[i] as Rec;
+    const id = String(t.id);
+    const prev = before.get(id);
+    if (prev === undefined) d.added.push(i);
+    else {
+      before.delete(id);
+      if (prev !== t) d.replaced.push([i, prev]);
+    }
+  }
+  for (const t of before.values()) d.removed.push(t);
+  return d;
+}
+
 function stampEntries(
   b: State,
   base: Baseline,
@@ -219,45 +297,31 @@ function stampEntries(
   isBack: (c: string, id: string) => void,
 ): number {
   const list = Array.isArray(b.txns) ? (b.txns as unknown[]) : [];
-  if (list.length === base.txnList.length && !base.txns) {
-    // Nothing has been stamped since the book was taken: the same objects in the same slots.
-    let same = true;
-    for (let i = 0; i < list.length; i++) {
-      if (list[i] !== base.txnList[i]) {
-        same = false;
-        break;
-      }
-    }
-    if (same) return 0;
-  }
-  if (!base.txns) {
-    base.txns = new Map();
-    for (const t of base.txnList) base.txns.set(String((t as Rec).id), t);
-  }
-  const known = base.txns;
+  const old = base.txnList;
+  const d = walkSlots(old, list) ?? matchByIds(old, list);
+  if (!d.replaced.length && !d.added.length && !d.removed.length) return 0;
   let n = 0;
-  for (let i = 0; i < list.length; i++) {
-    const t = list[i] as Rec;
+  const present = new Set<string>();
+  for (const [i, prev] of d.replaced) {
+    if (bodyText(prev) === bodyText(list[i])) continue;
+    stamped(list, i, at());
+    n++;
+  }
+  for (const i of d.added) {
+    const id = String((list[i] as Rec).id);
+    present.add(id);
+    stamped(list, i, at());
+    isBack("txns", id);
+    n++;
+  }
+  for (const t of d.removed) {
     const id = String(t.id);
-    const prev = known.get(id);
-    if (prev === t) continue;
-    if (prev === undefined || bodyText(prev) !== bodyText(t)) {
-      known.set(id, stamped(list, i, at()));
-      isBack("txns", id);
-      n++;
-    } else known.set(id, t);
+    // An entry moved to another slot is still there.
+    if (present.has(id)) continue;
+    tombstone(b, "txns", id, at());
+    n++;
   }
-  if (known.size !== list.length) {
-    // Some entry has gone: every id still there is kept, the rest become tombstones.
-    const live = new Set<string>();
-    for (const t of list) live.add(String((t as Rec).id));
-    for (const id of [...known.keys()]) {
-      if (live.has(id)) continue;
-      known.delete(id);
-      tombstone(b, "txns", id, at());
-      n++;
-    }
-  }
+  base.txnList = list.slice();
   return n;
 }
 

@@ -449,6 +449,32 @@ describe("the loader and the stamps", () => {
     expect(a.txns[0].mod).toBe(T0 + 5);
   });
 
+  it.each([
+    ["one recorded at the end", (l: Rec[]) => l.push({ ...l[0], id: "x" }), ["x"], []],
+    ["one put in the middle", (l: Rec[]) => l.splice(20, 0, { ...l[0], id: "x" }), ["x"], []],
+    ["one edited", (l: Rec[]) => (l[30] = { ...l[30], note: "baru" }), ["t30"], []],
+    ["one replaced unchanged", (l: Rec[]) => (l[30] = { ...l[30] }), [], []],
+    ["one deleted", (l: Rec[]) => l.splice(40, 1), [], ["t40"]],
+    [
+      "a block of twenty deleted",
+      (l: Rec[]) => l.splice(10, 20),
+      [],
+      Array.from({ length: 20 }, (_, i) => `t${10 + i}`),
+    ],
+    ["the list turned round", (l: Rec[]) => l.reverse(), [], []],
+    ["one moved far and edited", (l: Rec[]) => l.push({ ...l.splice(5, 1)[0], note: "pindah" }), ["t5"], []],
+  ])("stamps the entries a save finds changed: %s", (_, change, stampedIds, goneIds) => {
+    const b = structuredClone(startBook());
+    b.txns = Array.from({ length: 100 }, (_, i) => ({ ...b.txns[0], id: `t${i}`, note: `e${i}` }));
+    for (const t of b.txns) Object.freeze(t);
+    takeAsStamped(b);
+    setNow(T0);
+    change(b.txns as unknown as Rec[]);
+    stampChanges(b);
+    expect(b.txns.filter((t) => t.mod === T0).map((t) => t.id)).toEqual(stampedIds);
+    expect((b.gone ?? []).map((t) => t.id)).toEqual(goneIds);
+  });
+
   it("never stamps backwards when the wall clock is set back", () => {
     const a = structuredClone(startBook());
     takeAsStamped(a);
