@@ -60,6 +60,7 @@ export async function runBackupBench(): Promise<string> {
   const { server, url } = (await serve(out, 0)) as { server: import("node:http").Server; url: string };
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   const file = join(tmpdir(), `pundira-bench-backup-${process.pid}.json`);
+  const others: string[] = [];
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(WATCH);
@@ -175,7 +176,23 @@ export async function runBackupBench(): Promise<string> {
     const count = await page.evaluate(() => globalThis.__pundira.book.txns.length);
     // Merging that file into the restored book after this phone changed 500 entries and
     // deleted 200: the other phone's copy as it was before.
-    const mergeOnce = async (slow: number) => {
+    const parsed = JSON.parse(text);
+    /** The other phone's file: that backup after 500 edits, 300 new entries and 200 deletions of its own. */
+    const otherFile = (k: number): string => {
+      const st = structuredClone(parsed.state);
+      const stamp = Date.now() + k * 60_000;
+      for (let i = 0; i < 500; i++) {
+        const at = (i * 131 + k * 7) % st.txns.length;
+        st.txns[at] = { ...st.txns[at], note: `HP lain ${k} ${i}`, mod: stamp };
+      }
+      for (let i = 0; i < 300; i++) st.txns.push({ ...st.txns[i], id: `lain${k}x${i}`, mod: stamp });
+      st.txns.splice(50_000 % st.txns.length, 200);
+      const path = join(tmpdir(), `pundira-bench-other-${process.pid}-${k}.json`);
+      writeFileSync(path, JSON.stringify({ ...parsed, state: st }));
+      others.push(path);
+      return path;
+    };
+    const mergeOnce = async (slow: number, other: string) => {
       await page.evaluate(() => {
         const d = globalThis.__pundira;
         const b = d.book;
@@ -193,7 +210,7 @@ export async function runBackupBench(): Promise<string> {
           globalThis.__pundira.ACT.backupMerge(document.body, new Event("click"));
         }),
       ]);
-      await chooser.setFiles(file);
+      await chooser.setFiles(other);
       const ok = page.getByRole("alertdialog").getByRole("button", { name: "Gabungkan", exact: true });
       await ok.waitFor({ timeout: 300_000 });
       const proved = await page.evaluate(() => {
@@ -220,8 +237,8 @@ export async function runBackupBench(): Promise<string> {
       await page.getByRole("alertdialog").getByRole("button", { name: "Nanti", exact: true }).click();
       return { proving: proved.at - t0, proved, writing: at - t1, written };
     };
-    const merged = await mergeOnce(1);
-    const mergedSlow = await mergeOnce(4);
+    const merged = await mergeOnce(1, otherFile(1));
+    const mergedSlow = await mergeOnce(4, otherFile(2));
     await context.close();
     const row = (step: string, time: number, tasks: number[], steps: number) =>
       `| ${step} | ${ms(time)} | ${ms(Math.max(0, ...tasks))} | ${tasks.length} | ${steps} |`;
@@ -246,7 +263,7 @@ export async function runBackupBench(): Promise<string> {
       ),
       row("the same, CPU slowed 4×", slow.writing, slow.written.tasks, slow.written.steps),
       row(
-        "merge of that file after 500 edits and 200 deletions (read, completed, merged in slices, every screen drawn) until the confirmation",
+        "merge of the other phone's copy (500 edits, 300 new, 200 deleted there; 500 edits, 200 deleted here), read, completed, merged in slices, every screen drawn, until the confirmation",
         merged.proving,
         merged.proved.tasks,
         merged.proved.steps,
@@ -262,6 +279,7 @@ export async function runBackupBench(): Promise<string> {
     ].join("\n");
   } finally {
     rmSync(file, { force: true });
+    for (const o of others) rmSync(o, { force: true });
     await browser.close();
     server.close();
   }
