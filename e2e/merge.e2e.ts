@@ -221,6 +221,8 @@ describe("two phones merging each other's backups", () => {
     await dialog(b).button("Nanti").click();
     const doubles = b.getByRole("dialog", { name: "Mungkin tercatat dua kali" });
     await doubles.waitFor();
+    await still(b);
+    await shot(b, "merge-doubles-dark");
     const [sa, sb] = [await shared(a), await shared(b)];
     expect(sa).toEqual(sb);
     // Removing one of a pair takes a tap, and the toast's undo brings it back.
@@ -318,8 +320,8 @@ describe("a browser killed while a merge writes", () => {
     const random = seeded(0x3e49e);
     profile = await mkdtemp(join(tmpdir(), "pundira-kill-merge-"));
     const icon = await ICON;
-    const mine = book(6000, (i) => (i === 0 ? "lama0" : undefined));
-    const theirs = book(9000, (i) => (i === 0 ? "lama0" : i === 8000 ? "baru0" : undefined));
+    const mine = book(12000, (i) => (i === 0 ? "lama0" : undefined));
+    const theirs = book(15000, (i) => (i === 0 ? "lama0" : i === 14000 ? "baru0" : undefined));
     const file = JSON.stringify({
       app: "pundira",
       v: 1,
@@ -334,7 +336,7 @@ describe("a browser killed while a merge writes", () => {
       const { page } = running;
       await page.clock.install({ time: new Date(NOW) });
       await seed(page, { state: mine }, { lama0: icon }, { empty: true });
-      expect((await started(page)).count, at).toBe(6000);
+      expect((await started(page)).count, at).toBe(12000);
       await settingsPage(page).open();
       const [chooser] = await Promise.all([
         page.waitForEvent("filechooser"),
@@ -343,18 +345,18 @@ describe("a browser killed while a merge writes", () => {
       await chooser.setFiles({ name: "c.json", mimeType: "application/json", buffer: Buffer.from(file) });
       await dialog(page).button("Gabungkan").waitFor();
       await page.evaluate(() => [...document.querySelectorAll<HTMLButtonElement>(".dlg-ok")].pop()?.click());
-      await new Promise((r) => setTimeout(r, Math.floor(random() * 200)));
+      await new Promise((r) => setTimeout(r, Math.floor(random() * 120)));
       await kill(running);
 
       running = await launch(profile);
       const got = await started(running.page);
       expect(got.home, `${at}: not home`).toBe(true);
-      if (got.count === 6000) {
+      if (got.count === 12000) {
         seen.before++;
         expect(got.photos, at).toEqual(["lama0"]);
       } else {
         seen.after++;
-        expect(got, at).toEqual({ count: 9000, photos: ["baru0", "lama0"], home: true });
+        expect(got, at).toEqual({ count: 15000, photos: ["baru0", "lama0"], home: true });
       }
       await kill(running);
       running = null;

@@ -106,7 +106,11 @@ export async function merge(): Promise<void> {
       return;
     }
     counts = m;
-    next = hydrate(m.book);
+    // The loader's repair over what the merge put together. The entries came through it on
+    // both sides and are one per id by construction: only the rest is read again, so a large
+    // book is not read a second time in one task.
+    next = hydrate({ ...m.book, txns: [] });
+    next.txns = m.book.txns;
     next.settings.mergedAt = now();
     b.step("Memeriksa setiap layar…");
     await pause();
