@@ -199,9 +199,10 @@ export async function runBackupBench(): Promise<string> {
         for (let i = 0; i < 500; i++) b.txns[i * 97] = { ...b.txns[i * 97], note: `diubah ${i}` };
         b.txns.splice(1000, 200);
         d.save();
-        (globalThis as Page).__watch();
       });
-      await page.waitForTimeout(500);
+      // This phone's own save of those changes is written first: it is no part of the merge.
+      await page.waitForTimeout(1500);
+      await page.evaluate(() => (globalThis as Page).__watch());
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: slow });
       const t0 = await page.evaluate(() => performance.now());
       const [chooser] = await Promise.all([
