@@ -323,7 +323,8 @@ describe("a file that is refused", () => {
       expect(await page.getByRole("alertdialog").count()).toBe(0);
       expect(await bookNow(page)).toEqual({
         ...before,
-        settings: { ...before.settings, name: "Menunggu simpan" },
+        // The family's name changed: its settings carry the moment of that change.
+        settings: { ...before.settings, name: "Menunggu simpan", mod: expect.any(Number) },
       });
       await expect.poll(() => page.evaluate(() => globalThis.__pundira.unsaved())).toBe(false);
       const stored = (await readKV(page)) as State;

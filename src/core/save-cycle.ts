@@ -150,6 +150,8 @@ export function save(): boolean {
     tell(() => cycle.onRefuse?.());
     return false;
   }
+  // The change carries the moment it was made from now on, in memory as in what is written.
+  stampChanges(book);
   touch();
   cycle.wanted++;
   cancelSave();
@@ -185,7 +187,7 @@ export async function putState(): Promise<boolean> {
     for (const k of cycle.stale) if (k) maybe.add(k);
     // Worked out and handed to the store in this one task, so later changes to the book cannot
     // reach this write.
-    // What changed since the last write carries the moment of its change (for merging phones).
+    // What changed without a `save()` (a whole book written anew) is stamped here.
     stampChanges(book);
     const plan = planWrite(book as unknown as Record<string, unknown>, cycle.last, doomed, maybe);
     flight = { dels: plan.dels, adds: plan.puts.map(([k]) => k) };
