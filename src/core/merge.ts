@@ -324,7 +324,8 @@ function laterNext(rules: Rec[], mine: Map<string, Rec>, theirs: Map<string, Rec
     if (!a || !b) return r;
     const na = typeof a.next === "string" ? a.next : "";
     const nb = typeof b.next === "string" ? b.next : "";
-    const later = na > nb ? na : nb;
+    // Dates as text sort as days do.
+    const later = [na, nb].sort()[1];
     if (later !== na) counts.differs = true;
     return later && later !== r.next ? { ...r, next: later } : r;
   });
@@ -360,7 +361,7 @@ function mergeSettings(mine: Rec, theirs: Rec): Rec {
   }
   const fa = typeof mine.firstDay === "string" ? mine.firstDay : "";
   const fb = typeof theirs.firstDay === "string" ? theirs.firstDay : "";
-  const first = fa && fb ? (fa < fb ? fa : fb) : fa || fb;
+  const first = fa && fb ? [fa, fb].sort()[0] : fa || fb;
   if (first) out.firstDay = first;
   if (modOf(win) > 0) out.mod = modOf(win);
   else delete out.mod;
