@@ -149,6 +149,15 @@ export function takeAsStamped(b: State): void {
   });
 }
 
+/**
+ * Older entries read after start-up joined in front of `b.txns`: they come as stored, stamped
+ * already, so the next save must not take them for new ones.
+ */
+export function joinedInFront(b: State, older: readonly unknown[]): void {
+  const base = baselines.get(b);
+  if (base) base.txnList = [...older, ...base.txnList];
+}
+
 function tombstone(b: State, c: string, id: string, at: Moment): void {
   if (!Array.isArray(b.gone)) b.gone = [];
   (b.gone as Tombstone[]).push({ c, id, at });
