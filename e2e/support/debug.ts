@@ -15,7 +15,7 @@ import type { logs } from "../../src/app/log";
 import type { Onboarding } from "../../src/app/onboarding";
 import type { applyTheme } from "../../src/app/theme";
 import type { setBook } from "../../src/core/state";
-import type { DB, flushSave, loadState, readStoredBook, save, unsaved } from "../../src/core/storage";
+import type { allIn, DB, flushSave, loadState, readStoredBook, save, unsaved } from "../../src/core/storage";
 import type { lastWriteSize, saveStats } from "../../src/core/storage-testing";
 import type { State } from "../../src/core/types";
 import type { memoryFolder } from "../../src/features/backup/memory-folder";
@@ -42,6 +42,8 @@ export interface DebugHandle {
   saveStats: typeof saveStats;
   lastWriteSize: typeof lastWriteSize;
   readStoredBook: typeof readStoredBook;
+  /** False while start-up is still reading the older entries after drawing home. */
+  allIn: typeof allIn;
   /** Reads the stored book into `book` again (throws as start-up would on a book it cannot load). */
   loadState: typeof loadState;
   /** Pauses saving as the recovery screen does (true), or lifts that pause (false). */

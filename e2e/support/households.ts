@@ -236,3 +236,33 @@ export function emptyBook(): State {
     s.wallets = [familyWallets.cash({ initial: 0 })];
   });
 }
+
+/** `day` moved by `n` days, as "YYYY-MM-DD" (local days, as the app counts them). */
+function shiftDay(day: string, n: number): string {
+  const [y, m, d] = day.split("-").map(Number);
+  const t = new Date(y, m - 1, d + n, 12);
+  return `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, "0")}-${String(t.getDate()).padStart(2, "0")}`;
+}
+
+/**
+ * The Santoso book after years of use: `n` expenses "o0" … (the newest last), three a day up to
+ * `end`, from Dompet Harian and a BCA account, each with its number as its note. Big enough
+ * (several thousand) for start-up to draw home from the newest entries and read the rest after.
+ */
+export function yearsBook(n: number, end: string): State {
+  const s = santosoBook({ initial: 0 });
+  s.wallets.push(familyWallets.bca({ id: "w2" }));
+  const first = shiftDay(end, -Math.ceil(n / 3));
+  s.settings.firstDay = first;
+  for (let i = 0; i < n; i++)
+    s.txns.push({
+      id: `o${i}`,
+      type: "exp",
+      amount: 1000 * (1 + (i % 97)),
+      date: shiftDay(first, Math.floor(i / 3)),
+      catId: `c${i % 4}`,
+      walletId: i % 5 === 0 ? "w2" : "w1",
+      note: `o${i}`,
+    });
+  return s;
+}

@@ -18,6 +18,7 @@ import { errText, log } from "../core/log";
 import { processRecurring } from "../core/recurring";
 import { book, setBook } from "../core/state";
 import {
+  allIn,
   clearPhotos,
   DB,
   flushSave,
@@ -223,6 +224,7 @@ function exposeDebug(): void {
     saveStats,
     lastWriteSize,
     readStoredBook,
+    allIn,
     // The loader again on whatever the store holds now, and the switch that keeps it from
     // writing: the loader fuzz runs many stored books through one page this way.
     loadState,
