@@ -121,7 +121,10 @@ describe("a browser killed while the older entries are read", () => {
     expect((await opened(running.page)).home).toBe(true);
     const base = await whole(running.page);
     expect(base.old).toBe(OLD);
-    await running.page.waitForFunction(() => !globalThis.__pundira.unsaved());
+    const page0 = running.page;
+    await expect
+      .poll(async () => ((await readKV(page0, "book")) as { fig?: unknown } | undefined)?.fig)
+      .toBeTruthy();
     await kill(running);
     running = null;
 
