@@ -2,6 +2,10 @@
  * Browser benchmark: the built app in Chromium at 390 × 844 with generated households of
  * 1,000, 10,000 and 100,000 transactions stored in IndexedDB. For each size, in the same page:
  *
+ *   open     navigation until home's quick-entry field is usable (drawn, laid out, the task
+ *            drawing it ended), the longest task until then and, for a book whose older entries
+ *            are read after home, until every entry is in; and the load average of the machine
+ *            (BENCH_START_ONLY=1 measures this alone);
  *   start    page load until home is drawn and laid out, the part of it after the stored book
  *            has been read, and the whole divided by the time
  *            `JSON.parse` takes on the book's JSON text in that page (median of 5 loads), and
@@ -28,6 +32,7 @@
  * The app is built into its own folder and served from there, so the shared dist/ is untouched.
  */
 import { readFileSync, writeFileSync } from "node:fs";
+import { loadavg } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "playwright-core";
@@ -40,6 +45,8 @@ import { makeHousehold } from "./household";
 let OUT = process.env.BENCH_DIST ?? "/tmp/dist-bench";
 const SIZES = (process.env.BENCH_SIZES ?? "1000,10000,100000").split(",").map(Number);
 const RATES = (process.env.BENCH_CPU ?? "1,4").split(",").map(Number);
+/** BENCH_START_ONLY=1: the open table alone (starts only, no redraw, save or tap figures). */
+const START_ONLY = Boolean(process.env.BENCH_START_ONLY);
 const VIEWPORT = { width: 390, height: 844 };
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -78,6 +85,35 @@ export const START_PROBE = `
     const obs = new MutationObserver(mark);
     obs.observe(document, { childList: true, subtree: true });
   })();
+  (() => {
+    // Open: from navigation until home's quick-entry field is in the page, laid out, and the task
+    // that drew it has ended (a tap on it is answered from there); every long task on the way,
+    // and then the moment every entry is in (a build reading older entries after home says so).
+    window.__tasks = [];
+    try {
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) window.__tasks.push([e.startTime, e.duration]);
+      }).observe({ type: "longtask", buffered: true });
+    } catch {}
+    const allIn = () => {
+      const d = window.__pundira;
+      if (!d || typeof d.allIn !== "function" || d.allIn()) window.__allInAt = performance.now();
+      else setTimeout(allIn, 5);
+    };
+    const seen = () => {
+      if (window.__quickAt !== undefined) return;
+      if (!document.querySelector('.screen[data-v="home"] input[name="quick"]')) return;
+      document.body.offsetHeight;
+      window.__quickAt = performance.now();
+      q.disconnect();
+      setTimeout(() => {
+        window.__usableAt = performance.now();
+        allIn();
+      }, 0);
+    };
+    const q = new MutationObserver(seen);
+    q.observe(document, { childList: true, subtree: true });
+  })();
 `;
 
 interface SizeResult {
@@ -101,6 +137,25 @@ interface SizeResult {
   historyStep: number;
   saveTask: number;
   saveWrite: number;
+  usable: number;
+  startTask: number;
+  allIn: number;
+  restTask: number;
+}
+
+export interface OpenTimes {
+  /** Navigation until home is drawn and laid out. */
+  start: number;
+  afterRead: number;
+  read: number;
+  /** Navigation until home's quick-entry field is drawn and the task drawing it has ended. */
+  usable: number;
+  /** The longest task until then, 0 when none took 50 ms or more. */
+  startTask: number;
+  /** Navigation until every entry of the book is in memory. */
+  allIn: number;
+  /** The longest task from a usable home until every entry is in. */
+  restTask: number;
 }
 
 export async function seedBook(page: Page, base: string, file: string): Promise<void> {
@@ -132,15 +187,15 @@ export async function seedBook(page: Page, base: string, file: string): Promise<
  * blank seed page and left to settle: a previous load of the app writes its pending save when it
  * is left, and that write belongs to the page being left, not to the start being measured.
  */
-export async function loadOnce(
-  page: Page,
-  base: string,
-): Promise<{ start: number; afterRead: number; read: number }> {
+export async function loadOnce(page: Page, base: string): Promise<OpenTimes> {
   await page.goto(`${base}__seed`);
   await page.waitForTimeout(500);
   await page.goto(base);
   await page.waitForFunction(
-    () => (window as unknown as { __homeAt?: number }).__homeAt !== undefined,
+    () => {
+      const w = window as unknown as { __homeAt?: number; __allInAt?: number };
+      return w.__homeAt !== undefined && w.__allInAt !== undefined;
+    },
     null,
     {
       timeout: 120_000,
@@ -148,13 +203,29 @@ export async function loadOnce(
     },
   );
   return page.evaluate(() => {
-    const w = window as unknown as { __homeAt: number; __readAt?: number };
+    const w = window as unknown as {
+      __homeAt: number;
+      __readAt?: number;
+      __usableAt: number;
+      __allInAt: number;
+      __tasks: [number, number][];
+    };
     // A build that marks its own read of the stored book says when the book was ready.
     const from = performance.getEntriesByName("pundira-read-start")[0]?.startTime;
     const to = performance.getEntriesByName("pundira-read")[0]?.startTime;
     const readAt = to ?? w.__readAt ?? Number.NaN;
     const read = from !== undefined && to !== undefined ? to - from : Number.NaN;
-    return { start: w.__homeAt, afterRead: w.__homeAt - readAt, read };
+    const longest = (a: number, b: number) =>
+      Math.max(0, ...w.__tasks.filter(([t]) => t >= a && t < b).map(([, d]) => d));
+    return {
+      start: w.__homeAt,
+      afterRead: w.__homeAt - readAt,
+      read,
+      usable: w.__usableAt,
+      startTask: longest(0, w.__usableAt),
+      allIn: w.__allInAt,
+      restTask: longest(w.__usableAt, w.__allInAt + 1),
+    };
   });
 }
 
@@ -191,200 +262,211 @@ async function measureSize(browser: Browser, base: string, size: number, rate: n
   const starts: number[] = [];
   const afterReads: number[] = [];
   const appReads: number[] = [];
+  const opens: OpenTimes[] = [];
   for (let i = 0; i < 5; i++) {
     const r = await loadOnce(page, base);
     starts.push(r.start);
     afterReads.push(r.afterRead);
     appReads.push(r.read);
+    opens.push(r);
   }
+  const open = {
+    usable: median(opens.map((o) => o.usable)),
+    startTask: Math.max(...opens.map((o) => o.startTask)),
+    allIn: median(opens.map((o) => o.allIn)),
+    restTask: Math.max(...opens.map((o) => o.restTask)),
+  };
   // Let start-up's own work (the first save, deferred services) settle before measuring.
   await page.waitForTimeout(1_500);
 
-  const inPage = await page.evaluate(async () => {
-    type Dbg = {
-      book: { txns: unknown[]; wallets: { id: string }[] };
-      save(): void;
-      flushSave(): void;
-      saveStats(): { writes: number };
-      lastWriteSize?: () => number;
-      readStoredBook?: () => Promise<unknown>;
-      UI: {
-        refresh(): void;
-        go(v: string): boolean;
-        back(): boolean;
-        root(v: string): void;
-        settled?: () => Promise<void>;
-      };
-      Forms: { txn(t: unknown, preset: Record<string, unknown>): void };
-    };
-    const d = (globalThis as unknown as { __pundira: Dbg }).__pundira;
-    const layout = () => document.body.offsetHeight;
-    const frame = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
+  const inPage = START_ONLY
+    ? NOT_MEASURED
+    : await page.evaluate(async () => {
+        type Dbg = {
+          book: { txns: unknown[]; wallets: { id: string }[] };
+          save(): void;
+          flushSave(): void;
+          saveStats(): { writes: number };
+          lastWriteSize?: () => number;
+          readStoredBook?: () => Promise<unknown>;
+          UI: {
+            refresh(): void;
+            go(v: string): boolean;
+            back(): boolean;
+            root(v: string): void;
+            settled?: () => Promise<void>;
+          };
+          Forms: { txn(t: unknown, preset: Record<string, unknown>): void };
+        };
+        const d = (globalThis as unknown as { __pundira: Dbg }).__pundira;
+        const layout = () => document.body.offsetHeight;
+        const frame = () => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0)));
 
-    // What reading the stored book back from IndexedDB costs by itself, for comparison.
-    const db = await new Promise<IDBDatabase>((ok, fail) => {
-      const r = indexedDB.open("pundira");
-      r.onsuccess = () => ok(r.result);
-      r.onerror = () => fail(r.error);
-    });
-    const reads: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      const t0 = performance.now();
-      await new Promise((ok, fail) => {
-        const g = db.transaction("kv").objectStore("kv").get("state");
-        g.onsuccess = () => ok(g.result);
-        g.onerror = () => fail(g.error);
-      });
-      reads.push(performance.now() - t0);
-    }
-    db.close();
-    // A build that keeps the book in pieces reads them all and makes one document of them.
-    const pieceReads: number[] = [];
-    for (let i = 0; i < 3 && d.readStoredBook; i++) {
-      const t0 = performance.now();
-      await d.readStoredBook();
-      pieceReads.push(performance.now() - t0);
-    }
+        // What reading the stored book back from IndexedDB costs by itself, for comparison.
+        const db = await new Promise<IDBDatabase>((ok, fail) => {
+          const r = indexedDB.open("pundira");
+          r.onsuccess = () => ok(r.result);
+          r.onerror = () => fail(r.error);
+        });
+        const reads: number[] = [];
+        for (let i = 0; i < 3; i++) {
+          const t0 = performance.now();
+          await new Promise((ok, fail) => {
+            const g = db.transaction("kv").objectStore("kv").get("state");
+            g.onsuccess = () => ok(g.result);
+            g.onerror = () => fail(g.error);
+          });
+          reads.push(performance.now() - t0);
+        }
+        db.close();
+        // A build that keeps the book in pieces reads them all and makes one document of them.
+        const pieceReads: number[] = [];
+        for (let i = 0; i < 3 && d.readStoredBook; i++) {
+          const t0 = performance.now();
+          await d.readStoredBook();
+          pieceReads.push(performance.now() - t0);
+        }
 
-    const json = JSON.stringify(d.book);
-    const parses: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      const t0 = performance.now();
-      JSON.parse(json);
-      parses.push(performance.now() - t0);
-    }
+        const json = JSON.stringify(d.book);
+        const parses: number[] = [];
+        for (let i = 0; i < 5; i++) {
+          const t0 = performance.now();
+          JSON.parse(json);
+          parses.push(performance.now() - t0);
+        }
 
-    const redraws: number[] = [];
-    for (let i = 0; i < 20; i++) {
-      await frame();
-      const t0 = performance.now();
-      d.book.txns.push({
-        id: `bench${i}`,
-        type: "exp",
-        amount: 15_000 + i,
-        date: new Date().toISOString().slice(0, 10),
-        catId: "c0",
-        walletId: "w0",
-        note: "kopi",
-        createdAt: Date.now(),
-      });
-      d.save();
-      d.UI.refresh();
-      layout();
-      redraws.push(performance.now() - t0);
-    }
+        const redraws: number[] = [];
+        for (let i = 0; i < 20; i++) {
+          await frame();
+          const t0 = performance.now();
+          d.book.txns.push({
+            id: `bench${i}`,
+            type: "exp",
+            amount: 15_000 + i,
+            date: new Date().toISOString().slice(0, 10),
+            catId: "c0",
+            walletId: "w0",
+            note: "kopi",
+            createdAt: Date.now(),
+          });
+          d.save();
+          d.UI.refresh();
+          layout();
+          redraws.push(performance.now() - t0);
+        }
 
-    // History: opened five times from home, and its period stepped back and forth.
-    const opens: number[] = [];
-    const steps: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      await frame();
-      const t0 = performance.now();
-      d.UI.go("txns");
-      layout();
-      opens.push(performance.now() - t0);
-      for (const dir of ["-1", "1"]) {
+        // History: opened five times from home, and its period stepped back and forth.
+        const opens: number[] = [];
+        const steps: number[] = [];
+        for (let i = 0; i < 5; i++) {
+          await frame();
+          const t0 = performance.now();
+          d.UI.go("txns");
+          layout();
+          opens.push(performance.now() - t0);
+          for (const dir of ["-1", "1"]) {
+            await frame();
+            const b = document.querySelector<HTMLElement>(
+              `.screen[data-v="txns"] [data-a="historyPeriod"][data-d="${dir}"]`,
+            );
+            if (!b) continue;
+            const t1 = performance.now();
+            b.click();
+            layout();
+            steps.push(performance.now() - t1);
+          }
+          d.UI.back();
+        }
+        const mid = (xs: number[]) =>
+          xs.length ? xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)] : Number.NaN;
+        const historyOpen = mid(opens);
+        const historyStep = mid(steps);
+
+        // One save after one recorded expense, written at once: the task that hands it to the
+        // database, and any long task while it commits.
+        await new Promise((ok) => setTimeout(ok, 400));
+        while (d.saveStats().writes === 0) await new Promise((ok) => setTimeout(ok, 20));
+        await new Promise((ok) => setTimeout(ok, 400));
+        const tasks: number[] = [];
+        const obs = new PerformanceObserver((l) => {
+          for (const e of l.getEntries()) tasks.push(e.duration);
+        });
+        obs.observe({ type: "longtask" });
+        const before = d.saveStats().writes;
+        d.book.txns.push({
+          id: "benchsave",
+          type: "exp",
+          amount: 27_500,
+          date: new Date().toISOString().slice(0, 10),
+          catId: "c0",
+          walletId: "w0",
+          note: "bakso",
+          createdAt: Date.now(),
+        });
+        const w0 = performance.now();
+        d.save();
+        d.flushSave();
+        const handOver = performance.now() - w0;
+        while (d.saveStats().writes === before) await new Promise((ok) => setTimeout(ok, 5));
+        const saveWrite = performance.now() - w0;
         await frame();
-        const b = document.querySelector<HTMLElement>(
-          `.screen[data-v="txns"] [data-a="historyPeriod"][data-d="${dir}"]`,
-        );
-        if (!b) continue;
-        const t1 = performance.now();
-        b.click();
-        layout();
-        steps.push(performance.now() - t1);
-      }
-      d.UI.back();
-    }
-    const mid = (xs: number[]) =>
-      xs.length ? xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)] : Number.NaN;
-    const historyOpen = mid(opens);
-    const historyStep = mid(steps);
+        await new Promise((ok) => setTimeout(ok, 100));
+        obs.disconnect();
+        const saveBytes = d.lastWriteSize ? d.lastWriteSize() : JSON.stringify(d.book).length;
 
-    // One save after one recorded expense, written at once: the task that hands it to the
-    // database, and any long task while it commits.
-    await new Promise((ok) => setTimeout(ok, 400));
-    while (d.saveStats().writes === 0) await new Promise((ok) => setTimeout(ok, 20));
-    await new Promise((ok) => setTimeout(ok, 400));
-    const tasks: number[] = [];
-    const obs = new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) tasks.push(e.duration);
-    });
-    obs.observe({ type: "longtask" });
-    const before = d.saveStats().writes;
-    d.book.txns.push({
-      id: "benchsave",
-      type: "exp",
-      amount: 27_500,
-      date: new Date().toISOString().slice(0, 10),
-      catId: "c0",
-      walletId: "w0",
-      note: "bakso",
-      createdAt: Date.now(),
-    });
-    const w0 = performance.now();
-    d.save();
-    d.flushSave();
-    const handOver = performance.now() - w0;
-    while (d.saveStats().writes === before) await new Promise((ok) => setTimeout(ok, 5));
-    const saveWrite = performance.now() - w0;
-    await frame();
-    await new Promise((ok) => setTimeout(ok, 100));
-    obs.disconnect();
-    const saveBytes = d.lastWriteSize ? d.lastWriteSize() : JSON.stringify(d.book).length;
-
-    // Tap to toast: one expense through the form, from the tap on the save key.
-    const toasts: number[] = [];
-    const settles: number[] = [];
-    const tapTasks: number[] = [];
-    const longTasks: PerformanceEntry[] = [];
-    const tapObs = new PerformanceObserver((l) => longTasks.push(...l.getEntries()));
-    tapObs.observe({ type: "longtask" });
-    for (let i = 0; i < 5; i++) {
-      d.UI.root("home");
-      await new Promise((ok) => setTimeout(ok, 400));
-      // Opened from the bar's "+" as a tap opens it, so focus goes back there when it closes.
-      document.querySelector<HTMLElement>(".nav-add")?.focus();
-      d.Forms.txn(null, { amount: 18_000 + i, catId: "c0", walletId: d.book.wallets[0]?.id });
-      await new Promise((ok) => setTimeout(ok, 400));
-      await frame();
-      const sheets = document.querySelectorAll<HTMLElement>('[data-kp="ok"]');
-      const ok = sheets[sheets.length - 1];
-      if (!ok) continue;
-      const shown = new Set(document.querySelectorAll(".toast .toast-msg"));
-      const fresh = () => [...document.querySelectorAll(".toast .toast-msg")].some((el) => !shown.has(el));
-      const t0 = performance.now();
-      ok.click();
-      while (!fresh()) await new Promise((r) => setTimeout(r, 0));
-      layout();
-      toasts.push(performance.now() - t0);
-      // A build that draws the screen behind after the toast's paint says when that is done.
-      await d.UI.settled?.();
-      layout();
-      settles.push(performance.now() - t0);
-      const t1 = performance.now();
-      await frame();
-      await frame();
-      // The tap runs inside a task begun just before it; the save's write comes 250 ms on.
-      const mine = longTasks.filter((e) => e.startTime + e.duration > t0 && e.startTime < t1);
-      tapTasks.push(Math.max(0, ...mine.map((e) => e.duration)));
-      await new Promise((r) => setTimeout(r, 600));
-    }
-    tapObs.disconnect();
-    return {
-      idbRead: pieceReads.length ? Math.min(...pieceReads) : Math.min(...reads),
-      parse: Math.min(...parses),
-      redraws,
-      historyOpen,
-      historyStep,
-      saveTask: Math.max(handOver, ...tasks),
-      saveWrite,
-      saveBytes,
-      toast: mid(toasts),
-      toastSettled: mid(settles),
-      toastTask: Math.max(0, ...tapTasks),
-    };
-  });
+        // Tap to toast: one expense through the form, from the tap on the save key.
+        const toasts: number[] = [];
+        const settles: number[] = [];
+        const tapTasks: number[] = [];
+        const longTasks: PerformanceEntry[] = [];
+        const tapObs = new PerformanceObserver((l) => longTasks.push(...l.getEntries()));
+        tapObs.observe({ type: "longtask" });
+        for (let i = 0; i < 5; i++) {
+          d.UI.root("home");
+          await new Promise((ok) => setTimeout(ok, 400));
+          // Opened from the bar's "+" as a tap opens it, so focus goes back there when it closes.
+          document.querySelector<HTMLElement>(".nav-add")?.focus();
+          d.Forms.txn(null, { amount: 18_000 + i, catId: "c0", walletId: d.book.wallets[0]?.id });
+          await new Promise((ok) => setTimeout(ok, 400));
+          await frame();
+          const sheets = document.querySelectorAll<HTMLElement>('[data-kp="ok"]');
+          const ok = sheets[sheets.length - 1];
+          if (!ok) continue;
+          const shown = new Set(document.querySelectorAll(".toast .toast-msg"));
+          const fresh = () =>
+            [...document.querySelectorAll(".toast .toast-msg")].some((el) => !shown.has(el));
+          const t0 = performance.now();
+          ok.click();
+          while (!fresh()) await new Promise((r) => setTimeout(r, 0));
+          layout();
+          toasts.push(performance.now() - t0);
+          // A build that draws the screen behind after the toast's paint says when that is done.
+          await d.UI.settled?.();
+          layout();
+          settles.push(performance.now() - t0);
+          const t1 = performance.now();
+          await frame();
+          await frame();
+          // The tap runs inside a task begun just before it; the save's write comes 250 ms on.
+          const mine = longTasks.filter((e) => e.startTime + e.duration > t0 && e.startTime < t1);
+          tapTasks.push(Math.max(0, ...mine.map((e) => e.duration)));
+          await new Promise((r) => setTimeout(r, 600));
+        }
+        tapObs.disconnect();
+        return {
+          idbRead: pieceReads.length ? Math.min(...pieceReads) : Math.min(...reads),
+          parse: Math.min(...parses),
+          redraws,
+          historyOpen,
+          historyStep,
+          saveTask: Math.max(handOver, ...tasks),
+          saveWrite,
+          saveBytes,
+          toast: mid(toasts),
+          toastSettled: mid(settles),
+          toastTask: Math.max(0, ...tapTasks),
+        };
+      });
   await context.close();
   if (errors.length) throw new Error(`page errors at ${size}: ${errors.join("; ")}`);
   return {
@@ -405,7 +487,49 @@ async function measureSize(browser: Browser, base: string, size: number, rate: n
     toastSettled: inPage.toastSettled,
     toastTask: inPage.toastTask,
     appRead: median(appReads),
+    ...open,
   };
+}
+
+/** The in-page figures when only the starts are measured. */
+const NOT_MEASURED = {
+  idbRead: Number.NaN,
+  parse: Number.NaN,
+  redraws: [Number.NaN],
+  historyOpen: Number.NaN,
+  historyStep: Number.NaN,
+  saveTask: Number.NaN,
+  saveWrite: Number.NaN,
+  saveBytes: 0,
+  toast: Number.NaN,
+  toastSettled: Number.NaN,
+  toastTask: 0,
+};
+
+/** The open table of one CPU rate: each size against the smallest, and the goal's two figures. */
+function openTable(rate: number, rows: SizeResult[]): string[] {
+  const small = rows[0];
+  const big = rows[rows.length - 1];
+  const task = (v: number) => (v ? ms(v) : "< 50");
+  const out = [
+    "",
+    rate === 1 ? "Open, full speed:" : `Open, CPU slowed ${rate} ×:`,
+    "",
+    `| transactions | open ms | ÷ ${small.size.toLocaleString("en-US")} | longest task until then ms | every entry in ms | longest task after a usable home ms |`,
+    "|---:|---:|---:|---:|---:|---:|",
+    ...rows.map(
+      (r) =>
+        `| ${r.size.toLocaleString("en-US")} | ${ms(r.usable)} | ${(r.usable / small.usable).toFixed(2)} | ${task(r.startTask)} | ${ms(r.allIn)} | ${task(r.restTask)} |`,
+    ),
+  ];
+  if (rows.length > 1) {
+    const worst = Math.max(...rows.map((r) => r.startTask));
+    out.push(
+      "",
+      `${big.size.toLocaleString("en-US")} ÷ ${small.size.toLocaleString("en-US")}: ${(big.usable / small.usable).toFixed(2)} (goal ≤ 1.25); longest task before a usable home: ${task(worst)} ms (goal < 50).`,
+    );
+  }
+  return out;
 }
 
 /** The JavaScript a fresh start loads, gzipped, with each file's share. */
@@ -446,6 +570,9 @@ export async function runBrowserBench(prebuilt?: string): Promise<string> {
     executablePath: chromiumPath(),
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
   });
+  const loadBefore = loadavg()
+    .map((v) => v.toFixed(1))
+    .join(", ");
   try {
     const tables: [number, SizeResult[]][] = [];
     for (const rate of RATES) {
@@ -458,8 +585,24 @@ export async function runBrowserBench(prebuilt?: string): Promise<string> {
     }
     if (!SIZES.includes(1000))
       writeFileSync(join(OUT, "__bench/book-1000.json"), JSON.stringify(makeHousehold({ txns: 1000 })));
+    const load = () =>
+      loadavg()
+        .map((v) => v.toFixed(1))
+        .join(", ");
+    const openHead = [
+      `Load average (1, 5, 15 min) before: ${loadBefore}; after: ${load()}.`,
+      "",
+      "Open: navigation until home's quick-entry field is drawn, laid out and the task drawing it",
+      "has ended (median of 5 starts, each from a blank page, after one start that writes the",
+      "book in its current form); the longest task from navigation until then and from then",
+      'until every entry is in memory (worst of 5; "< 50" when the browser reported none).',
+      ...tables.flatMap(([rate, rows]) => openTable(rate, rows)),
+    ];
+    if (START_ONLY) return openHead.join("\n");
     const bundle = await startBundle(browser, url);
     const out: string[] = [
+      ...openHead,
+      "",
       `Chromium ${browser.version()}, build in ${OUT}. Start runs from navigation until home is laid out`,
       '(median of 5 starts, each from a blank page); "after the read" is the part of it from the stored',
       'book being ready until home is laid out; "read" is reading the stored book until it is one',
