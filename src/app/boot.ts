@@ -15,6 +15,7 @@
 import { html, render } from "lit-html";
 import { defaultState } from "../core/defaults";
 import { errText, log } from "../core/log";
+import { nextTask } from "../core/next-task";
 import { processRecurring } from "../core/recurring";
 import { book, setBook } from "../core/state";
 import {
@@ -133,7 +134,9 @@ export async function boot(): Promise<void> {
       actAsWriter(false);
       viewOnly();
     });
-    await loadState();
+    // Each step of the way is a task of its own, so none holds the page long on a slow phone:
+    // the read, the check and the hydrate (inside the load), the catch-up, home's drawing.
+    await loadState(nextTask);
     const mayWrite = await writer;
     actAsWriter(mayWrite);
     applyTheme();
@@ -154,13 +157,18 @@ export async function boot(): Promise<void> {
       hideLoading();
       Onboarding.show();
     } else {
+      await nextTask();
+      // Everything that fell due is posted before home shows a figure.
       processRecurring();
+      performance.mark("pundira-caught-up");
+      await nextTask();
       if (hasPin()) {
         startServices();
         await Lock.show();
       }
       hideLoading();
       drawHome();
+      performance.mark("pundira-home");
     }
     startServices();
     if (!mayWrite) viewOnly();

@@ -117,11 +117,13 @@ export function oldFigures(chunks: readonly (readonly unknown[])[], cut: string)
   return combine(sums.slice(0, from), cut, from);
 }
 
-/** The figures a list of old entries gives, as `oldFigures` would for them before `cut`. */
-export function figuresOfEntries(recs: readonly unknown[], cut: string, from: number): OldFigures {
-  const s = chunkSum(recs);
-  SUMS.delete(recs);
-  return combine([s], cut, from);
+/** The figures lists of old entries give (chunks, each summed once and kept) before `cut`. */
+export function figuresOfChunks(
+  lists: readonly (readonly unknown[])[],
+  cut: string,
+  from: number,
+): OldFigures {
+  return combine(lists.map(chunkSum), cut, from);
 }
 
 function combine(sums: readonly ChunkSum[], cut: string, from: number): OldFigures {

@@ -15,7 +15,7 @@ import { ask, rawConnection } from "./db";
 import { today } from "./dates";
 import {
   figureCut,
-  figuresOfEntries,
+  figuresOfChunks,
   FRONT_MIN,
   type OldFigures,
   readFigures,
@@ -166,6 +166,8 @@ async function readRestOnce(): Promise<void> {
     const list = d.txns as Rec[];
     for (const r of list) old.push(r);
     chunks.push({ key, recs: list, stored: text as string });
+    // Summed here, a chunk per task: summing ten years at the end would hold the page.
+    figuresOfChunks([list], unread.fig.cut, 0);
     await pause();
   }
   // A save in flight planned with the chunks left out: the entries join once none is.
@@ -175,7 +177,11 @@ async function readRestOnce(): Promise<void> {
     if (!cycle.last.unread) setUnread(null);
     return;
   }
-  const found = figuresOfEntries(old, unread.fig.cut, unread.keys.length);
+  const found = figuresOfChunks(
+    chunks.map((c) => c.recs),
+    unread.fig.cut,
+    unread.keys.length,
+  );
   const matched = sameFigures(found, unread.fig);
   if (!matched)
     log(`Ringkasan data lama tidak cocok (${unread.fig.n} vs ${found.n} catatan); dihitung ulang`);
@@ -190,6 +196,8 @@ async function readRestOnce(): Promise<void> {
   setUnread(null);
   // Figures that did not match are written anew from the entries.
   if (!matched) save();
+  // Home's redraw over every entry is a task of its own, apart from putting them in.
+  await pause();
   try {
     onIn?.(matched);
   } catch (e) {

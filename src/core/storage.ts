@@ -73,9 +73,10 @@ export {
  * Opens the database and makes `book` from the stored book. Nothing stored: `book` stays the fresh
  * book (first start). A value that cannot be loaded without losing data throws (a broken or
  * missing piece among them); when it carries a valid PIN hash, that hash is put into `book` first
- * so the recovery screen's actions stay behind the PIN.
+ * so the recovery screen's actions stay behind the PIN. `between` runs between the read, the
+ * check and the hydrate (start-up gives the page a task there).
  */
-export async function loadState(): Promise<void> {
+export async function loadState(between: () => Promise<void> = async () => {}): Promise<void> {
   await DB.open();
   setUnread(null);
   mark("pundira-read-start");
@@ -97,9 +98,12 @@ export async function loadState(): Promise<void> {
   } else value = got.doc;
   const pin = storedPin(value);
   try {
+    await between();
     const fault = shapeFault(value);
     if (fault) throw new Error(`Data tersimpan tidak bisa dibaca: ${fault}`);
+    await between();
     setBook(hydrate(value));
+    mark("pundira-hydrated");
   } catch (e) {
     if (pin) book.settings.pin = pin;
     throw e;
