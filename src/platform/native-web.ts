@@ -26,9 +26,62 @@ export function fromBase64(b64: string): Uint8Array<ArrayBuffer> {
   return out;
 }
 
+/**
+ * A file's content: one text, or the parts whose joining is the text. A large file (a backup of
+ * ten years, a CSV of every entry) comes as parts, so that no one step of the page has to copy
+ * all of it at once.
+ */
+export type FileContent = string | readonly string[];
+
+/** The content as one text, for the services that take only that (the phone's file writer). */
+export function joinedContent(content: FileContent): string {
+  return typeof content === "string" ? content : content.join("");
+}
+
+/** Characters of text turned into bytes before the page is let draw again. */
+const BLOB_CHARS = 1_000_000;
+
+const pauseOnce = (): Promise<void> => new Promise((ok) => setTimeout(ok, 0));
+
+/**
+ * The bytes of a file's content. Parts are turned into bytes about `BLOB_CHARS` at a time, each
+ * group a Blob of its own with a pause after it; the file is a Blob of those Blobs, which holds
+ * them without copying. Base64 content is decoded whole (the report PDF, a few hundred KB).
+ */
+export async function fileBlob(
+  content: FileContent,
+  mime: string,
+  b64: boolean,
+  pause: () => Promise<void> = pauseOnce,
+): Promise<Blob> {
+  const type = mime || "application/octet-stream";
+  if (b64) return new Blob([fromBase64(joinedContent(content))], { type });
+  if (typeof content === "string") return new Blob([content], { type });
+  const groups: Blob[] = [];
+  let group: string[] = [];
+  let chars = 0;
+  for (const part of content) {
+    group.push(part);
+    chars += part.length;
+    if (chars >= BLOB_CHARS) {
+      groups.push(new Blob(group));
+      group = [];
+      chars = 0;
+      await pause();
+    }
+  }
+  if (group.length > 0) groups.push(new Blob(group));
+  return new Blob(groups, { type });
+}
+
 /** Offers the content as a download under the given name. */
-export function webDownload(name: string, content: string, mime: string, b64: boolean): void {
-  const blob = new Blob([b64 ? fromBase64(content) : content], { type: mime || "application/octet-stream" });
+export async function webDownload(
+  name: string,
+  content: FileContent,
+  mime: string,
+  b64: boolean,
+): Promise<void> {
+  const blob = await fileBlob(content, mime, b64);
   const url = URL.createObjectURL(blob);
   const a = document.createElement("a");
   a.href = url;

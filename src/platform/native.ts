@@ -30,7 +30,16 @@ import {
   capStatusBar,
   onDevice,
 } from "./native-capacitor";
-import { chooseFile, registerWorker, webCopy, webDownload, webShare, webVibrate } from "./native-web";
+import {
+  chooseFile,
+  type FileContent,
+  joinedContent,
+  registerWorker,
+  webCopy,
+  webDownload,
+  webShare,
+  webVibrate,
+} from "./native-web";
 import { makeScheduler, notifList, oneOffId } from "./notify-list";
 
 export type HapticKind = "light" | "heavy" | "success";
@@ -57,8 +66,12 @@ export interface NativeApi {
   /** True inside the device shell with its services. */
   readonly on: boolean;
   haptic(kind?: HapticKind): void;
-  /** True when saved or handed over, false otherwise; tells the user with a toast. */
-  saveFile(name: string, content: string, mime: string, base64?: boolean): Promise<boolean>;
+  /**
+   * True when saved or handed over, false otherwise; tells the user with a toast. A large file
+   * comes as a list of parts (its text is their joining), so that it is never copied whole in
+   * one step of the page.
+   */
+  saveFile(name: string, content: FileContent, mime: string, base64?: boolean): Promise<boolean>;
   share(text: string): Promise<void>;
   /** Asked when a notice switch is turned on: true when notifications may be shown. */
   askNotif(): Promise<boolean>;
@@ -154,7 +167,7 @@ export const Native: NativeApi = {
   async saveFile(name, content, mime, base64 = false) {
     if (!onDevice()) {
       try {
-        webDownload(name, content, mime, base64);
+        await webDownload(name, content, mime, base64);
         toast(`File diunduh: ${name}`);
         return true;
       } catch (e) {
@@ -168,7 +181,8 @@ export const Native: NativeApi = {
         toast(SAVE_FAILED);
         return false;
       }
-      await capSaveFile(name, content, base64);
+      // The phone's file writer takes one text.
+      await capSaveFile(name, joinedContent(content), base64);
       toast("Pilih Google Drive atau WhatsApp untuk menyimpan");
       return true;
     } catch (e) {

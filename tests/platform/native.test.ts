@@ -10,6 +10,7 @@ const m = vi.hoisted(() => ({
   canSave: true,
   saveError: null as Error | null,
   downloads: [] as string[],
+  written: [] as unknown[],
   svc: null as null | {
     pending: () => Promise<number[]>;
     cancel: (ids: number[]) => Promise<void>;
@@ -22,15 +23,17 @@ vi.mock("../../src/core/log", () => ({ log: (l: string) => m.logs.push(l) }));
 vi.mock("../../src/platform/native-web", () => ({
   registerWorker: () => {},
   webCopy: async () => {},
-  webDownload: (name: string) => m.downloads.push(name),
+  webDownload: async (name: string) => void m.downloads.push(name),
+  joinedContent: (c: string | string[]) => (typeof c === "string" ? c : c.join("")),
   webShare: async () => false,
   webVibrate: () => {},
 }));
 vi.mock("../../src/platform/native-capacitor", () => ({
   onDevice: () => m.device,
   capCanSaveFile: async () => m.canSave,
-  capSaveFile: async () => {
+  capSaveFile: async (_name: string, content: unknown) => {
     if (m.saveError) throw m.saveError;
+    m.written.push(content);
   },
   capHaptic: async () => true,
   capShare: async () => true,
@@ -129,6 +132,15 @@ describe("saveFile", () => {
     expect(await Native.saveFile("a.json", "{}", "application/json")).toBe(answer);
     expect(m.toasts).toEqual(toasts);
     expect(m.logs).toHaveLength(logged);
+  });
+
+  it("hands the phone's file writer a file given in parts as one text", async () => {
+    m.device = true;
+    m.canSave = true;
+    m.saveError = null;
+    m.written = [];
+    expect(await Native.saveFile("a.csv", ["\uFEFF", "a,b", "\r\n", "1,2"], "text/csv")).toBe(true);
+    expect(m.written).toEqual(["\uFEFFa,b\r\n1,2"]);
   });
 });
 

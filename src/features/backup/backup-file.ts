@@ -178,10 +178,24 @@ export async function backupText(
   onStep?: (done: number, total: number) => void,
   unreadable: Record<string, unknown> = {},
 ): Promise<string> {
-  const bookDoc = await stringifyInSteps(withoutPin(state), pause, onStep);
+  return (await backupParts(state, photos, at, pause, onStep, unreadable)).join("");
+}
+
+/**
+ * `backupText` before the join: the parts whose joining is the text, handed to the file as they
+ * are (joining ten years of entries is itself a long step).
+ */
+export async function backupParts(
+  state: unknown,
+  photos: Record<string, unknown>,
+  at: string,
+  pause: () => Promise<void>,
+  onStep?: (done: number, total: number) => void,
+  unreadable: Record<string, unknown> = {},
+): Promise<string[]> {
   const parts = [
     `{"app":"pundira","v":${BACKUP_V},"at":${JSON.stringify(at)},"state":`,
-    bookDoc,
+    ...(await partsInSteps(withoutPin(state), pause, onStep)),
     ',"photos":{',
   ];
   let first = true;
@@ -194,5 +208,5 @@ export async function backupText(
   parts.push("}");
   if (Object.keys(unreadable).length > 0) parts.push(`,"unreadable":${JSON.stringify(unreadable)}`);
   parts.push("}");
-  return parts.join("");
+  return parts;
 }

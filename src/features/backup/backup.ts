@@ -18,7 +18,7 @@ import { Native } from "../../platform/native";
 import { busy, isBusy } from "../../ui/busy";
 import { UI } from "../../ui/ui";
 import { Lock } from "../../app/lock";
-import { backupText, namedPhotos, RESTORE_MAX } from "./backup-file";
+import { backupParts, namedPhotos, RESTORE_MAX } from "./backup-file";
 import { lockBackup } from "./backup-lock";
 import { backupStep } from "./backup-lock-ui";
 import { pause } from "./long-work";
@@ -29,10 +29,12 @@ import { wipe } from "./wipe";
 
 const backupName = () => `cadangan-pundira-${today()}.json`;
 
-/** Bytes of a text as UTF-8, counted only when it could be near the limit. */
-function sizeOf(text: string): number {
-  if (text.length * 3 <= RESTORE_MAX) return text.length;
-  return new Blob([text]).size;
+/** Bytes of a text (given as its parts) as UTF-8, counted only when it could be near the limit. */
+function sizeOf(parts: readonly string[]): number {
+  let chars = 0;
+  for (const p of parts) chars += p.length;
+  if (chars * 3 <= RESTORE_MAX) return chars;
+  return new Blob([...parts]).size;
 }
 
 export async function backup(): Promise<void> {
@@ -41,12 +43,13 @@ export async function backup(): Promise<void> {
   const step = await backupStep();
   if (!step) return;
   const b = busy("Menyiapkan cadangan…");
-  let text: string;
+  // The file's text as parts: a large book is never joined into one text unless it is locked.
+  let parts: string[];
   try {
     // What changed since the last write goes into the file with its stamp, for a merge there.
     stampChanges(book);
     const photos = namedPhotos(book.txns, await readAllPhotos());
-    text = await backupText(book, photos, new Date(now()).toISOString(), pause, (d, t) =>
+    parts = await backupParts(book, photos, new Date(now()).toISOString(), pause, (d, t) =>
       b.step("Menyusun cadangan…", d, t),
     );
   } catch (e) {
@@ -56,7 +59,7 @@ export async function backup(): Promise<void> {
   } finally {
     b.end();
   }
-  const size = sizeOf(text);
+  const size = sizeOf(parts);
   const tooBig = size > RESTORE_MAX;
   if (tooBig) {
     const go = await UI.dialog({
@@ -70,7 +73,7 @@ export async function backup(): Promise<void> {
   if (step.password) {
     const lb = busy("Mengunci cadangan…");
     try {
-      text = await lockBackup(text, step.password);
+      parts = [await lockBackup(parts.join(""), step.password)];
     } catch (e) {
       log(`Gagal mengunci cadangan: ${errText(e)}`);
       UI.toast("Gagal membuat cadangan");
@@ -79,7 +82,7 @@ export async function backup(): Promise<void> {
       lb.end();
     }
   }
-  if (!(await Native.saveFile(backupName(), text, "application/json"))) return;
+  if (!(await Native.saveFile(backupName(), parts, "application/json"))) return;
   if (tooBig) return;
   book.settings.lastBackup = today();
   save();

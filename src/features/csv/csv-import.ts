@@ -33,7 +33,7 @@ export async function exportCSV(): Promise<void> {
       await pause();
     }
     b?.end();
-    await Native.saveFile(`pundira-transaksi-${today()}.csv`, exp.text(), "text/csv");
+    await Native.saveFile(`pundira-transaksi-${today()}.csv`, exp.parts(), "text/csv");
   } finally {
     b?.end();
     exporting = false;

@@ -56,6 +56,26 @@ export function csvText(records: readonly (readonly (string | number | null | un
   return records.map((r) => r.map(csvCell).join(",")).join("\r\n");
 }
 
+/**
+ * `csvText` of the records in slices of `rows`, `pause` awaited between them, as the parts whose
+ * joining is that text: the ledger of one wallet over ten years is some 17,000 rows.
+ */
+export async function csvParts(
+  records: readonly (readonly (string | number | null | undefined)[])[],
+  pause: () => Promise<void>,
+  rows = 2000,
+): Promise<string[]> {
+  const out: string[] = [];
+  for (let i = 0; i < records.length; i += rows) {
+    if (i > 0) {
+      await pause();
+      out.push("\r\n");
+    }
+    out.push(csvText(records.slice(i, i + rows)));
+  }
+  return out;
+}
+
 export const CSV_HEADER = [
   "Tanggal",
   "Jenis",
@@ -82,6 +102,8 @@ export interface CsvExport {
   step(ms?: number, rows?: number): boolean;
   /** The whole file once done: a byte-order mark, the header, then every row. */
   text(): string;
+  /** `text` before the join, once done: the parts whose joining is the file. */
+  parts(): string[];
 }
 
 /**
@@ -165,6 +187,15 @@ export function csvExport(): CsvExport {
     text() {
       exp.step();
       return parts.join("\r\n");
+    },
+    parts() {
+      exp.step();
+      const out: string[] = [];
+      for (let i = 0; i < parts.length; i++) {
+        if (i > 0) out.push("\r\n");
+        out.push(parts[i]);
+      }
+      return out;
     },
   };
   return exp;

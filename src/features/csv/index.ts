@@ -1,2 +1,2 @@
 // Rows of cells as CSV text, for the ledger's export.
-export { csvText } from "./csv-rules";
+export { csvParts, csvText } from "./csv-rules";

@@ -7,7 +7,7 @@
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { hiddenWalletIds } from "../../core/visibility";
-import { csvText } from "../csv";
+import { csvParts } from "../csv";
 import { fmtDate, MONTHS_SHORT, parseD, shiftPeriod } from "../../core/dates";
 import { rp } from "../../core/money";
 import { segmented } from "../../ui/segmented";
@@ -17,6 +17,7 @@ import { icon } from "../../ui/icons";
 import { ledger } from "./register";
 import { longRows, visitOf } from "../../ui/long-list";
 import { UI } from "../../ui/ui";
+import { busy } from "../../ui/busy";
 import {
   LEDGER_LIMIT,
   ledgerView,
@@ -274,12 +275,22 @@ ledger.actions({
     const r = ledgerData();
     if (r === "none") return UI.toast("Belum ada data untuk diekspor");
     exporting = true;
+    const lines = ledgerLines(r);
+    // A wallet over many years is written in slices under the busy card.
+    const b = lines.length > BUSY_LINES ? busy("Menyiapkan file CSV…") : null;
     try {
-      await Native.saveFile(ledgerFileName(r), `\uFEFF${csvText(ledgerLines(r))}`, "text/csv");
+      const parts = await csvParts(lines, pause);
+      b?.end();
+      await Native.saveFile(ledgerFileName(r), ["\uFEFF", ...parts], "text/csv");
     } finally {
+      b?.end();
       exporting = false;
     }
   },
 });
+
+/** Lines of the export from which the busy card shows. */
+const BUSY_LINES = 5000;
+const pause = () => new Promise<void>((ok) => setTimeout(ok, 0));
 
 ledger.view("ledger", { render, mount });
