@@ -10,6 +10,23 @@ import { partsInSteps } from "./backup-file";
 /** Lets the browser draw and take input between two steps of long work. */
 export const pause = (): Promise<void> => new Promise((ok) => setTimeout(ok, 0));
 
+const channel = typeof MessageChannel === "function" ? new MessageChannel() : null;
+const waiting: (() => void)[] = [];
+if (channel) channel.port1.onmessage = () => waiting.shift()?.();
+
+/**
+ * `pause` without the browser's wait of a few milliseconds for timers set from timers: for work
+ * of many short steps (the screens of a restore's trial), where those waits would add up to more
+ * than the work.
+ */
+export const yieldNow = (): Promise<void> => {
+  if (!channel) return pause();
+  return new Promise((ok) => {
+    waiting.push(ok);
+    channel.port2.postMessage(0);
+  });
+};
+
 /** The text a safety copy keeps of a book, made in steps, as the parts it is joined from. */
 export const copyParts = (bookDoc: unknown, onStep?: (done: number, total: number) => void) =>
   partsInSteps(bookDoc, pause, onStep);

@@ -12,7 +12,7 @@ import { book, setBook } from "../../core/state";
 import { pauseSaving, resumeSaving, save, savePending } from "../../core/storage";
 import type { State } from "../../core/types";
 import { loadAll, trialScreens, VIEWS } from "../../ui/registry";
-import { pause } from "./long-work";
+import { yieldNow } from "./long-work";
 
 /** True while a trial book is in `book`: nothing may be written then. */
 let trialOn = false;
@@ -52,15 +52,18 @@ export async function stateRenders(
     processRecurring();
     const host = document.createElement("div");
     const jobs = trialScreens(trial);
+    // One screen per step: on a slow phone a single screen of a ten-year book takes a good part
+    // of the time a step may take, so two together could already hold the page too long.
     for (let i = 0; i < jobs.length; i++) {
+      await yieldNow();
+      if (fault) throw fault;
       const { name, params } = jobs[i];
       render(VIEWS[name].render(params), host);
       if (fault) throw fault;
       onStep?.(i + 1, jobs.length);
-      // A few screens per step: each is quick, and a step between every one adds up.
-      if (i % 4 === 3) await pause();
-      if (fault) throw fault;
     }
+    await yieldNow();
+    if (fault) throw fault;
     render(html``, host);
     return true;
   } catch (e) {
