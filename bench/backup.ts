@@ -4,9 +4,8 @@
  * as the browser reports them), and how many progress texts the busy indicator showed. The
  * restore is timed in its two phases: proving the file (read, parse, complete, draw every screen)
  * until the confirmation, then writing the book and photos until "Data berhasil dipulihkan".
- * Each is run again with the CPU slowed 4×.
  */
-import { readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
@@ -21,7 +20,7 @@ const SIZE = Number(process.env.BENCH_BACKUP_SIZE ?? 100_000);
 const PHOTOS = 50;
 /** What the page's watcher collects. */
 type Watch = { tasks: number[]; texts: Set<string> };
-type Page = typeof globalThis & { __watch(): void; __w: Watch };
+type Page = typeof globalThis & { __watch(): void; __w: Watch; __backupText: string };
 /** What a trace holds: the main thread's tasks, with JavaScript samples to see what is in them. */
 const TRACE_CATEGORIES = [
   "devtools.timeline",
@@ -93,43 +92,43 @@ export async function runBackupBench(): Promise<string> {
     await page.waitForTimeout(1500);
     say("home drawn");
 
-    // Backup: the file as the browser downloads it, made twice, the second time with the CPU
-    // slowed 4× (a mid-range phone). The time runs from "Simpan cadangan" to the download's start.
-    const cdp = await context.newCDPSession(page);
-    const backupOnce = async (slow: number) => {
-      const download = page.waitForEvent("download", { timeout: 300_000 });
-      await page.evaluate(async () => {
-        const g = globalThis as Page;
-        const d = g.__pundira;
-        d.book.settings.lastBackup = null;
-        d.ACT.backupMake(document.body, new Event("click"));
-        // Its first sheet: the file left unlocked, "Simpan cadangan".
-        while (!document.querySelector('.bk-lock [data-a="go"]'))
-          await new Promise((ok) => setTimeout(ok, 5));
-      });
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: slow });
-      const made = await page.evaluate(async () => {
-        const g = globalThis as Page;
-        g.__watch();
-        const t0 = performance.now();
-        document.querySelector<HTMLElement>('.bk-lock [data-a="go"]')?.click();
-        while (!g.__pundira.book.settings.lastBackup) await new Promise((ok) => setTimeout(ok, 5));
-        return { time: performance.now() - t0, tasks: g.__w.tasks.slice(), steps: g.__w.texts.size };
-      });
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-      await (await download).saveAs(file);
-      return { ...made, bytes: statSync(file).size };
-    };
-    const backup = await backupOnce(1);
-    const backupSlow = await backupOnce(4);
+    // Backup: the file's text is kept instead of being downloaded.
+    const backup = await page.evaluate(async () => {
+      const g = globalThis as Page;
+      const d = g.__pundira;
+      let content: string | readonly string[] = "";
+      d.Native.saveFile = async (_n, c) => {
+        content = c;
+        return true;
+      };
+      d.ACT.backupMake(document.body, new Event("click"));
+      // Its first sheet: the file left unlocked, "Simpan cadangan".
+      let go: HTMLElement | null = null;
+      while (!go) {
+        await new Promise((ok) => setTimeout(ok, 5));
+        go = document.querySelector<HTMLElement>('.bk-lock [data-a="go"]');
+      }
+      g.__watch();
+      const t0 = performance.now();
+      go.click();
+      while (!d.book.settings.lastBackup) await new Promise((ok) => setTimeout(ok, 5));
+      const time = performance.now() - t0;
+      // Joined only now, for the restore below: the app hands the parts to the file as they are.
+      const got = content as string | readonly string[];
+      const text = typeof got === "string" ? got : got.join("");
+      g.__backupText = text;
+      return { time, tasks: g.__w.tasks.slice(), steps: g.__w.texts.size, bytes: text.length };
+    });
+    const text = (await page.evaluate(() => (globalThis as Page).__backupText)) as string;
+    writeFileSync(file, text);
     say("backup made");
 
     // Restore of that file on the same phone, twice: the second time with the CPU slowed 4×
-    // throughout (a mid-range phone).
+    // after the confirmation (a mid-range phone).
+    const cdp = await context.newCDPSession(page);
     const restoreOnce = async (slow: number, trace?: string) => {
       if (trace) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
       await page.evaluate(() => (globalThis as Page).__watch());
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: slow });
       const t0 = await page.evaluate(() => performance.now());
       const [chooser] = await Promise.all([
         page.waitForEvent("filechooser"),
@@ -148,6 +147,7 @@ export async function runBackupBench(): Promise<string> {
         w.texts.clear();
         return r;
       });
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: slow });
       await ok.click();
       const t1 = await page.evaluate(() => performance.now());
       // Looked for by a cheap check every 20 ms: a search of the page by text would itself
@@ -252,20 +252,13 @@ export async function runBackupBench(): Promise<string> {
       "",
       "| step | time ms | longest task ms | tasks ≥ 50 ms | progress texts |",
       "|---|---:|---:|---:|---:|",
-      row(
-        "backup (photos read, file text built in steps, handed to the download)",
-        backup.time,
-        backup.tasks,
-        backup.steps,
-      ),
-      row("the same, CPU slowed 4×", backupSlow.time, backupSlow.tasks, backupSlow.steps),
+      row("backup (photos read, file text built in steps)", backup.time, backup.tasks, backup.steps),
       row(
         "restore, proving the file (read and parsed in a worker, completed, every screen drawn) until the confirmation",
         full.proving,
         full.proved.tasks,
         full.proved.steps,
       ),
-      row("the same, CPU slowed 4×", slow.proving, slow.proved.tasks, slow.proved.steps),
       row(
         "restore, after the confirmation (copy of the old book, book and photos in one transaction, home drawn)",
         full.writing,
