@@ -20,6 +20,7 @@ import { santosoBook } from "./support/households";
 import { txn } from "../tests/support/book";
 import "./support/debug";
 import { still } from "./support/wait";
+import { COLLECTIONS } from "../src/core/stamps";
 
 const NOW = "2026-03-15T10:00:00";
 const PIN = "2468";
@@ -144,19 +145,7 @@ function shared(page: Page) {
     const b = JSON.parse(JSON.stringify(globalThis.__pundira.book));
     const byId = (x: { id: string }, y: { id: string }) => (x.id < y.id ? -1 : 1);
     const out: Record<string, unknown> = {};
-    for (const k of [
-      "txns",
-      "wallets",
-      "categories",
-      "members",
-      "budgets",
-      "recurring",
-      "goals",
-      "debts",
-      "shopping",
-      "notes",
-      "shortcuts",
-    ]) {
+    for (const k of COLLECTIONS) {
       out[k] = b[k]
         .slice()
         .sort(byId)
