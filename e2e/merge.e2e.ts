@@ -20,7 +20,6 @@ import { santosoBook } from "./support/households";
 import { txn } from "../tests/support/book";
 import "./support/debug";
 import { still } from "./support/wait";
-import { COLLECTIONS } from "../src/core/stamps";
 
 const NOW = "2026-03-15T10:00:00";
 const PIN = "2468";
@@ -145,7 +144,19 @@ function shared(page: Page) {
     const b = JSON.parse(JSON.stringify(globalThis.__pundira.book));
     const byId = (x: { id: string }, y: { id: string }) => (x.id < y.id ? -1 : 1);
     const out: Record<string, unknown> = {};
-    for (const k of COLLECTIONS) {
+    for (const k of [
+      "txns",
+      "wallets",
+      "categories",
+      "members",
+      "budgets",
+      "recurring",
+      "goals",
+      "debts",
+      "shopping",
+      "notes",
+      "shortcuts",
+    ]) {
       out[k] = b[k]
         .slice()
         .sort(byId)
