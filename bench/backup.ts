@@ -60,7 +60,6 @@ export async function runBackupBench(): Promise<string> {
   const { server, url } = (await serve(out, 0)) as { server: import("node:http").Server; url: string };
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ["--disable-gpu"] });
   const file = join(tmpdir(), `pundira-bench-backup-${process.pid}.json`);
-  const others: string[] = [];
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(WATCH);
@@ -177,72 +176,6 @@ export async function runBackupBench(): Promise<string> {
     const full = await restoreOnce(1, trace);
     const slow = await restoreOnce(4, trace?.replace(/(\.json)?$/, "-4x.json"));
     const count = await page.evaluate(() => globalThis.__pundira.book.txns.length);
-    // Merging that file into the restored book after this phone changed 500 entries and
-    // deleted 200: the other phone's copy as it was before.
-    const parsed = JSON.parse(text);
-    /** The other phone's file: that backup after 500 edits, 300 new entries and 200 deletions of its own. */
-    const otherFile = (k: number): string => {
-      const st = structuredClone(parsed.state);
-      const stamp = Date.now() + k * 60_000;
-      for (let i = 0; i < 500; i++) {
-        const at = (i * 131 + k * 7) % st.txns.length;
-        st.txns[at] = { ...st.txns[at], note: `HP lain ${k} ${i}`, mod: stamp };
-      }
-      for (let i = 0; i < 300; i++) st.txns.push({ ...st.txns[i], id: `lain${k}x${i}`, mod: stamp });
-      st.txns.splice(50_000 % st.txns.length, 200);
-      const path = join(tmpdir(), `pundira-bench-other-${process.pid}-${k}.json`);
-      writeFileSync(path, JSON.stringify({ ...parsed, state: st }));
-      others.push(path);
-      return path;
-    };
-    const mergeOnce = async (slow: number, other: string) => {
-      await page.evaluate(() => {
-        const d = globalThis.__pundira;
-        const b = d.book;
-        for (let i = 0; i < 500; i++) b.txns[i * 97] = { ...b.txns[i * 97], note: `diubah ${i}` };
-        b.txns.splice(1000, 200);
-        d.save();
-      });
-      // This phone's own save of those changes is written first: it is no part of the merge.
-      await page.waitForTimeout(1500);
-      await page.evaluate(() => (globalThis as Page).__watch());
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: slow });
-      const t0 = await page.evaluate(() => performance.now());
-      const [chooser] = await Promise.all([
-        page.waitForEvent("filechooser"),
-        page.evaluate(() => {
-          globalThis.__pundira.ACT.backupMerge(document.body, new Event("click"));
-        }),
-      ]);
-      await chooser.setFiles(other);
-      const ok = page.getByRole("alertdialog").getByRole("button", { name: "Gabungkan", exact: true });
-      await ok.waitFor({ timeout: 300_000 });
-      const proved = await page.evaluate(() => {
-        const w = (globalThis as Page).__w;
-        const r = { at: performance.now(), tasks: w.tasks.slice(), steps: w.texts.size };
-        w.tasks.length = 0;
-        w.texts.clear();
-        return r;
-      });
-      await ok.click();
-      const t1 = await page.evaluate(() => performance.now());
-      await page.waitForFunction(
-        () => [...document.querySelectorAll(".toast-msg")].some((e) => e.textContent === "Data digabungkan"),
-        null,
-        { timeout: 300_000, polling: 20 },
-      );
-      const at = await page.evaluate(() => performance.now());
-      await page.waitForTimeout(1000);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-      const written = await page.evaluate(() => {
-        const w = (globalThis as Page).__w;
-        return { tasks: w.tasks.slice(), steps: w.texts.size };
-      });
-      await page.getByRole("alertdialog").getByRole("button", { name: "Nanti", exact: true }).click();
-      return { proving: proved.at - t0, proved, writing: at - t1, written };
-    };
-    const merged = await mergeOnce(1, otherFile(1));
-    const mergedSlow = await mergeOnce(4, otherFile(2));
     await context.close();
     const row = (step: string, time: number, tasks: number[], steps: number) =>
       `| ${step} | ${ms(time)} | ${ms(Math.max(0, ...tasks))} | ${tasks.length} | ${steps} |`;
@@ -266,24 +199,9 @@ export async function runBackupBench(): Promise<string> {
         full.written.steps,
       ),
       row("the same, CPU slowed 4×", slow.writing, slow.written.tasks, slow.written.steps),
-      row(
-        "merge of the other phone's copy (500 edits, 300 new, 200 deleted there; 500 edits, 200 deleted here), read, completed, merged in slices, every screen drawn, until the confirmation",
-        merged.proving,
-        merged.proved.tasks,
-        merged.proved.steps,
-      ),
-      row("the same, CPU slowed 4×", mergedSlow.proving, mergedSlow.proved.tasks, mergedSlow.proved.steps),
-      row(
-        "merge, after the confirmation (as a restore)",
-        merged.writing,
-        merged.written.tasks,
-        merged.written.steps,
-      ),
-      row("the same, CPU slowed 4×", mergedSlow.writing, mergedSlow.written.tasks, mergedSlow.written.steps),
     ].join("\n");
   } finally {
     rmSync(file, { force: true });
-    for (const o of others) rmSync(o, { force: true });
     await browser.close();
     server.close();
   }

@@ -26,11 +26,6 @@ if (!process.env.BENCH_BROWSER_ONLY && !only) {
   const csv = runCsvBench();
   console.log(csv);
   sections.push("## CSV and ledger (Node)", csv);
-  const { runMergeBench } = await import("./merge");
-  console.log("\nMerge of two phones' books…");
-  const merged = await runMergeBench();
-  console.log(merged);
-  sections.push("## Merging two phones (Node)", merged);
 }
 
 if (!process.env.BENCH_ENGINE_ONLY && !only) {

@@ -323,8 +323,7 @@ describe("a file that is refused", () => {
       expect(await page.getByRole("alertdialog").count()).toBe(0);
       expect(await bookNow(page)).toEqual({
         ...before,
-        // The family's name changed: its settings carry the moment of that change.
-        settings: { ...before.settings, name: "Menunggu simpan", mod: expect.any(Number) },
+        settings: { ...before.settings, name: "Menunggu simpan" },
       });
       await expect.poll(() => page.evaluate(() => globalThis.__pundira.unsaved())).toBe(false);
       const stored = (await readKV(page)) as State;

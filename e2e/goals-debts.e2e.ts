@@ -493,11 +493,9 @@ describe("deleting a goal or debt with a wallet entry", () => {
     await toasted(page, done);
     const after = await S(page);
     expect(after.goals.length + after.debts.length).toBe(before.goals.length + before.debts.length - 1);
-    // The entry stays where it was, no longer naming what was deleted (a change, newly stamped).
+    // The entry stays where it was, no longer naming what was deleted.
     expect(after.txns).toEqual(
-      before.txns.map((t) =>
-        t.id === made[0].id ? { ...t, [link]: undefined, mod: expect.toSatisfy((m) => m > (t.mod ?? 0)) } : t,
-      ),
+      before.txns.map((t) => (t.id === made[0].id ? { ...t, [link]: undefined } : t)),
     );
     expect(after.txns.some((t) => t[link])).toBe(false);
   });

@@ -245,13 +245,12 @@ async function killRuns(lane: number, runs: number): Promise<{ before: number; a
         S.txns.splice(Math.floor(r[1] * S.txns.length), 1);
         for (let k = 0; k < 3; k++) S.txns.push({ ...S.txns[k], id: `k${Date.now()}${k}` });
         S.settings.name = `Putaran ${Math.floor(r[2] * 1e6)}`;
-        // Asked to be saved, the changes carry their stamps: that is the book the write puts.
-        d.save();
         return { before, after: JSON.stringify(S) };
       }, r);
       // The write is handed to the database as this call returns; the kill follows at once or
       // up to 25 ms later.
       await page.evaluate(() => {
+        globalThis.__pundira.save();
         globalThis.__pundira.flushSave();
       });
       await new Promise((ok) => setTimeout(ok, Math.floor(next() * 25)));

@@ -23,7 +23,6 @@ import { WALLET_TYPES } from "../core/wallet-types";
 import { processRecurring } from "../core/recurring";
 import { book } from "../core/state";
 import { save } from "../core/storage";
-import { uid } from "../core/uid";
 import { Components } from "../ui/components";
 import { icon } from "../ui/icons";
 import { formVal, money, readMoney } from "../ui/money-field";
@@ -328,8 +327,6 @@ export const Onboarding = {
       return;
     }
     writeAnswers(a, chosen);
-    // The book's own id, carried by its backups, tells a copy of this book from another family's.
-    book.bookId = uid();
     book.settings.onboarded = true;
     save();
     Onboarding.done();
@@ -351,7 +348,6 @@ export const Onboarding = {
     const { makeDemo } = await import("./demo");
     if (bookInUse()) return;
     makeDemo();
-    book.bookId = uid();
     book.settings.onboarded = true;
     book.settings.demo = true;
     save();

@@ -32,7 +32,6 @@ import { book, touch } from "./state";
 import type { Transaction } from "./types";
 import { setUnread } from "./unread";
 import { isTxnHidden } from "./visibility";
-import { joinedInFront } from "./stamps";
 
 type Rec = Record<string, unknown>;
 const isMap = (v: unknown): v is Rec => v !== null && typeof v === "object" && !Array.isArray(v);
@@ -188,7 +187,6 @@ async function readRestOnce(): Promise<void> {
   const all = (old as unknown as Transaction[]).concat(book.txns);
   uniqueIds(all as unknown as Rec[]);
   book.txns = all;
-  joinedInFront(book, all.slice(0, old.length));
   const next: Snapshot = { ...cycle.last, chunks: [...chunks, ...cycle.last.chunks] };
   delete next.unread;
   cycle.last = next;

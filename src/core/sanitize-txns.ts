@@ -45,14 +45,6 @@ const cleanRef = (v: unknown) => v === undefined || v === null || v === "" || is
 /** A finite number, or absent or null. */
 const cleanNum = (v: unknown) => v === undefined || v === null || (typeof v === "number" && v - v === 0);
 
-/** A change stamp as stored: absent, or a finite moment of at least 0. */
-const cleanStamp = (v: unknown) => v === undefined || (typeof v === "number" && v - v === 0 && v >= 0);
-
-/** Drops a change stamp that is not one: the record counts as changed at moment 0. */
-export function repairStamp(r: Rec): void {
-  if (!cleanStamp(r.mod)) delete r.mod;
-}
-
 /** Exactly YYYY-MM-DD (the ASCII digits of DATE_RE), nothing after it. */
 function isDay(v: unknown): boolean {
   if (typeof v !== "string" || v.length !== 10) return false;
@@ -83,7 +75,7 @@ export function cleanTxn(t: Rec): boolean {
   const photo = t.photo;
   if (photo !== undefined && photo !== null && typeof photo !== "string" && typeof photo !== "number")
     return false;
-  if (!cleanMoney(t.fee) || !cleanNum(t.createdAt) || !cleanStamp(t.mod)) return false;
+  if (!cleanMoney(t.fee) || !cleanNum(t.createdAt)) return false;
   const note = t.note;
   if (note !== undefined && note !== null && typeof note !== "string") return false;
   const tags = t.tags;
@@ -179,7 +171,6 @@ function txn(ids: Ids, t: Rec, day: string): void {
   opt(t, "createdAt", (v) => num(v));
   opt(t, "tags", texts);
   splits(ids, t);
-  repairStamp(t);
 }
 
 /**

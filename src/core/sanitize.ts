@@ -41,9 +41,8 @@ import {
   wallet,
 } from "./sanitize-records";
 import { cleanLearn, firstTxnDay, PIN_RE, settings } from "./sanitize-settings";
-import { repairStamp, repairTxns, settleSplitCats } from "./sanitize-txns";
-import { repairTombstones } from "./sanitize-stamps";
-import { filled, isMap, present, type Rec, records, validId } from "./sanitize-values";
+import { repairTxns, settleSplitCats } from "./sanitize-txns";
+import { filled, isMap, present, type Rec, records } from "./sanitize-values";
 import type { State } from "./types";
 
 /** The list collections of the book; each must be a list when present. */
@@ -98,26 +97,12 @@ export function sanitizeState<T>(doc: T): T {
   inner("goals", "contributions");
   inner("debts", "payments");
   inner("shopping", "items");
-  // Change stamps of every record and item other than the entries (those are checked above).
-  for (const k of LIST_KEYS) {
-    if (k === "txns" || !Array.isArray(d[k])) continue;
-    for (const r of d[k] as Rec[]) {
-      if (!isMap(r)) continue;
-      repairStamp(r);
-      for (const sub of ["contributions", "payments", "items"]) {
-        if (Array.isArray(r[sub])) for (const it of r[sub] as unknown[]) if (isMap(it)) repairStamp(it);
-      }
-    }
-  }
-  if (present(d, "gone")) d.gone = repairTombstones(d.gone);
-  if (present(d, "bookId") && !validId(d.bookId)) delete d.bookId;
   if (Array.isArray(d.shortcuts)) {
     d.shortcuts = records(d.shortcuts).filter((s) => filled(s.id) && filled(s.kind));
     for (const s of d.shortcuts as Rec[]) shortcut(ids, s);
   }
   if (isMap(d.learn)) d.learn = cleanLearn(d.learn);
   if (present(d, "settings")) settings(d, day);
-  if (isMap(d.settings)) repairStamp(d.settings);
   return doc;
 }
 

@@ -21,7 +21,6 @@ import { EMPTY, proveSome } from "./pieces";
 import { planWrite } from "./pieces-plan";
 import { commitPlan } from "./pieces-write";
 import { cycle, type PauseReason } from "./save-state";
-import { stampChanges } from "./stamps";
 import { book, touch } from "./state";
 
 export type { PauseReason };
@@ -150,8 +149,6 @@ export function save(): boolean {
     tell(() => cycle.onRefuse?.());
     return false;
   }
-  // The change carries the moment it was made from now on, in memory as in what is written.
-  stampChanges(book);
   touch();
   cycle.wanted++;
   cancelSave();
@@ -187,8 +184,6 @@ export async function putState(): Promise<boolean> {
     for (const k of cycle.stale) if (k) maybe.add(k);
     // Worked out and handed to the store in this one task, so later changes to the book cannot
     // reach this write.
-    // What changed without a `save()` (a whole book written anew) is stamped here.
-    stampChanges(book);
     const plan = planWrite(book as unknown as Record<string, unknown>, cycle.last, doomed, maybe);
     flight = { dels: plan.dels, adds: plan.puts.map(([k]) => k) };
     cycle.flights.push(flight);

@@ -6,7 +6,6 @@
  * keyed by it never outlive the data they were computed from.
  */
 import { defaultState } from "./defaults";
-import { takeAsStamped } from "./stamps";
 import type { State } from "./types";
 
 export let book: State = defaultState();
@@ -16,8 +15,6 @@ let revision = 0;
 /** Replaces the whole book (load, restore, demo, wipe). */
 export function setBook(next: State): void {
   book = next;
-  // A book that comes in whole is stamped as it is; only changes made to it from now on are new.
-  takeAsStamped(next);
   revision++;
 }
 

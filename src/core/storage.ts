@@ -17,7 +17,6 @@ import { cycle } from "./save-state";
 import { setUnread } from "./unread";
 import { hydrate, shapeFault, storedPin } from "./sanitize";
 import { book, setBook } from "./state";
-import { uid } from "./uid";
 
 export {
   DB,
@@ -119,11 +118,6 @@ export async function loadState(between: () => Promise<void> = async () => {}): 
   } else {
     cycle.last = { ...EMPTY, seq: got.seq };
     cycle.stale = got.stale;
-    cycle.migrate = true;
-  }
-  // A book from before books had an id gets one when it is first read, written once start-up is done.
-  if (!book.bookId) {
-    book.bookId = uid();
     cycle.migrate = true;
   }
 }

@@ -274,9 +274,5 @@ export interface State {
   learn: LearnMap;
   notes: Note[];
   shortcuts: Shortcut[];
-  /** The book's own id, the same on every phone that holds a copy of it. */
-  bookId?: Id;
-  /** Deleted records: collection (or "goals.contributions"…), id, moment of the deletion. */
-  gone?: { c: string; id: Id; at: Moment }[];
   [extra: string]: unknown;
 }

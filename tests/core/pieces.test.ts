@@ -40,7 +40,6 @@ function entry(amount: number): Transaction {
 function makeBook(n: number): State {
   const st = defaultState();
   st.settings.onboarded = true;
-  st.bookId = "b1";
   st.wallets = [{ id: "w1", name: "Tunai", type: "cash", icon: "wallet", color: "#10B981", initial: 0 }];
   st.txns = Array.from({ length: n }, (_, i) => entry(1000 + i));
   st.recurring = [

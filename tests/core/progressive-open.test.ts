@@ -26,7 +26,6 @@ import { resetSaveState } from "../../src/core/storage-testing";
 import type { State, Transaction } from "../../src/core/types";
 import { allEntries, allIn, entryCount, unreadFigures } from "../../src/core/unread";
 import { newestVisible } from "../../src/core/visibility";
-import { stampChanges } from "../../src/core/stamps";
 
 const NOW = new Date(2026, 2, 15, 9, 0).getTime();
 
@@ -167,12 +166,6 @@ function homeText(): string {
   });
 }
 
-/** The entries the partial read left out: the whole count less those in memory. */
-async function readBookOlder(): Promise<number> {
-  const m = (await DB.get("kv", MANIFEST_KEY)) as Manifest;
-  return m.count - book.txns.length;
-}
-
 async function open(): Promise<void> {
   DB.close();
   resetSaveState();
@@ -219,21 +212,6 @@ describe("opening a book from its newest chunks", () => {
     // Books of a few years are read in part: the point of it all.
     if (shape.days >= 1500) expect(served).toBe(true);
     expect(logs().some((l) => l.includes("tidak cocok"))).toBe(false);
-  });
-
-  it("takes the older entries as stored: the next save stamps none of them anew", async () => {
-    setBook(household(SHAPES[0]));
-    await DB.open();
-    await writeBook(book);
-    await open();
-    expect(allIn()).toBe(false);
-    const older = await readBookOlder();
-    await readRest();
-    expect(stampChanges(book)).toBe(0);
-    // Only what the family changes afterwards is stamped.
-    book.settings.name = "Keluarga Baru";
-    expect(stampChanges(book)).toBe(1);
-    expect(book.txns.slice(0, older).every((t) => (Number(t.mod) || 0) < NOW)).toBe(true);
   });
 
   it("reads a book whose figures lie (an older build, a repaired chunk), and mends them", async () => {

@@ -5,7 +5,6 @@
  */
 import { lockWithKey } from "./backup-lock";
 import { now } from "../../core/clock";
-import { stampChanges } from "../../core/stamps";
 import { book } from "../../core/state";
 import { readAllPhotos } from "../../core/storage";
 import type { MakeBackup } from "./auto-backup-rules";
@@ -18,8 +17,6 @@ export const makeAutoBackup: MakeBackup = async () => {
   // A restore's trial puts a candidate book in `book` for a moment; that is nobody's backup.
   if (inTrial()) return null;
   const bookDoc = book;
-  // Changes not yet written carry their stamps into the file, for a merge on another phone.
-  stampChanges(bookDoc);
   const photos = namedPhotos(bookDoc.txns, await readAllPhotos());
   let text = await backupText(bookDoc, photos, new Date(now()).toISOString(), pause);
   const key = await keptLock();

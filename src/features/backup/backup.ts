@@ -11,7 +11,6 @@
 import { now } from "../../core/clock";
 import { today } from "../../core/dates";
 import { errText, log } from "../../core/log";
-import { stampChanges } from "../../core/stamps";
 import { book } from "../../core/state";
 import { readAllPhotos, save } from "../../core/storage";
 import { Native } from "../../platform/native";
@@ -37,7 +36,7 @@ function sizeOf(parts: readonly string[]): number {
   return new Blob([...parts]).size;
 }
 
-export async function backup(): Promise<void> {
+async function backup(): Promise<void> {
   if (isBusy()) return;
   if (!(await Lock.verify("Untuk mencadangkan data"))) return;
   const step = await backupStep();
@@ -46,8 +45,6 @@ export async function backup(): Promise<void> {
   // The file's text as parts: a large book is never joined into one text unless it is locked.
   let parts: string[];
   try {
-    // What changed since the last write goes into the file with its stamp, for a merge there.
-    stampChanges(book);
     const photos = namedPhotos(book.txns, await readAllPhotos());
     parts = await backupParts(book, photos, new Date(now()).toISOString(), pause, (d, t) =>
       b.step("Menyusun cadangan…", d, t),
@@ -94,5 +91,4 @@ backupActions.actions({
   backupRestore: () => void restore(),
   backupRestorePrevious: () => void restorePrevious(),
   backupWipe: () => void wipe(),
-  backupMerge: () => void import("./merge").then((m) => m.merge()),
 });

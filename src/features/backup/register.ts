@@ -8,7 +8,7 @@
 import { type DeclaredActions, lazyFeature } from "../../ui/registry";
 
 export const backupActions = lazyFeature(
-  { actions: ["backupMake", "backupRestore", "backupRestorePrevious", "backupWipe", "backupMerge"] },
+  { actions: ["backupMake", "backupRestore", "backupRestorePrevious", "backupWipe"] },
   () => import("./backup"),
 );
 

@@ -23,7 +23,7 @@ type Read =
   { ok: true; state: Rec; photos: Record<string, string>; at: string | null } | { ok: false; msg: string };
 
 /** Reads and judges the file, in a worker when there is one; the book comes back whole. */
-export function readFile(file: Blob, b: Busy): Promise<Read> {
+function readFile(file: Blob, b: Busy): Promise<Read> {
   return new Promise((resolve) => {
     let head: Extract<ReadMsg, { t: "head" }> | null = null;
     const txns: unknown[] = [];

@@ -100,7 +100,7 @@ async function writeNewBook(c: Candidate, clear: boolean, fromRecovery: boolean,
 }
 
 /** The stored new book becomes the book: saving resumes, the app is drawn afresh from home. */
-async function takeNewBook(c: Candidate, done: string): Promise<void> {
+async function takeNewBook(c: Candidate): Promise<void> {
   // Stored: from here the new book is the book (in the task that finished the balances).
   setBook(c.book);
   // The new book is the stored one: neither the restore nor the recovery screen holds saving
@@ -126,7 +126,7 @@ async function takeNewBook(c: Candidate, done: string): Promise<void> {
   // What changed after the swap (entries that fell due since the backup) is stored before
   // the family is told it is done.
   await saveNow();
-  UI.toast(done);
+  UI.toast("Data berhasil dipulihkan");
   void Native.scheduleAll();
 }
 
@@ -135,7 +135,7 @@ async function takeNewBook(c: Candidate, done: string): Promise<void> {
  * written the restore stops. Then book and photos go in one transaction: the photos are emptied
  * first only when "state_prev" holds them.
  */
-export async function replace(c: Candidate, done = "Data berhasil dipulihkan"): Promise<boolean> {
+async function replace(c: Candidate): Promise<void> {
   // Under the recovery screen the book to keep is the stored one, not the stand-in in memory.
   const fromRecovery = savingPausedFor("recovery");
   // Nothing of the old book may be written from here on: a write of it landing after the new
@@ -144,13 +144,12 @@ export async function replace(c: Candidate, done = "Data berhasil dipulihkan"): 
   const b = busy("Menyimpan salinan data lama…");
   try {
     const clear = await keepOldBook(fromRecovery, b);
-    if (clear === null) return false;
-    if (!(await writeNewBook(c, clear, fromRecovery, b))) return false;
+    if (clear === null) return;
+    if (!(await writeNewBook(c, clear, fromRecovery, b))) return;
   } finally {
     b.end();
   }
-  await takeNewBook(c, done);
-  return true;
+  await takeNewBook(c);
 }
 
 export async function restore(): Promise<void> {

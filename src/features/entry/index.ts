@@ -1,5 +1,3 @@
 // The transaction form as other features reach it: the budget alert a saved expense answers
 // with, for entries saved without the form (a shortcut tapped on home).
 export { budgetAlert } from "./budget-alert";
-// Deleting an entry with its undo, as the transaction form does (a merge's possible doubles).
-export { deleteTxn, undoDelete } from "./txn-save-rules";

@@ -103,8 +103,7 @@ function settingsScreen(): TemplateResult {
     <h2 class="sec">Data</h2>
     <div class="card pad0 list">
       ${settingRow("cloud-upload", "#0EA5E9", "Cadangkan data", "Simpan file ke Google Drive / WhatsApp", "backupMake")}
-      ${settingRow("cloud-download", "#6366F1", "Pulihkan dari cadangan", "Mengganti semua data HP ini. Untuk menyatukan dua HP, pakai Gabungkan", "backupRestore")}
-      ${settingRow("git-merge", "#0D9488", "Gabungkan dengan HP lain", "Tambahkan catatan dari cadangan HP anggota keluarga lain", "backupMerge")}
+      ${settingRow("cloud-download", "#6366F1", "Pulihkan dari cadangan", "", "backupRestore")}
       ${autoBackupRows()}
       ${settingRow("file-spreadsheet", "#16A34A", "Ekspor transaksi (CSV)", "", "csvExport")}
       ${settingRow("upload", "#F97316", "Impor transaksi dari CSV", "Dari aplikasi lain / Excel", "csvImport")}
